@@ -1,0 +1,12 @@
+/** The app's unit tests; the backend has its own runner under server/. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  resolver: 'react-native-worklets/jest/resolver',
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated-carousel|firebase|@firebase/.*|d3-.*|internmap)',
+  ],
+  reporters: ['default', '<rootDir>/jest/summary-reporter.js'],
+};
