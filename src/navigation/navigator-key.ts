@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+
+/** What an area navigator offers to code outside it through its key. */
+export interface NavigatorHandle {
+  /** True when the navigator has more than one route, so a pop would leave one on screen. */
+  canPop(): boolean;
+  /** Removes the top route. */
+  pop(): void;
+  /** Pushes the route named `name`; the navigator's route generator builds its page. */
+  pushNamed(name: string, args?: unknown): void;
+  /** Pushes an unnamed page (for example the error page). */
+  push(page: ReactElement): void;
+  /** Pops routes until the top one is named `name`. */
+  popUntil(name: string): void;
+  /** Replaces the top route by the route named `name`. */
+  pushReplacementNamed(name: string, args?: unknown): void;
+}
+
+/**
+ * A global handle on one area navigator. The navigator attaches itself while it is mounted;
+ * `currentState` is null otherwise.
+ */
+export class NavigatorKey {
+  currentState: NavigatorHandle | null = null;
+
+  constructor(readonly debugLabel: string) {}
+
+  toString(): string {
+    return `NavigatorKey(${this.debugLabel})`;
+  }
+}
