@@ -1,3 +1,7 @@
+import { registerRootComponent } from 'expo';
+import { devEntry } from '@/dev-entries';
 import { main } from '@/main';
 
-main();
+const page = devEntry();
+if (page) registerRootComponent(page);
+else main();
