@@ -4,7 +4,12 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
   resolver: 'react-native-worklets/jest/resolver',
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The identity SDK imports an ES-module stub of build-time defaults that Jest cannot load;
+    // it only ever answers undefined.
+    '^\\./postinstall\\.mjs$': '<rootDir>/jest/firebase-postinstall.js',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated-carousel|firebase|@firebase/.*|d3-.*|internmap)',
   ],
