@@ -19,6 +19,10 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function emulatorHost(value: string): string {
+  return value === 'none' ? '' : value;
+}
+
 // Expo inlines EXPO_PUBLIC_* only when they are written out in full, so each is read by name.
 export const config: AppConfig = {
   backendBaseUrl: setting(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:8787/api'),
@@ -28,7 +32,10 @@ export const config: AppConfig = {
     process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
     'demo-brivex.firebaseapp.com',
   ),
-  authEmulatorHost: setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST, '127.0.0.1:9099'),
+  // "none" turns the emulator off and talks to the real provider.
+  authEmulatorHost: emulatorHost(
+    setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST, '127.0.0.1:9099'),
+  ),
   communityGroupUrl: setting(
     process.env.EXPO_PUBLIC_COMMUNITY_GROUP_URL,
     'https://community.brivex.example/group',

@@ -1,11 +1,19 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { BrivexSystems } from './brivex-systems';
+import { installGuardedZone } from './errors/guarded-zone';
+import { BrivexApi } from './services/brivex-api';
+import { firebaseAuth } from './services/firebase-app';
+import { firebaseIdentity } from './services/identity';
+import { register } from './services/registry';
 
-function Placeholder() {
-  return <Text>Brivex Systems</Text>;
-}
-
-/** Entry point of the app. */
+/**
+ * Entry point: catch what nothing else catches, initialise the identity provider, register the
+ * one backend client, then show the root view (whose error boundary is the toolkit's error hook).
+ */
 export function main(): void {
-  registerRootComponent(Placeholder);
+  installGuardedZone();
+  firebaseAuth();
+  // An expired session that no fresh token can cure ends in a sign-out at the provider.
+  register(BrivexApi, new BrivexApi({ signOut: () => firebaseIdentity.signOut() }));
+  registerRootComponent(BrivexSystems);
 }

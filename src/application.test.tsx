@@ -1,0 +1,278 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Application, type ApplicationProps } from './application';
+import * as recording from './errors/record-error';
+import { createNavigatorKeys } from './navigation/navigator-keys';
+import { BrivexApi } from './services/brivex-api';
+import type { ConnectivityMonitor } from './services/connectivity';
+import type { IdentitySource, IdentityUser } from './services/identity';
+import { register, resetRegistry } from './services/registry';
+
+/** An identity provider whose events the test sends by hand. */
+function fakeIdentity() {
+  let listener: ((user: IdentityUser | null) => void) | null = null;
+  const source: IdentitySource = {
+    onIdTokenChanged(l) {
+      listener = l;
+      return () => {
+        listener = null;
+      };
+    },
+    signOut: jest.fn(async () => undefined),
+  };
+  return {
+    source,
+    emit: (user: IdentityUser | null) => act(async () => listener?.(user)),
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function user(uid: string, token = `token-of-${uid}`): IdentityUser & { getIdToken: jest.Mock } {
+  return { uid, getIdToken: jest.fn(async () => token) };
+}
+
+const online = { type: 'wifi', isConnected: true } as NetInfoState;
+const offline = { type: 'none', isConnected: false } as NetInfoState;
+
+function fakeConnectivity(initial: NetInfoState = online) {
+  let listener: ((state: NetInfoState) => void) | null = null;
+  const monitor: ConnectivityMonitor = {
+    fetch: async () => initial,
+    addEventListener(l) {
+      listener = l;
+      return () => undefined;
+    },
+  };
+  return { monitor, report: (state: NetInfoState) => act(async () => listener?.(state)) };
+}
+
+/** A backend client over a fake transport: GET users/<uid> answers `known` users with 200. */
+function fakeBackend(known: string[], onGet?: (uid: string) => Promise<void>) {
+  const calls: string[] = [];
+  const fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    calls.push(`${init?.method ?? 'GET'} ${url.replace('http://backend.test/api/', '')}`);
+    const match = /users\/([^/?]+)$/.exec(url);
+    if (match && (init?.method ?? 'GET') === 'GET') {
+      await onGet?.(decodeURIComponent(match[1]));
+      return new Response('{}', {
+        status: known.includes(decodeURIComponent(match[1])) ? 200 : 404,
+      });
+    }
+    return new Response(null, { status: 204 });
+  });
+  const api = new BrivexApi({ baseUrl: 'http://backend.test/api', fetch, sleep: async () => {} });
+  register(BrivexApi, api);
+  return { api, calls };
+}
+
+const views = {
+  signedIn: (firstLogin: boolean) => <Text>{firstLogin ? 'first login' : 'signed in'}</Text>,
+  signedOut: () => <Text>signed out</Text>,
+};
+
+function renderShell(props: Partial<ApplicationProps> & { identity: IdentitySource }) {
+  return render(
+    <Application
+      navigatorKeys={createNavigatorKeys()}
+      views={views}
+      connectivity={fakeConnectivity().monitor}
+      {...props}
+    />,
+  );
+}
+
+beforeEach(() => resetRegistry());
+afterEach(() => jest.restoreAllMocks());
+
+describe('the shell and the identity provider', () => {
+  it('shows the blank screen until the first event, then the signed-out area', async () => {
+    fakeBackend([]);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+    expect(screen.getByTestId('shell_blank')).toBeTruthy();
+
+    await identity.emit(null);
+    expect(screen.getByText('signed out')).toBeTruthy();
+  });
+
+  it('opens the app directly for a user already signed in, with a forced token', async () => {
+    const { calls } = fakeBackend(['u1']);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+    const u1 = user('u1');
+
+    await identity.emit(u1);
+    expect(screen.getByText('signed in')).toBeTruthy();
+    expect(u1.getIdToken).toHaveBeenCalledWith(true);
+    expect(calls).toEqual(['GET users/u1']);
+  });
+
+  it('creates an unknown user and marks the first login', async () => {
+    const { calls } = fakeBackend([]);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+
+    await identity.emit(user('new-user'));
+    expect(screen.getByText('first login')).toBeTruthy();
+    expect(calls).toEqual(['GET users/new-user', 'POST users']);
+  });
+
+  it('keeps the previous state and records the error when the listener fails', async () => {
+    fakeBackend(['u1']);
+    const record = jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+    await identity.emit(user('u1'));
+
+    const broken: IdentityUser = {
+      uid: 'u2',
+      getIdToken: async () => {
+        throw new Error('no token');
+      },
+    };
+    await identity.emit(broken);
+    expect(screen.getByText('signed in')).toBeTruthy();
+    expect(record).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the sign-in area at start-up when the first event fails', async () => {
+    fakeBackend([]);
+    jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+
+    await identity.emit({ uid: 'u', getIdToken: () => Promise.reject(new Error('offline')) });
+    expect(screen.getByText('signed out')).toBeTruthy();
+  });
+
+  it('lets the later of two interleaved events to finish win', async () => {
+    const gates: Record<string, ReturnType<typeof deferred<void>>> = {
+      slow: deferred<void>(),
+      fast: deferred<void>(),
+    };
+    fakeBackend(['slow'], (uid) => gates[uid]?.promise ?? Promise.resolve());
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+
+    await identity.emit(user('slow'));
+    await identity.emit(user('fast'));
+    // "fast" is unknown to the backend: it finishes first, as a first login...
+    await act(async () => gates.fast.resolve());
+    expect(screen.getByText('first login')).toBeTruthy();
+    // ...and "slow" finishing later sets the fields last.
+    await act(async () => gates.slow.resolve());
+    expect(screen.getByText('signed in')).toBeTruthy();
+  });
+
+  it('does not refresh again when its own forced refresh is reported as a token change', async () => {
+    fakeBackend(['u1']);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+    let issued = 0;
+    const u1: IdentityUser & { getIdToken: jest.Mock } = {
+      uid: 'u1',
+      getIdToken: jest.fn(async (force?: boolean) => {
+        if (force) issued += 1;
+        return `token-${issued}`;
+      }),
+    };
+
+    await identity.emit(u1);
+    // The provider reports the refreshed token as a change of its own.
+    await identity.emit(u1);
+    await identity.emit(u1);
+    expect(u1.getIdToken.mock.calls.filter(([force]) => force === true)).toHaveLength(1);
+
+    // A token change from elsewhere (the provider's own renewal) is handed on again.
+    issued += 1;
+    await identity.emit(u1);
+    expect(u1.getIdToken.mock.calls.filter(([force]) => force === true)).toHaveLength(2);
+  });
+});
+
+describe('the offline warning', () => {
+  async function shellWith(initial: NetInfoState) {
+    fakeBackend([]);
+    const identity = fakeIdentity();
+    const connectivity = fakeConnectivity(initial);
+    renderShell({ identity: identity.source, connectivity: connectivity.monitor });
+    await identity.emit(null);
+    return connectivity;
+  }
+
+  it('shows once at launch when offline and not again while it is open', async () => {
+    const connectivity = await shellWith(offline);
+    expect(screen.getAllByText("You're offline")).toHaveLength(1);
+    await connectivity.report(offline);
+    expect(screen.getAllByText("You're offline")).toHaveLength(1);
+  });
+
+  it('shows again after "Ok", but never again after a tap outside', async () => {
+    const connectivity = await shellWith(offline);
+    fireEvent.press(screen.getByText('Ok'));
+    expect(screen.queryByText("You're offline")).toBeNull();
+
+    await connectivity.report(offline);
+    expect(screen.getByText("You're offline")).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('dialog_barrier'));
+    expect(screen.queryByText("You're offline")).toBeNull();
+    await connectivity.report(offline);
+    await connectivity.report(online);
+    await connectivity.report(offline);
+    expect(screen.queryByText("You're offline")).toBeNull();
+  });
+
+  it('does nothing when connected, and a return of the connection closes nothing', async () => {
+    const connectivity = await shellWith(online);
+    expect(screen.queryByText("You're offline")).toBeNull();
+    await connectivity.report(offline);
+    await connectivity.report(online);
+    expect(screen.getByText("You're offline")).toBeTruthy();
+  });
+});
+
+describe('the exit question', () => {
+  async function pressBack() {
+    fakeBackend([]);
+    const identity = fakeIdentity();
+    let back: (() => Promise<boolean>) | null = null;
+    renderShell({
+      identity: identity.source,
+      useSystemBack: (handler) => {
+        back = handler;
+      },
+    });
+    await identity.emit(null);
+    let answer: Promise<boolean> | undefined;
+    await act(async () => {
+      answer = back!();
+    });
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    expect(screen.getByText('Do you want to exit Brivex Systems?')).toBeTruthy();
+    // Wrapped: an async function would otherwise wait for the answer itself.
+    return { answer: answer! };
+  }
+
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByText('No')), false],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog_barrier')), false],
+    ['"Yes"', () => fireEvent.press(screen.getByText('Yes')), true],
+  ])('answers %s when nothing can step back', async (_case, choose, leave) => {
+    const { answer } = await pressBack();
+    await act(async () => choose());
+    await expect(answer).resolves.toBe(leave);
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+  });
+});

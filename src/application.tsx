@@ -1,0 +1,178 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { recordError } from './errors/record-error';
+import type { NavigatorKeys } from './navigation/navigator-keys';
+import { ShellModelScope } from './providers/shell-scope';
+import { ExitDialog, OfflineDialog } from './screens/shell/ShellDialogs';
+import { BrivexApi } from './services/brivex-api';
+import { isOffline, netInfoMonitor, type ConnectivityMonitor } from './services/connectivity';
+import { firebaseIdentity, type IdentitySource, type IdentityUser } from './services/identity';
+import { get } from './services/registry';
+import { colors } from './theme';
+
+/** What the shell shows once it knows whether a user is signed in. */
+export interface ShellViews {
+  signedIn(firstLogin: boolean): ReactNode;
+  signedOut(): ReactNode;
+}
+
+export interface ApplicationProps {
+  navigatorKeys: NavigatorKeys;
+  views: ShellViews;
+  /** Decides the system back action; answers true to let the app close. */
+  onWillPop?: (confirmExit: () => Promise<boolean>) => Promise<boolean>;
+  /** Wires `onWillPop` to the platform's back control. */
+  useSystemBack?: (handler: () => Promise<boolean>) => void;
+  identity?: IdentitySource;
+  connectivity?: ConnectivityMonitor;
+}
+
+interface ShellState {
+  signedIn: boolean;
+  firstLogin: boolean;
+  uid: string;
+  loading: boolean;
+}
+
+const INITIAL: ShellState = { signedIn: false, firstLogin: false, uid: '', loading: true };
+
+function noSystemBack(): void {}
+
+/**
+ * The shell: blank until the identity provider first reports, then the signed-in or signed-out
+ * area inside the shell's models; hands each user's token to the backend client, warns once
+ * when offline and asks before the app is left.
+ */
+export function Application({
+  views,
+  onWillPop,
+  useSystemBack = noSystemBack,
+  identity = firebaseIdentity,
+  connectivity,
+}: ApplicationProps) {
+  const [state, setState] = useState<ShellState>(INITIAL);
+  const [offlineDialogShown, setOfflineDialogShown] = useState(false);
+  const offlineShownRef = useRef(false);
+  const [exitPrompt, setExitPrompt] = useState<((leave: boolean) => void) | null>(null);
+
+  // The token last handed to the backend client, and the uid whose forced refresh is under way.
+  // A forced refresh is itself reported as a token change; these keep that report from
+  // starting another refresh, and so on without end.
+  const handed = useRef<{ uid: string; token: string } | null>(null);
+  const refreshingUid = useRef<string | null>(null);
+
+  const _authListener = useCallback(async (user: IdentityUser | null) => {
+    if (!user) {
+      handed.current = null;
+      setState((s) => ({ ...s, signedIn: false, loading: false }));
+      return;
+    }
+    if (refreshingUid.current === user.uid) return;
+    try {
+      if (handed.current?.uid === user.uid) {
+        const current = await user.getIdToken(false);
+        if (current === handed.current.token) return;
+      }
+      refreshingUid.current = user.uid;
+      let token: string;
+      try {
+        token = await user.getIdToken(true);
+      } finally {
+        refreshingUid.current = null;
+      }
+      const api = get(BrivexApi);
+      api.initialise(token, (force: boolean) => user.getIdToken(force), user.uid);
+      handed.current = { uid: user.uid, token };
+      const firstLogin = await api.checkFirstLoginByUid();
+      setState({ signedIn: true, firstLogin, uid: user.uid, loading: false });
+    } catch (error) {
+      setState((s) => ({ ...s, loading: false }));
+      recordError(error, error instanceof Error ? error.stack : undefined);
+    }
+  }, []);
+
+  const _updateConnectionStatus = useCallback((result: NetInfoState) => {
+    if (isOffline(result) && !offlineShownRef.current) {
+      offlineShownRef.current = true;
+      setOfflineDialogShown(true);
+    }
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    const unsubscribeIdentity = identity.onIdTokenChanged((user) => {
+      void _authListener(user);
+    });
+    const monitor = connectivity ?? netInfoMonitor();
+    const initConnectivity = async () => {
+      let result: NetInfoState;
+      try {
+        result = await monitor.fetch();
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        return;
+      }
+      if (mounted) _updateConnectionStatus(result);
+    };
+    void initConnectivity();
+    const unsubscribeConnectivity = monitor.addEventListener(_updateConnectionStatus);
+    return () => {
+      mounted = false;
+      unsubscribeIdentity();
+      unsubscribeConnectivity();
+      try {
+        get(BrivexApi).close();
+      } catch {
+        // no client registered (tests)
+      }
+    };
+  }, [identity, connectivity, _authListener, _updateConnectionStatus]);
+
+  const confirmExit = useCallback(
+    () => new Promise<boolean>((resolve) => setExitPrompt(() => resolve)),
+    [],
+  );
+  const backHandler = useCallback(
+    () => (onWillPop ? onWillPop(confirmExit) : confirmExit()),
+    [onWillPop, confirmExit],
+  );
+  useSystemBack(backHandler);
+
+  const answerExit = (leave: boolean) => {
+    exitPrompt?.(leave);
+    setExitPrompt(null);
+  };
+
+  const dialogs = (
+    <>
+      <OfflineDialog
+        visible={offlineDialogShown}
+        onOk={() => {
+          offlineShownRef.current = false;
+          setOfflineDialogShown(false);
+        }}
+        // Dismissed without "Ok": the flag stays set, so no further warning shows in this run.
+        onDismiss={() => setOfflineDialogShown(false)}
+      />
+      <ExitDialog visible={exitPrompt !== null} onChoice={answerExit} />
+    </>
+  );
+
+  if (state.loading) {
+    return (
+      <View testID="shell_blank" style={{ flex: 1, backgroundColor: colors.background }}>
+        {dialogs}
+      </View>
+    );
+  }
+  return (
+    <SafeAreaView style={{ flex: 1, backgroundColor: colors.background }}>
+      <ShellModelScope>
+        {state.signedIn ? views.signedIn(state.firstLogin) : views.signedOut()}
+      </ShellModelScope>
+      {dialogs}
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { FirebaseAuthService } from '../services/firebase-auth-service';
+import { AuthModel } from './auth-model';
+import { ErrorModel } from './error-model';
+import { createModelScope } from './model-scope';
+import { NotesModel } from './notes-model';
+import { ProgrammeModel } from './programme-model';
+
+/** The models the shell offers to every screen, kept across sign-out and sign-in. */
+interface ShellModels {
+  errorModel: ErrorModel;
+  programmeModel: ProgrammeModel;
+  authModel: AuthModel;
+  notesModel: NotesModel;
+}
+
+const shell = createModelScope<ShellModels>('shell');
+
+const defaultFactories = {
+  errorModel: () => new ErrorModel(),
+  programmeModel: () => new ProgrammeModel(),
+  authModel: () => new AuthModel(new FirebaseAuthService()),
+  notesModel: () => new NotesModel(),
+};
+
+export function ShellModelScope({
+  children,
+  factories = defaultFactories,
+}: {
+  children: ReactNode;
+  factories?: typeof defaultFactories;
+}) {
+  return <shell.Scope factories={factories}>{children}</shell.Scope>;
+}
+
+export const useErrorModel = () => shell.useModel('errorModel');
+export const useProgrammeModel = () => shell.useModel('programmeModel');
+export const useAuthModel = () => shell.useModel('authModel');
+export const useNotesModel = () => shell.useModel('notesModel');
