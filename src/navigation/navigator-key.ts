@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { PageRoute } from './slide-right-route';
 
 /** What an area navigator offers to code outside it through its key. */
 export interface NavigatorHandle {
@@ -8,8 +9,11 @@ export interface NavigatorHandle {
   pop(): void;
   /** Pushes the route named `name`; the navigator's route generator builds its page. */
   pushNamed(name: string, args?: unknown): void;
-  /** Pushes an unnamed page (for example the error page). */
-  push(page: ReactElement): void;
+  /**
+   * Pushes a page as it is: a bare element (for example the error page) gets no name and the
+   * navigator's own transition; a `PageRoute` brings its settings and transition.
+   */
+  push(page: ReactElement | PageRoute): void;
   /** Pops routes until the top one is named `name`. */
   popUntil(name: string): void;
   /** Replaces the top route by the route named `name`. */

@@ -1,0 +1,270 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  BaseNavigationContainer,
+  DarkTheme,
+  LinkingContext,
+  NavigationIndependentTree,
+  StackActions,
+  StackRouter,
+  useNavigationBuilder,
+  type InitialState,
+  type NavigationAction,
+  type ParamListBase,
+  type RouteProp,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  StackView,
+  type StackNavigationEventMap,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { recordError } from '@/errors/record-error';
+import { colors } from '@/theme';
+import type { NavigatorHandle, NavigatorKey } from './navigator-key';
+import { PageRoute, transitionOptions, type RouteTransition } from './slide-right-route';
+
+/** Builds the page of the route `name` with `args`; null when the navigator has no such route. */
+export type RouteGenerator = (name: string, args: unknown) => ReactElement | null;
+
+export interface AreaNavigatorProps {
+  /** The key this navigator attaches its handle to while it is mounted. */
+  navigatorKey: NavigatorKey;
+  /** Name of the first route, passed once through `onGenerateRoute`. */
+  initialRoute?: string;
+  initialArgs?: unknown;
+  onGenerateRoute: RouteGenerator;
+  /** Transition of the entries this navigator makes from names and plain pages. */
+  transition?: RouteTransition;
+}
+
+/**
+ * What one stack entry carries. Every entry is an instance of the one screen of the stack; its
+ * own route name and arguments live here, so any name the generator knows can be pushed.
+ */
+interface EntryParams {
+  /** The route's name; undefined for a page pushed as it is without a name. */
+  name?: string;
+  args?: unknown;
+  /** Id of a page pushed as it is, held in the navigator's registry of pending pages. */
+  pageId?: string;
+  transition: RouteTransition;
+}
+
+const ENTRY = 'entry';
+
+// Every entry sets each field, so nothing of one entry's params can show through in another's.
+function entryParams(
+  name: string | undefined,
+  args: unknown,
+  transition: RouteTransition,
+  pageId?: string,
+): EntryParams {
+  return { name, args, pageId, transition };
+}
+
+function paramsOf(route: { params?: object }): EntryParams {
+  return route.params as EntryParams;
+}
+
+interface AreaContextValue {
+  generate: RouteGenerator;
+  /** Pages pushed as they are, by id, until their entry has picked them up. */
+  pages: Map<string, ReactElement>;
+  areaLabel: string;
+}
+
+const AreaContext = createContext<AreaContextValue | null>(null);
+
+const { Screen } = createStackNavigator();
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.background, card: colors.background },
+};
+
+// Areas keep no address: the web build does not turn navigator state into URLs.
+const noLinking = { options: { enabled: false, prefixes: [] } };
+
+/**
+ * One area's navigator: a stack of named routes whose pages `onGenerateRoute` builds.
+ *
+ * Each area runs in a navigation tree of its own (`NavigationIndependentTree` around a bare
+ * container) rather than as a child of one root tree, because areas behave like independent
+ * navigators reached through their keys:
+ * - an action an area cannot handle (a pop of its only route) never travels into the area that
+ *   contains it, and no area's state lives inside another's route;
+ * - the bare container registers no hardware-back listener and no browser-history integration,
+ *   which the full container always would, so only the app shell decides what a system back does;
+ * - any component can hold an area, with nothing required at the root.
+ * Entries have no swipe-back gesture for the same reason.
+ */
+export function AreaNavigator(props: AreaNavigatorProps) {
+  const { initialRoute = '/', initialArgs, transition = 'slideRight' } = props;
+  const [initialState] = useState<InitialState>(() => ({
+    routes: [{ name: ENTRY, params: entryParams(initialRoute, initialArgs, transition) }],
+  }));
+  return (
+    <View style={styles.area}>
+      <NavigationIndependentTree>
+        <LinkingContext.Provider value={noLinking}>
+          <BaseNavigationContainer initialState={initialState} theme={theme}>
+            <AreaStack {...props} />
+          </BaseNavigationContainer>
+        </LinkingContext.Provider>
+      </NavigationIndependentTree>
+    </View>
+  );
+}
+
+const screenOptions = ({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions =>
+  transitionOptions(paramsOf(route).transition);
+
+function AreaStack({
+  navigatorKey,
+  onGenerateRoute,
+  transition = 'slideRight',
+}: AreaNavigatorProps) {
+  const { state, navigation, descriptors, describe, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >(StackRouter, {
+    initialRouteName: ENTRY,
+    screenOptions,
+    children: <Screen name={ENTRY} component={AreaEntry} />,
+  });
+
+  const [pages] = useState(() => new Map<string, ReactElement>());
+  const latest = useRef({ navigation, onGenerateRoute, transition });
+  useLayoutEffect(() => {
+    latest.current = { navigation, onGenerateRoute, transition };
+  });
+
+  const handle = useMemo<NavigatorHandle>(() => {
+    let nextPageId = 0;
+    const routes = () => latest.current.navigation.getState().routes;
+    const dispatch = (action: NavigationAction) => {
+      const { navigation: nav } = latest.current;
+      nav.dispatch({ ...action, target: nav.getState().key });
+    };
+    // Generating the page up front makes a push fail in its caller when the generator rejects
+    // the arguments, before anything is pushed.
+    const named = (name: string, args: unknown) => {
+      const { onGenerateRoute: generate, transition: current } = latest.current;
+      generate(name, args);
+      return entryParams(name, args, current);
+    };
+    const canPop = () => routes().length > 1;
+    return {
+      canPop,
+      // A navigator never empties: a pop of its only route does nothing.
+      pop: () => {
+        if (canPop()) dispatch(StackActions.pop());
+      },
+      pushNamed: (name, args) => dispatch(StackActions.push(ENTRY, named(name, args))),
+      // A bare page takes the navigator's transition and has no name; a page route brings its own
+      // transition and settings.
+      push: (page) => {
+        const route = page instanceof PageRoute ? page : new PageRoute(page);
+        const transition = page instanceof PageRoute ? page.transition : latest.current.transition;
+        const pageId = `page-${nextPageId++}`;
+        pages.set(pageId, route.page);
+        const { name, arguments: args } = route.settings;
+        dispatch(StackActions.push(ENTRY, entryParams(name, args, transition, pageId)));
+      },
+      // Pops down to the topmost route named `name`; with no such route, down to the first
+      // route, which stays.
+      popUntil: (name) => {
+        const list = routes();
+        let index = list.length - 1;
+        while (index > 0 && paramsOf(list[index]).name !== name) index -= 1;
+        const count = list.length - 1 - index;
+        if (count > 0) dispatch(StackActions.pop(count));
+      },
+      pushReplacementNamed: (name, args) =>
+        dispatch(StackActions.replace(ENTRY, named(name, args))),
+    };
+  }, [pages]);
+
+  useLayoutEffect(() => {
+    navigatorKey.currentState = handle;
+    return () => {
+      if (navigatorKey.currentState === handle) navigatorKey.currentState = null;
+    };
+  }, [navigatorKey, handle]);
+
+  const area = useMemo<AreaContextValue>(
+    () => ({ generate: onGenerateRoute, pages, areaLabel: navigatorKey.debugLabel }),
+    [onGenerateRoute, pages, navigatorKey],
+  );
+
+  return (
+    <AreaContext.Provider value={area}>
+      <NavigationContent>
+        <StackView
+          direction="ltr"
+          state={state}
+          navigation={navigation}
+          descriptors={descriptors}
+          describe={describe}
+        />
+      </NavigationContent>
+    </AreaContext.Provider>
+  );
+}
+
+/**
+ * The page of one entry. A named entry asks the navigator's current generator, so its page follows
+ * what the navigator's owner hands it now; a page pushed as it is was taken from the registry when
+ * the entry first showed.
+ *
+ * A name the generator does not know gives an empty page and a recorded error: the navigator
+ * keeps working and the user can still go back.
+ */
+function AreaEntry({ route }: { route: RouteProp<ParamListBase> }) {
+  const area = useContext(AreaContext);
+  if (area === null) throw new Error('An area entry rendered outside its navigator');
+  const { name, args, pageId } = paramsOf(route);
+  const { pages } = area;
+  const [pushedPage] = useState(() => (pageId === undefined ? undefined : pages.get(pageId)));
+  useEffect(() => {
+    if (pageId === undefined) return;
+    return () => {
+      pages.delete(pageId);
+    };
+  }, [pages, pageId]);
+
+  const page = pageId !== undefined ? (pushedPage ?? null) : area.generate(name ?? '', args);
+  const missing = pageId === undefined && page === null;
+  const { areaLabel } = area;
+  useEffect(() => {
+    if (missing) {
+      const error = new Error(`No route named "${name ?? ''}" in the ${areaLabel} navigator`);
+      recordError(error, error.stack);
+    }
+  }, [missing, name, areaLabel]);
+
+  return page ?? <View style={styles.empty} />;
+}
+
+const styles = StyleSheet.create({
+  // Clipping keeps a card that slides in from beyond the area's right edge from widening the page.
+  area: { flex: 1, overflow: 'hidden' },
+  empty: { flex: 1 },
+});

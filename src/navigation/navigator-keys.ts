@@ -1,0 +1,33 @@
+import { NavigatorKey } from './navigator-key';
+
+/**
+ * The areas that own a navigator, in the order in which a system back press looks for one that
+ * can step back: the innermost areas first, the application navigator last.
+ */
+export const AREA_NAMES = [
+  'userProgramme',
+  'programme',
+  'programmeBuilder',
+  'intensity',
+  'preparedness',
+  'coach',
+  'profile',
+  'signIn',
+  'home',
+  'application',
+] as const;
+
+export type AreaName = (typeof AREA_NAMES)[number];
+
+/**
+ * The table of navigator keys by area name. Iteration follows `AREA_NAMES`; every area is present,
+ * so a lookup by area name always yields a key.
+ */
+export interface NavigatorKeys extends ReadonlyMap<AreaName, NavigatorKey> {
+  get(name: AreaName): NavigatorKey;
+}
+
+/** Makes the table of the ten area keys, each labelled with its area name. */
+export function createNavigatorKeys(): NavigatorKeys {
+  return new Map(AREA_NAMES.map((name) => [name, new NavigatorKey(name)])) as NavigatorKeys;
+}
