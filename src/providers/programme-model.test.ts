@@ -1,0 +1,391 @@
+import { recordError } from '@/errors/record-error';
+import type { HistoryResponse } from '@/http/responses/progress-responses';
+import type { SessionStubResponse } from '@/http/responses/programme-responses';
+import { BrivexApi } from '@/services/brivex-api';
+import { register, resetRegistry } from '@/services/registry';
+
+import { ProgrammeModel } from './programme-model';
+
+jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
+
+const stub = (uid: string, completed = false): SessionStubResponse => ({
+  uid,
+  name: uid,
+  mainImageUrl: 'i',
+  number: 1,
+  weekNumber: 1,
+  isCurrent: false,
+  completed,
+  order: 0,
+});
+
+type Fallible =
+  'getUserByUid' | 'getUserSessions' | 'patchUserExerciseHistory' | 'patchActiveProgramme';
+
+/** The backend as the model sees it: scripted answers, remembered calls. */
+class FakeBrivexApi extends BrivexApi {
+  activeProgramme = 'p1';
+  sessions: SessionStubResponse[] = [stub('s1'), stub('s2')];
+  history: HistoryResponse | null = { sessions: [], completed: false };
+  accepts = true;
+  failing = new Map<Fallible, Error>();
+  /** When set, exercise patches wait for it. */
+  gate: Promise<void> | null = null;
+  calls: string[] = [];
+
+  constructor() {
+    super({ fetch: () => Promise.reject(new Error('this test has no network')) });
+  }
+
+  private _maybeFail(name: Fallible) {
+    this.calls.push(name);
+    const error = this.failing.get(name);
+    if (error) throw error;
+  }
+
+  override async getUserByUid() {
+    this._maybeFail('getUserByUid');
+    return { activeProgramme: this.activeProgramme };
+  }
+
+  override async getUserSessions() {
+    this._maybeFail('getUserSessions');
+    return this.sessions;
+  }
+
+  override async patchActiveProgramme(programmeId: string) {
+    this._maybeFail('patchActiveProgramme');
+    this.calls.push(`activate ${programmeId}`);
+    return this.accepts;
+  }
+
+  override async patchUserExerciseHistory(sessionId: string, exerciseId: string) {
+    this._maybeFail('patchUserExerciseHistory');
+    this.calls.push(`done ${sessionId} ${exerciseId}`);
+    if (this.gate) await this.gate;
+    return this.history;
+  }
+
+  override async patchUserSessionHistory(sessionId: string) {
+    this.calls.push(`session done ${sessionId}`);
+    return this.history;
+  }
+}
+
+function setUp() {
+  const api = new FakeBrivexApi();
+  const model = new ProgrammeModel(api);
+  let notified = 0;
+  model.addListener(() => (notified += 1));
+  return { api, model, notifications: () => notified };
+}
+
+/** A model on an open session of `count` exercises with `done` already recorded. */
+function openSession(count: number, done: string[] = []) {
+  const context = setUp();
+  context.model.setCurrentSession('s1');
+  context.model.setExerciseCount(count);
+  context.model.setCompletedExercises(done);
+  context.api.calls = [];
+  return context;
+}
+
+const reloads = (api: FakeBrivexApi) => api.calls.filter((c) => c === 'getUserSessions').length;
+
+describe('ProgrammeModel loading', () => {
+  it('starts loading with no active programme', () => {
+    const { model } = setUp();
+    expect(model).toMatchObject({
+      activeProgramme: '',
+      isLoading: true,
+      sessions: [],
+      completedExercises: [],
+      currentSession: '',
+      exerciseCount: 0,
+      completeCallback: null,
+      showSessionComplete: false,
+      showProgrammeComplete: false,
+    });
+  });
+
+  it.each(['p1', ''])('loadProgrammeData with active programme %j ends loading', async (active) => {
+    const { api, model, notifications } = setUp();
+    api.activeProgramme = active;
+
+    await expect(model.loadProgrammeData()).resolves.toBe(active);
+
+    expect(model.activeProgramme).toBe(active);
+    expect(model.isLoading).toBe(false);
+    expect(model.sessions).toBe(api.sessions);
+    expect(notifications()).toBe(2);
+  });
+
+  it.each<Fallible>(['getUserByUid', 'getUserSessions'])(
+    'a failing %s reaches the caller and leaves every field as it was',
+    async (failing) => {
+      const { api, model, notifications } = setUp();
+      api.failing.set(failing, new Error('offline'));
+
+      await expect(model.loadProgrammeData()).rejects.toThrow('offline');
+
+      expect(model.isLoading).toBe(true);
+      expect(model.activeProgramme).toBe('');
+      expect(model.sessions).toEqual([]);
+      expect(notifications()).toBe(0);
+    },
+  );
+
+  it('loadUserSessions replaces the list as a whole and notifies', async () => {
+    const { api, model, notifications } = setUp();
+    await model.loadUserSessions();
+    api.sessions = [stub('s9')];
+    await model.loadUserSessions();
+    expect(model.sessions.map((s) => s.uid)).toEqual(['s9']);
+    expect(notifications()).toBe(2);
+  });
+});
+
+describe('ProgrammeModel activation', () => {
+  it('sets the programme when the backend accepts, without reloading sessions', async () => {
+    const { api, model, notifications } = setUp();
+    await model.activateProgramme('p7');
+    expect(model.activeProgramme).toBe('p7');
+    expect(notifications()).toBe(1);
+    expect(api.calls).toEqual(['patchActiveProgramme', 'activate p7']);
+  });
+
+  it('leaves the programme alone when the backend refuses', async () => {
+    const { api, model, notifications } = setUp();
+    api.accepts = false;
+    await model.activateProgramme('p7');
+    expect(model.activeProgramme).toBe('');
+    expect(notifications()).toBe(0);
+  });
+
+  it('records a failure instead of throwing it', async () => {
+    const { api, model } = setUp();
+    const error = new Error('offline');
+    api.failing.set('patchActiveProgramme', error);
+    await expect(model.activateProgramme('p7')).resolves.toBeUndefined();
+    expect(model.activeProgramme).toBe('');
+    expect(recordError).toHaveBeenCalledWith(error);
+  });
+});
+
+describe('ProgrammeModel setters', () => {
+  it.each<[string, (m: ProgrammeModel) => void, number]>([
+    ['setActiveProgramme', (m) => m.setActiveProgramme('p'), 1],
+    ['setCompletedExercises', (m) => m.setCompletedExercises(['e']), 1],
+    ['populateCompletedExercises', (m) => m.populateCompletedExercises([], 's'), 1],
+    ['setSessionCompleteCallback', (m) => m.setSessionCompleteCallback(() => undefined), 1],
+    ['setProgrammeCompleteCallback', (m) => m.setProgrammeCompleteCallback(null), 1],
+    ['setCurrentSession', (m) => m.setCurrentSession('s'), 0],
+    ['setExerciseCount', (m) => m.setExerciseCount(3), 0],
+    ['sessionCompleteCallback with an empty slot', (m) => m.sessionCompleteCallback(), 0],
+  ])('%s notifies %d time(s)', (_name, change, times) => {
+    const { model, notifications } = setUp();
+    change(model);
+    expect(notifications()).toBe(times);
+  });
+
+  it.each<[string, { uid: string; exercises: string[] }[], string[]]>([
+    [
+      'one matching entry gives its exercises',
+      [
+        { uid: 's0', exercises: ['x'] },
+        { uid: 's1', exercises: ['e1', 'e2'] },
+      ],
+      ['e1', 'e2'],
+    ],
+    ['no matching entry gives none', [{ uid: 's0', exercises: ['x'] }], []],
+    [
+      'two entries for the session give none',
+      [
+        { uid: 's1', exercises: ['e1'] },
+        { uid: 's1', exercises: ['e2'] },
+      ],
+      [],
+    ],
+  ])('populateCompletedExercises: %s', (_name, history, expected) => {
+    const { model } = setUp();
+    model.setCompletedExercises(['stale']);
+    model.populateCompletedExercises(history, 's1');
+    expect(model.completedExercises).toEqual(expected);
+  });
+});
+
+describe('ProgrammeModel completion', () => {
+  it('a 3-exercise session completes on the third exercise, reloading only then', async () => {
+    const { api, model } = openSession(3);
+    api.history = { sessions: [], completed: true };
+
+    await expect(model.completeExercise('e1')).resolves.toEqual([false, false]);
+    await expect(model.completeExercise('e2')).resolves.toEqual([false, false]);
+    expect(reloads(api)).toBe(0);
+    await expect(model.completeExercise('e3')).resolves.toEqual([true, true]);
+
+    expect(reloads(api)).toBe(1);
+    expect(api.calls.filter((c) => c.startsWith('done'))).toEqual([
+      'done s1 e1',
+      'done s1 e2',
+      'done s1 e3',
+    ]);
+  });
+
+  it('"Complete Session" with one exercise done before acts on an exact count', async () => {
+    const { api, model } = openSession(3, ['e1']);
+
+    const pairs = [];
+    for (const id of ['e1', 'e2', 'e3']) pairs.push(await model.completeExercise(id));
+
+    expect(model.completedExercises).toEqual(['e1', 'e1', 'e2', 'e3']);
+    expect(pairs).toEqual([
+      [false, false],
+      [true, false],
+      [false, false],
+    ]);
+    expect(reloads(api)).toBe(1);
+  });
+
+  it('appends without touching the history record the list came from', async () => {
+    const { model } = openSession(2);
+    const historySession = { uid: 's1', exercises: ['e1'] };
+    model.populateCompletedExercises([historySession], 's1');
+    await model.completeExercise('e2');
+    expect(historySession.exercises).toEqual(['e1']);
+    expect(model.completedExercises).toEqual(['e1', 'e2']);
+  });
+
+  it('overlapping completions both append before either patch returns', async () => {
+    const { api, model } = openSession(2);
+    let open!: () => void;
+    api.gate = new Promise((resolve) => (open = resolve));
+
+    const first = model.completeExercise('e1');
+    const second = model.completeExercise('e2');
+    await Promise.resolve();
+    expect(model.completedExercises).toEqual(['e1', 'e2']);
+    open();
+
+    expect(await Promise.all([first, second])).toEqual([
+      [true, false],
+      [true, false],
+    ]);
+  });
+
+  it('notifies once per completion, after the reload', async () => {
+    const { model, notifications } = openSession(1);
+    const before = notifications();
+    await model.completeExercise('e1');
+    // One from the session reload, one from the completion itself.
+    expect(notifications() - before).toBe(2);
+  });
+
+  it('when the backend answers without a history and the count is reached, fails after the append', async () => {
+    const { api, model, notifications } = openSession(1);
+    api.history = null;
+    const before = notifications();
+
+    await expect(model.completeExercise('e1')).rejects.toThrow();
+
+    expect(model.completedExercises).toEqual(['e1']);
+    expect(reloads(api)).toBe(0);
+    expect(notifications()).toBe(before);
+  });
+
+  it('when the backend answers without a history and the count is not reached, returns (false, false)', async () => {
+    const { api, model } = openSession(2);
+    api.history = null;
+    await expect(model.completeExercise('e1')).resolves.toEqual([false, false]);
+  });
+
+  it('a failing patch reaches the caller, keeps the append and notifies nobody', async () => {
+    const { api, model, notifications } = openSession(1);
+    api.failing.set('patchUserExerciseHistory', new Error('offline'));
+    const before = notifications();
+    await expect(model.completeExercise('e1')).rejects.toThrow('offline');
+    expect(model.completedExercises).toEqual(['e1']);
+    expect(notifications()).toBe(before);
+  });
+
+  it('a session without exercises completes at once', async () => {
+    const { api, model } = openSession(0);
+    api.history = { sessions: [], completed: true };
+    await expect(model.completeSessionWithNoExercises()).resolves.toEqual([true, true]);
+    expect(api.calls).toEqual(['session done s1', 'getUserSessions']);
+    expect(model.completedExercises).toEqual([]);
+  });
+
+  it('a session completed without exercises still needs the history to name the programme state', async () => {
+    const { api, model } = openSession(0);
+    api.history = null;
+    await expect(model.completeSessionWithNoExercises()).rejects.toThrow();
+    expect(reloads(api)).toBe(0);
+  });
+});
+
+describe('ProgrammeModel completion celebration', () => {
+  it('one slot: a later setter replaces the action but each flag has its own setter', () => {
+    const { model } = setUp();
+    model.setProgrammeCompleteCallback(() => undefined);
+    model.setSessionCompleteCallback(null);
+    expect(model.showProgrammeComplete).toBe(true);
+    expect(model.showSessionComplete).toBe(false);
+    expect(model.completeCallback).toBeNull();
+  });
+
+  it('runs the stored action once, then clears the slot and the session flag', () => {
+    const { model, notifications } = setUp();
+    const action = jest.fn();
+    model.setSessionCompleteCallback(action);
+    const before = notifications();
+
+    model.sessionCompleteCallback();
+    model.sessionCompleteCallback();
+
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(model.completeCallback).toBeNull();
+    expect(model.showSessionComplete).toBe(false);
+    expect(notifications() - before).toBe(1);
+  });
+
+  it('runs a programme action but leaves the programme flag up', () => {
+    const { model } = setUp();
+    const action = jest.fn();
+    model.setProgrammeCompleteCallback(action);
+    model.sessionCompleteCallback();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(model.showProgrammeComplete).toBe(true);
+  });
+
+  it('runs an action that comes back to the model only once', () => {
+    const { model } = setUp();
+    const action = jest.fn(() => model.sessionCompleteCallback());
+    model.setSessionCompleteCallback(action);
+    model.sessionCompleteCallback();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the slot even when the action throws', () => {
+    const { model } = setUp();
+    model.setSessionCompleteCallback(() => {
+      throw new Error('navigation gone');
+    });
+    expect(() => model.sessionCompleteCallback()).toThrow('navigation gone');
+    expect(model.completeCallback).toBeNull();
+    expect(model.showSessionComplete).toBe(false);
+  });
+});
+
+describe('ProgrammeModel and the registry', () => {
+  afterEach(resetRegistry);
+
+  it('uses the registered client when none is given', async () => {
+    const api = new FakeBrivexApi();
+    api.sessions = [stub('registered')];
+    register(BrivexApi, api);
+    const model = new ProgrammeModel();
+    await model.loadUserSessions();
+    expect(model.sessions.map((s) => s.uid)).toEqual(['registered']);
+  });
+});

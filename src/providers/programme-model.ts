@@ -1,0 +1,189 @@
+import { recordError } from '@/errors/record-error';
+import type { HistorySession } from '@/http/responses/progress-responses';
+import type { SessionStubResponse } from '@/http/responses/programme-responses';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+
+import { ChangeNotifier } from './change-notifier';
+
+/** (session complete, programme complete) after a completion. */
+export type CompletionPair = [sessionComplete: boolean, programmeComplete: boolean];
+
+/** An action run when the completion overlay ends. */
+export type CompleteCallback = () => void;
+
+/**
+ * The user's training progress: the active programme, its sessions, the exercises done in the
+ * open session, and the completion celebration that is due.
+ */
+export class ProgrammeModel extends ChangeNotifier {
+  private _activeProgramme = '';
+  private _isLoading = true;
+  private _sessions: SessionStubResponse[] = [];
+  private _completedExercises: string[] = [];
+  private _currentSession = '';
+  private _exerciseCount = 0;
+  private _completeCallback: CompleteCallback | null = null;
+  private _showSessionComplete = false;
+  private _showProgrammeComplete = false;
+
+  /** `api` is for tests; the app's model uses the registered client. */
+  constructor(private readonly _injectedApi?: BrivexApi) {
+    super();
+  }
+
+  // Resolved on use, so the model may be created before the client is registered.
+  private get _api(): BrivexApi {
+    return this._injectedApi ?? get(BrivexApi);
+  }
+
+  /** Id of the active programme; "" when the user has none. */
+  get activeProgramme(): string {
+    return this._activeProgramme;
+  }
+
+  /** True until the first `loadProgrammeData` has finished. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get sessions(): SessionStubResponse[] {
+    return this._sessions;
+  }
+
+  /** Ids of the exercises done in the open session; may hold an id more than once. */
+  get completedExercises(): string[] {
+    return this._completedExercises;
+  }
+
+  get currentSession(): string {
+    return this._currentSession;
+  }
+
+  get exerciseCount(): number {
+    return this._exerciseCount;
+  }
+
+  get completeCallback(): CompleteCallback | null {
+    return this._completeCallback;
+  }
+
+  get showSessionComplete(): boolean {
+    return this._showSessionComplete;
+  }
+
+  get showProgrammeComplete(): boolean {
+    return this._showProgrammeComplete;
+  }
+
+  /**
+   * Reads the user record and the session stubs and ends the initial loading state; yields the
+   * active programme id. Catches nothing.
+   */
+  async loadProgrammeData(): Promise<string> {
+    const user = await this._api.getUserByUid();
+    await this.loadUserSessions();
+    // Applied only once both reads succeeded, so a failed load leaves the fields as they were.
+    this._activeProgramme = user.activeProgramme;
+    this._isLoading = false;
+    this.notifyListeners();
+    return this._activeProgramme;
+  }
+
+  /** Replaces `sessions` with a fresh list from the backend. Catches nothing. */
+  async loadUserSessions(): Promise<void> {
+    this._sessions = await this._api.getUserSessions();
+    this.notifyListeners();
+  }
+
+  /** Makes the programme active on the backend; errors are recorded, never thrown. */
+  async activateProgramme(programmeId: string): Promise<void> {
+    try {
+      if (await this._api.patchActiveProgramme(programmeId)) this.setActiveProgramme(programmeId);
+    } catch (error) {
+      recordError(error);
+    }
+  }
+
+  setActiveProgramme(programmeId: string): void {
+    this._activeProgramme = programmeId;
+    this.notifyListeners();
+  }
+
+  /** Does not notify. */
+  setCurrentSession(sessionId: string): void {
+    this._currentSession = sessionId;
+  }
+
+  /** Does not notify. */
+  setExerciseCount(count: number): void {
+    this._exerciseCount = count;
+  }
+
+  setCompletedExercises(exerciseIds: string[]): void {
+    this._completedExercises = exerciseIds;
+    this.notifyListeners();
+  }
+
+  /** Takes this session's done exercises from a programme history; an ambiguous history gives none. */
+  populateCompletedExercises(historySessions: HistorySession[], sessionId: string): void {
+    const matches = historySessions.filter((session) => session.uid === sessionId);
+    this.setCompletedExercises(matches.length === 1 ? [...matches[0].exercises] : []);
+  }
+
+  /** Records one exercise of the open session as done, locally and on the backend. */
+  async completeExercise(exerciseId: string): Promise<CompletionPair> {
+    // A new list rather than a push: watchers compare lists by identity, and the old list may be
+    // a history record's own list.
+    this._completedExercises = [...this._completedExercises, exerciseId];
+    const history = await this._api.patchUserExerciseHistory(this._currentSession, exerciseId);
+    return this._finishCompletion(history);
+  }
+
+  /** Records the open session as done on the backend without naming exercises. */
+  async completeSessionWithNoExercises(): Promise<CompletionPair> {
+    const history = await this._api.patchUserSessionHistory(this._currentSession);
+    return this._finishCompletion(history);
+  }
+
+  private async _finishCompletion(history: { completed: boolean } | null): Promise<CompletionPair> {
+    const sessionComplete = this._completedExercises.length === this._exerciseCount;
+    let programmeComplete = false;
+    if (sessionComplete) {
+      if (history === null) {
+        throw new Error(
+          'The backend did not confirm the completion, so the programme state is unknown',
+        );
+      }
+      programmeComplete = history.completed;
+      await this.loadUserSessions();
+    }
+    this.notifyListeners();
+    return [sessionComplete, programmeComplete];
+  }
+
+  setSessionCompleteCallback(action: CompleteCallback | null): void {
+    this._completeCallback = action;
+    this._showSessionComplete = action !== null;
+    this.notifyListeners();
+  }
+
+  setProgrammeCompleteCallback(action: CompleteCallback | null): void {
+    this._completeCallback = action;
+    this._showProgrammeComplete = action !== null;
+    this.notifyListeners();
+  }
+
+  /** Runs the stored completion action once and clears it; does nothing when none is stored. */
+  sessionCompleteCallback(): void {
+    const action = this._completeCallback;
+    if (action === null) return;
+    // Emptied before running, so an action that ends up here again cannot run twice.
+    this._completeCallback = null;
+    try {
+      action();
+    } finally {
+      this.setSessionCompleteCallback(null);
+    }
+  }
+}

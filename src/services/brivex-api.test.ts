@@ -1,0 +1,731 @@
+import { JsonSyntaxError } from '../http/json';
+import { RecordReadError } from '../http/readers';
+import type { CustomProgrammeRequest } from '../http/requests/custom-programme-request';
+import { BrivexApi, HttpStatusError, NotInitialisedError, type RefreshToken } from './brivex-api';
+import { fakeFetch, recordingSleep, type Reply } from './testing/fake-fetch';
+
+const BASE = 'https://backend.test/api';
+const TOKEN = 'id-token-secret-1';
+const FRESH = 'id-token-secret-2';
+
+function setUp(
+  replies: Reply[] | Parameters<typeof fakeFetch>[0],
+  refreshed: string | null = FRESH,
+  signOut: () => Promise<void> | void = () => undefined,
+) {
+  const fake = fakeFetch(replies);
+  const sleep = recordingSleep();
+  const signOutSpy = jest.fn(signOut);
+  const refresh = jest.fn<ReturnType<RefreshToken>, [boolean]>(async () => refreshed);
+  const api = new BrivexApi({
+    baseUrl: BASE,
+    fetch: fake.fetch,
+    sleep: sleep.sleep,
+    signOut: signOutSpy,
+  });
+  api.initialise(TOKEN, refresh, 'user-1');
+  return { api, fake, waits: sleep.waits, refresh, signOut: signOutSpy };
+}
+
+const ok = (body: unknown): Reply => ({ status: 200, body: JSON.stringify(body) });
+
+const exercise = {
+  uid: 'e1',
+  name: 'Back squat',
+  intensity: 4,
+  sets: 3,
+  reps: 5,
+  body: 'Brace.',
+  requirements: [],
+  techniqueFocus: null,
+  videoUrl: 'v',
+};
+const { requirements: _notKept, ...keptExercise } = exercise;
+const programme = {
+  uid: 'p1',
+  name: 'Peak',
+  mainImageUrl: 'i',
+  type: 'competition',
+  bodyText: 'b',
+  weeks: [{ uid: 'w1', name: 'Week 1' }],
+};
+const keptProgramme = { ...programme, videoUrl: null };
+const stub = { uid: 's1', name: 'Day 1', mainImageUrl: 'i', number: 1, weekNumber: 1 };
+const keptStub = { ...stub, isCurrent: false, completed: false, order: 0 };
+const history = { userId: 'user-1', programmeId: 'p1', sessions: [], completed: true };
+const note = { created: 0, userId: 'user-1', exerciseId: 'e1', body: 'ok', sets: '3', reps: '5' };
+const keptNote = {
+  created: new Date(0),
+  exerciseId: 'e1',
+  body: 'ok',
+  sets: 3,
+  reps: 5,
+  exerciseName: null,
+};
+const answers = { userId: 'user-1', sessionId: 's1', docId: 'd', answers: [1, 2], timestamp: 5 };
+const customRequest: CustomProgrammeRequest = {
+  name: 'Mine',
+  sessions: [
+    { protocols: [{ exerciseId: 'x', protocolId: 'p', skipped: false }] },
+    { protocols: [] },
+    { protocols: [{ exerciseId: '', protocolId: '', skipped: true }] },
+    { protocols: [] },
+  ],
+};
+
+type Call = (api: BrivexApi) => Promise<unknown>;
+
+describe('BrivexApi requests', () => {
+  it.each<[string, Call, string, string, string | undefined]>([
+    ['postUser', (a) => a.postUser(), 'POST', 'users', '{}'],
+    ['getProgrammes', (a) => a.getProgrammes('all'), 'GET', 'programmes?type=all', undefined],
+    ['getProgramme', (a) => a.getProgramme('p1'), 'GET', 'programmes/p1', undefined],
+    ['getWeek', (a) => a.getWeek('w1'), 'GET', 'weeks/w1', undefined],
+    ['getCustomWeek', (a) => a.getCustomWeek('w1'), 'GET', 'weeks/custom/w1', undefined],
+    ['getSession', (a) => a.getSession('s1'), 'GET', 'sessions/s1', undefined],
+    [
+      'getCustomExercise',
+      (a) => a.getCustomExercise('e1'),
+      'GET',
+      'exercises/custom/e1',
+      undefined,
+    ],
+    ['getUserByUid', (a) => a.getUserByUid(), 'GET', 'users/user-1', undefined],
+    [
+      'getUserProgramme',
+      (a) => a.getUserProgramme('p1'),
+      'GET',
+      'users/user-1/programmes/p1',
+      undefined,
+    ],
+    ['getUserSessions', (a) => a.getUserSessions(), 'GET', 'users/user-1/sessions', undefined],
+    ['getUserSession', (a) => a.getUserSession('s1'), 'GET', 'users/user-1/sessions/s1', undefined],
+    [
+      'getHistoryByProgrammeId',
+      (a) => a.getHistoryByProgrammeId('p1'),
+      'GET',
+      'users/user-1/history/p1',
+      undefined,
+    ],
+    [
+      'patchUserExerciseHistory',
+      (a) => a.patchUserExerciseHistory('s1', 'e1'),
+      'PATCH',
+      'users/user-1/history/exercise',
+      '{"sessionId":"s1","exerciseId":"e1"}',
+    ],
+    [
+      'patchUserSessionHistory',
+      (a) => a.patchUserSessionHistory('s1'),
+      'PATCH',
+      'users/user-1/history/session/noExercise',
+      '{"sessionId":"s1"}',
+    ],
+    [
+      'patchActiveProgramme',
+      (a) => a.patchActiveProgramme('p1'),
+      'PATCH',
+      'users/user-1/activeProgramme',
+      '{"programmeId":"p1"}',
+    ],
+    [
+      'getCustomProgrammes',
+      (a) => a.getCustomProgrammes(),
+      'GET',
+      'users/user-1/customProgrammes',
+      undefined,
+    ],
+    [
+      'deleteCustomProgramme',
+      (a) => a.deleteCustomProgramme('p1'),
+      'DELETE',
+      'users/user-1/customProgrammes/p1',
+      undefined,
+    ],
+    [
+      'getCustomProgrammeHistory',
+      (a) => a.getCustomProgrammeHistory('p1'),
+      'GET',
+      'users/user-1/customProgrammes/p1/history',
+      undefined,
+    ],
+    [
+      'deleteCustomProgrammeHistory',
+      (a) => a.deleteCustomProgrammeHistory('p1'),
+      'DELETE',
+      'users/user-1/customProgrammes/p1/history',
+      undefined,
+    ],
+    ['getCustomMovements', (a) => a.getCustomMovements(), 'GET', 'custom/movements', undefined],
+    [
+      'getCustomExercises',
+      (a) => a.getCustomExercises('m1'),
+      'GET',
+      'custom/movements/m1/exercises',
+      undefined,
+    ],
+    [
+      'getCustomProtocols',
+      (a) => a.getCustomProtocols('m1', 'x1', 'competition'),
+      'GET',
+      'custom/movements/m1/exercises/x1/protocols?type=competition',
+      undefined,
+    ],
+    [
+      'postCustomProgramme',
+      (a) => a.postCustomProgramme(customRequest),
+      'POST',
+      'custom',
+      '{"name":"Mine","sessions":[{"protocols":[{"exerciseId":"x","protocolId":"p","skipped":false}]},' +
+        '{"protocols":[]},{"protocols":[{"exerciseId":"","protocolId":"","skipped":true}]},{"protocols":[]}]}',
+    ],
+    [
+      'postPreparedness',
+      (a) => a.postPreparedness('s1', [3, 1, 4, 1, 5]),
+      'POST',
+      'users/user-1/data/preparedness',
+      '{"answers":[3,1,4,1,5],"sessionId":"s1"}',
+    ],
+    [
+      'getPreparednessData',
+      (a) => a.getPreparednessData(1700000000000, 1702592000000),
+      'GET',
+      'users/user-1/data/preparedness?start=1700000000000&end=1702592000000',
+      undefined,
+    ],
+    [
+      'getCurrentPreparednessBySessionId',
+      (a) => a.getCurrentPreparednessBySessionId('s1'),
+      'GET',
+      'users/user-1/data/preparedness/s1/current',
+      undefined,
+    ],
+    ['getNotes', (a) => a.getNotes(), 'GET', 'users/user-1/notes', undefined],
+    ['getNote', (a) => a.getNote('e1'), 'GET', 'users/user-1/exercises/e1/notes', undefined],
+    [
+      'postExerciseNote',
+      (a) => a.postExerciseNote('e1', 'Felt "good"', 3, 12),
+      'POST',
+      'users/user-1/exercises/e1/notes',
+      '{"sets":"3","reps":"12","body":"Felt \\"good\\""}',
+    ],
+    [
+      'editNote',
+      (a) => a.editNote('e1', '12', '3', 'Better'),
+      'PATCH',
+      'users/user-1/exercises/e1/note',
+      '{"reps":"12","sets":"3","body":"Better"}',
+    ],
+    ['getTopics', (a) => a.getTopics(), 'GET', 'topics', undefined],
+    ['getArticles', (a) => a.getArticles('t1'), 'GET', 'articles?topic=t1', undefined],
+    ['getArticle', (a) => a.getArticle('a1'), 'GET', 'articles/a1', undefined],
+  ])('%s sends %s to its path with its exact body', async (_name, call, method, path, body) => {
+    const { api, fake } = setUp([{ status: 204 }]);
+    await call(api).catch(() => undefined);
+
+    expect(fake.requests).toHaveLength(1);
+    const [sent] = fake.requests;
+    expect(sent.method).toBe(method);
+    expect(sent.url).toBe(`${BASE}/${path}`);
+    expect(sent.body).toBe(body);
+    const auth = { authorization: `bearer ${TOKEN}` };
+    const json = { ...auth, 'content-type': 'application/json', accept: 'application/json' };
+    const expectedHeaders =
+      method === 'GET'
+        ? auth
+        : method === 'DELETE'
+          ? json
+          : { ...json, 'idempotency-key': expect.stringMatching(/.{16,}/) };
+    expect(sent.headers).toEqual(expectedHeaders);
+  });
+});
+
+describe('BrivexApi results on success', () => {
+  it.each<[string, Call, Reply, unknown]>([
+    [
+      'getProgrammes',
+      (a) => a.getProgrammes('all'),
+      ok({ programmes: [stub, programme] }),
+      [
+        { uid: 's1', name: 'Day 1', mainImageUrl: 'i' },
+        { uid: 'p1', name: 'Peak', mainImageUrl: 'i' },
+      ],
+    ],
+    [
+      'getProgramme reads under "programme"',
+      (a) => a.getProgramme('p1'),
+      ok({ programme }),
+      keptProgramme,
+    ],
+    [
+      'getUserProgramme reads the top level',
+      (a) => a.getUserProgramme('p1'),
+      ok(programme),
+      keptProgramme,
+    ],
+    ['getCustomExercise', (a) => a.getCustomExercise('e1'), ok({ exercise }), keptExercise],
+    [
+      'getUserByUid',
+      (a) => a.getUserByUid(),
+      ok({ uid: 'user-1', activeProgramme: 'p1' }),
+      { activeProgramme: 'p1' },
+    ],
+    ['getUserSessions', (a) => a.getUserSessions(), ok({ sessions: [stub] }), [keptStub]],
+    [
+      'getHistoryByProgrammeId',
+      (a) => a.getHistoryByProgrammeId('p1'),
+      ok(history),
+      { sessions: [], completed: true },
+    ],
+    [
+      'getCustomProgrammes',
+      (a) => a.getCustomProgrammes(),
+      ok({ programmes: [programme] }),
+      [keptProgramme],
+    ],
+    [
+      'getCustomMovements',
+      (a) => a.getCustomMovements(),
+      ok({ movements: [{ id: 'm', name: 'Squat', session: 2 }] }),
+      [{ id: 'm', name: 'Squat', session: 2 }],
+    ],
+    [
+      'getCustomExercises',
+      (a) => a.getCustomExercises('m'),
+      ok({ exercises: [{ id: 'x', name: 'n', body: 'b', subSection: 's' }] }),
+      [{ id: 'x', name: 'n', video: null, subSection: 's' }],
+    ],
+    [
+      'getCustomProtocols',
+      (a) => a.getCustomProtocols('m', 'x', 'accumulation'),
+      ok({ protocols: [{ id: 'p', name: 'n', body: 'b' }] }),
+      [{ id: 'p', name: 'n', body: 'b', videoUrl: null }],
+    ],
+    [
+      'postCustomProgramme',
+      (a) => a.postCustomProgramme(customRequest),
+      ok({ programmeId: 'new-1' }),
+      'new-1',
+    ],
+    ['postPreparedness', (a) => a.postPreparedness('s1', [1]), ok({ id: 'd1' }), { id: 'd1' }],
+    [
+      'getPreparednessData',
+      (a) => a.getPreparednessData(0, 1),
+      ok({ preparedness: [answers] }),
+      [{ answers: [1, 2], timestamp: 5 }],
+    ],
+    [
+      'getCurrentPreparednessBySessionId',
+      (a) => a.getCurrentPreparednessBySessionId('s1'),
+      ok({ preparedness: answers }),
+      {
+        answers: [1, 2],
+        timestamp: 5,
+      },
+    ],
+    ['getNotes', (a) => a.getNotes(), ok({ notes: [note] }), [keptNote]],
+    ['getNote', (a) => a.getNote('e1'), ok({ note }), keptNote],
+    ['editNote reads the top level', (a) => a.editNote('e1', '5', '3', 'ok'), ok(note), keptNote],
+    [
+      'getTopics',
+      (a) => a.getTopics(),
+      ok({ topics: [{ uid: 't', name: 'Nutrition highlight' }] }),
+      {
+        topics: [{ uid: 't', name: 'Nutrition highlight' }],
+      },
+    ],
+    [
+      'getArticles',
+      (a) => a.getArticles('t'),
+      ok({ articles: [{ uid: 'a', title: 'T', mainImageUrl: 'i' }] }),
+      {
+        articles: [{ uid: 'a', title: 'T', mainImageUrl: 'i' }],
+      },
+    ],
+    [
+      'getArticle',
+      (a) => a.getArticle('a'),
+      ok({
+        article: { uid: 'a', title: 'T', mainImageUrl: 'i', body: 'b', createdAt: '2024-01-03' },
+      }),
+      {
+        article: {
+          uid: 'a',
+          title: 'T',
+          mainImageUrl: 'i',
+          body: 'b',
+          videoUrl: null,
+          createdAt: '2024-01-03',
+        },
+      },
+    ],
+  ])('%s', async (_name, call, reply, expected) => {
+    const { api } = setUp([reply]);
+    await expect(call(api)).resolves.toEqual(expected);
+  });
+});
+
+describe('BrivexApi response rules', () => {
+  const errorBody = '{"error":"nope"}';
+  it.each<[string, Call, Reply, { value: unknown } | { error: unknown }]>([
+    [
+      'strict: 500 is a plain error',
+      (a) => a.getTopics(),
+      { status: 500, body: errorBody },
+      { error: HttpStatusError },
+    ],
+    [
+      'strict: 201 is not 200',
+      (a) => a.getUserByUid(),
+      { status: 201, body: '{"uid":"u","activeProgramme":"p"}' },
+      { error: HttpStatusError },
+    ],
+    [
+      'strict: 200 with a broken body fails the read',
+      (a) => a.getUserSessions(),
+      ok({}),
+      { error: RecordReadError },
+    ],
+    ['empty list: 404', (a) => a.getNotes(), { status: 404, body: errorBody }, { value: [] }],
+    [
+      'empty list: 500 after its retries',
+      (a) => a.getProgrammes('all'),
+      { status: 500, body: 'not json' },
+      { value: [] },
+    ],
+    [
+      'empty list: 200 needs its list',
+      (a) => a.getCustomProtocols('m', 'x', 't'),
+      ok({}),
+      { error: RecordReadError },
+    ],
+    ['none: 204', (a) => a.getHistoryByProgrammeId('p1'), { status: 204 }, { value: null }],
+    [
+      'none: a failed patch',
+      (a) => a.patchUserExerciseHistory('s', 'e'),
+      { status: 500, body: errorBody },
+      { value: null },
+    ],
+    ['none on 404: 404', (a) => a.getNote('e1'), { status: 404, body: errorBody }, { value: null }],
+    [
+      'none on 404: 500 is read as success',
+      (a) => a.getNote('e1'),
+      { status: 500, body: errorBody },
+      { error: 'getNote.note: expected an object' },
+    ],
+    [
+      'none on 404: 201 with the object',
+      (a) => a.getCurrentPreparednessBySessionId('s'),
+      { status: 201, body: JSON.stringify({ preparedness: answers }) },
+      { value: { answers: [1, 2], timestamp: 5 } },
+    ],
+    [
+      'status ignored: an error body fails the read',
+      (a) => a.getWeek('w1'),
+      { status: 500, body: errorBody },
+      { error: 'WeekResponse.week: expected an object' },
+    ],
+    [
+      'status ignored: a body that is not JSON',
+      (a) => a.getUserSession('s1'),
+      { status: 502, body: '<html>' },
+      { error: JsonSyntaxError },
+    ],
+    [
+      'status ignored: an object without movements',
+      (a) => a.getCustomMovements(),
+      { status: 500, body: errorBody },
+      { value: [] },
+    ],
+    [
+      'status ignored: null movements',
+      (a) => a.getCustomMovements(),
+      ok({ movements: null }),
+      { value: [] },
+    ],
+    [
+      'status ignored: exercises are required',
+      (a) => a.getCustomExercises('m'),
+      { status: 404, body: errorBody },
+      { error: 'getCustomExercises.exercises: expected a list' },
+    ],
+    [
+      'status ignored: preparedness {} is empty',
+      (a) => a.getPreparednessData(0, 1),
+      ok({}),
+      { value: [] },
+    ],
+    [
+      'status ignored: an id even on 500',
+      (a) => a.postCustomProgramme(customRequest),
+      { status: 500, body: '{"programmeId":"p9"}' },
+      { value: 'p9' },
+    ],
+    [
+      'status ignored: a refusal without an id',
+      (a) => a.postCustomProgramme(customRequest),
+      { status: 400, body: errorBody },
+      { error: 'postCustomProgramme.programmeId: expected a text' },
+    ],
+    ['204 flag: 204', (a) => a.patchActiveProgramme('p1'), { status: 204 }, { value: true }],
+    ['204 flag: 200 is not 204', (a) => a.patchActiveProgramme('p1'), ok({}), { value: false }],
+    [
+      '204 flag: postUser 500',
+      (a) => a.postUser(),
+      { status: 500, body: 'garbage' },
+      { value: false },
+    ],
+    [
+      '204 or failure: 204',
+      (a) => a.deleteCustomProgramme('p1'),
+      { status: 204 },
+      { value: undefined },
+    ],
+    [
+      '204 or failure: 200',
+      (a) => a.deleteCustomProgramme('p1'),
+      ok({}),
+      { error: 'Could not delete custom programme' },
+    ],
+    [
+      '204 or failure: a history, 404',
+      (a) => a.deleteCustomProgrammeHistory('p1'),
+      { status: 404 },
+      { error: 'Could not delete custom programme' },
+    ],
+    [
+      'not read: a note post answered 500 with garbage',
+      (a) => a.postExerciseNote('e', 'b', 1, 2),
+      { status: 500, body: '<html>' },
+      { value: undefined },
+    ],
+    [
+      'as decoded: the history value, decimals as numbers',
+      (a) => a.getCustomProgrammeHistory('p1'),
+      { status: 200, body: '{"history":{"done":[1.0,"s1"],"n":2}}' },
+      { value: { done: [1, 's1'], n: 2 } },
+    ],
+    [
+      'as decoded: a null history',
+      (a) => a.getCustomProgrammeHistory('p1'),
+      ok({ history: null }),
+      { value: null },
+    ],
+    ['as decoded: no history', (a) => a.getCustomProgrammeHistory('p1'), ok({}), { value: null }],
+    [
+      'as decoded: a failed request',
+      (a) => a.getCustomProgrammeHistory('p1'),
+      { status: 500, body: errorBody },
+      { value: null },
+    ],
+  ])('%s', async (_name, call, reply, outcome) => {
+    const { api } = setUp([reply]);
+    if ('value' in outcome) await expect(call(api)).resolves.toEqual(outcome.value);
+    else await expect(call(api)).rejects.toThrow(outcome.error as string);
+  });
+
+  it('a strict failure carries no message', async () => {
+    const { api } = setUp([{ status: 403, body: '{}' }]);
+    const error = await api.getArticle('a').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpStatusError);
+    expect((error as Error).message).toBe('');
+  });
+});
+
+describe('BrivexApi 401 rule', () => {
+  it('after four 401s refreshes with force and repeats once with the fresh token, retrying again', async () => {
+    const { api, fake, refresh, waits } = setUp([{ status: 401 }]);
+
+    await expect(api.getHistoryByProgrammeId('p1')).resolves.toBeNull();
+
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledWith(true);
+    expect(fake.requests.map((r) => r.headers.authorization)).toEqual([
+      ...Array(4).fill(`bearer ${TOKEN}`),
+      ...Array(4).fill(`bearer ${FRESH}`),
+    ]);
+    expect(waits).toEqual([500, 750, 1125, 500, 750, 1125]);
+  });
+
+  it('returns the repeat answer, whatever its status', async () => {
+    const { api, fake } = setUp((request) =>
+      request.headers.authorization === `bearer ${FRESH}` ? ok({ programme }) : { status: 401 },
+    );
+    await expect(api.getProgramme('p1')).resolves.toEqual(keptProgramme);
+    expect(fake.requests).toHaveLength(5);
+  });
+
+  it('does not keep the fresh token for later requests', async () => {
+    const { api, fake } = setUp([
+      { status: 401 },
+      { status: 401 },
+      { status: 401 },
+      { status: 401 },
+      { status: 200 },
+    ]);
+    await api.patchActiveProgramme('p1');
+    await api.patchActiveProgramme('p1');
+    expect(fake.requests[5].headers.authorization).toBe(`bearer ${TOKEN}`);
+  });
+
+  it.each<[string, Call]>([
+    ['POST', (a) => a.postExerciseNote('e1', 'b', 1, 1)],
+    ['PATCH', (a) => a.patchActiveProgramme('p1')],
+    ['DELETE', (a) => a.deleteCustomProgramme('p1').catch(() => undefined)],
+  ])(
+    'a %s whose refresh yields no token starts a sign-out and gets the 401',
+    async (_verb, call) => {
+      // A sign-out that never finishes: the request must not wait for it.
+      const { api, fake, signOut } = setUp(
+        [{ status: 401 }],
+        null,
+        () => new Promise(() => undefined),
+      );
+
+      await call(api);
+
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(fake.requests).toHaveLength(4);
+    },
+  );
+
+  it('a GET whose refresh yields no token gets the 401 and signs nobody out', async () => {
+    const { api, signOut } = setUp([{ status: 401, body: '{"error":"expired"}' }], null);
+    await expect(api.getNotes()).resolves.toEqual([]);
+    await expect(api.getWeek('w1')).rejects.toThrow('WeekResponse.week');
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('an error of refresh fails the operation', async () => {
+    const { api, refresh } = setUp([{ status: 401 }]);
+    refresh.mockRejectedValueOnce(new Error('network down'));
+    await expect(api.getNotes()).rejects.toThrow('network down');
+  });
+
+  it('keeps one idempotency key across the retries and the repeat of a write', async () => {
+    const { api, fake } = setUp([{ status: 401 }]);
+    await api.patchActiveProgramme('p1');
+    await api.patchActiveProgramme('p1');
+
+    const keys = fake.requests.map((r) => r.headers['idempotency-key']);
+    expect(new Set(keys.slice(0, 8)).size).toBe(1);
+    expect(new Set(keys.slice(8)).size).toBe(1);
+    expect(keys[8]).not.toBe(keys[0]);
+  });
+});
+
+describe('BrivexApi idempotency keys and tokens in flight', () => {
+  it('makes distinct keys without crypto.randomUUID', async () => {
+    const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true });
+    try {
+      const { api, fake } = setUp([{ status: 204 }]);
+      await api.postUser();
+      await api.postUser();
+      const [a, b] = fake.requests.map((r) => r.headers['idempotency-key']);
+      expect(a).toMatch(/.{16,}/);
+      expect(a).not.toBe(b);
+    } finally {
+      if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
+    }
+  });
+
+  it('a request keeps the token it was built with when initialise replaces it meanwhile', async () => {
+    const fake = fakeFetch([{ status: 500 }, ok({ topics: [] })]);
+    const api: BrivexApi = new BrivexApi({
+      baseUrl: BASE,
+      fetch: fake.fetch,
+      sleep: async () => api.initialise('newer-token', async () => null, 'user-1'),
+    });
+    api.initialise(TOKEN, async () => null, 'user-1');
+
+    await api.getTopics();
+    await api.getTopics();
+
+    expect(fake.requests.map((r) => r.headers.authorization)).toEqual([
+      `bearer ${TOKEN}`,
+      `bearer ${TOKEN}`,
+      'bearer newer-token',
+    ]);
+  });
+});
+
+describe('BrivexApi before initialise', () => {
+  it.each<[string, Call, string]>([
+    ['a catalogue read', (a) => a.getTopics(), 'idToken'],
+    ['a per-user read', (a) => a.getNotes(), 'userUid'],
+    ['registration', (a) => a.checkFirstLoginByUid(), 'userUid'],
+    ['a write', (a) => a.postCustomProgramme(customRequest), 'idToken'],
+  ])(
+    '%s fails at once, naming the missing field, and sends nothing',
+    async (_name, call, field) => {
+      const fake = fakeFetch([{ status: 200 }]);
+      const api = new BrivexApi({ baseUrl: BASE, fetch: fake.fetch });
+      const error = await call(api).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NotInitialisedError);
+      expect((error as Error).message).toContain(`BrivexApi.${field} was never set`);
+      expect(fake.requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('BrivexApi registration', () => {
+  it.each<[string, Reply[], number, boolean]>([
+    ['a known user: one request', [{ status: 200, body: 'not read' }], 1, false],
+    ['an unknown user created now', [{ status: 404 }, { status: 204 }], 2, true],
+    ['an unknown user whose creation answered 200', [{ status: 404 }, { status: 200 }], 2, false],
+    ['an unknown user whose creation failed', [{ status: 404 }, { status: 500 }], 5, false],
+  ])('%s', async (_name, replies, sends, created) => {
+    const { api, fake } = setUp(replies);
+    await expect(api.checkFirstLoginByUid()).resolves.toBe(created);
+    expect(fake.requests).toHaveLength(sends);
+    expect(fake.requests[0]).toMatchObject({ method: 'GET', url: `${BASE}/users/user-1` });
+    if (sends > 1)
+      expect(fake.requests[1]).toMatchObject({ method: 'POST', url: `${BASE}/users`, body: '{}' });
+  });
+});
+
+describe('BrivexApi safe paths', () => {
+  it.each<[string, Call, string]>([
+    ['a slash and a query in an id', (a) => a.getProgramme('a/b?c'), 'programmes/a%2Fb%3Fc'],
+    [
+      'a query value with & and =',
+      (a) => a.getProgrammes('x&type=all'),
+      'programmes?type=x%26type%3Dall',
+    ],
+    ['an encoded dot', (a) => a.getWeek('%2e%2e'), 'weeks/%252e%252e'],
+    ['a hash', (a) => a.getArticle('a#b'), 'articles/a%23b'],
+    ['a uid with a slash', (a) => a.getNotes(), 'users/evil%2F..%2Fadmin/notes'],
+    ['a dot inside an id', (a) => a.getSession('a.b'), 'sessions/a.b'],
+    ['dots as a query value', (a) => a.getArticles('..'), 'articles?topic=..'],
+  ])('%s stays inside its resource', async (_name, call, path) => {
+    const { api, fake } = setUp([{ status: 404 }]);
+    api.initialise(TOKEN, async () => null, _name.startsWith('a uid') ? 'evil/../admin' : 'user-1');
+    await call(api).catch(() => undefined);
+    expect(fake.requests[0].url).toBe(`${BASE}/${path}`);
+  });
+
+  it.each<[string, Call]>([
+    ['.', (a) => a.getProgramme('.')],
+    ['..', (a) => a.getUserSession('..')],
+    ['.. as the uid', (a) => a.getUserSessions()],
+  ])('refuses %s as a path segment before sending', async (name, call) => {
+    const { api, fake } = setUp([{ status: 200 }]);
+    if (name.endsWith('uid')) api.initialise(TOKEN, async () => null, '..');
+    await expect(call(api)).rejects.toThrow('is not a usable id in a resource path');
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('BrivexApi keeps tokens out of errors', () => {
+  it.each<[string, Call, Reply]>([
+    ['a failed status', (a) => a.getTopics(), { status: 500 }],
+    ['a failed read', (a) => a.getWeek('w'), { status: 200, body: '{}' }],
+    ['a delete', (a) => a.deleteCustomProgramme('p'), { status: 500 }],
+    ['a transport error', (a) => a.getTopics(), new TypeError('fetch failed')],
+  ])('%s', async (_name, call, reply) => {
+    const { api } = setUp([reply]);
+    const error = (await call(api).catch((e: unknown) => e)) as Error;
+    expect(`${error.name} ${error.message} ${error.stack}`).not.toMatch(/id-token-secret/);
+  });
+});

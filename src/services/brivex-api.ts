@@ -1,0 +1,512 @@
+/**
+ * The app's one client of its backend. Relative imports only and nothing native: the backend's
+ * contract test runs this module under plain Node.
+ */
+import { config } from '../config';
+import { recordError } from '../errors/record-error';
+import {
+  decodeJson,
+  toPlainJson,
+  type DecodedJson,
+  type JsonObject,
+  type JsonValue,
+} from '../http/json';
+import { anyValue, JsonFields, listOf, recordOf, text } from '../http/readers';
+import { CustomProgrammeRequest } from '../http/requests/custom-programme-request';
+import {
+  MovementStub,
+  CustomExerciseStub,
+  ProtocolStub,
+} from '../http/responses/builder-responses';
+import {
+  ArticleResponse,
+  ArticlesResponse,
+  TopicsResponse,
+} from '../http/responses/coaching-responses';
+import { NoteResponse } from '../http/responses/note-response';
+import { Preparedness, PostPreparednessResponse } from '../http/responses/preparedness-responses';
+import {
+  ExerciseResponse,
+  ProgrammeResponse,
+  ProgrammeStubResponse,
+  SessionResponse,
+  SessionStubResponse,
+  WeekResponse,
+} from '../http/responses/programme-responses';
+import {
+  HistoryResponse,
+  UserSessionResponse,
+  UserStub,
+} from '../http/responses/progress-responses';
+import {
+  RetryingClient,
+  type FetchFunction,
+  type HttpMethod,
+  type SleepFunction,
+} from './retrying-client';
+
+/** Obtains a fresh ID token; with `force` set the identity provider must not answer from cache. */
+export type RefreshToken = (force: boolean) => Promise<string | null | undefined>;
+
+export interface BrivexApiOptions {
+  /** The backend's address, ending in "/api". */
+  baseUrl?: string;
+  fetch?: FetchFunction;
+  sleep?: SleepFunction;
+  /** Starts a sign-out at the identity provider; used when a write meets a 401 no token can cure. */
+  signOut?: () => Promise<void> | void;
+}
+
+/** The final answer to one request: its status and its whole body text. */
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** A status the operation's rule does not accept. Deliberately without a message. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super('');
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** An identity value used before `initialise` stored it. Names the field, never a value. */
+export class NotInitialisedError extends Error {
+  constructor(field: 'idToken' | 'refresh' | 'userUid') {
+    super(`BrivexApi.${field} was never set: initialise() has not been called`);
+    this.name = 'NotInitialisedError';
+  }
+}
+
+export const DELETE_FAILED_MESSAGE = 'Could not delete custom programme';
+
+// The response rules. Each resource operation applies exactly one of them to its final response.
+
+function strict<T>(response: HttpResponse, build: (json: DecodedJson) => T): T {
+  if (response.status !== 200) throw new HttpStatusError(response.status);
+  return build(decodeJson(response.body));
+}
+
+function emptyList<T>(response: HttpResponse, build: (json: DecodedJson) => T[]): T[] {
+  return response.status === 200 ? build(decodeJson(response.body)) : [];
+}
+
+function none<T>(response: HttpResponse, build: (json: DecodedJson) => T): T | null {
+  return response.status === 200 ? build(decodeJson(response.body)) : null;
+}
+
+function noneOn404<T>(response: HttpResponse, build: (json: DecodedJson) => T): T | null {
+  return response.status === 404 ? null : build(decodeJson(response.body));
+}
+
+function statusIgnored<T>(response: HttpResponse, build: (json: DecodedJson) => T): T {
+  return build(decodeJson(response.body));
+}
+
+function flag204(response: HttpResponse): boolean {
+  return response.status === 204;
+}
+
+function deletedOrFail(response: HttpResponse): void {
+  if (response.status !== 204) throw new Error(DELETE_FAILED_MESSAGE);
+}
+
+/**
+ * Builds a resource path from a template, percent-encoding every inserted value so that an id
+ * such as "a/b?c" stays one segment (or one query value) and cannot address another resource.
+ */
+function resource(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let path = strings[0];
+  let inQuery = path.includes('?');
+  values.forEach((value, index) => {
+    const raw = String(value);
+    // URL parsing resolves "." and ".." as dot segments even when percent-encoded, which would
+    // move the request to a parent resource.
+    if (!inQuery && (raw === '.' || raw === '..')) {
+      throw new Error(`"${raw}" is not a usable id in a resource path`);
+    }
+    const rest = strings[index + 1];
+    path += encodeURIComponent(raw) + rest;
+    if (rest.includes('?')) inQuery = true;
+  });
+  return path;
+}
+
+/** A key that lets the backend tell a retry of a write from a new one; unique, not secret. */
+function newIdempotencyKey(): string {
+  const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
+  const random = () => Math.random().toString(36).slice(2, 12).padEnd(10, '0');
+  return `${Date.now().toString(36)}-${random()}-${random()}`;
+}
+
+function list<T>(operation: string, key: string, fromJson: (json: unknown) => T) {
+  return (json: DecodedJson): T[] =>
+    JsonFields.of(operation, json).required(key, listOf(recordOf(fromJson)));
+}
+
+function listOrEmpty<T>(operation: string, key: string, fromJson: (json: unknown) => T) {
+  return (json: DecodedJson): T[] =>
+    JsonFields.of(operation, json).orDefault(key, listOf(recordOf(fromJson)), []);
+}
+
+function under<T>(operation: string, key: string, fromJson: (json: unknown) => T) {
+  return (json: DecodedJson): T => JsonFields.of(operation, json).required(key, recordOf(fromJson));
+}
+
+export class BrivexApi {
+  private _idToken: string | undefined;
+  private _refresh: RefreshToken | undefined;
+  private _userUid: string | undefined;
+  private readonly _baseUrl: string;
+  private readonly _client: RetryingClient;
+  private readonly _signOut: (() => Promise<void> | void) | undefined;
+
+  constructor(options: BrivexApiOptions = {}) {
+    this._baseUrl = options.baseUrl ?? config.backendBaseUrl;
+    this._client = new RetryingClient({ fetch: options.fetch, sleep: options.sleep });
+    this._signOut = options.signOut;
+  }
+
+  /** Stores the signed-in user's token, refresh operation and uid; a later call replaces all three. */
+  initialise(token: string, refresh: RefreshToken, uid: string): void {
+    this._idToken = token;
+    this._refresh = refresh;
+    this._userUid = uid;
+  }
+
+  /** Closes the network client; later requests fail. */
+  close(): void {
+    this._client.close();
+  }
+
+  private get _uid(): string {
+    if (this._userUid === undefined) throw new NotInitialisedError('userUid');
+    return this._userUid;
+  }
+
+  // ---- Transport ---------------------------------------------------------------------------
+
+  private _httpGet(path: string): Promise<HttpResponse> {
+    return this._send('GET', path);
+  }
+
+  private _httpPost(path: string, body: JsonObject): Promise<HttpResponse> {
+    return this._send('POST', path, body);
+  }
+
+  private _httpPatch(path: string, body: JsonObject): Promise<HttpResponse> {
+    return this._send('PATCH', path, body);
+  }
+
+  private _httpDelete(path: string): Promise<HttpResponse> {
+    return this._send('DELETE', path);
+  }
+
+  private async _send(method: HttpMethod, path: string, body?: JsonObject): Promise<HttpResponse> {
+    // The token is read once, when the request is built; a concurrent initialise does not change it.
+    if (this._idToken === undefined) throw new NotInitialisedError('idToken');
+    const token = this._idToken;
+    const url = new URL(`${this._baseUrl}/${path}`).href;
+    const headers: Record<string, string> = {};
+    if (method !== 'GET') {
+      headers['content-type'] = 'application/json';
+      headers['accept'] = 'application/json';
+    }
+    if (method === 'POST' || method === 'PATCH') {
+      // One key per operation, kept across retries and the repeat after a refresh.
+      headers['idempotency-key'] = newIdempotencyKey();
+    }
+    const bodyText = body === undefined ? undefined : JSON.stringify(body);
+    const sendWith = async (bearer: string): Promise<HttpResponse> => {
+      const response = await this._client.send({
+        method,
+        url,
+        headers: { authorization: `bearer ${bearer}`, ...headers },
+        body: bodyText,
+      });
+      return { status: response.status, body: await response.text() };
+    };
+
+    const first = await sendWith(token);
+    if (first.status !== 401) return first;
+
+    if (this._refresh === undefined) throw new NotInitialisedError('refresh');
+    const fresh = await this._refresh(true);
+    if (fresh) return sendWith(fresh);
+    if (method !== 'GET') this._startSignOut();
+    return first;
+  }
+
+  /** Starts the sign-out without waiting for it; the shell learns of it as an identity event. */
+  private _startSignOut(): void {
+    const signOut = this._signOut;
+    if (signOut === undefined) return;
+    try {
+      Promise.resolve(signOut()).catch((error: unknown) => recordError(error));
+    } catch (error) {
+      recordError(error);
+    }
+  }
+
+  // ---- Registration ------------------------------------------------------------------------
+
+  /** Makes sure the backend knows the signed-in user; true when the user was created just now. */
+  async checkFirstLoginByUid(): Promise<boolean> {
+    const response = await this._httpGet(resource`users/${this._uid}`);
+    if (response.status === 200) return false;
+    return this.postUser();
+  }
+
+  /** Creates the signed-in user; true only when the backend answered 204. */
+  async postUser(): Promise<boolean> {
+    return flag204(await this._httpPost('users', {}));
+  }
+
+  // ---- Catalogue ---------------------------------------------------------------------------
+
+  async getProgrammes(type: string): Promise<ProgrammeStubResponse[]> {
+    const response = await this._httpGet(resource`programmes?type=${type}`);
+    return emptyList(response, list('getProgrammes', 'programmes', ProgrammeStubResponse.fromJson));
+  }
+
+  async getProgramme(programmeId: string): Promise<ProgrammeResponse> {
+    const response = await this._httpGet(resource`programmes/${programmeId}`);
+    return strict(response, under('getProgramme', 'programme', ProgrammeResponse.fromJson));
+  }
+
+  async getWeek(weekId: string): Promise<WeekResponse> {
+    return statusIgnored(await this._httpGet(resource`weeks/${weekId}`), WeekResponse.fromJson);
+  }
+
+  async getCustomWeek(weekId: string): Promise<WeekResponse> {
+    const response = await this._httpGet(resource`weeks/custom/${weekId}`);
+    return statusIgnored(response, WeekResponse.fromJson);
+  }
+
+  async getSession(sessionId: string): Promise<SessionResponse> {
+    const response = await this._httpGet(resource`sessions/${sessionId}`);
+    return statusIgnored(response, SessionResponse.fromJson);
+  }
+
+  async getCustomExercise(exerciseId: string): Promise<ExerciseResponse> {
+    const response = await this._httpGet(resource`exercises/custom/${exerciseId}`);
+    return statusIgnored(
+      response,
+      under('getCustomExercise', 'exercise', ExerciseResponse.fromJson),
+    );
+  }
+
+  // ---- The user's training progress --------------------------------------------------------
+
+  async getUserByUid(): Promise<UserStub> {
+    return strict(await this._httpGet(resource`users/${this._uid}`), UserStub.fromJson);
+  }
+
+  async getUserProgramme(programmeId: string): Promise<ProgrammeResponse> {
+    const response = await this._httpGet(resource`users/${this._uid}/programmes/${programmeId}`);
+    return strict(response, ProgrammeResponse.fromJson);
+  }
+
+  async getUserSessions(): Promise<SessionStubResponse[]> {
+    const response = await this._httpGet(resource`users/${this._uid}/sessions`);
+    return strict(response, list('getUserSessions', 'sessions', SessionStubResponse.fromJson));
+  }
+
+  async getUserSession(sessionId: string): Promise<UserSessionResponse> {
+    const response = await this._httpGet(resource`users/${this._uid}/sessions/${sessionId}`);
+    return statusIgnored(response, UserSessionResponse.fromJson);
+  }
+
+  async getHistoryByProgrammeId(programmeId: string): Promise<HistoryResponse | null> {
+    const response = await this._httpGet(resource`users/${this._uid}/history/${programmeId}`);
+    return none(response, HistoryResponse.fromJson);
+  }
+
+  async patchUserExerciseHistory(
+    sessionId: string,
+    exerciseId: string,
+  ): Promise<HistoryResponse | null> {
+    const response = await this._httpPatch(resource`users/${this._uid}/history/exercise`, {
+      sessionId,
+      exerciseId,
+    });
+    return none(response, HistoryResponse.fromJson);
+  }
+
+  async patchUserSessionHistory(sessionId: string): Promise<HistoryResponse | null> {
+    const response = await this._httpPatch(
+      resource`users/${this._uid}/history/session/noExercise`,
+      { sessionId },
+    );
+    return none(response, HistoryResponse.fromJson);
+  }
+
+  /** True when the backend accepted the programme as the user's active one. */
+  async patchActiveProgramme(programmeId: string): Promise<boolean> {
+    const response = await this._httpPatch(resource`users/${this._uid}/activeProgramme`, {
+      programmeId,
+    });
+    return flag204(response);
+  }
+
+  async getCustomProgrammes(): Promise<ProgrammeResponse[]> {
+    const response = await this._httpGet(resource`users/${this._uid}/customProgrammes`);
+    return emptyList(
+      response,
+      list('getCustomProgrammes', 'programmes', ProgrammeResponse.fromJson),
+    );
+  }
+
+  async deleteCustomProgramme(programmeId: string): Promise<void> {
+    const response = await this._httpDelete(
+      resource`users/${this._uid}/customProgrammes/${programmeId}`,
+    );
+    deletedOrFail(response);
+  }
+
+  /** The value under "history" as decoded, not made into a record; null for none. */
+  async getCustomProgrammeHistory(programmeId: string): Promise<JsonValue | null> {
+    const response = await this._httpGet(
+      resource`users/${this._uid}/customProgrammes/${programmeId}/history`,
+    );
+    return none(response, (json) => {
+      const history = JsonFields.of('getCustomProgrammeHistory', json).orNone('history', anyValue);
+      return history === null ? null : toPlainJson(history as DecodedJson);
+    });
+  }
+
+  async deleteCustomProgrammeHistory(programmeId: string): Promise<void> {
+    const response = await this._httpDelete(
+      resource`users/${this._uid}/customProgrammes/${programmeId}/history`,
+    );
+    deletedOrFail(response);
+  }
+
+  // ---- Builder -----------------------------------------------------------------------------
+
+  async getCustomMovements(): Promise<MovementStub[]> {
+    const response = await this._httpGet('custom/movements');
+    return statusIgnored(
+      response,
+      listOrEmpty('getCustomMovements', 'movements', MovementStub.fromJson),
+    );
+  }
+
+  async getCustomExercises(movementId: string): Promise<CustomExerciseStub[]> {
+    const response = await this._httpGet(resource`custom/movements/${movementId}/exercises`);
+    return statusIgnored(
+      response,
+      list('getCustomExercises', 'exercises', CustomExerciseStub.fromJson),
+    );
+  }
+
+  async getCustomProtocols(
+    movementId: string,
+    exerciseId: string,
+    type: string,
+  ): Promise<ProtocolStub[]> {
+    const response = await this._httpGet(
+      resource`custom/movements/${movementId}/exercises/${exerciseId}/protocols?type=${type}`,
+    );
+    return emptyList(response, list('getCustomProtocols', 'protocols', ProtocolStub.fromJson));
+  }
+
+  /** Creates the custom programme; yields its new id. */
+  async postCustomProgramme(request: CustomProgrammeRequest): Promise<string> {
+    const response = await this._httpPost('custom', CustomProgrammeRequest.toMap(request));
+    return statusIgnored(response, (json) =>
+      JsonFields.of('postCustomProgramme', json).required('programmeId', text),
+    );
+  }
+
+  // ---- Preparedness ------------------------------------------------------------------------
+
+  async postPreparedness(sessionId: string, answers: number[]): Promise<PostPreparednessResponse> {
+    const response = await this._httpPost(resource`users/${this._uid}/data/preparedness`, {
+      answers,
+      sessionId,
+    });
+    return statusIgnored(response, PostPreparednessResponse.fromJson);
+  }
+
+  /** Answers given between `start` and `end`, both in milliseconds since the epoch. */
+  async getPreparednessData(start: number, end: number): Promise<Preparedness[]> {
+    const response = await this._httpGet(
+      resource`users/${this._uid}/data/preparedness?start=${start}&end=${end}`,
+    );
+    return statusIgnored(
+      response,
+      listOrEmpty('getPreparednessData', 'preparedness', Preparedness.fromJson),
+    );
+  }
+
+  async getCurrentPreparednessBySessionId(sessionId: string): Promise<Preparedness | null> {
+    const response = await this._httpGet(
+      resource`users/${this._uid}/data/preparedness/${sessionId}/current`,
+    );
+    return noneOn404(
+      response,
+      under('getCurrentPreparednessBySessionId', 'preparedness', Preparedness.fromJson),
+    );
+  }
+
+  // ---- Notes -------------------------------------------------------------------------------
+
+  async getNotes(): Promise<NoteResponse[]> {
+    const response = await this._httpGet(resource`users/${this._uid}/notes`);
+    return emptyList(response, list('getNotes', 'notes', NoteResponse.fromJson));
+  }
+
+  async getNote(exerciseId: string): Promise<NoteResponse | null> {
+    const response = await this._httpGet(
+      resource`users/${this._uid}/exercises/${exerciseId}/notes`,
+    );
+    return noneOn404(response, under('getNote', 'note', NoteResponse.fromJson));
+  }
+
+  /** Creates the note of one exercise; the answer is not looked at. */
+  async postExerciseNote(
+    exerciseId: string,
+    body: string,
+    sets: number,
+    reps: number,
+  ): Promise<void> {
+    await this._httpPost(resource`users/${this._uid}/exercises/${exerciseId}/notes`, {
+      sets: String(sets),
+      reps: String(reps),
+      body,
+    });
+  }
+
+  async editNote(
+    exerciseId: string,
+    reps: string,
+    sets: string,
+    body: string,
+  ): Promise<NoteResponse> {
+    const response = await this._httpPatch(
+      resource`users/${this._uid}/exercises/${exerciseId}/note`,
+      { reps, sets, body },
+    );
+    return strict(response, NoteResponse.fromJson);
+  }
+
+  // ---- Coaches' corner ---------------------------------------------------------------------
+
+  async getTopics(): Promise<TopicsResponse> {
+    return strict(await this._httpGet('topics'), TopicsResponse.fromJson);
+  }
+
+  async getArticles(topicId: string): Promise<ArticlesResponse> {
+    return strict(
+      await this._httpGet(resource`articles?topic=${topicId}`),
+      ArticlesResponse.fromJson,
+    );
+  }
+
+  async getArticle(articleId: string): Promise<ArticleResponse> {
+    return strict(await this._httpGet(resource`articles/${articleId}`), ArticleResponse.fromJson);
+  }
+}

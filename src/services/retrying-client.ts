@@ -1,0 +1,112 @@
+/**
+ * The network client under the backend client: plain `fetch` with the retry policy. Kept apart
+ * from the backend client so the policy can be tested with a fake `fetch` and a `sleep` that does
+ * not really wait.
+ */
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** One request; a retry sends exactly this again. */
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+export type SleepFunction = (ms: number) => Promise<void>;
+
+export interface RetryingClientOptions {
+  fetch?: FetchFunction;
+  sleep?: SleepFunction;
+}
+
+/** Four attempts in all: the first send and up to three retries. */
+export const MAX_ATTEMPTS = 4;
+
+/** The wait before retry k (k = 1, 2, 3): 500 ms × 1.5^(k-1). */
+export function retryDelay(retry: number): number {
+  return 500 * 1.5 ** (retry - 1);
+}
+
+/** Statuses worth another try. 404 is an answer about the resource, not a passing failure. */
+function shouldRetry(status: number): boolean {
+  return status >= 400 && status !== 404;
+}
+
+const realSleep: SleepFunction = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class ClientClosedError extends Error {
+  constructor() {
+    super('The network client is closed');
+    this.name = 'ClientClosedError';
+  }
+}
+
+export class RetryingClient {
+  private readonly _fetch: FetchFunction;
+  private readonly _sleep: SleepFunction;
+  private readonly _inFlight = new Set<AbortController>();
+  private _closed = false;
+
+  constructor(options: RetryingClientOptions = {}) {
+    // Looked up per call rather than captured, so a fetch installed later (tests, polyfills) is used.
+    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._sleep = options.sleep ?? realSleep;
+  }
+
+  /**
+   * Sends `request`, retrying transport errors and statuses of 400 and above except 404. The
+   * response of the last attempt is returned whatever its status; a transport error of the last
+   * attempt is thrown.
+   */
+  async send(request: HttpRequest): Promise<Response> {
+    for (let attempt = 1; ; attempt += 1) {
+      this._throwIfClosed();
+      const last = attempt === MAX_ATTEMPTS;
+      let response: Response;
+      try {
+        response = await this._sendOnce(request);
+      } catch (error) {
+        if (last || this._closed) throw error;
+        await this._sleep(retryDelay(attempt));
+        continue;
+      }
+      if (last || !shouldRetry(response.status)) return response;
+      try {
+        // Read to the end so the connection can be reused for the retry.
+        await response.arrayBuffer();
+      } catch {
+        // The response is being discarded; a body that breaks off changes nothing.
+      }
+      await this._sleep(retryDelay(attempt));
+    }
+  }
+
+  /** Stops the client: requests in flight are aborted and later sends fail. */
+  close(): void {
+    this._closed = true;
+    for (const controller of this._inFlight) controller.abort();
+    this._inFlight.clear();
+  }
+
+  private async _sendOnce(request: HttpRequest): Promise<Response> {
+    const controller = new AbortController();
+    this._inFlight.add(controller);
+    try {
+      return await this._fetch(request.url, {
+        method: request.method,
+        headers: { ...request.headers },
+        body: request.body,
+        signal: controller.signal,
+      });
+    } finally {
+      this._inFlight.delete(controller);
+    }
+  }
+
+  private _throwIfClosed(): void {
+    if (this._closed) throw new ClientClosedError();
+  }
+}
