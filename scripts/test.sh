@@ -23,3 +23,6 @@ AUTH_EMULATOR_PORT="${APP_TEST_EMULATOR_PORT:-9399}" scripts/with-emulator.sh np
 
 echo "== backend tests"
 npm run test -w server --if-present
+
+echo "== browser journeys"
+npm run test:e2e

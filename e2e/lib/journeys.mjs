@@ -1,0 +1,112 @@
+// Finding and running journeys. A journey is a module `e2e/journeys/<name>.journey.mjs` whose
+// default export receives `{ page, context, app }` and throws when the app misbehaves:
+//
+//   export default async function ({ page, app }) {
+//     await app.open('/');
+//     await byTestId(page, 'signed_out').waitFor();
+//   }
+//
+// Optional exports: `timeoutMs` (the whole journey's bound) and `allowPageErrors` (an uncaught
+// error in the page otherwise fails the journey even when every step passed).
+import { mkdirSync, readdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { newPhoneContext } from './browser.mjs';
+import { describe } from './processes.mjs';
+import { ARTIFACTS, ROOT } from './stack.mjs';
+
+export const JOURNEYS = join(ROOT, 'e2e', 'journeys');
+const SUFFIX = /\.journey\.mjs$/;
+const DEFAULT_TIMEOUT_MS = 90_000;
+// A single wait inside a journey gives up well before the whole journey does, so the failure
+// names the step that hung rather than just "timed out".
+const STEP_TIMEOUT_MS = 20_000;
+
+/** Journey files in name order, limited to `names` when any are given. */
+export function findJourneys(names = []) {
+  const all = readdirSync(JOURNEYS)
+    .filter((file) => SUFFIX.test(file))
+    .sort()
+    .map((file) => ({ name: file.replace(SUFFIX, ''), file: join(JOURNEYS, file) }));
+  if (names.length === 0) return all;
+  const unknown = names.filter((name) => !all.some((journey) => journey.name === name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `no journey named ${unknown.join(', ')} (have: ${all.map((j) => j.name).join(', ')})`,
+    );
+  }
+  return all.filter((journey) => names.includes(journey.name));
+}
+
+function timeout(ms, what) {
+  let timer;
+  const promise = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms / 1000} s`)), ms);
+  });
+  return { promise, cancel: () => clearTimeout(timer) };
+}
+
+/**
+ * Runs one journey in a fresh browser context. Resolves with `{ name, ok, ms, error,
+ * screenshot }`; the last screen is saved to e2e/artifacts/<name>.png whatever the outcome,
+ * and the page's console to e2e/artifacts/<name>.console.log.
+ */
+export async function runJourney(browser, journey, stack) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const started = Date.now();
+  const screenshot = join(ARTIFACTS, `${journey.name}.png`);
+  const consoleLog = [];
+  const pageErrors = [];
+  let error = null;
+
+  const context = await newPhoneContext(browser);
+  try {
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const page = await context.newPage();
+    page.on('console', (message) => consoleLog.push(`[${message.type()}] ${message.text()}`));
+    page.on('pageerror', (thrown) => {
+      pageErrors.push(thrown);
+      consoleLog.push(`[pageerror] ${thrown.stack ?? thrown.message}`);
+    });
+    const app = {
+      ...stack,
+      /** Opens a path of the app (default its start page). */
+      open: (path = '/') => page.goto(new URL(path, stack.appUrl).href),
+    };
+
+    try {
+      const module = await import(pathToFileURL(journey.file).href);
+      if (typeof module.default !== 'function') {
+        throw new Error(`${journey.file} has no default export function`);
+      }
+      const limitMs = Number(module.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+      const limit = timeout(limitMs, `journey ${journey.name}`);
+      const run = Promise.resolve(module.default({ page, context, app }));
+      // Once the bound has passed the journey's later failures (its page is closing) are noise.
+      run.catch(() => {});
+      try {
+        await Promise.race([run, limit.promise]);
+      } finally {
+        limit.cancel();
+      }
+      if (pageErrors.length > 0 && !module.allowPageErrors) {
+        throw new Error(`uncaught error in the page: ${pageErrors[0].message}`);
+      }
+    } catch (thrown) {
+      error = thrown;
+    }
+
+    try {
+      await page.screenshot({ path: screenshot, timeout: 10_000 });
+    } catch (thrown) {
+      const note = `no screenshot: ${describe(thrown)}`;
+      error = error ?? new Error(note);
+      consoleLog.push(`[harness] ${note}`);
+    }
+  } finally {
+    await context.close().catch(() => {});
+    await writeFile(join(ARTIFACTS, `${journey.name}.console.log`), consoleLog.join('\n') + '\n');
+  }
+  return { name: journey.name, ok: error === null, ms: Date.now() - started, error, screenshot };
+}

@@ -1,0 +1,212 @@
+// Everything a harness run starts, and the one way it is all stopped again: child processes lead
+// their own process group, so ending the group ends what they spawned (npx → node → workers) and
+// nothing else on the machine. Clean-up runs on normal exit, on errors, and on Ctrl-C.
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+const TAIL_LINES = 40;
+
+/** Clean-up steps, run newest first. */
+const cleanups = [];
+/** Process groups still (possibly) alive, for the last-resort kill when Node exits. */
+const groups = new Set();
+let cleaning = null;
+
+/** Registers a clean-up step; returns a function that runs it early and unregisters it. */
+export function onCleanup(step) {
+  // Something that starts after the clean-up began (a step still racing a failed one) goes at
+  // once instead of being left behind.
+  if (cleaning) {
+    Promise.resolve()
+      .then(step)
+      .catch(() => {});
+  }
+  const entry = { step, done: cleaning !== null };
+  cleanups.push(entry);
+  return async () => {
+    if (entry.done) return;
+    entry.done = true;
+    await step();
+  };
+}
+
+/** True once the clean-up has begun (a signal, or the end of the run). */
+export function isStopping() {
+  return cleaning !== null;
+}
+
+/** Runs every registered clean-up step once, newest first; later calls wait for the same run. */
+export function cleanupAll() {
+  cleaning ??= (async () => {
+    while (cleanups.length > 0) {
+      const entry = cleanups.pop();
+      if (entry.done) continue;
+      entry.done = true;
+      try {
+        await entry.step();
+      } catch (error) {
+        process.stderr.write(`clean-up step failed: ${describe(error)}\n`);
+      }
+    }
+  })();
+  return cleaning;
+}
+
+function groupAlive(pgid) {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    // ESRCH: the group is empty. EPERM would mean the id now belongs to someone else's group,
+    // which is not ours to wait for either.
+    return false;
+  }
+}
+
+function signalGroup(pgid, signal) {
+  try {
+    process.kill(-pgid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+async function waitUntil(predicate, timeoutMs, stepMs = 50) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (predicate()) return true;
+    await new Promise((resolve) => setTimeout(resolve, stepMs));
+  }
+  return predicate();
+}
+
+/**
+ * Starts `command` as the leader of a new process group with its output going to `logFile`.
+ * The returned handle is stopped by `cleanupAll` unless stopped earlier.
+ */
+export function startProcess(name, command, args, { cwd, env, logFile }) {
+  if (cleaning) throw new Error(`not starting ${name}: the run is stopping`);
+  mkdirSync(dirname(logFile), { recursive: true });
+  const log = createWriteStream(logFile);
+  const tail = [];
+  const child = spawn(command, args, {
+    cwd,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const remember = (text) => {
+    log.write(text);
+    for (const line of text.split('\n')) {
+      if (line.trim() === '') continue;
+      tail.push(line);
+      if (tail.length > TAIL_LINES) tail.shift();
+    }
+  };
+  child.stdout.setEncoding('utf8').on('data', remember);
+  child.stderr.setEncoding('utf8').on('data', remember);
+
+  const handle = {
+    name,
+    pid: child.pid,
+    logFile,
+    /** `{ code, signal, error }` once the leader has exited; null while it runs. */
+    exit: null,
+    exited: null,
+    tail: () => tail.join('\n'),
+    stop: null,
+  };
+  handle.exited = new Promise((resolve) => {
+    child.on('error', (error) => {
+      handle.exit = { code: null, signal: null, error };
+      resolve(handle.exit);
+    });
+    child.on('exit', (code, signal) => {
+      handle.exit = { code, signal, error: null };
+      resolve(handle.exit);
+    });
+  });
+  // Flush the log only after both pipes have drained, so nothing written at the end is lost.
+  child.on('close', () => log.end());
+
+  if (child.pid !== undefined) groups.add(child.pid);
+  handle.stop = onCleanup(async () => {
+    if (child.pid === undefined) return;
+    await stopGroup(child.pid);
+    groups.delete(child.pid);
+  });
+  return handle;
+}
+
+/** Ends a process group: SIGTERM, then SIGKILL for whatever is still there after a grace period. */
+export async function stopGroup(pgid, graceMs = 5000) {
+  if (!groupAlive(pgid)) return;
+  signalGroup(pgid, 'SIGTERM');
+  if (await waitUntil(() => !groupAlive(pgid), graceMs)) return;
+  signalGroup(pgid, 'SIGKILL');
+  await waitUntil(() => !groupAlive(pgid), 2000);
+}
+
+/** Resolves with the exit of a process that is expected to finish (a build step). */
+export async function runToEnd(name, command, args, options) {
+  const handle = startProcess(name, command, args, options);
+  const exit = await handle.exited;
+  // The leader is gone; anything it left in its group goes with it.
+  await handle.stop();
+  if (exit.error) throw new Error(`${name} could not start: ${exit.error.message}`);
+  if (exit.code !== 0) {
+    throw new Error(
+      `${name} failed (${exit.signal ?? `exit code ${exit.code}`}); see ${options.logFile}\n` +
+        indent(handle.tail()),
+    );
+  }
+  return handle;
+}
+
+/**
+ * Makes Ctrl-C, SIGTERM and SIGHUP run the clean-up before leaving; a second signal while it
+ * runs kills the remaining process groups at once.
+ */
+export function installSignalHandlers() {
+  let interrupted = false;
+  const onSignal = (signal, code) => {
+    if (interrupted) {
+      killAllNow();
+      process.exit(code);
+    }
+    interrupted = true;
+    process.stderr.write(`\n${signal}: stopping everything this run started…\n`);
+    void cleanupAll().finally(() => process.exit(code));
+  };
+  process.on('SIGINT', () => onSignal('SIGINT', 130));
+  process.on('SIGTERM', () => onSignal('SIGTERM', 143));
+  process.on('SIGHUP', () => onSignal('SIGHUP', 129));
+  process.on('uncaughtException', (error) => {
+    process.stderr.write(`unexpected error: ${describe(error)}\n`);
+    void cleanupAll().finally(() => process.exit(1));
+  });
+  process.on('unhandledRejection', (error) => {
+    process.stderr.write(`unexpected error: ${describe(error)}\n`);
+    void cleanupAll().finally(() => process.exit(1));
+  });
+  // Whatever path leads out of Node, no group of ours outlives it.
+  process.on('exit', killAllNow);
+}
+
+function killAllNow() {
+  for (const pgid of groups) signalGroup(pgid, 'SIGKILL');
+  groups.clear();
+}
+
+export function describe(error) {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export function indent(text, prefix = '    ') {
+  return text
+    .split('\n')
+    .map((line) => prefix + line)
+    .join('\n');
+}

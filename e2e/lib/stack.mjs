@@ -1,0 +1,339 @@
+// The whole local system for a browser run: the web export built for this run's ports, a fresh
+// identity emulator with the seeded accounts, the backend on a throw-away SQLite file, and our
+// static server. Ports are the harness's own, so a developer's `npm start` can keep running.
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '../static-server.mjs';
+import { onCleanup, runToEnd, startProcess } from './processes.mjs';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const WEB_BUILD = join(ROOT, 'dist', 'web');
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+export const LOGS = join(ARTIFACTS, 'logs');
+// Beside the build rather than in it, so the static server never hands it out.
+const BUILD_STAMP = join(ROOT, 'dist', 'web-build.json');
+// What the export is made from; a build older than any of these is stale.
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+const HOST = '127.0.0.1';
+
+function portSetting(env, name, fallback) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${name} must be a port number, got "${raw}"`);
+  }
+  return port;
+}
+
+/**
+ * The ports and project of a run. The emulator's hub and logging service take the two ports
+ * after the identity port.
+ */
+export function stackSettings(env = process.env) {
+  return {
+    authPort: portSetting(env, 'E2E_AUTH_PORT', 9499),
+    backendPort: portSetting(env, 'E2E_BACKEND_PORT', 8797),
+    webPort: portSetting(env, 'E2E_WEB_PORT', 8798),
+    projectId: 'demo-brivex',
+  };
+}
+
+const QUIET = {
+  CI: 'true',
+  NO_UPDATE_NOTIFIER: '1',
+  FIREBASE_EMULATORS_SKIP_UPDATE_CHECK: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_DEPENDENCY_VALIDATION: '1',
+};
+
+/** The build-time settings the export inlines into the app. */
+export function appBuildEnv(settings) {
+  return {
+    EXPO_PUBLIC_BACKEND_URL: `http://${HOST}:${settings.backendPort}/api`,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: `${HOST}:${settings.authPort}`,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: settings.projectId,
+  };
+}
+
+function newestMtime(path) {
+  let info;
+  try {
+    info = statSync(path);
+  } catch {
+    return 0;
+  }
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+/** Why the current export cannot be reused for `settings`, or null when it can. */
+export function staleBuildReason(settings) {
+  if (!existsSync(join(WEB_BUILD, 'index.html')) || !existsSync(BUILD_STAMP)) return 'no build yet';
+  let stamp;
+  try {
+    stamp = JSON.parse(readFileSync(BUILD_STAMP, 'utf8'));
+  } catch {
+    return 'unreadable build stamp';
+  }
+  if (JSON.stringify(stamp.env) !== JSON.stringify(appBuildEnv(settings))) {
+    return 'built for other settings';
+  }
+  const newest = Math.max(...BUILD_INPUTS.map((input) => newestMtime(join(ROOT, input))));
+  return newest > stamp.builtAt ? 'sources changed since the build' : null;
+}
+
+/** Every JavaScript file of the web export. */
+export function webBuildScripts() {
+  const found = [];
+  const walk = (folder) => {
+    if (!existsSync(folder)) return;
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.js')) found.push(path);
+    }
+  };
+  walk(join(WEB_BUILD, '_expo', 'static', 'js'));
+  return found.sort();
+}
+
+// The export's own temporary folder, which holds the bundler's cache between runs. Kept apart
+// from the shared one so builds for these ports and builds for `npm start`'s never mix.
+const EXPORT_TMP = join(tmpdir(), 'brivex-e2e-export');
+
+function buildCarries(env) {
+  const bundles = webBuildScripts().map((file) => readFileSync(file, 'utf8'));
+  return [env.EXPO_PUBLIC_BACKEND_URL, `"${env.EXPO_PUBLIC_AUTH_EMULATOR_HOST}"`].every((value) =>
+    bundles.some((text) => text.includes(value)),
+  );
+}
+
+/**
+ * Exports the web build for `settings` (or keeps the current one when `reuse` is set and it is
+ * up to date). Resolves with whether it was rebuilt.
+ */
+export async function exportWebBuild(settings, { reuse = false, log = () => {} } = {}) {
+  const reason = staleBuildReason(settings);
+  if (reuse && reason === null) {
+    log('web build: reusing dist/web');
+    return { rebuilt: false };
+  }
+  log(`web build: exporting (${reuse ? reason : 'fresh build'})…`);
+  const started = Date.now();
+  const env = appBuildEnv(settings);
+  mkdirSync(EXPORT_TMP, { recursive: true });
+  const exportOnce = (clear) =>
+    runToEnd(
+      'web export',
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        'dist/web',
+        ...(clear ? ['--clear'] : []),
+      ],
+      {
+        cwd: ROOT,
+        // The bundler keeps its cache in the temporary folder: this one is the harness's own.
+        env: { ...process.env, ...QUIET, ...env, TMPDIR: EXPORT_TMP },
+        logFile: join(LOGS, 'export.log'),
+      },
+    );
+  await exportOnce(false);
+  // The bundler's cache does not key on the EXPO_PUBLIC_* values it inlines, so a build for
+  // other ports can come back from it; only a cleared cache is sure to carry this run's.
+  if (!buildCarries(env)) {
+    log('web build: the cache held other settings; exporting again with a cleared cache…');
+    await exportOnce(true);
+    if (!buildCarries(env)) {
+      throw new Error(
+        `the web export does not contain ${env.EXPO_PUBLIC_BACKEND_URL} and ` +
+          `${env.EXPO_PUBLIC_AUTH_EMULATOR_HOST}; see ${join(LOGS, 'export.log')}`,
+      );
+    }
+  }
+  await writeFile(BUILD_STAMP, JSON.stringify({ env, builtAt: started }, null, 2) + '\n');
+  log(`web build: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return { rebuilt: true };
+}
+
+async function assertPortFree(port, what) {
+  await new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      reject(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `port ${port} (${what}) is in use; stop whatever holds it or pick other E2E_* ports`
+            : `cannot use port ${port} (${what}): ${error.message}`,
+        ),
+      ),
+    );
+    probe.listen(port, HOST, () => probe.close(() => resolve()));
+  });
+}
+
+/** Waits until `url` answers with a status `accept` likes, failing early if `handle` exits. */
+async function waitForHttp(url, handle, { accept = (status) => status < 500, timeoutMs = 90_000 }) {
+  const end = Date.now() + timeoutMs;
+  let last = 'no answer';
+  while (Date.now() < end) {
+    if (handle.exit) {
+      const how =
+        handle.exit.error?.message ?? handle.exit.signal ?? `exit code ${handle.exit.code}`;
+      throw new Error(
+        `${handle.name} stopped before it was ready (${how}); see ${handle.logFile}\n${handle.tail()}`,
+      );
+    }
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (accept(response.status)) return;
+      last = `status ${response.status}`;
+    } catch (error) {
+      last = error instanceof Error ? error.message : String(error);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(
+    `${handle.name} was not ready at ${url} within ${timeoutMs / 1000} s (${last}); see ${handle.logFile}\n${handle.tail()}`,
+  );
+}
+
+function scratchFolder() {
+  const folder = mkdtempSync(join(tmpdir(), 'brivex-e2e-'));
+  onCleanup(() => rmSync(folder, { recursive: true, force: true }));
+  return folder;
+}
+
+/** A fresh identity emulator with the seeded accounts; its state goes when it stops. */
+export async function startIdentity(settings, scratch) {
+  const { authPort } = settings;
+  const config = join(scratch, 'firebase.json');
+  await writeFile(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: HOST, port: authPort },
+        hub: { host: HOST, port: authPort + 1 },
+        logging: { host: HOST, port: authPort + 2 },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const handle = startProcess(
+    'identity emulator',
+    'npx',
+    [
+      'firebase',
+      'emulators:start',
+      '--config',
+      config,
+      '--only',
+      'auth',
+      '--project',
+      settings.projectId,
+      '--import',
+      join(ROOT, 'identity', 'seed'),
+    ],
+    { cwd: ROOT, env: { ...process.env, ...QUIET }, logFile: join(LOGS, 'identity.log') },
+  );
+  await waitForHttp(`http://${HOST}:${authPort}/`, handle, {});
+  return handle;
+}
+
+/** The backend on an empty SQLite file of its own, trusting this run's emulator. */
+export async function startBackend(settings, scratch) {
+  const env = {
+    ...process.env,
+    ...QUIET,
+    BRIVEX_PORT: String(settings.backendPort),
+    BRIVEX_DB: join(scratch, 'brivex.sqlite'),
+    FIREBASE_PROJECT_ID: settings.projectId,
+    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${settings.authPort}`,
+  };
+  const handle = startProcess('backend', 'npm', ['run', 'start', '-w', 'server'], {
+    cwd: ROOT,
+    env,
+    logFile: join(LOGS, 'backend.log'),
+  });
+  await waitForHttp(`http://${HOST}:${settings.backendPort}/api/health`, handle, {
+    accept: (status) => status === 200,
+  });
+  return handle;
+}
+
+/**
+ * Brings the system up. The export runs while the services start; whatever has started is
+ * stopped by the processes module's clean-up, also when a later step fails.
+ */
+export async function startStack({
+  settings = stackSettings(),
+  reuseBuild = false,
+  log = () => {},
+} = {}) {
+  mkdirSync(LOGS, { recursive: true });
+  const { authPort, backendPort, webPort } = settings;
+  for (const [port, what] of [
+    [authPort, 'identity emulator'],
+    [authPort + 1, 'emulator hub'],
+    [authPort + 2, 'emulator logging'],
+    [backendPort, 'backend'],
+    [webPort, 'web app'],
+  ]) {
+    await assertPortFree(port, what);
+  }
+  const scratch = scratchFolder();
+  const services = (async () => {
+    await startIdentity(settings, scratch);
+    log(`identity emulator: ready on ${HOST}:${authPort}`);
+    await startBackend(settings, scratch);
+    log(`backend: ready on ${HOST}:${backendPort}`);
+  })();
+  const build = exportWebBuild(settings, { reuse: reuseBuild, log });
+  // The first failure is reported at once; the clean-up then ends the other half, and the
+  // other half's own failure (it loses its process) is of no interest.
+  services.catch(() => {});
+  build.catch(() => {});
+  await Promise.all([services, build]);
+
+  const web = await serveStatic({ folder: WEB_BUILD, host: HOST, port: webPort });
+  onCleanup(() => web.close());
+  log(`web app: serving dist/web at ${web.url}`);
+  return {
+    settings,
+    appUrl: web.url,
+    backendUrl: `http://${HOST}:${backendPort}/api`,
+    authHost: `${HOST}:${authPort}`,
+    projectId: settings.projectId,
+  };
+}

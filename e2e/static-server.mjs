@@ -1,0 +1,168 @@
+#!/usr/bin/env node
+// Serves the exported web build on loopback the way a static host would: files with their content
+// types, and index.html for the app's own paths so a deep link opens the app. Requests never reach
+// outside the build folder.
+//   node e2e/static-server.mjs [folder=dist/web] [--port N]
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, posix, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.wasm': 'application/wasm',
+};
+
+// Paths the bundler writes into. A missing file there is a broken build, and answering it with
+// the HTML page would only turn that into a confusing script error.
+const BUILD_OUTPUT_PREFIXES = ['/_expo/', '/assets/'];
+
+/** The content type for a file name; unknown kinds are plain bytes. */
+export function contentTypeFor(fileName) {
+  return CONTENT_TYPES[extname(fileName).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isInside(folder, file) {
+  return file === folder || file.startsWith(folder + sep);
+}
+
+/** A request handler serving `folder`. */
+export function staticHandler(folder) {
+  const rootPromise = realpath(resolve(folder));
+
+  async function fileFor(requestPath) {
+    const root = await rootPromise;
+    // normalize() resolves every ".." against the leading "/", so the join stays under root.
+    const candidate = join(root, posix.normalize(requestPath));
+    if (!isInside(root, candidate)) return null;
+    let real;
+    try {
+      real = await realpath(candidate);
+    } catch {
+      return null;
+    }
+    // A link inside the build that points elsewhere is outside as far as we are concerned.
+    if (!isInside(root, real)) return null;
+    const info = await stat(real);
+    if (info.isDirectory()) {
+      const index = join(real, 'index.html');
+      try {
+        const indexInfo = await stat(index);
+        return indexInfo.isFile() ? { file: index, size: indexInfo.size } : null;
+      } catch {
+        return null;
+      }
+    }
+    return info.isFile() ? { file: real, size: info.size } : null;
+  }
+
+  return async (request, response) => {
+    const send = (status, text, headers = {}) => {
+      response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+      response.end(request.method === 'HEAD' ? undefined : text);
+    };
+    try {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        send(405, 'Method Not Allowed\n', { Allow: 'GET, HEAD' });
+        return;
+      }
+      // Only the path matters; not parsed as a URL, so "//host/x" cannot turn into a host name.
+      const rawPath = (request.url ?? '/').split(/[?#]/, 1)[0];
+      let requestPath;
+      try {
+        requestPath = decodeURIComponent(rawPath);
+      } catch {
+        send(400, 'Bad Request\n');
+        return;
+      }
+      if (!requestPath.startsWith('/') || requestPath.includes('\0')) {
+        send(400, 'Bad Request\n');
+        return;
+      }
+
+      let found = await fileFor(requestPath);
+      if (!found) {
+        if (BUILD_OUTPUT_PREFIXES.some((prefix) => requestPath.startsWith(prefix))) {
+          send(404, 'Not Found\n');
+          return;
+        }
+        found = await fileFor('/index.html');
+        if (!found) {
+          send(404, 'Not Found\n');
+          return;
+        }
+      }
+      response.writeHead(200, {
+        'Content-Type': contentTypeFor(found.file),
+        'Content-Length': String(found.size),
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      if (request.method === 'HEAD') {
+        response.end();
+        return;
+      }
+      const stream = createReadStream(found.file);
+      stream.on('error', () => response.destroy());
+      stream.pipe(response);
+    } catch {
+      if (!response.headersSent) send(500, 'Internal Server Error\n');
+      else response.destroy();
+    }
+  };
+}
+
+/** Starts serving `folder` on `host:port` (port 0 picks a free one); resolves once listening. */
+export async function serveStatic({ folder, host = '127.0.0.1', port = 0 }) {
+  const server = createServer(staticHandler(folder));
+  await new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(port, host, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+  const address = server.address();
+  return {
+    server,
+    url: `http://${host}:${address.port}/`,
+    close: () =>
+      new Promise((resolveClose) => {
+        server.close(() => resolveClose());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const portAt = args.indexOf('--port');
+  const port = portAt >= 0 ? Number(args[portAt + 1]) : 8798;
+  const valueAt = portAt >= 0 ? portAt + 1 : -1;
+  const folder = args.find((arg, i) => !arg.startsWith('--') && i !== valueAt) ?? 'dist/web';
+  const { url, close } = await serveStatic({ folder, port });
+  console.log(`serving ${folder} at ${url}`);
+  const stop = () => void close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,16 @@
+// Metro's transform cache does not know about the EXPO_PUBLIC_* settings that are inlined into the
+// bundle, so a build for other settings could reuse stale code. Keying the cache on them avoids it.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+
+config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
+
+module.exports = config;
