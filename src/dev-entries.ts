@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 const entries: Record<string, () => ComponentType> = {
   // name: () => require('./path/to/Page').Page,
   nav: () => require('./navigation/dev/NavDemo').NavDemo,
+  gallery: () => require('./screens/dev/KitGallery').KitGallery,
 };
 
 /** The development page the address asks for, if any. */

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { colors, greyGradient } from '@/theme';
+
+export interface BackArrowButtonProps {
+  onPressed: () => void;
+  testID?: string;
+}
+
+const SIZE = 48;
+
+/** A round grey-gradient button with a gold chevron pointing back. */
+export function BackArrowButton({ onPressed, testID }: BackArrowButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPressed}
+      style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={greyGradient.colors}
+        start={greyGradient.start}
+        end={greyGradient.end}
+        style={[StyleSheet.absoluteFill, styles.round]}
+      />
+      <MaterialIcons name="chevron-left" size={34} color={colors.gold} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  round: { borderRadius: 50 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,178 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { AnimatedBoxShadow } from '@/animated/AnimatedBoxShadow';
+import { Shimmer } from '@/animated/Shimmer';
+import { intensityFromNumber } from '@/enums/intensity';
+import { LogoIntensity } from '@/logos/LogoIntensity';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { colors, greyGradient } from '@/theme';
+
+/** Where the label sits when no logo is shown. */
+export type ButtonAlignment = 'left' | 'center' | 'right';
+
+export interface MainActionButtonProps {
+  label: string;
+  onTap: () => void;
+  showLogo?: boolean;
+  /** The exercise's intensity number; its level's icon shows when `showLogo` is on. */
+  intensity?: number;
+  disabled?: boolean;
+  loading?: boolean;
+  /** Omitted: the full available width. */
+  width?: DimensionValue;
+  height?: number;
+  gradient?: boolean;
+  fontWeight?: number;
+  alignment?: ButtonAlignment;
+  /** The height follows the content instead of `height`. */
+  fitHeight?: boolean;
+  done?: boolean;
+  testID?: string;
+}
+
+const RADIUS = 20;
+const LOGO_SIZE = 42;
+const SHIMMER_PERIOD_MS = 2000;
+
+/** The app's main list and action button, with a press shadow that fades while held. */
+export function MainActionButton({
+  label,
+  onTap,
+  showLogo = false,
+  intensity,
+  disabled = false,
+  loading = false,
+  width,
+  height,
+  gradient = false,
+  fontWeight = 400,
+  alignment = 'center',
+  fitHeight = false,
+  done = false,
+  testID,
+}: MainActionButtonProps) {
+  const [shadowVisible, setShadowVisible] = useState(true);
+  const boxHeight = fitHeight ? undefined : height;
+
+  const labelText = (
+    <PrimaryBodyText
+      text={label}
+      fontWeight={fontWeight}
+      fontSize={20}
+      color={disabled || done ? colors.secondaryGrey : colors.lightText}
+      style={[styles.label, done && styles.struck]}
+    />
+  );
+
+  const content = showLogo ? (
+    <View style={styles.logoContent}>
+      <View style={styles.logoLabel}>{labelText}</View>
+      {intensity !== undefined ? (
+        <View style={styles.logoSlot} pointerEvents="none">
+          <LogoIntensity
+            size={LOGO_SIZE}
+            intensity={intensityFromNumber(intensity)}
+            faded={disabled}
+            testID="main_action_button_logo"
+          />
+        </View>
+      ) : null}
+    </View>
+  ) : (
+    <View style={[styles.alignedContent, { alignItems: alignItemsOf(alignment) }]}>
+      {labelText}
+    </View>
+  );
+
+  const frame = loading ? (
+    <View
+      testID="main_action_button_loading"
+      style={[styles.frame, { width: '100%', height: boxHeight }]}
+    >
+      <Shimmer
+        baseColor={colors.sheet}
+        highlightColor={colors.panel}
+        period={SHIMMER_PERIOD_MS}
+        style={[StyleSheet.absoluteFill, styles.rounded]}
+      />
+      <View style={styles.loadingLabel}>{labelText}</View>
+    </View>
+  ) : (
+    <View style={[styles.frame, { width: '100%', height: boxHeight }]}>
+      {gradient ? (
+        <LinearGradient
+          colors={greyGradient.colors}
+          start={greyGradient.start}
+          end={greyGradient.end}
+          style={[StyleSheet.absoluteFill, styles.rounded]}
+        />
+      ) : null}
+      <View
+        testID="main_action_button_outline"
+        style={[styles.outline, disabled ? styles.noOutline : null]}
+      >
+        {content}
+      </View>
+    </View>
+  );
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onTap}
+      onPressIn={() => setShadowVisible(false)}
+      onPressOut={() => setShadowVisible(true)}
+      style={{ width: width ?? '100%' }}
+    >
+      <View style={styles.shadowLayer} pointerEvents="none">
+        <AnimatedBoxShadow visible={shadowVisible} width="100%" height="100%" />
+      </View>
+      {frame}
+    </Pressable>
+  );
+}
+
+function alignItemsOf(alignment: ButtonAlignment): ViewStyle['alignItems'] {
+  if (alignment === 'left') return 'flex-start';
+  if (alignment === 'right') return 'flex-end';
+  return 'center';
+}
+
+const styles = StyleSheet.create({
+  shadowLayer: { ...StyleSheet.absoluteFill },
+  frame: { borderRadius: RADIUS },
+  rounded: { borderRadius: RADIUS },
+  outline: {
+    flexGrow: 1,
+    borderRadius: RADIUS,
+    borderWidth: 1,
+    borderColor: colors.panel,
+    justifyContent: 'center',
+  },
+  noOutline: { borderColor: 'transparent' },
+  label: { paddingTop: 5, paddingRight: 10 },
+  struck: { textDecorationLine: 'line-through' },
+  // The outlined frame keeps the usual 16 of button padding at the sides; the logo layout adds
+  // its own inset on the left, top and bottom.
+  logoContent: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16 + 10,
+    paddingRight: 16,
+    paddingTop: 10,
+    paddingBottom: 10,
+  },
+  logoLabel: { flex: 1 },
+  logoSlot: { marginLeft: 8 },
+  alignedContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  loadingLabel: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NewMainActionButton, SKIP_DIALOG_TEXT } from './NewMainActionButton';
+
+function renderRow(props: { selected?: boolean; skippable?: boolean } = {}) {
+  const handlers = { onTap: jest.fn(), onSkip: jest.fn(), onUnselect: jest.fn() };
+  render(<NewMainActionButton label="1. Squat" value="movement-7" {...handlers} {...props} />);
+  return handlers;
+}
+
+const cross = () => screen.queryByLabelText('Skip');
+const tick = () => screen.queryByLabelText('Unselect');
+
+describe('NewMainActionButton', () => {
+  it.each([
+    ['selected and skippable', { selected: true, skippable: true }, true, false],
+    ['selected only', { selected: true }, true, false],
+    ['skippable only', { skippable: true }, false, true],
+    ['neither', {}, false, false],
+  ])('%s: tick %p, cross %p', (_, props, hasTick, hasCross) => {
+    renderRow(props);
+    expect(tick() !== null).toBe(hasTick);
+    expect(cross() !== null).toBe(hasCross);
+  });
+
+  it('runs onTap when the row is tapped', () => {
+    const { onTap } = renderRow();
+    fireEvent.press(screen.getByText('1. Squat'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips after "Yes", and the tick brings the cross back', () => {
+    const { onSkip, onUnselect, onTap } = renderRow({ skippable: true });
+    expect(screen.queryByText(SKIP_DIALOG_TEXT)).toBeNull();
+
+    fireEvent.press(cross()!);
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delete_programme_button'));
+
+    expect(onSkip).toHaveBeenCalledWith('movement-7');
+    expect(screen.queryByText(SKIP_DIALOG_TEXT)).toBeNull();
+    expect(cross()).toBeNull();
+
+    fireEvent.press(tick()!);
+    expect(onUnselect).toHaveBeenCalledWith('movement-7');
+    expect(tick()).toBeNull();
+    expect(cross()).not.toBeNull();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByText('No'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog_barrier'))],
+  ])('%s closes the dialog without skipping', (_, close) => {
+    const { onSkip } = renderRow({ skippable: true });
+    fireEvent.press(cross()!);
+    close();
+    expect(screen.queryByText(SKIP_DIALOG_TEXT)).toBeNull();
+    expect(onSkip).not.toHaveBeenCalled();
+    expect(cross()).not.toBeNull();
+  });
+
+  it('works without the optional actions', () => {
+    render(<NewMainActionButton label="Row" value="v" onTap={() => {}} skippable />);
+    fireEvent.press(cross()!);
+    fireEvent.press(screen.getByTestId('delete_programme_button'));
+    fireEvent.press(tick()!);
+    expect(cross()).not.toBeNull();
+  });
+});

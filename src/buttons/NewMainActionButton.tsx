@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NewAnimatedBoxShadow } from '@/animated/NewAnimatedBoxShadow';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { colors } from '@/theme';
+import { BrivexDialog } from '@/widgets/BrivexDialog';
+
+export interface NewMainActionButtonProps {
+  onTap: () => void;
+  label: string;
+  selected?: boolean;
+  skippable?: boolean;
+  onSkip?: (value: string) => void;
+  onUnselect?: (value: string) => void;
+  value: string;
+  testID?: string;
+}
+
+export const SKIP_DIALOG_TITLE = 'Are you sure?';
+export const SKIP_DIALOG_TEXT = 'This will allow you to skip this movement.';
+
+/**
+ * A selectable row of the builder's lists. A skippable row offers a cross that, once the user
+ * confirms, turns into a tick; the tick takes the choice back.
+ */
+export function NewMainActionButton({
+  onTap,
+  label,
+  selected = false,
+  skippable = false,
+  onSkip,
+  onUnselect,
+  value,
+  testID,
+}: NewMainActionButtonProps) {
+  const [shadowVisible, setShadowVisible] = useState(true);
+  const [skipped, setSkipped] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const unselect = () => {
+    setSkipped(false);
+    onUnselect?.(value);
+  };
+  const confirmSkip = () => {
+    setSkipped(true);
+    onSkip?.(value);
+    setDialogOpen(false);
+  };
+
+  return (
+    <NewAnimatedBoxShadow visible={shadowVisible}>
+      {/* No button role here: the row holds the tick and cross buttons, and a button inside a
+          button is not allowed on web. */}
+      <Pressable
+        testID={testID}
+        onPress={onTap}
+        onPressIn={() => setShadowVisible(false)}
+        onPressOut={() => setShadowVisible(true)}
+        style={styles.frame}
+      >
+        <View style={[styles.label, { flex: selected ? 10 : 9 }]}>
+          <PrimaryBodyText text={label} fontSize={22} fontWeight={400} />
+        </View>
+        {selected || skipped ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Unselect"
+            onPress={unselect}
+            style={styles.icon}
+          >
+            <MaterialIcons name="check-circle-outline" size={30} color={colors.gold} />
+          </Pressable>
+        ) : skippable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Skip"
+            onPress={() => setDialogOpen(true)}
+            style={styles.icon}
+          >
+            <MaterialIcons name="cancel" size={30} color={colors.alert} />
+          </Pressable>
+        ) : null}
+      </Pressable>
+      <BrivexDialog
+        visible={dialogOpen}
+        title={SKIP_DIALOG_TITLE}
+        content={SKIP_DIALOG_TEXT}
+        actions={[
+          { label: 'No', onPress: () => setDialogOpen(false) },
+          { label: 'Yes', testID: 'delete_programme_button', onPress: confirmSkip },
+        ]}
+        onDismiss={() => setDialogOpen(false)}
+      />
+    </NewAnimatedBoxShadow>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 7,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.panel,
+  },
+  label: { padding: 10 },
+  icon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

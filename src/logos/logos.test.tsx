@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { imageAsset } from '@/assets';
+import { Intensity } from '@/enums/intensity';
+import { LogoAll } from './LogoAll';
+import { LogoIntensity } from './LogoIntensity';
+import { LogoMain } from './LogoMain';
+
+function shownSource() {
+  return screen.UNSAFE_getByType(Image).props.source;
+}
+
+describe('LogoIntensity', () => {
+  it.each(Intensity.values.map((level) => [level.value, level] as const))(
+    'shows the %s icon',
+    (value, level) => {
+      render(<LogoIntensity size={42} intensity={level} />);
+      const expected = imageAsset(`assets/images/intensities/${value}.png`);
+      expect(expected).toBeDefined();
+      expect(shownSource()).toBe(expected);
+    },
+  );
+
+  it('is a circle of the given size, at 40% opacity only when faded', () => {
+    const { rerender } = render(
+      <LogoIntensity testID="logo" size={100} intensity={Intensity.flash} />,
+    );
+    expect(screen.getByTestId('logo')).toHaveStyle({
+      width: 100,
+      height: 100,
+      borderRadius: 50,
+      opacity: 1,
+    });
+    rerender(<LogoIntensity testID="logo" size={100} intensity={Intensity.flash} faded />);
+    expect(screen.getByTestId('logo')).toHaveStyle({ opacity: 0.4 });
+  });
+});
+
+describe('LogoAll', () => {
+  it.each([
+    [true, 'assets/images/intensities/all_large.png'],
+    [false, 'assets/images/intensities/all.png'],
+  ])('large=%p shows %s', (large, path) => {
+    render(<LogoAll large={large} />);
+    expect(shownSource()).toBe(imageAsset(path));
+  });
+});
+
+describe('LogoMain', () => {
+  it('stretches the logo to a square of the given size', () => {
+    render(<LogoMain testID="logo_main" size={130} />);
+    const logo = screen.getByTestId('logo_main');
+    expect(logo.props.source).toBe(imageAsset('assets/images/logo.png'));
+    expect(logo).toHaveStyle({ width: 130, height: 130 });
+  });
+});

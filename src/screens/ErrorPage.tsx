@@ -1,0 +1,76 @@
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { imageAsset } from '@/assets';
+import { MainActionButton } from '@/buttons/MainActionButton';
+import type { NavigatorKey } from '@/navigation/navigator-key';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { colors } from '@/theme';
+
+export interface ErrorPageProps {
+  /** The key of the navigator the page was pushed on. */
+  navigationKey: NavigatorKey;
+}
+
+export const ERROR_PAGE_TEXT = 'There seems to be an issue, please try again!';
+
+/**
+ * The full-page error view. "Try Again" clears the navigator down to its first route, which
+ * removes this page and any other error pages pushed above it.
+ */
+export function ErrorPage({ navigationKey }: ErrorPageProps) {
+  const { height } = useWindowDimensions();
+  const tryAgain = () => {
+    const navigator = navigationKey.currentState;
+    while (navigator?.canPop()) navigator.pop();
+  };
+  return (
+    <SafeAreaView style={styles.safe}>
+      <BrivexScreen crossAxisAlignment="start" sidePadding>
+        <View style={{ height: 195 }} />
+        <View style={styles.centred}>
+          <MainActionButton
+            label="Try Again"
+            onTap={tryAgain}
+            showLogo={false}
+            disabled={false}
+            loading={false}
+            width={267}
+            height={74}
+            gradient
+            fontWeight={600}
+            alignment="center"
+            fitHeight={false}
+            done={false}
+          />
+        </View>
+        <View style={{ height: 79 }} />
+        <View style={styles.centred}>
+          <View style={{ width: 267 }}>
+            <PrimaryBodyText
+              text={ERROR_PAGE_TEXT}
+              fontWeight={800}
+              fontSize={20}
+              color={colors.secondaryGrey}
+              letterSpacing={0}
+              centred
+            />
+          </View>
+        </View>
+        <View style={{ height: 35 }} />
+        <Image
+          testID="error_page_warning"
+          source={imageAsset('assets/images/warning.png')}
+          style={[styles.picture, { height: height / 5 }]}
+          resizeMode="contain"
+        />
+      </BrivexScreen>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.background },
+  centred: { alignSelf: 'stretch', alignItems: 'center' },
+  picture: { alignSelf: 'stretch', width: '100%' },
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '@/theme';
+
+export interface BrivexBottomSheetProps {
+  visible: boolean;
+  /** A tap above the sheet or the system back action. */
+  onDismiss: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The container of the app's bottom sheets: the sheet colour with rounded top corners, sliding
+ * up over a dimmed page. Its content is usually a `ModalBottomSheet`.
+ */
+export function BrivexBottomSheet({
+  visible,
+  onDismiss,
+  children,
+  testID,
+}: BrivexBottomSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.fill}>
+        <Pressable
+          testID="sheet_barrier"
+          accessibilityLabel="Close"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onDismiss}
+        />
+        <View testID={testID} style={styles.sheet}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: colors.barrier },
+  sheet: {
+    maxHeight: '92%',
+    backgroundColor: colors.sheet,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+});

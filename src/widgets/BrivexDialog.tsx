@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+
+/** One text button of a dialog. */
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export interface BrivexDialogProps {
+  visible: boolean;
+  title: string;
+  /** A text is drawn in the body style; anything else is placed as it is. */
+  content: string | ReactNode;
+  actions: readonly DialogAction[];
+  /** A tap outside the panel or the system back action: the user made no choice. */
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** The frame of every dialog of the app: a gold title, a text and text buttons on a panel. */
+export function BrivexDialog({
+  visible,
+  title,
+  content,
+  actions,
+  onDismiss,
+  testID,
+}: BrivexDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.centre}>
+        <Pressable
+          testID="dialog_barrier"
+          accessibilityLabel="Close"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onDismiss}
+        />
+        <View testID={testID} style={styles.panel} accessibilityRole="alert">
+          <PrimaryTitleText text={title} fontSize={30} color={colors.gold} />
+          <View style={styles.content}>
+            {typeof content === 'string' ? (
+              <PrimaryBodyText text={content} fontWeight={400} fontSize={20} />
+            ) : (
+              content
+            )}
+          </View>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                testID={action.testID}
+                accessibilityRole="button"
+                onPress={action.onPress}
+                style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+              >
+                <PrimaryBodyText text={action.label} fontWeight={400} fontSize={20} />
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  barrier: { backgroundColor: colors.barrier },
+  panel: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: colors.panel,
+    borderRadius: 12,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  content: { paddingTop: 16, paddingBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  action: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
+  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { DialogController, DialogHost } from './dialogs';
+import { ModalBottomSheet } from './ModalBottomSheet';
+
+const exitDialog = {
+  title: 'Are you sure?',
+  content: 'Do you want to exit Brivex Systems?',
+  actions: [
+    { label: 'No', value: false },
+    { label: 'Yes', value: true },
+  ],
+};
+
+function setUp() {
+  const controller = new DialogController();
+  render(<DialogHost controller={controller} />);
+  return controller;
+}
+
+/** Opens a dialog and lets the host draw it; the pending result is boxed so it is not awaited. */
+async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = show();
+  });
+  return { result };
+}
+
+describe('dialogs', () => {
+  it.each([
+    ['No', false],
+    ['Yes', true],
+  ])('"%s" closes the dialog with %p', async (label, value) => {
+    const controller = setUp();
+    const { result: result } = await open(() => controller.show(exitDialog));
+    expect(screen.getByText('Do you want to exit Brivex Systems?')).toBeTruthy();
+    fireEvent.press(screen.getByText(label));
+    await expect(result).resolves.toBe(value);
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+  });
+
+  it('a tap outside closes the dialog with no choice', async () => {
+    const controller = setUp();
+    const { result: result } = await open(() => controller.show(exitDialog));
+    fireEvent.press(screen.getByTestId('dialog_barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+  });
+
+  it('keeps two open dialogs apart', async () => {
+    const controller = setUp();
+    const { result: first } = await open(() =>
+      controller.show({ title: 'First', content: 'one', actions: [{ label: 'Ok', value: 1 }] }),
+    );
+    const { result: second } = await open(() =>
+      controller.show({ title: 'Second', content: 'two', actions: [{ label: 'Fine', value: 2 }] }),
+    );
+    fireEvent.press(screen.getByText('Fine'));
+    await expect(second).resolves.toBe(2);
+    expect(screen.getByText('First')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    await expect(first).resolves.toBe(1);
+  });
+
+  it('shows a dialog opened before the host was on screen once it is', async () => {
+    const controller = new DialogController();
+    const result = controller.show(exitDialog);
+    render(<DialogHost controller={controller} />);
+    fireEvent.press(await screen.findByText('Yes'));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('a sheet resolves with what its content closes it with, or nothing on a tap outside', async () => {
+    const controller = setUp();
+    const { result: chosen } = await open(() =>
+      controller.showBottomSheet<string>((close) => (
+        <ModalBottomSheet>
+          <Pressable onPress={() => close('yes')}>
+            <Text>YES</Text>
+          </Pressable>
+        </ModalBottomSheet>
+      )),
+    );
+    fireEvent.press(screen.getByText('YES'));
+    await expect(chosen).resolves.toBe('yes');
+    expect(screen.queryByText('YES')).toBeNull();
+
+    const { result: dismissed } = await open(() =>
+      controller.showBottomSheet(() => <Text>Sheet</Text>),
+    );
+    fireEvent.press(screen.getByTestId('sheet_barrier'));
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+});
+
+describe('ModalBottomSheet', () => {
+  it('insets its content by a tenth of the screen width unless told otherwise', () => {
+    // The test renderer's window is 750 wide.
+    const { rerender } = render(<ModalBottomSheet>{null}</ModalBottomSheet>);
+    expect(screen.getByTestId('modal_bottom_sheet')).toHaveStyle({
+      paddingLeft: 75,
+      paddingRight: 75,
+    });
+    rerender(<ModalBottomSheet sidePadding={5}>{null}</ModalBottomSheet>);
+    expect(screen.getByTestId('modal_bottom_sheet')).toHaveStyle({
+      paddingLeft: 5,
+      paddingRight: 5,
+    });
+  });
+});
