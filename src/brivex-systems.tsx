@@ -6,10 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Application, type ShellViews } from './application';
 import { ToolkitErrorBoundary } from './errors/ToolkitErrorBoundary';
 import { handleBack } from './navigation/back-handling';
+import { SignInNavigator } from './navigation/navigators/SignInNavigator';
 import { createNavigatorKeys, type NavigatorKeys } from './navigation/navigator-keys';
 import { useSystemBack } from './navigation/system-back';
 import { RootModelScope, useNavigatorModel } from './providers/root-scope';
-import { SignedInPlaceholder, SignedOutPlaceholder } from './screens/shell/ShellPlaceholders';
+import { SignedInPlaceholder } from './screens/shell/ShellPlaceholders';
 import { firebaseIdentity } from './services/identity';
 import { useAppFonts } from './text/fonts';
 import { colors } from './theme';
@@ -24,7 +25,7 @@ const views: ShellViews = {
       onSignOut={() => void firebaseIdentity.signOut()}
     />
   ),
-  signedOut: () => <SignedOutPlaceholder />,
+  signedOut: () => <SignInNavigator />,
 };
 
 function Shell({ navigatorKeys }: { navigatorKeys: NavigatorKeys }) {

@@ -7,24 +7,24 @@ const APP_BACKGROUND = cssColor('#131517');
 
 export default async function shell({ page, app }) {
   // The blank screen can be gone before a locator would look, so it is watched from page start.
-  await watchTestIds(page, ['shell_blank', 'signed_out']);
+  await watchTestIds(page, ['shell_blank', 'sign_in_splash_screen']);
   await app.open('/');
 
-  const signedOut = byTestId(page, 'signed_out');
-  await signedOut.waitFor({ state: 'visible' });
+  const splash = byTestId(page, 'sign_in_splash_screen');
+  await splash.waitFor({ state: 'visible' });
 
   const seen = await seenTestIds(page);
   assert.ok(seen.shell_blank, 'the blank shell screen never showed');
   assert.equal(seen.shell_blank.backgroundColor, APP_BACKGROUND, 'blank shell background');
   assert.ok(
     // Playwright can see the view a frame before the watcher does; then only the order counts.
-    seen.shell_blank.at <= (seen.signed_out?.at ?? Infinity),
+    seen.shell_blank.at <= (seen.sign_in_splash_screen?.at ?? Infinity),
     'the signed-out view showed before the blank shell screen',
   );
   assert.equal(await byTestId(page, 'shell_blank').count(), 0, 'blank screen still present');
 
   // The signed-out view sits on the app's background too: no white page shows around it.
-  const pageBackground = await signedOut.evaluate((element) => {
+  const pageBackground = await splash.evaluate((element) => {
     for (let node = element; node; node = node.parentElement) {
       const colour = getComputedStyle(node).backgroundColor;
       if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;

@@ -3,7 +3,7 @@
 //
 //   export default async function ({ page, app }) {
 //     await app.open('/');
-//     await byTestId(page, 'signed_out').waitFor();
+//     await byTestId(page, 'sign_in_splash_screen').waitFor();
 //   }
 //
 // Optional exports: `timeoutMs` (the whole journey's bound) and `allowPageErrors` (an uncaught

@@ -65,7 +65,13 @@ export function forSlideRight({
 
 // No stack entry has a header or a swipe-back gesture: the pages draw their own back controls, and
 // only the app shell decides what a back action does.
-const common: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
+// On web the stack sizes a card to its content unless told to fill it; a page whose content is
+// taller than the window would then never get a bounded height to scroll in.
+const common: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyle: { flex: 1 },
+};
 
 const slideRight: StackNavigationOptions = {
   ...common,

@@ -1,0 +1,58 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigatorModel } from '@/providers/root-scope';
+import { ForgotPasswordScreen } from '@/screens/sign-in/ForgotPasswordScreen';
+import { SignInScreen } from '@/screens/sign-in/SignInScreen';
+import { SignInSplashScreen } from '@/screens/sign-in/SignInSplashScreen';
+import { colors } from '@/theme';
+import { AreaNavigator, type RouteGenerator } from '../AreaNavigator';
+
+/**
+ * The signed-out area: the splash page, the sign-in form and the password-reset form. A sign-in
+ * is not followed here: the shell sees the identity change and puts the signed-in app in this
+ * area's place. The area keeps no back guard of its own; the shell decides every system back.
+ */
+export function SignInNavigator() {
+  const navigatorKey = useNavigatorModel().navigatorKeys.get('signIn');
+
+  const _onGenerateRoute = useCallback<RouteGenerator>(
+    (name) => {
+      const pop = () => navigatorKey.currentState?.pop();
+      switch (name) {
+        case 'sign_in':
+          return (
+            <SignInScreen
+              testID="sign_in_screen"
+              onBack={pop}
+              onForgotPassword={() => navigatorKey.currentState?.pushNamed('forgot_password')}
+            />
+          );
+        case 'forgot_password':
+          return <ForgotPasswordScreen testID="forgot_password_screen" onBack={pop} />;
+        default:
+          return (
+            <SignInSplashScreen
+              testID="sign_in_splash_screen"
+              onSignIn={() => navigatorKey.currentState?.pushNamed('sign_in')}
+            />
+          );
+      }
+    },
+    [navigatorKey],
+  );
+
+  return (
+    <View style={styles.page}>
+      <AreaNavigator
+        navigatorKey={navigatorKey}
+        initialRoute="/"
+        transition="slideRight"
+        onGenerateRoute={_onGenerateRoute}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

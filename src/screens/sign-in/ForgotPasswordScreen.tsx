@@ -1,0 +1,123 @@
+import { FirebaseError } from 'firebase/app';
+import { sendPasswordResetEmail } from 'firebase/auth';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MainActionButton } from '@/buttons/MainActionButton';
+import { TextInput } from '@/forms/TextInput';
+import { LogoAll } from '@/logos/LogoAll';
+import { LogoMain } from '@/logos/LogoMain';
+import { BackBar } from '@/navigation/BackBar';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { firebaseAuth } from '@/services/firebase-app';
+import { SuccessMessage } from '@/widgets/SuccessMessage';
+import { WarningError } from '@/widgets/WarningError';
+
+export const RESET_FAILED_MESSAGE = 'There was an error resetting your password. Please try again.';
+
+/** Asks the identity provider to email a password-reset link; rejects when it refuses. */
+export type SendPasswordReset = (email: string) => Promise<void>;
+
+const sendWithProvider: SendPasswordReset = (email) =>
+  sendPasswordResetEmail(firebaseAuth(), email);
+
+export interface ForgotPasswordScreenProps {
+  onBack: () => void;
+  sendPasswordReset?: SendPasswordReset;
+  testID?: string;
+}
+
+function isProviderAuthError(error: unknown): boolean {
+  return error instanceof FirebaseError && error.code.startsWith('auth/');
+}
+
+/** The password-reset form: one address, one request, and the provider's answer shown inline. */
+export function ForgotPasswordScreen({
+  onBack,
+  sendPasswordReset = sendWithProvider,
+  testID,
+}: ForgotPasswordScreenProps) {
+  const [email, setEmail] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [success, setSuccess] = useState(false);
+  const [error, setError] = useState(false);
+
+  // Until an outcome is known the form never holds the busy state, so the button stays usable
+  // and a second tap sends a second request.
+  if (!success && !error && (loading || submitted)) {
+    setLoading(false);
+    setSubmitted(false);
+  }
+
+  const onEmailChanged = (text: string) => {
+    setEmail(text.trim());
+    setSuccess(false);
+    setError(false);
+  };
+
+  const submit = async () => {
+    setLoading(true);
+    setSubmitted(true);
+    try {
+      await sendPasswordReset(email);
+    } catch (failure) {
+      // Whatever the answer, the form must not stay busy: a request sent while an outcome was
+      // showing would otherwise leave the field and the button disabled for good.
+      setLoading(false);
+      setSubmitted(false);
+      if (!isProviderAuthError(failure)) throw failure;
+      setSuccess(false);
+      setError(true);
+      return;
+    }
+    setSuccess(true);
+    setError(false);
+    setSubmitted(false);
+    setLoading(false);
+  };
+
+  return (
+    <BrivexScreen testID={testID} crossAxisAlignment="center" sidePadding>
+      <BackBar onBack={onBack} />
+      <View style={{ height: 35 }} />
+      <LogoMain size={130} testID="logo_main" />
+      <LogoAll large={false} />
+      <View style={styles.messageBox}>
+        {error ? (
+          <WarningError message={RESET_FAILED_MESSAGE} />
+        ) : success ? (
+          <SuccessMessage />
+        ) : null}
+      </View>
+      <TextInput
+        testID="email_input"
+        hint="Email"
+        onChanged={onEmailChanged}
+        obscure={false}
+        disabled={loading}
+      />
+      <View style={{ height: 40 }} />
+      <MainActionButton
+        testID="submit_button"
+        label="Send Email"
+        // Other failures are left to the app's global handler, which records them.
+        onTap={() => void submit()}
+        showLogo={false}
+        disabled={email !== '' && !loading ? submitted : true}
+        loading={submitted}
+        width={267}
+        height={74}
+        gradient
+        fontWeight={600}
+        alignment="center"
+        fitHeight={false}
+        done={false}
+      />
+      <View style={{ height: 40 }} />
+    </BrivexScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  messageBox: { height: 80, alignSelf: 'stretch' },
+});
