@@ -1,0 +1,43 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db/database';
+import { notFound } from './http-error';
+import type { Idempotency, WriteResult } from './idempotency';
+import type { BuilderStore } from './store/builder-store';
+import type { CatalogueStore } from './store/catalogue-store';
+import type { CoachingStore } from './store/coaching-store';
+import type { NotesStore } from './store/notes-store';
+import type { PreparednessStore } from './store/preparedness-store';
+import type { ProgressStore } from './store/progress-store';
+
+/** Everything a route needs, built once per server. */
+export interface AppContext {
+  db: Db;
+  now: () => number;
+  catalogue: CatalogueStore;
+  progress: ProgressStore;
+  builder: BuilderStore;
+  preparedness: PreparednessStore;
+  notes: NotesStore;
+  coaching: CoachingStore;
+  idempotency: Idempotency;
+}
+
+/** Runs a write under the idempotency rules and sends its answer. */
+export function sendWrite(
+  context: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  work: () => WriteResult,
+) {
+  const result = context.idempotency.run(request, request.uid, work);
+  reply.code(result.status);
+  if (result.replayed === true) reply.header('idempotent-replayed', 'true');
+  return result.body === undefined ? reply.send() : reply.send(result.body);
+}
+
+/** The signed-in user's record; per-user resources need the user to exist. */
+export function requireUser(context: AppContext, uid: string) {
+  const user = context.progress.user(uid);
+  if (user === undefined) throw notFound('user');
+  return user;
+}

@@ -1,0 +1,174 @@
+/**
+ * Schema history. Each entry moves the database one `user_version` forward; entries are never
+ * edited once released, new changes go into a new entry.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    uid TEXT PRIMARY KEY,
+    -- NULL rather than '' so that deleting the programme clears the choice by itself.
+    active_programme_id TEXT REFERENCES programmes(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  -- Catalogue programmes have no owner; custom programmes belong to one user.
+  CREATE TABLE programmes (
+    id TEXT PRIMARY KEY,
+    owner_uid TEXT REFERENCES users(uid) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    body_text TEXT NOT NULL,
+    main_image TEXT NOT NULL,
+    video TEXT,
+    position INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX programmes_owner_name ON programmes(owner_uid, name) WHERE owner_uid IS NOT NULL;
+  CREATE INDEX programmes_type ON programmes(type, position) WHERE owner_uid IS NULL;
+
+  CREATE TABLE weeks (
+    id TEXT PRIMARY KEY,
+    programme_id TEXT NOT NULL REFERENCES programmes(id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    main_image TEXT NOT NULL,
+    UNIQUE (programme_id, number)
+  );
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    programme_id TEXT NOT NULL REFERENCES programmes(id) ON DELETE CASCADE,
+    week_id TEXT NOT NULL REFERENCES weeks(id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    body TEXT NOT NULL,
+    main_image TEXT NOT NULL,
+    UNIQUE (programme_id, position)
+  );
+  CREATE INDEX sessions_week ON sessions(week_id, number);
+
+  CREATE TABLE exercises (
+    id TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    intensity INTEGER NOT NULL CHECK (intensity BETWEEN 1 AND 5),
+    sets INTEGER NOT NULL,
+    reps INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    technique_focus TEXT,
+    video TEXT,
+    requirements TEXT NOT NULL,
+    UNIQUE (session_id, position)
+  );
+
+  CREATE TABLE history_exercises (
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    programme_id TEXT NOT NULL REFERENCES programmes(id) ON DELETE CASCADE,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    exercise_id TEXT NOT NULL REFERENCES exercises(id) ON DELETE CASCADE,
+    done_at INTEGER NOT NULL,
+    PRIMARY KEY (user_uid, session_id, exercise_id)
+  );
+  CREATE INDEX history_exercises_programme ON history_exercises(user_uid, programme_id);
+
+  -- Sessions the user closed without naming exercises.
+  CREATE TABLE history_sessions (
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    programme_id TEXT NOT NULL REFERENCES programmes(id) ON DELETE CASCADE,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    done_at INTEGER NOT NULL,
+    PRIMARY KEY (user_uid, session_id)
+  );
+  CREATE INDEX history_sessions_programme ON history_sessions(user_uid, programme_id);
+
+  -- The session id is kept as plain text: answers outlive a deleted custom programme.
+  CREATE TABLE preparedness (
+    id TEXT PRIMARY KEY,
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    session_id TEXT NOT NULL,
+    answers TEXT NOT NULL,
+    timestamp INTEGER NOT NULL
+  );
+  CREATE INDEX preparedness_time ON preparedness(user_uid, timestamp);
+  CREATE INDEX preparedness_session ON preparedness(user_uid, session_id, timestamp);
+
+  -- A diary entry keeps the exercise's name so it survives the exercise's programme.
+  CREATE TABLE notes (
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    exercise_id TEXT NOT NULL,
+    exercise_name TEXT,
+    body TEXT NOT NULL,
+    sets INTEGER NOT NULL,
+    reps INTEGER NOT NULL,
+    created INTEGER NOT NULL,
+    updated INTEGER NOT NULL,
+    PRIMARY KEY (user_uid, exercise_id)
+  );
+
+  CREATE TABLE builder_movements (
+    id TEXT PRIMARY KEY,
+    session INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE builder_exercises (
+    id TEXT PRIMARY KEY,
+    movement_id TEXT NOT NULL REFERENCES builder_movements(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    body TEXT NOT NULL,
+    technique_focus TEXT,
+    video TEXT,
+    sub_section TEXT NOT NULL,
+    requirements TEXT NOT NULL
+  );
+  CREATE INDEX builder_exercises_movement ON builder_exercises(movement_id, position);
+
+  CREATE TABLE builder_protocols (
+    id TEXT PRIMARY KEY,
+    exercise_id TEXT NOT NULL REFERENCES builder_exercises(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('competition', 'accumulation', 'intensification')),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    body TEXT NOT NULL,
+    video TEXT,
+    sets INTEGER NOT NULL,
+    reps INTEGER NOT NULL,
+    intensity INTEGER NOT NULL CHECK (intensity BETWEEN 1 AND 5)
+  );
+  CREATE INDEX builder_protocols_exercise ON builder_protocols(exercise_id, type, position);
+
+  CREATE TABLE topics (
+    id TEXT PRIMARY KEY,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE articles (
+    id TEXT PRIMARY KEY,
+    topic_id TEXT NOT NULL REFERENCES topics(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    main_image TEXT NOT NULL,
+    video TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX articles_topic ON articles(topic_id, position);
+
+  -- Answers of writes that carried an idempotency key, replayed for the client's retries.
+  CREATE TABLE idempotency_keys (
+    user_uid TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_uid, key)
+  );
+  CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+  `,
+];

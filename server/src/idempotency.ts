@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db/database';
+import { HttpError, badRequest } from './http-error';
+
+/** The answer of a write: status and JSON body (none for 204). */
+export interface WriteResult {
+  status: number;
+  body?: unknown;
+  replayed?: boolean;
+}
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const KEEP_MS = 24 * 60 * 60 * 1000;
+const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
+
+/**
+ * Makes POST and PATCH safe to retry. The client sends the same key on every retry of one
+ * operation; the first successful answer is stored in the same transaction as the write it
+ * reports, so a retry after a lost answer gets that answer back instead of writing twice.
+ * Failed writes change nothing and store nothing, so their retries simply run again.
+ */
+export class Idempotency {
+  private readonly find: Statement<
+    [string, string, number],
+    { fingerprint: string; status: number; body: string | null }
+  >;
+  private readonly store: Statement<[string, string, string, number, string | null, number]>;
+  private readonly purge: Statement<[number]>;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {
+    this.find = db.prepare(
+      `SELECT fingerprint, status, body FROM idempotency_keys
+       WHERE user_uid = ? AND key = ? AND created_at >= ?`,
+    );
+    this.store = db.prepare(
+      `INSERT OR REPLACE INTO idempotency_keys (user_uid, key, fingerprint, status, body, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.purge = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?');
+  }
+
+  /** Runs `work` in one transaction, or replays the stored answer of an earlier run. */
+  run(request: FastifyRequest, uid: string, work: () => WriteResult): WriteResult {
+    const key = readKey(request);
+    return this.db.transaction((): WriteResult => {
+      if (key === undefined) return work();
+      const now = this.now();
+      const fingerprint = fingerprintOf(request);
+      const stored = this.find.get(uid, key, now - KEEP_MS);
+      if (stored !== undefined) {
+        if (stored.fingerprint !== fingerprint) {
+          throw new HttpError(422, 'this idempotency-key was already used for a different request');
+        }
+        return {
+          status: stored.status,
+          body: stored.body === null ? undefined : (JSON.parse(stored.body) as unknown),
+          replayed: true,
+        };
+      }
+      const result = work();
+      if (result.status >= 200 && result.status < 300) {
+        this.purge.run(now - KEEP_MS);
+        const body = result.body === undefined ? null : JSON.stringify(result.body);
+        this.store.run(uid, key, fingerprint, result.status, body, now);
+      }
+      return result;
+    })();
+  }
+}
+
+function readKey(request: FastifyRequest): string | undefined {
+  const value = request.headers[IDEMPOTENCY_HEADER];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !KEY_PATTERN.test(value)) {
+    throw badRequest(`${IDEMPOTENCY_HEADER} must be 1 to 255 visible ASCII characters`);
+  }
+  return value;
+}
+
+function fingerprintOf(request: FastifyRequest): string {
+  return createHash('sha256')
+    .update(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`)
+    .digest('base64url');
+}

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { HttpError, notFound } from './http-error';
+
+export const MEDIA_DIR = path.resolve(__dirname, '..', 'media');
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.mp4': 'video/mp4',
+};
+
+interface MediaFile {
+  file: string;
+  size: number;
+  contentType: string;
+}
+
+/**
+ * Lists the servable files once, at start-up. Requests are answered only by looking their path
+ * up in this list, so no part of a request ever becomes part of a file system path.
+ */
+export function listMedia(dir: string = MEDIA_DIR): Map<string, MediaFile> {
+  const files = new Map<string, MediaFile>();
+  const walk = (folder: string, prefix: string) => {
+    if (!fs.existsSync(folder)) return;
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        walk(full, `${prefix}${entry.name}/`);
+      } else if (entry.isFile()) {
+        const contentType = CONTENT_TYPES[path.extname(entry.name).toLowerCase()];
+        if (contentType !== undefined) {
+          files.set(`${prefix}${entry.name}`, {
+            file: full,
+            size: fs.statSync(full).size,
+            contentType,
+          });
+        }
+      }
+    }
+  };
+  walk(dir, '');
+  return files;
+}
+
+/** Public pictures and clips: image loaders and video players send no bearer token. */
+export function registerMediaRoutes(app: FastifyInstance, files: Map<string, MediaFile>) {
+  app.get<{ Params: { '*': string } }>(
+    '/api/media/*',
+    { config: { public: true } },
+    async (request, reply) => {
+      const media = files.get(request.params['*']);
+      if (media === undefined) throw notFound('media file');
+      const range = parseRange(request.headers.range, media.size);
+      if (range === 'unsatisfiable') {
+        reply.header('content-range', `bytes */${media.size}`);
+        throw new HttpError(416, 'range not satisfiable');
+      }
+      reply
+        .header('content-type', media.contentType)
+        .header('accept-ranges', 'bytes')
+        .header('cache-control', 'public, max-age=86400');
+      if (range === undefined) {
+        reply.header('content-length', media.size);
+        return reply.send(fs.createReadStream(media.file));
+      }
+      // Players on phones fetch videos in byte ranges and refuse sources that ignore them.
+      reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${media.size}`)
+        .header('content-length', range.end - range.start + 1);
+      return reply.send(fs.createReadStream(media.file, range));
+    },
+  );
+}
+
+function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
+  if (header === undefined) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (match === null) return undefined; // several ranges or another unit: send the whole file
+  const [, first = '', last = ''] = match;
+  let start: number;
+  let end: number;
+  if (first === '') {
+    if (last === '') return undefined;
+    start = Math.max(0, size - Number(last));
+    end = size - 1;
+  } else {
+    start = Number(first);
+    end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  }
+  if (start > end || start >= size) return 'unsatisfiable';
+  return { start, end };
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import { type AppContext, requireUser, sendWrite } from '../context';
+import { HttpError, notFound } from '../http-error';
+import { objectOf } from '../schemas';
+import { PROTOCOL_TYPES } from '../seed/builder-content';
+import type { ProtocolChoice } from '../store/builder-store';
+
+const choiceId = { type: 'string', maxLength: 128 } as const;
+
+const customProgrammeBody = objectOf({
+  name: { type: 'string', minLength: 1, maxLength: 80, pattern: '\\S' },
+  sessions: {
+    type: 'array',
+    minItems: 4,
+    maxItems: 4,
+    items: objectOf({
+      protocols: {
+        type: 'array',
+        maxItems: 50,
+        items: objectOf({
+          exerciseId: choiceId,
+          protocolId: choiceId,
+          skipped: { type: 'boolean' },
+        }),
+      },
+    }),
+  },
+});
+
+/** The programme builder's building blocks and the creation of custom programmes. */
+export function registerBuilderRoutes(app: FastifyInstance, context: AppContext) {
+  const { builder, progress } = context;
+
+  app.get('/api/custom/movements', async () => ({ movements: builder.movements() }));
+
+  app.get<{ Params: { movementId: string } }>(
+    '/api/custom/movements/:movementId/exercises',
+    async (request) => {
+      const exercises = builder.exercises(request.params.movementId);
+      if (exercises === undefined) throw notFound('movement');
+      return { exercises };
+    },
+  );
+
+  app.get<{
+    Params: { movementId: string; exerciseId: string };
+    Querystring: { type: string };
+  }>(
+    '/api/custom/movements/:movementId/exercises/:exerciseId/protocols',
+    { schema: { querystring: objectOf({ type: { type: 'string', enum: PROTOCOL_TYPES } }) } },
+    async (request) => {
+      const { movementId, exerciseId } = request.params;
+      const protocols = builder.protocols(movementId, exerciseId, request.query.type);
+      if (protocols === undefined) throw notFound('exercise of this movement');
+      return { protocols };
+    },
+  );
+
+  app.post<{ Body: { name: string; sessions: { protocols: ProtocolChoice[] }[] } }>(
+    '/api/custom',
+    { schema: { body: customProgrammeBody } },
+    async (request, reply) =>
+      sendWrite(context, request, reply, () => {
+        const uid = request.uid;
+        requireUser(context, uid);
+        const name = request.body.name.trim();
+        if (builder.hasProgrammeNamed(uid, name)) {
+          throw new HttpError(409, `you already have a programme named "${name}"`);
+        }
+        const programmeId = builder.createCustomProgramme(
+          uid,
+          name,
+          request.body.sessions.map((session) => session.protocols),
+          context.now(),
+        );
+        // The builder hands over to training: the new programme is the one the user trains next.
+        progress.setActiveProgramme(uid, programmeId);
+        return { status: 201, body: { programmeId } };
+      }),
+  );
+}

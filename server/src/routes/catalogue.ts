@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { notFound } from '../http-error';
+import { objectOf } from '../schemas';
+import type { Scope } from '../store/catalogue-store';
+
+const programmeTypes = ['all', 'competition', 'offseason'] as const;
+
+/** The programme catalogue and the custom programmes' weeks and exercises. */
+export function registerCatalogueRoutes(app: FastifyInstance, context: AppContext) {
+  const { catalogue, progress } = context;
+
+  app.get<{ Querystring: { type: (typeof programmeTypes)[number] } }>(
+    '/api/programmes',
+    { schema: { querystring: objectOf({ type: { type: 'string', enum: programmeTypes } }) } },
+    async (request, reply) =>
+      reply.type('application/json').send(catalogue.programmeListJson(request.query.type)),
+  );
+
+  app.get<{ Params: { programmeId: string } }>('/api/programmes/:programmeId', async (request) => {
+    const programme = catalogue.programme(request.params.programmeId, { kind: 'catalogue' });
+    if (programme === undefined) throw notFound('programme');
+    return { programme };
+  });
+
+  // Week stubs carry the caller's completion marks; only the active programme has a current one.
+  const week = (weekId: string, uid: string, scope: Scope) => {
+    const found = catalogue.week(weekId, scope);
+    if (found === undefined) throw notFound('week');
+    const active = progress.user(uid)?.activeProgramme === found.programmeId;
+    const sessions = progress
+      .sessionStubs(uid, found.programmeId)
+      .filter((stub) => stub.weekNumber === found.number)
+      .map((stub) => (active ? stub : { ...stub, isCurrent: false }));
+    return {
+      week: { uid: found.id, name: found.name, mainImageUrl: found.mainImageUrl, sessions },
+    };
+  };
+
+  app.get<{ Params: { weekId: string } }>('/api/weeks/:weekId', async (request) =>
+    week(request.params.weekId, request.uid, { kind: 'catalogue' }),
+  );
+
+  app.get<{ Params: { weekId: string } }>('/api/weeks/custom/:weekId', async (request) =>
+    week(request.params.weekId, request.uid, { kind: 'custom', uid: request.uid }),
+  );
+
+  app.get<{ Params: { sessionId: string } }>('/api/sessions/:sessionId', async (request) => {
+    const found = catalogue.session(request.params.sessionId, { kind: 'catalogue' });
+    if (found === undefined) throw notFound('session');
+    const { order: _order, number: _number, ...session } = found;
+    return { session };
+  });
+
+  app.get<{ Params: { exerciseId: string } }>(
+    '/api/exercises/custom/:exerciseId',
+    async (request) => {
+      const found = catalogue.exercise(request.params.exerciseId, {
+        kind: 'custom',
+        uid: request.uid,
+      });
+      if (found === undefined) throw notFound('exercise');
+      const { sessionId: _sessionId, ...exercise } = found;
+      return { exercise };
+    },
+  );
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { type AppContext, requireUser, sendWrite } from '../context';
+import { notFound } from '../http-error';
+import { objectOf, type UidParams, wholeNumberText } from '../schemas';
+
+type NoteParams = UidParams & { exerciseId: string };
+interface NoteBody {
+  sets: string;
+  reps: string;
+  body: string;
+}
+
+const noteBody = objectOf({
+  sets: wholeNumberText,
+  reps: wholeNumberText,
+  body: { type: 'string', maxLength: 10_000 },
+});
+
+const fields = (body: NoteBody) => ({
+  body: body.body,
+  sets: Number(body.sets),
+  reps: Number(body.reps),
+});
+
+/** The user's diary notes, one per exercise. */
+export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
+  const { notes, catalogue } = context;
+
+  app.get<{ Params: UidParams }>('/api/users/:uid/notes', async (request) => {
+    requireUser(context, request.params.uid);
+    return { notes: notes.list(request.params.uid) };
+  });
+
+  app.get<{ Params: NoteParams }>(
+    '/api/users/:uid/exercises/:exerciseId/notes',
+    async (request) => {
+      const { uid, exerciseId } = request.params;
+      requireUser(context, uid);
+      const note = notes.get(uid, exerciseId);
+      if (note === undefined) throw notFound('note');
+      return { note };
+    },
+  );
+
+  app.post<{ Params: NoteParams; Body: NoteBody }>(
+    '/api/users/:uid/exercises/:exerciseId/notes',
+    { schema: { body: noteBody } },
+    async (request, reply) =>
+      sendWrite(context, request, reply, () => {
+        const { uid, exerciseId } = request.params;
+        requireUser(context, uid);
+        const exercise = catalogue.exercise(exerciseId, { kind: 'any', uid });
+        if (exercise === undefined) throw notFound('exercise');
+        const result = notes.write(
+          uid,
+          exerciseId,
+          exercise.name,
+          fields(request.body),
+          context.now(),
+        );
+        return { status: result.created ? 201 : 200, body: result.note };
+      }),
+  );
+
+  app.patch<{ Params: NoteParams; Body: NoteBody }>(
+    '/api/users/:uid/exercises/:exerciseId/note',
+    { schema: { body: noteBody } },
+    async (request, reply) =>
+      sendWrite(context, request, reply, () => {
+        const { uid, exerciseId } = request.params;
+        requireUser(context, uid);
+        const note = notes.edit(uid, exerciseId, fields(request.body), context.now());
+        if (note === undefined) throw notFound('note');
+        return { status: 200, body: note };
+      }),
+  );
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { type AppContext, requireUser, sendWrite } from '../context';
+import { badRequest, notFound } from '../http-error';
+import { idText, millisText, objectOf, type UidParams } from '../schemas';
+
+const QUESTIONS = 5;
+
+/** The questionnaire answers before a session, and the series behind the charts. */
+export function registerPreparednessRoutes(app: FastifyInstance, context: AppContext) {
+  const { preparedness, catalogue } = context;
+
+  app.post<{ Params: UidParams; Body: { answers: number[]; sessionId: string } }>(
+    '/api/users/:uid/data/preparedness',
+    {
+      schema: {
+        body: objectOf({
+          answers: {
+            type: 'array',
+            minItems: QUESTIONS,
+            maxItems: QUESTIONS,
+            items: { type: 'integer', minimum: 1, maximum: 5 },
+          },
+          sessionId: idText,
+        }),
+      },
+    },
+    async (request, reply) =>
+      sendWrite(context, request, reply, () => {
+        const { uid } = request.params;
+        const { answers, sessionId } = request.body;
+        requireUser(context, uid);
+        if (catalogue.sessionRef(sessionId, { kind: 'any', uid }) === undefined) {
+          throw notFound('session');
+        }
+        const id = preparedness.add(uid, sessionId, answers, context.now());
+        return { status: 201, body: { id } };
+      }),
+  );
+
+  app.get<{ Params: UidParams; Querystring: { start: string; end: string } }>(
+    '/api/users/:uid/data/preparedness',
+    { schema: { querystring: objectOf({ start: millisText, end: millisText }) } },
+    async (request) => {
+      const { uid } = request.params;
+      const start = Number(request.query.start);
+      const end = Number(request.query.end);
+      if (start > end) throw badRequest('start must not be after end');
+      requireUser(context, uid);
+      return { preparedness: preparedness.range(uid, start, end) };
+    },
+  );
+
+  app.get<{ Params: UidParams & { sessionId: string } }>(
+    '/api/users/:uid/data/preparedness/:sessionId/current',
+    async (request) => {
+      const { uid, sessionId } = request.params;
+      requireUser(context, uid);
+      const current = preparedness.current(uid, sessionId, context.now());
+      if (current === undefined) throw notFound('current preparedness');
+      return { preparedness: current };
+    },
+  );
+}

@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+import { type AppContext, requireUser, sendWrite } from '../context';
+import { badRequest, notFound } from '../http-error';
+import { emptyObject, idText, objectOf, type UidParams } from '../schemas';
+
+/** The user record, the active programme and the training history. */
+export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
+  const { catalogue, progress } = context;
+  const own = (uid: string) => ({ kind: 'any', uid }) as const;
+
+  app.post('/api/users', { schema: { body: emptyObject } }, async (request, reply) =>
+    sendWrite(context, request, reply, () => {
+      progress.createUser(request.uid, context.now());
+      return { status: 204 };
+    }),
+  );
+
+  app.get<{ Params: UidParams }>('/api/users/:uid', async (request) => {
+    const user = requireUser(context, request.params.uid);
+    return { uid: user.uid, activeProgramme: user.activeProgramme };
+  });
+
+  app.patch<{ Params: UidParams; Body: { programmeId: string } }>(
+    '/api/users/:uid/activeProgramme',
+    { schema: { body: objectOf({ programmeId: idText }) } },
+    async (request, reply) =>
+      sendWrite(context, request, reply, () => {
+        const { uid } = request.params;
+        requireUser(context, uid);
+        const { programmeId } = request.body;
+        if (catalogue.programme(programmeId, own(uid)) === undefined) {
+          throw badRequest(`programme ${programmeId} is neither in the catalogue nor yours`);
+        }
+        progress.setActiveProgramme(uid, programmeId);
+        return { status: 204 };
+      }),
+  );
+
+  app.get<{ Params: UidParams & { programmeId: string } }>(
+    '/api/users/:uid/programmes/:programmeId',
+    async (request) => {
+      const programme = catalogue.programme(request.params.programmeId, own(request.params.uid));
+      if (programme === undefined) throw notFound('programme');
+      return programme;
+    },
+  );
+
+  app.get<{ Params: UidParams }>('/api/users/:uid/sessions', async (request, reply) => {
+    const json = progress.activeSessionsJson(request.params.uid);
+    if (json === undefined) throw notFound('user');
+    return reply.type('application/json').send(json);
+  });
+
+  app.get<{ Params: UidParams & { sessionId: string } }>(
+    '/api/users/:uid/sessions/:sessionId',
+    async (request) => {
+      const session = catalogue.session(request.params.sessionId, own(request.params.uid));
+      if (session === undefined) throw notFound('session');
+      return { session };
+    },
+  );
+
+  app.get<{ Params: UidParams & { programmeId: string } }>(
+    '/api/users/:uid/history/:programmeId',
+    async (request) => {
+      const { uid, programmeId } = request.params;
+      const history =
+        catalogue.programme(programmeId, own(uid)) === undefined
+          ? undefined
+          : progress.history(uid, programmeId);
+      if (history === undefined) throw notFound('history');
+      return history;
+    },
+  );
+
+  app.patch<{ Params: UidParams; Body: { sessionId: string; exerciseId: string } }>(
+    '/api/users/:uid/history/exercise',
+    { schema: { body: objectOf({ sessionId: idText, exerciseId: idText }) } },
+    async (request, reply) =>
+      sendWrite(context, request, reply, () => {
+        const { uid } = request.params;
+        const { sessionId, exerciseId } = request.body;
+        requireUser(context, uid);
+        const session = catalogue.sessionRef(sessionId, own(uid));
+        if (session === undefined) throw notFound('session');
+        if (!catalogue.sessionHasExercise(sessionId, exerciseId)) {
+          throw notFound('exercise in this session');
+        }
+        progress.markExerciseDone(uid, session.programmeId, sessionId, exerciseId, context.now());
+        return { status: 200, body: progress.history(uid, session.programmeId) };
+      }),
+  );
+
+  app.patch<{ Params: UidParams; Body: { sessionId: string } }>(
+    '/api/users/:uid/history/session/noExercise',
+    { schema: { body: objectOf({ sessionId: idText }) } },
+    async (request, reply) =>
+      sendWrite(context, request, reply, () => {
+        const { uid } = request.params;
+        const { sessionId } = request.body;
+        requireUser(context, uid);
+        const session = catalogue.sessionRef(sessionId, own(uid));
+        if (session === undefined) throw notFound('session');
+        progress.markSessionDone(uid, session.programmeId, sessionId, context.now());
+        return { status: 200, body: progress.history(uid, session.programmeId) };
+      }),
+  );
+
+  app.get<{ Params: UidParams }>('/api/users/:uid/customProgrammes', async (request) => {
+    requireUser(context, request.params.uid);
+    return { programmes: catalogue.customProgrammes(request.params.uid) };
+  });
+
+  app.delete<{ Params: UidParams & { programmeId: string } }>(
+    '/api/users/:uid/customProgrammes/:programmeId',
+    async (request, reply) => {
+      const { uid, programmeId } = request.params;
+      // Weeks, sessions, exercises and history go with it, and the user's active programme is
+      // cleared when it was this one (foreign keys).
+      if (!catalogue.deleteCustomProgramme(uid, programmeId)) throw notFound('custom programme');
+      return reply.code(204).send();
+    },
+  );
+
+  app.get<{ Params: UidParams & { programmeId: string } }>(
+    '/api/users/:uid/customProgrammes/:programmeId/history',
+    async (request) => {
+      const { uid, programmeId } = request.params;
+      if (catalogue.programme(programmeId, own(uid)) === undefined) throw notFound('programme');
+      return { history: progress.history(uid, programmeId) ?? null };
+    },
+  );
+
+  // Serves catalogue programmes too: clearing a catalogue programme's history uses this path.
+  app.delete<{ Params: UidParams & { programmeId: string } }>(
+    '/api/users/:uid/customProgrammes/:programmeId/history',
+    async (request, reply) => {
+      const { uid, programmeId } = request.params;
+      if (catalogue.programme(programmeId, own(uid)) === undefined) throw notFound('programme');
+      context.db.transaction(() => progress.clearHistory(uid, programmeId))();
+      return reply.code(204).send();
+    },
+  );
+}

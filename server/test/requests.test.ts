@@ -1,0 +1,231 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type { SessionStubJson } from '../src/records';
+import { countRows, type RequestOptions, type TestServer, useServer } from './helpers';
+
+/** Everything a refused request could have changed. */
+function snapshot(server: TestServer) {
+  const tables = [
+    'users',
+    'programmes',
+    'history_exercises',
+    'history_sessions',
+    'preparedness',
+    'notes',
+    'idempotency_keys',
+  ] as const;
+  const active = server.server.db
+    .prepare('SELECT uid, active_programme_id FROM users ORDER BY uid')
+    .all();
+  return { counts: tables.map((table) => countRows(server, table)), active };
+}
+
+describe('malformed requests', () => {
+  const server = useServer();
+  let sessionId: string;
+
+  before(async () => {
+    const { sessions } = await server.get<{ sessions: SessionStubJson[] }>(
+      'users/demo-athlete/sessions',
+    );
+    sessionId = sessions[4]?.uid as string;
+  });
+
+  const cases: [string, string, () => RequestOptions][] = [
+    ['POST users with a key', 'users', () => ({ method: 'POST', body: { uid: 'someone-else' } })],
+    ['POST users with an array', 'users', () => ({ method: 'POST', body: [] })],
+    [
+      'activeProgramme without an id',
+      'users/demo-athlete/activeProgramme',
+      () => ({ method: 'PATCH', body: {} }),
+    ],
+    [
+      'activeProgramme with a number',
+      'users/demo-athlete/activeProgramme',
+      () => ({ method: 'PATCH', body: { programmeId: 7 } }),
+    ],
+    [
+      'activeProgramme with an empty id',
+      'users/demo-athlete/activeProgramme',
+      () => ({ method: 'PATCH', body: { programmeId: '' } }),
+    ],
+    [
+      'an exercise patch without the exercise',
+      'users/demo-athlete/history/exercise',
+      () => ({ method: 'PATCH', body: { sessionId } }),
+    ],
+    [
+      'a session patch with an extra key',
+      'users/demo-athlete/history/session/noExercise',
+      () => ({ method: 'PATCH', body: { sessionId, completed: true } }),
+    ],
+    [
+      'text that is not JSON',
+      'users/demo-athlete/history/session/noExercise',
+      () => ({ method: 'PATCH', rawBody: '{"sessionId":' }),
+    ],
+    [
+      'an empty JSON body on a write',
+      'users/demo-athlete/history/session/noExercise',
+      () => ({ method: 'PATCH', rawBody: '', headers: { 'content-type': 'application/json' } }),
+    ],
+    [
+      'a body of the wrong media type',
+      'users/demo-athlete/history/session/noExercise',
+      () => ({
+        method: 'PATCH',
+        rawBody: `sessionId=${sessionId}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      }),
+    ],
+    [
+      'a custom programme that is a list',
+      'custom',
+      () => ({ method: 'POST', body: [{ name: 'x' }] }),
+    ],
+    [
+      'an idempotency key with spaces',
+      'users/demo-athlete/history/session/noExercise',
+      () => ({ method: 'PATCH', body: { sessionId }, headers: { 'idempotency-key': 'two words' } }),
+    ],
+  ];
+  for (const [name, path, options] of cases) {
+    it(`refuses ${name} with a 4xx JSON error and changes nothing`, async () => {
+      const before = snapshot(server);
+      const answer = await server.request(path, options());
+      assert.ok(answer.status === 400 || answer.status === 415, `${answer.status} ${answer.text}`);
+      assert.deepEqual(Object.keys(answer.body as object), ['error']);
+      assert.deepEqual(snapshot(server), before);
+    });
+  }
+
+  it('accepts a DELETE that carries the JSON content type but no body', async () => {
+    const { sessions } = await server.get<{ sessions: SessionStubJson[] }>(
+      'users/demo-athlete/sessions',
+    );
+    assert.equal(sessions[0]?.completed, true);
+    const user = await server.get<{ activeProgramme: string }>('users/demo-athlete');
+    const answer = await server.request(
+      `users/demo-athlete/customProgrammes/${user.activeProgramme}/history`,
+      {
+        method: 'DELETE',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+      },
+    );
+    assert.equal(answer.status, 204);
+    const after = await server.get<{ sessions: SessionStubJson[] }>('users/demo-athlete/sessions');
+    assert.equal(after.sessions[0]?.completed, false);
+  });
+
+  it('answers preflight requests of the web build', async () => {
+    const answer = await server.request('users/demo-athlete/history/exercise', {
+      method: 'OPTIONS',
+      as: null,
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'PATCH' },
+    });
+    assert.equal(answer.status, 204);
+    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    assert.match(answer.headers.get('access-control-allow-headers') ?? '', /idempotency-key/);
+  });
+});
+
+describe('idempotent writes', () => {
+  const server = useServer();
+  let sessionId: string;
+  const answers = (
+    key: string | undefined,
+    as: 'demo' | 'second' = 'second',
+    values = [2, 3, 4, 5, 1],
+  ) =>
+    server.request(`users/${as === 'demo' ? 'demo' : 'second'}-athlete/data/preparedness`, {
+      method: 'POST',
+      as,
+      body: { answers: values, sessionId },
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
+
+  before(async () => {
+    const { sessions } = await server.get<{ sessions: SessionStubJson[] }>(
+      'users/demo-athlete/sessions',
+    );
+    sessionId = sessions[0]?.uid as string;
+  });
+
+  it('answers a repeated key with the stored answer and writes once', async () => {
+    const rows = countRows(server, 'preparedness');
+    const first = await answers('retry-1');
+    const second = await answers('retry-1');
+    assert.equal(first.status, 201);
+    assert.equal(second.status, 201);
+    assert.deepEqual(second.body, first.body);
+    assert.equal(second.headers.get('idempotent-replayed'), 'true');
+    assert.equal(countRows(server, 'preparedness'), rows + 1);
+  });
+
+  it('writes again for a new key, for no key, and for the same key of another user', async () => {
+    const rows = countRows(server, 'preparedness');
+    const ids = new Set<string>();
+    for (const answer of [
+      await answers('retry-2'),
+      await answers(undefined),
+      await answers(undefined),
+      await answers('retry-1', 'demo'),
+    ]) {
+      assert.equal(answer.status, 201);
+      ids.add((answer.body as { id: string }).id);
+    }
+    assert.equal(ids.size, 4);
+    assert.equal(countRows(server, 'preparedness'), rows + 4);
+  });
+
+  it('refuses a key reused for a different request', async () => {
+    const rows = countRows(server, 'preparedness');
+    const answer = await answers('retry-1', 'second', [5, 5, 5, 5, 5]);
+    assert.equal(answer.status, 422);
+    assert.equal(countRows(server, 'preparedness'), rows);
+  });
+
+  it('replays status-only answers too', async () => {
+    const { programmes } = await server.get<{ programmes: { uid: string }[] }>(
+      'programmes?type=all',
+    );
+    const activate = (programmeId: string) =>
+      server.request('users/second-athlete/activeProgramme', {
+        method: 'PATCH',
+        as: 'second',
+        body: { programmeId },
+        headers: { 'idempotency-key': `activate-${programmeId}` },
+      });
+    assert.equal((await activate(programmes[0]?.uid as string)).status, 204);
+    assert.equal((await activate(programmes[1]?.uid as string)).status, 204);
+    // A late retry of the first activation must not undo the second.
+    const retry = await activate(programmes[0]?.uid as string);
+    assert.equal(retry.status, 204);
+    assert.equal(retry.text, '');
+    const user = await server.get<{ activeProgramme: string }>('users/second-athlete', 'second');
+    assert.equal(user.activeProgramme, programmes[1]?.uid);
+  });
+
+  it('does not store failures, so their retries run again', async () => {
+    const keys = countRows(server, 'idempotency_keys');
+    const patch = () =>
+      server.request('users/second-athlete/exercises/nope/note', {
+        method: 'PATCH',
+        as: 'second',
+        body: { sets: '1', reps: '1', body: 'x' },
+        headers: { 'idempotency-key': 'note-edit' },
+      });
+    assert.equal((await patch()).status, 404);
+    assert.equal((await patch()).status, 404);
+    assert.equal(countRows(server, 'idempotency_keys'), keys);
+  });
+
+  it('forgets a key after 24 hours', async () => {
+    const rows = countRows(server, 'preparedness');
+    server.clock.now += 24 * 3_600_000 + 1;
+    const late = await answers('retry-1');
+    assert.equal(late.status, 201);
+    assert.equal(late.headers.get('idempotent-replayed'), null);
+    assert.equal(countRows(server, 'preparedness'), rows + 1);
+  });
+});
