@@ -43,7 +43,6 @@ jest.mock('expo-constants', () => {
 
 // The native fetch stub of the preset cannot reach a server; tests that talk to a real one (the
 // identity emulator, a loopback HTTP server) get Node's own implementation instead.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as typeof import('undici');
 for (const [name, value] of Object.entries({
   fetch: undici.fetch,

@@ -6,12 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Application, type ShellViews } from './application';
 import { ToolkitErrorBoundary } from './errors/ToolkitErrorBoundary';
 import { handleBack } from './navigation/back-handling';
+import { AppNavigator } from './navigation/navigators/AppNavigator';
 import { SignInNavigator } from './navigation/navigators/SignInNavigator';
 import { createNavigatorKeys, type NavigatorKeys } from './navigation/navigator-keys';
 import { useSystemBack } from './navigation/system-back';
 import { RootModelScope, useNavigatorModel } from './providers/root-scope';
-import { SignedInPlaceholder } from './screens/shell/ShellPlaceholders';
-import { firebaseIdentity } from './services/identity';
 import { useAppFonts } from './text/fonts';
 import { colors } from './theme';
 import { DialogHost } from './widgets/dialogs';
@@ -19,12 +18,7 @@ import { DialogHost } from './widgets/dialogs';
 export const APP_TITLE = 'Brivex Systems';
 
 const views: ShellViews = {
-  signedIn: (firstLogin) => (
-    <SignedInPlaceholder
-      firstLogin={firstLogin}
-      onSignOut={() => void firebaseIdentity.signOut()}
-    />
-  ),
+  signedIn: (firstLogin) => <AppNavigator firstLogin={firstLogin} />,
   signedOut: () => <SignInNavigator />,
 };
 

@@ -236,15 +236,47 @@ describe('AreaNavigator', () => {
     expect(handleOf(outer).canPop()).toBe(true);
     expect(texts(false)).toEqual(['page outer area', 'page inner start']);
 
-    // The outer area moves on its own; the inner one keeps its stack while covered.
-    await step(() => handleOf(outer).pushNamed('other'));
+    // The outer area moves on its own; the inner one keeps its stack while covered, but lets go
+    // of its key until it is on screen again, so nothing acts on a navigator nobody sees.
     await step(() => handleOf(inner).pushNamed('detail'));
+    await step(() => handleOf(outer).pushNamed('other'));
     expect(texts(false)).toEqual(['page outer other']);
+    expect(inner.currentState).toBeNull();
     await step(() => handleOf(outer).pop());
     expect(texts(false)).toEqual(['page outer area', 'page inner detail']);
+    expect(handleOf(inner).canPop()).toBe(true);
 
     await step(() => handleOf(outer).pop());
     expectStack(['page outer home']);
     expect(inner.currentState).toBeNull();
+  });
+  it('gives a key shared by two navigators to the one on screen', async () => {
+    const outer = new NavigatorKey('outer');
+    const shared = new NavigatorKey('shared');
+    const guide = (label: string) => (
+      <View style={{ flex: 1 }}>
+        <AreaNavigator
+          navigatorKey={shared}
+          initialRoute={label}
+          onGenerateRoute={(name) => <Text>{`guide ${name}`}</Text>}
+        />
+      </View>
+    );
+    render(
+      <AreaNavigator
+        navigatorKey={outer}
+        initialRoute="first"
+        onGenerateRoute={(name) => guide(name)}
+      />,
+    );
+    await step(() => handleOf(shared).pushNamed('deeper'));
+
+    // A second guide covers the first: the key now reaches the second one only.
+    await step(() => handleOf(outer).pushNamed('second'));
+    expect(handleOf(shared).canPop()).toBe(false);
+
+    // Closing the second gives the key back to the first, with its stack as it was.
+    await step(() => handleOf(outer).pop());
+    expect(handleOf(shared).canPop()).toBe(true);
   });
 });

@@ -85,9 +85,20 @@ interface AreaContextValue {
   /** Pages pushed as they are, by id, until their entry has picked them up. */
   pages: Map<string, ReactElement>;
   areaLabel: string;
+  /** The key of the route on top of the stack. */
+  topRouteKey: string | undefined;
+  /** The navigator itself is covered. */
+  covered: boolean;
 }
 
 const AreaContext = createContext<AreaContextValue | null>(null);
+
+/**
+ * True inside a page that another page of its navigator (or of a navigator around it) covers. A
+ * navigator on such a page is off screen: it lets go of its key, so a back press, the error page
+ * or a second navigator sharing the key never acts on it; it takes the key again when uncovered.
+ */
+const CoveredContext = createContext(false);
 
 const { Screen } = createStackNavigator();
 
@@ -202,16 +213,25 @@ function AreaStack({
     };
   }, [pages]);
 
+  const covered = useContext(CoveredContext);
   useLayoutEffect(() => {
+    if (covered) return;
     navigatorKey.currentState = handle;
     return () => {
       if (navigatorKey.currentState === handle) navigatorKey.currentState = null;
     };
-  }, [navigatorKey, handle]);
+  }, [navigatorKey, handle, covered]);
 
+  const topRouteKey = state.routes[state.index]?.key;
   const area = useMemo<AreaContextValue>(
-    () => ({ generate: onGenerateRoute, pages, areaLabel: navigatorKey.debugLabel }),
-    [onGenerateRoute, pages, navigatorKey],
+    () => ({
+      generate: onGenerateRoute,
+      pages,
+      areaLabel: navigatorKey.debugLabel,
+      topRouteKey,
+      covered,
+    }),
+    [onGenerateRoute, pages, navigatorKey, topRouteKey, covered],
   );
 
   return (
@@ -260,7 +280,12 @@ function AreaEntry({ route }: { route: RouteProp<ParamListBase> }) {
     }
   }, [missing, name, areaLabel]);
 
-  return page ?? <View style={styles.empty} />;
+  const covered = area.covered || route.key !== area.topRouteKey;
+  return (
+    <CoveredContext.Provider value={covered}>
+      {page ?? <View style={styles.empty} />}
+    </CoveredContext.Provider>
+  );
 }
 
 const styles = StyleSheet.create({

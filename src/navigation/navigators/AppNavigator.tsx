@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { recordError } from '@/errors/record-error';
+import { AreaNavigator } from '@/navigation/AreaNavigator';
+import { SlideRightRoute } from '@/navigation/slide-right-route';
+import { useNavigatorModel } from '@/providers/root-scope';
+import { useErrorModel, useNotesModel, useProgrammeModel } from '@/providers/shell-scope';
+import { HomeNavigator } from './HomeNavigator';
+import { IntensityNavigator } from './IntensityNavigator';
+
+export interface AppNavigatorProps {
+  /** The user signed in for the first time: the intensity guide comes before the home area. */
+  firstLogin: boolean;
+}
+
+/**
+ * The signed-in app's outermost navigator: loads the user's training data and notes when it
+ * opens, carries the error page, and starts on the home area or, on a first login, on the
+ * intensity guide.
+ */
+export function AppNavigator({ firstLogin }: AppNavigatorProps) {
+  const navigatorModel = useNavigatorModel();
+  const programmeModel = useProgrammeModel();
+  const errorModel = useErrorModel();
+  const notesModel = useNotesModel();
+  const keys = navigatorModel.navigatorKeys;
+  const _navigatorKey = keys.get('application');
+  // Read once: the navigator's first route is fixed when it opens.
+  const [initialRoute] = useState(() => (firstLogin ? 'intensity_screen' : 'home'));
+
+  useEffect(() => {
+    let open = true;
+    const _setActiveProgramme = async () => {
+      try {
+        await programmeModel.loadProgrammeData();
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        // A load that fails after the signed-in app has gone has no page to show its error on.
+        if (open) errorModel.showError();
+      }
+    };
+    const _loadNotes = () => notesModel.loadNotes();
+
+    void _setActiveProgramme();
+    errorModel.setNavigationKey(_navigatorKey);
+    void _loadNotes();
+    return () => {
+      open = false;
+    };
+  }, [programmeModel, errorModel, notesModel, _navigatorKey]);
+
+  const onGenerateRoute = useCallback(
+    (name: string, args: unknown) => {
+      if (name === 'home') return <HomeNavigator />;
+      // The guide hands over to the home area, which slides in above it.
+      const onFinish = () =>
+        _navigatorKey.currentState?.push(
+          new SlideRightRoute(<HomeNavigator />, { name, arguments: args }),
+        );
+      return (
+        <IntensityNavigator
+          navigatorKey={keys.get('intensity')}
+          showBack={false}
+          onFinish={onFinish}
+        />
+      );
+    },
+    [keys, _navigatorKey],
+  );
+
+  return (
+    <View testID="app_navigator" style={styles.page}>
+      <AreaNavigator
+        navigatorKey={_navigatorKey}
+        initialRoute={initialRoute}
+        onGenerateRoute={onGenerateRoute}
+        transition="default"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,224 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as recording from '@/errors/record-error';
+import { HomeNavigator, RouteArgumentError, calculateSelected } from './HomeNavigator';
+import {
+  renderSignedIn,
+  shellModels,
+  stub,
+  testBackend,
+  type BackendState,
+} from './testing/signed-in-harness';
+
+const all = { includeHiddenElements: true };
+
+/** Runs an operation and lets the page transitions and the answers it waits for finish. */
+async function step(operation: () => unknown) {
+  await act(async () => {
+    await operation();
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+async function showHomeArea(backend: Partial<BackendState> = {}) {
+  const server = testBackend({
+    activeProgramme: 'p1',
+    sessions: [
+      stub({ uid: 'a', order: 0 }),
+      stub({ uid: 'b', order: 1 }),
+      stub({ uid: 'c', order: 2 }),
+    ],
+    ...backend,
+  });
+  const models = shellModels(server.api);
+  await models.programmeModel.loadProgrammeData();
+  const rendered = renderSignedIn(<HomeNavigator />, models);
+  await step(() => undefined);
+  const homeKey = rendered.keys.get('home');
+  return {
+    ...rendered,
+    server,
+    /** The number of area routes stacked in the home navigator. */
+    depth: () =>
+      screen.queryAllByTestId('home_screen', all).length +
+      screen.queryAllByTestId('profile_screen', all).length,
+    canPop: () => homeKey.currentState?.canPop(),
+    barShown: () => screen.queryByTestId('navigation_bar') !== null,
+  };
+}
+
+/**
+ * Taps an item of the home navigator's bar. It is drawn over the areas, so it is the last bar
+ * on screen (the profile area draws one of its own below it).
+ */
+function tapBar(item: string) {
+  fireEvent.press(screen.getAllByTestId(`navigation_${item}`).at(-1)!);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('calculateSelected', () => {
+  it.each([
+    [[], 'home'],
+    [['home'], 'home'],
+    [['home', 'coach'], 'coach'],
+    [['home', 'programme'], 'programme'],
+    [['home', 'programme_builder'], 'programme'],
+    [['home', 'coach', 'programme', 'programme'], 'programme'],
+    [['home', 'programme', 'profile'], 'profile'],
+    [['home', 'preparedness'], 'preparedness'],
+  ])('highlights, for the history %j, "%s"', (history, selected) => {
+    expect(calculateSelected(history)).toBe(selected);
+  });
+});
+
+describe('HomeNavigator bottom bar', () => {
+  it('pushes an area not yet open and records it; a second tap on it does nothing', async () => {
+    const { navigatorModel, depth } = await showHomeArea();
+    await step(() => tapBar('coach'));
+    expect(navigatorModel.history).toEqual(['home', 'coach']);
+    expect(depth()).toBe(2);
+    expect(
+      screen.getAllByTestId('navigation_coach').at(-1)?.props.accessibilityState,
+    ).toMatchObject({
+      selected: true,
+    });
+
+    await step(() => tapBar('coach'));
+    expect(navigatorModel.history).toEqual(['home', 'coach']);
+    expect(depth()).toBe(2);
+  });
+
+  it('switches back to an open area by popping the areas above it', async () => {
+    const { navigatorModel, depth } = await showHomeArea();
+    await step(() => tapBar('coach'));
+    await step(() => tapBar('programme'));
+    await step(() => tapBar('profile'));
+    expect(navigatorModel.history).toEqual(['home', 'coach', 'programme', 'profile']);
+    expect(depth()).toBe(4);
+
+    const before = navigatorModel.history;
+    await step(() => tapBar('coach'));
+    expect(navigatorModel.history).toEqual(['home', 'coach']);
+    expect(navigatorModel.history).not.toBe(before);
+    expect(depth()).toBe(2);
+
+    await step(() => tapBar('home'));
+    expect(navigatorModel.history).toEqual(['home']);
+    expect(depth()).toBe(1);
+  });
+
+  it('serves bar taps from outside its own bar, with their arguments', async () => {
+    const { navigatorModel, depth } = await showHomeArea();
+    // A route argument of the wrong type fails the tap before anything changes.
+    expect(() => navigatorModel.handleNavBarNavigation('preparedness', 42)).toThrow(
+      RouteArgumentError,
+    );
+    expect(navigatorModel.history).toEqual(['home']);
+
+    await step(() => navigatorModel.handleNavBarNavigation('preparedness', 's1'));
+    expect(navigatorModel.history).toEqual(['home', 'preparedness']);
+    expect(depth()).toBe(2);
+  });
+
+  it('stops serving bar taps from outside once it has gone', async () => {
+    const { navigatorModel, unmount } = await showHomeArea();
+    unmount();
+    navigatorModel.handleNavBarNavigation('coach');
+    expect(navigatorModel.history).toEqual(['home']);
+  });
+});
+
+describe('HomeNavigator shortcuts', () => {
+  it('opens the builder through the catalogue from the home screen, with the bar hidden', async () => {
+    const area = await showHomeArea({ activeProgramme: '' });
+    await step(() => fireEvent.press(screen.getByTestId('choose_programme')));
+    expect(area.depth()).toBe(2);
+    expect(area.barShown()).toBe(false);
+    // Recorded through the model and appended again to the same list by the navigator.
+    expect(area.navigatorModel.history).toEqual(['home', 'programme_builder', 'programme_builder']);
+    expect(calculateSelected(area.navigatorModel.history)).toBe('programme');
+  });
+});
+
+describe('HomeNavigator going home', () => {
+  /** Opens the profile, then the guide from it; the guide's back control goes home. */
+  async function openGuideFromProfile() {
+    await step(() => tapBar('profile'));
+    await step(() => fireEvent.press(screen.getByTestId('intensity_navigator_button')));
+    expect(screen.getByTestId('intensity_scale_screen')).toBeTruthy();
+  }
+
+  it('resets the history and pops every area, leaving the shown bar alone', async () => {
+    const area = await showHomeArea();
+    await step(() => tapBar('coach'));
+    await openGuideFromProfile();
+    expect(area.navigatorModel.history).toEqual(['home', 'coach', 'profile', 'profile']);
+    const setShowNavBar = jest.spyOn(area.navigatorModel, 'setShowNavBar');
+
+    await step(() => fireEvent.press(screen.getByTestId('back_arrow_button')));
+    expect(area.navigatorModel.history).toEqual(['home']);
+    expect(area.canPop()).toBe(false);
+    expect(area.depth()).toBe(1);
+    expect(screen.queryByTestId('intensity_scale_screen', all)).toBeNull();
+    expect(setShowNavBar).not.toHaveBeenCalled();
+  });
+
+  it('brings a hidden bar back', async () => {
+    const area = await showHomeArea();
+    await openGuideFromProfile();
+    await step(() => area.navigatorModel.setShowNavBar(false));
+    expect(area.barShown()).toBe(false);
+    await step(() => fireEvent.press(screen.getByTestId('back_arrow_button')));
+    expect(area.navigatorModel.showNavBar).toBe(true);
+    expect(area.barShown()).toBe(true);
+  });
+});
+
+describe('HomeNavigator choosing a session', () => {
+  it('opens the session directly when current answers exist, with the bar hidden', async () => {
+    const area = await showHomeArea({ preparedness: { b: 'current' } });
+    await step(() => fireEvent.press(screen.getByTestId('session_2', all)));
+    expect(area.server.requests.at(-1)?.url).toBe(
+      'http://backend.test/api/users/u1/data/preparedness/b/current',
+    );
+    expect(area.depth()).toBe(2);
+    expect(area.barShown()).toBe(false);
+    // Appended to the model's own history list, without a notification of its own.
+    expect(area.navigatorModel.history).toEqual(['home', 'programme']);
+  });
+
+  it('asks the questionnaire first when there are no current answers', async () => {
+    const area = await showHomeArea({ preparedness: { a: 'none' } });
+    await step(() => fireEvent.press(screen.getByTestId('session_1')));
+    expect(area.depth()).toBe(2);
+    expect(area.barShown()).toBe(false);
+    expect(area.navigatorModel.history).toEqual(['home', 'preparedness']);
+  });
+
+  it('records a failed check and opens nothing', async () => {
+    const recorded = jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);
+    const failure = new Error('offline');
+    const area = await showHomeArea({ preparedness: { a: failure } });
+    await step(() => fireEvent.press(screen.getByTestId('session_1')));
+    expect(recorded).toHaveBeenCalledWith(failure, failure.stack);
+    expect(area.depth()).toBe(1);
+    expect(area.barShown()).toBe(true);
+    expect(area.navigatorModel.history).toEqual(['home']);
+  });
+
+  it("no longer reaches the model's history once going home gave the navigator a list of its own", async () => {
+    const area = await showHomeArea({ preparedness: { a: 'current' } });
+    await step(() => tapBar('profile'));
+    await step(() => fireEvent.press(screen.getByTestId('intensity_navigator_button')));
+    await step(() => fireEvent.press(screen.getByTestId('back_arrow_button')));
+    await step(() => fireEvent.press(screen.getByTestId('session_1')));
+    expect(area.depth()).toBe(2);
+    expect(area.navigatorModel.history).toEqual(['home']);
+  });
+});

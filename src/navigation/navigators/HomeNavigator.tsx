@@ -1,0 +1,245 @@
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { recordError } from '@/errors/record-error';
+import { AreaNavigator } from '@/navigation/AreaNavigator';
+import { BrivexNavigationBar } from '@/navigation/BrivexNavigationBar';
+import { useWatch } from '@/providers/change-notifier';
+import { useNavigatorModel } from '@/providers/root-scope';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { ProfileNavigator } from './ProfileNavigator';
+
+/**
+ * The bar item to highlight for a visited-area history: the last area, with every area of the
+ * programme catalogue (the builder among them) counted as "programme". A last area that is no
+ * bar item highlights none.
+ */
+export function calculateSelected(history: readonly string[]): string {
+  if (history.length === 0) return 'home';
+  const last = history[history.length - 1];
+  return last.includes('programme') ? 'programme' : last;
+}
+
+/** A route argument of a type its route does not take. */
+export class RouteArgumentError extends TypeError {
+  constructor(route: string, args: unknown) {
+    super(`The route "${route}" cannot take the argument ${describe(args)}`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+function describe(value: unknown): string {
+  return Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value;
+}
+
+/** A text argument, or none. */
+function optionalText(route: string, args: unknown): string | undefined {
+  if (args === undefined || typeof args === 'string') return args;
+  throw new RouteArgumentError(route, args);
+}
+
+function requiredText(route: string, args: unknown): string {
+  if (typeof args === 'string') return args;
+  throw new RouteArgumentError(route, args);
+}
+
+/** The session id of the training area: the text itself, or the first element of a list. */
+function sessionIdArgument(route: string, args: unknown): string {
+  if (typeof args === 'string') return args;
+  if (Array.isArray(args) && typeof args[0] === 'string') return args[0];
+  throw new RouteArgumentError(route, args);
+}
+
+/**
+ * The app's areas under the bottom bar. Switching to a new area stacks it on top of the areas
+ * already open; switching back to one still open pops the areas above it.
+ */
+export function HomeNavigator() {
+  const navigatorModel = useNavigatorModel();
+  const keys = navigatorModel.navigatorKeys;
+  const _navigatorKey = keys.get('home');
+  // The model's own history array, not a copy: the appends below reach the model's history
+  // for as long as the model keeps this array.
+  const _history = useRef<string[]>(navigatorModel.history);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showNavBar = useWatch(navigatorModel, (model) => model.showNavBar);
+  const selected = useWatch(navigatorModel, (model) => calculateSelected(model.history));
+
+  const navigator = useCallback(() => _navigatorKey.currentState, [_navigatorKey]);
+
+  const handleNavBarNavigation = useCallback(
+    (route: string, args?: unknown) => {
+      const history = navigatorModel.history;
+      if (route === history[history.length - 1]) return;
+      const index = history.indexOf(route);
+      if (index === -1) {
+        navigator()?.pushNamed(route, args);
+        navigatorModel.addToHistory(route);
+        return;
+      }
+      navigator()?.popUntil(route);
+      navigatorModel.setHistory(history.slice(0, index + 1));
+    },
+    [navigatorModel, navigator],
+  );
+
+  useEffect(() => {
+    navigatorModel.setHomeBarHandler(handleNavBarNavigation);
+    return () => navigatorModel.setHomeBarHandler(null);
+  }, [navigatorModel, handleNavBarNavigation]);
+
+  const _goHome = useCallback(() => {
+    if (!navigatorModel.showNavBar) navigatorModel.setShowNavBar(true);
+    _history.current = ['home'];
+    navigatorModel.clearHistory();
+    navigator()?.popUntil('home');
+  }, [navigatorModel, navigator]);
+
+  const _onChooseSession = useCallback(
+    async (sessionId: string) => {
+      let current;
+      try {
+        current = await get(BrivexApi).getCurrentPreparednessBySessionId(sessionId);
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        return;
+      }
+      // An answer for a home navigator that has gone opens nothing.
+      if (!mounted.current) return;
+      if (current === null) {
+        navigator()?.pushNamed('preparedness', sessionId);
+        _history.current.push('preparedness');
+        navigatorModel.setShowNavBar(false);
+      } else {
+        navigatorModel.setShowNavBar(false);
+        navigator()?.pushNamed('user_programme', sessionId);
+        _history.current.push('programme');
+      }
+    },
+    [navigatorModel, navigator],
+  );
+
+  /** The home screen's shortcut into the builder, through the catalogue's builder route. */
+  const _onBuildProgramme = useCallback(() => {
+    navigator()?.pushNamed('programme', 'programme_builder');
+    navigatorModel.addToHistory('programme_builder');
+    navigatorModel.setShowNavBar(false);
+    _history.current.push('programme_builder');
+  }, [navigatorModel, navigator]);
+
+  /** The catalogue's way into the builder. */
+  const _openBuilder = useCallback(() => {
+    navigatorModel.addToHistory('programme_builder');
+    navigatorModel.setShowNavBar(false);
+    navigator()?.pushNamed('programme_builder');
+  }, [navigatorModel, navigator]);
+
+  /** Leaving the builder without a new programme. */
+  const _onBuilderExit = useCallback(() => {
+    navigatorModel.setShowNavBar(true);
+    navigator()?.pop();
+    navigatorModel.popHistory();
+  }, [navigatorModel, navigator]);
+
+  /** The questionnaire is done or skipped: the session it was for opens in its place. */
+  const _onQuestionnaireDone = useCallback(
+    (sessionId: string) => {
+      navigatorModel.setShowNavBar(false);
+      navigator()?.pop();
+      navigatorModel.popHistory();
+      navigatorModel.addToHistory('programme');
+      navigator()?.pushNamed('user_programme', sessionId);
+    },
+    [navigatorModel, navigator],
+  );
+
+  const onGenerateRoute = useCallback(
+    (name: string, args: unknown): ReactElement => {
+      const homeScreen = () => (
+        <HomeScreen
+          onBuildProgramme={_onBuildProgramme}
+          onChooseSession={(sessionId) => void _onChooseSession(sessionId)}
+        />
+      );
+      // Areas whose navigators are still to come show the home screen, as a name the table does
+      // not know does. Each already reads its arguments and gathers what its navigator will be
+      // given, so bringing an area in replaces only its `areaToCome` call.
+      const areaToCome = (_navigator: string, _props: object) => homeScreen();
+
+      switch (name) {
+        case 'home':
+          return homeScreen();
+        case 'programme':
+          return areaToCome('ProgrammeBrowserNavigator', {
+            navigatorKey: keys.get('programme'),
+            initialRoute: optionalText(name, args) ?? '',
+            goHome: _goHome,
+            openBuilder: _openBuilder,
+          });
+        case 'programme_builder':
+          return areaToCome('ProgrammeBuilderNavigator', {
+            onExit: _onBuilderExit,
+            onFinish: _goHome,
+            navigatorKey: keys.get('programmeBuilder'),
+          });
+        case 'user_programme':
+          return areaToCome('UserProgrammeNavigator', {
+            sessionId: sessionIdArgument(name, args),
+            onBack: _goHome,
+            navigatorKey: keys.get('userProgramme'),
+          });
+        case 'coach':
+          return areaToCome('CoachesNavigator', {});
+        case 'profile':
+          return <ProfileNavigator goHome={_goHome} />;
+        case 'preparedness': {
+          const sessionId = requiredText(name, args);
+          return areaToCome('PreparednessNavigator', {
+            onBack: _goHome,
+            onComplete: () => _onQuestionnaireDone(sessionId),
+            sessionId,
+            navigatorKey: keys.get('preparedness'),
+          });
+        }
+        case 'data':
+          return areaToCome('DataScreen', {});
+        default:
+          return homeScreen();
+      }
+    },
+    [
+      keys,
+      _goHome,
+      _onBuildProgramme,
+      _onChooseSession,
+      _openBuilder,
+      _onBuilderExit,
+      _onQuestionnaireDone,
+    ],
+  );
+
+  return (
+    <View testID="home_navigator" style={styles.layers}>
+      <AreaNavigator
+        navigatorKey={_navigatorKey}
+        initialRoute="home"
+        onGenerateRoute={onGenerateRoute}
+      />
+      {showNavBar ? (
+        <BrivexNavigationBar selected={selected} onNavigate={handleNavBarNavigation} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layers: { flex: 1 },
+});

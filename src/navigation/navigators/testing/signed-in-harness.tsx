@@ -1,0 +1,154 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { SessionStubResponse } from '@/http/responses/programme-responses';
+import { createNavigatorKeys, type NavigatorKeys } from '@/navigation/navigator-keys';
+import { ErrorModel } from '@/providers/error-model';
+import type { NavigatorModel } from '@/providers/navigator-model';
+import { NotesModel } from '@/providers/notes-model';
+import { ProgrammeModel } from '@/providers/programme-model';
+import { RootModelScope, useNavigatorModel } from '@/providers/root-scope';
+import { ShellModelScope } from '@/providers/shell-scope';
+import type { AuthModel } from '@/providers/auth-model';
+import { BrivexApi } from '@/services/brivex-api';
+import { register } from '@/services/registry';
+import {
+  fakeFetch,
+  recordingSleep,
+  type Reply,
+  type SentRequest,
+} from '@/services/testing/fake-fetch';
+
+export const UID = 'u1';
+
+/** What the scripted backend answers; tests change it before or while the app asks. */
+export interface BackendState {
+  /** The user's active programme id; an Error fails the user read. */
+  activeProgramme: string | Error;
+  sessions: SessionStubResponse[];
+  /** By session id: whether current preparedness answers exist, or a failure of the check. */
+  preparedness: Record<string, 'current' | 'none' | Error>;
+  /** While set, every request waits for it before it is answered. */
+  hold: Promise<void> | null;
+}
+
+export interface TestBackend {
+  api: BrivexApi;
+  state: BackendState;
+  requests: SentRequest[];
+}
+
+export function stub(overrides: Partial<SessionStubResponse> = {}): SessionStubResponse {
+  return {
+    uid: 's1',
+    name: 'Session',
+    mainImageUrl: '',
+    number: 0,
+    weekNumber: 0,
+    isCurrent: false,
+    completed: false,
+    order: 0,
+    ...overrides,
+  };
+}
+
+const json = (body: unknown): Reply => ({ status: 200, body: JSON.stringify(body) });
+
+/**
+ * A real backend client over a scripted fetch that answers the reads of the signed-in app,
+ * registered as the app's one client.
+ */
+export function testBackend(initial: Partial<BackendState> = {}): TestBackend {
+  const state: BackendState = {
+    activeProgramme: '',
+    sessions: [],
+    preparedness: {},
+    hold: null,
+    ...initial,
+  };
+  const reply = (request: SentRequest): Reply => {
+    const path = new URL(request.url).pathname.replace(/^\/api\//, '');
+    const preparedness = /^users\/u1\/data\/preparedness\/([^/]+)\/current$/.exec(path);
+    if (preparedness) {
+      const answer = state.preparedness[decodeURIComponent(preparedness[1])] ?? 'none';
+      if (answer instanceof Error) return answer;
+      if (answer === 'none') return { status: 404 };
+      return json({
+        preparedness: {
+          userId: UID,
+          sessionId: preparedness[1],
+          docId: 'd1',
+          answers: [1, 2, 3, 4, 5],
+          timestamp: 1,
+        },
+      });
+    }
+    switch (path) {
+      case 'users/u1':
+        if (state.activeProgramme instanceof Error) return state.activeProgramme;
+        return json({ uid: UID, activeProgramme: state.activeProgramme });
+      case 'users/u1/sessions':
+        return json({ sessions: state.sessions });
+      case 'users/u1/notes':
+        return json({ notes: [] });
+      default:
+        return { status: 404 };
+    }
+  };
+  const fake = fakeFetch(reply);
+  const api = new BrivexApi({
+    baseUrl: 'http://backend.test/api',
+    fetch: async (url, init) => {
+      if (state.hold) await state.hold;
+      return fake.fetch(url, init);
+    },
+    sleep: recordingSleep().sleep,
+  });
+  api.initialise('token', async () => 'token', UID);
+  register(BrivexApi, api);
+  return { api, state, requests: fake.requests };
+}
+
+export interface ShellModels {
+  programmeModel: ProgrammeModel;
+  errorModel: ErrorModel;
+  notesModel: NotesModel;
+}
+
+/** The shell's models over the given backend client, for a test to prepare before it renders. */
+export function shellModels(api: BrivexApi): ShellModels {
+  return {
+    programmeModel: new ProgrammeModel(api),
+    errorModel: new ErrorModel(),
+    notesModel: new NotesModel(api),
+  };
+}
+
+/**
+ * Renders `ui` inside the root and shell model scopes. Takes the shell's models, or a backend
+ * client to make fresh ones over.
+ */
+export function renderSignedIn(ui: ReactElement, source: BrivexApi | ShellModels) {
+  const shell = source instanceof BrivexApi ? shellModels(source) : source;
+  const keys = createNavigatorKeys();
+  const root: { keys: NavigatorKeys; navigatorModel?: NavigatorModel } = { keys };
+  function Probe() {
+    root.navigatorModel = useNavigatorModel();
+    return null;
+  }
+  const factories = {
+    errorModel: () => shell.errorModel,
+    programmeModel: () => shell.programmeModel,
+    notesModel: () => shell.notesModel,
+    authModel: (): AuthModel => {
+      throw new Error('The signed-in app does not use the sign-in model');
+    },
+  };
+  const result = render(
+    <RootModelScope navigatorKeys={keys}>
+      <Probe />
+      <ShellModelScope factories={factories}>{ui}</ShellModelScope>
+    </RootModelScope>,
+  );
+  if (root.navigatorModel === undefined) throw new Error('The root scope made no navigator model');
+  return { ...result, ...shell, keys, navigatorModel: root.navigatorModel };
+}

@@ -1,0 +1,113 @@
+import { Linking, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { config } from '@/config';
+import { recordError } from '@/errors/record-error';
+import { BrivexNavigationBar } from '@/navigation/BrivexNavigationBar';
+import type { NavigatorKey } from '@/navigation/navigator-key';
+import { useNavigatorModel } from '@/providers/root-scope';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { firebaseIdentity } from '@/services/identity';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { SecondaryText } from '@/text/SecondaryText';
+import { colors } from '@/theme';
+
+export interface ProfileScreenProps {
+  /** The profile area's own navigator. */
+  navigatorKey: NavigatorKey;
+  /** The profile area's bottom-bar handler. */
+  onNavigate: (route: string, args?: unknown) => void;
+  /** The visited-area history. */
+  history: readonly string[];
+}
+
+export const CANT_LAUNCH_URL = "Can't launch url";
+
+/** The community group's address, or null when the setting is no usable address. */
+function communityGroupUrl(): string | null {
+  try {
+    return new URL(config.communityGroupUrl).href;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens the community group's page where the platform can; otherwise only a debug line. */
+export async function openCommunityGroup(url: string | null): Promise<void> {
+  if (url !== null && (await Linking.canOpenURL(url))) {
+    await Linking.openURL(url);
+    return;
+  }
+  console.log(CANT_LAUNCH_URL);
+}
+
+/** The profile: the intensity guide, the community group and signing out. */
+export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScreenProps) {
+  const navigatorModel = useNavigatorModel();
+  const { height } = useWindowDimensions();
+  const url = communityGroupUrl();
+
+  const openGuide = () => {
+    navigatorKey.currentState?.pushNamed('intensity_navigator');
+    navigatorModel.addToHistory('profile');
+  };
+  const openGroup = () => {
+    openCommunityGroup(url).catch((error: unknown) => recordError(error));
+  };
+  const logOut = () => {
+    // The next user starts on the home area, whatever the sign-out's outcome.
+    navigatorModel.clearHistory();
+    firebaseIdentity.signOut().catch((error: unknown) => recordError(error));
+  };
+
+  return (
+    <View style={styles.layers}>
+      <BrivexScreen testID="profile_screen" crossAxisAlignment="center" sidePadding>
+        <View style={{ height: height * 0.05 }} />
+        <LinkRow testID="intensity_navigator_button" title="Intensity Scales" onPress={openGuide} />
+        <View style={{ height: height * 0.05 }} />
+        <LinkRow testID="facebook_group_button" title="Facebook Group" onPress={openGroup} />
+        <View style={{ height: height * 0.45 }} />
+        <Pressable testID="log_out_button" accessibilityRole="button" onPress={logOut}>
+          <SecondaryText text="Log Out" fontSize={30} />
+        </Pressable>
+      </BrivexScreen>
+      <BrivexNavigationBar selected={history[history.length - 1] ?? ''} onNavigate={onNavigate} />
+    </View>
+  );
+}
+
+function LinkRow({
+  testID,
+  title,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+      <PrimaryTitleText text={title} fontSize={30} color={colors.gold} />
+      <Pressable
+        testID={`${testID}_arrow`}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPress}
+        style={styles.arrow}
+      >
+        <MaterialIcons name="arrow-forward-ios" size={24} color={colors.gold} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layers: { flex: 1 },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  arrow: { padding: 12 },
+});

@@ -1,0 +1,57 @@
+import { View, useWindowDimensions } from 'react-native';
+import { MainActionButton } from '@/buttons/MainActionButton';
+import { LogoAll } from '@/logos/LogoAll';
+import { BackBar } from '@/navigation/BackBar';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+
+export interface IntensityScaleScreenProps {
+  onNext: () => void;
+  /** Absent: the screen has no back control. */
+  onBack?: () => void;
+}
+
+export const INTENSITY_SCALE_TEXT =
+  'We use a unique intensity scale at Brivex Systems as we find most people struggle with the RPE scale. The intensities are represented by icons which will be displayed next to each exercise.';
+
+/** The introduction to the intensity guide, with the icons of all five levels. */
+export function IntensityScaleScreen({ onNext, onBack }: IntensityScaleScreenProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <BrivexScreen testID="intensity_scale_screen" crossAxisAlignment="center" sidePadding>
+      {onBack !== undefined ? <BackBar onBack={onBack} /> : null}
+      <View style={{ height: height * 0.03 }} />
+      <PrimaryTitleText text="The Intensity Scale" fontSize={40} color={colors.gold} />
+      <View style={{ height: height * 0.025 }} />
+      <LogoAll large />
+      <View style={{ height: height * 0.025 }} />
+      <PrimaryBodyText text={INTENSITY_SCALE_TEXT} fontSize={20} />
+      <View style={{ height: height * 0.04 }} />
+      <NextButton testID="intensity_scale_next" onNext={onNext} />
+      <View style={{ height: height * 0.2 }} />
+    </BrivexScreen>
+  );
+}
+
+/** The guide's "Next" button, the same on every screen of the guide. */
+export function NextButton({ testID, onNext }: { testID: string; onNext: () => void }) {
+  return (
+    <MainActionButton
+      testID={testID}
+      label="Next"
+      onTap={onNext}
+      width={267}
+      height={74}
+      gradient
+      fontWeight={600}
+      alignment="center"
+      showLogo={false}
+      disabled={false}
+      loading={false}
+      fitHeight={false}
+      done={false}
+    />
+  );
+}

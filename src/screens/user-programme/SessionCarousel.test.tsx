@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { imageAsset } from '@/assets';
+import type { SessionStubResponse } from '@/http/responses/programme-responses';
+import {
+  renderSignedIn,
+  shellModels,
+  stub,
+  testBackend,
+} from '@/navigation/navigators/testing/signed-in-harness';
+import { SessionCarousel } from './SessionCarousel';
+
+/** Sessions in carousel order; `order` follows the position, so page n has key "session_n+1". */
+function sessions(...flags: Partial<SessionStubResponse>[]): SessionStubResponse[] {
+  return flags.map((f, index) => stub({ uid: `s${index}`, order: index, number: index, ...f }));
+}
+
+/** Lets the carousel's UI-thread work reach the view. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+/** The carousel as the home screen shows it: once the training data has loaded. */
+async function showCarousel(list: SessionStubResponse[]) {
+  const backend = testBackend({ activeProgramme: 'p1', sessions: list });
+  const models = shellModels(backend.api);
+  await models.programmeModel.loadProgrammeData();
+  const onChooseSession = jest.fn();
+  renderSignedIn(<SessionCarousel onChooseSession={onChooseSession} />, models);
+  await settle();
+  return { ...models, backend, onChooseSession };
+}
+
+/** The keys of the pages; only the centred page is open to the user (and to screen readers). */
+function pageKeys(includeHiddenElements: boolean): string[] {
+  return screen
+    .queryAllByTestId(/^session_\d+$/, { includeHiddenElements })
+    .map((node) => String(node.props.testID));
+}
+
+const all = { includeHiddenElements: true };
+
+describe('SessionCarousel', () => {
+  const done = { completed: true };
+  const current = { isCurrent: true };
+
+  it.each([
+    ['no session is current, even with some completed', [done, done, {}, {}], 0],
+    ['one is current and the first three are completed', [done, done, done, current, {}], 3],
+    [
+      'every session is completed and one is current',
+      [done, done, { ...done, ...current }, done],
+      3,
+    ],
+  ])('opens on the right page when %s', async (_, flags, page) => {
+    const list = sessions(...flags);
+    await showCarousel(list);
+    expect(pageKeys(true)).toHaveLength(list.length);
+    expect(pageKeys(false)).toEqual([`session_${page + 1}`]);
+  });
+
+  it('captions pages from 1 and falls back to the numbered picture without a picture address', async () => {
+    await showCarousel([
+      stub({ uid: 'a', order: 0, weekNumber: 1, number: 3, mainImageUrl: '' }),
+      stub({
+        uid: 'b',
+        order: 1,
+        weekNumber: 2,
+        number: 0,
+        mainImageUrl: 'https://img.test/b.jpg',
+      }),
+      stub({ uid: 'c', order: 2, weekNumber: 2, number: 1 }),
+    ]);
+    expect(screen.getByText('Week 2, Session 4', all)).toBeTruthy();
+    expect(screen.getByText('Week 3, Session 1', all)).toBeTruthy();
+    const first = screen.getByTestId('session_1', all);
+    expect(within(first).getByTestId('image_button_image', all).props.source).toBe(
+      imageAsset('assets/images/sessions/3.png'),
+    );
+    const second = screen.getByTestId('session_2', all);
+    expect(within(second).getByTestId('image_button_network_image', all).props.source).toEqual(
+      // expo-image hands its sources on as a list.
+      [expect.objectContaining({ uri: 'https://img.test/b.jpg' })],
+    );
+  });
+
+  it('marks completed sessions, which still open through the tile and the mark', async () => {
+    const { onChooseSession } = await showCarousel(sessions(done, {}, {}));
+    expect(screen.getAllByText('COMPLETE', all)).toHaveLength(1);
+    expect(screen.queryByTestId('session_2_complete', all)).toBeNull();
+    fireEvent.press(screen.getByTestId('session_1_complete', all));
+    fireEvent.press(screen.getByTestId('session_1', all));
+    fireEvent.press(screen.getByTestId('session_2', all));
+    expect(onChooseSession.mock.calls).toEqual([['s0'], ['s0'], ['s1']]);
+  });
+
+  it('shows a session just completed as complete when the sessions are reloaded', async () => {
+    const { backend, programmeModel } = await showCarousel(sessions(current, {}, {}));
+    expect(screen.queryByText('COMPLETE', all)).toBeNull();
+    backend.state.sessions = sessions({ ...done, ...current }, {}, {});
+    await act(async () => {
+      await programmeModel.loadUserSessions();
+    });
+    await settle();
+    expect(screen.getByTestId('session_1_complete', all)).toBeTruthy();
+  });
+
+  it('opens nothing when a swipe that started on a page ends, and taps again once it rests', async () => {
+    const { onChooseSession } = await showCarousel(sessions({}, {}, {}));
+    const pan = getByGestureTestId('rnrc-gesture-handler');
+    await act(async () => {
+      fireGestureHandler<PanGesture>(pan, [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -40 },
+        { state: State.ACTIVE, translationX: -120 },
+      ]);
+    });
+    fireEvent.press(screen.getByTestId('session_1', all));
+    expect(onChooseSession).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireGestureHandler<PanGesture>(pan, [{ state: State.END, translationX: -120 }]);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    fireEvent.press(screen.getByTestId('session_2', all));
+    expect(onChooseSession).toHaveBeenCalledWith('s1');
+  });
+
+  it('has no pages for an active programme without sessions', async () => {
+    await showCarousel([]);
+    expect(pageKeys(true)).toEqual([]);
+  });
+});
