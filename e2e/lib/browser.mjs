@@ -97,3 +97,11 @@ export async function watchTestIds(page, ids) {
 export function seenTestIds(page) {
   return page.evaluate(() => ({ ...(window.__e2eSeenTestIds ?? {}) }));
 }
+
+/**
+ * A button of the home area's bottom bar. The profile page draws a bar of its own beneath it; the
+ * home area's bar is the one drawn last, over everything.
+ */
+export function barButton(page, name) {
+  return byTestId(page, 'navigation_bar').last().getByTestId(`navigation_${name}`);
+}

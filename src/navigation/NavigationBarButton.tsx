@@ -43,7 +43,7 @@ export function NavigationBarButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onPressed}
       style={[styles.square, { width: side, height: side }]}
     >
