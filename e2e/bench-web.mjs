@@ -5,7 +5,7 @@
 //
 //   node e2e/bench-web.mjs [selector] [--runs N] [--rebuild]
 //
-// selector: CSS selector of the element that ends a load (default [data-testid="sign_in_splash_screen"]).
+// selector: CSS selector of the element that ends a load (default: the splash screen's "Sign In" button).
 // The export is reused when it was made for the same ports and no source is newer; --rebuild
 // forces a new one. Each load uses a new browser context, so nothing is cached.
 import { readFileSync } from 'node:fs';
@@ -19,7 +19,11 @@ const USAGE = 'usage: node e2e/bench-web.mjs [selector] [--runs N] [--rebuild]';
 const LOAD_TIMEOUT_MS = 60_000;
 
 function parseArgs(argv) {
-  const options = { selector: '[data-testid="sign_in_splash_screen"]', runs: 5, rebuild: false };
+  const options = {
+    selector: '[data-testid="sign_in_splash_screen"] [role="button"]',
+    runs: 5,
+    rebuild: false,
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--rebuild') options.rebuild = true;

@@ -31,6 +31,21 @@ export interface MainActionButtonProps {
   testID?: string;
 }
 
+/**
+ * The large call to action that the error page, the sign-in screens and the intensity guide share:
+ * 267 by 74, the grey gradient, a semi-bold centred label, no intensity logo.
+ */
+export const LARGE_ACTION_BUTTON = {
+  showLogo: false,
+  width: 267,
+  height: 74,
+  gradient: true,
+  fontWeight: 600,
+  alignment: 'center',
+  fitHeight: false,
+  done: false,
+} as const satisfies Partial<MainActionButtonProps>;
+
 const RADIUS = 20;
 const LOGO_SIZE = 42;
 const SHIMMER_PERIOD_MS = 2000;

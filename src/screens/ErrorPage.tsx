@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { imageAsset } from '@/assets';
-import { MainActionButton } from '@/buttons/MainActionButton';
+import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
 import type { NavigatorKey } from '@/navigation/navigator-key';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -30,18 +30,11 @@ export function ErrorPage({ navigationKey }: ErrorPageProps) {
         <View style={{ height: 195 }} />
         <View style={styles.centred}>
           <MainActionButton
+            {...LARGE_ACTION_BUTTON}
             label="Try Again"
             onTap={tryAgain}
-            showLogo={false}
             disabled={false}
             loading={false}
-            width={267}
-            height={74}
-            gradient
-            fontWeight={600}
-            alignment="center"
-            fitHeight={false}
-            done={false}
           />
         </View>
         <View style={{ height: 79 }} />

@@ -1,5 +1,5 @@
 import { View, useWindowDimensions } from 'react-native';
-import { MainActionButton } from '@/buttons/MainActionButton';
+import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
 import { LogoAll } from '@/logos/LogoAll';
 import { BackBar } from '@/navigation/BackBar';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
@@ -39,19 +39,12 @@ export function IntensityScaleScreen({ onNext, onBack }: IntensityScaleScreenPro
 export function NextButton({ testID, onNext }: { testID: string; onNext: () => void }) {
   return (
     <MainActionButton
+      {...LARGE_ACTION_BUTTON}
       testID={testID}
       label="Next"
       onTap={onNext}
-      width={267}
-      height={74}
-      gradient
-      fontWeight={600}
-      alignment="center"
-      showLogo={false}
       disabled={false}
       loading={false}
-      fitHeight={false}
-      done={false}
     />
   );
 }

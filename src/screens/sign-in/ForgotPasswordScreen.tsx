@@ -2,7 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MainActionButton } from '@/buttons/MainActionButton';
+import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
 import { TextInput } from '@/forms/TextInput';
 import { LogoAll } from '@/logos/LogoAll';
 import { LogoMain } from '@/logos/LogoMain';
@@ -98,20 +98,13 @@ export function ForgotPasswordScreen({
       />
       <View style={{ height: 40 }} />
       <MainActionButton
+        {...LARGE_ACTION_BUTTON}
         testID="submit_button"
         label="Send Email"
         // Other failures are left to the app's global handler, which records them.
         onTap={() => void submit()}
-        showLogo={false}
         disabled={email !== '' && !loading ? submitted : true}
         loading={submitted}
-        width={267}
-        height={74}
-        gradient
-        fontWeight={600}
-        alignment="center"
-        fitHeight={false}
-        done={false}
       />
       <View style={{ height: 40 }} />
     </BrivexScreen>

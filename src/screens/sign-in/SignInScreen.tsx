@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MainActionButton } from '@/buttons/MainActionButton';
+import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
 import { TextInput } from '@/forms/TextInput';
 import { LogoAll } from '@/logos/LogoAll';
 import { LogoMain } from '@/logos/LogoMain';
@@ -73,18 +73,11 @@ export function SignInScreen({ onBack, onForgotPassword, testID }: SignInScreenP
       </Pressable>
       <View style={{ height: 40 }} />
       <MainActionButton
+        {...LARGE_ACTION_BUTTON}
         label="Sign In"
         onTap={() => void submit()}
-        showLogo={false}
         disabled={email === '' || password === '' ? true : submitted}
         loading={isLoading}
-        width={267}
-        height={74}
-        gradient
-        fontWeight={600}
-        alignment="center"
-        fitHeight={false}
-        done={false}
       />
       <View style={{ height: 70 }} />
       <Pressable testID="forgot_password" accessibilityRole="link" onPress={onForgotPassword}>

@@ -1,5 +1,5 @@
 import { View, useWindowDimensions } from 'react-native';
-import { MainActionButton } from '@/buttons/MainActionButton';
+import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
 import { LogoAll } from '@/logos/LogoAll';
 import { LogoMain } from '@/logos/LogoMain';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
@@ -21,18 +21,11 @@ export function SignInSplashScreen({ onSignIn, testID }: SignInSplashScreenProps
       </View>
       <View style={{ height: height * 0.06 }} />
       <MainActionButton
+        {...LARGE_ACTION_BUTTON}
         label="Sign In"
         onTap={onSignIn}
-        showLogo={false}
         disabled={false}
         loading={false}
-        width={267}
-        height={74}
-        gradient
-        fontWeight={600}
-        alignment="center"
-        fitHeight={false}
-        done={false}
       />
     </BrivexScreen>
   );
