@@ -141,16 +141,20 @@ export interface SessionResponse {
   body: string;
 }
 
+/** Reads what a catalogue session and a user's session share from the object under "session". */
+export function readSessionFields(session: JsonFields): SessionResponse {
+  const result: SessionResponse = {
+    exercises: session.required('exercises', listOf(recordOf(ExerciseResponse.fromJson))),
+    name: session.required('name', text),
+    mainImageUrl: session.required('mainImageUrl', text),
+    body: session.required('body', text),
+  };
+  session.readNotKept('uid', text);
+  return result;
+}
+
 export const SessionResponse = {
   fromJson(json: unknown): SessionResponse {
-    const session = JsonFields.of('SessionResponse', json).object('session');
-    const result: SessionResponse = {
-      exercises: session.required('exercises', listOf(recordOf(ExerciseResponse.fromJson))),
-      name: session.required('name', text),
-      mainImageUrl: session.required('mainImageUrl', text),
-      body: session.required('body', text),
-    };
-    session.readNotKept('uid', text);
-    return result;
+    return readSessionFields(JsonFields.of('SessionResponse', json).object('session'));
   },
 };

@@ -1,6 +1,6 @@
 /** The user's records: the user, the user's sessions and the history of what was done. */
 import { flag, integer, JsonFields, listOf, recordOf, text } from '../readers';
-import { ExerciseResponse } from './programme-responses';
+import { ExerciseResponse, readSessionFields } from './programme-responses';
 
 /** The user record. */
 export interface UserStub {
@@ -28,13 +28,9 @@ export const UserSessionResponse = {
   fromJson(json: unknown): UserSessionResponse {
     const session = JsonFields.of('UserSessionResponse', json).object('session');
     const result: UserSessionResponse = {
-      exercises: session.required('exercises', listOf(recordOf(ExerciseResponse.fromJson))),
-      name: session.required('name', text),
-      mainImageUrl: session.required('mainImageUrl', text),
-      body: session.required('body', text),
+      ...readSessionFields(session),
       number: session.required('number', integer),
     };
-    session.readNotKept('uid', text);
     session.readNotKept('order', integer);
     return result;
   },
