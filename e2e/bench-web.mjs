@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium, newPhoneContext } from './lib/browser.mjs';
-import { cleanupAll, describe, installSignalHandlers } from './lib/processes.mjs';
+import { cleanupAll, describe, installSignalHandlers } from '../scripts/lib/processes.mjs';
 import { ROOT, startStack, webBuildScripts } from './lib/stack.mjs';
 
 const USAGE = 'usage: node e2e/bench-web.mjs [selector] [--runs N] [--rebuild]';

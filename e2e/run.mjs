@@ -17,7 +17,7 @@ import {
   indent,
   installSignalHandlers,
   isStopping,
-} from './lib/processes.mjs';
+} from '../scripts/lib/processes.mjs';
 import { startStack } from './lib/stack.mjs';
 
 installSignalHandlers();

@@ -1,144 +1,95 @@
 #!/usr/bin/env node
 // Brings the whole local system up on loopback: the identity emulator (seeded accounts), the
-// backend (seeded database) and the app's web development server. Ctrl-C stops all three.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+// backend (its seeded database) and the app's web development server. Ctrl-C stops all three.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import {
+  cleanupAll,
+  describe,
+  installSignalHandlers,
+  onCleanup,
+  startProcess,
+} from './lib/processes.mjs';
+import { HOST, QUIET, ROOT, startBackend, startIdentity, waitForHttp } from './lib/services.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const authPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
 const backendPort = Number(process.env.BRIVEX_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-const project = process.env.FIREBASE_PROJECT_ID ?? 'demo-brivex';
-const authHost = `127.0.0.1:${authPort}`;
+const projectId = process.env.FIREBASE_PROJECT_ID ?? 'demo-brivex';
+const logs = join(ROOT, '.dev-stack');
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
+if (!existsSync(join(ROOT, 'node_modules', '.package-lock.json'))) {
   console.log('Installing packages (first run)…');
   const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: root,
+    cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, JOBS: 'max' },
   });
   if (install.status !== 0) process.exit(install.status ?? 1);
 }
 
-const quiet = {
-  CI: 'true',
-  NO_UPDATE_NOTIFIER: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_DEPENDENCY_VALIDATION: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  BROWSER: 'none',
-};
+installSignalHandlers();
 
-const work = mkdtempSync(join(tmpdir(), 'brivex-stack-'));
-writeFileSync(
-  join(work, 'firebase.json'),
-  JSON.stringify({
-    emulators: {
-      auth: { host: '127.0.0.1', port: authPort },
-      hub: { host: '127.0.0.1', port: authPort + 1 },
-      logging: { host: '127.0.0.1', port: authPort + 2 },
-      ui: { enabled: false },
-      singleProjectMode: true,
+async function main() {
+  const scratch = mkdtempSync(join(tmpdir(), 'brivex-stack-'));
+  onCleanup(() => rmSync(scratch, { recursive: true, force: true }));
+
+  console.log('Starting the identity emulator, the backend and the web app…');
+  const identity = await startIdentity({
+    authPort,
+    projectId,
+    scratch,
+    logFile: join(logs, 'identity.log'),
+  });
+  const backend = await startBackend({
+    backendPort,
+    authPort,
+    projectId,
+    db: process.env.BRIVEX_DB ?? join(ROOT, 'server', 'data', 'brivex.sqlite'),
+    logFile: join(logs, 'backend.log'),
+  });
+  const web = startProcess(
+    'web app',
+    'npx',
+    ['expo', 'start', '--web', '--localhost', '--port', String(webPort)],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        ...QUIET,
+        EXPO_UNSTABLE_HEADLESS: '1',
+        BROWSER: 'none',
+        EXPO_PUBLIC_BACKEND_URL: `http://${HOST}:${backendPort}/api`,
+        EXPO_PUBLIC_AUTH_EMULATOR_HOST: `${HOST}:${authPort}`,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
+      },
+      logFile: join(logs, 'web.log'),
     },
-  }),
-);
+  );
+  await waitForHttp(`http://${HOST}:${webPort}/`, web, { timeoutMs: 180_000 });
 
-const children = [];
-
-function start(name, command, args, env) {
-  const child = spawn(command, args, {
-    cwd: root,
-    env: { ...process.env, ...quiet, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  const prefix = `[${name}] `;
-  for (const stream of [child.stdout, child.stderr]) {
-    stream.setEncoding('utf8');
-    stream.on('data', (text) => {
-      for (const line of text.split('\n'))
-        if (line.trim()) process.stdout.write(prefix + line + '\n');
-    });
-  }
-  child.on('exit', (code, signal) => {
-    if (!stopping) {
-      console.log(`${prefix}stopped (${signal ?? code}); shutting the stack down`);
-      stop(1);
-    }
-  });
-  children.push(child);
-  return child;
-}
-
-let stopping = false;
-function stop(code = 0) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) {
-    // Each child leads its own process group; end that group, which holds only what we started.
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  setTimeout(() => process.exit(code), 1500).unref();
-}
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-
-async function waitFor(url, what) {
-  for (let i = 0; i < 240; i += 1) {
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`${what} did not come up at ${url}`);
-}
-
-start('identity', 'npx', [
-  'firebase',
-  'emulators:start',
-  '--config',
-  join(work, 'firebase.json'),
-  '--only',
-  'auth',
-  '--project',
-  project,
-  '--import',
-  join(root, 'identity', 'seed'),
-]);
-await waitFor(`http://${authHost}/`, 'the identity emulator');
-
-start('backend', 'npm', ['run', 'start', '-w', 'server'], {
-  BRIVEX_PORT: String(backendPort),
-  FIREBASE_PROJECT_ID: project,
-  FIREBASE_AUTH_EMULATOR_HOST: authHost,
-});
-await waitFor(`http://127.0.0.1:${backendPort}/api/health`, 'the backend');
-
-start('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', String(webPort)], {
-  EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}/api`,
-  EXPO_PUBLIC_AUTH_EMULATOR_HOST: authHost,
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: project,
-});
-await waitFor(`http://127.0.0.1:${webPort}/`, 'the web app');
-
-console.log(`
+  console.log(`
   Brivex Systems is running.
-    App:      http://127.0.0.1:${webPort}/
-    Backend:  http://127.0.0.1:${backendPort}/api
-    Identity: http://${authHost}/ (emulator, project ${project})
+    App:      http://${HOST}:${webPort}/
+    Backend:  http://${HOST}:${backendPort}/api
+    Identity: http://${HOST}:${authPort}/ (emulator, project ${projectId})
   Demo sign-in: demo@brivex.test / brivex-demo
   A first sign-in: fresh@brivex.test / brivex-fresh
+  Logs: ${logs}/
   Press Ctrl-C to stop.
 `);
+
+  // One service going down takes the stack with it, rather than leaving half a system.
+  const stopped = await Promise.race(
+    [identity, backend, web].map((handle) => handle.exited.then(() => handle)),
+  );
+  throw new Error(`${stopped.name} stopped; see ${stopped.logFile}\n${stopped.tail()}`);
+}
+
+main().catch(async (error) => {
+  console.error(describe(error));
+  await cleanupAll();
+  process.exit(1);
+});

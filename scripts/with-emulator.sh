@@ -10,19 +10,9 @@ port="${AUTH_EMULATOR_PORT:-9099}"
 project="${FIREBASE_PROJECT_ID:-demo-brivex}"
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
-cat >"$work/firebase.json" <<JSON
-{
-  "emulators": {
-    "auth": { "host": "127.0.0.1", "port": $port },
-    "hub": { "host": "127.0.0.1", "port": $((port + 1)) },
-    "logging": { "host": "127.0.0.1", "port": $((port + 2)) },
-    "ui": { "enabled": false },
-    "singleProjectMode": true
-  }
-}
-JSON
+node scripts/lib/services.mjs emulator-config "$work/firebase.json" "$port"
 export CI=true NO_UPDATE_NOTIFIER=1 FIREBASE_EMULATORS_SKIP_UPDATE_CHECK=1
 export AUTH_EMULATOR_HOST="127.0.0.1:$port" FIREBASE_AUTH_EMULATOR_HOST="127.0.0.1:$port"
 cmd=$(printf '%q ' "$@")
-exec npx firebase emulators:exec --config "$work/firebase.json" --only auth --project "$project" \
+npx firebase emulators:exec --config "$work/firebase.json" --only auth --project "$project" \
   --import "$PWD/identity/seed" "cd $(printf '%q' "$PWD") && $cmd"

@@ -4,7 +4,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { onCleanup } from './processes.mjs';
+import { onCleanup } from '../../scripts/lib/processes.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 

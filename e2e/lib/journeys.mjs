@@ -13,7 +13,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { newPhoneContext } from './browser.mjs';
-import { describe } from './processes.mjs';
+import { describe } from '../../scripts/lib/processes.mjs';
 import { ARTIFACTS, ROOT } from './stack.mjs';
 
 export const JOURNEYS = join(ROOT, 'e2e', 'journeys');

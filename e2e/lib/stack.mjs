@@ -13,12 +13,12 @@ import {
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { serveStatic } from '../static-server.mjs';
-import { onCleanup, runToEnd, startProcess } from './processes.mjs';
+import { onCleanup, runToEnd } from '../../scripts/lib/processes.mjs';
+import { HOST, QUIET, ROOT, startBackend, startIdentity } from '../../scripts/lib/services.mjs';
 
-export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export { ROOT };
 export const WEB_BUILD = join(ROOT, 'dist', 'web');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const LOGS = join(ARTIFACTS, 'logs');
@@ -35,8 +35,6 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
 ];
-
-const HOST = '127.0.0.1';
 
 function portSetting(env, name, fallback) {
   const raw = env[name];
@@ -60,15 +58,6 @@ export function stackSettings(env = process.env) {
     projectId: 'demo-brivex',
   };
 }
-
-const QUIET = {
-  CI: 'true',
-  NO_UPDATE_NOTIFIER: '1',
-  FIREBASE_EMULATORS_SKIP_UPDATE_CHECK: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_DEPENDENCY_VALIDATION: '1',
-};
 
 /** The build-time settings the export inlines into the app. */
 export function appBuildEnv(settings) {
@@ -123,10 +112,6 @@ export function webBuildScripts() {
   return found.sort();
 }
 
-// The export's own temporary folder, which holds the bundler's cache between runs. Kept apart
-// from the shared one so builds for these ports and builds for `npm start`'s never mix.
-const EXPORT_TMP = join(tmpdir(), 'brivex-e2e-export');
-
 function buildCarries(env) {
   const bundles = webBuildScripts().map((file) => readFileSync(file, 'utf8'));
   return [env.EXPO_PUBLIC_BACKEND_URL, `"${env.EXPO_PUBLIC_AUTH_EMULATOR_HOST}"`].every((value) =>
@@ -147,39 +132,22 @@ export async function exportWebBuild(settings, { reuse = false, log = () => {} }
   log(`web build: exporting (${reuse ? reason : 'fresh build'})…`);
   const started = Date.now();
   const env = appBuildEnv(settings);
-  mkdirSync(EXPORT_TMP, { recursive: true });
-  const exportOnce = (clear) =>
-    runToEnd(
-      'web export',
-      'npx',
-      [
-        'expo',
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        'dist/web',
-        ...(clear ? ['--clear'] : []),
-      ],
-      {
-        cwd: ROOT,
-        // The bundler keeps its cache in the temporary folder: this one is the harness's own.
-        env: { ...process.env, ...QUIET, ...env, TMPDIR: EXPORT_TMP },
-        logFile: join(LOGS, 'export.log'),
-      },
-    );
-  await exportOnce(false);
-  // The bundler's cache does not key on the EXPO_PUBLIC_* values it inlines, so a build for
-  // other ports can come back from it; only a cleared cache is sure to carry this run's.
+  await runToEnd(
+    'web export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...QUIET, ...env },
+      logFile: join(LOGS, 'export.log'),
+    },
+  );
+  // metro.config.js keys the bundler's cache on these settings; this check makes sure of it.
   if (!buildCarries(env)) {
-    log('web build: the cache held other settings; exporting again with a cleared cache…');
-    await exportOnce(true);
-    if (!buildCarries(env)) {
-      throw new Error(
-        `the web export does not contain ${env.EXPO_PUBLIC_BACKEND_URL} and ` +
-          `${env.EXPO_PUBLIC_AUTH_EMULATOR_HOST}; see ${join(LOGS, 'export.log')}`,
-      );
-    }
+    throw new Error(
+      `the web export does not contain ${env.EXPO_PUBLIC_BACKEND_URL} and ` +
+        `${env.EXPO_PUBLIC_AUTH_EMULATOR_HOST}; see ${join(LOGS, 'export.log')}`,
+    );
   }
   await writeFile(BUILD_STAMP, JSON.stringify({ env, builtAt: started }, null, 2) + '\n');
   log(`web build: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -202,94 +170,10 @@ async function assertPortFree(port, what) {
   });
 }
 
-/** Waits until `url` answers with a status `accept` likes, failing early if `handle` exits. */
-async function waitForHttp(url, handle, { accept = (status) => status < 500, timeoutMs = 90_000 }) {
-  const end = Date.now() + timeoutMs;
-  let last = 'no answer';
-  while (Date.now() < end) {
-    if (handle.exit) {
-      const how =
-        handle.exit.error?.message ?? handle.exit.signal ?? `exit code ${handle.exit.code}`;
-      throw new Error(
-        `${handle.name} stopped before it was ready (${how}); see ${handle.logFile}\n${handle.tail()}`,
-      );
-    }
-    try {
-      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      if (accept(response.status)) return;
-      last = `status ${response.status}`;
-    } catch (error) {
-      last = error instanceof Error ? error.message : String(error);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(
-    `${handle.name} was not ready at ${url} within ${timeoutMs / 1000} s (${last}); see ${handle.logFile}\n${handle.tail()}`,
-  );
-}
-
 function scratchFolder() {
   const folder = mkdtempSync(join(tmpdir(), 'brivex-e2e-'));
   onCleanup(() => rmSync(folder, { recursive: true, force: true }));
   return folder;
-}
-
-/** A fresh identity emulator with the seeded accounts; its state goes when it stops. */
-export async function startIdentity(settings, scratch) {
-  const { authPort } = settings;
-  const config = join(scratch, 'firebase.json');
-  await writeFile(
-    config,
-    JSON.stringify({
-      emulators: {
-        auth: { host: HOST, port: authPort },
-        hub: { host: HOST, port: authPort + 1 },
-        logging: { host: HOST, port: authPort + 2 },
-        ui: { enabled: false },
-        singleProjectMode: true,
-      },
-    }),
-  );
-  const handle = startProcess(
-    'identity emulator',
-    'npx',
-    [
-      'firebase',
-      'emulators:start',
-      '--config',
-      config,
-      '--only',
-      'auth',
-      '--project',
-      settings.projectId,
-      '--import',
-      join(ROOT, 'identity', 'seed'),
-    ],
-    { cwd: ROOT, env: { ...process.env, ...QUIET }, logFile: join(LOGS, 'identity.log') },
-  );
-  await waitForHttp(`http://${HOST}:${authPort}/`, handle, {});
-  return handle;
-}
-
-/** The backend on an empty SQLite file of its own, trusting this run's emulator. */
-export async function startBackend(settings, scratch) {
-  const env = {
-    ...process.env,
-    ...QUIET,
-    BRIVEX_PORT: String(settings.backendPort),
-    BRIVEX_DB: join(scratch, 'brivex.sqlite'),
-    FIREBASE_PROJECT_ID: settings.projectId,
-    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${settings.authPort}`,
-  };
-  const handle = startProcess('backend', 'npm', ['run', 'start', '-w', 'server'], {
-    cwd: ROOT,
-    env,
-    logFile: join(LOGS, 'backend.log'),
-  });
-  await waitForHttp(`http://${HOST}:${settings.backendPort}/api/health`, handle, {
-    accept: (status) => status === 200,
-  });
-  return handle;
 }
 
 /**
@@ -314,9 +198,13 @@ export async function startStack({
   }
   const scratch = scratchFolder();
   const services = (async () => {
-    await startIdentity(settings, scratch);
+    await startIdentity({ ...settings, scratch, logFile: join(LOGS, 'identity.log') });
     log(`identity emulator: ready on ${HOST}:${authPort}`);
-    await startBackend(settings, scratch);
+    await startBackend({
+      ...settings,
+      db: join(scratch, 'brivex.sqlite'),
+      logFile: join(LOGS, 'backend.log'),
+    });
     log(`backend: ready on ${HOST}:${backendPort}`);
   })();
   const build = exportWebBuild(settings, { reuse: reuseBuild, log });

@@ -1,6 +1,7 @@
-// Everything a harness run starts, and the one way it is all stopped again: child processes lead
-// their own process group, so ending the group ends what they spawned (npx → node → workers) and
-// nothing else on the machine. Clean-up runs on normal exit, on errors, and on Ctrl-C.
+// Everything a script of ours starts (the browser journeys, the local stack), and the one way it is
+// all stopped again: child processes lead their own process group, so ending the group ends what
+// they spawned (npx → node → workers) and nothing else on the machine. Clean-up runs on normal
+// exit, on errors, and on Ctrl-C.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
