@@ -1,11 +1,4 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  inMemoryPersistence,
-  initializeAuth,
-  signOut,
-  type Auth,
-} from 'firebase/auth';
+import { signOut, type Auth } from 'firebase/auth';
 import * as recording from '../errors/record-error';
 import { AuthModel } from '../providers/auth-model';
 import {
@@ -13,25 +6,17 @@ import {
   FirebaseAuthService,
   UNRECOGNISED_MESSAGE,
 } from './firebase-auth-service';
+import { emulatorAuth } from './testing/emulator-auth';
 
 // These run against the real identity emulator (scripts/with-emulator.sh starts it, seeded).
-const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-
-let app: FirebaseApp;
 let auth: Auth;
+let close: () => Promise<void>;
 
 beforeAll(() => {
-  if (!emulatorHost) {
-    throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run the tests through npm test');
-  }
-  app = initializeApp({ apiKey: 'test-key', projectId: 'demo-brivex' }, `auth-test-${Date.now()}`);
-  auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, `http://${emulatorHost}`, { disableWarnings: true });
+  ({ auth, close } = emulatorAuth('auth-test'));
 });
 
-afterAll(async () => {
-  await deleteApp(app);
-});
+afterAll(() => close());
 
 afterEach(async () => {
   await signOut(auth);

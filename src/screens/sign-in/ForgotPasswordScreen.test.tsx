@@ -1,12 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { deleteApp, FirebaseError, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  inMemoryPersistence,
-  initializeAuth,
-  sendPasswordResetEmail,
-  type Auth,
-} from 'firebase/auth';
+import { FirebaseError } from 'firebase/app';
+import { sendPasswordResetEmail, type Auth } from 'firebase/auth';
+import { emulatorAuth, emulatorHost } from '@/services/testing/emulator-auth';
 import { RESET_EMAIL_SENT_MESSAGE } from '@/widgets/SuccessMessage';
 import { ForgotPasswordScreen, RESET_FAILED_MESSAGE } from './ForgotPasswordScreen';
 
@@ -121,25 +116,14 @@ describe('ForgotPasswordScreen', () => {
 });
 
 describe('ForgotPasswordScreen against the identity emulator', () => {
-  const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  let app: FirebaseApp;
   let auth: Auth;
+  let close: () => Promise<void>;
 
   beforeAll(() => {
-    if (!emulatorHost) {
-      throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run the tests through npm test');
-    }
-    app = initializeApp(
-      { apiKey: 'test-key', projectId: 'demo-brivex' },
-      `reset-test-${Date.now()}`,
-    );
-    auth = initializeAuth(app, { persistence: inMemoryPersistence });
-    connectAuthEmulator(auth, `http://${emulatorHost}`, { disableWarnings: true });
+    ({ auth, close } = emulatorAuth('reset-test'));
   });
 
-  afterAll(async () => {
-    if (app) await deleteApp(app);
-  });
+  afterAll(() => close());
 
   it('has the provider mail a reset code to the address', async () => {
     render(
@@ -153,7 +137,7 @@ describe('ForgotPasswordScreen against the identity emulator', () => {
     await waitFor(() => expect(screen.getByText(RESET_EMAIL_SENT_MESSAGE)).toBeOnTheScreen());
 
     const response = await fetch(
-      `http://${emulatorHost}/emulator/v1/projects/demo-brivex/oobCodes`,
+      `http://${emulatorHost()}/emulator/v1/projects/demo-brivex/oobCodes`,
     );
     const { oobCodes } = (await response.json()) as {
       oobCodes: { email: string; requestType: string }[];
