@@ -1,12 +1,11 @@
-import { Image as AssetImage, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Image as NetworkImage } from 'expo-image';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { imageAsset } from '@/assets';
 import { BackBar } from '@/navigation/BackBar';
 import { ActiveText } from '@/text/ActiveText';
 import { FitText } from '@/text/FitText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors, fonts, sideInset } from '@/theme';
+import { Picture } from '@/widgets/Picture';
 
 export interface ScreenHeaderProps {
   /** An asset path, or a web address when `networkImage` is on. */
@@ -40,27 +39,15 @@ export function ScreenHeader({
   const headerHeight = height * 0.3;
   const textInset = width * 0.04;
   const showTexts = activeText !== '' || label !== '';
-  const asset = networkImage ? undefined : imageAsset(image);
 
   return (
     <View testID="screen_header" style={[styles.header, { height: headerHeight }]}>
-      {networkImage ? (
-        <NetworkImage
-          testID="screen_header_network_image"
-          source={{ uri: image }}
-          style={styles.picture}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={0}
-        />
-      ) : asset !== undefined ? (
-        <AssetImage
-          testID="screen_header_image"
-          source={asset}
-          style={styles.picture}
-          resizeMode="cover"
-        />
-      ) : null}
+      <Picture
+        image={image}
+        isNetworkImage={networkImage}
+        style={styles.picture}
+        testIDPrefix="screen_header"
+      />
       {gradient ? (
         <LinearGradient
           testID="screen_header_gradient"

@@ -1,18 +1,11 @@
 import { useState } from 'react';
-import {
-  Image as AssetImage,
-  Pressable,
-  StyleSheet,
-  View,
-  type DimensionValue,
-} from 'react-native';
-import { Image as NetworkImage } from 'expo-image';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AnimatedBoxShadow } from '@/animated/AnimatedBoxShadow';
-import { imageAsset } from '@/assets';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import { Picture } from '@/widgets/Picture';
 
 export interface ImageButtonProps {
   onPressed: () => void;
@@ -56,7 +49,6 @@ export function ImageButton({
 }: ImageButtonProps) {
   const [elevated, setElevated] = useState(true);
   const rounded = { borderRadius: cornerRadius };
-  const asset = isNetworkImage || image === '' ? undefined : imageAsset(image);
 
   return (
     <Pressable
@@ -74,24 +66,15 @@ export function ImageButton({
       <View style={[StyleSheet.absoluteFill, styles.clip, rounded]}>
         {image === '' ? (
           <View testID="image_button_blank" style={[StyleSheet.absoluteFill, styles.blank]} />
-        ) : isNetworkImage ? (
-          <NetworkImage
-            testID="image_button_network_image"
-            source={{ uri: image }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
+        ) : (
+          <Picture
+            image={image}
+            isNetworkImage={isNetworkImage}
+            style={styles.picture}
             contentPosition="top center"
-            cachePolicy="memory-disk"
-            transition={0}
+            testIDPrefix="image_button"
           />
-        ) : asset !== undefined ? (
-          <AssetImage
-            testID="image_button_image"
-            source={asset}
-            style={styles.asset}
-            resizeMode="cover"
-          />
-        ) : null}
+        )}
         <LinearGradient
           colors={shaded ? SHADE : ['transparent', 'transparent']}
           start={{ x: 0.5, y: 0 }}
@@ -138,7 +121,7 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   blank: { backgroundColor: colors.secondaryGrey },
   // An explicit size: without one, web draws a picture at its file's own size.
-  asset: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
     top: 0,
