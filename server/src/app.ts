@@ -4,13 +4,14 @@ import { createTokenVerifier } from './auth/token-verifier';
 import { acceptsEmulatorTokens, type ServerConfig } from './config';
 import type { AppContext } from './context';
 import { type Db, openDatabase } from './db/database';
-import { HttpError } from './http-error';
+import { badRequest, HttpError } from './http-error';
 import { IDEMPOTENCY_HEADER, Idempotency } from './idempotency';
 import { listMedia, MEDIA_DIR, registerMediaRoutes } from './media';
 import { MediaUrls } from './media-url';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCoachingRoutes } from './routes/coaching';
+import { registerCrashReportRoutes } from './routes/crash-reports';
 import { registerNoteRoutes } from './routes/notes';
 import { registerPreparednessRoutes } from './routes/preparedness';
 import { registerUserRoutes } from './routes/users';
@@ -18,9 +19,11 @@ import { seedDatabase } from './seed/seed';
 import { BuilderStore } from './store/builder-store';
 import { CatalogueStore } from './store/catalogue-store';
 import { CoachingStore } from './store/coaching-store';
+import { CrashStore } from './store/crash-store';
 import { NotesStore } from './store/notes-store';
 import { PreparednessStore } from './store/preparedness-store';
 import { ProgressStore } from './store/progress-store';
+import { checkStorableText, decodeUtf8 } from './text-check';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -51,9 +54,16 @@ export interface Server {
   close(): Promise<void>;
 }
 
-export function buildServer(config: ServerConfig, options: BuildOptions = {}): Server {
+/** Opens (creating, migrating and seeding when needed) the database and builds the server. */
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<Server> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(config.dbPath, (fresh) => seedDatabase(fresh, now()));
+  const db = await openDatabase(config.store, {
+    seed: (fresh) => seedDatabase(fresh, now()),
+    poolSize: config.poolSize,
+  });
   const media = new MediaUrls();
   if (config.publicUrl !== undefined) media.setBase(config.publicUrl);
   const catalogue = new CatalogueStore(db, media);
@@ -66,6 +76,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): S
     preparedness: new PreparednessStore(db),
     notes: new NotesStore(db),
     coaching: new CoachingStore(db, media),
+    crashes: new CrashStore(db),
     idempotency: new Idempotency(db, now),
   };
   const verifyToken = createTokenVerifier({
@@ -85,8 +96,12 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): S
   // The app sends its JSON content type on DELETE requests too, without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : decodeUtf8(body);
+    if (text === undefined) {
+      done(badRequest('the body is not valid UTF-8'), undefined);
+      return;
+    }
     if (text === '' && request.method === 'DELETE') {
       done(null, undefined);
       return;
@@ -118,6 +133,14 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): S
       throw new HttpError(403, 'a user may only reach their own data');
     }
   });
+  app.addHook('preHandler', async (request) => {
+    checkStorableText({
+      path: request.params,
+      query: request.query,
+      body: request.body,
+      token: request.uid,
+    });
+  });
   app.options('/api/*', { config: { public: true } }, async (_request, reply) =>
     reply
       .code(204)
@@ -142,6 +165,15 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): S
   registerPreparednessRoutes(app, context);
   registerNoteRoutes(app, context);
   registerCoachingRoutes(app, context);
+  registerCrashReportRoutes(app, context, async (authorization) => {
+    if (authorization === undefined) return null;
+    try {
+      return await verifyToken(bearerToken(authorization));
+    } catch {
+      // A stale or foreign token must not cost the report: it is kept without a user.
+      return null;
+    }
+  });
 
   return {
     app,
@@ -156,7 +188,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): S
     },
     async close() {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }

@@ -1,10 +1,13 @@
 import path from 'node:path';
+import type { StoreTarget } from './db/database';
 
 /** Settings of one server process, read from the environment by `configFromEnv`. */
 export interface ServerConfig {
   port: number;
-  /** SQLite file; ":memory:" is accepted for throw-away runs. */
-  dbPath: string;
+  /** The SQLite file (":memory:" for throw-away runs) or, with DATABASE_URL, PostgreSQL. */
+  store: StoreTarget;
+  /** Database connections of this process (PostgreSQL). */
+  poolSize: number;
   /** Base of absolute media addresses; when unset it follows the address the server listens on. */
   publicUrl: string | undefined;
   projectId: string;
@@ -26,7 +29,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   }
   return {
     port,
-    dbPath: nonEmpty(env.BRIVEX_DB) ?? path.resolve(__dirname, '..', 'data', 'brivex.sqlite'),
+    store: storeFromEnv(env),
+    poolSize: positiveInteger(env.BRIVEX_DB_POOL, 'BRIVEX_DB_POOL') ?? 10,
     publicUrl: nonEmpty(env.BRIVEX_PUBLIC_URL)?.replace(/\/+$/, ''),
     projectId: nonEmpty(env.FIREBASE_PROJECT_ID) ?? 'demo-brivex',
     emulatorHost: nonEmpty(env.FIREBASE_AUTH_EMULATOR_HOST),
@@ -37,6 +41,41 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
 /** Unsigned emulator tokens are trusted only for a demo project with an emulator configured. */
 export function acceptsEmulatorTokens(config: Pick<ServerConfig, 'emulatorHost' | 'projectId'>) {
   return config.emulatorHost !== undefined && config.projectId.startsWith('demo-');
+}
+
+/** DATABASE_URL (postgres://…) chooses PostgreSQL; otherwise the SQLite file of BRIVEX_DB. */
+export function storeFromEnv(env: NodeJS.ProcessEnv = process.env): StoreTarget {
+  const url = nonEmpty(env.DATABASE_URL);
+  if (url !== undefined) {
+    if (!/^postgres(ql)?:\/\//.test(url)) {
+      throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+    }
+    return { kind: 'postgres', url };
+  }
+  return {
+    kind: 'sqlite',
+    file: nonEmpty(env.BRIVEX_DB) ?? path.resolve(__dirname, '..', 'data', 'brivex.sqlite'),
+  };
+}
+
+/** Where the store is, for log lines: never the URL itself, which may hold a password. */
+export function describeStore(store: StoreTarget): string {
+  if (store.kind === 'sqlite') return `SQLite ${store.file}`;
+  try {
+    const url = new URL(store.url);
+    return `PostgreSQL ${url.hostname}${url.port === '' ? '' : `:${url.port}`}${url.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
+}
+
+function positiveInteger(value: string | undefined, name: string): number | undefined {
+  if (nonEmpty(value) === undefined) return undefined;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) {
+    throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  }
+  return number;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -5,6 +5,7 @@ import type { Idempotency, WriteResult } from './idempotency';
 import type { BuilderStore } from './store/builder-store';
 import type { CatalogueStore } from './store/catalogue-store';
 import type { CoachingStore } from './store/coaching-store';
+import type { CrashStore } from './store/crash-store';
 import type { NotesStore } from './store/notes-store';
 import type { PreparednessStore } from './store/preparedness-store';
 import type { ProgressStore } from './store/progress-store';
@@ -19,25 +20,26 @@ export interface AppContext {
   preparedness: PreparednessStore;
   notes: NotesStore;
   coaching: CoachingStore;
+  crashes: CrashStore;
   idempotency: Idempotency;
 }
 
-/** Runs a write under the idempotency rules and sends its answer. */
-export function sendWrite(
+/** Runs a write under the idempotency rules, in one transaction, and sends its answer. */
+export async function sendWrite(
   context: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  work: () => WriteResult,
+  work: () => Promise<WriteResult>,
 ) {
-  const result = context.idempotency.run(request, request.uid, work);
+  const result = await context.idempotency.run(request, request.uid, work);
   reply.code(result.status);
   if (result.replayed === true) reply.header('idempotent-replayed', 'true');
   return result.body === undefined ? reply.send() : reply.send(result.body);
 }
 
 /** The signed-in user's record; per-user resources need the user to exist. */
-export function requireUser(context: AppContext, uid: string) {
-  const user = context.progress.user(uid);
+export async function requireUser(context: AppContext, uid: string) {
+  const user = await context.progress.user(uid);
   if (user === undefined) throw notFound('user');
   return user;
 }

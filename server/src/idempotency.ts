@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import { HttpError, badRequest } from './http-error';
@@ -16,42 +15,41 @@ const KEEP_MS = 24 * 60 * 60 * 1000;
 const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
 
 /**
- * Makes POST and PATCH safe to retry. The client sends the same key on every retry of one
- * operation; the first successful answer is stored in the same transaction as the write it
- * reports, so a retry after a lost answer gets that answer back instead of writing twice.
- * Failed writes change nothing and store nothing, so their retries simply run again.
+ * Makes writes safe to retry. The client sends the same key on every retry of one operation;
+ * the first successful answer is stored in the same transaction as the write it reports, so a
+ * retry after a lost answer gets that answer back instead of writing twice. Failed writes change
+ * nothing and store nothing, so their retries simply run again.
+ *
+ * Two processes that receive the same key at once both find no stored answer; the key's primary
+ * key lets only one of them commit, and the other's transaction is run again, now finding the
+ * winner's answer to replay.
  */
 export class Idempotency {
-  private readonly find: Statement<
-    [string, string, number],
-    { fingerprint: string; status: number; body: string | null }
-  >;
-  private readonly store: Statement<[string, string, string, number, string | null, number]>;
-  private readonly purge: Statement<[number]>;
-
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
-  ) {
-    this.find = db.prepare(
-      `SELECT fingerprint, status, body FROM idempotency_keys
-       WHERE user_uid = ? AND key = ? AND created_at >= ?`,
-    );
-    this.store = db.prepare(
-      `INSERT OR REPLACE INTO idempotency_keys (user_uid, key, fingerprint, status, body, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    this.purge = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?');
-  }
+  ) {}
 
   /** Runs `work` in one transaction, or replays the stored answer of an earlier run. */
-  run(request: FastifyRequest, uid: string, work: () => WriteResult): WriteResult {
+  run(
+    request: FastifyRequest,
+    uid: string,
+    work: () => Promise<WriteResult>,
+  ): Promise<WriteResult> {
     const key = readKey(request);
-    return this.db.transaction((): WriteResult => {
+    return this.db.transaction(async (): Promise<WriteResult> => {
       if (key === undefined) return work();
       const now = this.now();
       const fingerprint = fingerprintOf(request);
-      const stored = this.find.get(uid, key, now - KEEP_MS);
+      const stored = await this.db.get<{
+        fingerprint: string;
+        status: number;
+        body: string | null;
+      }>(
+        `SELECT fingerprint, status, body FROM idempotency_keys
+         WHERE user_uid = ? AND key = ? AND created_at >= ?`,
+        [uid, key, now - KEEP_MS],
+      );
       if (stored !== undefined) {
         if (stored.fingerprint !== fingerprint) {
           throw new HttpError(422, 'this idempotency-key was already used for a different request');
@@ -62,14 +60,22 @@ export class Idempotency {
           replayed: true,
         };
       }
-      const result = work();
+      const result = await work();
       if (result.status >= 200 && result.status < 300) {
-        this.purge.run(now - KEEP_MS);
+        // Only this user's expired keys: other users' rows stay out of this transaction's locks.
+        await this.db.run('DELETE FROM idempotency_keys WHERE user_uid = ? AND created_at < ?', [
+          uid,
+          now - KEEP_MS,
+        ]);
         const body = result.body === undefined ? null : JSON.stringify(result.body);
-        this.store.run(uid, key, fingerprint, result.status, body, now);
+        await this.db.run(
+          `INSERT INTO idempotency_keys (user_uid, key, fingerprint, status, body, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+          [uid, key, fingerprint, result.status, body, now],
+        );
       }
       return result;
-    })();
+    });
   }
 }
 

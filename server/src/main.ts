@@ -1,11 +1,14 @@
 import { buildServer } from './app';
-import { configFromEnv } from './config';
+import { configFromEnv, describeStore } from './config';
 
-async function main() {
+/** Runs one backend process; `cluster.ts` runs several of these on one port. */
+export async function runServer() {
   const config = configFromEnv();
-  const server = buildServer(config, { logger: { level: process.env.BRIVEX_LOG_LEVEL ?? 'info' } });
+  const server = await buildServer(config, {
+    logger: { level: process.env.BRIVEX_LOG_LEVEL ?? 'info' },
+  });
   const base = await server.start();
-  console.log(`Brivex backend listening on ${base}/api (database ${config.dbPath})`);
+  console.log(`Brivex backend listening on ${base}/api (${describeStore(config.store)})`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),
@@ -16,7 +19,9 @@ async function main() {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  runServer().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

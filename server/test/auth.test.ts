@@ -86,11 +86,14 @@ describe('authorisation in emulator mode', () => {
   ];
   for (const [method, path, body] of othersPaths) {
     it(`refuses ${method} ${path} for another user with 403`, async () => {
-      const before = countRows(server, 'preparedness') + countRows(server, 'notes');
+      const before = (await countRows(server, 'preparedness')) + (await countRows(server, 'notes'));
       const answer = await server.request(path, { method, body });
       assert.equal(answer.status, 403);
       assert.equal(typeof (answer.body as { error?: unknown }).error, 'string');
-      assert.equal(countRows(server, 'preparedness') + countRows(server, 'notes'), before);
+      assert.equal(
+        (await countRows(server, 'preparedness')) + (await countRows(server, 'notes')),
+        before,
+      );
     });
   }
 });

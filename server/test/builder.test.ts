@@ -163,11 +163,11 @@ describe('programme builder', () => {
   ];
   for (const [name, spoil] of invalid) {
     it(`refuses ${name} with 400 and creates nothing`, async () => {
-      const programmes = countRows(server, 'programmes');
+      const programmes = await countRows(server, 'programmes');
       const answer = await post(spoil(fullRequest('Broken')));
       assert.equal(answer.status, 400, answer.text);
       assert.deepEqual(Object.keys(answer.body as object), ['error']);
-      assert.equal(countRows(server, 'programmes'), programmes);
+      assert.equal(await countRows(server, 'programmes'), programmes);
     });
   }
 
@@ -260,11 +260,11 @@ describe('programme builder', () => {
   });
 
   it('refuses a name the user already has with 409 and no programme id', async () => {
-    const programmes = countRows(server, 'programmes');
+    const programmes = await countRows(server, 'programmes');
     const answer = await post(fullRequest('Summer Strength'));
     assert.equal(answer.status, 409);
     assert.deepEqual(Object.keys(answer.body as object), ['error']);
-    assert.equal(countRows(server, 'programmes'), programmes);
+    assert.equal(await countRows(server, 'programmes'), programmes);
     // Names belong to their user: another user may use the same one.
     assert.equal((await post(fullRequest('Summer Strength'), 'demo')).status, 201);
   });
@@ -337,7 +337,7 @@ describe('programme builder', () => {
       programmes: [],
     });
     assert.deepEqual(await server.get('users/second-athlete/sessions', 'second'), { sessions: [] });
-    assert.equal(countRows(server, 'history_sessions'), 0);
+    assert.equal(await countRows(server, 'history_sessions'), 0);
   });
 });
 

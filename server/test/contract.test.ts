@@ -41,7 +41,7 @@ describe('the app client against the backend', () => {
     const fresh = await clientFor('fresh');
     assert.equal(await fresh.checkFirstLoginByUid(), true);
     assert.equal(await fresh.checkFirstLoginByUid(), false);
-    assert.equal(await fresh.postUser(), true);
+    assert.equal(await fresh.postUser(), false);
     assert.equal(await demo.checkFirstLoginByUid(), false);
   });
 

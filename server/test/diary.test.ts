@@ -36,11 +36,11 @@ describe('preparedness answers', () => {
   ];
   for (const [name, body] of invalid) {
     it(`refuses ${name} with 400 and stores nothing`, async () => {
-      const rows = countRows(server, 'preparedness');
+      const rows = await countRows(server, 'preparedness');
       const answer = await post(body);
       assert.equal(answer.status, 400);
       assert.equal(typeof (answer.body as { error: unknown }).error, 'string');
-      assert.equal(countRows(server, 'preparedness'), rows);
+      assert.equal(await countRows(server, 'preparedness'), rows);
     });
   }
 

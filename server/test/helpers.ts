@@ -2,8 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import pg from 'pg';
 import { type BuildOptions, buildServer, type Server } from '../src/app';
 import type { ServerConfig } from '../src/config';
+import type { StoreTarget } from '../src/db/database';
+import { newId } from '../src/ids';
 
 /** The identity emulator's seeded accounts (identity/seed). */
 export const ACCOUNTS = {
@@ -95,19 +98,63 @@ export function useServer(
 }
 
 /**
- * Starts a backend on a free loopback port with its own SQLite file. The emulator's unsigned
- * tokens are accepted unless the config says otherwise.
+ * The PostgreSQL server the tests run against, when BRIVEX_TEST_DATABASE_URL names one (an
+ * address whose user may create databases); the tests use SQLite files otherwise.
+ */
+export const TEST_POSTGRES = process.env.BRIVEX_TEST_DATABASE_URL;
+
+/** Which store this run tests, for test names. */
+export const STORE_NAME = TEST_POSTGRES === undefined ? 'SQLite' : 'PostgreSQL';
+
+/** A fresh, empty database of the store under test, and how to throw it away. */
+export async function freshStore(): Promise<{ store: StoreTarget; drop(): Promise<void> }> {
+  if (TEST_POSTGRES === undefined) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivex-test-'));
+    return {
+      store: { kind: 'sqlite', file: path.join(dir, 'brivex.sqlite') },
+      async drop() {
+        fs.rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+  // Our own name, of letters, digits and underscores only: safe to put into the statement.
+  const name = `brivex_test_${newId()
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toLowerCase()}`;
+  await adminQuery(`CREATE DATABASE ${name}`);
+  const url = new URL(TEST_POSTGRES);
+  url.pathname = `/${name}`;
+  return {
+    store: { kind: 'postgres', url: url.href },
+    drop: () => adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
+async function adminQuery(sql: string) {
+  const client = new pg.Client({ connectionString: TEST_POSTGRES });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Starts a backend on a free loopback port with a fresh database of its own. The emulator's
+ * unsigned tokens are accepted unless the config says otherwise.
  */
 export async function startServer(
   config: Partial<ServerConfig> = {},
   options: BuildOptions = {},
 ): Promise<TestServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivex-test-'));
+  const { store, drop } = await freshStore();
   const clock = { now: Date.now() };
-  const server = buildServer(
+  const server = await buildServer(
     {
       port: 0,
-      dbPath: path.join(dir, 'brivex.sqlite'),
+      store,
+      poolSize: 10,
       publicUrl: undefined,
       projectId: 'demo-brivex',
       emulatorHost: emulatorHost(),
@@ -147,7 +194,7 @@ export async function startServer(
     request,
     async stop() {
       await server.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await drop();
     },
     async get<T>(resource: string, as: AccountName = 'demo') {
       const answer = await request(resource, { as });
@@ -169,9 +216,9 @@ type Table =
   | 'notes'
   | 'idempotency_keys';
 
-export function countRows(server: TestServer, table: Table): number {
-  const row = server.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number };
-  return row.n;
+export async function countRows(server: TestServer, table: Table): Promise<number> {
+  const row = await server.server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`);
+  return row?.n ?? 0;
 }
 
 /** An unsigned token shaped like the emulator's, with the claims a test wants. */

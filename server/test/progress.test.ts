@@ -8,7 +8,7 @@ type Sessions = { sessions: SessionStubJson[] };
 describe('users', () => {
   const server = useServer();
 
-  it('knows a new user only after POST users, which repeats without duplicates', async () => {
+  it('knows a new user only after POST users, which answers 204 only when it creates the user', async () => {
     for (const path of [
       'users/fresh-athlete',
       'users/fresh-athlete/sessions',
@@ -16,13 +16,15 @@ describe('users', () => {
     ]) {
       assert.equal((await server.request(path, { as: 'fresh' })).status, 404, path);
     }
-    const users = countRows(server, 'users');
-    for (let i = 0; i < 2; i += 1) {
-      const created = await server.request('users', { method: 'POST', body: {}, as: 'fresh' });
-      assert.equal(created.status, 204);
-      assert.equal(created.text, '');
-    }
-    assert.equal(countRows(server, 'users'), users + 1);
+    const users = await countRows(server, 'users');
+    const created = await server.request('users', { method: 'POST', body: {}, as: 'fresh' });
+    assert.equal(created.status, 204);
+    assert.equal(created.text, '');
+    // A returning user whose first read failed posts again: that is no first login.
+    const again = await server.request('users', { method: 'POST', body: {}, as: 'fresh' });
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body, { uid: 'fresh-athlete', activeProgramme: '' });
+    assert.equal(await countRows(server, 'users'), users + 1);
     assert.deepEqual(await server.get('users/fresh-athlete', 'fresh'), {
       uid: 'fresh-athlete',
       activeProgramme: '',
@@ -200,10 +202,10 @@ describe('active programme and history', () => {
   ];
   for (const [name, body] of refused) {
     it(`answers ${name} with 404 and records nothing`, async () => {
-      const rows = countRows(server, 'history_exercises');
+      const rows = await countRows(server, 'history_exercises');
       const { sessionId, exerciseId } = body();
       assert.equal((await patchExercise(sessionId, exerciseId)).status, 404);
-      assert.equal(countRows(server, 'history_exercises'), rows);
+      assert.equal(await countRows(server, 'history_exercises'), rows);
     });
   }
 

@@ -4,7 +4,7 @@ import type { SessionStubJson } from '../src/records';
 import { countRows, type RequestOptions, type TestServer, useServer } from './helpers';
 
 /** Everything a refused request could have changed. */
-function snapshot(server: TestServer) {
+async function snapshot(server: TestServer) {
   const tables = [
     'users',
     'programmes',
@@ -14,10 +14,11 @@ function snapshot(server: TestServer) {
     'notes',
     'idempotency_keys',
   ] as const;
-  const active = server.server.db
-    .prepare('SELECT uid, active_programme_id FROM users ORDER BY uid')
-    .all();
-  return { counts: tables.map((table) => countRows(server, table)), active };
+  const active = await server.server.db.all(
+    'SELECT uid, active_programme_id FROM users ORDER BY uid',
+  );
+  const counts = await Promise.all(tables.map((table) => countRows(server, table)));
+  return { counts, active };
 }
 
 describe('malformed requests', () => {
@@ -91,11 +92,11 @@ describe('malformed requests', () => {
   ];
   for (const [name, path, options] of cases) {
     it(`refuses ${name} with a 4xx JSON error and changes nothing`, async () => {
-      const before = snapshot(server);
+      const before = await snapshot(server);
       const answer = await server.request(path, options());
       assert.ok(answer.status === 400 || answer.status === 415, `${answer.status} ${answer.text}`);
       assert.deepEqual(Object.keys(answer.body as object), ['error']);
-      assert.deepEqual(snapshot(server), before);
+      assert.deepEqual(await snapshot(server), before);
     });
   }
 
@@ -152,18 +153,18 @@ describe('idempotent writes', () => {
   });
 
   it('answers a repeated key with the stored answer and writes once', async () => {
-    const rows = countRows(server, 'preparedness');
+    const rows = await countRows(server, 'preparedness');
     const first = await answers('retry-1');
     const second = await answers('retry-1');
     assert.equal(first.status, 201);
     assert.equal(second.status, 201);
     assert.deepEqual(second.body, first.body);
     assert.equal(second.headers.get('idempotent-replayed'), 'true');
-    assert.equal(countRows(server, 'preparedness'), rows + 1);
+    assert.equal(await countRows(server, 'preparedness'), rows + 1);
   });
 
   it('writes again for a new key, for no key, and for the same key of another user', async () => {
-    const rows = countRows(server, 'preparedness');
+    const rows = await countRows(server, 'preparedness');
     const ids = new Set<string>();
     for (const answer of [
       await answers('retry-2'),
@@ -175,14 +176,14 @@ describe('idempotent writes', () => {
       ids.add((answer.body as { id: string }).id);
     }
     assert.equal(ids.size, 4);
-    assert.equal(countRows(server, 'preparedness'), rows + 4);
+    assert.equal(await countRows(server, 'preparedness'), rows + 4);
   });
 
   it('refuses a key reused for a different request', async () => {
-    const rows = countRows(server, 'preparedness');
+    const rows = await countRows(server, 'preparedness');
     const answer = await answers('retry-1', 'second', [5, 5, 5, 5, 5]);
     assert.equal(answer.status, 422);
-    assert.equal(countRows(server, 'preparedness'), rows);
+    assert.equal(await countRows(server, 'preparedness'), rows);
   });
 
   it('replays status-only answers too', async () => {
@@ -207,7 +208,7 @@ describe('idempotent writes', () => {
   });
 
   it('does not store failures, so their retries run again', async () => {
-    const keys = countRows(server, 'idempotency_keys');
+    const keys = await countRows(server, 'idempotency_keys');
     const patch = () =>
       server.request('users/second-athlete/exercises/nope/note', {
         method: 'PATCH',
@@ -217,15 +218,15 @@ describe('idempotent writes', () => {
       });
     assert.equal((await patch()).status, 404);
     assert.equal((await patch()).status, 404);
-    assert.equal(countRows(server, 'idempotency_keys'), keys);
+    assert.equal(await countRows(server, 'idempotency_keys'), keys);
   });
 
   it('forgets a key after 24 hours', async () => {
-    const rows = countRows(server, 'preparedness');
+    const rows = await countRows(server, 'preparedness');
     server.clock.now += 24 * 3_600_000 + 1;
     const late = await answers('retry-1');
     assert.equal(late.status, 201);
     assert.equal(late.headers.get('idempotent-replayed'), null);
-    assert.equal(countRows(server, 'preparedness'), rows + 1);
+    assert.equal(await countRows(server, 'preparedness'), rows + 1);
   });
 });

@@ -1,40 +1,76 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { migrations } from './migrations';
+import { AsyncLocalStorage } from 'node:async_hooks';
 
-export type Db = Database.Database;
+/** A value bound to a `?` placeholder. */
+export type SqlValue = string | number | null;
 
 /**
- * Opens (creating when needed) the database, brings its schema up to date and, for a brand-new
- * file, runs `seed` in the same transaction, so a crash half-way leaves a file that is seeded
- * again on the next start instead of a half-filled one.
+ * The statements the stores run. SQL is written once, with `?` placeholders and the subset both
+ * engines understand; each engine's adapter binds it its own way.
  */
-export function openDatabase(file: string, seed: (db: Db) => void): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
-  migrate(db, seed);
-  return db;
+export interface Sql {
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>;
+  /** Runs a write and yields the number of rows it changed. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
 }
 
-function migrate(db: Db, seed: (db: Db) => void) {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(
-      `database schema version ${current} is newer than this server (${migrations.length})`,
-    );
-  }
-  if (current === migrations.length) return;
-  db.transaction(() => {
-    for (let version = current; version < migrations.length; version += 1) {
-      db.exec(migrations[version] as string);
-    }
-    if (current === 0) seed(db);
-    // PRAGMA takes no bound parameters; the value is our own integer.
-    db.pragma(`user_version = ${migrations.length}`);
-  })();
+export type StoreKind = 'sqlite' | 'postgres';
+
+/**
+ * The backend's database. Statements issued while `transaction` runs (directly or from any
+ * function it awaits) join that transaction, so a store needs no transaction handle of its own
+ * and every write a route makes, with its idempotency record, commits or rolls back together.
+ */
+export interface Db extends Sql {
+  readonly kind: StoreKind;
+  /**
+   * The name of a column that orders rows by insertion, for ties between equal timestamps
+   * (SQLite's implicit rowid; an identity column on PostgreSQL).
+   */
+  readonly insertionOrder: string;
+  /**
+   * Runs `work` in one transaction. A transaction that loses a race on a unique key (another
+   * process inserted the same key first) is run again from the start, where it sees the winner's
+   * row; a nested call joins the enclosing transaction.
+   */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 }
+
+/** Where the data lives: an SQLite file (":memory:" for a throw-away run) or a PostgreSQL URL. */
+export type StoreTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+export interface OpenOptions {
+  /** Fills a brand-new database, in the transaction that creates its schema. */
+  seed?: (db: Db) => Promise<void>;
+  /** Brings the schema up to date (the default); off for read-only tools. */
+  migrate?: boolean;
+  /** Connections per process (PostgreSQL). */
+  poolSize?: number;
+}
+
+/** Opens the database of `target`, creating and migrating it unless told not to. */
+export async function openDatabase(target: StoreTarget, options: OpenOptions = {}): Promise<Db> {
+  if (target.kind === 'postgres') {
+    const { openPostgres } = await import('./postgres');
+    return openPostgres(target.url, options);
+  }
+  const { openSqlite } = await import('./sqlite');
+  return openSqlite(target.file, options);
+}
+
+/** Carries the connection of the running transaction through the awaits of its work. */
+export class TransactionScope<Connection> {
+  private readonly storage = new AsyncLocalStorage<Connection>();
+
+  current(): Connection | undefined {
+    return this.storage.getStore();
+  }
+
+  run<T>(connection: Connection, work: () => Promise<T>): Promise<T> {
+    return this.storage.run(connection, work);
+  }
+}
+
+/** How many times a transaction that lost a race on a unique key is run again. */
+export const RACE_RETRIES = 4;

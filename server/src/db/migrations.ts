@@ -1,8 +1,9 @@
 /**
- * Schema history. Each entry moves the database one `user_version` forward; entries are never
- * edited once released, new changes go into a new entry.
+ * Schema history of the SQLite store. Each entry moves the database one `user_version` forward;
+ * entries are never edited once released, new changes go into a new entry. The PostgreSQL store
+ * has the same history in its own dialect (postgres-migrations.ts).
  */
-export const migrations: readonly string[] = [
+export const sqliteMigrations: readonly string[] = [
   `
   CREATE TABLE users (
     uid TEXT PRIMARY KEY,
@@ -170,5 +171,41 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_uid, key)
   );
   CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+  `,
+  `
+  -- Bumped by every change to a user's history, so any process can tell whether an answer it
+  -- built from that history is still current by reading the user's row alone.
+  ALTER TABLE users ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER history_exercises_added AFTER INSERT ON history_exercises
+  BEGIN UPDATE users SET version = version + 1 WHERE uid = NEW.user_uid; END;
+  CREATE TRIGGER history_exercises_removed AFTER DELETE ON history_exercises
+  BEGIN UPDATE users SET version = version + 1 WHERE uid = OLD.user_uid; END;
+  CREATE TRIGGER history_sessions_added AFTER INSERT ON history_sessions
+  BEGIN UPDATE users SET version = version + 1 WHERE uid = NEW.user_uid; END;
+  CREATE TRIGGER history_sessions_removed AFTER DELETE ON history_sessions
+  BEGIN UPDATE users SET version = version + 1 WHERE uid = OLD.user_uid; END;
+  `,
+  `
+  -- Reports of the app's crashes; uid is set when the report came with a valid ID token.
+  CREATE TABLE crash_reports (
+    id TEXT PRIMARY KEY,
+    received_at INTEGER NOT NULL,
+    uid TEXT,
+    message TEXT NOT NULL,
+    stack TEXT,
+    fatal INTEGER NOT NULL,
+    platform TEXT,
+    app_version TEXT,
+    time TEXT,
+    context TEXT
+  );
+  CREATE INDEX crash_reports_received ON crash_reports(received_at);
+
+  -- One fixed one-minute window per client address for the crash collector's rate limit.
+  CREATE TABLE crash_report_quota (
+    client TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    count INTEGER NOT NULL
+  );
   `,
 ];

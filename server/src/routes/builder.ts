@@ -31,12 +31,12 @@ const customProgrammeBody = objectOf({
 export function registerBuilderRoutes(app: FastifyInstance, context: AppContext) {
   const { builder, progress } = context;
 
-  app.get('/api/custom/movements', async () => ({ movements: builder.movements() }));
+  app.get('/api/custom/movements', async () => ({ movements: await builder.movements() }));
 
   app.get<{ Params: { movementId: string } }>(
     '/api/custom/movements/:movementId/exercises',
     async (request) => {
-      const exercises = builder.exercises(request.params.movementId);
+      const exercises = await builder.exercises(request.params.movementId);
       if (exercises === undefined) throw notFound('movement');
       return { exercises };
     },
@@ -50,7 +50,7 @@ export function registerBuilderRoutes(app: FastifyInstance, context: AppContext)
     { schema: { querystring: objectOf({ type: { type: 'string', enum: PROTOCOL_TYPES } }) } },
     async (request) => {
       const { movementId, exerciseId } = request.params;
-      const protocols = builder.protocols(movementId, exerciseId, request.query.type);
+      const protocols = await builder.protocols(movementId, exerciseId, request.query.type);
       if (protocols === undefined) throw notFound('exercise of this movement');
       return { protocols };
     },
@@ -60,21 +60,21 @@ export function registerBuilderRoutes(app: FastifyInstance, context: AppContext)
     '/api/custom',
     { schema: { body: customProgrammeBody } },
     async (request, reply) =>
-      sendWrite(context, request, reply, () => {
+      sendWrite(context, request, reply, async () => {
         const uid = request.uid;
-        requireUser(context, uid);
+        await requireUser(context, uid);
         const name = request.body.name.trim();
-        if (builder.hasProgrammeNamed(uid, name)) {
+        if (await builder.hasProgrammeNamed(uid, name)) {
           throw new HttpError(409, `you already have a programme named "${name}"`);
         }
-        const programmeId = builder.createCustomProgramme(
+        const programmeId = await builder.createCustomProgramme(
           uid,
           name,
           request.body.sessions.map((session) => session.protocols),
           context.now(),
         );
         // The builder hands over to training: the new programme is the one the user trains next.
-        progress.setActiveProgramme(uid, programmeId);
+        await progress.setActiveProgramme(uid, programmeId);
         return { status: 201, body: { programmeId } };
       }),
   );

@@ -14,22 +14,21 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: AppContex
     '/api/programmes',
     { schema: { querystring: objectOf({ type: { type: 'string', enum: programmeTypes } }) } },
     async (request, reply) =>
-      reply.type('application/json').send(catalogue.programmeListJson(request.query.type)),
+      reply.type('application/json').send(await catalogue.programmeListJson(request.query.type)),
   );
 
   app.get<{ Params: { programmeId: string } }>('/api/programmes/:programmeId', async (request) => {
-    const programme = catalogue.programme(request.params.programmeId, { kind: 'catalogue' });
+    const programme = await catalogue.programme(request.params.programmeId, { kind: 'catalogue' });
     if (programme === undefined) throw notFound('programme');
     return { programme };
   });
 
   // Week stubs carry the caller's completion marks; only the active programme has a current one.
-  const week = (weekId: string, uid: string, scope: Scope) => {
-    const found = catalogue.week(weekId, scope);
+  const week = async (weekId: string, uid: string, scope: Scope) => {
+    const found = await catalogue.week(weekId, scope);
     if (found === undefined) throw notFound('week');
-    const active = progress.user(uid)?.activeProgramme === found.programmeId;
-    const sessions = progress
-      .sessionStubs(uid, found.programmeId)
+    const active = (await progress.user(uid))?.activeProgramme === found.programmeId;
+    const sessions = (await progress.sessionStubs(uid, found.programmeId))
       .filter((stub) => stub.weekNumber === found.number)
       .map((stub) => (active ? stub : { ...stub, isCurrent: false }));
     return {
@@ -46,7 +45,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: AppContex
   );
 
   app.get<{ Params: { sessionId: string } }>('/api/sessions/:sessionId', async (request) => {
-    const found = catalogue.session(request.params.sessionId, { kind: 'catalogue' });
+    const found = await catalogue.session(request.params.sessionId, { kind: 'catalogue' });
     if (found === undefined) throw notFound('session');
     const { order: _order, number: _number, ...session } = found;
     return { session };
@@ -55,7 +54,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: AppContex
   app.get<{ Params: { exerciseId: string } }>(
     '/api/exercises/custom/:exerciseId',
     async (request) => {
-      const found = catalogue.exercise(request.params.exerciseId, {
+      const found = await catalogue.exercise(request.params.exerciseId, {
         kind: 'custom',
         uid: request.uid,
       });

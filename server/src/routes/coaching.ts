@@ -7,20 +7,20 @@ import { idText, objectOf } from '../schemas';
 export function registerCoachingRoutes(app: FastifyInstance, context: AppContext) {
   const { coaching } = context;
 
-  app.get('/api/topics', async () => ({ topics: coaching.topics() }));
+  app.get('/api/topics', async () => ({ topics: await coaching.topics() }));
 
   app.get<{ Querystring: { topic: string } }>(
     '/api/articles',
     { schema: { querystring: objectOf({ topic: idText }) } },
     async (request) => {
-      const articles = coaching.articles(request.query.topic);
+      const articles = await coaching.articles(request.query.topic);
       if (articles === undefined) throw notFound('topic');
       return { articles };
     },
   );
 
   app.get<{ Params: { articleId: string } }>('/api/articles/:articleId', async (request) => {
-    const article = coaching.article(request.params.articleId);
+    const article = await coaching.article(request.params.articleId);
     if (article === undefined) throw notFound('article');
     return { article };
   });

@@ -27,16 +27,16 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
   const { notes, catalogue } = context;
 
   app.get<{ Params: UidParams }>('/api/users/:uid/notes', async (request) => {
-    requireUser(context, request.params.uid);
-    return { notes: notes.list(request.params.uid) };
+    await requireUser(context, request.params.uid);
+    return { notes: await notes.list(request.params.uid) };
   });
 
   app.get<{ Params: NoteParams }>(
     '/api/users/:uid/exercises/:exerciseId/notes',
     async (request) => {
       const { uid, exerciseId } = request.params;
-      requireUser(context, uid);
-      const note = notes.get(uid, exerciseId);
+      await requireUser(context, uid);
+      const note = await notes.get(uid, exerciseId);
       if (note === undefined) throw notFound('note');
       return { note };
     },
@@ -46,12 +46,12 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/exercises/:exerciseId/notes',
     { schema: { body: noteBody } },
     async (request, reply) =>
-      sendWrite(context, request, reply, () => {
+      sendWrite(context, request, reply, async () => {
         const { uid, exerciseId } = request.params;
-        requireUser(context, uid);
-        const exercise = catalogue.exercise(exerciseId, { kind: 'any', uid });
+        await requireUser(context, uid);
+        const exercise = await catalogue.exercise(exerciseId, { kind: 'any', uid });
         if (exercise === undefined) throw notFound('exercise');
-        const result = notes.write(
+        const result = await notes.write(
           uid,
           exerciseId,
           exercise.name,
@@ -66,10 +66,10 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/exercises/:exerciseId/note',
     { schema: { body: noteBody } },
     async (request, reply) =>
-      sendWrite(context, request, reply, () => {
+      sendWrite(context, request, reply, async () => {
         const { uid, exerciseId } = request.params;
-        requireUser(context, uid);
-        const note = notes.edit(uid, exerciseId, fields(request.body), context.now());
+        await requireUser(context, uid);
+        const note = await notes.edit(uid, exerciseId, fields(request.body), context.now());
         if (note === undefined) throw notFound('note');
         return { status: 200, body: note };
       }),

@@ -25,14 +25,14 @@ export function registerPreparednessRoutes(app: FastifyInstance, context: AppCon
       },
     },
     async (request, reply) =>
-      sendWrite(context, request, reply, () => {
+      sendWrite(context, request, reply, async () => {
         const { uid } = request.params;
         const { answers, sessionId } = request.body;
-        requireUser(context, uid);
-        if (catalogue.sessionRef(sessionId, { kind: 'any', uid }) === undefined) {
+        await requireUser(context, uid);
+        if ((await catalogue.sessionRef(sessionId, { kind: 'any', uid })) === undefined) {
           throw notFound('session');
         }
-        const id = preparedness.add(uid, sessionId, answers, context.now());
+        const id = await preparedness.add(uid, sessionId, answers, context.now());
         return { status: 201, body: { id } };
       }),
   );
@@ -45,8 +45,8 @@ export function registerPreparednessRoutes(app: FastifyInstance, context: AppCon
       const start = Number(request.query.start);
       const end = Number(request.query.end);
       if (start > end) throw badRequest('start must not be after end');
-      requireUser(context, uid);
-      return { preparedness: preparedness.range(uid, start, end) };
+      await requireUser(context, uid);
+      return { preparedness: await preparedness.range(uid, start, end) };
     },
   );
 
@@ -54,8 +54,8 @@ export function registerPreparednessRoutes(app: FastifyInstance, context: AppCon
     '/api/users/:uid/data/preparedness/:sessionId/current',
     async (request) => {
       const { uid, sessionId } = request.params;
-      requireUser(context, uid);
-      const current = preparedness.current(uid, sessionId, context.now());
+      await requireUser(context, uid);
+      const current = await preparedness.current(uid, sessionId, context.now());
       if (current === undefined) throw notFound('current preparedness');
       return { preparedness: current };
     },

@@ -8,15 +8,18 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
   const { catalogue, progress } = context;
   const own = (uid: string) => ({ kind: 'any', uid }) as const;
 
+  // 204 means "created just now": the app takes the user through the first-login guide on it
+  // alone, so a user who already exists gets a plain 200 with the record.
   app.post('/api/users', { schema: { body: emptyObject } }, async (request, reply) =>
-    sendWrite(context, request, reply, () => {
-      progress.createUser(request.uid, context.now());
-      return { status: 204 };
+    sendWrite(context, request, reply, async () => {
+      if (await progress.createUser(request.uid, context.now())) return { status: 204 };
+      const user = await requireUser(context, request.uid);
+      return { status: 200, body: { uid: user.uid, activeProgramme: user.activeProgramme } };
     }),
   );
 
   app.get<{ Params: UidParams }>('/api/users/:uid', async (request) => {
-    const user = requireUser(context, request.params.uid);
+    const user = await requireUser(context, request.params.uid);
     return { uid: user.uid, activeProgramme: user.activeProgramme };
   });
 
@@ -24,14 +27,14 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/activeProgramme',
     { schema: { body: objectOf({ programmeId: idText }) } },
     async (request, reply) =>
-      sendWrite(context, request, reply, () => {
+      sendWrite(context, request, reply, async () => {
         const { uid } = request.params;
-        requireUser(context, uid);
+        await requireUser(context, uid);
         const { programmeId } = request.body;
-        if (catalogue.programme(programmeId, own(uid)) === undefined) {
+        if ((await catalogue.programme(programmeId, own(uid))) === undefined) {
           throw badRequest(`programme ${programmeId} is neither in the catalogue nor yours`);
         }
-        progress.setActiveProgramme(uid, programmeId);
+        await progress.setActiveProgramme(uid, programmeId);
         return { status: 204 };
       }),
   );
@@ -39,14 +42,17 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
   app.get<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/programmes/:programmeId',
     async (request) => {
-      const programme = catalogue.programme(request.params.programmeId, own(request.params.uid));
+      const programme = await catalogue.programme(
+        request.params.programmeId,
+        own(request.params.uid),
+      );
       if (programme === undefined) throw notFound('programme');
       return programme;
     },
   );
 
   app.get<{ Params: UidParams }>('/api/users/:uid/sessions', async (request, reply) => {
-    const json = progress.activeSessionsJson(request.params.uid);
+    const json = await progress.activeSessionsJson(request.params.uid);
     if (json === undefined) throw notFound('user');
     return reply.type('application/json').send(json);
   });
@@ -54,7 +60,7 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
   app.get<{ Params: UidParams & { sessionId: string } }>(
     '/api/users/:uid/sessions/:sessionId',
     async (request) => {
-      const session = catalogue.session(request.params.sessionId, own(request.params.uid));
+      const session = await catalogue.session(request.params.sessionId, own(request.params.uid));
       if (session === undefined) throw notFound('session');
       return { session };
     },
@@ -65,9 +71,9 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
     async (request) => {
       const { uid, programmeId } = request.params;
       const history =
-        catalogue.programme(programmeId, own(uid)) === undefined
+        (await catalogue.programme(programmeId, own(uid))) === undefined
           ? undefined
-          : progress.history(uid, programmeId);
+          : await progress.history(uid, programmeId);
       if (history === undefined) throw notFound('history');
       return history;
     },
@@ -77,17 +83,23 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/history/exercise',
     { schema: { body: objectOf({ sessionId: idText, exerciseId: idText }) } },
     async (request, reply) =>
-      sendWrite(context, request, reply, () => {
+      sendWrite(context, request, reply, async () => {
         const { uid } = request.params;
         const { sessionId, exerciseId } = request.body;
-        requireUser(context, uid);
-        const session = catalogue.sessionRef(sessionId, own(uid));
+        await requireUser(context, uid);
+        const session = await catalogue.sessionRef(sessionId, own(uid));
         if (session === undefined) throw notFound('session');
-        if (!catalogue.sessionHasExercise(sessionId, exerciseId)) {
+        if (!(await catalogue.sessionHasExercise(sessionId, exerciseId))) {
           throw notFound('exercise in this session');
         }
-        progress.markExerciseDone(uid, session.programmeId, sessionId, exerciseId, context.now());
-        return { status: 200, body: progress.history(uid, session.programmeId) };
+        await progress.markExerciseDone(
+          uid,
+          session.programmeId,
+          sessionId,
+          exerciseId,
+          context.now(),
+        );
+        return { status: 200, body: await progress.history(uid, session.programmeId) };
       }),
   );
 
@@ -95,50 +107,58 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/history/session/noExercise',
     { schema: { body: objectOf({ sessionId: idText }) } },
     async (request, reply) =>
-      sendWrite(context, request, reply, () => {
+      sendWrite(context, request, reply, async () => {
         const { uid } = request.params;
         const { sessionId } = request.body;
-        requireUser(context, uid);
-        const session = catalogue.sessionRef(sessionId, own(uid));
+        await requireUser(context, uid);
+        const session = await catalogue.sessionRef(sessionId, own(uid));
         if (session === undefined) throw notFound('session');
-        progress.markSessionDone(uid, session.programmeId, sessionId, context.now());
-        return { status: 200, body: progress.history(uid, session.programmeId) };
+        await progress.markSessionDone(uid, session.programmeId, sessionId, context.now());
+        return { status: 200, body: await progress.history(uid, session.programmeId) };
       }),
   );
 
   app.get<{ Params: UidParams }>('/api/users/:uid/customProgrammes', async (request) => {
-    requireUser(context, request.params.uid);
-    return { programmes: catalogue.customProgrammes(request.params.uid) };
+    await requireUser(context, request.params.uid);
+    return { programmes: await catalogue.customProgrammes(request.params.uid) };
   });
 
   app.delete<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/customProgrammes/:programmeId',
-    async (request, reply) => {
-      const { uid, programmeId } = request.params;
-      // Weeks, sessions, exercises and history go with it, and the user's active programme is
-      // cleared when it was this one (foreign keys).
-      if (!catalogue.deleteCustomProgramme(uid, programmeId)) throw notFound('custom programme');
-      return reply.code(204).send();
-    },
+    async (request, reply) =>
+      sendWrite(context, request, reply, async () => {
+        const { uid, programmeId } = request.params;
+        // Weeks, sessions, exercises and history go with it, and the user's active programme is
+        // cleared when it was this one (foreign keys).
+        if (!(await catalogue.deleteCustomProgramme(uid, programmeId))) {
+          throw notFound('custom programme');
+        }
+        return { status: 204 };
+      }),
   );
 
   app.get<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/customProgrammes/:programmeId/history',
     async (request) => {
       const { uid, programmeId } = request.params;
-      if (catalogue.programme(programmeId, own(uid)) === undefined) throw notFound('programme');
-      return { history: progress.history(uid, programmeId) ?? null };
+      if ((await catalogue.programme(programmeId, own(uid))) === undefined) {
+        throw notFound('programme');
+      }
+      return { history: (await progress.history(uid, programmeId)) ?? null };
     },
   );
 
   // Serves catalogue programmes too: clearing a catalogue programme's history uses this path.
   app.delete<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/customProgrammes/:programmeId/history',
-    async (request, reply) => {
-      const { uid, programmeId } = request.params;
-      if (catalogue.programme(programmeId, own(uid)) === undefined) throw notFound('programme');
-      context.db.transaction(() => progress.clearHistory(uid, programmeId))();
-      return reply.code(204).send();
-    },
+    async (request, reply) =>
+      sendWrite(context, request, reply, async () => {
+        const { uid, programmeId } = request.params;
+        if ((await catalogue.programme(programmeId, own(uid))) === undefined) {
+          throw notFound('programme');
+        }
+        await progress.clearHistory(uid, programmeId);
+        return { status: 204 };
+      }),
   );
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db, SqlValue } from '../db/database';
 import { seedId } from '../ids';
 import { builderMovements, PROTOCOL_TYPES, protocolTemplates } from './builder-content';
 import { catalogue, weekImage } from './catalogue-content';
@@ -19,33 +19,43 @@ export const exerciseSeedId = (key: string, week: number, session: number, index
   seedId('exercise', key, week, session, index);
 
 /** Fills a brand-new database with the catalogue, the builder, the articles and the demo users. */
-export function seedDatabase(db: Db, now: number = Date.now()) {
-  seedCatalogue(db, now);
-  seedBuilder(db);
-  seedCoaching(db);
-  seedUsers(db, now);
+export async function seedDatabase(db: Db, now: number = Date.now()) {
+  await seedCatalogue(db, now);
+  await seedBuilder(db);
+  await seedCoaching(db);
+  await seedUsers(db, now);
 }
 
-function seedCatalogue(db: Db, now: number) {
-  const insertProgramme = db.prepare(
+/** An insert statement to run once per row. */
+const statement =
+  (db: Db, sql: string) =>
+  (...params: SqlValue[]) =>
+    db.run(sql, params);
+
+async function seedCatalogue(db: Db, now: number) {
+  const insertProgramme = statement(
+    db,
     `INSERT INTO programmes (id, owner_uid, type, name, body_text, main_image, video, position, created_at)
      VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertWeek = db.prepare(
+  const insertWeek = statement(
+    db,
     'INSERT INTO weeks (id, programme_id, number, name, main_image) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertSession = db.prepare(
+  const insertSession = statement(
+    db,
     `INSERT INTO sessions (id, programme_id, week_id, number, position, name, body, main_image)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertExercise = db.prepare(
+  const insertExercise = statement(
+    db,
     `INSERT INTO exercises (id, session_id, position, name, intensity, sets, reps, body,
        technique_focus, video, requirements)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  catalogue.forEach((programme, position) => {
+  for (const [position, programme] of catalogue.entries()) {
     const programmeId = programmeSeedId(programme.key);
-    insertProgramme.run(
+    await insertProgramme(
       programmeId,
       programme.type,
       programme.name,
@@ -55,12 +65,12 @@ function seedCatalogue(db: Db, now: number) {
       position,
       now,
     );
-    programme.weeks.forEach((week, weekNumber) => {
+    for (const [weekNumber, week] of programme.weeks.entries()) {
       const weekId = seedId('week', programme.key, weekNumber);
-      insertWeek.run(weekId, programmeId, weekNumber, week.name, weekImage(weekNumber));
-      programme.sessions.forEach((session, number) => {
+      await insertWeek(weekId, programmeId, weekNumber, week.name, weekImage(weekNumber));
+      for (const [number, session] of programme.sessions.entries()) {
         const sessionId = sessionSeedId(programme.key, weekNumber, number);
-        insertSession.run(
+        await insertSession(
           sessionId,
           programmeId,
           weekId,
@@ -70,10 +80,10 @@ function seedCatalogue(db: Db, now: number) {
           session.body,
           session.image,
         );
-        session.exercises.forEach(([key, kind], index) => {
+        for (const [index, [key, kind]] of session.exercises.entries()) {
           const exercise = exerciseLibrary[key];
           const [sets, reps, intensity] = week.prescriptions[kind];
-          insertExercise.run(
+          await insertExercise(
             exerciseSeedId(programme.key, weekNumber, number, index),
             sessionId,
             index,
@@ -86,33 +96,36 @@ function seedCatalogue(db: Db, now: number) {
             exercise.video,
             JSON.stringify(exercise.requirements),
           );
-        });
-      });
-    });
-  });
+        }
+      }
+    }
+  }
 }
 
-function seedBuilder(db: Db) {
-  const insertMovement = db.prepare(
+async function seedBuilder(db: Db) {
+  const insertMovement = statement(
+    db,
     'INSERT INTO builder_movements (id, session, position, name) VALUES (?, ?, ?, ?)',
   );
-  const insertExercise = db.prepare(
+  const insertExercise = statement(
+    db,
     `INSERT INTO builder_exercises (id, movement_id, position, name, body, technique_focus, video,
        sub_section, requirements)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertProtocol = db.prepare(
+  const insertProtocol = statement(
+    db,
     `INSERT INTO builder_protocols (id, exercise_id, type, position, name, body, video, sets, reps,
        intensity)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  builderMovements.forEach((movement, position) => {
+  for (const [position, movement] of builderMovements.entries()) {
     const movementId = seedId('movement', movement.key);
-    insertMovement.run(movementId, movement.session, position, movement.name);
-    movement.exercises.forEach(([key, subSection, category], index) => {
+    await insertMovement(movementId, movement.session, position, movement.name);
+    for (const [index, [key, subSection, category]] of movement.exercises.entries()) {
       const exercise = exerciseLibrary[key];
       const exerciseId = seedId('builder-exercise', movement.key, key);
-      insertExercise.run(
+      await insertExercise(
         exerciseId,
         movementId,
         index,
@@ -124,9 +137,9 @@ function seedBuilder(db: Db) {
         JSON.stringify(exercise.requirements),
       );
       for (const type of PROTOCOL_TYPES) {
-        protocolTemplates[category][type].forEach((template, order) => {
+        for (const [order, template] of protocolTemplates[category][type].entries()) {
           const [sets, reps, intensity] = template.prescription;
-          insertProtocol.run(
+          await insertProtocol(
             seedId('protocol', movement.key, key, type, template.key),
             exerciseId,
             type,
@@ -138,25 +151,26 @@ function seedBuilder(db: Db) {
             reps,
             intensity,
           );
-        });
+        }
       }
-    });
-  });
+    }
+  }
 }
 
-function seedCoaching(db: Db) {
-  const insertTopic = db.prepare('INSERT INTO topics (id, position, name) VALUES (?, ?, ?)');
-  const insertArticle = db.prepare(
+async function seedCoaching(db: Db) {
+  const insertTopic = statement(db, 'INSERT INTO topics (id, position, name) VALUES (?, ?, ?)');
+  const insertArticle = statement(
+    db,
     `INSERT INTO articles (id, topic_id, position, title, body, main_image, video, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   // The highlighted topic is stored last on purpose: the app, not the order, puts it on top.
-  [...topics.slice(1), topics[0]].forEach((topic, position) => {
-    if (topic === undefined) return;
+  for (const [position, topic] of [...topics.slice(1), topics[0]].entries()) {
+    if (topic === undefined) continue;
     const topicId = seedId('topic', topic.key);
-    insertTopic.run(topicId, position, topic.name);
-    topic.articles.forEach((article, order) => {
-      insertArticle.run(
+    await insertTopic(topicId, position, topic.name);
+    for (const [order, article] of topic.articles.entries()) {
+      await insertArticle(
         seedId('article', article.key),
         topicId,
         order,
@@ -166,21 +180,23 @@ function seedCoaching(db: Db) {
         article.video,
         article.createdAt,
       );
-    });
-  });
+    }
+  }
 }
 
-function seedUsers(db: Db, now: number) {
-  const insertUser = db.prepare(
+async function seedUsers(db: Db, now: number) {
+  const insertUser = statement(
+    db,
     'INSERT INTO users (uid, active_programme_id, created_at) VALUES (?, ?, ?)',
   );
   const programmeId = programmeSeedId(DEMO_PROGRAMME_KEY);
-  insertUser.run(DEMO_UID, programmeId, now - 30 * DAY);
-  insertUser.run(SECOND_UID, null, now - 5 * DAY);
+  await insertUser(DEMO_UID, programmeId, now - 30 * DAY);
+  await insertUser(SECOND_UID, null, now - 5 * DAY);
 
   const programme = catalogue.find((p) => p.key === DEMO_PROGRAMME_KEY);
   if (programme === undefined) throw new Error(`seed programme ${DEMO_PROGRAMME_KEY} is missing`);
-  const insertDone = db.prepare(
+  const insertDone = statement(
+    db,
     `INSERT INTO history_exercises (user_uid, programme_id, session_id, exercise_id, done_at)
      VALUES (?, ?, ?, ?, ?)`,
   );
@@ -193,7 +209,7 @@ function seedUsers(db: Db, now: number) {
   ];
   for (const { session, done, daysAgo } of progress) {
     for (let index = 0; index < done; index += 1) {
-      insertDone.run(
+      await insertDone(
         DEMO_UID,
         programmeId,
         sessionSeedId(programme.key, 0, session),
@@ -203,7 +219,8 @@ function seedUsers(db: Db, now: number) {
     }
   }
 
-  const insertAnswers = db.prepare(
+  const insertAnswers = statement(
+    db,
     'INSERT INTO preparedness (id, user_uid, session_id, answers, timestamp) VALUES (?, ?, ?, ?, ?)',
   );
   // Ten weeks of plausible questionnaires, a little worse in the middle of the block.
@@ -214,7 +231,7 @@ function seedUsers(db: Db, now: number) {
     const answers = Array.from({ length: 5 }, () =>
       Math.min(5, Math.max(1, 3 + Math.round(random() * 2) - dip)),
     );
-    insertAnswers.run(
+    await insertAnswers(
       seedId('preparedness', DEMO_UID, n),
       DEMO_UID,
       sessionSeedId(programme.key, 0, n % 4),
@@ -223,16 +240,17 @@ function seedUsers(db: Db, now: number) {
     );
   }
 
-  const insertNote = db.prepare(
+  const insertNote = statement(
+    db,
     `INSERT INTO notes (user_uid, exercise_id, exercise_name, body, sets, reps, created, updated)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const note = (session: number, index: number, body: string, daysAgo: number) => {
+  const note = async (session: number, index: number, body: string, daysAgo: number) => {
     const key = programme.sessions[session]?.exercises[index]?.[0];
     if (key === undefined) return;
     const [sets, reps] = programme.weeks[0]?.prescriptions.main ?? [0, 0];
     const at = now - daysAgo * DAY;
-    insertNote.run(
+    await insertNote(
       DEMO_UID,
       exerciseSeedId(programme.key, 0, session, index),
       exerciseLibrary[key].name,
@@ -243,8 +261,13 @@ function seedUsers(db: Db, now: number) {
       at,
     );
   };
-  note(0, 0, 'Top set felt smooth. Knees drifted in on the last rep, cue "spread the floor".', 9);
-  note(1, 0, 'Pause was solid on every rep. Elbows flared on set four, bring them in.', 7);
+  await note(
+    0,
+    0,
+    'Top set felt smooth. Knees drifted in on the last rep, cue "spread the floor".',
+    9,
+  );
+  await note(1, 0, 'Pause was solid on every rep. Elbows flared on set four, bring them in.', 7);
 }
 
 /** Small deterministic generator so every fresh database gets the same demo answers. */

@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { badRequest } from '../http-error';
 import { newId } from '../ids';
@@ -42,91 +41,34 @@ export interface ProtocolChoice {
   skipped: boolean;
 }
 
+const EXERCISE_COLUMNS = 'id, name, body, technique_focus, video, sub_section, requirements';
+const PROTOCOL_COLUMNS = 'id, name, body, video, sets, reps, intensity';
+
 /** Movements, exercises and protocols of the programme builder, and custom programme creation. */
 export class BuilderStore {
-  private readonly allMovements: Statement<[], MovementRow>;
-  private readonly movementBy: Statement<[string], MovementRow>;
-  private readonly exercisesOf: Statement<[string], BuilderExerciseRow>;
-  private readonly exerciseOf: Statement<[string, string], BuilderExerciseRow>;
-  private readonly protocolsOf: Statement<[string, string], ProtocolRow>;
-  private readonly protocolOf: Statement<[string, string], ProtocolRow>;
-  private readonly nameTaken: Statement<[string, string], { found: number }>;
-  private readonly insertProgramme: Statement<
-    [string, string, string, string, string, string, number]
-  >;
-  private readonly insertWeek: Statement<[string, string, number, string, string]>;
-  private readonly insertSession: Statement<
-    [string, string, string, number, number, string, string, string]
-  >;
-  private readonly insertExercise: Statement<
-    [
-      string,
-      string,
-      number,
-      string,
-      number,
-      number,
-      number,
-      string,
-      string | null,
-      string | null,
-      string,
-    ]
-  >;
-
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly media: MediaUrls,
-  ) {
-    this.allMovements = db.prepare(
+  ) {}
+
+  async movements(): Promise<MovementRow[]> {
+    const rows = await this.db.all<MovementRow>(
       'SELECT id, name, session FROM builder_movements ORDER BY session, position',
     );
-    this.movementBy = db.prepare('SELECT id, name, session FROM builder_movements WHERE id = ?');
-    const exerciseColumns = 'id, name, body, technique_focus, video, sub_section, requirements';
-    this.exercisesOf = db.prepare(
-      `SELECT ${exerciseColumns} FROM builder_exercises WHERE movement_id = ? ORDER BY position`,
-    );
-    this.exerciseOf = db.prepare(
-      `SELECT ${exerciseColumns} FROM builder_exercises WHERE id = ? AND movement_id = ?`,
-    );
-    const protocolColumns = 'id, name, body, video, sets, reps, intensity';
-    this.protocolsOf = db.prepare(
-      `SELECT ${protocolColumns} FROM builder_protocols WHERE exercise_id = ? AND type = ? ORDER BY position`,
-    );
-    this.protocolOf = db.prepare(
-      `SELECT ${protocolColumns} FROM builder_protocols WHERE id = ? AND exercise_id = ?`,
-    );
-    this.nameTaken = db.prepare(
-      'SELECT COUNT(*) AS found FROM programmes WHERE owner_uid = ? AND name = ?',
-    );
-    this.insertProgramme = db.prepare(
-      `INSERT INTO programmes (id, owner_uid, type, name, body_text, main_image, video, position, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, NULL, 0, ?)`,
-    );
-    this.insertWeek = db.prepare(
-      'INSERT INTO weeks (id, programme_id, number, name, main_image) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.insertSession = db.prepare(
-      `INSERT INTO sessions (id, programme_id, week_id, number, position, name, body, main_image)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertExercise = db.prepare(
-      `INSERT INTO exercises (id, session_id, position, name, intensity, sets, reps, body,
-         technique_focus, video, requirements)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-  }
-
-  movements() {
-    return this.allMovements
-      .all()
-      .map((row) => ({ id: row.id, name: row.name, session: row.session }));
+    return rows.map((row) => ({ id: row.id, name: row.name, session: row.session }));
   }
 
   /** Exercises offered for a movement, or undefined for an unknown movement. */
-  exercises(movementId: string) {
-    if (this.movementBy.get(movementId) === undefined) return undefined;
-    return this.exercisesOf.all(movementId).map((row) => ({
+  async exercises(movementId: string) {
+    const movement = await this.db.get('SELECT id FROM builder_movements WHERE id = ?', [
+      movementId,
+    ]);
+    if (movement === undefined) return undefined;
+    const rows = await this.db.all<BuilderExerciseRow>(
+      `SELECT ${EXERCISE_COLUMNS} FROM builder_exercises WHERE movement_id = ? ORDER BY position`,
+      [movementId],
+    );
+    return rows.map((row) => ({
       id: row.id,
       name: row.name,
       body: row.body,
@@ -136,9 +78,14 @@ export class BuilderStore {
   }
 
   /** Protocols of one type for an exercise of a movement, or undefined when the pair is unknown. */
-  protocols(movementId: string, exerciseId: string, type: string) {
-    if (this.exerciseOf.get(exerciseId, movementId) === undefined) return undefined;
-    return this.protocolsOf.all(exerciseId, type).map((row) => ({
+  async protocols(movementId: string, exerciseId: string, type: string) {
+    if ((await this.exerciseOf(exerciseId, movementId)) === undefined) return undefined;
+    const rows = await this.db.all<ProtocolRow>(
+      `SELECT ${PROTOCOL_COLUMNS} FROM builder_protocols
+       WHERE exercise_id = ? AND type = ? ORDER BY position`,
+      [exerciseId, type],
+    );
+    return rows.map((row) => ({
       id: row.id,
       name: row.name,
       body: row.body,
@@ -146,8 +93,26 @@ export class BuilderStore {
     }));
   }
 
-  hasProgrammeNamed(uid: string, name: string): boolean {
-    return (this.nameTaken.get(uid, name)?.found ?? 0) > 0;
+  async hasProgrammeNamed(uid: string, name: string): Promise<boolean> {
+    const row = await this.db.get<{ found: number }>(
+      'SELECT COUNT(*) AS found FROM programmes WHERE owner_uid = ? AND name = ?',
+      [uid, name],
+    );
+    return (row?.found ?? 0) > 0;
+  }
+
+  private exerciseOf(exerciseId: string, movementId: string) {
+    return this.db.get<BuilderExerciseRow>(
+      `SELECT ${EXERCISE_COLUMNS} FROM builder_exercises WHERE id = ? AND movement_id = ?`,
+      [exerciseId, movementId],
+    );
+  }
+
+  private protocolOf(protocolId: string, exerciseId: string) {
+    return this.db.get<ProtocolRow>(
+      `SELECT ${PROTOCOL_COLUMNS} FROM builder_protocols WHERE id = ? AND exercise_id = ?`,
+      [protocolId, exerciseId],
+    );
   }
 
   /**
@@ -155,89 +120,108 @@ export class BuilderStore {
    * four sessions. Entries line up with the session's movements by position, so a list of the
    * wrong length or an exercise that belongs to another movement is refused rather than guessed.
    */
-  createCustomProgramme(
+  async createCustomProgramme(
     uid: string,
     name: string,
     sessions: ProtocolChoice[][],
     now: number,
-  ): string {
-    const movements = this.movements();
-    const plans = sessions.map((entries, index) => {
+  ): Promise<string> {
+    const movements = await this.movements();
+    const plans: { exercise: BuilderExerciseRow; protocol: ProtocolRow }[][] = [];
+    for (const [index, entries] of sessions.entries()) {
       const sessionMovements = movements.filter((movement) => movement.session === index + 1);
       if (entries.length !== sessionMovements.length) {
         throw badRequest(
           `session ${index + 1} has ${sessionMovements.length} movements but ${entries.length} protocol entries`,
         );
       }
-      return entries.flatMap((entry, position) => {
-        if (entry.skipped) return [];
+      const chosen: { exercise: BuilderExerciseRow; protocol: ProtocolRow }[] = [];
+      for (const [position, entry] of entries.entries()) {
+        if (entry.skipped) continue;
         const movement = sessionMovements[position] as MovementRow;
         const where = `session ${index + 1}, movement ${position + 1} (${movement.name})`;
         if (entry.exerciseId === '' || entry.protocolId === '') {
           throw badRequest(`${where}: choose an exercise and a protocol, or skip the movement`);
         }
-        const exercise = this.exerciseOf.get(entry.exerciseId, movement.id);
+        const exercise = await this.exerciseOf(entry.exerciseId, movement.id);
         if (exercise === undefined) {
           throw badRequest(
             `${where}: exercise ${entry.exerciseId} is not offered for this movement`,
           );
         }
-        const protocol = this.protocolOf.get(entry.protocolId, exercise.id);
+        const protocol = await this.protocolOf(entry.protocolId, exercise.id);
         if (protocol === undefined) {
           throw badRequest(
             `${where}: protocol ${entry.protocolId} is not offered for this exercise`,
           );
         }
-        return [{ exercise, protocol }];
-      });
-    });
+        chosen.push({ exercise, protocol });
+      }
+      plans.push(chosen);
+    }
 
     const programmeId = newId();
-    this.insertProgramme.run(
-      programmeId,
-      uid,
-      CUSTOM_PROGRAMME_TYPE,
-      name,
-      `${name} is your own programme: four sessions a week for eight weeks, built from the movements, exercises and protocols you chose. Train the sessions on the days that suit you and keep at least one rest day between the two heaviest ones.`,
-      CUSTOM_IMAGE,
-      now,
+    await this.db.run(
+      `INSERT INTO programmes (id, owner_uid, type, name, body_text, main_image, video, position, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, NULL, 0, ?)`,
+      [
+        programmeId,
+        uid,
+        CUSTOM_PROGRAMME_TYPE,
+        name,
+        `${name} is your own programme: four sessions a week for eight weeks, built from the movements, exercises and protocols you chose. Train the sessions on the days that suit you and keep at least one rest day between the two heaviest ones.`,
+        CUSTOM_IMAGE,
+        now,
+      ],
     );
     for (let week = 0; week < CUSTOM_WEEKS; week += 1) {
       const weekId = newId();
-      this.insertWeek.run(weekId, programmeId, week, `Week ${week + 1}`, weekImage(week));
-      plans.forEach((chosen, number) => {
+      await this.db.run(
+        'INSERT INTO weeks (id, programme_id, number, name, main_image) VALUES (?, ?, ?, ?, ?)',
+        [weekId, programmeId, week, `Week ${week + 1}`, weekImage(week)],
+      );
+      for (const [number, chosen] of plans.entries()) {
         const template = customSessions[number] ?? customSessions[0];
         const sessionId = newId();
         const body =
           chosen.length === 0
             ? `${template.intro} Every movement of this session was skipped: use it as a rest or mobility day.`
             : `${template.intro} Today: ${chosen.map(({ exercise, protocol }) => `${exercise.name} (${protocol.name})`).join(', ')}.`;
-        this.insertSession.run(
-          sessionId,
-          programmeId,
-          weekId,
-          number,
-          week * plans.length + number,
-          template.name,
-          body,
-          template.image,
-        );
-        chosen.forEach(({ exercise, protocol }, position) => {
-          this.insertExercise.run(
-            newId(),
+        await this.db.run(
+          `INSERT INTO sessions (id, programme_id, week_id, number, position, name, body, main_image)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          [
             sessionId,
-            position,
-            exercise.name,
-            protocol.intensity,
-            protocol.sets,
-            protocol.reps,
-            `${exercise.body}\n\n${protocol.name}: ${protocol.body}`,
-            exercise.technique_focus,
-            exercise.video,
-            exercise.requirements,
+            programmeId,
+            weekId,
+            number,
+            week * plans.length + number,
+            template.name,
+            body,
+            template.image,
+          ],
+        );
+        for (const [position, { exercise, protocol }] of chosen.entries()) {
+          await this.db.run(
+            `INSERT INTO exercises (id, session_id, position, name, intensity, sets, reps, body,
+               technique_focus, video, requirements)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            [
+              newId(),
+              sessionId,
+              position,
+              exercise.name,
+              protocol.intensity,
+              protocol.sets,
+              protocol.reps,
+              `${exercise.body}\n\n${protocol.name}: ${protocol.body}`,
+              exercise.technique_focus,
+              exercise.video,
+              exercise.requirements,
+            ],
           );
-        });
-      });
+        }
+      }
     }
     return programmeId;
   }

@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import type { MediaUrls } from '../media-url';
 import type {
@@ -77,108 +76,45 @@ export interface SessionRef {
   programmeId: string;
 }
 
+// CAST gives the catalogue's placeholder a type: PostgreSQL cannot infer one from IS NULL.
 const SCOPE_SQL = {
-  catalogue: 'owner_uid IS NULL AND ? IS NULL',
+  catalogue: 'owner_uid IS NULL AND CAST(? AS TEXT) IS NULL',
   custom: 'owner_uid = ?',
   any: '(owner_uid IS NULL OR owner_uid = ?)',
 } as const;
 
 const scopeParam = (scope: Scope) => (scope.kind === 'catalogue' ? null : scope.uid);
+const scoped = (scope: Scope, alias = '') =>
+  alias === ''
+    ? SCOPE_SQL[scope.kind]
+    : SCOPE_SQL[scope.kind].replaceAll('owner_uid', `${alias}.owner_uid`);
+
+const PROGRAMME_COLUMNS = 'id, owner_uid, type, name, body_text, main_image, video';
 
 /**
  * Reads programmes, weeks, sessions and exercises. Catalogue content never changes while the
- * server runs, so its answers are built once and kept; custom programmes are read every time
- * because their owner may delete them.
+ * server runs (in any of its processes), so its answers are built once per process and kept;
+ * custom programmes are read every time because their owner may delete them.
  */
 export class CatalogueStore {
-  private readonly programmeBy: Record<
-    Scope['kind'],
-    Statement<[string, string | null], ProgrammeRow>
-  >;
-  private readonly sessionBy: Record<Scope['kind'], Statement<[string, string | null], SessionRow>>;
-  private readonly weekBy: Record<Scope['kind'], Statement<[string, string | null], WeekRow>>;
-  private readonly listCatalogue: Statement<[], ProgrammeRow>;
-  private readonly weeksOf: Statement<[string], { id: string; name: string }>;
-  private readonly outlineRows: Statement<[string], SessionOutlineRow>;
-  private readonly exercisesOf: Statement<[string], ExerciseRow>;
-  private readonly exerciseBy: Record<
-    Scope['kind'],
-    Statement<[string, string | null], ExerciseRow & { session_id: string }>
-  >;
-  private readonly exerciseInSession: Statement<[string, string], { found: number }>;
-  private readonly listCustom: Statement<[string], ProgrammeRow>;
-  private readonly deleteCustom: Statement<[string, string]>;
-
   private readonly listCache = new Map<string, Buffer>();
   private readonly outlineCache = new Map<string, ProgrammeOutline>();
   private readonly programmeCache = new Map<string, ProgrammeJson>();
   private readonly stubParts = new WeakMap<SessionOutline, readonly [string, string]>();
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly media: MediaUrls,
-  ) {
-    const scoped = <Row>(sql: (where: string) => string) => ({
-      catalogue: db.prepare<[string, string | null], Row>(sql(SCOPE_SQL.catalogue)),
-      custom: db.prepare<[string, string | null], Row>(sql(SCOPE_SQL.custom)),
-      any: db.prepare<[string, string | null], Row>(sql(SCOPE_SQL.any)),
-    });
-    this.programmeBy = scoped<ProgrammeRow>(
-      (where) => `SELECT id, owner_uid, type, name, body_text, main_image, video
-                  FROM programmes WHERE id = ? AND ${where}`,
-    );
-    this.sessionBy = scoped<SessionRow>(
-      (where) => `SELECT s.id, s.programme_id, p.owner_uid, s.name, s.body, s.main_image, s.number,
-                    w.number AS week_number, s.position
-                  FROM sessions s
-                  JOIN weeks w ON w.id = s.week_id
-                  JOIN programmes p ON p.id = s.programme_id
-                  WHERE s.id = ? AND ${where.replaceAll('owner_uid', 'p.owner_uid')}`,
-    );
-    this.weekBy = scoped<WeekRow>(
-      (where) => `SELECT w.id, w.programme_id, w.number, w.name, w.main_image
-                  FROM weeks w JOIN programmes p ON p.id = w.programme_id
-                  WHERE w.id = ? AND ${where.replaceAll('owner_uid', 'p.owner_uid')}`,
-    );
-    this.listCatalogue = db.prepare(
-      `SELECT id, owner_uid, type, name, body_text, main_image, video
-       FROM programmes WHERE owner_uid IS NULL ORDER BY position`,
-    );
-    this.listCustom = db.prepare(
-      `SELECT id, owner_uid, type, name, body_text, main_image, video
-       FROM programmes WHERE owner_uid = ? ORDER BY created_at, rowid`,
-    );
-    this.deleteCustom = db.prepare('DELETE FROM programmes WHERE id = ? AND owner_uid = ?');
-    this.weeksOf = db.prepare('SELECT id, name FROM weeks WHERE programme_id = ? ORDER BY number');
-    this.outlineRows = db.prepare(
-      `SELECT s.id, s.name, s.main_image, s.number, w.number AS week_number, s.position,
-         (SELECT COUNT(*) FROM exercises e WHERE e.session_id = s.id) AS exercise_count
-       FROM sessions s JOIN weeks w ON w.id = s.week_id
-       WHERE s.programme_id = ? ORDER BY s.position`,
-    );
-    this.exercisesOf = db.prepare(
-      `SELECT id, name, intensity, sets, reps, body, technique_focus, video, requirements
-       FROM exercises WHERE session_id = ? ORDER BY position`,
-    );
-    this.exerciseBy = scoped<ExerciseRow & { session_id: string }>(
-      (where) => `SELECT e.id, e.session_id, e.name, e.intensity, e.sets, e.reps, e.body,
-                    e.technique_focus, e.video, e.requirements
-                  FROM exercises e
-                  JOIN sessions s ON s.id = e.session_id
-                  JOIN programmes p ON p.id = s.programme_id
-                  WHERE e.id = ? AND ${where.replaceAll('owner_uid', 'p.owner_uid')}`,
-    );
-    this.exerciseInSession = db.prepare(
-      'SELECT COUNT(*) AS found FROM exercises WHERE id = ? AND session_id = ?',
-    );
-  }
+  ) {}
 
   /** The serialised `{"programmes": [...]}` answer for a type ("all" for every type). */
-  programmeListJson(type: string): Buffer {
+  async programmeListJson(type: string): Promise<Buffer> {
     let json = this.listCache.get(type);
     if (json === undefined) {
-      const programmes: ProgrammeStubJson[] = this.listCatalogue
-        .all()
+      const rows = await this.db.all<ProgrammeRow>(
+        `SELECT ${PROGRAMME_COLUMNS} FROM programmes WHERE owner_uid IS NULL ORDER BY position`,
+      );
+      const programmes: ProgrammeStubJson[] = rows
         .filter((row) => type === 'all' || row.type === type)
         .map((row) => ({
           uid: row.id,
@@ -191,29 +127,50 @@ export class CatalogueStore {
     return json;
   }
 
-  programme(id: string, scope: Scope): ProgrammeJson | undefined {
+  async programme(id: string, scope: Scope): Promise<ProgrammeJson | undefined> {
     const cached = this.programmeCache.get(id);
     if (cached !== undefined) return scope.kind === 'custom' ? undefined : cached;
-    const row = this.programmeBy[scope.kind].get(id, scopeParam(scope));
+    const row = await this.db.get<ProgrammeRow>(
+      `SELECT ${PROGRAMME_COLUMNS} FROM programmes WHERE id = ? AND ${scoped(scope)}`,
+      [id, scopeParam(scope)],
+    );
     if (row === undefined) return undefined;
-    const programme = this.programmeJson(row);
+    const programme = await this.programmeJson(row);
     if (row.owner_uid === null) this.programmeCache.set(id, programme);
     return programme;
   }
 
-  customProgrammes(uid: string): ProgrammeJson[] {
-    return this.listCustom.all(uid).map((row) => this.programmeJson(row));
+  async customProgrammes(uid: string): Promise<ProgrammeJson[]> {
+    const rows = await this.db.all<ProgrammeRow>(
+      `SELECT ${PROGRAMME_COLUMNS} FROM programmes WHERE owner_uid = ?
+       ORDER BY created_at, ${this.db.insertionOrder}`,
+      [uid],
+    );
+    const programmes: ProgrammeJson[] = [];
+    for (const row of rows) programmes.push(await this.programmeJson(row));
+    return programmes;
   }
 
   /** Deletes one of the user's custom programmes; false when the user has no such programme. */
-  deleteCustomProgramme(uid: string, programmeId: string): boolean {
-    return this.deleteCustom.run(programmeId, uid).changes > 0;
+  async deleteCustomProgramme(uid: string, programmeId: string): Promise<boolean> {
+    const deleted = await this.db.run('DELETE FROM programmes WHERE id = ? AND owner_uid = ?', [
+      programmeId,
+      uid,
+    ]);
+    return deleted > 0;
   }
 
-  outline(programmeId: string): ProgrammeOutline {
+  async outline(programmeId: string): Promise<ProgrammeOutline> {
     const cached = this.outlineCache.get(programmeId);
     if (cached !== undefined) return cached;
-    const sessions = this.outlineRows.all(programmeId).map((row): SessionOutline => ({
+    const rows = await this.db.all<SessionOutlineRow>(
+      `SELECT s.id, s.name, s.main_image, s.number, w.number AS week_number, s.position,
+         (SELECT COUNT(*) FROM exercises e WHERE e.session_id = s.id) AS exercise_count
+       FROM sessions s JOIN weeks w ON w.id = s.week_id
+       WHERE s.programme_id = ? ORDER BY s.position`,
+      [programmeId],
+    );
+    const sessions = rows.map((row): SessionOutline => ({
       id: row.id,
       name: row.name,
       mainImage: row.main_image,
@@ -227,12 +184,17 @@ export class CatalogueStore {
       sessions,
       sessionsById: new Map(sessions.map((session) => [session.id, session])),
     };
-    if (this.isCatalogueProgramme(programmeId)) this.outlineCache.set(programmeId, outline);
+    if (await this.isCatalogueProgramme(programmeId)) this.outlineCache.set(programmeId, outline);
     return outline;
   }
 
-  week(id: string, scope: Scope) {
-    const row = this.weekBy[scope.kind].get(id, scopeParam(scope));
+  async week(id: string, scope: Scope) {
+    const row = await this.db.get<WeekRow>(
+      `SELECT w.id, w.programme_id, w.number, w.name, w.main_image
+       FROM weeks w JOIN programmes p ON p.id = w.programme_id
+       WHERE w.id = ? AND ${scoped(scope, 'p')}`,
+      [id, scopeParam(scope)],
+    );
     if (row === undefined) return undefined;
     return {
       id: row.id,
@@ -243,32 +205,67 @@ export class CatalogueStore {
     };
   }
 
-  sessionRef(id: string, scope: Scope): SessionRef | undefined {
-    const row = this.sessionBy[scope.kind].get(id, scopeParam(scope));
+  private sessionRow(id: string, scope: Scope) {
+    return this.db.get<SessionRow>(
+      `SELECT s.id, s.programme_id, p.owner_uid, s.name, s.body, s.main_image, s.number,
+         w.number AS week_number, s.position
+       FROM sessions s
+       JOIN weeks w ON w.id = s.week_id
+       JOIN programmes p ON p.id = s.programme_id
+       WHERE s.id = ? AND ${scoped(scope, 'p')}`,
+      [id, scopeParam(scope)],
+    );
+  }
+
+  async sessionRef(id: string, scope: Scope): Promise<SessionRef | undefined> {
+    const row = await this.sessionRow(id, scope);
     return row === undefined ? undefined : { id: row.id, programmeId: row.programme_id };
   }
 
-  session(id: string, scope: Scope): (SessionJson & { order: number; number: number }) | undefined {
-    const row = this.sessionBy[scope.kind].get(id, scopeParam(scope));
+  async session(
+    id: string,
+    scope: Scope,
+  ): Promise<(SessionJson & { order: number; number: number }) | undefined> {
+    const row = await this.sessionRow(id, scope);
     if (row === undefined) return undefined;
+    const exercises = await this.db.all<ExerciseRow>(
+      `SELECT id, name, intensity, sets, reps, body, technique_focus, video, requirements
+       FROM exercises WHERE session_id = ? ORDER BY position`,
+      [row.id],
+    );
     return {
       uid: row.id,
       name: row.name,
       mainImageUrl: this.media.url(row.main_image),
       body: row.body,
-      exercises: this.exercisesOf.all(row.id).map((exercise) => this.exerciseJson(exercise)),
+      exercises: exercises.map((exercise) => this.exerciseJson(exercise)),
       order: row.position,
       number: row.number,
     };
   }
 
-  exercise(id: string, scope: Scope): (ExerciseJson & { sessionId: string }) | undefined {
-    const row = this.exerciseBy[scope.kind].get(id, scopeParam(scope));
+  async exercise(
+    id: string,
+    scope: Scope,
+  ): Promise<(ExerciseJson & { sessionId: string }) | undefined> {
+    const row = await this.db.get<ExerciseRow & { session_id: string }>(
+      `SELECT e.id, e.session_id, e.name, e.intensity, e.sets, e.reps, e.body,
+         e.technique_focus, e.video, e.requirements
+       FROM exercises e
+       JOIN sessions s ON s.id = e.session_id
+       JOIN programmes p ON p.id = s.programme_id
+       WHERE e.id = ? AND ${scoped(scope, 'p')}`,
+      [id, scopeParam(scope)],
+    );
     return row === undefined ? undefined : { ...this.exerciseJson(row), sessionId: row.session_id };
   }
 
-  sessionHasExercise(sessionId: string, exerciseId: string): boolean {
-    return (this.exerciseInSession.get(exerciseId, sessionId)?.found ?? 0) > 0;
+  async sessionHasExercise(sessionId: string, exerciseId: string): Promise<boolean> {
+    const row = await this.db.get<{ found: number }>(
+      'SELECT COUNT(*) AS found FROM exercises WHERE id = ? AND session_id = ?',
+      [exerciseId, sessionId],
+    );
+    return (row?.found ?? 0) > 0;
   }
 
   /**
@@ -300,18 +297,25 @@ export class CatalogueStore {
     };
   }
 
-  private isCatalogueProgramme(id: string) {
-    return this.programmeBy.catalogue.get(id, null) !== undefined;
+  private async isCatalogueProgramme(id: string) {
+    const row = await this.db.get('SELECT id FROM programmes WHERE id = ? AND owner_uid IS NULL', [
+      id,
+    ]);
+    return row !== undefined;
   }
 
-  private programmeJson(row: ProgrammeRow): ProgrammeJson {
+  private async programmeJson(row: ProgrammeRow): Promise<ProgrammeJson> {
+    const weeks = await this.db.all<{ id: string; name: string }>(
+      'SELECT id, name FROM weeks WHERE programme_id = ? ORDER BY number',
+      [row.id],
+    );
     return {
       uid: row.id,
       name: row.name,
       mainImageUrl: this.media.url(row.main_image),
       type: row.type,
       bodyText: row.body_text,
-      weeks: this.weeksOf.all(row.id).map((week) => ({ uid: week.id, name: week.name })),
+      weeks: weeks.map((week) => ({ uid: week.id, name: week.name })),
       videoUrl: this.media.optional(row.video),
     };
   }

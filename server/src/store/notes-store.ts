@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import type { NoteJson } from '../records';
 
@@ -18,54 +17,68 @@ export interface NoteFields {
   reps: number;
 }
 
+const COLUMNS = 'user_uid, exercise_id, exercise_name, body, sets, reps, created';
+
 /** One diary note per user and exercise. */
 export class NotesStore {
-  private readonly upsert: Statement<
-    [string, string, string, string, number, number, number, number]
-  >;
-  private readonly update: Statement<[string, number, number, number, string, string]>;
-  private readonly one: Statement<[string, string], NoteRow>;
-  private readonly all: Statement<[string], NoteRow>;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    // Writing a note again replaces what it says but keeps when it was first written.
-    this.upsert = db.prepare(
+  /**
+   * Stores the note and tells whether it is new. Writing a note again replaces what it says but
+   * keeps when it was first written. Whether it is new is decided by the insert itself (the
+   * primary key), not by an earlier look, so two processes writing the first note of the same
+   * exercise at once still answer "created" exactly once.
+   */
+  async write(
+    uid: string,
+    exerciseId: string,
+    exerciseName: string,
+    fields: NoteFields,
+    now: number,
+  ) {
+    const inserted = await this.db.run(
       `INSERT INTO notes (user_uid, exercise_id, exercise_name, body, sets, reps, created, updated)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_uid, exercise_id) DO UPDATE SET
-         exercise_name = excluded.exercise_name, body = excluded.body, sets = excluded.sets,
-         reps = excluded.reps, updated = excluded.updated`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_uid, exercise_id) DO NOTHING`,
+      [uid, exerciseId, exerciseName, fields.body, fields.sets, fields.reps, now, now],
     );
-    this.update = db.prepare(
-      'UPDATE notes SET body = ?, sets = ?, reps = ?, updated = ? WHERE user_uid = ? AND exercise_id = ?',
-    );
-    const columns = 'user_uid, exercise_id, exercise_name, body, sets, reps, created';
-    this.one = db.prepare(`SELECT ${columns} FROM notes WHERE user_uid = ? AND exercise_id = ?`);
-    this.all = db.prepare(
-      `SELECT ${columns} FROM notes WHERE user_uid = ? ORDER BY created DESC, exercise_id`,
-    );
-  }
-
-  /** Stores the note and tells whether it is new. */
-  write(uid: string, exerciseId: string, exerciseName: string, fields: NoteFields, now: number) {
-    const existed = this.one.get(uid, exerciseId) !== undefined;
-    this.upsert.run(uid, exerciseId, exerciseName, fields.body, fields.sets, fields.reps, now, now);
-    return { created: !existed, note: this.get(uid, exerciseId) as NoteJson };
+    if (inserted === 0) {
+      await this.db.run(
+        `UPDATE notes SET exercise_name = ?, body = ?, sets = ?, reps = ?, updated = ?
+         WHERE user_uid = ? AND exercise_id = ?`,
+        [exerciseName, fields.body, fields.sets, fields.reps, now, uid, exerciseId],
+      );
+    }
+    return { created: inserted > 0, note: (await this.get(uid, exerciseId)) as NoteJson };
   }
 
   /** Changes an existing note; undefined when the user has none for the exercise. */
-  edit(uid: string, exerciseId: string, fields: NoteFields, now: number): NoteJson | undefined {
-    const result = this.update.run(fields.body, fields.sets, fields.reps, now, uid, exerciseId);
-    return result.changes === 0 ? undefined : this.get(uid, exerciseId);
+  async edit(
+    uid: string,
+    exerciseId: string,
+    fields: NoteFields,
+    now: number,
+  ): Promise<NoteJson | undefined> {
+    const changed = await this.db.run(
+      'UPDATE notes SET body = ?, sets = ?, reps = ?, updated = ? WHERE user_uid = ? AND exercise_id = ?',
+      [fields.body, fields.sets, fields.reps, now, uid, exerciseId],
+    );
+    return changed === 0 ? undefined : this.get(uid, exerciseId);
   }
 
-  get(uid: string, exerciseId: string): NoteJson | undefined {
-    const row = this.one.get(uid, exerciseId);
+  async get(uid: string, exerciseId: string): Promise<NoteJson | undefined> {
+    const row = await this.db.get<NoteRow>(
+      `SELECT ${COLUMNS} FROM notes WHERE user_uid = ? AND exercise_id = ?`,
+      [uid, exerciseId],
+    );
     return row === undefined ? undefined : toJson(row);
   }
 
-  list(uid: string): NoteJson[] {
-    return this.all.all(uid).map(toJson);
+  async list(uid: string): Promise<NoteJson[]> {
+    const rows = await this.db.all<NoteRow>(
+      `SELECT ${COLUMNS} FROM notes WHERE user_uid = ? ORDER BY created DESC, exercise_id`,
+      [uid],
+    );
+    return rows.map(toJson);
   }
 }
 

@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { newId } from '../ids';
 import type { PreparednessJson } from '../records';
@@ -14,41 +13,44 @@ interface PreparednessRow {
 /** How long answers count as current for a session: one training day. */
 export const CURRENT_WINDOW_MS = 12 * 60 * 60 * 1000;
 
+const COLUMNS = 'id, user_uid, session_id, answers, timestamp';
+
 /** The questionnaire answers users give before their sessions. */
 export class PreparednessStore {
-  private readonly insert: Statement<[string, string, string, string, number]>;
-  private readonly latest: Statement<[string, string, number], PreparednessRow>;
-  private readonly between: Statement<[string, number, number], PreparednessRow>;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.insert = db.prepare(
-      'INSERT INTO preparedness (id, user_uid, session_id, answers, timestamp) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.latest = db.prepare(
-      `SELECT id, user_uid, session_id, answers, timestamp FROM preparedness
-       WHERE user_uid = ? AND session_id = ? AND timestamp >= ?
-       ORDER BY timestamp DESC, rowid DESC LIMIT 1`,
-    );
-    this.between = db.prepare(
-      `SELECT id, user_uid, session_id, answers, timestamp FROM preparedness
-       WHERE user_uid = ? AND timestamp BETWEEN ? AND ?
-       ORDER BY timestamp, rowid`,
-    );
-  }
-
-  add(uid: string, sessionId: string, answers: number[], now: number): string {
+  async add(uid: string, sessionId: string, answers: number[], now: number): Promise<string> {
     const id = newId();
-    this.insert.run(id, uid, sessionId, JSON.stringify(answers), now);
+    await this.db.run(
+      'INSERT INTO preparedness (id, user_uid, session_id, answers, timestamp) VALUES (?, ?, ?, ?, ?)',
+      [id, uid, sessionId, JSON.stringify(answers), now],
+    );
     return id;
   }
 
-  current(uid: string, sessionId: string, now: number): PreparednessJson | undefined {
-    const row = this.latest.get(uid, sessionId, now - CURRENT_WINDOW_MS);
+  async current(
+    uid: string,
+    sessionId: string,
+    now: number,
+  ): Promise<PreparednessJson | undefined> {
+    const order = this.db.insertionOrder;
+    const row = await this.db.get<PreparednessRow>(
+      `SELECT ${COLUMNS} FROM preparedness
+       WHERE user_uid = ? AND session_id = ? AND timestamp >= ?
+       ORDER BY timestamp DESC, ${order} DESC LIMIT 1`,
+      [uid, sessionId, now - CURRENT_WINDOW_MS],
+    );
     return row === undefined ? undefined : toJson(row);
   }
 
-  range(uid: string, start: number, end: number): PreparednessJson[] {
-    return this.between.all(uid, start, end).map(toJson);
+  async range(uid: string, start: number, end: number): Promise<PreparednessJson[]> {
+    const rows = await this.db.all<PreparednessRow>(
+      `SELECT ${COLUMNS} FROM preparedness
+       WHERE user_uid = ? AND timestamp BETWEEN ? AND ?
+       ORDER BY timestamp, ${this.db.insertionOrder}`,
+      [uid, start, end],
+    );
+    return rows.map(toJson);
   }
 }
 

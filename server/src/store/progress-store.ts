@@ -1,5 +1,3 @@
-import type { Statement } from 'better-sqlite3';
-import { ChangeStamp } from '../db/change-stamp';
 import type { Db } from '../db/database';
 import type { HistoryJson, SessionStubJson } from '../records';
 import type { CatalogueStore, ProgrammeOutline } from './catalogue-store';
@@ -7,117 +5,88 @@ import type { CatalogueStore, ProgrammeOutline } from './catalogue-store';
 interface UserRow {
   uid: string;
   active_programme_id: string | null;
+  version: number;
+}
+
+export interface UserRecord {
+  uid: string;
+  activeProgramme: string;
 }
 
 /** Users, their active programme and what they have done in each programme. */
 export class ProgressStore {
-  private readonly userBy: Statement<[string], UserRow>;
-  private readonly insertUser: Statement<[string, number]>;
-  private readonly setActive: Statement<[string | null, string]>;
-  private readonly doneExercises: Statement<
-    [string, string],
-    { session_id: string; exercise_id: string }
-  >;
-  private readonly progressRows: Statement<
-    [string, string, string, string],
-    { session_id: string; done: number; closed: number }
-  >;
-  private readonly closedSessions: Statement<[string, string], { session_id: string }>;
-  private readonly markExercise: Statement<[string, string, string, string, number]>;
-  private readonly markSession: Statement<[string, string, string, number]>;
-  private readonly clearExercises: Statement<[string, string]>;
-  private readonly clearSessions: Statement<[string, string]>;
-  private readonly stamp: ChangeStamp;
-  private readonly homeCache = new Map<string, { stamp: string; json: Buffer }>();
+  /**
+   * The training home's answer per user, with the user's history version and active programme
+   * it was built from. The database bumps the version on every change to the user's history
+   * (triggers), whichever process made it, so one read of the user's row, which the answer needs
+   * anyway, tells whether the kept answer is still right.
+   */
+  private readonly homeCache = new Map<
+    string,
+    { version: number; programme: string; json: Buffer }
+  >();
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly catalogue: CatalogueStore,
-  ) {
-    this.stamp = new ChangeStamp(db);
-    this.userBy = db.prepare('SELECT uid, active_programme_id FROM users WHERE uid = ?');
-    this.insertUser = db.prepare(
-      'INSERT INTO users (uid, active_programme_id, created_at) VALUES (?, NULL, ?) ON CONFLICT (uid) DO NOTHING',
-    );
-    this.setActive = db.prepare('UPDATE users SET active_programme_id = ? WHERE uid = ?');
-    this.doneExercises = db.prepare(
-      `SELECT session_id, exercise_id FROM history_exercises
-       WHERE user_uid = ? AND programme_id = ? ORDER BY done_at, rowid`,
-    );
-    // One statement for both kinds of progress: this runs on every look at the training home.
-    this.progressRows = db.prepare(
-      `SELECT session_id, COUNT(*) AS done, 0 AS closed FROM history_exercises
-       WHERE user_uid = ? AND programme_id = ? GROUP BY session_id
-       UNION ALL
-       SELECT session_id, 0, 1 FROM history_sessions WHERE user_uid = ? AND programme_id = ?`,
-    );
-    this.closedSessions = db.prepare(
-      'SELECT session_id FROM history_sessions WHERE user_uid = ? AND programme_id = ?',
-    );
-    this.markExercise = db.prepare(
-      `INSERT INTO history_exercises (user_uid, programme_id, session_id, exercise_id, done_at)
-       VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-    );
-    this.markSession = db.prepare(
-      `INSERT INTO history_sessions (user_uid, programme_id, session_id, done_at)
-       VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-    );
-    this.clearExercises = db.prepare(
-      'DELETE FROM history_exercises WHERE user_uid = ? AND programme_id = ?',
-    );
-    this.clearSessions = db.prepare(
-      'DELETE FROM history_sessions WHERE user_uid = ? AND programme_id = ?',
+  ) {}
+
+  private userRow(uid: string) {
+    return this.db.get<UserRow>(
+      'SELECT uid, active_programme_id, version FROM users WHERE uid = ?',
+      [uid],
     );
   }
 
-  user(uid: string): { uid: string; activeProgramme: string } | undefined {
-    const row = this.userBy.get(uid);
+  async user(uid: string): Promise<UserRecord | undefined> {
+    const row = await this.userRow(uid);
     return row === undefined
       ? undefined
       : { uid: row.uid, activeProgramme: row.active_programme_id ?? '' };
   }
 
-  /** Creates the user unless it exists already. */
-  createUser(uid: string, now: number) {
-    this.insertUser.run(uid, now);
+  /** Creates the user unless it exists already; true when it was created by this call. */
+  async createUser(uid: string, now: number): Promise<boolean> {
+    const inserted = await this.db.run(
+      'INSERT INTO users (uid, active_programme_id, created_at) VALUES (?, NULL, ?) ON CONFLICT (uid) DO NOTHING',
+      [uid, now],
+    );
+    return inserted > 0;
   }
 
-  setActiveProgramme(uid: string, programmeId: string | null) {
-    this.setActive.run(programmeId, uid);
+  async setActiveProgramme(uid: string, programmeId: string | null) {
+    await this.db.run('UPDATE users SET active_programme_id = ? WHERE uid = ?', [programmeId, uid]);
   }
 
   /** The programme's session stubs with the user's completion marks. */
-  sessionStubs(uid: string, programmeId: string): SessionStubJson[] {
-    const outline = this.catalogue.outline(programmeId);
-    const completed = this.completedSessions(uid, outline);
+  async sessionStubs(uid: string, programmeId: string): Promise<SessionStubJson[]> {
+    const outline = await this.catalogue.outline(programmeId);
+    const completed = await this.completedSessions(uid, outline);
+    const current = firstOpen(outline, completed);
     return outline.sessions.map((session, index) =>
-      this.catalogue.stub(
-        session,
-        completed.has(session.id),
-        index === firstOpen(outline, completed),
-      ),
+      this.catalogue.stub(session, completed.has(session.id), index === current),
     );
   }
 
   /**
    * The serialised `{"sessions": [...]}` answer for the user's active programme, or undefined
    * for a user it does not know. The training home asks for it on every visit, so the answer is
-   * kept until the database next changes.
+   * kept until the user's history or active programme changes.
    */
-  activeSessionsJson(uid: string): Buffer | undefined {
-    const stamp = this.stamp.current();
-    const cached = this.homeCache.get(uid);
-    if (cached !== undefined && cached.stamp === stamp) return cached.json;
-    const user = this.user(uid);
+  async activeSessionsJson(uid: string): Promise<Buffer | undefined> {
+    const user = await this.userRow(uid);
     if (user === undefined) return undefined;
+    const programme = user.active_programme_id ?? '';
+    const cached = this.homeCache.get(uid);
+    if (cached !== undefined && cached.version === user.version && cached.programme === programme) {
+      return cached.json;
+    }
     // Kept encoded: the answer is a few kilobytes and would otherwise be encoded on every send.
     const json = Buffer.from(
-      user.activeProgramme === ''
-        ? '{"sessions":[]}'
-        : this.sessionStubsJson(uid, user.activeProgramme),
+      programme === '' ? '{"sessions":[]}' : await this.sessionStubsJson(uid, programme),
     );
     if (this.homeCache.size >= 10_000) this.homeCache.clear();
-    this.homeCache.set(uid, { stamp, json });
+    this.homeCache.set(uid, { version: user.version, programme, json });
     return json;
   }
 
@@ -126,9 +95,9 @@ export class ProgressStore {
    * prepared JSON text because it is the most requested answer of all and JSON.stringify of 32
    * stubs costs more than every other step of the request together.
    */
-  private sessionStubsJson(uid: string, programmeId: string): string {
-    const outline = this.catalogue.outline(programmeId);
-    const completed = this.completedSessions(uid, outline);
+  private async sessionStubsJson(uid: string, programmeId: string): Promise<string> {
+    const outline = await this.catalogue.outline(programmeId);
+    const completed = await this.completedSessions(uid, outline);
     const current = firstOpen(outline, completed);
     const parts = outline.sessions.map((session, index) => {
       const [head, tail] = this.catalogue.stubJsonParts(session);
@@ -138,15 +107,24 @@ export class ProgressStore {
   }
 
   /** The user's history of one programme, or undefined when there is none. */
-  history(uid: string, programmeId: string): HistoryJson | undefined {
-    const outline = this.catalogue.outline(programmeId);
+  async history(uid: string, programmeId: string): Promise<HistoryJson | undefined> {
+    const outline = await this.catalogue.outline(programmeId);
     const exercises = new Map<string, string[]>();
-    for (const row of this.doneExercises.all(uid, programmeId)) {
+    const done = await this.db.all<{ session_id: string; exercise_id: string }>(
+      `SELECT session_id, exercise_id FROM history_exercises
+       WHERE user_uid = ? AND programme_id = ? ORDER BY done_at, ${this.db.insertionOrder}`,
+      [uid, programmeId],
+    );
+    for (const row of done) {
       const list = exercises.get(row.session_id);
       if (list === undefined) exercises.set(row.session_id, [row.exercise_id]);
       else list.push(row.exercise_id);
     }
-    const closed = this.closedSessions.all(uid, programmeId).map((row) => row.session_id);
+    const closedRows = await this.db.all<{ session_id: string }>(
+      'SELECT session_id FROM history_sessions WHERE user_uid = ? AND programme_id = ?',
+      [uid, programmeId],
+    );
+    const closed = closedRows.map((row) => row.session_id);
     if (exercises.size === 0 && closed.length === 0) return undefined;
     for (const id of closed) if (!exercises.has(id)) exercises.set(id, []);
     const sessions = outline.sessions
@@ -156,7 +134,7 @@ export class ProgressStore {
         uid: session.id,
         exercises: exercises.get(session.id) ?? [],
       }));
-    const completed = this.completedSessions(uid, outline);
+    const completed = await this.completedSessions(uid, outline);
     return {
       userId: uid,
       programmeId,
@@ -165,23 +143,40 @@ export class ProgressStore {
     };
   }
 
-  markExerciseDone(
+  /** Marks an exercise done; the primary key keeps one entry however often it is marked. */
+  async markExerciseDone(
     uid: string,
     programmeId: string,
     sessionId: string,
     exerciseId: string,
     now: number,
   ) {
-    this.markExercise.run(uid, programmeId, sessionId, exerciseId, now);
+    await this.db.run(
+      `INSERT INTO history_exercises (user_uid, programme_id, session_id, exercise_id, done_at)
+       VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      [uid, programmeId, sessionId, exerciseId, now],
+    );
   }
 
-  markSessionDone(uid: string, programmeId: string, sessionId: string, now: number) {
-    this.markSession.run(uid, programmeId, sessionId, now);
+  async markSessionDone(uid: string, programmeId: string, sessionId: string, now: number) {
+    await this.db.run(
+      `INSERT INTO history_sessions (user_uid, programme_id, session_id, done_at)
+       VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      [uid, programmeId, sessionId, now],
+    );
   }
 
-  clearHistory(uid: string, programmeId: string) {
-    this.clearExercises.run(uid, programmeId);
-    this.clearSessions.run(uid, programmeId);
+  async clearHistory(uid: string, programmeId: string) {
+    await this.db.transaction(async () => {
+      await this.db.run('DELETE FROM history_exercises WHERE user_uid = ? AND programme_id = ?', [
+        uid,
+        programmeId,
+      ]);
+      await this.db.run('DELETE FROM history_sessions WHERE user_uid = ? AND programme_id = ?', [
+        uid,
+        programmeId,
+      ]);
+    });
   }
 
   /**
@@ -189,9 +184,17 @@ export class ProgressStore {
    * without exercises. A session without exercises is never complete by itself: it needs the
    * explicit close, otherwise it would count as done before the user ever opened it.
    */
-  private completedSessions(uid: string, outline: ProgrammeOutline): Set<string> {
+  private async completedSessions(uid: string, outline: ProgrammeOutline): Promise<Set<string>> {
+    // One statement for both kinds of progress: this runs on every look at the training home.
+    const rows = await this.db.all<{ session_id: string; done: number; closed: number }>(
+      `SELECT session_id, COUNT(*) AS done, 0 AS closed FROM history_exercises
+       WHERE user_uid = ? AND programme_id = ? GROUP BY session_id
+       UNION ALL
+       SELECT session_id, 0, 1 FROM history_sessions WHERE user_uid = ? AND programme_id = ?`,
+      [uid, outline.id, uid, outline.id],
+    );
     const completed = new Set<string>();
-    for (const row of this.progressRows.all(uid, outline.id, uid, outline.id)) {
+    for (const row of rows) {
       const session = outline.sessionsById.get(row.session_id);
       if (session === undefined) continue;
       if (row.closed === 1 || (session.exerciseCount > 0 && row.done >= session.exerciseCount)) {

@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# Runs a command against a throw-away PostgreSQL server on loopback, then stops the server,
+# deletes its data and passes the command's exit code on.
+#   POSTGRES_TEST_PORT (default 55432) picks the port; the server listens on 127.0.0.1 only.
+# The command sees BRIVEX_TEST_DATABASE_URL: the server's "postgres" database as a user that
+# may create databases (no password: only local connections are accepted).
+# PostgreSQL refuses to run as root, so as root the server runs as the unprivileged "nobody".
+set -euo pipefail
+port="${POSTGRES_TEST_PORT:-55432}"
+bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true)
+if [ -z "$bin" ] || [ ! -x "$bin/initdb" ] || [ ! -x "$bin/pg_ctl" ]; then
+  echo "PostgreSQL is not installed: apt-get install postgresql (see .ci/run)" >&2
+  exit 1
+fi
+work=$(mktemp -d "${TMPDIR:-/tmp}/brivex-postgres.XXXXXX")
+as_owner=()
+if [ "$(id -u)" = 0 ]; then
+  chown nobody "$work"
+  as_owner=(runuser -u nobody --)
+fi
+stop() {
+  "${as_owner[@]}" "$bin/pg_ctl" -D "$work/data" -m fast -w stop >/dev/null 2>&1 || true
+  rm -rf "$work"
+}
+trap stop EXIT
+"${as_owner[@]}" "$bin/initdb" -D "$work/data" -U brivex --auth=trust --encoding=UTF8 \
+  --no-locale >"$work/initdb.log" 2>&1 || { cat "$work/initdb.log" >&2; exit 1; }
+# A throw-away server: no fsync (a crash loses nothing worth keeping), commits that do not wait
+# for the disk, and enough connections for several backend processes with their pools.
+"${as_owner[@]}" "$bin/pg_ctl" -D "$work/data" -l "$work/server.log" -w -t 60 start -o \
+  "-c listen_addresses=127.0.0.1 -p $port -k $work -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200" \
+  >/dev/null || { cat "$work/server.log" >&2; exit 1; }
+export BRIVEX_TEST_DATABASE_URL="postgres://brivex@127.0.0.1:$port/postgres"
+set +e
+"$@"
+status=$?
+set -e
+exit "$status"

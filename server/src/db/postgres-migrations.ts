@@ -1,0 +1,226 @@
+/**
+ * Schema history of the PostgreSQL store: the SQLite store's history (migrations.ts) entry for
+ * entry, in this dialect. Times in milliseconds are BIGINT; tables whose rows are listed in
+ * insertion order carry an identity column, where SQLite has its rowid. Entries are never
+ * edited once released.
+ */
+export const postgresMigrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    uid TEXT PRIMARY KEY,
+    -- NULL rather than '' so that deleting the programme clears the choice by itself.
+    active_programme_id TEXT,
+    created_at BIGINT NOT NULL
+  );
+
+  -- Catalogue programmes have no owner; custom programmes belong to one user.
+  CREATE TABLE programmes (
+    id TEXT PRIMARY KEY,
+    owner_uid TEXT REFERENCES users(uid) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    body_text TEXT NOT NULL,
+    main_image TEXT NOT NULL,
+    video TEXT,
+    position INTEGER NOT NULL,
+    created_at BIGINT NOT NULL,
+    seq BIGINT GENERATED ALWAYS AS IDENTITY
+  );
+  CREATE UNIQUE INDEX programmes_owner_name ON programmes(owner_uid, name) WHERE owner_uid IS NOT NULL;
+  CREATE INDEX programmes_type ON programmes(type, position) WHERE owner_uid IS NULL;
+  -- Users and programmes refer to each other; the second reference can only follow both tables.
+  ALTER TABLE users ADD FOREIGN KEY (active_programme_id) REFERENCES programmes(id)
+    ON DELETE SET NULL;
+
+  CREATE TABLE weeks (
+    id TEXT PRIMARY KEY,
+    programme_id TEXT NOT NULL REFERENCES programmes(id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    main_image TEXT NOT NULL,
+    UNIQUE (programme_id, number)
+  );
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    programme_id TEXT NOT NULL REFERENCES programmes(id) ON DELETE CASCADE,
+    week_id TEXT NOT NULL REFERENCES weeks(id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    body TEXT NOT NULL,
+    main_image TEXT NOT NULL,
+    UNIQUE (programme_id, position)
+  );
+  CREATE INDEX sessions_week ON sessions(week_id, number);
+
+  CREATE TABLE exercises (
+    id TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    intensity INTEGER NOT NULL CHECK (intensity BETWEEN 1 AND 5),
+    sets INTEGER NOT NULL,
+    reps INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    technique_focus TEXT,
+    video TEXT,
+    requirements TEXT NOT NULL,
+    UNIQUE (session_id, position)
+  );
+
+  CREATE TABLE history_exercises (
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    programme_id TEXT NOT NULL REFERENCES programmes(id) ON DELETE CASCADE,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    exercise_id TEXT NOT NULL REFERENCES exercises(id) ON DELETE CASCADE,
+    done_at BIGINT NOT NULL,
+    seq BIGINT GENERATED ALWAYS AS IDENTITY,
+    PRIMARY KEY (user_uid, session_id, exercise_id)
+  );
+  CREATE INDEX history_exercises_programme ON history_exercises(user_uid, programme_id);
+
+  -- Sessions the user closed without naming exercises.
+  CREATE TABLE history_sessions (
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    programme_id TEXT NOT NULL REFERENCES programmes(id) ON DELETE CASCADE,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    done_at BIGINT NOT NULL,
+    seq BIGINT GENERATED ALWAYS AS IDENTITY,
+    PRIMARY KEY (user_uid, session_id)
+  );
+  CREATE INDEX history_sessions_programme ON history_sessions(user_uid, programme_id);
+
+  -- The session id is kept as plain text: answers outlive a deleted custom programme.
+  CREATE TABLE preparedness (
+    id TEXT PRIMARY KEY,
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    session_id TEXT NOT NULL,
+    answers TEXT NOT NULL,
+    timestamp BIGINT NOT NULL,
+    seq BIGINT GENERATED ALWAYS AS IDENTITY
+  );
+  CREATE INDEX preparedness_time ON preparedness(user_uid, timestamp);
+  CREATE INDEX preparedness_session ON preparedness(user_uid, session_id, timestamp);
+
+  -- A diary entry keeps the exercise's name so it survives the exercise's programme.
+  CREATE TABLE notes (
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    exercise_id TEXT NOT NULL,
+    exercise_name TEXT,
+    body TEXT NOT NULL,
+    sets INTEGER NOT NULL,
+    reps INTEGER NOT NULL,
+    created BIGINT NOT NULL,
+    updated BIGINT NOT NULL,
+    PRIMARY KEY (user_uid, exercise_id)
+  );
+
+  CREATE TABLE builder_movements (
+    id TEXT PRIMARY KEY,
+    session INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE builder_exercises (
+    id TEXT PRIMARY KEY,
+    movement_id TEXT NOT NULL REFERENCES builder_movements(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    body TEXT NOT NULL,
+    technique_focus TEXT,
+    video TEXT,
+    sub_section TEXT NOT NULL,
+    requirements TEXT NOT NULL
+  );
+  CREATE INDEX builder_exercises_movement ON builder_exercises(movement_id, position);
+
+  CREATE TABLE builder_protocols (
+    id TEXT PRIMARY KEY,
+    exercise_id TEXT NOT NULL REFERENCES builder_exercises(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('competition', 'accumulation', 'intensification')),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    body TEXT NOT NULL,
+    video TEXT,
+    sets INTEGER NOT NULL,
+    reps INTEGER NOT NULL,
+    intensity INTEGER NOT NULL CHECK (intensity BETWEEN 1 AND 5)
+  );
+  CREATE INDEX builder_protocols_exercise ON builder_protocols(exercise_id, type, position);
+
+  CREATE TABLE topics (
+    id TEXT PRIMARY KEY,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE articles (
+    id TEXT PRIMARY KEY,
+    topic_id TEXT NOT NULL REFERENCES topics(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    main_image TEXT NOT NULL,
+    video TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX articles_topic ON articles(topic_id, position);
+
+  -- Answers of writes that carried an idempotency key, replayed for the client's retries.
+  CREATE TABLE idempotency_keys (
+    user_uid TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT,
+    created_at BIGINT NOT NULL,
+    PRIMARY KEY (user_uid, key)
+  );
+  CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+  `,
+  `
+  -- Bumped by every change to a user's history, so any process can tell whether an answer it
+  -- built from that history is still current by reading the user's row alone.
+  ALTER TABLE users ADD COLUMN version BIGINT NOT NULL DEFAULT 0;
+  CREATE FUNCTION bump_user_version() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'DELETE' THEN
+      UPDATE users SET version = version + 1 WHERE uid = OLD.user_uid;
+    ELSE
+      UPDATE users SET version = version + 1 WHERE uid = NEW.user_uid;
+    END IF;
+    RETURN NULL;
+  END;
+  $$;
+  CREATE TRIGGER history_exercises_changed AFTER INSERT OR DELETE ON history_exercises
+    FOR EACH ROW EXECUTE FUNCTION bump_user_version();
+  CREATE TRIGGER history_sessions_changed AFTER INSERT OR DELETE ON history_sessions
+    FOR EACH ROW EXECUTE FUNCTION bump_user_version();
+  `,
+  `
+  -- Reports of the app's crashes; uid is set when the report came with a valid ID token.
+  CREATE TABLE crash_reports (
+    id TEXT PRIMARY KEY,
+    received_at BIGINT NOT NULL,
+    uid TEXT,
+    message TEXT NOT NULL,
+    stack TEXT,
+    fatal INTEGER NOT NULL,
+    platform TEXT,
+    app_version TEXT,
+    time TEXT,
+    context TEXT,
+    seq BIGINT GENERATED ALWAYS AS IDENTITY
+  );
+  CREATE INDEX crash_reports_received ON crash_reports(received_at);
+
+  -- One fixed one-minute window per client address for the crash collector's rate limit.
+  CREATE TABLE crash_report_quota (
+    client TEXT PRIMARY KEY,
+    window_start BIGINT NOT NULL,
+    count INTEGER NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,125 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database, { type Statement } from 'better-sqlite3';
+import { type Db, type OpenOptions, type SqlValue, TransactionScope } from './database';
+import { sqliteMigrations } from './migrations';
+
+/**
+ * SQLite through better-sqlite3: one connection, synchronous statements. The interface is
+ * asynchronous, so two requests could interleave their statements on the one connection while a
+ * transaction is open; a transaction therefore holds a lock, and statements from outside it wait
+ * until it has committed instead of reading its uncommitted rows.
+ */
+class SqliteDb implements Db {
+  readonly kind = 'sqlite';
+  readonly insertionOrder = 'rowid';
+  private readonly statements = new Map<string, Statement>();
+  private readonly scope = new TransactionScope<true>();
+  private tail: Promise<void> = Promise.resolve();
+  private open = false;
+
+  constructor(readonly connection: Database.Database) {}
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.connection.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private async outside(): Promise<void> {
+    while (this.open && this.scope.current() === undefined) await this.tail;
+  }
+
+  async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    await this.outside();
+    return this.statement(sql).all(...params) as Row[];
+  }
+
+  async get<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row | undefined> {
+    await this.outside();
+    return this.statement(sql).get(...params) as Row | undefined;
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    await this.outside();
+    return this.statement(sql).run(...params).changes;
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (this.scope.current() !== undefined) return work();
+    const previous = this.tail;
+    let release = () => {};
+    this.tail = new Promise((resolve) => {
+      release = resolve;
+    });
+    await previous;
+    this.open = true;
+    try {
+      this.connection.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await this.scope.run(true, work);
+        this.connection.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.connection.inTransaction) this.connection.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      this.open = false;
+      release();
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.tail;
+    this.connection.close();
+  }
+}
+
+export async function openSqlite(file: string, options: OpenOptions): Promise<Db> {
+  if (file !== ':memory:') {
+    if (options.migrate === false && !fs.existsSync(file)) {
+      throw new Error(`there is no database at ${file}`);
+    }
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+  }
+  const connection = new Database(file);
+  connection.pragma('journal_mode = WAL');
+  connection.pragma('foreign_keys = ON');
+  connection.pragma('synchronous = NORMAL');
+  connection.pragma('busy_timeout = 5000');
+  const db = new SqliteDb(connection);
+  try {
+    if (options.migrate !== false) await migrate(db, options.seed);
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
+  return db;
+}
+
+/**
+ * Brings the schema to the newest version and, for a brand-new file, seeds it in the same
+ * transaction, so a crash half-way leaves a file that is seeded again on the next start instead
+ * of a half-filled one.
+ */
+async function migrate(db: SqliteDb, seed: OpenOptions['seed']) {
+  const current = db.connection.pragma('user_version', { simple: true }) as number;
+  if (current > sqliteMigrations.length) {
+    throw new Error(
+      `database schema version ${current} is newer than this server (${sqliteMigrations.length})`,
+    );
+  }
+  if (current === sqliteMigrations.length) return;
+  await db.transaction(async () => {
+    for (let version = current; version < sqliteMigrations.length; version += 1) {
+      db.connection.exec(sqliteMigrations[version] as string);
+    }
+    if (current === 0 && seed !== undefined) await seed(db);
+    // PRAGMA takes no bound parameters; the value is our own integer.
+    db.connection.pragma(`user_version = ${sqliteMigrations.length}`);
+  });
+}
