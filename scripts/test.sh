@@ -15,6 +15,7 @@ npx tsc --noEmit -p .
 if [ -f server/tsconfig.json ]; then npx tsc --noEmit -p server; fi
 
 echo "== lint"
+node scripts/check-layers.mjs
 npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 

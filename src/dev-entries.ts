@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
  */
 const entries: Record<string, () => ComponentType> = {
   // name: () => require('./path/to/Page').Page,
-  nav: () => require('./navigation/dev/NavDemo').NavDemo,
+  nav: () => require('./areas/dev/NavDemo').NavDemo,
   gallery: () => require('./screens/dev/KitGallery').KitGallery,
 };
 

@@ -1,5 +1,11 @@
 import type { NavigatorKey } from './navigator-key';
-import type { NavigatorModel } from '@/providers/navigator-model';
+
+/** What the back walk needs of the visited-area history (the navigation history model). */
+export interface BackHistory {
+  setShowNavBar(show: boolean): void;
+  doesHistoryContain(name: string): boolean;
+  popHistory(): void;
+}
 
 /**
  * Answers a system back press: true lets the app be left, false keeps it open.
@@ -11,7 +17,7 @@ import type { NavigatorModel } from '@/providers/navigator-model';
  */
 export async function handleBack(
   keys: ReadonlyMap<string, NavigatorKey>,
-  navigatorModel: NavigatorModel,
+  navigatorModel: BackHistory,
   confirmExit: () => Promise<boolean>,
 ): Promise<boolean> {
   for (const [areaName, key] of keys) {

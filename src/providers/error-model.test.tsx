@@ -4,6 +4,8 @@ import { NavigatorKey, type NavigatorHandle } from '@/navigation/navigator-key';
 import { ErrorPage } from '@/screens/ErrorPage';
 import { ErrorModel } from './error-model';
 
+const errorPage = (navigationKey: NavigatorKey) => <ErrorPage navigationKey={navigationKey} />;
+
 /** A stack of pages that behaves like an area navigator seen through its key. */
 class PageStack implements NavigatorHandle {
   readonly pages: (ReactElement | string)[] = ['home'];
@@ -25,7 +27,7 @@ function setUp({ attached = true, withKey = true } = {}) {
   const stack = new PageStack();
   if (attached) key.currentState = stack;
   const model = new ErrorModel();
-  if (withKey) model.setNavigationKey(key);
+  if (withKey) model.setNavigationKey(key, errorPage);
   const notified = jest.fn();
   model.addListener(notified);
   return { key, stack, model, notified };

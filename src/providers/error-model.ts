@@ -1,15 +1,23 @@
-import { createElement } from 'react';
+import type { ReactElement } from 'react';
 import type { NavigatorKey } from '@/navigation/navigator-key';
-import { ErrorPage } from '@/screens/ErrorPage';
 import { ChangeNotifier } from './change-notifier';
+
+/** Builds the full-page error view for the navigator it is pushed on. */
+export type ErrorPageBuilder = (navigationKey: NavigatorKey) => ReactElement;
 
 /** Shows the full-page error view over the signed-in app when a screen cannot load its data. */
 export class ErrorModel extends ChangeNotifier {
   private _navigationKey: NavigatorKey | null = null;
+  // The page itself belongs to the screens above this model; the app navigator hands it in.
+  private _errorPage: ErrorPageBuilder | null = null;
 
-  /** The key of the app navigator; set when that navigator starts. Does not notify. */
-  setNavigationKey(key: NavigatorKey): void {
+  /**
+   * The key of the app navigator and the error page to push on it; set when that navigator
+   * starts. Does not notify.
+   */
+  setNavigationKey(key: NavigatorKey, errorPage?: ErrorPageBuilder): void {
     this._navigationKey = key;
+    if (errorPage) this._errorPage = errorPage;
   }
 
   /**
@@ -19,7 +27,7 @@ export class ErrorModel extends ChangeNotifier {
   showError(): void {
     const key = this._navigationKey;
     const navigator = key?.currentState;
-    if (key && navigator) navigator.push(createElement(ErrorPage, { navigationKey: key }));
+    if (key && navigator && this._errorPage) navigator.push(this._errorPage(key));
     this.notifyListeners();
   }
 }

@@ -9,7 +9,9 @@ import { colors } from '@/theme';
 
 export interface ErrorPageProps {
   /** The key of the navigator the page was pushed on. */
-  navigationKey: NavigatorKey;
+  navigationKey?: NavigatorKey;
+  /** What "Try Again" does instead, for a page that stands in for an area that failed. */
+  onTryAgain?: () => void;
 }
 
 export const ERROR_PAGE_TEXT = 'There seems to be an issue, please try again!';
@@ -18,10 +20,11 @@ export const ERROR_PAGE_TEXT = 'There seems to be an issue, please try again!';
  * The full-page error view. "Try Again" clears the navigator down to its first route, which
  * removes this page and any other error pages pushed above it.
  */
-export function ErrorPage({ navigationKey }: ErrorPageProps) {
+export function ErrorPage({ navigationKey, onTryAgain }: ErrorPageProps) {
   const { height } = useWindowDimensions();
   const tryAgain = () => {
-    const navigator = navigationKey.currentState;
+    if (onTryAgain) return onTryAgain();
+    const navigator = navigationKey?.currentState;
     while (navigator?.canPop()) navigator.pop();
   };
   return (

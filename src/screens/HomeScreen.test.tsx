@@ -1,10 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  renderSignedIn,
-  shellModels,
-  stub,
-  testBackend,
-} from '@/navigation/navigators/testing/signed-in-harness';
+import { renderSignedIn, shellModels, stub, testBackend } from '@/testing/signed-in-harness';
 import { HomeScreen, NO_ACTIVE_PROGRAMMES } from './HomeScreen';
 
 function showHome(activeProgramme: string) {

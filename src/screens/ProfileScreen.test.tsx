@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { config } from '@/config';
 import * as recording from '@/errors/record-error';
-import { ProfileNavigator } from '@/navigation/navigators/ProfileNavigator';
-import { renderSignedIn, testBackend } from '@/navigation/navigators/testing/signed-in-harness';
+import { ProfileNavigator } from '@/areas/ProfileNavigator';
+import { renderSignedIn, testBackend } from '@/testing/signed-in-harness';
 import { firebaseIdentity } from '@/services/identity';
 import { CANT_LAUNCH_URL } from './ProfileScreen';
 

@@ -23,7 +23,7 @@ import { Intensity } from '@/enums/intensity';
 import { LogoAll } from '@/logos/LogoAll';
 import { LogoIntensity } from '@/logos/LogoIntensity';
 import { LogoMain } from '@/logos/LogoMain';
-import { BackBar } from '@/navigation/BackBar';
+import { BackBar } from '@/buttons/BackBar';
 import { NavigatorKey, type NavigatorHandle } from '@/navigation/navigator-key';
 import { ErrorPage } from '@/screens/ErrorPage';
 import { BuildModeHeader } from '@/screens/headers/BuildModeHeader';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { Intensity } from '@/enums/intensity';
 import { LogoIntensity } from '@/logos/LogoIntensity';
-import { BackBar } from '@/navigation/BackBar';
+import { BackBar } from '@/buttons/BackBar';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors, sideInset } from '@/theme';

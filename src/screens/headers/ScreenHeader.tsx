@@ -1,6 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { BackBar } from '@/navigation/BackBar';
+import { BackBar } from '@/buttons/BackBar';
 import { ActiveText } from '@/text/ActiveText';
 import { FitText } from '@/text/FitText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';

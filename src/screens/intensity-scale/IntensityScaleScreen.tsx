@@ -1,7 +1,7 @@
 import { View, useWindowDimensions } from 'react-native';
 import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
 import { LogoAll } from '@/logos/LogoAll';
-import { BackBar } from '@/navigation/BackBar';
+import { BackBar } from '@/buttons/BackBar';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';

@@ -1,7 +1,7 @@
 import { View, useWindowDimensions } from 'react-native';
 import type { Intensity } from '@/enums/intensity';
 import { LogoIntensity } from '@/logos/LogoIntensity';
-import { BackBar } from '@/navigation/BackBar';
+import { BackBar } from '@/buttons/BackBar';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';

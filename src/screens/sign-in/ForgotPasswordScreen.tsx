@@ -6,7 +6,7 @@ import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButto
 import { TextInput } from '@/forms/TextInput';
 import { LogoAll } from '@/logos/LogoAll';
 import { LogoMain } from '@/logos/LogoMain';
-import { BackBar } from '@/navigation/BackBar';
+import { BackBar } from '@/buttons/BackBar';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { firebaseAuth } from '@/services/firebase-app';
 import { SuccessMessage } from '@/widgets/SuccessMessage';

@@ -4,7 +4,7 @@ import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButto
 import { TextInput } from '@/forms/TextInput';
 import { LogoAll } from '@/logos/LogoAll';
 import { LogoMain } from '@/logos/LogoMain';
-import { BackBar } from '@/navigation/BackBar';
+import { BackBar } from '@/buttons/BackBar';
 import { useWatch } from '@/providers/change-notifier';
 import { useAuthModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';

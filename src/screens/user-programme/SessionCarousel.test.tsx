@@ -3,12 +3,7 @@ import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { imageAsset } from '@/assets';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
-import {
-  renderSignedIn,
-  shellModels,
-  stub,
-  testBackend,
-} from '@/navigation/navigators/testing/signed-in-harness';
+import { renderSignedIn, shellModels, stub, testBackend } from '@/testing/signed-in-harness';
 import { SessionCarousel } from './SessionCarousel';
 
 /** Sessions in carousel order; `order` follows the position, so page n has key "session_n+1". */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
 import { ERROR_PAGE_TEXT } from '@/screens/ErrorPage';
 import { AppNavigator } from './AppNavigator';
-import { renderSignedIn, testBackend, type BackendState } from './testing/signed-in-harness';
+import { renderSignedIn, testBackend, type BackendState } from '@/testing/signed-in-harness';
 
 const all = { includeHiddenElements: true };
 

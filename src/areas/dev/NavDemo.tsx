@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigatorModel } from '@/providers/navigator-model';
-import { AreaNavigator, type RouteGenerator } from '../AreaNavigator';
-import { handleBack } from '../back-handling';
-import { NavigatorKey } from '../navigator-key';
-import { createNavigatorKeys } from '../navigator-keys';
-import { SlideRightRoute } from '../slide-right-route';
-import { useSystemBack } from '../system-back';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
+import { handleBack } from '@/navigation/back-handling';
+import { NavigatorKey } from '@/navigation/navigator-key';
+import { createNavigatorKeys } from '@/navigation/navigator-keys';
+import { SlideRightRoute } from '@/navigation/slide-right-route';
+import { useSystemBack } from '@/navigation/system-back';
 
 // Two areas, the inner one living on a page of the outer one; back presses try the inner first.
 const outerKey = new NavigatorKey('outer');

@@ -8,7 +8,30 @@ import { useNavigatorModel } from '@/providers/root-scope';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
-import { ProfileNavigator } from './ProfileNavigator';
+import { lazyArea } from './area-loader';
+
+// Each area's code arrives the first time the area opens.
+const ProgrammeBrowserNavigator = lazyArea('programme', () =>
+  import('./ProgrammeBrowserNavigator').then((m) => m.ProgrammeBrowserNavigator),
+);
+const ProgrammeBuilderNavigator = lazyArea('programme_builder', () =>
+  import('./ProgrammeBuilderNavigator').then((m) => m.ProgrammeBuilderNavigator),
+);
+const UserProgrammeNavigator = lazyArea('user_programme', () =>
+  import('./UserProgrammeNavigator').then((m) => m.UserProgrammeNavigator),
+);
+const PreparednessNavigator = lazyArea('preparedness', () =>
+  import('./PreparednessNavigator').then((m) => m.PreparednessNavigator),
+);
+const CoachesNavigator = lazyArea('coach', () =>
+  import('./CoachesNavigator').then((m) => m.CoachesNavigator),
+);
+const DataScreen = lazyArea('data', () =>
+  import('@/screens/data/DataScreen').then((m) => m.DataScreen),
+);
+const ProfileNavigator = lazyArea('profile', () =>
+  import('./ProfileNavigator').then((m) => m.ProfileNavigator),
+);
 
 /**
  * The bar item to highlight for a visited-area history: the last area, with every area of the
@@ -169,48 +192,51 @@ export function HomeNavigator() {
           onChooseSession={(sessionId) => void _onChooseSession(sessionId)}
         />
       );
-      // Areas whose navigators are still to come show the home screen, as a name the table does
-      // not know does. Each already reads its arguments and gathers what its navigator will be
-      // given, so bringing an area in replaces only its `areaToCome` call.
-      const areaToCome = (_navigator: string, _props: object) => homeScreen();
-
       switch (name) {
         case 'home':
           return homeScreen();
         case 'programme':
-          return areaToCome('ProgrammeBrowserNavigator', {
-            navigatorKey: keys.get('programme'),
-            initialRoute: optionalText(name, args) ?? '',
-            goHome: _goHome,
-            openBuilder: _openBuilder,
-          });
+          return (
+            <ProgrammeBrowserNavigator
+              navigatorKey={keys.get('programme')}
+              initialRoute={optionalText(name, args) ?? ''}
+              goHome={_goHome}
+              openBuilder={_openBuilder}
+            />
+          );
         case 'programme_builder':
-          return areaToCome('ProgrammeBuilderNavigator', {
-            onExit: _onBuilderExit,
-            onFinish: _goHome,
-            navigatorKey: keys.get('programmeBuilder'),
-          });
+          return (
+            <ProgrammeBuilderNavigator
+              onExit={_onBuilderExit}
+              onFinish={_goHome}
+              navigatorKey={keys.get('programmeBuilder')}
+            />
+          );
         case 'user_programme':
-          return areaToCome('UserProgrammeNavigator', {
-            sessionId: sessionIdArgument(name, args),
-            onBack: _goHome,
-            navigatorKey: keys.get('userProgramme'),
-          });
+          return (
+            <UserProgrammeNavigator
+              sessionId={sessionIdArgument(name, args)}
+              onBack={_goHome}
+              navigatorKey={keys.get('userProgramme')}
+            />
+          );
         case 'coach':
-          return areaToCome('CoachesNavigator', {});
+          return <CoachesNavigator />;
         case 'profile':
           return <ProfileNavigator goHome={_goHome} />;
         case 'preparedness': {
           const sessionId = requiredText(name, args);
-          return areaToCome('PreparednessNavigator', {
-            onBack: _goHome,
-            onComplete: () => _onQuestionnaireDone(sessionId),
-            sessionId,
-            navigatorKey: keys.get('preparedness'),
-          });
+          return (
+            <PreparednessNavigator
+              onBack={_goHome}
+              onComplete={() => _onQuestionnaireDone(sessionId)}
+              sessionId={sessionId}
+              navigatorKey={keys.get('preparedness')}
+            />
+          );
         }
         case 'data':
-          return areaToCome('DataScreen', {});
+          return <DataScreen />;
         default:
           return homeScreen();
       }

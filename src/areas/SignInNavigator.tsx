@@ -5,7 +5,7 @@ import { ForgotPasswordScreen } from '@/screens/sign-in/ForgotPasswordScreen';
 import { SignInScreen } from '@/screens/sign-in/SignInScreen';
 import { SignInSplashScreen } from '@/screens/sign-in/SignInSplashScreen';
 import { colors } from '@/theme';
-import { AreaNavigator, type RouteGenerator } from '../AreaNavigator';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
 
 /**
  * The signed-out area: the splash page, the sign-in form and the password-reset form. A sign-in

@@ -4,6 +4,7 @@ import { recordError } from '@/errors/record-error';
 import { AreaNavigator } from '@/navigation/AreaNavigator';
 import { SlideRightRoute } from '@/navigation/slide-right-route';
 import { useNavigatorModel } from '@/providers/root-scope';
+import { ErrorPage } from '@/screens/ErrorPage';
 import { useErrorModel, useNotesModel, useProgrammeModel } from '@/providers/shell-scope';
 import { HomeNavigator } from './HomeNavigator';
 import { IntensityNavigator } from './IntensityNavigator';
@@ -42,7 +43,7 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
     const _loadNotes = () => notesModel.loadNotes();
 
     void _setActiveProgramme();
-    errorModel.setNavigationKey(_navigatorKey);
+    errorModel.setNavigationKey(_navigatorKey, (key) => <ErrorPage navigationKey={key} />);
     void _loadNotes();
     return () => {
       open = false;

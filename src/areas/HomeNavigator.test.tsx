@@ -7,7 +7,7 @@ import {
   stub,
   testBackend,
   type BackendState,
-} from './testing/signed-in-harness';
+} from '@/testing/signed-in-harness';
 
 const all = { includeHiddenElements: true };
 
@@ -36,15 +36,18 @@ async function showHomeArea(backend: Partial<BackendState> = {}) {
   const rendered = renderSignedIn(<HomeNavigator />, models);
   await step(() => undefined);
   const homeKey = rendered.keys.get('home');
+  const barWrites = jest.spyOn(rendered.navigatorModel, 'setShowNavBar');
   return {
     ...rendered,
     server,
     /** The number of area routes stacked in the home navigator. */
     depth: () =>
       screen.queryAllByTestId('home_screen', all).length +
-      screen.queryAllByTestId('profile_screen', all).length,
+      screen.queryAllByTestId(/^area_(?!placeholder$)/, all).length,
     canPop: () => homeKey.currentState?.canPop(),
     barShown: () => screen.queryByTestId('navigation_bar') !== null,
+    /** Whether the navigator hid the bar (what the area then does with it is the area's). */
+    hidBar: () => barWrites.mock.calls.some(([show]) => !show),
   };
 }
 
@@ -139,7 +142,7 @@ describe('HomeNavigator shortcuts', () => {
     const area = await showHomeArea({ activeProgramme: '' });
     await step(() => fireEvent.press(screen.getByTestId('choose_programme')));
     expect(area.depth()).toBe(2);
-    expect(area.barShown()).toBe(false);
+    expect(area.hidBar()).toBe(true);
     // Recorded through the model and appended again to the same list by the navigator.
     expect(area.navigatorModel.history).toEqual(['home', 'programme_builder', 'programme_builder']);
     expect(calculateSelected(area.navigatorModel.history)).toBe('programme');
@@ -188,7 +191,7 @@ describe('HomeNavigator choosing a session', () => {
       'http://backend.test/api/users/u1/data/preparedness/b/current',
     );
     expect(area.depth()).toBe(2);
-    expect(area.barShown()).toBe(false);
+    expect(area.hidBar()).toBe(true);
     // Appended to the model's own history list, without a notification of its own.
     expect(area.navigatorModel.history).toEqual(['home', 'programme']);
   });
@@ -197,7 +200,7 @@ describe('HomeNavigator choosing a session', () => {
     const area = await showHomeArea({ preparedness: { a: 'none' } });
     await step(() => fireEvent.press(screen.getByTestId('session_1')));
     expect(area.depth()).toBe(2);
-    expect(area.barShown()).toBe(false);
+    expect(area.hidBar()).toBe(true);
     expect(area.navigatorModel.history).toEqual(['home', 'preparedness']);
   });
 
