@@ -24,3 +24,14 @@ export async function backendGet(backendUrl, token, path) {
   if (!response.ok) throw new Error(`GET ${path}: ${response.status}`);
   return response.json();
 }
+
+/** Sends a JSON write to a backend path (below /api) as the given user; yields the response. */
+export async function backendWrite(backendUrl, token, method, path, body = {}) {
+  const response = await fetch(`${backendUrl}/${path}`, {
+    method,
+    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return response;
+}

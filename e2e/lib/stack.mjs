@@ -13,17 +13,18 @@ import {
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { serveStatic } from '../static-server.mjs';
 import { onCleanup, runToEnd } from '../../scripts/lib/processes.mjs';
 import { HOST, QUIET, ROOT, startBackend, startIdentity } from '../../scripts/lib/services.mjs';
 
 export { ROOT };
-export const WEB_BUILD = join(ROOT, 'dist', 'web');
-export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+// E2E_BUILD_DIR and E2E_ARTIFACTS let two runs side by side keep their builds and logs apart.
+export const WEB_BUILD = resolve(ROOT, process.env.E2E_BUILD_DIR || join('dist', 'web'));
+export const ARTIFACTS = resolve(ROOT, process.env.E2E_ARTIFACTS || join('e2e', 'artifacts'));
 export const LOGS = join(ARTIFACTS, 'logs');
 // Beside the build rather than in it, so the static server never hands it out.
-const BUILD_STAMP = join(ROOT, 'dist', 'web-build.json');
+const BUILD_STAMP = `${WEB_BUILD}-build.json`;
 // What the export is made from; a build older than any of these is stale.
 const BUILD_INPUTS = [
   'src',
@@ -126,7 +127,7 @@ function buildCarries(env) {
 export async function exportWebBuild(settings, { reuse = false, log = () => {} } = {}) {
   const reason = staleBuildReason(settings);
   if (reuse && reason === null) {
-    log('web build: reusing dist/web');
+    log(`web build: reusing ${WEB_BUILD}`);
     return { rebuilt: false };
   }
   log(`web build: exporting (${reuse ? reason : 'fresh build'})…`);
@@ -135,7 +136,7 @@ export async function exportWebBuild(settings, { reuse = false, log = () => {} }
   await runToEnd(
     'web export',
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD],
     {
       cwd: ROOT,
       env: { ...process.env, ...QUIET, ...env },
@@ -216,7 +217,7 @@ export async function startStack({
 
   const web = await serveStatic({ folder: WEB_BUILD, host: HOST, port: webPort });
   onCleanup(() => web.close());
-  log(`web app: serving dist/web at ${web.url}`);
+  log(`web app: serving ${WEB_BUILD} at ${web.url}`);
   return {
     settings,
     appUrl: web.url,
