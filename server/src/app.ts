@@ -49,6 +49,7 @@ export interface BuildOptions {
 export interface Server {
   app: FastifyInstance;
   db: Db;
+  config: ServerConfig;
   /** Listens on 127.0.0.1 and yields the base address, e.g. "http://127.0.0.1:8787". */
   start(): Promise<string>;
   close(): Promise<void>;
@@ -178,6 +179,7 @@ export async function buildServer(
   return {
     app,
     db,
+    config,
     async start() {
       await app.listen({ host: '127.0.0.1', port: config.port });
       const address = app.server.address();

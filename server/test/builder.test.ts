@@ -339,6 +339,32 @@ describe('programme builder', () => {
     assert.deepEqual(await server.get('users/second-athlete/sessions', 'second'), { sessions: [] });
     assert.equal(await countRows(server, 'history_sessions'), 0);
   });
+
+  it('replays a deletion retried with its idempotency key instead of answering 404', async () => {
+    const created = await post(fullRequest('Deleted twice'));
+    const { programmeId: id } = created.body as { programmeId: string };
+    const remove = (resource: string, key: string) =>
+      server.request(resource, {
+        method: 'DELETE',
+        as: 'second',
+        headers: { 'idempotency-key': key },
+      });
+    for (const [resource, key] of [
+      [`users/second-athlete/customProgrammes/${id}/history`, 'clear-1'],
+      [`users/second-athlete/customProgrammes/${id}`, 'delete-1'],
+    ] as const) {
+      const first = await remove(resource, key);
+      // The answer to the first was lost: the client sends the same request again.
+      const retry = await remove(resource, key);
+      assert.deepEqual([first.status, retry.status], [204, 204], resource);
+      assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+    }
+    const unkeyed = await server.request(`users/second-athlete/customProgrammes/${id}`, {
+      method: 'DELETE',
+      as: 'second',
+    });
+    assert.equal(unkeyed.status, 404);
+  });
 });
 
 function withEntry(

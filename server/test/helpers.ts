@@ -67,6 +67,8 @@ export interface RequestOptions {
   body?: unknown;
   /** Raw body text, sent as it is. */
   rawBody?: string;
+  /** Raw body bytes, sent as they are (for bodies that are not valid text). */
+  rawBytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -149,7 +151,29 @@ export async function startServer(
   options: BuildOptions = {},
 ): Promise<TestServer> {
   const { store, drop } = await freshStore();
-  const clock = { now: Date.now() };
+  return serve(store, { now: Date.now() }, drop, config, options);
+}
+
+/**
+ * A second backend on the database of `server`, as another process would be: its own
+ * connections and caches, the same clock. Only PostgreSQL serves several processes; on SQLite
+ * the peer is `server` itself.
+ */
+export async function startPeer(server: TestServer): Promise<TestServer> {
+  const store = server.server.config.store;
+  if (store.kind === 'sqlite') return server;
+  return serve(store, server.clock, async () => {}, server.server.config, {
+    now: () => server.clock.now,
+  });
+}
+
+async function serve(
+  store: StoreTarget,
+  clock: { now: number },
+  drop: () => Promise<void>,
+  config: Partial<ServerConfig>,
+  options: BuildOptions,
+): Promise<TestServer> {
   const server = await buildServer(
     {
       port: 0,
@@ -171,7 +195,7 @@ export async function startServer(
     if (as !== null) {
       headers.authorization = `bearer ${typeof as === 'string' ? await tokenOf(as) : as.token}`;
     }
-    let body: string | undefined = options.rawBody;
+    let body: string | Uint8Array | undefined = options.rawBytes ?? options.rawBody;
     if (options.body !== undefined) body = JSON.stringify(options.body);
     if (body !== undefined) headers['content-type'] ??= 'application/json';
     const response = await fetch(`${base}/api/${resource}`, {
