@@ -38,7 +38,7 @@ declare module 'fastify' {
 
 export interface BuildOptions {
   /** Fastify's logger; off unless given. */
-  logger?: boolean | { level: string };
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Signing keys for ID tokens; the identity provider's published keys by default. */
   signingKeys?: JWTVerifyGetKey;
   /** The clock used for timestamps and expiry windows. */

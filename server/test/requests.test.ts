@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { SessionStubJson } from '../src/records';
+import type { NoteJson, SessionStubJson } from '../src/records';
+import { DEMO_PROGRAMME_KEY, exerciseSeedId } from '../src/seed/seed';
 import { countRows, type RequestOptions, type TestServer, useServer } from './helpers';
 
 /** Everything a refused request could have changed. */
@@ -18,7 +19,10 @@ async function snapshot(server: TestServer) {
     'SELECT uid, active_programme_id FROM users ORDER BY uid',
   );
   const counts = await Promise.all(tables.map((table) => countRows(server, table)));
-  return { counts, active };
+  const notes = await server.server.db.all(
+    'SELECT user_uid, exercise_id, body FROM notes ORDER BY user_uid, exercise_id',
+  );
+  return { counts, active, notes };
 }
 
 describe('malformed requests', () => {
@@ -32,7 +36,49 @@ describe('malformed requests', () => {
     sessionId = sessions[4]?.uid as string;
   });
 
+  // The demo athlete has a note on this exercise from the start.
+  const noted = exerciseSeedId(DEMO_PROGRAMME_KEY, 0, 0, 0);
+  const notePath = `users/demo-athlete/exercises/${noted}/notes`;
+  const noteText = (body: string) => `{"sets":"3","reps":"5","body":"${body}"}`;
   const cases: [string, string, () => RequestOptions][] = [
+    [
+      'a note body with the first half of an emoji',
+      notePath,
+      () => ({ method: 'POST', rawBody: noteText('Strong today \\ud83d') }),
+    ],
+    [
+      'a note edit with the second half of an emoji',
+      `users/demo-athlete/exercises/${noted}/note`,
+      () => ({ method: 'PATCH', rawBody: noteText('\\ude00 strong') }),
+    ],
+    [
+      'a note body with a NUL character',
+      notePath,
+      () => ({ method: 'POST', rawBody: noteText('before\\u0000after') }),
+    ],
+    [
+      'a session id with half an emoji',
+      'users/demo-athlete/data/preparedness',
+      () => ({ method: 'POST', rawBody: '{"answers":[1,2,3,4,5],"sessionId":"s\\udc4d"}' }),
+    ],
+    [
+      'a path with a NUL character',
+      'users/demo-athlete/exercises/a%00b/notes',
+      () => ({ method: 'POST', rawBody: noteText('fine text') }),
+    ],
+    [
+      'a body that is not UTF-8',
+      notePath,
+      () => ({
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        rawBytes: Buffer.concat([
+          Buffer.from(noteText('caf').slice(0, -2)),
+          Buffer.from([0xe9]),
+          Buffer.from('"}'),
+        ]),
+      }),
+    ],
     ['POST users with a key', 'users', () => ({ method: 'POST', body: { uid: 'someone-else' } })],
     ['POST users with an array', 'users', () => ({ method: 'POST', body: [] })],
     [
@@ -99,6 +145,17 @@ describe('malformed requests', () => {
       assert.deepEqual(await snapshot(server), before);
     });
   }
+
+  it('stores whole emoji and other astral text exactly as sent', async () => {
+    const body = 'Strong 💪🏽 today, 𝄞 and ﬁ stay as they are';
+    const written = await server.request(notePath, {
+      method: 'POST',
+      body: { sets: '3', reps: '5', body },
+    });
+    assert.equal(written.status, 200);
+    const { note } = await server.get<{ note: NoteJson }>(notePath);
+    assert.equal(note.body, body);
+  });
 
   it('accepts a DELETE that carries the JSON content type but no body', async () => {
     const { sessions } = await server.get<{ sessions: SessionStubJson[] }>(
