@@ -494,9 +494,9 @@ describe('BrivexApi response rules', () => {
       { error: 'Could not delete custom programme' },
     ],
     [
-      'not read: a note post answered 500 with garbage',
+      'not read: a note post answered 201 with garbage',
       (a) => a.postExerciseNote('e', 'b', 1, 2),
-      { status: 500, body: '<html>' },
+      { status: 201, body: '<html>' },
       { value: undefined },
     ],
     [
@@ -522,6 +522,23 @@ describe('BrivexApi response rules', () => {
     const { api } = setUp([reply]);
     if ('value' in outcome) await expect(call(api)).resolves.toEqual(outcome.value);
     else await expect(call(api)).rejects.toThrow(outcome.error as string);
+  });
+
+  it.each([
+    [200, null],
+    [204, null],
+    [399, null],
+    [400, 400],
+    [404, 404],
+    [413, 413],
+    [500, 500],
+  ])('a note post answered %i fails with its status: %p', async (status, failure) => {
+    const { api } = setUp([{ status, body: '<html>' }]);
+    const outcome = await api.postExerciseNote('e', 'b', 1, 2).then(
+      () => null,
+      (error: unknown) => (error instanceof HttpStatusError ? error.status : error),
+    );
+    expect(outcome).toBe(failure);
   });
 
   it('a strict failure carries no message', async () => {

@@ -466,18 +466,21 @@ export class BrivexApi {
     return noneOn404(response, under('getNote', 'note', NoteResponse.fromJson));
   }
 
-  /** Creates the note of one exercise; the answer is not looked at. */
+  /**
+   * Creates the note of one exercise; its body is not read. A refused note (too long, an unknown
+   * exercise) fails, so the writer keeps the text instead of losing it unnoticed.
+   */
   async postExerciseNote(
     exerciseId: string,
     body: string,
     sets: number,
     reps: number,
   ): Promise<void> {
-    await this._httpPost(resource`users/${this._uid}/exercises/${exerciseId}/notes`, {
-      sets: String(sets),
-      reps: String(reps),
-      body,
-    });
+    const response = await this._httpPost(
+      resource`users/${this._uid}/exercises/${exerciseId}/notes`,
+      { sets: String(sets), reps: String(reps), body },
+    );
+    if (response.status >= 400) throw new HttpStatusError(response.status);
   }
 
   async editNote(
