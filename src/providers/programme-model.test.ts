@@ -281,31 +281,48 @@ describe('ProgrammeModel completion', () => {
     expect(notifications() - before).toBe(2);
   });
 
-  it('when the backend answers without a history and the count is reached, fails after the append', async () => {
-    const { api, model, notifications } = openSession(1);
-    api.history = null;
-    const before = notifications();
+  // A completion the backend did not record must not show as done: the exercise would lose its
+  // DONE button and the count would be off by one for the rest of the session.
+  it.each<[string, number, string[], (api: FakeBrivexApi) => void, RegExp]>([
+    ['unconfirmed, count reached', 1, [], (api) => (api.history = null), /did not confirm/],
+    ['unconfirmed, count not reached', 3, ['e0'], (api) => (api.history = null), /did not confirm/],
+    [
+      'thrown',
+      2,
+      ['e1'],
+      (api) => api.failing.set('patchUserExerciseHistory', new Error('offline')),
+      /offline/,
+    ],
+  ])(
+    'a completion %s fails and takes its own entry back out',
+    async (_name, count, done, breakIt, message) => {
+      const { api, model } = openSession(count, done);
+      breakIt(api);
 
-    await expect(model.completeExercise('e1')).rejects.toThrow();
+      await expect(model.completeExercise('e1')).rejects.toThrow(message);
 
-    expect(model.completedExercises).toEqual(['e1']);
-    expect(reloads(api)).toBe(0);
-    expect(notifications()).toBe(before);
-  });
+      expect(model.completedExercises).toEqual(done);
+      expect(reloads(api)).toBe(0);
+    },
+  );
 
-  it('when the backend answers without a history and the count is not reached, returns (false, false)', async () => {
+  it('a failed completion redraws its watchers without the entry', async () => {
     const { api, model } = openSession(2);
     api.history = null;
-    await expect(model.completeExercise('e1')).resolves.toEqual([false, false]);
+    const seen: string[][] = [];
+    model.addListener(() => seen.push(model.completedExercises));
+    await model.completeExercise('e1').catch(() => undefined);
+    expect(seen).toEqual([[]]);
   });
 
-  it('a failing patch reaches the caller, keeps the append and notifies nobody', async () => {
-    const { api, model, notifications } = openSession(1);
-    api.failing.set('patchUserExerciseHistory', new Error('offline'));
-    const before = notifications();
-    await expect(model.completeExercise('e1')).rejects.toThrow('offline');
-    expect(model.completedExercises).toEqual(['e1']);
-    expect(notifications()).toBe(before);
+  it('counts the completions started, failed ones included', async () => {
+    const { api, model } = openSession(2);
+    const before = model.completionsStarted;
+    await model.completeExercise('e1');
+    api.history = null;
+    await model.completeExercise('e2').catch(() => undefined);
+    await model.completeSessionWithNoExercises().catch(() => undefined);
+    expect(model.completionsStarted - before).toBe(3);
   });
 
   it('a session without exercises completes at once', async () => {
@@ -332,6 +349,36 @@ describe('ProgrammeModel completion celebration', () => {
     expect(model.showProgrammeComplete).toBe(true);
     expect(model.showSessionComplete).toBe(false);
     expect(model.completeCallback).toBeNull();
+  });
+
+  it('a session action lowers a programme flag left from before; clearing none does not', () => {
+    const { model } = setUp();
+    model.setProgrammeCompleteCallback(() => undefined);
+    model.sessionCompleteCallback();
+    model.setSessionCompleteCallback(null);
+    expect(model.showProgrammeComplete).toBe(true);
+    model.setSessionCompleteCallback(() => undefined);
+    expect(model.showProgrammeComplete).toBe(false);
+    expect(model.showSessionComplete).toBe(true);
+  });
+
+  it('clearPendingCompletion forgets the action and both flags, notifying only when needed', () => {
+    const { model, notifications } = setUp();
+    const action = jest.fn();
+    model.setProgrammeCompleteCallback(action);
+    let before = notifications();
+    model.clearPendingCompletion();
+    expect(notifications() - before).toBe(1);
+    expect([
+      model.completeCallback,
+      model.showSessionComplete,
+      model.showProgrammeComplete,
+    ]).toEqual([null, false, false]);
+    model.sessionCompleteCallback();
+    expect(action).not.toHaveBeenCalled();
+    before = notifications();
+    model.clearPendingCompletion();
+    expect(notifications()).toBe(before);
   });
 
   it('runs the stored action once, then clears the slot and the session flag', () => {

@@ -12,6 +12,14 @@ export type CompletionPair = [sessionComplete: boolean, programmeComplete: boole
 /** An action run when the completion overlay ends. */
 export type CompleteCallback = () => void;
 
+/** The backend answered a completion without confirming it, so nothing was recorded. */
+export class CompletionNotRecordedError extends Error {
+  constructor() {
+    super('The backend did not confirm the completion');
+    this.name = 'CompletionNotRecordedError';
+  }
+}
+
 /**
  * The user's training progress: the active programme, its sessions, the exercises done in the
  * open session, and the completion celebration that is due.
@@ -26,6 +34,7 @@ export class ProgrammeModel extends ChangeNotifier {
   private _completeCallback: CompleteCallback | null = null;
   private _showSessionComplete = false;
   private _showProgrammeComplete = false;
+  private _completionsStarted = 0;
 
   /** `api` is for tests; the app's model uses the registered client. */
   constructor(private readonly _injectedApi?: BrivexApi) {
@@ -74,6 +83,14 @@ export class ProgrammeModel extends ChangeNotifier {
 
   get showProgrammeComplete(): boolean {
     return this._showProgrammeComplete;
+  }
+
+  /**
+   * How many completions have started. A screen notes it before it asks for the history and
+   * drops a history that arrives after a completion began, which knows less than the list.
+   */
+  get completionsStarted(): number {
+    return this._completionsStarted;
   }
 
   /**
@@ -131,30 +148,47 @@ export class ProgrammeModel extends ChangeNotifier {
     this.setCompletedExercises(matches.length === 1 ? [...matches[0].exercises] : []);
   }
 
-  /** Records one exercise of the open session as done, locally and on the backend. */
+  /**
+   * Records one exercise of the open session as done, locally and on the backend. When the
+   * backend fails or does not confirm it, the id is taken back out (the exercise is not done)
+   * and the call fails.
+   */
   async completeExercise(exerciseId: string): Promise<CompletionPair> {
+    this._completionsStarted += 1;
     // A new list rather than a push: watchers compare lists by identity, and the old list may be
     // a history record's own list.
     this._completedExercises = [...this._completedExercises, exerciseId];
-    const history = await this._api.patchUserExerciseHistory(this._currentSession, exerciseId);
+    let history;
+    try {
+      history = await this._api.patchUserExerciseHistory(this._currentSession, exerciseId);
+      if (history === null) throw new CompletionNotRecordedError();
+    } catch (error) {
+      this._takeBack(exerciseId);
+      throw error;
+    }
     return this._finishCompletion(history);
   }
 
   /** Records the open session as done on the backend without naming exercises. */
   async completeSessionWithNoExercises(): Promise<CompletionPair> {
+    this._completionsStarted += 1;
     const history = await this._api.patchUserSessionHistory(this._currentSession);
+    if (history === null) throw new CompletionNotRecordedError();
     return this._finishCompletion(history);
   }
 
-  private async _finishCompletion(history: { completed: boolean } | null): Promise<CompletionPair> {
+  /** Removes the last entry of `exerciseId`: the one a failed completion appended. */
+  private _takeBack(exerciseId: string): void {
+    const index = this._completedExercises.lastIndexOf(exerciseId);
+    if (index === -1) return;
+    this._completedExercises = this._completedExercises.filter((_, i) => i !== index);
+    this.notifyListeners();
+  }
+
+  private async _finishCompletion(history: { completed: boolean }): Promise<CompletionPair> {
     const sessionComplete = this._completedExercises.length === this._exerciseCount;
     let programmeComplete = false;
     if (sessionComplete) {
-      if (history === null) {
-        throw new Error(
-          'The backend did not confirm the completion, so the programme state is unknown',
-        );
-      }
       programmeComplete = history.completed;
       await this.loadUserSessions();
     }
@@ -162,15 +196,37 @@ export class ProgrammeModel extends ChangeNotifier {
     return [sessionComplete, programmeComplete];
   }
 
+  /**
+   * Stores the action of a finished session. A new action also lowers a programme flag left
+   * from an earlier completion, so the session's overlay is not drawn as the programme's.
+   */
   setSessionCompleteCallback(action: CompleteCallback | null): void {
     this._completeCallback = action;
     this._showSessionComplete = action !== null;
+    if (action !== null) this._showProgrammeComplete = false;
     this.notifyListeners();
   }
 
   setProgrammeCompleteCallback(action: CompleteCallback | null): void {
     this._completeCallback = action;
     this._showProgrammeComplete = action !== null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Forgets a completion whose overlay never ran to its end (the training area closed under it),
+   * so no later opening of the area replays it. Notifies only when something was pending.
+   */
+  clearPendingCompletion(): void {
+    if (
+      this._completeCallback === null &&
+      !this._showSessionComplete &&
+      !this._showProgrammeComplete
+    )
+      return;
+    this._completeCallback = null;
+    this._showSessionComplete = false;
+    this._showProgrammeComplete = false;
     this.notifyListeners();
   }
 
