@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { FirebaseAuthService } from '../services/firebase-auth-service';
 import { AuthModel } from './auth-model';
+import { BuilderModel } from './builder-model';
 import { ErrorModel } from './error-model';
 import { createModelScope } from './model-scope';
 import { NotesModel } from './notes-model';
@@ -11,6 +12,7 @@ interface ShellModels {
   errorModel: ErrorModel;
   programmeModel: ProgrammeModel;
   authModel: AuthModel;
+  builderModel: BuilderModel;
   notesModel: NotesModel;
 }
 
@@ -20,6 +22,7 @@ const defaultFactories = {
   errorModel: () => new ErrorModel(),
   programmeModel: () => new ProgrammeModel(),
   authModel: () => new AuthModel(new FirebaseAuthService()),
+  builderModel: () => new BuilderModel(),
   notesModel: () => new NotesModel(),
 };
 
@@ -36,4 +39,5 @@ export function ShellModelScope({
 export const useErrorModel = () => shell.useModel('errorModel');
 export const useProgrammeModel = () => shell.useModel('programmeModel');
 export const useAuthModel = () => shell.useModel('authModel');
+export const useBuilderModel = () => shell.useModel('builderModel');
 export const useNotesModel = () => shell.useModel('notesModel');

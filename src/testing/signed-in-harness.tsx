@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { createNavigatorKeys, type NavigatorKeys } from '@/navigation/navigator-keys';
+import { BuilderModel } from '@/providers/builder-model';
 import { ErrorModel } from '@/providers/error-model';
 import type { NavigatorModel } from '@/providers/navigator-model';
 import { NotesModel } from '@/providers/notes-model';
@@ -112,6 +113,7 @@ export interface ShellModels {
   programmeModel: ProgrammeModel;
   errorModel: ErrorModel;
   notesModel: NotesModel;
+  builderModel: BuilderModel;
 }
 
 /** The shell's models over the given backend client, for a test to prepare before it renders. */
@@ -120,6 +122,7 @@ export function shellModels(api: BrivexApi): ShellModels {
     programmeModel: new ProgrammeModel(api),
     errorModel: new ErrorModel(),
     notesModel: new NotesModel(api),
+    builderModel: new BuilderModel(api),
   };
 }
 
@@ -139,6 +142,7 @@ export function renderSignedIn(ui: ReactElement, source: BrivexApi | ShellModels
     errorModel: () => shell.errorModel,
     programmeModel: () => shell.programmeModel,
     notesModel: () => shell.notesModel,
+    builderModel: () => shell.builderModel,
     authModel: (): AuthModel => {
       throw new Error('The signed-in app does not use the sign-in model');
     },

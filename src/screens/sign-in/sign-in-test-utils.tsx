@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createNavigatorKeys, type NavigatorKeys } from '@/navigation/navigator-keys';
 import { AuthModel } from '@/providers/auth-model';
+import { BuilderModel } from '@/providers/builder-model';
 import { ErrorModel } from '@/providers/error-model';
 import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
@@ -52,6 +53,7 @@ export function SignedOutScopes({
           errorModel: () => new ErrorModel(),
           programmeModel: () => new ProgrammeModel(),
           authModel: () => authModel,
+          builderModel: () => new BuilderModel(),
           notesModel: () => new NotesModel(),
         }}
       >
