@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/icons/Icon';
 import { colors } from '@/theme';
 
 export interface TickOverlayProps {
@@ -17,7 +17,7 @@ export function TickOverlay({ ticked, children }: TickOverlayProps) {
         <View style={styles.strip} pointerEvents="box-none">
           {/* A button that does nothing keeps the look of the other tick controls. */}
           <Pressable accessibilityRole="button" accessibilityLabel="Chosen" style={styles.tick}>
-            <MaterialIcons name="check-circle-outline" size={35} color={colors.gold} />
+            <Icon name="check-circle-outline" size={35} color={colors.gold} />
           </Pressable>
         </View>
       ) : null}

@@ -1,8 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import Svg, { Path } from 'react-native-svg';
+import { glyphs, type GlyphName } from './glyphs';
 
-/** The glyphs the app draws, by their Material icon names. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+/**
+ * The glyphs the app draws, by their Material icon names ("chevron-left"; "outlined/summarize"
+ * for the outlined style). Only the generated glyphs exist: add one with
+ * `node scripts/make-icons.mjs <name>`.
+ */
+export type IconName = GlyphName;
 
 export interface IconProps {
   name: IconName;
@@ -11,7 +15,25 @@ export interface IconProps {
   testID?: string;
 }
 
-/** One of the app's icons. Every screen draws icons through this, never through a font directly. */
+/**
+ * One of the app's icons, drawn from its vector paths in a `size` square. Icons are pictures
+ * beside a control's own label, so assistive tech skips them.
+ */
 export function Icon({ name, size, color, testID }: IconProps) {
-  return <MaterialIcons testID={testID} name={name} size={size} color={color} />;
+  const glyph = glyphs[name];
+  return (
+    <Svg
+      testID={testID}
+      width={size}
+      height={size}
+      viewBox={glyph.viewBox}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {glyph.paths.map((d) => (
+        <Path key={d} d={d} fill={color} />
+      ))}
+    </Svg>
+  );
 }

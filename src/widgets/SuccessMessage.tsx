@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/icons/Icon';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
 
@@ -9,7 +9,7 @@ export const RESET_EMAIL_SENT_MESSAGE = 'An email has been sent with reset passw
 export function SuccessMessage() {
   return (
     <View style={styles.column}>
-      <MaterialIcons name="check-circle" size={24} color={colors.lightText} />
+      <Icon name="check-circle" size={24} color={colors.lightText} />
       <PrimaryBodyText
         text={RESET_EMAIL_SENT_MESSAGE}
         fontSize={14}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/icons/Icon';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
 
@@ -11,7 +11,7 @@ export interface WarningErrorProps {
 export function WarningError({ message }: WarningErrorProps) {
   return (
     <View style={styles.column} accessibilityRole="alert">
-      <MaterialIcons name="warning" size={24} color={colors.lightText} />
+      <Icon name="warning" size={24} color={colors.lightText} />
       <PrimaryBodyText text={message} fontSize={14} color={colors.lightText} centred />
     </View>
   );
