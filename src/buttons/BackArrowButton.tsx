@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/icons/Icon';
 import { colors, greyGradient } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 
 export interface BackArrowButtonProps {
   onPressed: () => void;
@@ -12,12 +13,13 @@ const SIZE = 48;
 
 /** A round grey-gradient button with a gold chevron pointing back. */
 export function BackArrowButton({ onPressed, testID }: BackArrowButtonProps) {
+  const press = usePressGuard(onPressed);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={onPressed}
+      onPress={press}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
     >
       <LinearGradient
@@ -26,7 +28,7 @@ export function BackArrowButton({ onPressed, testID }: BackArrowButtonProps) {
         end={greyGradient.end}
         style={[StyleSheet.absoluteFill, styles.round]}
       />
-      <MaterialIcons name="chevron-left" size={34} color={colors.gold} />
+      <Icon name="chevron-left" size={34} color={colors.gold} />
     </Pressable>
   );
 }

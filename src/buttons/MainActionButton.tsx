@@ -7,6 +7,7 @@ import { intensityFromNumber } from '@/enums/intensity';
 import { LogoIntensity } from '@/logos/LogoIntensity';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors, greyGradient } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 
 /** Where the label sits when no logo is shown. */
 export type ButtonAlignment = 'left' | 'center' | 'right';
@@ -28,6 +29,12 @@ export interface MainActionButtonProps {
   /** The height follows the content instead of `height`. */
   fitHeight?: boolean;
   done?: boolean;
+  /**
+   * Every press runs `onTap`, also one that follows the last at once. For a form's submit
+   * button whose repeats are meant (the form's own state decides); a button that opens a page
+   * leaves this off, so a double tap opens it once.
+   */
+  repeatable?: boolean;
   testID?: string;
 }
 
@@ -65,9 +72,11 @@ export function MainActionButton({
   alignment = 'center',
   fitHeight = false,
   done = false,
+  repeatable = false,
   testID,
 }: MainActionButtonProps) {
   const [shadowVisible, setShadowVisible] = useState(true);
+  const guarded = usePressGuard(onTap);
   const boxHeight = fitHeight ? undefined : height;
 
   const labelText = (
@@ -138,7 +147,7 @@ export function MainActionButton({
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onTap}
+      onPress={repeatable ? onTap : guarded}
       onPressIn={() => setShadowVisible(false)}
       onPressOut={() => setShadowVisible(true)}
       style={{ width: width ?? '100%' }}

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NewAnimatedBoxShadow } from '@/animated/NewAnimatedBoxShadow';
+import { Icon } from '@/icons/Icon';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 import { BrivexDialog } from '@/widgets/BrivexDialog';
 
 export interface NewMainActionButtonProps {
@@ -37,6 +38,7 @@ export function NewMainActionButton({
   const [shadowVisible, setShadowVisible] = useState(true);
   const [skipped, setSkipped] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const tap = usePressGuard(onTap);
 
   const unselect = () => {
     setSkipped(false);
@@ -54,7 +56,7 @@ export function NewMainActionButton({
           button is not allowed on web. */}
       <Pressable
         testID={testID}
-        onPress={onTap}
+        onPress={tap}
         onPressIn={() => setShadowVisible(false)}
         onPressOut={() => setShadowVisible(true)}
         style={styles.frame}
@@ -69,7 +71,7 @@ export function NewMainActionButton({
             onPress={unselect}
             style={styles.icon}
           >
-            <MaterialIcons name="check-circle-outline" size={30} color={colors.gold} />
+            <Icon name="check-circle-outline" size={30} color={colors.gold} />
           </Pressable>
         ) : skippable ? (
           <Pressable
@@ -78,7 +80,7 @@ export function NewMainActionButton({
             onPress={() => setDialogOpen(true)}
             style={styles.icon}
           >
-            <MaterialIcons name="cancel" size={30} color={colors.alert} />
+            <Icon name="cancel" size={30} color={colors.alert} />
           </Pressable>
         ) : null}
       </Pressable>

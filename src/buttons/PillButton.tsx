@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colors, goldGradient } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 
 export interface PillProps {
   onTap: () => void;
@@ -15,11 +16,12 @@ export interface PillProps {
 
 /** The shared frame of the kit's pill buttons (corner radius 100); acts when the finger lifts. */
 export function Pill({ onTap, fill, width, height, shadow, testID, children }: PillProps) {
+  const press = usePressGuard(onTap);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={onTap}
+      onPress={press}
       style={({ pressed }) => [
         styles.pill,
         { width, height, boxShadow: shadow },

@@ -1,8 +1,7 @@
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '@/icons/Icon';
 import { colors } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 
 export interface NavigationBarButtonProps {
   /** The bar item: a route name of the home navigator. */
@@ -12,18 +11,13 @@ export interface NavigationBarButtonProps {
   testID?: string;
 }
 
-type BarIcon =
-  | { set: 'material'; glyph: ComponentProps<typeof MaterialIcons>['name'] }
-  | { set: 'community'; glyph: ComponentProps<typeof MaterialCommunityIcons>['name'] };
-
-// The Material icon font carries only the filled style; for the two items drawn outlined the
-// community set's outlined glyphs of the same pictures stand in.
-const icons: Record<string, BarIcon> = {
-  programme: { set: 'community', glyph: 'file-document-outline' },
-  profile: { set: 'material', glyph: 'account-circle' },
-  home: { set: 'material', glyph: 'fitness-center' },
-  coach: { set: 'community', glyph: 'head-cog-outline' },
-  data: { set: 'material', glyph: 'show-chart' },
+// The bar's glyphs by item; "programme" and "coach" are drawn in the outlined style.
+const icons: Record<string, IconName> = {
+  programme: 'outlined/summarize',
+  profile: 'account-circle',
+  home: 'fitness-center',
+  coach: 'outlined/psychology',
+  data: 'show-chart',
 };
 
 /** One square button of the bottom bar; gold while its area is the current one. */
@@ -34,6 +28,7 @@ export function NavigationBarButton({
   testID,
 }: NavigationBarButtonProps) {
   const { width } = useWindowDimensions();
+  const press = usePressGuard(onPressed);
   const side = width * 0.2;
   const size = side / 2;
   const color = isSelected ? colors.gold : colors.mutedGrey;
@@ -44,14 +39,10 @@ export function NavigationBarButton({
       accessibilityRole="button"
       accessibilityLabel={name}
       aria-selected={isSelected}
-      onPress={onPressed}
+      onPress={press}
       style={[styles.square, { width: side, height: side }]}
     >
-      {icon?.set === 'material' ? (
-        <MaterialIcons name={icon.glyph} size={size} color={color} />
-      ) : icon?.set === 'community' ? (
-        <MaterialCommunityIcons name={icon.glyph} size={size} color={color} />
-      ) : null}
+      {icon ? <Icon name={icon} size={size} color={color} /> : null}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { config } from '@/config';
 import * as recording from '@/errors/record-error';
@@ -39,16 +39,31 @@ afterEach(() => {
 });
 
 describe('ProfileScreen', () => {
-  it('clears the history before it signs out', async () => {
+  it('starts the sign-out first, then clears the history without waiting for it', async () => {
     const { navigatorModel } = showProfile(['home', 'coach', 'profile']);
     let historyAtSignOut: string[] = [];
-    signOut.mockImplementation(async () => {
+    signOut.mockImplementation(() => {
       historyAtSignOut = [...navigatorModel.history];
+      return new Promise<void>(() => {});
     });
     await step(() => fireEvent.press(screen.getByText('Log Out')));
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(historyAtSignOut).toEqual(['home']);
+    expect(historyAtSignOut).toEqual(['home', 'coach', 'profile']);
+    expect(navigatorModel.history).toEqual(['home']);
   });
+
+  it.each(['intensity_navigator_button', 'facebook_group_button'])(
+    'draws %s as one control, with no button inside it',
+    (testID) => {
+      showProfile();
+      const row = screen.getByTestId(testID);
+      expect(row.props.accessibilityRole ?? row.props.role).toBe('button');
+      const inner = within(row)
+        .queryAllByRole('button')
+        .filter((element) => element !== row);
+      expect(inner.length).toBe(0);
+    },
+  );
 
   it('keeps the history cleared and records the error when the sign-out fails', async () => {
     const recorded = jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);

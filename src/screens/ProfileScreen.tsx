@@ -1,7 +1,7 @@
 import { Linking, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { config } from '@/config';
 import { recordError } from '@/errors/record-error';
+import { Icon } from '@/icons/Icon';
 import { BrivexNavigationBar } from '@/navigation/BrivexNavigationBar';
 import type { NavigatorKey } from '@/navigation/navigator-key';
 import { useNavigatorModel } from '@/providers/root-scope';
@@ -10,6 +10,7 @@ import { firebaseIdentity } from '@/services/identity';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 
 export interface ProfileScreenProps {
   /** The profile area's own navigator. */
@@ -53,11 +54,12 @@ export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScre
   const openGroup = () => {
     openCommunityGroup(url).catch((error: unknown) => recordError(error));
   };
-  const logOut = () => {
-    // The next user starts on the home area, whatever the sign-out's outcome.
-    navigatorModel.clearHistory();
+  const logOut = usePressGuard(() => {
+    // The sign-out is under way before the history goes, and is not waited for: the next user
+    // starts on the home area whatever its outcome.
     firebaseIdentity.signOut().catch((error: unknown) => recordError(error));
-  };
+    navigatorModel.clearHistory();
+  });
 
   return (
     <View style={styles.layers}>
@@ -67,7 +69,12 @@ export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScre
         <View style={{ height: height * 0.05 }} />
         <LinkRow testID="facebook_group_button" title="Facebook Group" onPress={openGroup} />
         <View style={{ height: height * 0.45 }} />
-        <Pressable testID="log_out_button" accessibilityRole="button" onPress={logOut}>
+        <Pressable
+          testID="log_out_button"
+          accessibilityRole="button"
+          accessibilityLabel="Log Out"
+          onPress={logOut}
+        >
           <SecondaryText text="Log Out" fontSize={30} />
         </Pressable>
       </BrivexScreen>
@@ -76,6 +83,7 @@ export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScre
   );
 }
 
+/** One link of the page: the title and its arrow are a single control. */
 function LinkRow({
   testID,
   title,
@@ -85,18 +93,19 @@ function LinkRow({
   title: string;
   onPress: () => void;
 }) {
+  const press = usePressGuard(onPress);
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={press}
+      style={styles.row}
+    >
       <PrimaryTitleText text={title} fontSize={30} color={colors.gold} />
-      <Pressable
-        testID={`${testID}_arrow`}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={onPress}
-        style={styles.arrow}
-      >
-        <MaterialIcons name="arrow-forward-ios" size={24} color={colors.gold} />
-      </Pressable>
+      <View testID={`${testID}_arrow`} style={styles.arrow}>
+        <Icon name="arrow-forward-ios" size={24} color={colors.gold} />
+      </View>
     </Pressable>
   );
 }

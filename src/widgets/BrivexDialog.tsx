@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 
 /** One text button of a dialog. */
 export interface DialogAction {
@@ -51,20 +52,26 @@ export function BrivexDialog({
           </View>
           <View style={styles.actions}>
             {actions.map((action) => (
-              <Pressable
-                key={action.label}
-                testID={action.testID}
-                accessibilityRole="button"
-                onPress={action.onPress}
-                style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-              >
-                <PrimaryBodyText text={action.label} fontWeight={400} fontSize={20} />
-              </Pressable>
+              <DialogButton key={action.label} action={action} />
             ))}
           </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+function DialogButton({ action }: { action: DialogAction }) {
+  const press = usePressGuard(action.onPress);
+  return (
+    <Pressable
+      testID={action.testID}
+      accessibilityRole="button"
+      onPress={press}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      <PrimaryBodyText text={action.label} fontWeight={400} fontSize={20} />
+    </Pressable>
   );
 }
 

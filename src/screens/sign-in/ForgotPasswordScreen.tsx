@@ -103,6 +103,7 @@ export function ForgotPasswordScreen({
         label="Send Email"
         // Other failures are left to the app's global handler, which records them.
         onTap={() => void submit()}
+        repeatable
         disabled={email !== '' && !loading ? submitted : true}
         loading={submitted}
       />

@@ -10,6 +10,7 @@ import { useAuthModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 import { WarningError } from '@/widgets/WarningError';
 
 export interface SignInScreenProps {
@@ -31,6 +32,7 @@ export function SignInScreen({ onBack, onForgotPassword, testID }: SignInScreenP
   const [password, setPassword] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
+  const forgotPassword = usePressGuard(onForgotPassword);
 
   // A failure makes the button usable again. The model never clears its message, so once one
   // attempt has failed the button is never held disabled again; only the busy look shows.
@@ -76,11 +78,12 @@ export function SignInScreen({ onBack, onForgotPassword, testID }: SignInScreenP
         {...LARGE_ACTION_BUTTON}
         label="Sign In"
         onTap={() => void submit()}
+        repeatable
         disabled={email === '' || password === '' ? true : submitted}
         loading={isLoading}
       />
       <View style={{ height: 70 }} />
-      <Pressable testID="forgot_password" accessibilityRole="link" onPress={onForgotPassword}>
+      <Pressable testID="forgot_password" accessibilityRole="link" onPress={forgotPassword}>
         <PrimaryBodyText
           text="Forgot your password?"
           fontWeight={400}

@@ -5,6 +5,7 @@ import { AnimatedBoxShadow } from '@/animated/AnimatedBoxShadow';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 import { Picture } from '@/widgets/Picture';
 
 export interface ImageButtonProps {
@@ -48,6 +49,7 @@ export function ImageButton({
   testID,
 }: ImageButtonProps) {
   const [elevated, setElevated] = useState(true);
+  const press = usePressGuard(onPressed);
   const rounded = { borderRadius: cornerRadius };
 
   return (
@@ -55,7 +57,7 @@ export function ImageButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={subtitle === '' ? title : `${subtitle} ${title}`}
-      onPress={onPressed}
+      onPress={press}
       onPressIn={() => setElevated(false)}
       onPressOut={() => setElevated(true)}
       style={{ width: width ?? '100%', height }}
