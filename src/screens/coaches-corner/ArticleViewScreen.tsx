@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
+import { recordError } from '@/errors/record-error';
+import type { Article } from '@/http/responses/coaching-responses';
+import { useErrorModel } from '@/providers/shell-scope';
+import { ScreenHeader } from '@/screens/headers/ScreenHeader';
+import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { formatArticleDate } from './article-date';
+
+export interface ArticleViewScreenProps {
+  articleUid: string;
+  topicName: string;
+  onBack: () => void;
+}
+
+/** One article: its picture, topic, title, date, optional video and text. */
+export function ArticleViewScreen({ articleUid, topicName, onBack }: ArticleViewScreenProps) {
+  const errorModel = useErrorModel();
+  const { height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [article, setArticle] = useState<Article | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    const _loadArticle = async () => {
+      try {
+        const response = await get(BrivexApi).getArticle(articleUid);
+        if (!open) return;
+        setArticle(response.article);
+        setLoading(false);
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        if (open) errorModel.showError();
+      }
+    };
+    void _loadArticle();
+    return () => {
+      open = false;
+    };
+  }, [articleUid, errorModel]);
+
+  const loaded = !loading && article !== null ? article : null;
+  const videoUrl = loaded?.videoUrl ?? '';
+
+  return (
+    <BrivexSliverScreen
+      testID="article_view_screen"
+      expandedHeight={height * 0.3}
+      collapsedHeight={height * 0.15}
+      header={
+        loaded ? (
+          <ScreenHeader
+            image={loaded.mainImageUrl}
+            networkImage
+            activeText=""
+            title=""
+            label=""
+            gradient={false}
+            onBack={onBack}
+          />
+        ) : (
+          <LoadingPanel testID="loading_panel_header" height={height * 0.3} radius={0} />
+        )
+      }
+    >
+      {loaded ? (
+        <PrimaryTitleText
+          testID="article_topic"
+          text={topicName.toUpperCase()}
+          fontSize={20}
+          color={colors.gold}
+        />
+      ) : (
+        <LoadingPanel testID="loading_panel_topic" height={30} radius={0} />
+      )}
+      <View style={styles.gap30} />
+      {loaded ? (
+        <PrimaryTitleText
+          testID="article_title"
+          text={loaded.title}
+          fontSize={36}
+          color={colors.lightText}
+        />
+      ) : (
+        <LoadingPanel testID="loading_panel_title" height={100} radius={0} />
+      )}
+      <View style={styles.gap8} />
+      {loaded ? (
+        <PrimaryBodyText
+          testID="article_date"
+          text={formatArticleDate(loaded.createdAt)}
+          fontSize={20}
+          color={colors.mutedGrey}
+        />
+      ) : (
+        <LoadingPanel height={30} radius={15} />
+      )}
+      <View style={styles.gap30} />
+      {videoUrl !== '' ? <VideoPlayerCachedCard videoUrl={videoUrl} /> : null}
+      {videoUrl !== '' ? <View style={styles.gap30} /> : null}
+      {loaded ? (
+        <PrimaryBodyText
+          testID="article_body"
+          text={loaded.body}
+          fontSize={20}
+          color={colors.lightText}
+        />
+      ) : (
+        <LoadingPanel testID="loading_panel_body" height={300} radius={0} />
+      )}
+      <View style={{ height: height * 0.5 }} />
+    </BrivexSliverScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap30: { height: 30 },
+  gap8: { height: 8 },
+});

@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackBar } from '@/buttons/BackBar';
+import { ArticleCard } from '@/cards/ArticleCard';
+import { recordError } from '@/errors/record-error';
+import type { ArticleStub } from '@/http/responses/coaching-responses';
+import { useErrorModel } from '@/providers/shell-scope';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
+
+export interface ArticlesViewScreenProps {
+  topicUid: string;
+  /** The topic's name as the topics list showed it. */
+  topicName: string;
+  onBack: () => void;
+  onSelectArticle: (articleUid: string, topicName: string) => void;
+}
+
+/** The articles of one topic. */
+export function ArticlesViewScreen({
+  topicUid,
+  topicName,
+  onBack,
+  onSelectArticle,
+}: ArticlesViewScreenProps) {
+  const errorModel = useErrorModel();
+  const { height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [articles, setArticles] = useState<ArticleStub[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    const _loadArticles = async () => {
+      try {
+        const response = await get(BrivexApi).getArticles(topicUid);
+        if (!open) return;
+        setArticles(response.articles);
+        setLoading(false);
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        if (open) errorModel.showError();
+      }
+    };
+    void _loadArticles();
+    return () => {
+      open = false;
+    };
+  }, [errorModel, topicUid]);
+
+  return (
+    <BrivexScreen testID="articles_view_screen" crossAxisAlignment="center" sidePadding>
+      <BackBar onBack={onBack} />
+      <View style={styles.gap30} />
+      <PrimaryTitleText
+        testID="topic_title"
+        text={topicName.toUpperCase()}
+        fontSize={36}
+        color={colors.gold}
+      />
+      <View style={styles.gap10} />
+      {loading
+        ? [0, 1, 2].map((index) => (
+            <View key={index} style={styles.full}>
+              <View style={styles.gap20} />
+              <LoadingPanel testID={`loading_panel_${index}`} height={height * 0.15} radius={15} />
+            </View>
+          ))
+        : articles.map((article) => (
+            <ArticleCard
+              key={article.uid}
+              testID={`article_${article.uid}`}
+              title={article.title}
+              imageUrl={article.mainImageUrl}
+              onSelect={() => onSelectArticle(article.uid, topicName)}
+            />
+          ))}
+      <View style={{ height: height * 0.25 }} />
+    </BrivexScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap30: { height: 30 },
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+  full: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { recordError } from '@/errors/record-error';
+import type { TopicStub } from '@/http/responses/coaching-responses';
+import { useErrorModel } from '@/providers/shell-scope';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { TopicButton } from './TopicButton';
+import { orderTopics, shownName } from './topics';
+
+export interface CoachHomeProps {
+  /** A topic was chosen: its uid and the name it is shown under. */
+  onSelectTopic: (topicUid: string, topicName: string) => void;
+}
+
+/** The coaches' topics, titled "Learn", the highlighted ones first. */
+export function CoachHome({ onSelectTopic }: CoachHomeProps) {
+  const errorModel = useErrorModel();
+  const { height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [topics, setTopics] = useState<TopicStub[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    const _loadTopics = async () => {
+      try {
+        const response = await get(BrivexApi).getTopics();
+        if (!open) return;
+        setTopics(response.topics);
+        setLoading(false);
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        if (open) errorModel.showError();
+      }
+    };
+    void _loadTopics();
+    return () => {
+      open = false;
+    };
+  }, [errorModel]);
+
+  const { highlighted, others } = orderTopics(topics);
+  const button = (topic: TopicStub, highlight: boolean) => {
+    const name = shownName(topic);
+    return (
+      <TopicButton
+        key={topic.uid}
+        testID={highlight ? undefined : `topic_button_${name}`}
+        label={name}
+        highlight={highlight}
+        onTap={() => onSelectTopic(topic.uid, name)}
+      />
+    );
+  };
+
+  return (
+    <BrivexScreen testID="coach_home" crossAxisAlignment="center" sidePadding>
+      <PrimaryTitleText text="Learn" fontSize={40} color={colors.gold} />
+      <View style={styles.gap30} />
+      <PrimaryBodyText text="Topics" fontSize={20} style={styles.left} />
+      <View style={styles.gap30} />
+      {loading
+        ? [0, 1, 2, 3].map((index) => (
+            <View key={index} style={styles.full}>
+              <LoadingPanel testID={`loading_panel_${index}`} height={80} radius={25} />
+              <View style={styles.gap20} />
+            </View>
+          ))
+        : [...highlighted.map((t) => button(t, true)), ...others.map((t) => button(t, false))]}
+      <View style={{ height: height * 0.2 }} />
+    </BrivexScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap30: { height: 30 },
+  gap20: { height: 20 },
+  left: { alignSelf: 'stretch' },
+  full: { alignSelf: 'stretch' },
+});
