@@ -1,9 +1,11 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Application, type ApplicationProps } from './application';
 import * as recording from './errors/record-error';
 import { createNavigatorKeys } from './navigation/navigator-keys';
+import { guardBrowserBack, type BrowserWindow } from './navigation/system-back';
 import { BrivexApi } from './services/brivex-api';
 import type { ConnectivityMonitor } from './services/connectivity';
 import type { IdentitySource, IdentityUser } from './services/identity';
@@ -39,6 +41,39 @@ function deferred<T>() {
 
 function user(uid: string, token = `token-of-${uid}`): IdentityUser & { getIdToken: jest.Mock } {
   return { uid, getIdToken: jest.fn(async () => token) };
+}
+
+/** A browser tab whose back button the test presses; `left` once the page was left. */
+function fakeBrowserTab() {
+  const entries: unknown[] = ['previous site', null];
+  let index = 1;
+  const listeners = new Set<() => void>();
+  const tab: BrowserWindow & { left: boolean; pressBack(): void } = {
+    left: false,
+    history: {
+      get state() {
+        return entries[index];
+      },
+      pushState(state: unknown) {
+        entries.splice(index + 1, entries.length, state);
+        index += 1;
+      },
+      go(delta = 0) {
+        index += delta;
+        if (index <= 0) tab.left = true;
+      },
+    },
+    addEventListener: (type, listener) => {
+      if (type === 'popstate') listeners.add(listener);
+    },
+    removeEventListener: (_type, listener) => listeners.delete(listener),
+    pressBack() {
+      index -= 1;
+      if (index <= 0) tab.left = true;
+      else for (const listener of [...listeners]) listener();
+    },
+  };
+  return tab;
 }
 
 const online = { type: 'wifi', isConnected: true } as NetInfoState;
@@ -264,6 +299,57 @@ describe('the exit question', () => {
     // Wrapped: an async function would otherwise wait for the answer itself.
     return { answer: answer! };
   }
+
+  it('leaves without asking on the blank start-up screen', async () => {
+    let back: (() => Promise<boolean>) | null = null;
+    renderShell({
+      identity: fakeIdentity().source,
+      useSystemBack: (handler) => {
+        back = handler;
+      },
+    });
+    expect(screen.getByTestId('shell_blank')).toBeTruthy();
+    let answer: Promise<boolean> | undefined;
+    await act(async () => {
+      answer = back!();
+    });
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+  });
+
+  it.each([
+    ['the exit question', 'Are you sure?'],
+    ['the offline warning', "You're offline"],
+  ])('a browser back press while %s is open closes it as no choice', async (_, title) => {
+    fakeBackend([]);
+    const identity = fakeIdentity();
+    const connectivity = fakeConnectivity();
+    const tab = fakeBrowserTab();
+    const leave = jest.fn(async () => false);
+    renderShell({
+      identity: identity.source,
+      connectivity: connectivity.monitor,
+      onWillPop: (confirmExit) => (title === 'Are you sure?' ? confirmExit() : leave()),
+      useSystemBack: (handler) => {
+        // eslint-disable-next-line react-hooks/rules-of-hooks
+        useEffect(() => guardBrowserBack(tab, handler), [handler]);
+      },
+    });
+    await identity.emit(null);
+    if (title === 'Are you sure?') await act(async () => tab.pressBack());
+    else await connectivity.report(offline);
+    expect(screen.getByText(title)).toBeTruthy();
+
+    await act(async () => tab.pressBack());
+    expect(screen.queryByText(title)).toBeNull();
+    expect(leave).not.toHaveBeenCalled();
+    expect(tab.left).toBe(false);
+    if (title === "You're offline") {
+      // Closed without "Ok": no second warning in this run.
+      await connectivity.report(offline);
+      expect(screen.queryByText(title)).toBeNull();
+    }
+  });
 
   it.each([
     ['"No"', () => fireEvent.press(screen.getByText('No')), false],

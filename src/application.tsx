@@ -134,11 +134,16 @@ export function Application({
     () => new Promise<boolean>((resolve) => setExitPrompt(() => resolve)),
     [],
   );
-  const backHandler = useCallback(
-    () => (onWillPop ? onWillPop(confirmExit) : confirmExit()),
+  // The blank start-up screen has nothing to step back to and nothing to lose: back leaves the
+  // app as it would leave any other.
+  const blank = useRef(true);
+  blank.current = state.loading;
+  const _onWillPop = useCallback(
+    () =>
+      blank.current ? Promise.resolve(true) : onWillPop ? onWillPop(confirmExit) : confirmExit(),
     [onWillPop, confirmExit],
   );
-  useSystemBack(backHandler);
+  useSystemBack(_onWillPop);
 
   const answerExit = (leave: boolean) => {
     exitPrompt?.(leave);

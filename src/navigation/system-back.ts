@@ -1,17 +1,20 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { recordError } from '@/errors/record-error';
+import { dismissTopmost } from '@/utils/dismissible';
 
 /** Decides one system back press: true lets the app be left, false keeps it open. */
 export type BackDecision = () => Promise<boolean>;
 
 /**
  * Calls `decide` for a press unless the previous press is still being decided (an exit question
- * may be on screen): a second press then is dropped rather than asking twice.
+ * may be on screen): a second press then is dropped rather than asking twice. A press while a
+ * dialog or sheet is open only closes it, as "no choice" (the exit question answers "No").
  */
 function onePressAtATime(decide: BackDecision, leave: () => void): () => void {
   let deciding = false;
   return () => {
+    if (dismissTopmost()) return;
     if (deciding) return;
     deciding = true;
     decide().then(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
+import { useDismissible } from '@/utils/dismissible';
 
 export interface BrivexBottomSheetProps {
   visible: boolean;
@@ -20,6 +21,7 @@ export function BrivexBottomSheet({
   children,
   testID,
 }: BrivexBottomSheetProps) {
+  useDismissible(visible, onDismiss);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.fill}>

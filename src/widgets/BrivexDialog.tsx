@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import { useDismissible } from '@/utils/dismissible';
 import { usePressGuard } from '@/utils/press-guard';
 
 /** One text button of a dialog. */
@@ -32,6 +33,7 @@ export function BrivexDialog({
   onDismiss,
   testID,
 }: BrivexDialogProps) {
+  useDismissible(visible, onDismiss);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.centre}>
