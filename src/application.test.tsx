@@ -331,7 +331,6 @@ describe('the exit question', () => {
       connectivity: connectivity.monitor,
       onWillPop: (confirmExit) => (title === 'Are you sure?' ? confirmExit() : leave()),
       useSystemBack: (handler) => {
-        // eslint-disable-next-line react-hooks/rules-of-hooks
         useEffect(() => guardBrowserBack(tab, handler), [handler]);
       },
     });
