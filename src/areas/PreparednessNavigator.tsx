@@ -1,5 +1,7 @@
+import { useCallback } from 'react';
+import { AreaNavigator } from '@/navigation/AreaNavigator';
 import type { NavigatorKey } from '@/navigation/navigator-key';
-import { AreaPlaceholder } from './AreaPlaceholder';
+import { PreparednessQuestionsScreen } from '@/screens/preparedness/PreparednessQuestionsScreen';
 
 export interface PreparednessNavigatorProps {
   onBack: () => void;
@@ -11,7 +13,18 @@ export interface PreparednessNavigatorProps {
   navigatorKey: NavigatorKey;
 }
 
-/** The preparedness questionnaire asked before a session. */
-export function PreparednessNavigator({ onBack }: PreparednessNavigatorProps) {
-  return <AreaPlaceholder title="The preparedness check" onBack={onBack} />;
+/** The preparedness questionnaire asked before a session; every route shows the questions. */
+export function PreparednessNavigator({
+  onBack,
+  onComplete,
+  sessionId,
+  navigatorKey,
+}: PreparednessNavigatorProps) {
+  const onGenerateRoute = useCallback(
+    () => (
+      <PreparednessQuestionsScreen onBack={onBack} onComplete={onComplete} sessionId={sessionId} />
+    ),
+    [onBack, onComplete, sessionId],
+  );
+  return <AreaNavigator navigatorKey={navigatorKey} onGenerateRoute={onGenerateRoute} />;
 }

@@ -1,5 +1,18 @@
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { recordError } from '@/errors/record-error';
+import type { ExerciseResponse, ProgrammeResponse } from '@/http/responses/programme-responses';
+import { AreaNavigator } from '@/navigation/AreaNavigator';
 import type { NavigatorKey } from '@/navigation/navigator-key';
-import { AreaPlaceholder } from './AreaPlaceholder';
+import { useWatch } from '@/providers/change-notifier';
+import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
+import { UserNoteEditor } from '@/screens/notes/UserNoteEditor';
+import { CompletedOverlay } from '@/screens/user-programme/CompletedOverlay';
+import { UserExerciseScreen } from '@/screens/user-programme/UserExerciseScreen';
+import { UserSessionScreen } from '@/screens/user-programme/UserSessionScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { colors } from '@/theme';
 
 export interface UserProgrammeNavigatorProps {
   /** The session of the active programme to open. */
@@ -10,7 +23,145 @@ export interface UserProgrammeNavigatorProps {
   navigatorKey: NavigatorKey;
 }
 
-/** The training area: the chosen session of the active programme and its exercises. */
-export function UserProgrammeNavigator({ onBack }: UserProgrammeNavigatorProps) {
-  return <AreaPlaceholder title="Your session" onBack={onBack} />;
+export const COMPLETED_CAPTION = 'Completed';
+
+function noteEditorArguments(args: unknown): [string, string, string, string] {
+  if (Array.isArray(args) && args.length === 4 && args.every((a) => typeof a === 'string'))
+    return args as [string, string, string, string];
+  throw new TypeError('The note editor takes sets, reps, exercise id and body as four texts');
 }
+
+function exerciseArgument(args: unknown): ExerciseResponse {
+  if (
+    typeof args === 'object' &&
+    args !== null &&
+    typeof (args as { uid?: unknown }).uid === 'string'
+  )
+    return args as ExerciseResponse;
+  throw new TypeError('The exercise screen takes an exercise');
+}
+
+/**
+ * The training area: the chosen session, its exercises and the note editor, with the
+ * "Completed" celebration laid over them while a finished session or programme waits for it.
+ */
+export function UserProgrammeNavigator({
+  sessionId,
+  onBack,
+  navigatorKey,
+}: UserProgrammeNavigatorProps) {
+  const programmeModel = useProgrammeModel();
+  const errorModel = useErrorModel();
+  const [programme, setProgramme] = useState<ProgrammeResponse | null>(null);
+  const showSessionComplete = useWatch(programmeModel, (model) => model.showSessionComplete);
+  const showProgrammeComplete = useWatch(programmeModel, (model) => model.showProgrammeComplete);
+  const completeCallback = useWatch(programmeModel, (model) => model.completeCallback);
+
+  useEffect(() => {
+    let open = true;
+    get(BrivexApi)
+      .getUserProgramme(programmeModel.activeProgramme)
+      .then(
+        (loaded) => {
+          if (open) setProgramme(loaded);
+        },
+        (error: unknown) => {
+          recordError(error, error instanceof Error ? error.stack : undefined);
+          if (open) errorModel.showError();
+        },
+      );
+    return () => {
+      open = false;
+    };
+  }, [programmeModel, errorModel]);
+
+  // A celebration still pending when the area closes (a back press during it) must not play,
+  // and go home, in the next session opened.
+  useEffect(() => () => programmeModel.clearPendingCompletion(), [programmeModel]);
+
+  const pop = useCallback(() => navigatorKey.currentState?.pop(), [navigatorKey]);
+
+  const onGenerateRoute = useCallback(
+    (name: string, args: unknown): ReactElement | null => {
+      switch (name) {
+        case 'session_view':
+          return (
+            <UserSessionScreen
+              sessionId={sessionId}
+              onChooseExercise={(exercise) =>
+                navigatorKey.currentState?.pushNamed('exercise_view', exercise)
+              }
+              onBack={onBack}
+            />
+          );
+        case 'exercise_view':
+          return (
+            <UserExerciseScreen
+              sessionId={sessionId}
+              exercise={exerciseArgument(args)}
+              onBack={pop}
+              onLeave={onBack}
+              onEditNote={(sets, reps, exerciseId, body) =>
+                navigatorKey.currentState?.pushNamed('note_editor', [sets, reps, exerciseId, body])
+              }
+            />
+          );
+        case 'note_editor': {
+          const [sets, reps, exerciseId, body] = noteEditorArguments(args);
+          return (
+            <UserNoteEditor
+              onBack={pop}
+              onDone={onBack}
+              exerciseId={exerciseId}
+              reps={reps}
+              sets={sets}
+              body={body}
+            />
+          );
+        }
+        default:
+          return null;
+      }
+    },
+    [sessionId, onBack, navigatorKey, pop],
+  );
+
+  // Only a stored action makes a celebration: a flag left up with nothing pending draws none.
+  const pending = completeCallback !== null && (showSessionComplete || showProgrammeComplete);
+  return (
+    <View testID="user_programme_navigator" style={styles.layers}>
+      <AreaNavigator
+        navigatorKey={navigatorKey}
+        initialRoute="session_view"
+        onGenerateRoute={onGenerateRoute}
+      />
+      {pending ? (
+        <CompletedOverlay
+          // One overlay per stored action, each with its own run from the start.
+          key={overlayKey(completeCallback)}
+          seconds={1}
+          caption={COMPLETED_CAPTION}
+          title={showProgrammeComplete ? (programme?.name ?? '') : ''}
+          icon={showProgrammeComplete ? 'outlined/fitness-center' : 'outlined/check-circle'}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const overlayKeys = new WeakMap<object, number>();
+let nextOverlayKey = 0;
+
+/** A stable number per action, so a new action mounts a new overlay. */
+function overlayKey(action: object): number {
+  let key = overlayKeys.get(action);
+  if (key === undefined) {
+    key = nextOverlayKey++;
+    overlayKeys.set(action, key);
+  }
+  return key;
+}
+
+const styles = StyleSheet.create({
+  layers: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { TextInput, View, useWindowDimensions } from 'react-native';
+import { BackBar } from '@/buttons/BackBar';
+import { ConfirmButton } from '@/buttons/ConfirmButton';
+import { recordError } from '@/errors/record-error';
+import { useNotesModel } from '@/providers/shell-scope';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { useSingleFlight } from '@/utils/single-flight';
+import { noteFieldStyle, NOTE_HINT_COLOUR } from './note-field';
+
+export interface UserNoteEditorProps {
+  /** Back to the page under the editor. */
+  onBack: () => void;
+  /** The note is saved: the training area closes. */
+  onDone: () => void;
+  exerciseId: string;
+  reps: string;
+  sets: string;
+  /** The note as it is now. */
+  body: string;
+}
+
+/** Changes the diary note of one exercise. */
+export function UserNoteEditor({
+  onBack,
+  onDone,
+  exerciseId,
+  reps,
+  sets,
+  body,
+}: UserNoteEditorProps) {
+  const notesModel = useNotesModel();
+  const { height } = useWindowDimensions();
+  // The field opens showing the note, so what Save sends starts as the note too: an unchanged
+  // save must not send an empty body.
+  const [text, setText] = useState(body);
+  const gap = height * 0.03;
+
+  const save = useSingleFlight(async () => {
+    try {
+      await get(BrivexApi).editNote(exerciseId, reps, sets, text);
+      await notesModel.loadNotes();
+    } catch (error) {
+      recordError(error, error instanceof Error ? error.stack : undefined);
+      return;
+    }
+    onDone();
+  });
+
+  return (
+    <BrivexScreen testID="user_note_editor" crossAxisAlignment="center" sidePadding>
+      <BackBar onBack={onBack} />
+      <View style={{ height: gap }} />
+      <PrimaryTitleText
+        testID="edit_note_heading"
+        text="Edit your note"
+        fontSize={40}
+        color={colors.gold}
+      />
+      <View style={{ height: gap }} />
+      <TextInput
+        testID="edit_note_field"
+        accessibilityLabel="Your note"
+        value={text}
+        onChangeText={setText}
+        placeholder="Enter your note here"
+        placeholderTextColor={NOTE_HINT_COLOUR}
+        multiline
+        numberOfLines={6}
+        style={noteFieldStyle}
+      />
+      <View style={{ height: gap }} />
+      <ConfirmButton testID="edit_note_button" label="Save" onTap={() => void save()} />
+    </BrivexScreen>
+  );
+}

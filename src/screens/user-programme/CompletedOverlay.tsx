@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { BlurView } from 'expo-blur';
+import { Shimmer } from '@/animated/Shimmer';
+import { Icon, type IconName } from '@/icons/Icon';
+import { useProgrammeModel } from '@/providers/shell-scope';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+
+export interface CompletedOverlayProps {
+  /** Length of each animated phase, in seconds. */
+  seconds: number;
+  title: string;
+  caption: string;
+  icon: IconName;
+  /** Run at the end; without it the overlay runs the programme model's completion action. */
+  onEnd?: () => void;
+  testID?: string;
+}
+
+/** The strongest blur, reached at the end of the way in. */
+export const MAX_BLUR = 5;
+/** How long the celebration holds at full strength. */
+export const HOLD_MS = 1000;
+
+// expo-blur's web form draws intensity × 0.2 px, so this many intensity steps make one sigma.
+const INTENSITY_PER_SIGMA = 5;
+const easeOutQuart = Easing.out(Easing.poly(4));
+
+/**
+ * The "Completed" celebration over a whole area: the page blurs in, the panel fades in, holds
+ * for a second, then both fade away and the end action runs once. It swallows every touch
+ * while it shows, and cancels its animations and timer when it is removed early.
+ */
+export function CompletedOverlay({
+  seconds,
+  title,
+  caption,
+  icon,
+  onEnd,
+  testID = 'completed_overlay',
+}: CompletedOverlayProps) {
+  const programmeModel = useProgrammeModel();
+  const [blur] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [sigma, setSigma] = useState(0);
+  const [hidden, setHidden] = useState(false);
+  const latest = useRef({ onEnd, programmeModel });
+  useEffect(() => {
+    latest.current = { onEnd, programmeModel };
+  });
+
+  useEffect(() => {
+    const duration = seconds * 1000;
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const running: Animated.CompositeAnimation[] = [];
+    const run = (animation: Animated.CompositeAnimation, done: () => void) => {
+      running.push(animation);
+      // A stopped animation reports finished: false; only a run that reached its end counts.
+      animation.start(({ finished }) => {
+        if (alive && finished) done();
+      });
+    };
+    const listener = blur.addListener(({ value }) => {
+      if (alive) setSigma(value);
+    });
+    const end = () => {
+      setHidden(true);
+      const { onEnd: action, programmeModel: model } = latest.current;
+      if (action) {
+        action();
+      } else {
+        model.sessionCompleteCallback();
+        model.setSessionCompleteCallback(null);
+      }
+    };
+    const fadeOut = () => {
+      run(
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration,
+          easing: easeOutQuart,
+          useNativeDriver: false,
+        }),
+        () => undefined,
+      );
+      // The overlay is over when the blur is back at 0: the end of this reverse run.
+      run(
+        Animated.timing(blur, {
+          toValue: 0,
+          duration,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+        end,
+      );
+    };
+    const fadeIn = () =>
+      run(
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration,
+          easing: easeOutQuart,
+          useNativeDriver: false,
+        }),
+        () => {
+          timer = setTimeout(() => {
+            timer = null;
+            if (alive) fadeOut();
+          }, HOLD_MS);
+        },
+      );
+    run(
+      Animated.timing(blur, {
+        toValue: MAX_BLUR,
+        duration,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+      fadeIn,
+    );
+    return () => {
+      alive = false;
+      if (timer !== null) clearTimeout(timer);
+      running.forEach((animation) => animation.stop());
+      blur.removeListener(listener);
+    };
+  }, [blur, opacity, seconds]);
+
+  if (hidden) return null;
+  return (
+    <View
+      testID={testID}
+      style={styles.cover}
+      // Everything under the celebration is out of reach until it has ended.
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+    >
+      <BlurView
+        testID={`${testID}_blur`}
+        tint="dark"
+        intensity={sigma * INTENSITY_PER_SIGMA}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View style={[styles.panel, { opacity }]} pointerEvents="none">
+        <PrimaryTitleText text="" fontSize={30} />
+        <View style={styles.column}>
+          <PrimaryTitleText
+            testID={`${testID}_title`}
+            text={title}
+            fontSize={24}
+            color={colors.gold}
+            centred
+          />
+          <View style={styles.gap} />
+          <Icon testID={`${testID}_icon_${icon}`} name={icon} size={200} color={colors.gold} />
+          <View style={styles.gap} />
+          <PrimaryTitleText
+            testID={`${testID}_caption`}
+            text={caption}
+            fontSize={40}
+            color={colors.gold}
+            centred
+          />
+          {/* The gold sweep over the texts and icon; it lets their own gold show through. */}
+          <Shimmer
+            baseColor="transparent"
+            highlightColor="rgba(236, 212, 157, 0.55)"
+            period={1000}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, zIndex: 10 },
+  panel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', overflow: 'hidden' },
+  gap: { height: 20 },
+});

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ConfirmBar } from '@/buttons/ConfirmBar';
+import { noteFieldStyle, NOTE_HINT_COLOUR } from '@/screens/notes/note-field';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { SecondaryText } from '@/text/SecondaryText';
+import { colors } from '@/theme';
+import { buildDate } from '@/utils/build-date';
+import { useSingleFlight } from '@/utils/single-flight';
+import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
+
+export interface UserExerciseModalProps {
+  /** When the sheet was opened. */
+  date: Date;
+  sets: number;
+  reps: number;
+  /** Records the exercise with this note. */
+  onCompleteNotes: (text: string) => Promise<void> | void;
+  /** Records the exercise without a note. */
+  onCompleteExercise: () => Promise<void> | void;
+}
+
+/** The sheet that finishes an exercise, with an optional diary note. */
+export function UserExerciseModal({
+  date,
+  sets,
+  reps,
+  onCompleteNotes,
+  onCompleteExercise,
+}: UserExerciseModalProps) {
+  const { height } = useWindowDimensions();
+  const [text, setText] = useState('');
+  // One flight for both buttons: a second tap, or SKIP during DONE, records nothing twice.
+  const finish = useSingleFlight(async (withNote: boolean) => {
+    if (withNote && text !== '') await onCompleteNotes(text);
+    else await onCompleteExercise();
+  });
+
+  return (
+    <View testID="user_exercise_modal" style={{ height: height * 0.5 }}>
+      <ModalBottomSheet>
+        <SecondaryText
+          testID="user_exercise_modal_date"
+          text={buildDate(date.getDate(), date.getMonth() + 1, date.getFullYear())}
+          fontSize={18}
+        />
+        <View style={styles.gap} />
+        <PrimaryTitleText text={`Sets: ${sets} Reps: ${reps}`} fontSize={18} color={colors.gold} />
+        <View style={styles.gap} />
+        <TextInput
+          testID="exercise_note_field"
+          accessibilityLabel="Your note"
+          value={text}
+          onChangeText={setText}
+          placeholder="Type your notes here"
+          placeholderTextColor={NOTE_HINT_COLOUR}
+          multiline
+          numberOfLines={6}
+          style={noteFieldStyle}
+        />
+      </ModalBottomSheet>
+      <View style={styles.bar}>
+        <ConfirmBar onConfirm={() => void finish(true)} onReject={() => void finish(false)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 15 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,238 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivateButton } from '@/buttons/ActivateButton';
+import { NoteCard } from '@/cards/NoteCard';
+import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
+import { intensityFromNumber } from '@/enums/intensity';
+import { recordError } from '@/errors/record-error';
+import type { NoteResponse } from '@/http/responses/note-response';
+import type { ExerciseResponse } from '@/http/responses/programme-responses';
+import { Icon } from '@/icons/Icon';
+import { useWatch } from '@/providers/change-notifier';
+import { useNotesModel, useProgrammeModel } from '@/providers/shell-scope';
+import { ExerciseHeader } from '@/screens/headers/ExerciseHeader';
+import { NotesBrowserModal } from '@/screens/notes/NotesBrowserModal';
+import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { SecondaryText } from '@/text/SecondaryText';
+import { colors, greyGradient } from '@/theme';
+import { useSingleFlight } from '@/utils/single-flight';
+import { BrivexBottomSheet } from '@/widgets/BrivexBottomSheet';
+import { UserExerciseModal } from './UserExerciseModal';
+
+export interface UserExerciseScreenProps {
+  sessionId: string;
+  exercise: ExerciseResponse;
+  /** Pops this screen. */
+  onBack: () => void;
+  /** Leaves the training area; stored as the completion action. */
+  onLeave: () => void;
+  /** Opens the note editor with sets, reps, exercise id and body. */
+  onEditNote: (sets: string, reps: string, exerciseId: string, body: string) => void;
+}
+
+export const NAME_LIMIT = 50;
+
+const stack = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** One exercise of the open session: instructions, video, diary note, and "DONE". */
+export function UserExerciseScreen({
+  sessionId,
+  exercise,
+  onBack,
+  onLeave,
+  onEditNote,
+}: UserExerciseScreenProps) {
+  const programmeModel = useProgrammeModel();
+  const notesModel = useNotesModel();
+  const completedExercises = useWatch(programmeModel, (model) => model.completedExercises);
+  const { height, width } = useWindowDimensions();
+  const [note, setNote] = useState<NoteResponse | null>(null);
+  const [sheetOpenedAt, setSheetOpenedAt] = useState<Date | null>(null);
+  const [browserOpen, setBrowserOpen] = useState(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    const api = get(BrivexApi);
+    api.getNote(exercise.uid).then(
+      (loaded) => {
+        if (open.current) setNote(loaded);
+      },
+      (error: unknown) => recordError(error, stack(error)),
+    );
+    const started = programmeModel.completionsStarted;
+    api.getHistoryByProgrammeId(programmeModel.activeProgramme).then(
+      (history) => {
+        // A completion begun meanwhile knows more than this history.
+        if (!open.current || history === null) return;
+        if (programmeModel.completionsStarted !== started) return;
+        programmeModel.populateCompletedExercises(history.sessions, sessionId);
+      },
+      (error: unknown) => recordError(error, stack(error)),
+    );
+    return () => {
+      open.current = false;
+    };
+  }, [exercise.uid, programmeModel, sessionId]);
+
+  const completeExercise = async () => {
+    let pair;
+    try {
+      pair = await programmeModel.completeExercise(exercise.uid);
+    } catch (error) {
+      // Not recorded by the backend: the sheet stays open with its text and DONE stays.
+      recordError(error, stack(error));
+      return;
+    }
+    if (!open.current) return;
+    const [sessionComplete, programmeComplete] = pair;
+    setSheetOpenedAt(null);
+    if (!sessionComplete) onBack();
+    else if (programmeComplete) programmeModel.setProgrammeCompleteCallback(onLeave);
+    else programmeModel.setSessionCompleteCallback(onLeave);
+  };
+
+  const completeNotes = async (text: string) => {
+    try {
+      await get(BrivexApi).postExerciseNote(exercise.uid, text, exercise.sets, exercise.reps);
+      await notesModel.loadNotes();
+    } catch (error) {
+      recordError(error, stack(error));
+      return;
+    }
+    await completeExercise();
+  };
+
+  const openSheet = useSingleFlight(() => setSheetOpenedAt(new Date()));
+  const done = completedExercises.includes(exercise.uid);
+  const name =
+    exercise.name.length > NAME_LIMIT ? exercise.name.slice(0, NAME_LIMIT) : exercise.name;
+  const headerHeight = height * 0.16;
+  const techniqueFocus = exercise.techniqueFocus ?? '';
+  const videoUrl = exercise.videoUrl ?? '';
+
+  return (
+    <View testID="user_exercise_screen" style={styles.page}>
+      <BrivexSliverScreen
+        expandedHeight={headerHeight}
+        collapsedHeight={headerHeight}
+        header={
+          <ExerciseHeader
+            name={name}
+            sets={exercise.sets}
+            reps={exercise.reps}
+            intensity={intensityFromNumber(exercise.intensity)}
+            height={headerHeight}
+            onBack={onBack}
+          />
+        }
+      >
+        <PrimaryBodyText
+          testID="body_primary_text"
+          text={exercise.body}
+          fontWeight={400}
+          fontSize={18}
+        />
+        {techniqueFocus !== '' ? (
+          <View>
+            <View style={{ height: 25 }} />
+            <SecondaryText testID="technique_focus_text" text="Technique Focus" fontSize={20} />
+            <View style={{ height: 7 }} />
+            <PrimaryBodyText text={techniqueFocus} fontWeight={400} fontSize={18} />
+          </View>
+        ) : null}
+        {videoUrl !== '' ? (
+          <View>
+            <View style={{ height: 25 }} />
+            <VideoPlayerCachedCard videoUrl={videoUrl} />
+          </View>
+        ) : null}
+        <View>
+          <View style={{ height: 25 }} />
+          <SecondaryText testID="diary_text" text="Diary" fontSize={20} />
+          <View style={{ height: 10 }} />
+        </View>
+        {note !== null ? (
+          <NoteCard
+            testID="exercise_note_card"
+            sets={note.sets}
+            reps={note.reps}
+            body={note.body}
+            created={note.created}
+            exerciseId={note.exerciseId}
+            onEditNote={onEditNote}
+          />
+        ) : null}
+        <View style={{ height: height * 0.5 }} />
+      </BrivexSliverScreen>
+      <View style={styles.controls} pointerEvents="box-none">
+        <View style={styles.notesRow} pointerEvents="box-none">
+          <Pressable
+            testID="notes_button"
+            accessibilityRole="button"
+            accessibilityLabel="Your notes on this exercise"
+            onPress={() => setBrowserOpen(true)}
+            style={styles.notesButton}
+          >
+            <LinearGradient
+              colors={greyGradient.colors}
+              start={greyGradient.start}
+              end={greyGradient.end}
+              style={[StyleSheet.absoluteFill, styles.round]}
+            />
+            <Icon name="outlined/content-paste" size={35} color={colors.mutedGrey} />
+          </Pressable>
+        </View>
+        {!done ? (
+          <View style={[styles.done, { width: width * 0.9 }]}>
+            <ActivateButton
+              testID="button_done_exercise"
+              label="DONE"
+              onTap={() => void openSheet()}
+            />
+          </View>
+        ) : null}
+      </View>
+      <BrivexBottomSheet
+        testID="completion_sheet"
+        visible={sheetOpenedAt !== null}
+        onDismiss={() => setSheetOpenedAt(null)}
+      >
+        {sheetOpenedAt !== null ? (
+          <UserExerciseModal
+            date={sheetOpenedAt}
+            sets={exercise.sets}
+            reps={exercise.reps}
+            onCompleteNotes={completeNotes}
+            onCompleteExercise={completeExercise}
+          />
+        ) : null}
+      </BrivexBottomSheet>
+      <BrivexBottomSheet
+        testID="notes_browser_sheet"
+        visible={browserOpen}
+        onDismiss={() => setBrowserOpen(false)}
+      >
+        {browserOpen ? <NotesBrowserModal exerciseName={exercise.name.trim()} /> : null}
+      </BrivexBottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  controls: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  notesRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingRight: 20,
+    paddingBottom: 20,
+  },
+  notesButton: { borderRadius: 50, padding: 10, overflow: 'hidden' },
+  round: { borderRadius: 50 },
+  done: { alignSelf: 'center', height: 75, marginBottom: 20 },
+});

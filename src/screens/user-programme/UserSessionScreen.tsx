@@ -1,0 +1,196 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { MainActionButton } from '@/buttons/MainActionButton';
+import { recordError } from '@/errors/record-error';
+import type { ExerciseResponse } from '@/http/responses/programme-responses';
+import type { UserSessionResponse } from '@/http/responses/progress-responses';
+import { useWatch } from '@/providers/change-notifier';
+import { useProgrammeModel } from '@/providers/shell-scope';
+import { ScreenHeader } from '@/screens/headers/ScreenHeader';
+import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { SecondaryText } from '@/text/SecondaryText';
+import { useSingleFlight } from '@/utils/single-flight';
+import { dialogs } from '@/widgets/dialogs';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
+
+export interface UserSessionScreenProps {
+  sessionId: string;
+  /** Opens the exercise screen. */
+  onChooseExercise: (exercise: ExerciseResponse) => void;
+  /** Leaves the training area; also stored as the completion action. */
+  onBack: () => void;
+}
+
+export const COMPLETE_SESSION_TEXT =
+  'You can complete this session without clicking through every exercise below.';
+export const COMPLETE_DIALOG_TITLE = 'Are you sure?';
+export const COMPLETE_DIALOG_TEXT = 'This will instantly complete this session.';
+
+/** The backend's session list does not show the session as complete after completing it. */
+export class SessionNotCompletedError extends Error {
+  constructor(sessionId: string) {
+    super(`The session ${sessionId} is not complete after its completion`);
+    this.name = 'SessionNotCompletedError';
+  }
+}
+
+const stack = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** One session of the active programme: its exercises, done ones struck through. */
+export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserSessionScreenProps) {
+  const programmeModel = useProgrammeModel();
+  const completedExercises = useWatch(programmeModel, (model) => model.completedExercises);
+  const { height } = useWindowDimensions();
+  const [session, setSession] = useState<UserSessionResponse | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    // The list is model-wide: what the last session left in it would show here as done, and a
+    // history answering "none" would keep it.
+    programmeModel.setCompletedExercises([]);
+    const api = get(BrivexApi);
+    const started = programmeModel.completionsStarted;
+    api.getHistoryByProgrammeId(programmeModel.activeProgramme).then(
+      (history) => {
+        // A completion begun meanwhile knows more than this history.
+        if (!open.current || history === null) return;
+        if (programmeModel.completionsStarted !== started) return;
+        programmeModel.populateCompletedExercises(history.sessions, sessionId);
+      },
+      (error: unknown) => recordError(error, stack(error)),
+    );
+    (async () => {
+      await programmeModel.loadUserSessions();
+      const loaded = await api.getUserSession(sessionId);
+      if (!open.current) return;
+      setSession(loaded);
+      programmeModel.setExerciseCount(loaded.exercises.length);
+      programmeModel.setCurrentSession(sessionId);
+    })().catch((error: unknown) => recordError(error, stack(error)));
+    return () => {
+      open.current = false;
+    };
+  }, [programmeModel, sessionId]);
+
+  const completeSession = async (loaded: UserSessionResponse) => {
+    let programmeComplete = false;
+    try {
+      if (loaded.exercises.length > 0) {
+        // Every exercise is sent again, so the list starts empty: the count then meets the
+        // session's exactly on the last call, whose programme flag is the one that counts.
+        programmeModel.setCompletedExercises([]);
+        for (const exercise of loaded.exercises) {
+          [, programmeComplete] = await programmeModel.completeExercise(exercise.uid);
+        }
+      } else {
+        [, programmeComplete] = await programmeModel.completeSessionWithNoExercises();
+      }
+      if (!programmeComplete) await programmeModel.loadUserSessions();
+      const stub = programmeModel.sessions.find((s) => s.uid === sessionId);
+      if (stub?.completed !== true) throw new SessionNotCompletedError(sessionId);
+    } catch (error) {
+      recordError(error, stack(error));
+      return;
+    }
+    if (!open.current) return;
+    if (programmeComplete) programmeModel.setProgrammeCompleteCallback(onBack);
+    else programmeModel.setSessionCompleteCallback(onBack);
+  };
+
+  const onCompletePressed = useSingleFlight(async () => {
+    if (session === null) return;
+    const choice = await dialogs.show({
+      title: COMPLETE_DIALOG_TITLE,
+      content: COMPLETE_DIALOG_TEXT,
+      testID: 'complete_session_dialog',
+      actions: [
+        { label: 'No', value: false, testID: 'complete_session_no' },
+        { label: 'Yes', value: true, testID: 'delete_programme_button' },
+      ],
+    });
+    if (choice === true) await completeSession(session);
+  });
+
+  const header =
+    session === null ? (
+      <LoadingPanel testID="loading_panel_header" height={height * 0.3} radius={0} />
+    ) : (
+      <ScreenHeader
+        image={
+          session.mainImageUrl !== ''
+            ? session.mainImageUrl
+            : `assets/images/sessions/${session.number}.png`
+        }
+        networkImage={session.mainImageUrl !== ''}
+        activeText=""
+        title={session.name}
+        label="Session"
+        gradient
+        onBack={onBack}
+      />
+    );
+
+  const showBody = session !== null && session.body !== '';
+  return (
+    <BrivexSliverScreen
+      testID="user_session_screen"
+      header={header}
+      expandedHeight={height * 0.2}
+      collapsedHeight={height * 0.2}
+    >
+      {showBody ? (
+        <PrimaryBodyText
+          testID="body_primary_text"
+          text={session.body}
+          fontWeight={400}
+          fontSize={20}
+        />
+      ) : null}
+      <View style={{ paddingTop: showBody ? 36 : 0, paddingBottom: 10 }}>
+        <SecondaryText text="Exercises" fontSize={22} />
+      </View>
+      {session?.exercises.map((exercise, index) => (
+        <View key={`${exercise.uid}-${index}`} style={styles.item}>
+          <MainActionButton
+            testID={`exercise_${index}`}
+            label={exercise.name}
+            onTap={() => onChooseExercise(exercise)}
+            showLogo
+            intensity={exercise.intensity}
+            height={74}
+            fontWeight={400}
+            alignment="left"
+            fitHeight
+            done={completedExercises.includes(exercise.uid)}
+          />
+        </View>
+      ))}
+      {session !== null ? (
+        <View>
+          <View style={{ height: 24 }} />
+          <PrimaryBodyText text={COMPLETE_SESSION_TEXT} fontWeight={400} fontSize={20} />
+          <View style={{ height: 24 + 20 }} />
+          <MainActionButton
+            testID="complete_session_button"
+            label="Complete Session"
+            onTap={() => void onCompletePressed()}
+            height={74}
+            gradient
+            fontWeight={600}
+            alignment="center"
+          />
+          <View style={{ height: 20 }} />
+        </View>
+      ) : null}
+      <View style={{ height: height * 0.5 }} />
+    </BrivexSliverScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { paddingTop: 10 },
+});
