@@ -1,11 +1,134 @@
-import { CustomPlaceholder } from './CustomPlaceholder';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { intensityFromNumber } from '@/enums/intensity';
+import { recordError } from '@/errors/record-error';
+import type { ExerciseResponse } from '@/http/responses/programme-responses';
+import { useErrorModel } from '@/providers/shell-scope';
+import { ExerciseHeader } from '@/screens/headers/ExerciseHeader';
+import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { SecondaryText } from '@/text/SecondaryText';
+import { colors } from '@/theme';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
 
 export interface CustomExerciseViewScreenProps {
   exerciseId: string;
   onBack: () => void;
 }
 
-/** One exercise of a custom programme. */
-export function CustomExerciseViewScreen({ onBack }: CustomExerciseViewScreenProps) {
-  return <CustomPlaceholder onBack={onBack} />;
+const NAME_LIMIT = 50;
+
+/** One exercise of a custom programme: sets, reps, instructions and technique focus. */
+export function CustomExerciseViewScreen({ exerciseId, onBack }: CustomExerciseViewScreenProps) {
+  const errorModel = useErrorModel();
+  const { height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [exercise, setExercise] = useState<ExerciseResponse | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    const _getExercise = async () => {
+      try {
+        const response = await get(BrivexApi).getCustomExercise(exerciseId);
+        if (!open) return;
+        setExercise(response);
+        setLoading(false);
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        if (open) errorModel.showError();
+      }
+    };
+    void _getExercise();
+    return () => {
+      open = false;
+    };
+  }, [errorModel, exerciseId]);
+
+  const loaded = loading ? null : exercise;
+  const placeholder = (testID: string) => <LoadingPanel testID={testID} height={60} radius={15} />;
+  const technique = loaded?.techniqueFocus ?? '';
+
+  return (
+    <BrivexSliverScreen
+      testID="custom_exercise_view_screen"
+      expandedHeight={height * 0.16}
+      collapsedHeight={height * 0.16}
+      header={
+        loaded ? (
+          <ExerciseHeader
+            name={loaded.name.slice(0, NAME_LIMIT)}
+            sets={loaded.sets}
+            reps={loaded.reps}
+            intensity={intensityFromNumber(loaded.intensity)}
+            height={height * 0.16}
+            onBack={onBack}
+          />
+        ) : (
+          <LoadingPanel testID="loading_panel_header" height={height * 0.3} radius={0} />
+        )
+      }
+    >
+      {loaded ? (
+        <PrimaryTitleText
+          testID="exercise_name"
+          text={loaded.name}
+          fontSize={40}
+          color={colors.gold}
+        />
+      ) : (
+        placeholder('loading_panel_exercise_name')
+      )}
+      <View style={styles.gap30} />
+      <View>
+        <SecondaryText testID="sets_text" text="Sets" fontSize={22} />
+        <View style={styles.gap7} />
+        {loaded ? (
+          <PrimaryTitleText text={String(loaded.sets)} fontSize={40} color={colors.gold} />
+        ) : (
+          placeholder('loading_panel_sets')
+        )}
+      </View>
+      <View>
+        <View style={styles.gap7} />
+        <SecondaryText testID="reps_text" text="Reps" fontSize={22} />
+        <View style={styles.gap7} />
+        {loaded ? (
+          <PrimaryTitleText text={String(loaded.reps)} fontSize={40} color={colors.gold} />
+        ) : (
+          placeholder('loading_panel_reps')
+        )}
+      </View>
+      <View style={styles.gap14} />
+      {loaded ? (
+        <PrimaryBodyText
+          testID="body_primary_text"
+          text={loaded.body}
+          fontWeight={400}
+          fontSize={20}
+          color={colors.lightText}
+        />
+      ) : (
+        placeholder('loading_panel_body')
+      )}
+      {technique !== '' ? (
+        <View>
+          <View style={styles.gap25} />
+          <SecondaryText testID="technique_focus_text" text="Technique Focus" fontSize={22} />
+          <View style={styles.gap7} />
+          <PrimaryBodyText text={technique} fontWeight={400} fontSize={20} />
+        </View>
+      ) : null}
+      <View style={styles.gap25} />
+    </BrivexSliverScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  gap30: { height: 30 },
+  gap25: { height: 25 },
+  gap14: { height: 14 },
+  gap7: { height: 7 },
+});

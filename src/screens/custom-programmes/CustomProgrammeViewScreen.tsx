@@ -1,6 +1,19 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackBar } from '@/buttons/BackBar';
+import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
+import { recordError } from '@/errors/record-error';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import type { NavigatorKey } from '@/navigation/navigator-key';
-import { CustomPlaceholder } from './CustomPlaceholder';
+import { useProgrammeModel } from '@/providers/shell-scope';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { useSingleFlight } from '@/utils/single-flight';
+import { dialogs } from '@/widgets/dialogs';
 
 export interface CustomProgrammeViewScreenProps {
   programme: ProgrammeResponse;
@@ -11,7 +24,175 @@ export interface CustomProgrammeViewScreenProps {
   onBack: () => void;
 }
 
-/** One custom programme: its weeks, Activate, Delete and Clear History. */
-export function CustomProgrammeViewScreen({ onBack }: CustomProgrammeViewScreenProps) {
-  return <CustomPlaceholder onBack={onBack} />;
+export const ACTIVE_TEXT = 'This is your active programme';
+export const ACTIVE_HINT = 'Please activate another programme to delete / activate this one.';
+export const CLEAR_HINT = "You're able to clear the history for this programme and re-run it.";
+
+const record = (error: unknown) =>
+  recordError(error, error instanceof Error ? error.stack : undefined);
+
+/**
+ * One custom programme: its weeks, and Activate, Delete Programme and Clear History while it is
+ * not the active one.
+ */
+export function CustomProgrammeViewScreen({
+  programme,
+  navigatorKey,
+  onSelectWeek,
+  onDone,
+  onBack,
+}: CustomProgrammeViewScreenProps) {
+  const programmeModel = useProgrammeModel();
+  const { height } = useWindowDimensions();
+  // What the training data already says is the best first guess; the user record, when it
+  // arrives, has the last word. Until one of them is known the actions stay hidden, so the
+  // active programme is never offered for deletion.
+  const [activeProgrammeId, setActiveProgrammeId] = useState<string | null>(() =>
+    programmeModel.isLoading ? null : programmeModel.activeProgramme,
+  );
+  const [hasHistory, setHasHistory] = useState(false);
+  const open = useRef(true);
+  const programmeId = programme.uid;
+
+  useEffect(() => {
+    open.current = true;
+    const api = get(BrivexApi);
+    const _fetchActiveProgramme = async () => {
+      try {
+        const user = await api.getUserByUid();
+        if (open.current) setActiveProgrammeId(user.activeProgramme);
+      } catch (error) {
+        record(error);
+      }
+    };
+    const _checkHasHistory = async () => {
+      try {
+        const history = await api.getCustomProgrammeHistory(programmeId);
+        if (open.current && history !== null) setHasHistory(true);
+      } catch (error) {
+        record(error);
+      }
+    };
+    void _fetchActiveProgramme();
+    void _checkHasHistory();
+    return () => {
+      open.current = false;
+    };
+  }, [programmeId]);
+
+  const _activateProgramme = useSingleFlight(async () => {
+    try {
+      await programmeModel.activateProgramme(programmeId);
+      await programmeModel.loadUserSessions();
+    } catch (error) {
+      record(error);
+      return;
+    }
+    if (open.current) onDone();
+  });
+
+  const _deleteCustomProgramme = async () => {
+    try {
+      await get(BrivexApi).deleteCustomProgramme(programmeId);
+    } catch (error) {
+      record(error);
+      return;
+    }
+    const navigator = navigatorKey.currentState;
+    if (!open.current || navigator === null) return;
+    navigator.popUntil('custom_view');
+    navigator.pushReplacementNamed('custom_view');
+  };
+
+  const _checkDeleteDialog = useSingleFlight(async () => {
+    const answer = await dialogs.show<boolean>({
+      title: 'Are you sure?',
+      content: 'Do you want to delete this programme?',
+      actions: [
+        { label: 'No', value: false },
+        { label: 'Yes', value: true, testID: 'delete_programme_button' },
+      ],
+    });
+    if (answer === true) await _deleteCustomProgramme();
+  });
+
+  const _clearCustomProgrammeHistory = useSingleFlight(async () => {
+    try {
+      await get(BrivexApi).deleteCustomProgrammeHistory(programmeId);
+    } catch (error) {
+      record(error);
+      return;
+    }
+    if (open.current) setHasHistory(false);
+  });
+
+  const known = activeProgrammeId !== null;
+  const active = activeProgrammeId === programmeId;
+  const gap = <View style={{ height: height * 0.03 }} />;
+
+  return (
+    <BrivexScreen testID="custom_programme_view_screen" crossAxisAlignment="center" sidePadding>
+      <BackBar onBack={onBack} />
+      {gap}
+      <PrimaryTitleText text={programme.name} fontSize={40} color={colors.gold} />
+      <View style={styles.gap20} />
+      {active ? (
+        <>
+          <PrimaryBodyText text={ACTIVE_TEXT} fontWeight={400} fontSize={20} centred />
+          {gap}
+          <PrimaryBodyText text={ACTIVE_HINT} fontWeight={400} fontSize={20} centred />
+        </>
+      ) : null}
+      {known && !active ? (
+        <>
+          <MainActionButton
+            {...LARGE_ACTION_BUTTON}
+            testID="activate_programme"
+            label="Activate"
+            onTap={() => void _activateProgramme()}
+          />
+          {gap}
+          <MainActionButton
+            {...LARGE_ACTION_BUTTON}
+            testID="delete_programme"
+            label="Delete Programme"
+            onTap={() => void _checkDeleteDialog()}
+          />
+          {gap}
+        </>
+      ) : null}
+      {known && !active && hasHistory ? (
+        <>
+          <PrimaryBodyText text={CLEAR_HINT} fontWeight={400} fontSize={20} />
+          {gap}
+          <MainActionButton
+            {...LARGE_ACTION_BUTTON}
+            testID="clear_history"
+            label="Clear History"
+            onTap={() => void _clearCustomProgrammeHistory()}
+          />
+        </>
+      ) : null}
+      {gap}
+      {programme.weeks.map((week) => (
+        <View key={week.uid} style={styles.week}>
+          <MainActionButton
+            testID={`week_button_${week.uid}`}
+            label={week.name}
+            onTap={() => onSelectWeek(week.uid)}
+            height={65}
+            gradient={false}
+            fontWeight={400}
+            alignment="left"
+          />
+        </View>
+      ))}
+      <View style={{ height: height * 0.25 }} />
+    </BrivexScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  gap20: { height: 20 },
+  week: { alignSelf: 'stretch', marginTop: 20 },
+});

@@ -1,4 +1,16 @@
-import { CustomPlaceholder } from './CustomPlaceholder';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackBar } from '@/buttons/BackBar';
+import { MainActionButton } from '@/buttons/MainActionButton';
+import { recordError } from '@/errors/record-error';
+import type { UserSessionResponse } from '@/http/responses/progress-responses';
+import { useErrorModel } from '@/providers/shell-scope';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
 
 export interface CustomSessionViewScreenProps {
   sessionId: string;
@@ -6,7 +18,86 @@ export interface CustomSessionViewScreenProps {
   onBack: () => void;
 }
 
-/** One session of a custom programme. */
-export function CustomSessionViewScreen({ onBack }: CustomSessionViewScreenProps) {
-  return <CustomPlaceholder onBack={onBack} />;
+/** One session of a custom programme: its exercises with their intensity icons. */
+export function CustomSessionViewScreen({
+  sessionId,
+  onSelectExercise,
+  onBack,
+}: CustomSessionViewScreenProps) {
+  const errorModel = useErrorModel();
+  const { height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [session, setSession] = useState<UserSessionResponse | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    const _getSession = async () => {
+      try {
+        const response = await get(BrivexApi).getUserSession(sessionId);
+        if (!open) return;
+        setSession(response);
+        setLoading(false);
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        if (open) errorModel.showError();
+      }
+    };
+    void _getSession();
+    return () => {
+      open = false;
+    };
+  }, [errorModel, sessionId]);
+
+  const loaded = loading ? null : session;
+  return (
+    <BrivexScreen testID="custom_session_view_screen" crossAxisAlignment="center" sidePadding>
+      <BackBar onBack={onBack} />
+      <View style={{ height: height * 0.03 }} />
+      {loaded ? (
+        <>
+          <PrimaryTitleText
+            testID="session_name"
+            text={loaded.name.toUpperCase()}
+            fontSize={40}
+            color={colors.gold}
+            centred
+          />
+          <View style={{ height: height * 0.03 }} />
+        </>
+      ) : (
+        <LoadingPanel height={80} radius={15} />
+      )}
+      <View style={styles.column}>
+        {loaded
+          ? loaded.exercises.map((exercise, index) => (
+              <View key={`${exercise.uid}_${index}`} style={styles.button}>
+                <MainActionButton
+                  testID={`exercise_button_${index}`}
+                  label={exercise.name}
+                  onTap={() => onSelectExercise(exercise.uid)}
+                  showLogo
+                  intensity={exercise.intensity}
+                  height={74}
+                  gradient={false}
+                  fontWeight={400}
+                  alignment="left"
+                  fitHeight
+                />
+              </View>
+            ))
+          : [0, 1, 2, 3].map((index) => (
+              <View key={index}>
+                <LoadingPanel testID={`loading_panel_${index}`} height={height * 0.4} radius={15} />
+                <View style={styles.placeholderGap} />
+              </View>
+            ))}
+      </View>
+    </BrivexScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  button: { marginBottom: 10 },
+  placeholderGap: { height: 34 },
+});

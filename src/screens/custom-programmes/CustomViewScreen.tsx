@@ -1,5 +1,15 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackBar } from '@/buttons/BackBar';
+import { MainActionButton } from '@/buttons/MainActionButton';
+import { recordError } from '@/errors/record-error';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
-import { CustomPlaceholder } from './CustomPlaceholder';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
 
 export interface CustomViewScreenProps {
   onBack: () => void;
@@ -7,6 +17,74 @@ export interface CustomViewScreenProps {
 }
 
 /** The user's custom programmes, titled "Custom Programmes". */
-export function CustomViewScreen({ onBack }: CustomViewScreenProps) {
-  return <CustomPlaceholder onBack={onBack} />;
+export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreenProps) {
+  const { width, height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [customProgrammes, setCustomProgrammes] = useState<ProgrammeResponse[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    const _getCustomProgrammes = async () => {
+      try {
+        const programmes = await get(BrivexApi).getCustomProgrammes();
+        if (!open) return;
+        setCustomProgrammes(programmes);
+        setLoading(false);
+      } catch (error) {
+        // The list is no page of its own to fail: the placeholders stay.
+        recordError(error, error instanceof Error ? error.stack : undefined);
+      }
+    };
+    void _getCustomProgrammes();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <BrivexScreen testID="custom_view_screen" crossAxisAlignment="center" sidePadding>
+      <BackBar onBack={onBack} />
+      <View style={{ height: height * 0.03 }} />
+      <PrimaryTitleText text="Custom Programmes" fontSize={40} color={colors.gold} />
+      <View style={{ height: height * 0.03 }} />
+      <View style={styles.wrap}>
+        {loading
+          ? [0, 1, 2, 3].map((index) => (
+              <LoadingPanel
+                key={index}
+                testID={`loading_panel_${index}`}
+                width={width * 0.4}
+                height={width * 0.4}
+                radius={15}
+              />
+            ))
+          : customProgrammes.map((programme) => (
+              <View key={programme.uid} style={styles.full}>
+                <MainActionButton
+                  testID={`custom_programme_${programme.uid}`}
+                  label={programme.name}
+                  onTap={() => onSelectProgramme(programme)}
+                  height={74}
+                  gradient={false}
+                  fontWeight={400}
+                  alignment="left"
+                  fitHeight
+                />
+              </View>
+            ))}
+      </View>
+      <View style={{ height: height * 0.5 }} />
+    </BrivexScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  wrap: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 15,
+  },
+  full: { width: '100%' },
+});

@@ -1,4 +1,16 @@
-import { CustomPlaceholder } from './CustomPlaceholder';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackBar } from '@/buttons/BackBar';
+import { MainActionButton } from '@/buttons/MainActionButton';
+import { recordError } from '@/errors/record-error';
+import type { WeekResponse } from '@/http/responses/programme-responses';
+import { useErrorModel } from '@/providers/shell-scope';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
 
 export interface CustomWeekViewScreenProps {
   weekId: string;
@@ -6,7 +18,82 @@ export interface CustomWeekViewScreenProps {
   onBack: () => void;
 }
 
-/** One week of a custom programme. */
-export function CustomWeekViewScreen({ onBack }: CustomWeekViewScreenProps) {
-  return <CustomPlaceholder onBack={onBack} />;
+/** One week of a custom programme: its sessions by name. */
+export function CustomWeekViewScreen({
+  weekId,
+  onSelectSession,
+  onBack,
+}: CustomWeekViewScreenProps) {
+  const errorModel = useErrorModel();
+  const { height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [week, setWeek] = useState<WeekResponse | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    const _getWeek = async () => {
+      try {
+        const response = await get(BrivexApi).getCustomWeek(weekId);
+        if (!open) return;
+        setWeek(response);
+        setLoading(false);
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        if (open) errorModel.showError();
+      }
+    };
+    void _getWeek();
+    return () => {
+      open = false;
+    };
+  }, [errorModel, weekId]);
+
+  const loaded = loading ? null : week;
+  return (
+    <BrivexScreen testID="custom_week_view_screen" crossAxisAlignment="center" sidePadding>
+      <BackBar onBack={onBack} />
+      <View style={{ height: height * 0.03 }} />
+      {loaded ? (
+        <>
+          <PrimaryTitleText
+            testID="week_name"
+            text={loaded.name}
+            fontSize={40}
+            color={colors.gold}
+          />
+          <View style={{ height: height * 0.03 }} />
+        </>
+      ) : (
+        <LoadingPanel height={80} radius={15} />
+      )}
+      <View style={styles.column}>
+        {loaded
+          ? loaded.sessions.map((session, index) => (
+              <View key={session.uid} style={styles.button}>
+                <MainActionButton
+                  testID={`session_button_${index}`}
+                  label={session.name.toUpperCase()}
+                  onTap={() => onSelectSession(session.uid)}
+                  height={74}
+                  gradient={false}
+                  fontWeight={600}
+                  alignment="left"
+                />
+              </View>
+            ))
+          : [0, 1, 2, 3].map((index) => (
+              <View key={index}>
+                <LoadingPanel testID={`loading_panel_${index}`} height={height * 0.4} radius={15} />
+                <View style={styles.placeholderGap} />
+              </View>
+            ))}
+      </View>
+    </BrivexScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  button: { marginBottom: 10 },
+  placeholderGap: { height: 34 },
+});

@@ -1,0 +1,321 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ProgrammeResponse } from '@/http/responses/programme-responses';
+import { NavigatorKey, type NavigatorHandle } from '@/navigation/navigator-key';
+import { BrivexApi } from '@/services/brivex-api';
+import { register } from '@/services/registry';
+import { fakeFetch, recordingSleep, type Reply } from '@/services/testing/fake-fetch';
+import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
+import { DialogHost } from '@/widgets/dialogs';
+import { ACTIVE_TEXT, CustomProgrammeViewScreen } from './CustomProgrammeViewScreen';
+import { CustomExerciseViewScreen } from './CustomExerciseViewScreen';
+import { CustomSessionViewScreen } from './CustomSessionViewScreen';
+import { CustomViewScreen } from './CustomViewScreen';
+import { CustomWeekViewScreen } from './CustomWeekViewScreen';
+
+const json = (body: unknown): Reply => ({ status: 200, body: JSON.stringify(body) });
+
+interface Script {
+  /** The user record's active programme; an Error fails the read. */
+  user: string | Error;
+  hasHistory: boolean;
+  /** While set, deletions wait for it. */
+  holdDelete?: Promise<void>;
+}
+
+const exercise = (overrides: object = {}) => ({
+  uid: 'e1',
+  name: 'Paused squat',
+  intensity: 3,
+  sets: 4,
+  reps: 6,
+  body: 'Pause two seconds in the hole.',
+  techniqueFocus: null,
+  videoUrl: null,
+  ...overrides,
+});
+
+/** A real client over a fetch that answers the custom programme reads and writes. */
+function customBackend(script: Script) {
+  const fake = fakeFetch((request) => {
+    const path = new URL(request.url).pathname.replace(/^\/api\//, '');
+    const route = `${request.method} ${path}`;
+    switch (route) {
+      case 'GET users/u1':
+        return script.user instanceof Error
+          ? script.user
+          : json({ uid: 'u1', activeProgramme: script.user });
+      case 'GET users/u1/sessions':
+        return json({ sessions: [] });
+      case 'GET users/u1/customProgrammes':
+        return json({ programmes: [programme('p1', 'Strong Spring'), programme('p2', 'Summer')] });
+      case 'GET users/u1/customProgrammes/p1/history':
+        return script.hasHistory ? json({ history: { sessions: [] } }) : { status: 404 };
+      case 'PATCH users/u1/activeProgramme':
+      case 'DELETE users/u1/customProgrammes/p1':
+      case 'DELETE users/u1/customProgrammes/p1/history':
+        return { status: 204 };
+      case 'GET weeks/custom/w1':
+        return json({
+          week: {
+            uid: 'w1',
+            name: 'Week One',
+            mainImageUrl: '',
+            sessions: [
+              { uid: 's1', name: 'Heavy lower', mainImageUrl: '', number: 1, weekNumber: 1 },
+              { uid: 's2', name: 'Light upper', mainImageUrl: '', number: 2, weekNumber: 1 },
+            ],
+          },
+        });
+      case 'GET users/u1/sessions/s1':
+        return json({
+          session: {
+            uid: 's1',
+            name: 'Heavy lower',
+            mainImageUrl: '',
+            body: '',
+            number: 1,
+            order: 0,
+            exercises: [exercise(), exercise({ uid: 'e2', name: 'Deadlift', intensity: 7 })],
+          },
+        });
+      case 'GET exercises/custom/e1':
+        return json({ exercise: exercise({ name: 'x'.repeat(60) }) });
+      case 'GET exercises/custom/e2':
+        return json({ exercise: exercise({ uid: 'e2', techniqueFocus: 'Knees out' }) });
+      default:
+        return { status: 404 };
+    }
+  });
+  const api = new BrivexApi({
+    baseUrl: 'http://backend.test/api',
+    fetch: async (url, init) => {
+      if (init.method === 'DELETE' && script.holdDelete) await script.holdDelete;
+      return fake.fetch(url, init);
+    },
+    sleep: recordingSleep().sleep,
+  });
+  api.initialise('token', async () => 'token', 'u1');
+  register(BrivexApi, api);
+  const sent = (method: string, path: string) =>
+    fake.requests.filter((r) => r.method === method && r.url.endsWith(`/api/${path}`)).length;
+  return { api, sent };
+}
+
+function programme(uid: string, name: string): ProgrammeResponse {
+  return {
+    uid,
+    name,
+    mainImageUrl: '',
+    type: 'custom',
+    bodyText: '',
+    videoUrl: null,
+    weeks: [{ uid: 'w1', name: 'Week One' }],
+  };
+}
+
+/** Lets answers arrive; with `ms`, also lets the kit's controls take presses again. */
+async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+const PRESS_HOLD = 600;
+
+/** A catalogue navigator's handle that remembers what it was asked to do. */
+function recordingKey() {
+  const calls: string[] = [];
+  const handle: NavigatorHandle = {
+    canPop: () => true,
+    pop: () => calls.push('pop'),
+    pushNamed: (name) => calls.push(`push ${name}`),
+    push: () => calls.push('push page'),
+    popUntil: (name) => calls.push(`popUntil ${name}`),
+    pushReplacementNamed: (name) => calls.push(`replace ${name}`),
+  };
+  const key = new NavigatorKey('programme');
+  key.currentState = handle;
+  return { key, calls };
+}
+
+/** Opens the view of p1 with the training data in the given state. */
+async function showProgramme(script: Script, training: 'loading' | { active: string }) {
+  const userAnswer = script.user;
+  const backend = customBackend(script);
+  const models = shellModels(backend.api);
+  if (training !== 'loading') {
+    // The training data is read first, from a user record naming `training.active`.
+    script.user = training.active;
+    await models.programmeModel.loadProgrammeData();
+  }
+  script.user = userAnswer;
+  const onDone = jest.fn();
+  const navigator = recordingKey();
+  renderSignedIn(
+    <>
+      <CustomProgrammeViewScreen
+        programme={programme('p1', 'Strong Spring')}
+        navigatorKey={navigator.key}
+        onSelectWeek={jest.fn()}
+        onDone={onDone}
+        onBack={jest.fn()}
+      />
+      <DialogHost />
+    </>,
+    models,
+  );
+  return { ...backend, models, onDone, navigator };
+}
+
+/** The backend's user read follows `script.user` even after the model has read it. */
+function scriptFor(user: string | Error, hasHistory = false): Script {
+  return { user, hasHistory };
+}
+
+describe('CustomProgrammeViewScreen', () => {
+  const failed = new Error('offline');
+  it.each([
+    // The user read fails: the training data decides.
+    ['the active one, user read failed', { active: 'p1' }, failed, 'active'],
+    ['another is active, user read failed', { active: 'p2' }, failed, 'actions'],
+    ['nothing known yet, user read failed', 'loading' as const, failed, 'nothing'],
+    // The user record overrides what the training data said.
+    ['the training data is stale', { active: 'p2' }, 'p1', 'active'],
+    ['the user record names another', { active: 'p1' }, 'p2', 'actions'],
+    ['the user has no active programme', 'loading' as const, '', 'actions'],
+  ])('%s: shows %s', async (_, training, user, shown) => {
+    await showProgramme(scriptFor(user, true), training);
+    await settle();
+    const offered = screen.queryByTestId('delete_programme') !== null;
+    expect(screen.queryByTestId('activate_programme') !== null).toBe(offered);
+    expect(screen.queryByText(ACTIVE_TEXT) !== null).toBe(shown === 'active');
+    expect(offered).toBe(shown === 'actions');
+    expect(screen.queryByTestId('clear_history') !== null).toBe(shown === 'actions');
+  });
+
+  it('activates once on a double tap and then goes to the training home', async () => {
+    const { sent, onDone } = await showProgramme(scriptFor('p2'), { active: 'p2' });
+    await settle();
+    fireEvent.press(screen.getByTestId('activate_programme'));
+    fireEvent.press(screen.getByTestId('activate_programme'));
+    await settle();
+    expect(sent('PATCH', 'users/u1/activeProgramme')).toBe(1);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks before deleting, deletes once, and reloads the list in place', async () => {
+    let release = () => {};
+    const script: Script = {
+      ...scriptFor('p2'),
+      holdDelete: new Promise<void>((resolve) => (release = resolve)),
+    };
+    const { sent, navigator } = await showProgramme(script, { active: 'p2' });
+    await settle();
+
+    fireEvent.press(screen.getByTestId('delete_programme'));
+    fireEvent.press(screen.getByTestId('delete_programme'));
+    await settle();
+    expect(screen.getAllByText('Do you want to delete this programme?')).toHaveLength(1);
+    fireEvent.press(screen.getByText('No'));
+    await settle(PRESS_HOLD);
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(sent('DELETE', 'users/u1/customProgrammes/p1')).toBe(0);
+
+    fireEvent.press(screen.getByTestId('delete_programme'));
+    await settle();
+    fireEvent.press(screen.getByTestId('delete_programme_button'));
+    await settle(PRESS_HOLD);
+    // A tap while the deletion is on its way opens no second dialog.
+    fireEvent.press(screen.getByTestId('delete_programme'));
+    await settle();
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    release();
+    await settle();
+    expect(sent('DELETE', 'users/u1/customProgrammes/p1')).toBe(1);
+    expect(navigator.calls).toEqual(['popUntil custom_view', 'replace custom_view']);
+  });
+
+  it('clears the history at once, without a dialog', async () => {
+    const { sent } = await showProgramme(scriptFor('p2', true), { active: 'p2' });
+    await settle();
+    fireEvent.press(screen.getByTestId('clear_history'));
+    await settle();
+    expect(sent('DELETE', 'users/u1/customProgrammes/p1/history')).toBe(1);
+    expect(screen.queryByTestId('clear_history')).toBeNull();
+    expect(screen.getByTestId('delete_programme')).toBeTruthy();
+  });
+});
+
+describe('the custom drill-down', () => {
+  it('lists the programmes and hands the chosen record on', async () => {
+    const { api } = customBackend(scriptFor(''));
+    const onSelectProgramme = jest.fn();
+    renderSignedIn(
+      <CustomViewScreen onBack={jest.fn()} onSelectProgramme={onSelectProgramme} />,
+      api,
+    );
+    expect(screen.getByTestId('loading_panel_3')).toBeTruthy();
+    await settle();
+    fireEvent.press(screen.getByTestId('custom_programme_p2'));
+    expect(onSelectProgramme).toHaveBeenCalledWith(programme('p2', 'Summer'));
+  });
+
+  it('names the sessions of a week and the session itself in capitals', async () => {
+    const { api } = customBackend(scriptFor(''));
+    const onSelectSession = jest.fn();
+    const week = renderSignedIn(
+      <CustomWeekViewScreen weekId="w1" onSelectSession={onSelectSession} onBack={jest.fn()} />,
+      api,
+    );
+    await settle();
+    expect(screen.getByText('HEAVY LOWER')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('session_button_1'));
+    expect(onSelectSession).toHaveBeenCalledWith('s2');
+    week.unmount();
+
+    const onSelectExercise = jest.fn();
+    renderSignedIn(
+      <CustomSessionViewScreen
+        sessionId="s1"
+        onSelectExercise={onSelectExercise}
+        onBack={jest.fn()}
+      />,
+      api,
+    );
+    await settle();
+    expect(screen.getByTestId('session_name').props.children).toBe('HEAVY LOWER');
+    fireEvent.press(screen.getByTestId('exercise_button_1'));
+    expect(onSelectExercise).toHaveBeenCalledWith('e2');
+  });
+
+  it.each([
+    ['e1', 'x'.repeat(50), false],
+    ['e2', 'Paused squat', true],
+  ])(
+    'shows exercise %s under the header name %s, technique focus %s',
+    async (id, headerName, technique) => {
+      const { api } = customBackend(scriptFor(''));
+      renderSignedIn(<CustomExerciseViewScreen exerciseId={id} onBack={jest.fn()} />, api);
+      expect(screen.getByTestId('sets_text')).toBeTruthy();
+      expect(screen.getByTestId('loading_panel_sets')).toBeTruthy();
+      await settle();
+      expect(within(screen.getByTestId('exercise_header')).getByText(headerName)).toBeTruthy();
+      // In the header and in the body.
+      expect(screen.getAllByText('4')).toHaveLength(2);
+      expect(screen.getAllByText('6')).toHaveLength(2);
+      expect(screen.queryByTestId('technique_focus_text') !== null).toBe(technique);
+    },
+  );
+
+  it('shows the error page when a week cannot be read', async () => {
+    const { api } = customBackend(scriptFor(''));
+    const { errorModel } = renderSignedIn(
+      <CustomWeekViewScreen weekId="missing" onSelectSession={jest.fn()} onBack={jest.fn()} />,
+      api,
+    );
+    const showError = jest.spyOn(errorModel, 'showError');
+    await settle();
+    expect(showError).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loading_panel_0')).toBeTruthy();
+  });
+});
