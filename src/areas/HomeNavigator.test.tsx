@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
 import { HomeNavigator, RouteArgumentError, calculateSelected } from './HomeNavigator';
@@ -141,11 +142,36 @@ describe('HomeNavigator shortcuts', () => {
   it('opens the builder through the catalogue from the home screen, with the bar hidden', async () => {
     const area = await showHomeArea({ activeProgramme: '' });
     await step(() => fireEvent.press(screen.getByTestId('choose_programme')));
-    expect(area.depth()).toBe(2);
+    // One area above home, the catalogue, holding the builder as its only route.
+    expect(area.canPop()).toBe(true);
+    expect(screen.getAllByTestId('area_programme', all)).toHaveLength(1);
+    expect(screen.getAllByTestId('area_programme_builder', all)).toHaveLength(1);
     expect(area.hidBar()).toBe(true);
     // Recorded through the model and appended again to the same list by the navigator.
     expect(area.navigatorModel.history).toEqual(['home', 'programme_builder', 'programme_builder']);
     expect(calculateSelected(area.navigatorModel.history)).toBe('programme');
+  });
+});
+
+describe('HomeNavigator opening', () => {
+  it("shows the bar even when the last user's session left it hidden", async () => {
+    const server = testBackend({ activeProgramme: 'p1', sessions: [stub({ uid: 'a' })] });
+    const models = shellModels(server.api);
+    await models.programmeModel.loadProgrammeData();
+    let signIn: (signedIn: boolean) => void = () => undefined;
+    function Shell() {
+      const [signedIn, setSignedIn] = useState(true);
+      signIn = setSignedIn;
+      return signedIn ? <HomeNavigator /> : null;
+    }
+    const { navigatorModel } = renderSignedIn(<Shell />, models);
+    await step(() => undefined);
+    // The questionnaire hides the bar; a sign-out takes the home navigator away meanwhile.
+    await step(() => navigatorModel.setShowNavBar(false));
+    await step(() => signIn(false));
+    await step(() => signIn(true));
+    expect(navigatorModel.showNavBar).toBe(true);
+    expect(screen.queryByTestId('navigation_bar')).not.toBeNull();
   });
 });
 

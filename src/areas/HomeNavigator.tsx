@@ -88,10 +88,13 @@ export function HomeNavigator() {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
+    // The model outlives a sign-out: a bar hidden by the last user's questionnaire or builder
+    // would otherwise stay hidden on the next user's training home.
+    if (!navigatorModel.showNavBar) navigatorModel.setShowNavBar(true);
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [navigatorModel]);
 
   const showNavBar = useWatch(navigatorModel, (model) => model.showNavBar);
   const selected = useWatch(navigatorModel, (model) => calculateSelected(model.history));

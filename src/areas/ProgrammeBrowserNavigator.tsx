@@ -1,5 +1,26 @@
+import { useCallback, type ReactElement } from 'react';
+import type { ExerciseResponse, ProgrammeResponse } from '@/http/responses/programme-responses';
+import { AreaNavigator } from '@/navigation/AreaNavigator';
 import type { NavigatorKey } from '@/navigation/navigator-key';
-import { AreaPlaceholder } from './AreaPlaceholder';
+import { useNavigatorModel } from '@/providers/root-scope';
+import { CustomExerciseViewScreen } from '@/screens/custom-programmes/CustomExerciseViewScreen';
+import { CustomProgrammeViewScreen } from '@/screens/custom-programmes/CustomProgrammeViewScreen';
+import { CustomSessionViewScreen } from '@/screens/custom-programmes/CustomSessionViewScreen';
+import { CustomViewScreen } from '@/screens/custom-programmes/CustomViewScreen';
+import { CustomWeekViewScreen } from '@/screens/custom-programmes/CustomWeekViewScreen';
+import { ExerciseViewScreen } from '@/screens/programme-browser/ExerciseViewScreen';
+import { ProgrammeHomeScreen } from '@/screens/programme-browser/ProgrammeHomeScreen';
+import { ProgrammeListScreen } from '@/screens/programme-browser/ProgrammeListScreen';
+import { ProgrammeViewScreen } from '@/screens/programme-browser/ProgrammeViewScreen';
+import { SessionViewScreen } from '@/screens/programme-browser/SessionViewScreen';
+import { WeekViewScreen } from '@/screens/programme-browser/WeekViewScreen';
+import { lazyArea } from './area-loader';
+import { RouteArgumentError } from './HomeNavigator';
+
+// The builder is an area of its own, loaded when it first opens, whichever way it is entered.
+const ProgrammeBuilderNavigator = lazyArea('programme_builder', () =>
+  import('./ProgrammeBuilderNavigator').then((m) => m.ProgrammeBuilderNavigator),
+);
 
 export interface ProgrammeBrowserNavigatorProps {
   /** The catalogue's own navigator: the key table's "programme" entry. */
@@ -11,7 +32,207 @@ export interface ProgrammeBrowserNavigatorProps {
   openBuilder: () => void;
 }
 
-/** The programme catalogue area. */
-export function ProgrammeBrowserNavigator({ goHome }: ProgrammeBrowserNavigatorProps) {
-  return <AreaPlaceholder title="The programme catalogue" onBack={goHome} />;
+function text(route: string, args: unknown): string {
+  if (typeof args === 'string') return args;
+  throw new RouteArgumentError(route, args);
+}
+
+/** A list of at least `count` texts. */
+function texts(route: string, args: unknown, count: number): string[] {
+  if (
+    Array.isArray(args) &&
+    args.length >= count &&
+    args.slice(0, count).every((item) => typeof item === 'string')
+  ) {
+    return args as string[];
+  }
+  throw new RouteArgumentError(route, args);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function exercise(route: string, args: unknown): ExerciseResponse {
+  if (isRecord(args) && typeof args.uid === 'string' && typeof args.name === 'string') {
+    return args as unknown as ExerciseResponse;
+  }
+  throw new RouteArgumentError(route, args);
+}
+
+function programme(route: string, args: unknown): ProgrammeResponse {
+  if (isRecord(args) && typeof args.uid === 'string' && Array.isArray(args.weeks)) {
+    return args as unknown as ProgrammeResponse;
+  }
+  throw new RouteArgumentError(route, args);
+}
+
+/**
+ * The programme catalogue: the programme home, the list, a programme down to its exercises,
+ * the custom programmes, and the builder when it is entered from the list or the training home.
+ * Each screen gets callbacks; this table turns them into pushes, pops and visited-area records.
+ */
+export function ProgrammeBrowserNavigator({
+  navigatorKey,
+  initialRoute,
+  goHome,
+  openBuilder,
+}: ProgrammeBrowserNavigatorProps) {
+  const navigatorModel = useNavigatorModel();
+  const keys = navigatorModel.navigatorKeys;
+
+  const onGenerateRoute = useCallback(
+    (name: string, args: unknown): ReactElement => {
+      const navigator = () => navigatorKey.currentState;
+      const push = (route: string, routeArgs?: unknown) => navigator()?.pushNamed(route, routeArgs);
+      const pop = () => navigator()?.pop();
+      const record = (area: string) => navigatorModel.addToHistory(area);
+      const viewCustomProgrammes = () => {
+        push('custom_view');
+        record('programme');
+      };
+
+      switch (name) {
+        case 'programme_builder':
+          return (
+            <ProgrammeBuilderNavigator
+              navigatorKey={keys.get('programmeBuilder')}
+              // The list takes the builder's place rather than going above it: a builder left
+              // underneath would come back, bar and all, on the list's back step, and every
+              // visit would grow the stack.
+              onExit={() => {
+                navigator()?.pushReplacementNamed('programme_list');
+                navigatorModel.setShowNavBar(true);
+                navigatorModel.popHistory();
+              }}
+              onFinish={goHome}
+            />
+          );
+        case 'programme_list':
+          return (
+            <ProgrammeListScreen
+              title="All Programmes"
+              programmeType="all"
+              onBack={goHome}
+              onSelectProgramme={(id) => push('programme_view', id)}
+              onViewCustomProgrammes={viewCustomProgrammes}
+              onBuildProgramme={() => {
+                record('programme_builder');
+                navigatorModel.setShowNavBar(false);
+                push('programme_builder');
+              }}
+            />
+          );
+        case 'programme_view':
+          return (
+            <ProgrammeViewScreen
+              programmeId={text(name, args)}
+              onBack={pop}
+              onOpenRoute={(route, a, b, c, d) => {
+                record('programme');
+                push(route, [a, b, c, d]);
+              }}
+              onDone={goHome}
+            />
+          );
+        case 'week_view': {
+          // Item 2, the programme's type, is carried along but not used.
+          const [weekId, , programmeName, programmeId] = texts(name, args, 4);
+          return (
+            <WeekViewScreen
+              weekId={weekId}
+              programmeName={programmeName}
+              programmeId={programmeId}
+              onOpenRoute={(route, id) => push(route, [id])}
+              onBack={pop}
+              onDone={goHome}
+            />
+          );
+        }
+        case 'session_view':
+          return (
+            <SessionViewScreen
+              sessionId={texts(name, args, 1)[0]}
+              onSelectExercise={(chosen) => {
+                push('exercise_view', chosen);
+                record('programme');
+              }}
+              onBack={pop}
+            />
+          );
+        case 'exercise_view':
+          return <ExerciseViewScreen exercise={exercise(name, args)} onBack={pop} />;
+        case 'custom_view':
+          return (
+            <CustomViewScreen
+              onBack={pop}
+              onSelectProgramme={(chosen) => {
+                push('custom_programme_view', chosen);
+                record('programme');
+              }}
+            />
+          );
+        case 'custom_programme_view':
+          return (
+            <CustomProgrammeViewScreen
+              programme={programme(name, args)}
+              navigatorKey={navigatorKey}
+              onSelectWeek={(id) => {
+                push('custom_week_view', [id]);
+                record('programme');
+              }}
+              onDone={goHome}
+              onBack={pop}
+            />
+          );
+        case 'custom_week_view':
+          return (
+            <CustomWeekViewScreen
+              weekId={texts(name, args, 1)[0]}
+              onSelectSession={(id) => {
+                push('custom_session_view', [id]);
+                record('programme');
+              }}
+              onBack={pop}
+            />
+          );
+        case 'custom_session_view':
+          return (
+            <CustomSessionViewScreen
+              sessionId={texts(name, args, 1)[0]}
+              onSelectExercise={(id) => {
+                push('custom_exercise_view', [id]);
+                record('programme');
+              }}
+              onBack={pop}
+            />
+          );
+        case 'custom_exercise_view':
+          return <CustomExerciseViewScreen exerciseId={texts(name, args, 1)[0]} onBack={pop} />;
+        default:
+          return (
+            <ProgrammeHomeScreen
+              onSelectProgramme={(id) => {
+                push('programme_view', id);
+                record('programme');
+              }}
+              onViewCustomProgrammes={viewCustomProgrammes}
+              onBuildProgramme={() => {
+                openBuilder();
+                record('programme_builder');
+              }}
+            />
+          );
+      }
+    },
+    [navigatorKey, navigatorModel, keys, goHome, openBuilder],
+  );
+
+  return (
+    <AreaNavigator
+      navigatorKey={navigatorKey}
+      initialRoute={initialRoute}
+      onGenerateRoute={onGenerateRoute}
+    />
+  );
 }

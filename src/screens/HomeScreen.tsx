@@ -2,7 +2,7 @@ import { View, useWindowDimensions } from 'react-native';
 import { useWatch } from '@/providers/change-notifier';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
-import { ImageButton } from '@/screens/user-programme/ImageButton';
+import { ImageButton } from '@/buttons/ImageButton';
 import { SessionCarousel } from '@/screens/user-programme/SessionCarousel';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { LoadingPanel } from '@/widgets/LoadingPanel';

@@ -1,0 +1,215 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { AnimatedBoxShadow } from '@/animated/AnimatedBoxShadow';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { Picture } from '@/widgets/Picture';
+
+export interface ImageButtonProps {
+  onPressed: () => void;
+  title: string;
+  /** The line above the title; "" for none. */
+  subtitle: string;
+  titleSize: number;
+  /** An asset path, or a web address when `isNetworkImage` is on; "" for no picture. */
+  image: string;
+  height: DimensionValue;
+  /** Omitted: the full available width. */
+  width?: DimensionValue;
+  isNetworkImage: boolean;
+  textPadding: number;
+  cornerRadius: number;
+  /** A dark gradient over the picture, for the title to read against. */
+  shaded: boolean;
+  /** Shows the "Active" badge. */
+  isActive: boolean;
+  testID?: string;
+}
+
+const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.9)'] as const;
+const BADGE = ['rgba(42, 47, 47, 0.8)', 'rgba(28, 29, 33, 0.8)'] as const;
+
+/** The app's picture tile: a picture with its title at the bottom left, tapped as one unit. */
+export function ImageButton({
+  onPressed,
+  title,
+  subtitle,
+  titleSize,
+  image,
+  height,
+  width,
+  isNetworkImage,
+  textPadding,
+  cornerRadius,
+  shaded,
+  isActive,
+  testID,
+}: ImageButtonProps) {
+  // Sunk only while the press is live: a press that a scroll takes over ends without a lift on
+  // some platforms, so the tile also follows the pressable's own pressed state, which every
+  // cancel resets.
+  const [elevated, setElevated] = useState(true);
+  const rounded = { borderRadius: cornerRadius };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle === '' ? title : `${subtitle} ${title}`}
+      onPress={onPressed}
+      onPressIn={() => setElevated(false)}
+      onPressOut={() => setElevated(true)}
+      style={{ width: width ?? '100%', height }}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <AnimatedBoxShadow visible={elevated || !pressed} width="100%" height="100%" />
+          </View>
+          <View style={[StyleSheet.absoluteFill, styles.clip, rounded]}>
+            {image === '' ? (
+              <View testID="image_button_blank" style={[StyleSheet.absoluteFill, styles.blank]} />
+            ) : (
+              <Picture
+                image={image}
+                isNetworkImage={isNetworkImage}
+                style={styles.picture}
+                contentPosition="top center"
+                testIDPrefix="image_button"
+              />
+            )}
+            <LinearGradient
+              colors={shaded ? SHADE : ['transparent', 'transparent']}
+              start={{ x: 0.5, y: 0 }}
+              end={{ x: 0.5, y: 1 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+          {isActive ? (
+            <LinearGradient
+              testID="image_button_active"
+              colors={BADGE}
+              start={{ x: 0.5, y: 0 }}
+              end={{ x: 0.5, y: 1 }}
+              style={[
+                styles.badge,
+                { borderTopLeftRadius: cornerRadius, borderBottomRightRadius: cornerRadius },
+              ]}
+            >
+              <PrimaryBodyText text="Active" fontWeight={700} color={colors.white} centred />
+            </LinearGradient>
+          ) : null}
+          <View style={styles.texts} pointerEvents="none">
+            {subtitle !== '' ? (
+              <PrimaryBodyText
+                text={subtitle}
+                fontSize={20}
+                fontWeight={700}
+                color={colors.lightText}
+                style={{ paddingLeft: textPadding }}
+              />
+            ) : null}
+            <PrimaryTitleText
+              text={title}
+              fontSize={titleSize}
+              color={colors.gold}
+              style={{ padding: textPadding }}
+            />
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The side of the catalogue's square tiles, as a share of the screen width. */
+export const PROGRAMME_TILE_SHARE = 0.4;
+
+export interface ProgrammeImageButtonProps {
+  title: string;
+  /** The programme's picture, from the network. */
+  image: string;
+  onPressed: () => void;
+  isActive: boolean;
+  testID?: string;
+}
+
+/** A catalogue programme's square tile. */
+export function ProgrammeImageButton({
+  title,
+  image,
+  onPressed,
+  isActive,
+  testID,
+}: ProgrammeImageButtonProps) {
+  const side = useWindowDimensions().width * PROGRAMME_TILE_SHARE;
+  return (
+    <ImageButton
+      testID={testID}
+      title={title}
+      image={image}
+      isNetworkImage
+      onPressed={onPressed}
+      isActive={isActive}
+      subtitle=""
+      height={side}
+      width={side}
+      titleSize={24}
+      textPadding={10}
+      cornerRadius={15}
+      shaded
+    />
+  );
+}
+
+/** The tile that starts the programme builder. */
+export function BuildProgrammeImageButton({
+  onPressed,
+  testID = 'build_programme_button',
+}: {
+  onPressed: () => void;
+  testID?: string;
+}) {
+  const side = useWindowDimensions().width * PROGRAMME_TILE_SHARE;
+  return (
+    <ImageButton
+      testID={testID}
+      title="BUILD CUSTOM PROGRAMME"
+      image="assets/images/build_programme.png"
+      isNetworkImage={false}
+      onPressed={onPressed}
+      isActive={false}
+      subtitle=""
+      height={side}
+      width={side}
+      titleSize={24}
+      textPadding={10}
+      cornerRadius={15}
+      shaded
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  blank: { backgroundColor: colors.secondaryGrey },
+  // An explicit size: without one, web draws a picture at its file's own size.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: `${100 / 1.8}%`,
+    padding: 8,
+    alignItems: 'center',
+  },
+  texts: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

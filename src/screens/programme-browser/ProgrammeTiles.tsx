@@ -1,0 +1,166 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  BuildProgrammeImageButton,
+  PROGRAMME_TILE_SHARE,
+  ProgrammeImageButton,
+} from '@/buttons/ImageButton';
+import { BackBar } from '@/buttons/BackBar';
+import { MainActionButton } from '@/buttons/MainActionButton';
+import type {
+  ProgrammeResponse,
+  ProgrammeStubResponse,
+} from '@/http/responses/programme-responses';
+import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { loadFailed, useOpenFlag } from './loading';
+
+/** What the programme home and the list screen are given by the catalogue's route table. */
+export interface ProgrammeChoiceCallbacks {
+  onSelectProgramme: (programmeId: string) => void;
+  onViewCustomProgrammes: () => void;
+  onBuildProgramme: () => void;
+}
+
+interface ProgrammeTilesPageProps extends ProgrammeChoiceCallbacks {
+  testID: string;
+  title: string;
+  programmeType: string;
+  /** Present on the list screen: its back control. */
+  onBack?: () => void;
+  /** The share of the screen height left free below the tiles. */
+  endSpace: number;
+}
+
+/**
+ * The catalogue's tile page: the custom-programmes button, the build tile, the active
+ * programme's tile and one tile per programme. Loads once when it opens: the programmes of
+ * `programmeType` and, when the user has one, the active programme (read once, not watched).
+ */
+export function ProgrammeTilesPage({
+  testID,
+  title,
+  programmeType,
+  onBack,
+  endSpace,
+  onSelectProgramme,
+  onViewCustomProgrammes,
+  onBuildProgramme,
+}: ProgrammeTilesPageProps) {
+  const errorModel = useErrorModel();
+  const programmeModel = useProgrammeModel();
+  const open = useOpenFlag();
+  const { width, height } = useWindowDimensions();
+  const [programmes, setProgrammes] = useState<ProgrammeStubResponse[] | null>(null);
+  const [activeProgramme, setActiveProgramme] = useState<ProgrammeResponse | null>(null);
+
+  useEffect(() => {
+    const api = get(BrivexApi);
+    const _loadProgrammes = async () => {
+      try {
+        const list = await api.getProgrammes(programmeType);
+        if (open.current) setProgrammes(list);
+      } catch (error) {
+        if (open.current) loadFailed(errorModel, error);
+      }
+    };
+    // The user's own read serves catalogue and custom programmes alike; the catalogue's read
+    // refuses a custom one, which is a valid active programme.
+    const _loadActiveProgramme = async (id: string) => {
+      try {
+        const active = await api.getUserProgramme(id);
+        if (open.current) setActiveProgramme(active);
+      } catch (error) {
+        if (open.current) loadFailed(errorModel, error);
+      }
+    };
+    void _loadProgrammes();
+    const activeId = programmeModel.activeProgramme;
+    if (activeId !== '') void _loadActiveProgramme(activeId);
+  }, [errorModel, programmeModel, programmeType, open]);
+
+  const tile = width * PROGRAMME_TILE_SHARE;
+  const placeholders = [0, 1, 2, 3].map((index) => (
+    <LoadingPanel
+      key={index}
+      testID={`loading_panel_${index}`}
+      width={tile}
+      height={tile}
+      radius={15}
+    />
+  ));
+  const loaded = programmes !== null;
+
+  return (
+    <BrivexScreen testID={testID} crossAxisAlignment="start" sidePadding>
+      {onBack ? <BackBar onBack={onBack} /> : null}
+      <View style={{ height: height * 0.03 }} />
+      <PrimaryTitleText text={title} fontSize={40} color={colors.gold} />
+      <View style={{ height: height * 0.025 }} />
+      <View style={styles.fullWidth}>
+        <MainActionButton
+          label="View Custom Programmes"
+          onTap={onViewCustomProgrammes}
+          height={74}
+          gradient
+          fontWeight={600}
+          alignment="center"
+        />
+      </View>
+      <View style={{ height: 16 + height * 0.025 }} />
+      <View style={styles.row} testID="programme_tiles_top">
+        {loaded ? (
+          <>
+            <BuildProgrammeImageButton onPressed={onBuildProgramme} />
+            {activeProgramme !== null ? (
+              <ProgrammeImageButton
+                testID="current_active_programme_button"
+                title={activeProgramme.name}
+                image={activeProgramme.mainImageUrl}
+                isActive
+                onPressed={() => onSelectProgramme(activeProgramme.uid)}
+              />
+            ) : null}
+          </>
+        ) : (
+          placeholders
+        )}
+      </View>
+      <View style={{ height: height * 0.025 }} />
+      <PrimaryBodyText text="Programmes" fontSize={20} fontWeight={900} color={colors.lightText} />
+      <View style={{ height: height * 0.03 }} />
+      <View style={styles.row} testID="programme_tiles">
+        {loaded
+          ? programmes.map((stub) => (
+              <ProgrammeImageButton
+                key={stub.uid}
+                testID={`image_button_${stub.uid}`}
+                title={stub.name}
+                image={stub.mainImageUrl}
+                isActive={false}
+                onPressed={() => onSelectProgramme(stub.uid)}
+              />
+            ))
+          : placeholders}
+      </View>
+      <View style={{ height: height * endSpace }} />
+    </BrivexScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fullWidth: { alignSelf: 'stretch' },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 15,
+  },
+});

@@ -1,0 +1,221 @@
+import { useEffect, useState } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+import { ActivateButton } from '@/buttons/ActivateButton';
+import { MainActionButton } from '@/buttons/MainActionButton';
+import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
+import type { ProgrammeResponse } from '@/http/responses/programme-responses';
+import { useWatch } from '@/providers/change-notifier';
+import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
+import { ScreenHeader } from '@/screens/headers/ScreenHeader';
+import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { colors, sideInset } from '@/theme';
+import { useSingleFlight } from '@/utils/single-flight';
+import { dialogs } from '@/widgets/dialogs';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { LoadingPanelText } from '@/widgets/LoadingPanelText';
+import { activateAndReload, showActivationSheet } from './activation';
+import { loadFailed, useOpenFlag } from './loading';
+import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
+
+export interface ProgrammeViewScreenProps {
+  programmeId: string;
+  onBack: () => void;
+  /** Opens a week: "week_view" with the week's id, the programme's type, name and id. */
+  onOpenRoute: (name: string, a: string, b: string, c: string, d: string) => void;
+  /** Leaves for the training home. */
+  onDone: () => void;
+  /** Handed to the activation sheet. */
+  userUid?: string;
+}
+
+export const CLEAR_HISTORY_TEXT =
+  'This will delete all history allowing you to complete the programme again.';
+
+/** One catalogue programme: its picture, video, description and weeks; activate, clear history. */
+export function ProgrammeViewScreen({
+  programmeId,
+  onBack,
+  onOpenRoute,
+  onDone,
+  userUid = '',
+}: ProgrammeViewScreenProps) {
+  const errorModel = useErrorModel();
+  const programmeModel = useProgrammeModel();
+  const active = useWatch(programmeModel, (model) => model.activeProgramme === programmeId);
+  const open = useOpenFlag();
+  const { width, height } = useWindowDimensions();
+  const [programme, setProgramme] = useState<ProgrammeResponse | null>(null);
+  const [hasHistory, setHasHistory] = useState(false);
+  const loading = programme === null;
+
+  useEffect(() => {
+    const api = get(BrivexApi);
+    const _loadProgramme = async () => {
+      try {
+        const loaded = await api.getProgramme(programmeId);
+        if (open.current) setProgramme(loaded);
+      } catch (error) {
+        if (open.current) loadFailed(errorModel, error);
+      }
+    };
+    const _checkHasHistory = async () => {
+      try {
+        const history = await api.getHistoryByProgrammeId(programmeId);
+        if (open.current && history !== null) setHasHistory(true);
+      } catch (error) {
+        if (open.current) loadFailed(errorModel, error);
+      }
+    };
+    void _loadProgramme();
+    void _checkHasHistory();
+  }, [programmeId, errorModel, open]);
+
+  // One activation at a time: a second "YES" (through a sheet opened again while the first
+  // runs) neither patches again nor leaves for the training home twice.
+  const _setActiveProgramme = useSingleFlight(async (_uid: string, id: string) => {
+    try {
+      await activateAndReload(programmeModel, id);
+      programmeModel.setProgrammeCompleteCallback(null);
+    } catch (error) {
+      loadFailed(errorModel, error);
+      return;
+    }
+    if (open.current) onDone();
+  });
+
+  const openActivationSheet = useSingleFlight(async () => {
+    if (programme === null) return;
+    await showActivationSheet((close) => (
+      <ModalBottomSheetColumns
+        image={programme.mainImageUrl}
+        userUid={userUid}
+        programmeId={programmeId}
+        programmeName={programme.name}
+        onConfirm={(uid, id) => void _setActiveProgramme(uid, id)}
+        onClose={() => close()}
+      />
+    ));
+  });
+
+  // The route's own id: the programme itself may have failed to load while its history arrived.
+  const _clearHistory = useSingleFlight(async () => {
+    try {
+      await get(BrivexApi).deleteCustomProgrammeHistory(programmeId);
+      await programmeModel.loadUserSessions();
+      await programmeModel.loadProgrammeData();
+      programmeModel.setProgrammeCompleteCallback(null);
+    } catch (error) {
+      loadFailed(errorModel, error);
+      return;
+    }
+    if (!open.current) return;
+    setHasHistory(false);
+    onDone();
+  });
+
+  const _checkDeleteDialog = useSingleFlight(async () => {
+    const answer = await dialogs.show<boolean>({
+      testID: 'clear_history_dialog',
+      title: 'Are you sure?',
+      content: CLEAR_HISTORY_TEXT,
+      actions: [
+        { label: 'No', value: false },
+        { label: 'Yes', value: true, testID: 'delete_programme_button' },
+      ],
+    });
+    if (answer === true) await _clearHistory();
+  });
+
+  const header = loading ? (
+    <LoadingPanel testID="loading_panel_header" height={height * 0.3} radius={0} />
+  ) : (
+    <ScreenHeader
+      image={programme.mainImageUrl}
+      networkImage
+      activeText={active ? 'Active' : ' '}
+      title={programme.name}
+      label=""
+      gradient
+      onBack={onBack}
+    />
+  );
+
+  const inset = width * sideInset;
+  const activationBar = active ? undefined : (
+    <View style={{ flex: 1, paddingHorizontal: inset, paddingTop: inset / 2 }}>
+      {loading ? (
+        <LoadingPanel testID="loading_panel_button" height={80} radius={100} />
+      ) : (
+        <View style={{ height: 80 }}>
+          <ActivateButton
+            testID="activate_programme"
+            label="ACTIVATE"
+            onTap={() => void openActivationSheet()}
+          />
+        </View>
+      )}
+    </View>
+  );
+
+  const videoUrl = programme?.videoUrl ?? '';
+
+  return (
+    <BrivexSliverScreen
+      testID="programme_view_screen"
+      expandedHeight={height * 0.3}
+      collapsedHeight={height * 0.16}
+      header={header}
+      pinnedBar={activationBar}
+    >
+      {videoUrl !== '' ? (
+        <View style={{ marginBottom: 30 }}>
+          <VideoPlayerCachedCard videoUrl={videoUrl} />
+        </View>
+      ) : null}
+      {loading ? (
+        <LoadingPanelText />
+      ) : (
+        <PrimaryBodyText
+          testID="programme_body_text"
+          text={programme.bodyText}
+          fontSize={20}
+          fontWeight={400}
+          color={colors.lightText}
+        />
+      )}
+      {hasHistory ? (
+        <View style={{ paddingVertical: height * 0.03 }}>
+          <MainActionButton
+            testID="clear_history_button"
+            label="Clear History"
+            onTap={() => void _checkDeleteDialog()}
+            width={267}
+            height={74}
+            gradient
+            fontWeight={600}
+            alignment="center"
+          />
+        </View>
+      ) : null}
+      {(programme?.weeks ?? []).map((week) => (
+        <View key={week.uid} style={{ paddingTop: 20 }}>
+          <MainActionButton
+            testID={`week_button_${week.uid}`}
+            label={week.name}
+            onTap={() =>
+              onOpenRoute('week_view', week.uid, programme!.type, programme!.name, programmeId)
+            }
+            height={65}
+            gradient={false}
+            fontWeight={400}
+            alignment="left"
+          />
+        </View>
+      ))}
+      <View style={{ height: height * 0.5 }} />
+    </BrivexSliverScreen>
+  );
+}

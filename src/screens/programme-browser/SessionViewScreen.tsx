@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+import { MainActionButton } from '@/buttons/MainActionButton';
+import type { ExerciseResponse, SessionResponse } from '@/http/responses/programme-responses';
+import { useErrorModel } from '@/providers/shell-scope';
+import { ScreenHeader } from '@/screens/headers/ScreenHeader';
+import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { SecondaryText } from '@/text/SecondaryText';
+import { colors } from '@/theme';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { loadFailed, useOpenFlag } from './loading';
+
+export interface SessionViewScreenProps {
+  sessionId: string;
+  onSelectExercise: (exercise: ExerciseResponse) => void;
+  onBack: () => void;
+}
+
+/** One session of a catalogue programme: its description and its exercises. */
+export function SessionViewScreen({ sessionId, onSelectExercise, onBack }: SessionViewScreenProps) {
+  const errorModel = useErrorModel();
+  const open = useOpenFlag();
+  const { height } = useWindowDimensions();
+  const [session, setSession] = useState<SessionResponse | null>(null);
+  const loading = session === null;
+
+  useEffect(() => {
+    const _loadSession = async () => {
+      try {
+        const loaded = await get(BrivexApi).getSession(sessionId);
+        if (open.current) setSession(loaded);
+      } catch (error) {
+        if (open.current) loadFailed(errorModel, error);
+      }
+    };
+    void _loadSession();
+  }, [sessionId, errorModel, open]);
+
+  const header = loading ? (
+    <LoadingPanel testID="loading_panel_header" height={height * 0.3} radius={0} />
+  ) : (
+    <ScreenHeader
+      image={session.mainImageUrl}
+      networkImage
+      activeText=""
+      title={session.name}
+      label="Session"
+      gradient
+      onBack={onBack}
+    />
+  );
+
+  return (
+    <BrivexSliverScreen
+      testID="session_view_screen"
+      expandedHeight={height * 0.2}
+      collapsedHeight={height * 0.2}
+      header={header}
+    >
+      {loading ? (
+        <LoadingPanel height={15} radius={15} />
+      ) : (
+        <PrimaryBodyText
+          testID="body_primary_text"
+          text={session.body}
+          fontSize={20}
+          fontWeight={400}
+          color={colors.lightText}
+        />
+      )}
+      <SecondaryText text="Exercises" fontSize={22} style={{ paddingTop: 36, paddingBottom: 10 }} />
+      {(session?.exercises ?? []).map((exercise, index) => (
+        <View key={`${exercise.uid}_${index}`} style={{ paddingTop: 20 }}>
+          <MainActionButton
+            testID={`exercise_button_${exercise.uid}`}
+            label={exercise.name}
+            showLogo
+            intensity={exercise.intensity}
+            height={74}
+            gradient={false}
+            fontWeight={400}
+            alignment="left"
+            fitHeight
+            onTap={() => onSelectExercise(exercise)}
+          />
+        </View>
+      ))}
+      <View style={{ height: height * 0.5 }} />
+    </BrivexSliverScreen>
+  );
+}

@@ -1,0 +1,170 @@
+import { useEffect, useState } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+import { ActivateButton } from '@/buttons/ActivateButton';
+import { ImageButton } from '@/buttons/ImageButton';
+import type { WeekResponse } from '@/http/responses/programme-responses';
+import { useWatch } from '@/providers/change-notifier';
+import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
+import { ScreenHeader } from '@/screens/headers/ScreenHeader';
+import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors, sideInset } from '@/theme';
+import { useSingleFlight } from '@/utils/single-flight';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { activateAndReload, showActivationSheet } from './activation';
+import { loadFailed, useOpenFlag } from './loading';
+import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
+
+export interface WeekViewScreenProps {
+  weekId: string;
+  /** The programme's name, the header's title. */
+  programmeName: string;
+  programmeId: string;
+  /** Opens a session: "session_view" with the session's id. */
+  onOpenRoute: (name: string, id: string) => void;
+  onBack: () => void;
+  /** Leaves for the training home. */
+  onDone: () => void;
+  userUid?: string;
+}
+
+/** One week of a catalogue programme: its sessions as tiles; the programme can be activated. */
+export function WeekViewScreen({
+  weekId,
+  programmeName,
+  programmeId,
+  onOpenRoute,
+  onBack,
+  onDone,
+  userUid = '',
+}: WeekViewScreenProps) {
+  const errorModel = useErrorModel();
+  const programmeModel = useProgrammeModel();
+  const active = useWatch(programmeModel, (model) => model.activeProgramme === programmeId);
+  const open = useOpenFlag();
+  const { width, height } = useWindowDimensions();
+  const [week, setWeek] = useState<WeekResponse | null>(null);
+  const loading = week === null;
+
+  useEffect(() => {
+    const _loadWeek = async () => {
+      try {
+        const loaded = await get(BrivexApi).getWeek(weekId);
+        if (open.current) setWeek(loaded);
+      } catch (error) {
+        if (open.current) loadFailed(errorModel, error);
+      }
+    };
+    void _loadWeek();
+  }, [weekId, errorModel, open]);
+
+  // Unlike the programme view, the programme-complete action is left as it is.
+  const _setActiveProgramme = useSingleFlight(async (_uid: string, id: string) => {
+    try {
+      await activateAndReload(programmeModel, id);
+    } catch (error) {
+      loadFailed(errorModel, error);
+      return;
+    }
+    if (open.current) onDone();
+  });
+
+  const openActivationSheet = useSingleFlight(async () => {
+    if (week === null) return;
+    await showActivationSheet((close) => (
+      <ModalBottomSheetColumns
+        image={week.mainImageUrl}
+        userUid={userUid}
+        programmeId={programmeId}
+        programmeName={programmeName}
+        onConfirm={(uid, id) => void _setActiveProgramme(uid, id)}
+        onClose={() => close()}
+      />
+    ));
+  });
+
+  const inset = width * sideInset;
+  const header = loading ? (
+    <LoadingPanel testID="loading_panel_header" height={height * 0.3} radius={0} />
+  ) : (
+    <ScreenHeader
+      image={week.mainImageUrl}
+      networkImage
+      activeText={active ? 'Active' : ' '}
+      title={programmeName.toUpperCase()}
+      label=""
+      gradient
+      onBack={onBack}
+    />
+  );
+  const activationBar = active ? undefined : (
+    <View style={{ flex: 1, paddingHorizontal: inset, paddingTop: inset / 2 }}>
+      {loading ? (
+        <LoadingPanel height={80} radius={100} />
+      ) : (
+        <View style={{ height: 80 }}>
+          <ActivateButton
+            testID="week_view_screen_active_programme_button"
+            label="ACTIVATE"
+            onTap={() => void openActivationSheet()}
+          />
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <BrivexSliverScreen
+      testID="week_view_screen"
+      expandedHeight={height * 0.2}
+      collapsedHeight={height * 0.2}
+      header={header}
+      pinnedBar={activationBar}
+    >
+      {loading ? (
+        <LoadingPanel testID="loading_panel_week_heading" height={36} radius={15} />
+      ) : (
+        <PrimaryTitleText
+          testID="week_heading"
+          text={week.name}
+          fontSize={36}
+          color={colors.lightText}
+        />
+      )}
+      <View style={{ height: 46 }} />
+      {loading ? (
+        <View testID="loading_placeholders" style={{ alignSelf: 'stretch' }}>
+          {[0, 1, 2, 3].map((index) => (
+            <View key={index} style={{ paddingBottom: 34 }}>
+              <LoadingPanel testID={`loading_panel_${index}`} height={height * 0.4} radius={15} />
+            </View>
+          ))}
+        </View>
+      ) : (
+        <View style={{ alignSelf: 'stretch' }}>
+          {week.sessions.map((session, index) => (
+            <View key={`${session.uid}_${index}`} style={{ paddingBottom: 34 }}>
+              <ImageButton
+                testID={`${session.uid}_${index}`}
+                title={session.name}
+                subtitle={`Session ${index + 1}`}
+                image={session.mainImageUrl}
+                isNetworkImage
+                height={260}
+                titleSize={36}
+                textPadding={20}
+                cornerRadius={22}
+                shaded
+                isActive={false}
+                onPressed={() => onOpenRoute('session_view', session.uid)}
+              />
+            </View>
+          ))}
+        </View>
+      )}
+      <View style={{ height: 500 }} />
+    </BrivexSliverScreen>
+  );
+}
