@@ -28,6 +28,8 @@ export interface Db extends Sql {
    * (SQLite's implicit rowid; an identity column on PostgreSQL).
    */
   readonly insertionOrder: string;
+  /** True inside `transaction`, for the statements of its work. */
+  readonly inTransaction: boolean;
   /**
    * Runs `work` in one transaction. A transaction that loses a race on a unique key (another
    * process inserted the same key first) is run again from the start, where it sees the winner's

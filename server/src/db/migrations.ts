@@ -208,4 +208,9 @@ export const sqliteMigrations: readonly string[] = [
     count INTEGER NOT NULL
   );
   `,
+  `
+  -- A write purges its own user's expired keys; without this index that meant reading every
+  -- key the user ever sent.
+  CREATE INDEX idempotency_keys_user_age ON idempotency_keys(user_uid, created_at);
+  `,
 ];

@@ -15,6 +15,10 @@ class SqliteDb implements Db {
   readonly insertionOrder = 'rowid';
   private readonly statements = new Map<string, Statement>();
   private readonly scope = new TransactionScope<true>();
+
+  get inTransaction(): boolean {
+    return this.scope.current() !== undefined;
+  }
   private tail: Promise<void> = Promise.resolve();
   private open = false;
 

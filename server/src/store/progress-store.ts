@@ -8,6 +8,62 @@ interface UserRow {
   version: number;
 }
 
+const USER_COLUMNS = 'uid, active_programme_id, version';
+const MAX_BATCH = 100;
+
+/**
+ * Reads users in batches. Nearly every request reads its user's row first, and on PostgreSQL
+ * the round trip costs more than the rest of a cached answer; lookups that arrive in the same
+ * turn of the event loop share one statement. Each lookup is sent after it was asked for, so
+ * it sees every write that had committed by then, as a lookup of its own would.
+ */
+class UserBatch {
+  private pending = new Map<string, ((result: UserRow | undefined | Error) => void)[]>();
+  private scheduled = false;
+
+  constructor(private readonly db: Db) {}
+
+  get(uid: string): Promise<UserRow | undefined> {
+    return new Promise((resolve, reject) => {
+      const waiter = (result: UserRow | undefined | Error) =>
+        result instanceof Error ? reject(result) : resolve(result);
+      const waiting = this.pending.get(uid);
+      if (waiting === undefined) this.pending.set(uid, [waiter]);
+      else waiting.push(waiter);
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush() {
+    this.scheduled = false;
+    const batch = [...this.pending];
+    this.pending = new Map();
+    for (let at = 0; at < batch.length; at += MAX_BATCH) {
+      void this.send(batch.slice(at, at + MAX_BATCH));
+    }
+  }
+
+  private async send(batch: [string, ((result: UserRow | undefined | Error) => void)[]][]) {
+    let rows: UserRow[];
+    try {
+      const uids = batch.map(([uid]) => uid);
+      rows = await this.db.all<UserRow>(
+        `SELECT ${USER_COLUMNS} FROM users WHERE uid IN (${uids.map(() => '?').join(', ')})`,
+        uids,
+      );
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      for (const [, waiters] of batch) for (const waiter of waiters) waiter(failure);
+      return;
+    }
+    const byUid = new Map(rows.map((row) => [row.uid, row]));
+    for (const [uid, waiters] of batch) for (const waiter of waiters) waiter(byUid.get(uid));
+  }
+}
+
 export interface UserRecord {
   uid: string;
   activeProgramme: string;
@@ -29,13 +85,19 @@ export class ProgressStore {
   constructor(
     private readonly db: Db,
     private readonly catalogue: CatalogueStore,
-  ) {}
+  ) {
+    this.batch = new UserBatch(db);
+  }
 
-  private userRow(uid: string) {
-    return this.db.get<UserRow>(
-      'SELECT uid, active_programme_id, version FROM users WHERE uid = ?',
-      [uid],
-    );
+  private readonly batch: UserBatch;
+
+  private userRow(uid: string): Promise<UserRow | undefined> {
+    // A transaction must read through its own connection, and on SQLite a statement costs less
+    // than the wait for a batch.
+    if (this.db.kind === 'sqlite' || this.db.inTransaction) {
+      return this.db.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE uid = ?`, [uid]);
+    }
+    return this.batch.get(uid);
   }
 
   async user(uid: string): Promise<UserRecord | undefined> {
