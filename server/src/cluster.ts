@@ -1,0 +1,89 @@
+/**
+ * Runs several backend processes on one port in front of one PostgreSQL database:
+ *
+ *   DATABASE_URL=postgres://… BRIVEX_WORKERS=4 npm run start:cluster -w server
+ *
+ * The primary process migrates and seeds the database once, then forks the workers; Node's
+ * cluster module hands each new connection to one of them. The workers keep nothing that
+ * another worker could change (the caches check the database), so any of them may serve any
+ * request. SQLite is for one process and is refused here.
+ */
+import cluster from 'node:cluster';
+import os from 'node:os';
+import { configFromEnv, describeStore } from './config';
+import { openDatabase } from './db/database';
+import { runServer } from './main';
+import { seedDatabase } from './seed/seed';
+
+function workerCount(): number {
+  const value = process.env.BRIVEX_WORKERS;
+  if (value === undefined || value.trim() === '') return Math.min(4, os.availableParallelism());
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1 || count > 64) {
+    throw new Error(`BRIVEX_WORKERS must be a whole number from 1 to 64, got "${value}"`);
+  }
+  return count;
+}
+
+async function primary() {
+  const config = configFromEnv();
+  if (config.store.kind !== 'postgres') {
+    throw new Error('several backend processes need PostgreSQL: set DATABASE_URL=postgres://…');
+  }
+  const count = workerCount();
+  // Migrating here first spares the workers a queue on the migration lock at start-up.
+  const db = await openDatabase(config.store, { seed: (fresh) => seedDatabase(fresh) });
+  await db.close();
+
+  let stopping = false;
+  const served = new Set<number>();
+  cluster.on('listening', (worker) => {
+    served.add(worker.id);
+    if (served.size === count) {
+      console.log(
+        `Brivex backend: ${count} processes on 127.0.0.1:${config.port} (${describeStore(config.store)})`,
+      );
+    }
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    if (!served.has(worker.id)) {
+      // It never got as far as listening: another would fail the same way.
+      console.error(`a backend process could not start (${signal ?? `code ${code}`})`);
+      stop();
+      process.exitCode = 1;
+      return;
+    }
+    console.error(
+      `backend process ${worker.process.pid} ended (${signal ?? `code ${code}`}); starting another`,
+    );
+    cluster.fork();
+  });
+  for (let n = 0; n < count; n += 1) cluster.fork();
+
+  function stop() {
+    if (stopping) return;
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    let left = Object.keys(cluster.workers ?? {}).length;
+    if (left === 0) process.exit();
+    cluster.on('exit', () => {
+      left -= 1;
+      if (left === 0) process.exit();
+    });
+  }
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (cluster.isPrimary) {
+  primary().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+} else {
+  runServer().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
