@@ -1,12 +1,14 @@
 /**
- * Where caught errors and crashes go. The app ships with a console reporter; a hosted crash
- * service's SDK would be plugged in here and nowhere else.
+ * Where caught errors and crashes go. The app sends them to the backend's collector
+ * (`RemoteCrashReporter`); tests and development keep the console reporter.
  */
 export interface CrashReporter {
   /** Records a non-fatal error. Must not throw and must not make the caller wait. */
   recordError(error: unknown, stackTrace?: string): void;
   /** Records an error reported by the UI toolkit (render or layout failures). */
   recordToolkitError(error: unknown, componentStack?: string): void;
+  /** Records an error that ends the app; reporters without it record it as non-fatal. */
+  recordFatal?(error: unknown, stackTrace?: string): void;
 }
 
 function describe(error: unknown): string {

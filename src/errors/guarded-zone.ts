@@ -12,9 +12,11 @@ function stackOf(error: unknown): string | undefined {
 }
 
 /** Reports what nothing else caught. Goes straight to the reporter, also under the test runner. */
-function reportUncaught(error: unknown): void {
+function reportUncaught(error: unknown, fatal = false): void {
   try {
-    crashReporter().recordError(error, stackOf(error));
+    const reporter = crashReporter();
+    if (fatal && reporter.recordFatal) reporter.recordFatal(error, stackOf(error));
+    else reporter.recordError(error, stackOf(error));
   } catch {
     // Reporting must never become a second failure.
   }
@@ -34,7 +36,7 @@ export function installGuardedZone(): void {
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
-      reportUncaught(error);
+      reportUncaught(error, isFatal === true);
       // A fatal error still ends the app the way the platform ends it.
       if (isFatal) previous(error, isFatal);
     });
