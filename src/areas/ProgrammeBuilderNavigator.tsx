@@ -1,5 +1,29 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { View, StyleSheet } from 'react-native';
+import { recordError } from '@/errors/record-error';
+import type {
+  CustomExerciseStub,
+  MovementStub,
+  ProtocolStub,
+} from '@/http/responses/builder-responses';
+import { AreaNavigator } from '@/navigation/AreaNavigator';
 import type { NavigatorKey } from '@/navigation/navigator-key';
-import { AreaPlaceholder } from './AreaPlaceholder';
+import {
+  CustomProgrammeBuilderState,
+  ExerciseDetail,
+  SESSION_COUNT,
+} from '@/providers/builder-model';
+import { useBuilderModel, useErrorModel } from '@/providers/shell-scope';
+import { ProgrammeTypeScreen } from '@/screens/programme-browser/ProgrammeTypeScreen';
+import { CustomExercisesScreen } from '@/screens/programme-builder/CustomExercisesScreen';
+import { CustomProtocolsScreen } from '@/screens/programme-builder/CustomProtocolsScreen';
+import { IntentionScreen } from '@/screens/programme-builder/IntentionScreen';
+import { MovementsScreen } from '@/screens/programme-builder/MovementsScreen';
+import { ProtocolScreen } from '@/screens/programme-builder/ProtocolScreen';
+import { SessionsSelectScreen } from '@/screens/programme-builder/SessionsSelectScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { RouteArgumentError } from './HomeNavigator';
 
 export interface ProgrammeBuilderNavigatorProps {
   /** Leaves the builder without a new programme. */
@@ -10,7 +34,246 @@ export interface ProgrammeBuilderNavigatorProps {
   navigatorKey: NavigatorKey;
 }
 
-/** The custom programme builder area. */
-export function ProgrammeBuilderNavigator({ onExit }: ProgrammeBuilderNavigatorProps) {
-  return <AreaPlaceholder title="The programme builder" onBack={onExit} />;
+/** Where the user is in the builder: which session, which movement, which exercise. */
+export interface BuilderPlace {
+  sessionIndex: number;
+  movementName: string;
+  movementId: string;
+  exerciseId: string;
 }
+
+const START: BuilderPlace = { sessionIndex: 0, movementName: '', movementId: '', exerciseId: '' };
+
+/** The type screen's choices begin with this, which the stored programme type leaves out. */
+const TYPE_PREFIX_LENGTH = 'programme_list_'.length;
+
+/**
+ * What the builder's own pushes carry: the place as it was when the route was made, and the
+ * route's item (an exercise or a protocol). A screen and its callbacks then work on the session
+ * and movement it was opened for, whatever the navigator's place became since.
+ */
+interface PlacedArgs {
+  readonly place: BuilderPlace;
+  readonly item?: unknown;
+}
+
+const placedArgs = new WeakSet<object>();
+
+function placed(place: BuilderPlace, item?: unknown): PlacedArgs {
+  const args = { place: { ...place }, item };
+  placedArgs.add(args);
+  return args;
+}
+
+function isPlaced(args: unknown): args is PlacedArgs {
+  return typeof args === 'object' && args !== null && placedArgs.has(args);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function exerciseArgument(route: string, item: unknown): CustomExerciseStub {
+  if (isRecord(item) && typeof item.id === 'string' && typeof item.name === 'string') {
+    return item as unknown as CustomExerciseStub;
+  }
+  throw new RouteArgumentError(route, item);
+}
+
+function protocolArgument(route: string, item: unknown): ProtocolStub {
+  if (
+    isRecord(item) &&
+    typeof item.id === 'string' &&
+    typeof item.name === 'string' &&
+    typeof item.body === 'string'
+  ) {
+    return item as unknown as ProtocolStub;
+  }
+  throw new RouteArgumentError(route, item);
+}
+
+/**
+ * A fresh entry under every movement of every session, in the backend's order. A movement of
+ * no session (a number other than 1 to 4) is left out; a repeated id shares one entry.
+ */
+export function stateForMovements(movements: readonly MovementStub[]): CustomProgrammeBuilderState {
+  const state = new CustomProgrammeBuilderState();
+  for (let number = 1; number <= SESSION_COUNT; number += 1) {
+    for (const movement of movements) {
+      if (movement.session === number) {
+        state.sessions[number - 1].set(movement.id, ExerciseDetail.fresh());
+      }
+    }
+  }
+  return state;
+}
+
+/**
+ * The custom programme builder: the type, the four sessions, and per session its intention,
+ * movements, exercises and protocols. Screens report choices; this turns them into model
+ * operations and pushes.
+ */
+export function ProgrammeBuilderNavigator({
+  onExit,
+  onFinish,
+  navigatorKey,
+}: ProgrammeBuilderNavigatorProps) {
+  const builderModel = useBuilderModel();
+  const errorModel = useErrorModel();
+  // The place is read by handlers straight after they change it, so it lives in a ref; the
+  // state copy only redraws.
+  const place = useRef<BuilderPlace>(START);
+  const [, setPlaceShown] = useState<BuilderPlace>(START);
+  const [movements, setMovements] = useState<MovementStub[]>([]);
+  const [loaded, setLoaded] = useState(false);
+
+  const movePlace = useCallback((change: Partial<BuilderPlace>) => {
+    place.current = { ...place.current, ...change };
+    setPlaceShown(place.current);
+  }, []);
+
+  useEffect(() => {
+    let open = true;
+    const _loadMovements = async () => {
+      try {
+        const list = await get(BrivexApi).getCustomMovements();
+        if (!open) return;
+        builderModel.setBuilderState(stateForMovements(list));
+        setMovements(list);
+        setLoaded(true);
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        if (open) errorModel.showError();
+      }
+    };
+    void _loadMovements();
+    return () => {
+      open = false;
+    };
+  }, [builderModel, errorModel]);
+
+  const navigator = useCallback(() => navigatorKey.currentState, [navigatorKey]);
+  const push = useCallback(
+    (name: string, item?: unknown) => navigator()?.pushNamed(name, placed(place.current, item)),
+    [navigator],
+  );
+  const pop = useCallback(() => navigator()?.pop(), [navigator]);
+
+  const _onGenerateRoute = useCallback(
+    (name: string, args: unknown): ReactElement => {
+      const routePlace = isPlaced(args) ? args.place : place.current;
+      const item = isPlaced(args) ? args.item : args;
+      switch (name) {
+        case 'sessions_select':
+          return (
+            <SessionsSelectScreen
+              onBack={pop}
+              ready={loaded}
+              onSelectSession={(sessionIndex) => {
+                movePlace({ sessionIndex });
+                push(
+                  builderModel.programmeType === 'competition'
+                    ? 'movements_screen'
+                    : 'intention_screen',
+                );
+              }}
+              onFinish={onFinish}
+            />
+          );
+        case 'intention_screen':
+          return (
+            <IntentionScreen
+              onBack={pop}
+              sessionIndex={routePlace.sessionIndex}
+              onSelect={(intention) => {
+                builderModel.setIntention(routePlace.sessionIndex, intention);
+                push('movements_screen');
+              }}
+            />
+          );
+        case 'movements_screen':
+          return (
+            <MovementsScreen
+              // Both ways out land on the sessions screen, with or without an intention step.
+              onBack={() => navigator()?.popUntil('sessions_select')}
+              sessionIndex={routePlace.sessionIndex}
+              movements={movements}
+              onSelect={(movementId, movementName) => {
+                movePlace({ movementId, movementName });
+                push('exercises_screen');
+              }}
+              onSkip={(movementId) => {
+                movePlace({ movementId });
+                builderModel.skipProtocol(routePlace.sessionIndex, movementId);
+              }}
+              onUnskip={(movementId) => {
+                movePlace({ movementId });
+                builderModel.unskipProtocol(routePlace.sessionIndex, movementId);
+              }}
+            />
+          );
+        case 'exercises_screen':
+          return (
+            <CustomExercisesScreen
+              onBack={pop}
+              sessionIndex={routePlace.sessionIndex}
+              movementName={routePlace.movementName}
+              movementId={routePlace.movementId}
+              onSelect={(exercise) => {
+                movePlace({ exerciseId: exercise.id });
+                push('protocols_screen', exercise);
+              }}
+            />
+          );
+        case 'protocols_screen': {
+          const exercise = exerciseArgument(name, item);
+          return (
+            <CustomProtocolsScreen
+              onBack={pop}
+              onSelect={(protocol) => push('protocol_screen', protocol)}
+              sessionIndex={routePlace.sessionIndex}
+              movementName={routePlace.movementName}
+              movementId={routePlace.movementId}
+              exerciseId={exercise.id}
+              exerciseName={exercise.name}
+              exerciseVideo={exercise.video}
+            />
+          );
+        }
+        case 'protocol_screen': {
+          const protocol = protocolArgument(name, item);
+          return (
+            <ProtocolScreen
+              onBack={pop}
+              protocol={protocol}
+              exerciseId={routePlace.exerciseId}
+              onSelect={(detail) => {
+                builderModel.setProtocol(routePlace.sessionIndex, routePlace.movementId, detail);
+                navigator()?.popUntil('movements_screen');
+              }}
+            />
+          );
+        }
+        default:
+          return (
+            <View style={styles.page} testID="programme_builder_type_screen">
+              <ProgrammeTypeScreen
+                onSelect={(choice) => {
+                  builderModel.programmeType = choice.slice(TYPE_PREFIX_LENGTH);
+                  push('sessions_select');
+                }}
+                onBack={onExit}
+              />
+            </View>
+          );
+      }
+    },
+    [builderModel, loaded, movements, movePlace, navigator, onExit, onFinish, pop, push],
+  );
+
+  return <AreaNavigator navigatorKey={navigatorKey} onGenerateRoute={_onGenerateRoute} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,137 @@
+import { Fragment, useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { NewMainActionButton } from '@/buttons/NewMainActionButton';
+import type { CustomExerciseStub } from '@/http/responses/builder-responses';
+import { useWatch } from '@/providers/change-notifier';
+import { useBuilderModel, useErrorModel } from '@/providers/shell-scope';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { colors } from '@/theme';
+import { LoadingPanel } from '@/widgets/LoadingPanel';
+import {
+  BuilderBody,
+  BuilderLabel,
+  BuilderSessionPage,
+  BuilderTitle,
+  Gap,
+  loadFailed,
+  useOpenFlag,
+} from './builder-page';
+
+export interface CustomExercisesScreenProps {
+  onBack: () => void;
+  sessionIndex: number;
+  movementName: string;
+  movementId: string;
+  onSelect: (exercise: CustomExerciseStub) => void;
+}
+
+export interface ExerciseGroup {
+  subSection: string;
+  /** Each exercise with its number on screen. */
+  exercises: { exercise: CustomExerciseStub; number: number }[];
+}
+
+/**
+ * The exercises by sub-section, the groups in the order each first occurs. The numbers count
+ * down the page as it reads, across the groups, so the label a user sees is the place they see.
+ */
+export function groupExercises(exercises: readonly CustomExerciseStub[]): ExerciseGroup[] {
+  const groups = new Map<string, CustomExerciseStub[]>();
+  for (const exercise of exercises) {
+    const group = groups.get(exercise.subSection);
+    if (group) group.push(exercise);
+    else groups.set(exercise.subSection, [exercise]);
+  }
+  let number = 0;
+  return [...groups].map(([subSection, members]) => ({
+    subSection,
+    exercises: members.map((exercise) => ({ exercise, number: ++number })),
+  }));
+}
+
+/** The exercises that can fill one movement. */
+export function CustomExercisesScreen({
+  onBack,
+  sessionIndex,
+  movementName,
+  movementId,
+  onSelect,
+}: CustomExercisesScreenProps) {
+  const builderModel = useWatch(useBuilderModel());
+  const errorModel = useErrorModel();
+  const open = useOpenFlag();
+  const { width } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [exercises, setExercises] = useState<CustomExerciseStub[]>([]);
+
+  useEffect(() => {
+    const _loadProtocols = async () => {
+      try {
+        const list = await get(BrivexApi).getCustomExercises(movementId);
+        if (!open.current) return;
+        setExercises(list);
+        setLoading(false);
+      } catch (error) {
+        if (!open.current) return;
+        setLoading(false);
+        loadFailed(errorModel, error);
+      }
+    };
+    void _loadProtocols();
+  }, [movementId, errorModel, open]);
+
+  const chosen = builderModel.builderState.sessions[sessionIndex]?.get(movementId)?.exerciseId;
+
+  return (
+    <BuilderSessionPage testID="exercises_screen" sessionIndex={sessionIndex} onBack={onBack}>
+      <BuilderTitle text={`${builderModel.programmeType} > ${movementName}`.toUpperCase()} />
+      <Gap height={20} />
+      <BuilderBody text="Assign an exercise to your chosen movement." />
+      <Gap height={20} />
+      <BuilderLabel text="Exercises" />
+      {loading
+        ? [0, 1, 2, 3].map((index) => (
+            <Fragment key={index}>
+              <Gap height={15} />
+              <LoadingPanel
+                testID={`loading_panel_${index}`}
+                width={width}
+                height={50}
+                radius={15}
+              />
+            </Fragment>
+          ))
+        : groupExercises(exercises).map((group, groupIndex) => (
+            <Fragment key={groupIndex}>
+              <Gap height={30} />
+              {group.subSection !== '' ? (
+                <>
+                  <PrimaryBodyText
+                    text={group.subSection.toUpperCase()}
+                    fontWeight={700}
+                    fontSize={20}
+                    color={colors.secondaryGrey}
+                    letterSpacing={1}
+                  />
+                  <Gap height={15} />
+                </>
+              ) : null}
+              {group.exercises.map(({ exercise, number }) => (
+                <Fragment key={exercise.id}>
+                  <NewMainActionButton
+                    testID={`exercise_${exercise.id}`}
+                    label={`${number}. ${exercise.name}`}
+                    selected={chosen === exercise.id}
+                    value=""
+                    onTap={() => onSelect(exercise)}
+                  />
+                  <Gap height={15} />
+                </Fragment>
+              ))}
+            </Fragment>
+          ))}
+    </BuilderSessionPage>
+  );
+}

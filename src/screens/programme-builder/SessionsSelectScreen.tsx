@@ -1,0 +1,245 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TickOverlay } from '@/animated/TickOverlay';
+import { BackBar } from '@/buttons/BackBar';
+import { ImageButton } from '@/buttons/ImageButton';
+import { recordError } from '@/errors/record-error';
+import type { ProgrammeResponse } from '@/http/responses/programme-responses';
+import { Icon } from '@/icons/Icon';
+import { isSessionComplete, SESSION_COUNT } from '@/providers/builder-model';
+import { useWatch } from '@/providers/change-notifier';
+import { useBuilderModel, useProgrammeModel } from '@/providers/shell-scope';
+import { BuildModeHeader } from '@/screens/headers/BuildModeHeader';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { CompletedOverlay } from '@/screens/user-programme/CompletedOverlay';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+import { useSingleFlight } from '@/utils/single-flight';
+import { BuilderBody, BuilderTitle, FloatingConfirm, Gap, useOpenFlag } from './builder-page';
+import { ProgrammeNameScreen } from './ProgrammeNameScreen';
+
+export interface SessionsSelectScreenProps {
+  /** Back to the type screen. */
+  onBack: () => void;
+  onSelectSession: (sessionIndex: number) => void;
+  /** Leaves the builder once the programme is built and the training data reloaded. */
+  onFinish: () => void;
+  /**
+   * The movements have arrived and the builder holds this visit's sessions. Until then the
+   * model may still hold an earlier visit's choices, so nothing can be opened, ticked or built.
+   */
+  ready: boolean;
+}
+
+/** The sessions screen's names, by session index. */
+export const SESSION_NAMES = [
+  'SPECIFIC PRESS',
+  'DEADLIFT & ASSISTANCE',
+  'SQUAT & FLOW PRESS',
+  'MOVE',
+] as const;
+
+export const LIMIT_TEXT = 'You can only have 10 custom programmes, please remove one.';
+export const INTRODUCTION_TEXT =
+  'Start by configuring each individual session. You have 4 sessions per week to complete, you can train whichever days fit you but we usually run a Monday, Tuesday, Thursday, Friday split.';
+export const NAME_TAKEN_TEXT = 'Programme already exists';
+export const BUILDING_CAPTION = 'Building...';
+
+/** How the reload of the training data after a build went. */
+type Reload = 'pending' | 'done' | 'failed';
+
+/** The builder's hub: the four sessions, then naming and building the programme. */
+export function SessionsSelectScreen({
+  onBack,
+  onSelectSession,
+  onFinish,
+  ready,
+}: SessionsSelectScreenProps) {
+  const builder = useBuilderModel();
+  const builderModel = useWatch(builder);
+  const programmeModel = useProgrammeModel();
+  const open = useOpenFlag();
+  const { height } = useWindowDimensions();
+
+  const [showNameScreen, setShowNameScreen] = useState(false);
+  const [building, setBuilding] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [programmes, setProgrammes] = useState<ProgrammeResponse[]>([]);
+  const [reload, setReload] = useState<Reload | null>(null);
+  const [overlayEnded, setOverlayEnded] = useState(false);
+  // Read when the build starts, so the name sent is the last one typed whatever was redrawn.
+  const programmeName = useRef('');
+  const finished = useRef(false);
+
+  const _getProgrammeNames = useCallback(async () => {
+    try {
+      const list = await get(BrivexApi).getCustomProgrammes();
+      if (open.current) setProgrammes(list);
+    } catch (error) {
+      recordError(error, error instanceof Error ? error.stack : undefined);
+    }
+  }, [open]);
+
+  useEffect(() => {
+    void _getProgrammeNames();
+  }, [_getProgrammeNames]);
+
+  // One build at a time: a second "Next" or "BUILD PROGRAMME" while one runs (its request or the
+  // reload after it) does nothing.
+  const _buildProgramme = useSingleFlight(async () => {
+    setErrorText('');
+    const programmeId = await builder.build(programmeName.current);
+    if (!open.current) return;
+    if (programmeId === null) {
+      setErrorText(NAME_TAKEN_TEXT);
+      return;
+    }
+    setOverlayEnded(false);
+    setReload('pending');
+    setBuilding(true);
+    try {
+      await programmeModel.loadProgrammeData();
+      if (!open.current) return;
+      setShowNameScreen(false);
+      setReload('done');
+    } catch (error) {
+      recordError(error, error instanceof Error ? error.stack : undefined);
+      if (open.current) setReload('failed');
+    }
+  });
+
+  // The builder is left only once the overlay has played and the training data holds the new
+  // programme, whichever comes last. A failed reload ends like a failed build.
+  useEffect(() => {
+    if (!overlayEnded) return;
+    if (reload === 'done' && !finished.current) {
+      finished.current = true;
+      onFinish();
+    } else if (reload === 'failed') {
+      setReload(null);
+      setBuilding(false);
+      setShowNameScreen(true);
+      setErrorText(NAME_TAKEN_TEXT);
+      void _getProgrammeNames();
+    }
+  }, [overlayEnded, reload, onFinish, _getProgrammeNames]);
+
+  const _onComplete = useCallback(() => setOverlayEnded(true), []);
+
+  const onNameBack = () => {
+    programmeName.current = '';
+    setErrorText('');
+    setShowNameScreen(false);
+    setBuilding(false);
+  };
+
+  const onBuildPressed = () => {
+    if (programmeName.current === '') setShowNameScreen(true);
+    else void _buildProgramme();
+  };
+
+  const sessions = builderModel.builderState.sessions;
+  const complete = (index: number) => ready && isSessionComplete(sessions[index] ?? new Map());
+  const allComplete = ready && sessions.every((session) => isSessionComplete(session));
+
+  return (
+    <View style={styles.layers} testID="programme_builder_session_select">
+      <BrivexScreen crossAxisAlignment="center" sidePadding>
+        <BackBar onBack={onBack} />
+        <BuildModeHeader />
+        <Gap height={10} />
+        <BuilderTitle text="Sessions" size={40} />
+        {programmes.length > 10 ? (
+          <>
+            <Gap height={10} />
+            <BuilderBody text={LIMIT_TEXT} centred />
+          </>
+        ) : null}
+        <Gap height={30} />
+        {!allComplete && !building ? <BuilderBody text={INTRODUCTION_TEXT} /> : null}
+        <Gap height={30} />
+        {Array.from({ length: SESSION_COUNT }, (_, index) => (
+          <View
+            key={index}
+            style={styles.full}
+            pointerEvents={ready ? 'auto' : 'none'}
+            accessibilityState={{ disabled: !ready }}
+          >
+            <TickOverlay ticked={complete(index)}>
+              <ImageButton
+                testID={`session_select_${index}`}
+                title={SESSION_NAMES[index]}
+                subtitle={`Session ${index + 1}`}
+                image={`assets/images/sessions/${index}.png`}
+                height={285}
+                titleSize={36}
+                textPadding={20}
+                cornerRadius={22}
+                shaded
+                isActive={false}
+                isNetworkImage={false}
+                onPressed={() => {
+                  if (ready) onSelectSession(index);
+                }}
+              />
+            </TickOverlay>
+            <Gap height={30} />
+          </View>
+        ))}
+        <View style={{ height: height * 0.2 }} />
+      </BrivexScreen>
+      {showNameScreen ? (
+        <ProgrammeNameScreen
+          onBack={onNameBack}
+          onChanged={(text) => (programmeName.current = text)}
+          onNext={() => void _buildProgramme()}
+          errorText={errorText}
+          programmes={programmes}
+        />
+      ) : null}
+      {building && !overlayEnded ? (
+        <CompletedOverlay
+          testID="building_overlay"
+          seconds={2}
+          title=""
+          caption={BUILDING_CAPTION}
+          icon="outlined/build-circle"
+          onEnd={_onComplete}
+        />
+      ) : null}
+      {building && overlayEnded ? <StillBuilding /> : null}
+      {allComplete && !building && !showNameScreen ? (
+        <FloatingConfirm
+          label="BUILD PROGRAMME"
+          onTap={onBuildPressed}
+          testID="build_programme_button"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** "Building..." held still while the training data is still on its way after the overlay. */
+function StillBuilding() {
+  return (
+    <View testID="building_wait" style={styles.still} onStartShouldSetResponder={() => true}>
+      <Icon name="outlined/build-circle" size={200} color={colors.gold} />
+      <Gap height={20} />
+      <PrimaryTitleText text={BUILDING_CAPTION} fontSize={40} color={colors.gold} centred />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layers: { flex: 1 },
+  full: { alignSelf: 'stretch' },
+  still: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.barrier,
+  },
+});

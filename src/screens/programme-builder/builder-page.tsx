@@ -1,0 +1,127 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ConfirmButton } from '@/buttons/ConfirmButton';
+import { recordError } from '@/errors/record-error';
+import type { ErrorModel } from '@/providers/error-model';
+import { ScreenHeader } from '@/screens/headers/ScreenHeader';
+import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
+import { colors } from '@/theme';
+
+/** The session names of the builder's headers, by session index (shown in capitals). */
+export const SESSION_TITLES = [
+  'specific press',
+  'deadlift & assistance',
+  'squat & flow press',
+  'move',
+] as const;
+
+export const sessionImage = (sessionIndex: number) => `assets/images/sessions/${sessionIndex}.png`;
+
+export interface BuilderSessionPageProps {
+  sessionIndex: number;
+  onBack: () => void;
+  children: ReactNode;
+  /** The empty space closing the list, as a fraction of the screen height. */
+  bottomSpace?: number;
+  testID?: string;
+}
+
+/** A session-building page: the session's picture header over a scrolling column. */
+export function BuilderSessionPage({
+  sessionIndex,
+  onBack,
+  children,
+  bottomSpace = 0.5,
+  testID,
+}: BuilderSessionPageProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <BrivexSliverScreen
+      testID={testID}
+      expandedHeight={height * 0.3}
+      collapsedHeight={height * 0.18}
+      header={
+        <ScreenHeader
+          image={sessionImage(sessionIndex)}
+          activeText=""
+          title={SESSION_TITLES[sessionIndex] ?? ''}
+          label={`BUILD MODE: Session ${sessionIndex + 1}`}
+          gradient
+          onBack={onBack}
+          networkImage={false}
+        />
+      }
+    >
+      {children}
+      <View style={{ height: height * bottomSpace }} />
+    </BrivexSliverScreen>
+  );
+}
+
+export const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
+
+/** A screen title: size 25 in gold, unless told otherwise. */
+export const BuilderTitle = ({ text, size = 25 }: { text: string; size?: number }) => (
+  <PrimaryTitleText text={text} fontSize={size} color={colors.gold} />
+);
+
+export const BuilderBody = ({ text, centred }: { text: string; centred?: boolean }) => (
+  <PrimaryBodyText text={text} fontSize={20} fontWeight={400} centred={centred} />
+);
+
+export const BuilderLabel = ({ text, testID }: { text: string; testID?: string }) => (
+  <PrimaryBodyText
+    text={text}
+    fontSize={20}
+    fontWeight={400}
+    color={colors.secondaryGrey}
+    testID={testID}
+  />
+);
+
+/** A wide confirm button floating over a page, its top at 80% of the screen height. */
+export function FloatingConfirm({
+  label,
+  onTap,
+  testID,
+}: {
+  label: string;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      style={[styles.floating, { top: height * 0.8, left: width * 0.085, right: width * 0.085 }]}
+    >
+      <ConfirmButton label={label} onTap={onTap} width="100%" testID={testID} />
+    </View>
+  );
+}
+
+/**
+ * True while the screen is open. A load checks it before it stores an answer, so an answer that
+ * arrives after the screen has closed redraws nothing.
+ */
+export function useOpenFlag(): { readonly current: boolean } {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+/** A list the screen cannot work without failed to load: recorded, and the error page shown. */
+export function loadFailed(errorModel: ErrorModel, error: unknown): void {
+  recordError(error, error instanceof Error ? error.stack : undefined);
+  errorModel.showError();
+}
+
+const styles = StyleSheet.create({
+  floating: { position: 'absolute' },
+});
