@@ -11,6 +11,9 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 
+// The web build draws WOFF2 faces (a fraction of the TrueType files the phone app keeps).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 
 module.exports = config;

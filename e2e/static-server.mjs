@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Serves the exported web build on loopback the way a static host would: files with their content
-// types, and index.html for the app's own paths so a deep link opens the app. Requests never reach
-// outside the build folder.
+// Serves the exported web build on loopback the way a production static host should: files with
+// their content types, the Brotli or gzip copy made at build time (e2e/precompress.mjs) when the
+// browser takes it, hashed files cached for a year, and index.html for the app's own paths so a
+// deep link opens the app. Requests never reach outside the build folder.
 //   node e2e/static-server.mjs [folder=dist/web] [--port N]
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -36,6 +37,49 @@ const CONTENT_TYPES = {
 // Paths the bundler writes into. A missing file there is a broken build, and answering it with
 // the HTML page would only turn that into a confusing script error.
 const BUILD_OUTPUT_PREFIXES = ['/_expo/', '/assets/'];
+
+// The bundler names its output after the content's hash ("index-<32 hex>.js",
+// "Poppins-600.<32 hex>.woff2"): such a file never changes, so a browser may keep it for a year
+// without asking again, and has it still when the network is gone. Everything else, the page
+// above all, is checked on every load so a new build is picked up at once.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The cache rule for a served file. */
+export function cacheControlFor(fileName) {
+  return HASHED_NAME.test(fileName) ? IMMUTABLE : 'no-cache';
+}
+
+// Preferred first: Brotli is a fifth smaller than gzip for the app's scripts.
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The encodings a request's Accept-Encoding allows (a q of 0 refuses one). */
+export function acceptedEncodings(header = '') {
+  const accepted = new Set();
+  for (const part of String(header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+async function compressedCopy(file, acceptHeader) {
+  const accepted = acceptedEncodings(acceptHeader);
+  for (const [encoding, suffix] of ENCODINGS) {
+    if (!accepted.has(encoding) && !accepted.has('*')) continue;
+    try {
+      const info = await stat(file + suffix);
+      if (info.isFile()) return { encoding, file: file + suffix, size: info.size };
+    } catch {
+      // no copy in this encoding
+    }
+  }
+  return null;
+}
 
 /** The content type for a file name; unknown kinds are plain bytes. */
 export function contentTypeFor(fileName) {
@@ -112,17 +156,22 @@ export function staticHandler(folder) {
           return;
         }
       }
+      const copy = await compressedCopy(found.file, request.headers['accept-encoding']);
+      const sent = copy ?? found;
       response.writeHead(200, {
         'Content-Type': contentTypeFor(found.file),
-        'Content-Length': String(found.size),
-        'Cache-Control': 'no-cache',
+        'Content-Length': String(sent.size),
+        'Cache-Control': cacheControlFor(found.file),
+        // Caches between here and the browser must keep the encodings apart.
+        Vary: 'Accept-Encoding',
+        ...(copy ? { 'Content-Encoding': copy.encoding } : {}),
         'X-Content-Type-Options': 'nosniff',
       });
       if (request.method === 'HEAD') {
         response.end();
         return;
       }
-      const stream = createReadStream(found.file);
+      const stream = createReadStream(sent.file);
       stream.on('error', () => response.destroy());
       stream.pipe(response);
     } catch {

@@ -5,21 +5,29 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { serveStatic } from './static-server.mjs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompress } from './precompress.mjs';
+import { IMMUTABLE, serveStatic } from './static-server.mjs';
 
 const SECRET = 'outside-the-build';
+const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
+const HASHED_FONT = 'Poppins-600.0123456789abcdef0123456789abcdef.woff2';
+const SCRIPT = 'console.log("a line the compressor can shrink");\n'.repeat(200);
+const PAGE = `<!doctype html>${'<p>text</p>'.repeat(100)}`;
 let work;
 let served;
 
 // Raw requests: fetch() would tidy "..", "%2e%2e" and "//" away before they reach the server.
-function get(path, method = 'GET') {
+function get(path, method = 'GET', headers = {}) {
   const { port } = served.server.address();
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body }));
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode, headers: res.headers, body: bytes.toString(), bytes });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -35,6 +43,12 @@ before(async () => {
   writeFileSync(join(build, '_expo', 'static', 'js', 'app.js'), 'console.log(1);');
   writeFileSync(join(build, 'assets', 'fonts', 'a.ttf'), 'font');
   writeFileSync(join(build, 'logo.png'), 'png');
+  // A build as the bundler names it, compressed the way the export step does.
+  mkdirSync(join(build, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(build, '_expo', 'static', 'js', 'web', HASHED_SCRIPT), SCRIPT);
+  writeFileSync(join(build, 'assets', 'fonts', HASHED_FONT), 'wOF2 already compressed');
+  writeFileSync(join(build, 'page.html'), PAGE);
+  await precompress(build);
   writeFileSync(join(work, 'secret.txt'), SECRET);
   symlinkSync(join(work, 'secret.txt'), join(build, 'link.txt'));
   served = await serveStatic({ folder: build });
@@ -102,4 +116,60 @@ describe('static server', () => {
     assert.equal(post.status, 405);
     assert.equal(post.headers.allow, 'GET, HEAD');
   });
+
+  const script = `/_expo/static/js/web/${HASHED_SCRIPT}`;
+  for (const [accept, encoding] of [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ]) {
+    it(`answers Accept-Encoding ${accept ?? '(none)'} with ${encoding ?? 'the plain file'}`, async () => {
+      const res = await get(
+        script,
+        'GET',
+        accept === undefined ? {} : { 'accept-encoding': accept },
+      );
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.equal(res.headers['content-type'], 'text/javascript; charset=utf-8');
+      assert.equal(res.headers['content-length'], String(res.bytes.length));
+      assert.match(res.headers.vary, /Accept-Encoding/);
+      const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding] ?? ((b) => b);
+      assert.equal(decode(res.bytes).toString(), SCRIPT);
+      if (encoding) assert.ok(res.bytes.length < SCRIPT.length / 5);
+    });
+  }
+
+  it('sends the page compressed too, also for an app path', async () => {
+    const res = await get('/programmes/deep/link', 'GET', { 'accept-encoding': 'gzip' });
+    assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
+    assert.equal(res.headers['content-encoding'], undefined, 'index.html here is too small');
+    const page = await get('/page.html', 'GET', { 'accept-encoding': 'gzip' });
+    assert.equal(page.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(page.bytes).toString(), PAGE);
+  });
+
+  it('leaves already compressed and tiny files alone when precompressing', async () => {
+    const font = await get(`/assets/fonts/${HASHED_FONT}`, 'GET', { 'accept-encoding': 'br' });
+    assert.equal(font.headers['content-encoding'], undefined);
+    assert.equal(font.headers['content-type'], 'font/woff2');
+    const tiny = await get('/_expo/static/js/app.js', 'GET', { 'accept-encoding': 'br' });
+    assert.equal(tiny.headers['content-encoding'], undefined);
+  });
+
+  for (const [path, rule] of [
+    [script, IMMUTABLE],
+    [`/assets/fonts/${HASHED_FONT}`, IMMUTABLE],
+    ['/_expo/static/js/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/some/app/path', 'no-cache'],
+  ]) {
+    it(`sends Cache-Control "${rule}" for ${path}`, async () => {
+      const res = await get(path);
+      assert.equal(res.headers['cache-control'], rule);
+    });
+  }
 });

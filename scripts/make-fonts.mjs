@@ -1,8 +1,12 @@
-// Turns the title face, which its npm package ships only as WOFF, into the TrueType file that
-// the native font loaders need. WOFF 1.0 is the sfnt tables, each zlib-compressed, so unpacking
-// them into a plain sfnt needs nothing beyond Node.
+// Makes the app's font files from their npm packages:
+// - the title face as TrueType for the native font loaders, which take nothing else; its package
+//   ships it only as WOFF, and WOFF 1.0 is the sfnt tables, each zlib-compressed, so unpacking
+//   them into a plain sfnt needs nothing beyond Node;
+// - every face as a WOFF2 Latin subset for the web build, about a twentieth of the full TrueType
+//   files the native app keeps (the app's texts are English).
 //
-// Usage: node scripts/make-fonts.mjs   (writes assets/fonts/FjallaOne-Regular.ttf and OFL.txt)
+// Usage: node scripts/make-fonts.mjs   (writes assets/fonts/FjallaOne-Regular.ttf, OFL.txt and
+// assets/fonts/web/*.woff2)
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +14,10 @@ import { inflateSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = join(root, 'node_modules/@fontsource/fjalla-one');
+const poppinsPkg = join(root, 'node_modules/@fontsource/poppins');
 const outDir = join(root, 'assets/fonts');
+const webDir = join(outDir, 'web');
+const POPPINS_WEIGHTS = [400, 500, 600, 700, 800, 900];
 
 function woffToSfnt(woff) {
   if (woff.toString('latin1', 0, 4) !== 'wOFF') throw new Error('not a WOFF 1.0 file');
@@ -82,3 +89,20 @@ const ttf = woffToSfnt(readFileSync(join(pkg, 'files/fjalla-one-latin-400-normal
 writeFileSync(join(outDir, 'FjallaOne-Regular.ttf'), ttf);
 copyFileSync(join(pkg, 'LICENSE'), join(outDir, 'OFL.txt'));
 console.log(`FjallaOne-Regular.ttf: ${ttf.length} bytes`);
+
+mkdirSync(webDir, { recursive: true });
+const webFaces = [
+  ['FjallaOne-Regular.woff2', join(pkg, 'files/fjalla-one-latin-400-normal.woff2')],
+  ...POPPINS_WEIGHTS.map((weight) => [
+    `Poppins-${weight}.woff2`,
+    join(poppinsPkg, `files/poppins-latin-${weight}-normal.woff2`),
+  ]),
+];
+for (const [name, source] of webFaces) {
+  const bytes = readFileSync(source);
+  if (bytes.toString('latin1', 0, 4) !== 'wOF2') throw new Error(`${source} is not a WOFF2 file`);
+  writeFileSync(join(webDir, name), bytes);
+  console.log(`web/${name}: ${bytes.length} bytes`);
+}
+copyFileSync(join(pkg, 'LICENSE'), join(webDir, 'OFL-FjallaOne.txt'));
+copyFileSync(join(poppinsPkg, 'LICENSE'), join(webDir, 'OFL-Poppins.txt'));

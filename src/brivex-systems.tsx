@@ -1,21 +1,45 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from './utils/gesture-root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Application, type ShellViews } from './application';
 import { ToolkitErrorBoundary } from './errors/ToolkitErrorBoundary';
 import { handleBack } from './navigation/back-handling';
-import { AppNavigator } from './areas/AppNavigator';
-import { SignInNavigator } from './areas/SignInNavigator';
+import { lazyArea } from './areas/area-loader';
 import { createNavigatorKeys, type NavigatorKeys } from './navigation/navigator-keys';
 import { useSystemBack } from './navigation/system-back';
 import { RootModelScope, useNavigatorModel } from './providers/root-scope';
-import { useAppFonts } from './text/fonts';
+import { loadEveryFace, useAppFonts } from './text/fonts';
 import { colors } from './theme';
 import { DialogHost } from './widgets/dialogs';
 
 export const APP_TITLE = 'Brivex Systems';
+
+/** What shows while the signed-in or signed-out code is on the way: the blank start-up page. */
+function BlankPage() {
+  return <View style={styles.root} />;
+}
+
+// The signed-out screens and the signed-in app are each their own chunk on web, so sign-in never
+// waits for the app's code and a signed-in start never waits for the sign-in forms. The app also
+// waits for every face: its screens draw all of them at once.
+const SignInNavigator = lazyArea(
+  'signed_out',
+  () => import('./areas/SignInNavigator').then((module) => module.SignInNavigator),
+  { placeholder: BlankPage },
+);
+const AppNavigator = lazyArea(
+  'signed_in',
+  () =>
+    Promise.all([import('./areas/AppNavigator'), loadEveryFace()]).then(
+      ([module]) => module.AppNavigator,
+    ),
+  { placeholder: BlankPage },
+);
+// A first visit is most often signed out; its code is asked for while the identity provider
+// still decides.
+SignInNavigator.preload();
 
 const views: ShellViews = {
   signedIn: (firstLogin) => <AppNavigator firstLogin={firstLogin} />,

@@ -14,6 +14,7 @@ import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { precompress } from '../precompress.mjs';
 import { serveStatic } from '../static-server.mjs';
 import { onCleanup, runToEnd } from '../../scripts/lib/processes.mjs';
 import { HOST, QUIET, ROOT, startBackend, startIdentity } from '../../scripts/lib/services.mjs';
@@ -150,6 +151,8 @@ export async function exportWebBuild(settings, { reuse = false, log = () => {} }
         `${env.EXPO_PUBLIC_AUTH_EMULATOR_HOST}; see ${join(LOGS, 'export.log')}`,
     );
   }
+  // Served compressed, as a production host should; see the README's web hosting notes.
+  await precompress(WEB_BUILD);
   await writeFile(BUILD_STAMP, JSON.stringify({ env, builtAt: started }, null, 2) + '\n');
   log(`web build: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return { rebuilt: true };

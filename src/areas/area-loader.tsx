@@ -62,6 +62,14 @@ export function AreaLoadingPage() {
   );
 }
 
+export interface LazyAreaOptions {
+  /** What shows while the code is on the way; the loading panels unless given. */
+  placeholder?: ComponentType;
+}
+
+/** A lazily loaded area; `preload` asks for its code before it is first drawn. */
+export type LazyAreaComponent<P> = ComponentType<P> & { preload: () => void };
+
 /**
  * An area whose code loads the first time it opens (a separate chunk on web). Until then the
  * area shows loading panels; a failed load is recorded and shows the error page, whose
@@ -70,7 +78,8 @@ export function AreaLoadingPage() {
 export function lazyArea<P extends object>(
   area: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+  { placeholder: Placeholder = AreaLoadingPage }: LazyAreaOptions = {},
+): LazyAreaComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchArea = () => {
@@ -106,7 +115,7 @@ export function lazyArea<P extends object>(
     useEffect(attempt, [attempt, round]);
 
     if (view === 'failed') return <ErrorPage onTryAgain={() => setRound((r) => r + 1)} />;
-    if (view === null) return <AreaLoadingPage />;
+    if (view === null) return <Placeholder />;
     const Area = view;
     return (
       <AreaErrorBoundary area={area}>
@@ -115,6 +124,8 @@ export function lazyArea<P extends object>(
     );
   }
   LazyArea.displayName = `LazyArea(${area})`;
+  // A failed early load is not recorded here: the area's own load asks again when it is drawn.
+  LazyArea.preload = () => void fetchArea().catch(() => {});
   return LazyArea;
 }
 

@@ -1,37 +1,67 @@
-import { useEffect } from 'react';
-import { useFonts } from 'expo-font';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { isLoaded, loadAsync } from 'expo-font';
 import { recordError } from '@/errors/record-error';
 import { fonts } from '@/theme';
+import { fontSources } from './font-sources';
+
+/** Every face the kit draws, by the family names the text components use. */
+export const appFonts = fontSources;
+
+/** Every family, in a fixed order. */
+export const ALL_FACES: readonly string[] = Object.keys(fontSources);
 
 /**
- * Every face the kit draws, keyed by the family names the text components use. The title face
- * is a TrueType file made from the npm package's web font by scripts/make-fonts.mjs, because
- * the native loaders take TrueType only.
+ * The faces a first visit draws before anything else: the splash's "Sign In" label (its logos
+ * are pictures, and the start-up screen before it is blank).
  */
-export const appFonts = {
-  [fonts.poppins[400]]: Poppins_400Regular,
-  [fonts.poppins[500]]: Poppins_500Medium,
-  [fonts.poppins[600]]: Poppins_600SemiBold,
-  [fonts.poppins[700]]: Poppins_700Bold,
-  [fonts.poppins[800]]: Poppins_800ExtraBold,
-  [fonts.poppins[900]]: Poppins_900Black,
-  [fonts.title]: require('../../assets/fonts/FjallaOne-Regular.ttf'),
-};
+export const FIRST_SCREEN_FACES: readonly string[] = [fonts.poppins[600]];
+
+function loadFace(family: string): Promise<void> {
+  return loadAsync(family, fontSources[family]).catch((error: unknown) =>
+    recordError(error, error instanceof Error ? error.stack : undefined),
+  );
+}
 
 /**
- * Loads the app's typefaces; true once they can be drawn. A face that fails to load is
- * recorded and the app goes on with the platform's fallback face rather than waiting forever.
+ * Loads `families`; resolves once each has loaded or failed. A face that fails is recorded and
+ * the app goes on with the platform's fallback face rather than waiting forever.
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
+export function loadFaces(families: readonly string[]): Promise<void> {
+  return Promise.all(families.map(loadFace)).then(() => undefined);
+}
+
+let everyFace: Promise<void> | null = null;
+
+/**
+ * Loads every face once. A browser fetches a face only when text first uses it, so a face first
+ * drawn while offline (the offline dialog's) would fall back to a serif face; loading them all
+ * straight after the first screen puts every one in memory while the network is still there.
+ */
+export function loadEveryFace(): Promise<void> {
+  everyFace ??= loadFaces(ALL_FACES);
+  return everyFace;
+}
+
+/**
+ * True once the first screen's faces can be drawn; the rest load right after. On web that keeps
+ * the first paint to one small file. Native platforms read the faces from the app itself in a
+ * moment, and text drawn in a face not yet loaded there stays in the fallback face, so they
+ * wait for all of them.
+ */
+export function useAppFonts(
+  faces: readonly string[] = Platform.OS === 'web' ? FIRST_SCREEN_FACES : ALL_FACES,
+): boolean {
+  const [ready, setReady] = useState(() => faces.every((family) => isLoaded(family)));
   useEffect(() => {
-    if (error) recordError(error, error.stack);
-  }, [error]);
-  return loaded || error !== null;
+    let open = true;
+    void loadFaces(faces).then(() => {
+      if (open) setReady(true);
+      void loadEveryFace();
+    });
+    return () => {
+      open = false;
+    };
+  }, [faces]);
+  return ready;
 }

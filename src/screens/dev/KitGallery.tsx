@@ -32,7 +32,7 @@ import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { ActiveText } from '@/text/ActiveText';
-import { useAppFonts } from '@/text/fonts';
+import { ALL_FACES, useAppFonts } from '@/text/fonts';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { SecondaryText } from '@/text/SecondaryText';
@@ -60,7 +60,7 @@ type Section = (typeof SECTIONS)[number];
 
 /** Development-only: every component of the screen kit in its states, one section at a time. */
 export function KitGallery() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(ALL_FACES);
   const [section, setSection] = useState<Section>(() => initialSection());
   if (!fontsReady) return <View style={styles.blank} />;
   return (
