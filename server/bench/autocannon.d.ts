@@ -4,7 +4,13 @@ declare module 'autocannon' {
     url: string;
     connections: number;
     duration: number;
+    method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
     headers?: Record<string, string>;
+    body?: string;
+    /** Replaces every "[<id>]" of the request (headers included) with a fresh id. */
+    idReplacement?: boolean;
+    /** Worker threads that share the connections. */
+    workers?: number;
   }
   interface Histogram {
     average: number;

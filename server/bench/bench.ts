@@ -3,22 +3,51 @@
  *
  *   npm run bench -w server
  *
- * Starts the server in its own process in bench mode, signs the demo athlete in at the identity
- * emulator, then drives three routes with 50 connections for 10 seconds each: a bare
- * authenticated route that does no work, the catalogue list and the athlete's session list.
- * Prints requests per second, p99 latency and each route's share of the bare route's throughput.
+ * Runs the same routes against three configurations, all started at once, each on a fresh
+ * seeded database: SQLite in one process, PostgreSQL in one process, and PostgreSQL behind four
+ * processes on one port (src/cluster.ts). The PostgreSQL server is the throw-away one of
+ * scripts/with-postgres.sh. Each route is driven with 50 connections for a few seconds: a bare
+ * authenticated route that does no work (the baseline), the catalogue list and the athlete's
+ * session list (reads), and posting questionnaire answers with a fresh idempotency key each time
+ * (a write, as the app sends it). Then 8 clients write answers and notes as fast as they can
+ * for 10 s, and every write the backend acknowledged is looked up afterwards.
  */
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import pg from 'pg';
+import { DEMO_PROGRAMME_KEY, exerciseSeedId, sessionSeedId } from '../src/seed/seed';
 
 const CONNECTIONS = 50;
-const SECONDS = 10;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const LOAD_THREADS = 4;
+const WRITERS = 8;
+const WRITER_SECONDS = 10;
 const GOAL_SHARE = 0.5;
 const GOAL_P99_MS = 20;
+const UID = 'demo-athlete';
+
+interface Configuration {
+  name: string;
+  entry: 'src/main.ts' | 'src/cluster.ts';
+  env(dir: string): Promise<Record<string, string>>;
+}
+
+interface RouteResult {
+  rps: number;
+  p99: number;
+  failed: number;
+}
+
+interface WriterResult {
+  acknowledged: number;
+  found: number;
+  failed: number;
+  perSecond: number;
+}
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -34,8 +63,9 @@ async function freePort(): Promise<number> {
 
 async function demoToken(): Promise<string> {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  if (host === undefined)
+  if (host === undefined) {
     throw new Error('run through npm run bench -w server (needs the emulator)');
+  }
   const response = await fetch(
     `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
     {
@@ -53,8 +83,9 @@ async function demoToken(): Promise<string> {
   return body.idToken;
 }
 
-async function waitForHealth(base: string) {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
+async function waitForHealth(base: string, child: ChildProcess) {
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    if (child.exitCode !== null) throw new Error('the server ended before it listened');
     try {
       if ((await fetch(`${base}/api/health`)).ok) return;
     } catch {
@@ -65,66 +96,267 @@ async function waitForHealth(base: string) {
   throw new Error('the server did not start');
 }
 
-async function main() {
+/** A fresh database on the throw-away PostgreSQL server, as a URL. */
+async function freshPostgres(name: string): Promise<string> {
+  const admin = process.env.BRIVEX_TEST_DATABASE_URL;
+  if (admin === undefined) {
+    throw new Error('run through npm run bench -w server (needs scripts/with-postgres.sh)');
+  }
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  try {
+    // Our own fixed name: letters and underscores only.
+    await client.query(`DROP DATABASE IF EXISTS ${name}`);
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+const configurations: Configuration[] = [
+  {
+    name: 'SQLite, 1 process',
+    entry: 'src/main.ts',
+    env: async (dir) => ({ BRIVEX_DB: path.join(dir, 'bench.sqlite'), DATABASE_URL: '' }),
+  },
+  {
+    name: 'PostgreSQL, 1 process',
+    entry: 'src/main.ts',
+    env: async () => ({ DATABASE_URL: await freshPostgres('brivex_bench_one') }),
+  },
+  {
+    name: 'PostgreSQL, 4 processes',
+    entry: 'src/cluster.ts',
+    env: async () => ({
+      DATABASE_URL: await freshPostgres('brivex_bench_four'),
+      BRIVEX_WORKERS: '4',
+    }),
+  },
+];
+
+const routes: { name: string; path: string; write?: boolean }[] = [
+  { name: 'bare route', path: '/api/bench/bare' },
+  { name: 'programmes?type=all', path: '/api/programmes?type=all' },
+  { name: 'users/<uid>/sessions', path: `/api/users/${UID}/sessions` },
+  { name: 'POST preparedness', path: `/api/users/${UID}/data/preparedness`, write: true },
+];
+
+async function driveRoute(
+  base: string,
+  token: string,
+  route: (typeof routes)[number],
+): Promise<RouteResult> {
+  const options = {
+    url: base + route.path,
+    connections: CONNECTIONS,
+    workers: LOAD_THREADS,
+    headers: { authorization: `bearer ${token}` } as Record<string, string>,
+    ...(route.write === true
+      ? {
+          method: 'POST' as const,
+          body: JSON.stringify({
+            answers: [3, 4, 3, 5, 4],
+            sessionId: sessionSeedId(DEMO_PROGRAMME_KEY, 0, 1),
+          }),
+          idReplacement: true,
+        }
+      : {}),
+  };
+  if (route.write === true) {
+    options.headers['content-type'] = 'application/json';
+    options.headers['idempotency-key'] = 'bench-[<id>]';
+  }
+  // A short warm-up so the measured seconds do not include JIT compilation.
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ ...options, duration: SECONDS });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    failed: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+/**
+ * WRITERS clients, each posting answers and a note on its own exercise in turn, for
+ * WRITER_SECONDS; then every acknowledged answer must be in the athlete's series, and each
+ * client's note must say what its last acknowledged write said.
+ */
+async function concurrentWriters(base: string, token: string): Promise<WriterResult> {
+  const headers = { authorization: `bearer ${token}`, 'content-type': 'application/json' };
+  const started = Date.now();
+  const until = started + WRITER_SECONDS * 1000;
+  const answerIds = new Set<string>();
+  const lastNote = new Map<string, string>();
+  let failed = 0;
+  let written = 0;
+  const client = async (n: number) => {
+    const exerciseId = exerciseSeedId(DEMO_PROGRAMME_KEY, 7, n % 4, Math.floor(n / 4));
+    for (let i = 0; Date.now() < until; i += 1) {
+      try {
+        const answers = await fetch(`${base}/api/users/${UID}/data/preparedness`, {
+          method: 'POST',
+          headers: { ...headers, 'idempotency-key': `writer-${n}-answers-${i}` },
+          body: JSON.stringify({
+            answers: [1 + (i % 5), 2, 3, 4, 5],
+            sessionId: sessionSeedId(DEMO_PROGRAMME_KEY, 0, n % 4),
+          }),
+        });
+        if (answers.status === 201) answerIds.add(((await answers.json()) as { id: string }).id);
+        else failed += 1;
+        const body = `writer ${n}, note ${i}`;
+        const note = await fetch(`${base}/api/users/${UID}/exercises/${exerciseId}/notes`, {
+          method: 'POST',
+          headers: { ...headers, 'idempotency-key': `writer-${n}-note-${i}` },
+          body: JSON.stringify({ sets: '3', reps: String(1 + (i % 9)), body }),
+        });
+        if (note.status === 200 || note.status === 201) {
+          await note.arrayBuffer();
+          lastNote.set(exerciseId, body);
+        } else {
+          failed += 1;
+        }
+        written += 2;
+      } catch {
+        failed += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: WRITERS }, (_, n) => client(n)));
+  const seconds = (Date.now() - started) / 1000;
+
+  const series = (await (
+    await fetch(`${base}/api/users/${UID}/data/preparedness?start=0&end=${Date.now() + 60_000}`, {
+      headers,
+    })
+  ).json()) as { preparedness: { docId: string }[] };
+  const stored = new Set(series.preparedness.map((entry) => entry.docId));
+  let found = [...answerIds].filter((id) => stored.has(id)).length;
+  for (const [exerciseId, body] of lastNote) {
+    const answer = (await (
+      await fetch(`${base}/api/users/${UID}/exercises/${exerciseId}/notes`, { headers })
+    ).json()) as { note?: { body: string } };
+    if (answer.note?.body === body) found += 1;
+  }
+  return {
+    acknowledged: answerIds.size + lastNote.size,
+    found,
+    failed,
+    perSecond: written / seconds,
+  };
+}
+
+interface Running {
+  base: string;
+  stop(): Promise<void>;
+}
+
+async function startConfiguration(configuration: Configuration): Promise<Running> {
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivex-bench-'));
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'src/main.ts'], {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), configuration.entry], {
     cwd: path.resolve(__dirname, '..'),
     env: {
       ...process.env,
+      ...(await configuration.env(dir)),
       BRIVEX_BENCH: '1',
       BRIVEX_PORT: String(port),
-      BRIVEX_DB: path.join(dir, 'bench.sqlite'),
       BRIVEX_LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  const stop = async () => {
+    if (child.exitCode === null) {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
   const base = `http://127.0.0.1:${port}`;
   try {
-    await waitForHealth(base);
-    const headers = { authorization: `bearer ${await demoToken()}` };
-    const routes: [string, string][] = [
-      ['bare route', '/api/bench/bare'],
-      ['programmes?type=all', '/api/programmes?type=all'],
-      ['users/<uid>/sessions', '/api/users/demo-athlete/sessions'],
-    ];
-    const results: { name: string; rps: number; p99: number; failed: number }[] = [];
-    for (const [name, route] of routes) {
-      // A short warm-up so the first measured second does not include JIT compilation.
-      await autocannon({ url: base + route, connections: CONNECTIONS, duration: 1, headers });
-      const result = await autocannon({
-        url: base + route,
-        connections: CONNECTIONS,
-        duration: SECONDS,
-        headers,
-      });
-      results.push({
-        name,
-        rps: result.requests.average,
-        p99: result.latency.p99,
-        failed: result.errors + result.timeouts + result.non2xx,
+    await waitForHealth(base, child);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { base, stop };
+}
+
+function cell(result: RouteResult, bare: number, isBare: boolean, isWrite: boolean): string {
+  const share = result.rps / bare;
+  const ok = isBare || isWrite || (share >= GOAL_SHARE && result.p99 < GOAL_P99_MS);
+  const text = `${result.rps.toFixed(0).padStart(6)} ${result.p99.toFixed(0).padStart(4)} ${`${(share * 100).toFixed(0)}%`.padStart(5)}${result.failed > 0 ? ` ${result.failed}!` : ''}${ok ? ' ' : '*'}`;
+  return text.padEnd(24);
+}
+
+async function main() {
+  const loadBefore = os.loadavg()[0] ?? 0;
+  const token = await demoToken();
+  const running: Running[] = [];
+  const runs: { routeResults: RouteResult[]; writers: WriterResult }[] = [];
+  try {
+    for (const configuration of configurations) {
+      running.push(await startConfiguration(configuration));
+      runs.push({
+        routeResults: [],
+        writers: { acknowledged: 0, found: 0, failed: 0, perSecond: 0 },
       });
     }
-    const bare = results[0]?.rps ?? 1;
-    console.log(
-      `\n${CONNECTIONS} connections, ${SECONDS} s per route, ${os.cpus().length} CPUs, Node ${process.version}\n`,
-    );
-    console.log('route                    req/s     p99 ms   share of bare   failed');
-    for (const r of results) {
-      const share = r.rps / bare;
-      const ok = r.name === 'bare route' || (share >= GOAL_SHARE && r.p99 < GOAL_P99_MS);
-      console.log(
-        `${r.name.padEnd(22)} ${r.rps.toFixed(0).padStart(8)} ${r.p99.toFixed(1).padStart(10)} ${`${(share * 100).toFixed(0)} %`.padStart(15)} ${String(r.failed).padStart(8)}${ok ? '' : '   below goal'}`,
+    // Route by route, the configurations one after the other: on a shared machine the load of
+    // other work drifts, and this keeps the figures of one route comparable.
+    for (const route of routes) {
+      for (const [index, configuration] of configurations.entries()) {
+        console.error(`== ${route.name}: ${configuration.name}`);
+        const run = runs[index] as (typeof runs)[number];
+        run.routeResults.push(await driveRoute((running[index] as Running).base, token, route));
+      }
+    }
+    for (const [index, configuration] of configurations.entries()) {
+      console.error(`== concurrent writers: ${configuration.name}`);
+      (runs[index] as (typeof runs)[number]).writers = await concurrentWriters(
+        (running[index] as Running).base,
+        token,
       );
     }
-    console.log(
-      `\ngoal: at least ${GOAL_SHARE * 100} % of the bare route's throughput and p99 under ${GOAL_P99_MS} ms`,
-    );
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    fs.rmSync(dir, { recursive: true, force: true });
+    for (const server of running) await server.stop();
   }
+
+  console.log(
+    `\n${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${SECONDS} s per route, ${os.cpus().length} CPUs (load average ${loadBefore.toFixed(1)} before, ${(os.loadavg()[0] ?? 0).toFixed(1)} after), Node ${process.version}`,
+  );
+  console.log('each cell: requests/s, p99 ms, share of the bare route of the same configuration\n');
+  console.log(`${'route'.padEnd(22)} ${configurations.map((c) => c.name.padEnd(24)).join('')}`);
+  routes.forEach((route, index) => {
+    const cells = runs.map((run) =>
+      cell(
+        run.routeResults[index] as RouteResult,
+        run.routeResults[0]?.rps ?? 1,
+        index === 0,
+        route.write === true,
+      ),
+    );
+    console.log(`${route.name.padEnd(22)} ${cells.join('')}`);
+  });
+  console.log(
+    `\n${WRITERS} concurrent writers for ${WRITER_SECONDS} s (answers and notes, each with an idempotency key):`,
+  );
+  configurations.forEach((configuration, index) => {
+    const writers = runs[index]?.writers as WriterResult;
+    console.log(
+      `  ${configuration.name.padEnd(24)} ${writers.perSecond.toFixed(0).padStart(6)} writes/s, ${writers.found} of ${writers.acknowledged} acknowledged writes found, ${writers.failed} failed`,
+    );
+  });
+  const sqliteWrite = runs[0]?.routeResults[3]?.rps ?? 0;
+  const fourWrite = runs[2]?.routeResults[3]?.rps ?? 0;
+  console.log(
+    `\ngoals: reads at least ${GOAL_SHARE * 100} % of the bare route with p99 under ${GOAL_P99_MS} ms (* marks a miss, N! failed requests);`,
+  );
+  console.log(
+    `       PostgreSQL with 4 processes writes ${(fourWrite / Math.max(sqliteWrite, 1)).toFixed(2)}× as fast as SQLite with 1 (goal: above 1)`,
+  );
 }
 
 main().catch((error: unknown) => {
