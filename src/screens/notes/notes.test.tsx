@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { recordError } from '@/errors/record-error';
+import type { NoteResponse } from '@/http/responses/note-response';
+import { renderSignedIn } from '@/testing/signed-in-harness';
+import { trainingBackend } from '@/testing/training-backend';
+import { shortDate } from './ExpandableNoteCard';
+import { notesForExercise } from './NotesBrowserModal';
+import { UserNoteEditor } from './UserNoteEditor';
+
+jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
+
+const note = (exerciseName: string | null, body = 'b'): NoteResponse => ({
+  created: new Date(2024, 0, 3, 9),
+  exerciseId: 'e',
+  body,
+  sets: 3,
+  reps: 5,
+  exerciseName,
+});
+
+describe('the notes browser', () => {
+  it.each<[string, string, (string | null)[], number[]]>([
+    ['the exact name, across programmes, in order', 'Squat', ['Squat', 'Bench', 'Squat'], [0, 2]],
+    ['never a note without a name', '', [null, ''], [1]],
+    ['a stored name with trailing blanks does not match', 'Squat', ['Squat ', 'squat'], []],
+  ])('keeps %s', (_name, exerciseName, stored, kept) => {
+    const notes = stored.map((name, i) => note(name, String(i)));
+    expect(notesForExercise(notes, exerciseName).map((n) => n.body)).toEqual(kept.map(String));
+  });
+
+  it.each([
+    [new Date(2024, 0, 3), '3/1/2024'],
+    [new Date(2023, 11, 31, 23, 59), '31/12/2023'],
+  ])('writes %s as %s', (date, text) => expect(shortDate(date)).toBe(text));
+});
+
+describe('UserNoteEditor', () => {
+  function editor(editStatus?: 'fail') {
+    const backend = trainingBackend({
+      notes: [{ exerciseId: 'e1', body: 'Knees out', sets: '3', reps: '5', created: 1 }],
+    });
+    if (editStatus) backend.state.notes = [];
+    const onDone = jest.fn();
+    const view = renderSignedIn(
+      <UserNoteEditor
+        onBack={jest.fn()}
+        onDone={onDone}
+        exerciseId="e1"
+        reps="5"
+        sets="3"
+        body="Knees out"
+      />,
+      backend.api,
+    );
+    const edits = () =>
+      backend.sent('PATCH', /^exercises\/e1\/note$/).map((r) => JSON.parse(r.body!));
+    return { ...backend, ...view, onDone, edits };
+  }
+
+  const save = () => act(async () => fireEvent.press(screen.getByTestId('edit_note_button')));
+
+  it('saving an unchanged note sends its body, not an empty one, and closes the area', async () => {
+    const { edits, onDone, notesModel } = editor();
+    expect(screen.getByTestId('edit_note_field').props.value).toBe('Knees out');
+    await save();
+    expect(edits()).toEqual([{ reps: '5', sets: '3', body: 'Knees out' }]);
+    expect(notesModel.notes.map((n) => n.body)).toEqual(['Knees out']);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the changed text, once for a double tap', async () => {
+    const { edits } = editor();
+    fireEvent.changeText(screen.getByTestId('edit_note_field'), 'Chest up');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('edit_note_button'));
+      fireEvent.press(screen.getByTestId('edit_note_button'));
+    });
+    expect(edits()).toEqual([{ reps: '5', sets: '3', body: 'Chest up' }]);
+  });
+
+  it('a failed save is recorded and the editor stays with the text', async () => {
+    const { onDone } = editor('fail');
+    fireEvent.changeText(screen.getByTestId('edit_note_field'), 'Chest up');
+    await save();
+    expect(recordError).toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByTestId('edit_note_field').props.value).toBe('Chest up');
+  });
+});

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { recordError } from '@/errors/record-error';
+import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
+import { trainingBackend, type TrainingState } from '@/testing/training-backend';
+import { DialogHost } from '@/widgets/dialogs';
+import { UserSessionScreen } from './UserSessionScreen';
+
+jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
+
+beforeEach(() => jest.mocked(recordError).mockClear());
+
+const struck = (index: number) => {
+  const label = screen
+    .getByTestId(`exercise_${index}`)
+    .findAll(
+      (node) =>
+        typeof node.props.style !== 'undefined' &&
+        JSON.stringify(node.props.style).includes('line-through'),
+    );
+  return label.length > 0;
+};
+
+/** The session screen of s1, with the model left holding `left` by an earlier session. */
+async function openSession(initial: Partial<TrainingState> = {}, left: string[] = []) {
+  const backend = trainingBackend(initial);
+  const models = shellModels(backend.api);
+  models.programmeModel.setActiveProgramme('p1');
+  models.programmeModel.setCompletedExercises(left);
+  const onBack = jest.fn();
+  const view = renderSignedIn(
+    <>
+      <UserSessionScreen sessionId="s1" onChooseExercise={jest.fn()} onBack={onBack} />
+      <DialogHost />
+    </>,
+    models,
+  );
+  await screen.findByTestId('complete_session_button');
+  await waitFor(() => expect(backend.sent('GET', /^history/)).toHaveLength(1));
+  return { ...backend, ...view, onBack };
+}
+
+async function completeSession(answer: 'complete_session_no' | 'delete_programme_button') {
+  await act(async () => fireEvent.press(screen.getByTestId('complete_session_button')));
+  await act(async () => fireEvent.press(screen.getByTestId(answer)));
+}
+
+describe('UserSessionScreen done marks', () => {
+  // The list is model-wide; a history answering "none" used to keep the last session's ids.
+  it.each<[string, Partial<TrainingState>, boolean[]]>([
+    ['no history at all', { history: null }, [false, false, false]],
+    ['a history without this session', { history: { other: ['e1'] } }, [false, false, false]],
+    ['a history of this session', { history: { s1: ['e2'] } }, [false, true, false]],
+  ])('with %s, only this session’s done exercises are struck', async (_name, state, marks) => {
+    const { programmeModel } = await openSession(state, ['e1', 'e3']);
+    expect([0, 1, 2].map(struck)).toEqual(marks);
+    expect(programmeModel.exerciseCount).toBe(3);
+    expect(programmeModel.currentSession).toBe('s1');
+  });
+});
+
+describe('UserSessionScreen "Complete Session"', () => {
+  it('"No" sends nothing', async () => {
+    const { sent } = await openSession();
+    await completeSession('complete_session_no');
+    expect(sent('PATCH', /^history/)).toHaveLength(0);
+  });
+
+  it.each<[string, boolean, 'showSessionComplete' | 'showProgrammeComplete']>([
+    ['a session', false, 'showSessionComplete'],
+    ['the programme', true, 'showProgrammeComplete'],
+  ])(
+    'with exercises already done, it sends each once and celebrates %s',
+    async (_name, programmeCompleted, flag) => {
+      const { sent, programmeModel, onBack } = await openSession(
+        { history: { s1: ['e1', 'e2'] }, programmeCompleted },
+        [],
+      );
+      await completeSession('delete_programme_button');
+      expect(
+        sent('PATCH', /^history\/exercise$/).map((r) => JSON.parse(r.body!).exerciseId),
+      ).toEqual(['e1', 'e2', 'e3']);
+      expect(programmeModel[flag]).toBe(true);
+      expect(programmeModel.completedExercises).toEqual(['e1', 'e2', 'e3']);
+      programmeModel.sessionCompleteCallback();
+      expect(onBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a double tap on "Yes" completes once', async () => {
+    const { sent } = await openSession();
+    await act(async () => fireEvent.press(screen.getByTestId('complete_session_button')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('delete_programme_button'));
+      fireEvent.press(screen.getByTestId('complete_session_button'));
+    });
+    expect(sent('PATCH', /^history/)).toHaveLength(3);
+  });
+
+  it('a session without exercises sends the no-exercise completion', async () => {
+    const { sent, programmeModel } = await openSession({ exercises: { s1: [] } });
+    await completeSession('delete_programme_button');
+    expect(sent('PATCH', /^history\/session\/noExercise$/)).toHaveLength(1);
+    expect(programmeModel.showSessionComplete).toBe(true);
+  });
+
+  it.each<[string, Partial<TrainingState>]>([
+    ['a refused patch', { patchStatus: 500 }],
+    // The backend took the patches but its list does not show the session complete.
+    ['a stub that stays open', { marksStubs: false }],
+  ])('after %s there is no overlay and the error is recorded', async (_name, state) => {
+    const { programmeModel } = await openSession(state);
+    await completeSession('delete_programme_button');
+    expect(programmeModel.showSessionComplete).toBe(false);
+    expect(programmeModel.showProgrammeComplete).toBe(false);
+    expect(recordError).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,215 @@
+/** A scripted backend of the training area, behind a real `BrivexApi`, for the area's tests. */
+import type { SessionStubResponse } from '@/http/responses/programme-responses';
+import { BrivexApi } from '@/services/brivex-api';
+import { register } from '@/services/registry';
+import {
+  fakeFetch,
+  recordingSleep,
+  type Reply,
+  type SentRequest,
+} from '@/services/testing/fake-fetch';
+
+export const TRAINING_UID = 'u1';
+export const PROGRAMME_ID = 'p1';
+
+export interface ExerciseJson {
+  uid: string;
+  name: string;
+  intensity: number;
+  sets: number;
+  reps: number;
+  body: string;
+  techniqueFocus?: string | null;
+  videoUrl?: string | null;
+}
+
+export interface NoteJson {
+  exerciseId: string;
+  body: string;
+  sets: string;
+  reps: string;
+  created: number;
+  exerciseName?: string | null;
+}
+
+export interface TrainingState {
+  sessions: SessionStubResponse[];
+  /** The exercises of each session, by session id. */
+  exercises: Record<string, ExerciseJson[]>;
+  /** Done exercise ids by session id; null: the user has no history (404). */
+  history: Record<string, string[]> | null;
+  programmeCompleted: boolean;
+  /** Status of every history patch; anything but 200 records nothing. */
+  patchStatus: number;
+  notes: NoteJson[];
+  notePostStatus: number;
+  /** Whether recording a session's last exercise marks its stub complete. */
+  marksStubs: boolean;
+  /** When it yields a promise for a request, the answer waits for it. */
+  gate: (request: SentRequest) => Promise<void> | null;
+}
+
+export function exercise(uid: string, overrides: Partial<ExerciseJson> = {}): ExerciseJson {
+  return {
+    uid,
+    name: `Exercise ${uid}`,
+    intensity: 2,
+    sets: 3,
+    reps: 8,
+    body: `How to ${uid}`,
+    ...overrides,
+  };
+}
+
+export function sessionStub(uid: string, overrides: Partial<SessionStubResponse> = {}) {
+  return {
+    uid,
+    name: `Session ${uid}`,
+    mainImageUrl: '',
+    number: 0,
+    weekNumber: 0,
+    isCurrent: false,
+    completed: false,
+    order: 0,
+    ...overrides,
+  };
+}
+
+const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
+
+export interface TrainingBackend {
+  api: BrivexApi;
+  state: TrainingState;
+  requests: SentRequest[];
+  /** The requests of one method whose path (below the uid) matches. */
+  sent(method: string, path: RegExp): SentRequest[];
+}
+
+/**
+ * The training resources of one user: sessions with exercises, a history that patches extend
+ * (and that marks a session's stub complete once all its exercises are in), and notes.
+ */
+export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingBackend {
+  const state: TrainingState = {
+    sessions: [sessionStub('s1')],
+    exercises: { s1: [exercise('e1'), exercise('e2'), exercise('e3')] },
+    history: null,
+    programmeCompleted: false,
+    patchStatus: 200,
+    notes: [],
+    notePostStatus: 201,
+    marksStubs: true,
+    gate: () => null,
+    ...initial,
+  };
+  const historyJson = () => ({
+    userId: TRAINING_UID,
+    programmeId: PROGRAMME_ID,
+    completed: state.programmeCompleted,
+    sessions: Object.entries(state.history ?? {}).map(([uid, exercises], number) => ({
+      uid,
+      number,
+      exercises,
+    })),
+  });
+  const record = (sessionId: string, exerciseId: string | null) => {
+    const history = (state.history ??= {});
+    const done = (history[sessionId] ??= []);
+    if (exerciseId !== null && !done.includes(exerciseId)) done.push(exerciseId);
+    const all = state.exercises[sessionId] ?? [];
+    if (state.marksStubs && all.every((e) => done.includes(e.uid))) {
+      state.sessions = state.sessions.map((s) =>
+        s.uid === sessionId ? { ...s, completed: true } : s,
+      );
+    }
+  };
+  const reply = (request: SentRequest): Reply => {
+    const path = new URL(request.url).pathname.replace(/^\/api\/users\/u1\/?/, '');
+    const body = request.body ? (JSON.parse(request.body) as Record<string, string>) : {};
+    const key = `${request.method} ${path}`;
+    let match: RegExpExecArray | null;
+    if (key === 'GET ') return json({ uid: TRAINING_UID, activeProgramme: PROGRAMME_ID });
+    if (key === 'GET sessions') return json({ sessions: state.sessions });
+    if ((match = /^GET sessions\/(.+)$/.exec(key))) {
+      const uid = decodeURIComponent(match[1]);
+      const exercises = (state.exercises[uid] ?? []).map((e) => ({ requirements: [], ...e }));
+      return json({
+        session: {
+          uid,
+          name: `Session ${uid}`,
+          mainImageUrl: '',
+          body: 'Work hard',
+          order: 0,
+          number: 0,
+          exercises,
+        },
+      });
+    }
+    if (key === `GET history/${PROGRAMME_ID}`)
+      return state.history === null ? { status: 404 } : json(historyJson());
+    if (key === 'PATCH history/exercise' || key === 'PATCH history/session/noExercise') {
+      if (state.patchStatus !== 200) return json({ error: 'refused' }, state.patchStatus);
+      record(body.sessionId, body.exerciseId ?? null);
+      return json(historyJson());
+    }
+    if (key === `GET programmes/${PROGRAMME_ID}`)
+      return json({
+        uid: PROGRAMME_ID,
+        name: 'Platform Peak',
+        mainImageUrl: '',
+        type: 'competition',
+        bodyText: '',
+        weeks: [],
+      });
+    if (key === 'GET notes')
+      return json({ notes: state.notes.map((n) => ({ userId: TRAINING_UID, ...n })) });
+    if ((match = /^GET exercises\/(.+)\/notes$/.exec(key))) {
+      const note = state.notes.find((n) => n.exerciseId === decodeURIComponent(match![1]));
+      return note ? json({ note: { userId: TRAINING_UID, ...note } }) : { status: 404 };
+    }
+    if ((match = /^POST exercises\/(.+)\/notes$/.exec(key))) {
+      if (state.notePostStatus >= 400) return json({ error: 'refused' }, state.notePostStatus);
+      state.notes.push({
+        exerciseId: decodeURIComponent(match[1]),
+        body: body.body,
+        sets: body.sets,
+        reps: body.reps,
+        created: Date.now(),
+      });
+      return { status: state.notePostStatus };
+    }
+    if ((match = /^PATCH exercises\/(.+)\/note$/.exec(key))) {
+      const note = state.notes.find((n) => n.exerciseId === decodeURIComponent(match![1]));
+      if (!note) return { status: 404 };
+      Object.assign(note, { body: body.body, sets: body.sets, reps: body.reps });
+      return json({ userId: TRAINING_UID, ...note });
+    }
+    if (key === 'POST data/preparedness') return json({ id: 'answers-1' });
+    return { status: 404 };
+  };
+  const fake = fakeFetch(reply);
+  const api = new BrivexApi({
+    baseUrl: 'http://backend.test/api',
+    fetch: async (url, init) => {
+      const probe: SentRequest = {
+        method: init.method ?? 'GET',
+        url,
+        headers: {},
+        body: init.body as string | undefined,
+      };
+      const wait = state.gate(probe);
+      if (wait) await wait;
+      return fake.fetch(url, init);
+    },
+    sleep: recordingSleep().sleep,
+  });
+  api.initialise('token', async () => 'token', TRAINING_UID);
+  register(BrivexApi, api);
+  const sent = (method: string, path: RegExp) =>
+    fake.requests.filter(
+      (r) =>
+        r.method === method &&
+        path.test(new URL(r.url).pathname.replace(/^\/api\/users\/u1\/?/, '')),
+    );
+  return { api, state, requests: fake.requests, sent };
+}
