@@ -5,7 +5,7 @@ import { ArticlesViewScreen } from '@/screens/coaches-corner/ArticlesViewScreen'
 import { ArticleViewScreen } from '@/screens/coaches-corner/ArticleViewScreen';
 import { CoachHome } from '@/screens/coaches-corner/CoachHome';
 import { useSingleFlight } from '@/utils/single-flight';
-import { RouteArgumentError } from './HomeNavigator';
+import { RouteArgumentError } from './route-argument-error';
 
 /** The two texts of a coaches' route: an id and the topic's name. */
 function idAndTopic(route: string, args: unknown): [string, string] {

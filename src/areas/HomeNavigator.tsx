@@ -9,6 +9,7 @@ import { HomeScreen } from '@/screens/HomeScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { lazyArea } from './area-loader';
+import { RouteArgumentError } from './route-argument-error';
 
 // Each area's code arrives the first time the area opens.
 const ProgrammeBrowserNavigator = lazyArea('programme', () =>
@@ -44,17 +45,7 @@ export function calculateSelected(history: readonly string[]): string {
   return last.includes('programme') ? 'programme' : last;
 }
 
-/** A route argument of a type its route does not take. */
-export class RouteArgumentError extends TypeError {
-  constructor(route: string, args: unknown) {
-    super(`The route "${route}" cannot take the argument ${describe(args)}`);
-    this.name = 'RouteArgumentError';
-  }
-}
-
-function describe(value: unknown): string {
-  return Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value;
-}
+export { RouteArgumentError };
 
 /** A text argument, or none. */
 function optionalText(route: string, args: unknown): string | undefined {

@@ -15,7 +15,7 @@ import { ProgrammeViewScreen } from '@/screens/programme-browser/ProgrammeViewSc
 import { SessionViewScreen } from '@/screens/programme-browser/SessionViewScreen';
 import { WeekViewScreen } from '@/screens/programme-browser/WeekViewScreen';
 import { lazyArea } from './area-loader';
-import { RouteArgumentError } from './HomeNavigator';
+import { RouteArgumentError } from './route-argument-error';
 
 // The builder is an area of its own, loaded when it first opens, whichever way it is entered.
 const ProgrammeBuilderNavigator = lazyArea('programme_builder', () =>
