@@ -9,6 +9,9 @@ module.exports = {
     // The identity SDK imports an ES-module stub of build-time defaults that Jest cannot load;
     // it only ever answers undefined.
     '^\\./postinstall\\.mjs$': '<rootDir>/jest/firebase-postinstall.js',
+    // The chart libraries ship ES modules as .mjs, which the transform leaves alone; their
+    // bundled UMD builds load under Jest as they are.
+    '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated-carousel|firebase|@firebase/.*|d3-.*|internmap)',

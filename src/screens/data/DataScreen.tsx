@@ -1,16 +1,112 @@
-import { StyleSheet, View } from 'react-native';
-import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ButtonGroup } from '@/charts/ButtonGroup';
+import { ReadinessChart } from '@/charts/ReadinessChart';
+import { recordError } from '@/errors/record-error';
+import { useErrorModel } from '@/providers/shell-scope';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import {
+  ChartTimeSlice,
+  seriesFor,
+  SERIES_KEYS,
+  systemClock,
+  titles,
+  type Clock,
+  type SeriesMap,
+} from '@/utils/chart-helpers';
 
-/** The preparedness charts behind the bar's "data" item. */
-export function DataScreen() {
+export interface DataScreenProps {
+  /** Where "now" comes from; the device clock unless a test fixes it. */
+  clock?: Clock;
+}
+
+/** The spans by their button's label, with their length in seconds. */
+export const SPANS: Readonly<Record<string, { slice: ChartTimeSlice; seconds: number }>> = {
+  Week: { slice: ChartTimeSlice.week, seconds: 604800 },
+  Month: { slice: ChartTimeSlice.month, seconds: 2419200 },
+  Year: { slice: ChartTimeSlice.year, seconds: 31536000 },
+};
+
+const emptySeries = (): SeriesMap => ({ 0: [], 1: [], 2: [], 3: [], 4: [] });
+
+/** The preparedness answers as five charts over the last week, month or year. */
+export function DataScreen({ clock = systemClock }: DataScreenProps) {
+  const errorModel = useErrorModel();
+  const { height } = useWindowDimensions();
+  // Read through a ref, so a clock given anew on each draw does not start new loads.
+  const clockRef = useRef(clock);
+  clockRef.current = clock;
+  const [_now] = useState(() => Math.trunc(clock() / 1000));
+  const [_timeSpan, setTimeSpan] = useState('Month');
+  const [_timeSlice, setTimeSlice] = useState(ChartTimeSlice.month);
+  const [_series, setSeries] = useState<SeriesMap>(emptySeries);
+  // Each load's number; only the latest load's answer is applied, so a slow earlier answer
+  // (the year's, say) cannot replace the week the user has chosen since.
+  const latestLoad = useRef(0);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const _fetchAndFormat = useCallback(
+    async (load: number, slice: ChartTimeSlice, start: number) => {
+      const isCurrent = () => open.current && load === latestLoad.current;
+      try {
+        const records = await get(BrivexApi).getPreparednessData(start * 1000, _now * 1000);
+        if (!isCurrent()) return;
+        setSeries(seriesFor(slice, records, clockRef.current));
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined);
+        if (isCurrent()) errorModel.showError();
+      }
+    },
+    [_now, errorModel],
+  );
+
+  const _loadDataForTimeSpan = useCallback(
+    (label: string) => {
+      const span = SPANS[label] ?? { slice: ChartTimeSlice.year, seconds: 0 };
+      setTimeSlice(span.slice);
+      setTimeSpan(label);
+      latestLoad.current += 1;
+      void _fetchAndFormat(latestLoad.current, span.slice, _now - span.seconds);
+    },
+    [_fetchAndFormat, _now],
+  );
+
+  useEffect(() => {
+    _loadDataForTimeSpan('Month');
+  }, [_loadDataForTimeSpan]);
+
   return (
-    <View style={styles.page} testID="data_screen">
-      <PrimaryBodyText text="Your preparedness charts are coming soon." centred />
-    </View>
+    <BrivexScreen testID="data_screen" crossAxisAlignment="center" sidePadding>
+      <PrimaryTitleText text="Your Data" fontSize={40} color={colors.gold} />
+      <View style={styles.gap20} />
+      <ButtonGroup onSelect={_loadDataForTimeSpan} selected={_timeSpan} />
+      <View style={styles.gap20} />
+      {SERIES_KEYS.map((key) => (
+        <ReadinessChart
+          key={key}
+          chartId={String(key)}
+          title={titles[key]}
+          timeSlice={_timeSlice}
+          spots={_series[key] ?? []}
+          clock={clock}
+        />
+      ))}
+      <View style={{ height: height * 0.3 }} />
+    </BrivexScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 20 },
+  gap20: { height: 20 },
 });
