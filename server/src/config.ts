@@ -46,6 +46,10 @@ export function acceptsEmulatorTokens(config: Pick<ServerConfig, 'emulatorHost' 
 /** DATABASE_URL (postgres://…) chooses PostgreSQL; otherwise the SQLite file of BRIVEX_DB. */
 export function storeFromEnv(env: NodeJS.ProcessEnv = process.env): StoreTarget {
   const url = nonEmpty(env.DATABASE_URL);
+  if (url !== undefined && nonEmpty(env.BRIVEX_DB) !== undefined) {
+    // Guessing which one was meant could put a test run's writes into a real database.
+    throw new Error('set either BRIVEX_DB (SQLite) or DATABASE_URL (PostgreSQL), not both');
+  }
   if (url !== undefined) {
     if (!/^postgres(ql)?:\/\//.test(url)) {
       throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
