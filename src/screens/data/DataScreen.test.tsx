@@ -67,7 +67,6 @@ const sleepPoints = () =>
     (node) => typeof node.props.id === 'string' && node.props.id.startsWith('chart_point_0_'),
     { deep: true },
   )
-    .filter((node) => typeof node.type !== 'string' || node.type === 'Circle')
     .map((node) => Number(String(node.props.id).split('_').at(-1)))
     .filter((x, i, all) => all.indexOf(x) === i);
 
