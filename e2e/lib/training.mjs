@@ -1,0 +1,127 @@
+// Steps the training journeys share: a fresh trainee on the demo programme, the sessions as the
+// backend lists them, and what the app shows of an exercise's done mark.
+import { newAccount, DEMO_PROGRAMME_ID } from './accounts.mjs';
+import { backendGet, backendWrite } from './backend.mjs';
+import { byTestId } from './browser.mjs';
+import { openSignInForm, submitCredentials } from './sign-in.mjs';
+import { join } from 'node:path';
+import { ARTIFACTS } from './stack.mjs';
+
+/** Keeps a picture of the screen as it is now, next to the journey's own last screen. */
+export async function shot(page, name) {
+  // Past the page slide, so the picture shows the screen at rest.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Records exercises as done straight at the backend, as another device would have. */
+export async function recordDone(app, account, sessionId, exerciseIds) {
+  for (const exerciseId of exerciseIds) {
+    await backendWrite(
+      app.backendUrl,
+      account.token,
+      'PATCH',
+      `users/${account.uid}/history/exercise`,
+      {
+        sessionId,
+        exerciseId,
+      },
+    );
+  }
+}
+
+/** Opens the session whose carousel page is `page`-th (from 1), skipping the questionnaire if it shows. */
+export async function openSessionSkipping(page, order) {
+  await byTestId(page, `session_${order}`).click();
+  const questions = byTestId(page, 'preparedness_questions_screen');
+  const session = byTestId(page, 'user_session_screen');
+  await questions.or(session).first().waitFor();
+  if (await questions.isVisible()) await byTestId(page, 'preparedness_skip').click();
+  await byTestId(page, 'exercise_0')
+    .or(byTestId(page, 'complete_session_button'))
+    .first()
+    .waitFor();
+}
+
+/** Signs up a trainee on the demo programme, signs in and waits for the session carousel. */
+export async function signedInTrainee(page, app, label) {
+  const account = await newAccount(app, { activeProgramme: DEMO_PROGRAMME_ID, label });
+  await app.open('/');
+  await openSignInForm(page);
+  await submitCredentials(page, account.email, account.password);
+  await byTestId(page, 'session_carousel').waitFor();
+  return account;
+}
+
+/** The trainee's session stubs, in the backend's order. */
+export async function sessionsOf(app, account) {
+  const { sessions } = await backendGet(
+    app.backendUrl,
+    account.token,
+    `users/${account.uid}/sessions`,
+  );
+  return sessions;
+}
+
+/** The trainee's history of the demo programme, or null when there is none yet. */
+export async function historyOf(app, account) {
+  const response = await fetch(
+    `${app.backendUrl}/users/${account.uid}/history/${DEMO_PROGRAMME_ID}`,
+    {
+      headers: { authorization: `bearer ${account.token}` },
+    },
+  );
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`history: ${response.status}`);
+  return response.json();
+}
+
+/** One session's exercises as the backend holds them. */
+export async function sessionExercises(app, account, sessionId) {
+  const { session } = await backendGet(
+    app.backendUrl,
+    account.token,
+    `users/${account.uid}/sessions/${sessionId}`,
+  );
+  return session.exercises;
+}
+
+/** Whether the exercise button's label is drawn struck through (the done mark). */
+export function isStruckThrough(page, index) {
+  return byTestId(page, `exercise_${index}`).evaluate((button) =>
+    [button, ...button.querySelectorAll('*')].some((node) =>
+      getComputedStyle(node).textDecorationLine.includes('line-through'),
+    ),
+  );
+}
+
+/** Collects the app's requests whose method and path match, for counting writes. */
+export function watchRequests(page, method, pathPattern) {
+  const seen = [];
+  page.on('request', (request) => {
+    if (request.method() === method && pathPattern.test(new URL(request.url()).pathname))
+      seen.push(request);
+  });
+  return seen;
+}
+
+/** The long date text of the app for a moment, in the browser's own time zone. */
+export function longDate(page) {
+  return page.evaluate(() => {
+    const now = new Date();
+    const day = now.getDate();
+    const last = day % 10;
+    const suffix =
+      last === 0 || last >= 4 || (day >= 11 && day <= 13) ? 'th' : ['st', 'nd', 'rd'][last - 1];
+    const month = now.toLocaleString('en-GB', { month: 'long' });
+    return `${day}${suffix} ${month} ${now.getFullYear()}`;
+  });
+}
+
+/** Answers the five questions with the given ratings, in question order. */
+export async function answerQuestionnaire(page, ratings) {
+  await byTestId(page, 'preparedness_questions_screen').waitFor();
+  for (const [question, rating] of ratings.entries()) {
+    await byTestId(page, `question-${question}-${rating}`).click();
+  }
+}
