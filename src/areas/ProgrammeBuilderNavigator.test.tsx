@@ -9,7 +9,7 @@ import {
   type BuilderBackendState,
 } from '@/screens/programme-builder/fake-builder-backend';
 import { renderSignedIn, shellModels, type ShellModels } from '@/testing/signed-in-harness';
-import { RouteArgumentError } from './HomeNavigator';
+import { RouteArgumentError } from './route-argument-error';
 import { ProgrammeBuilderNavigator, stateForMovements } from './ProgrammeBuilderNavigator';
 
 const all = { includeHiddenElements: true };

@@ -23,7 +23,7 @@ import { ProtocolScreen } from '@/screens/programme-builder/ProtocolScreen';
 import { SessionsSelectScreen } from '@/screens/programme-builder/SessionsSelectScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
-import { RouteArgumentError } from './HomeNavigator';
+import { RouteArgumentError } from './route-argument-error';
 
 export interface ProgrammeBuilderNavigatorProps {
   /** Leaves the builder without a new programme. */

@@ -104,9 +104,18 @@ export function builderBackend(initial: Partial<BuilderBackendState> = {}) {
   });
   api.initialise('token', async () => 'token', 'u1');
   register(BrivexApi, api);
-  const posts = () =>
-    fake.requests
+  /** The programmes the app asked to create: a retry (the same idempotency key) counts once. */
+  const posts = () => {
+    const seen = new Set<string>();
+    return fake.requests
       .filter((r) => r.method === 'POST')
+      .filter((r) => {
+        const key = r.headers['idempotency-key'] ?? '';
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      })
       .map((r) => JSON.parse(r.body ?? 'null') as unknown);
+  };
   return { api, state, requests: fake.requests, posts, protocolTypes };
 }

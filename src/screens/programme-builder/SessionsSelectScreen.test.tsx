@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as recording from '@/errors/record-error';
+import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder-model';
+import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
+import { builderBackend, gate, type BuilderBackendState } from './fake-builder-backend';
+import { NAME_HINT, ProgrammeNameScreen } from './ProgrammeNameScreen';
+import { LIMIT_TEXT, NAME_TAKEN_TEXT, SessionsSelectScreen } from './SessionsSelectScreen';
+
+/** The overlay's whole play with two-second phases: blur in, fade in, hold, fade and blur out. */
+const OVERLAY_MS = 7000;
+
+async function step(operation: () => unknown = () => undefined, ms = 0) {
+  await act(async () => {
+    await operation();
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Four sessions; `empty` ones have no movements, the others one skipped movement each. */
+function completeState(empty: number[] = []) {
+  const state = new CustomProgrammeBuilderState();
+  state.sessions.forEach((session, index) => {
+    if (!empty.includes(index)) {
+      session.set(`m${index}`, { ...ExerciseDetail.fresh(), skipped: true });
+    }
+  });
+  return state;
+}
+
+async function openSessions(
+  backend: Partial<BuilderBackendState> = {},
+  { empty = [] as number[], ready = true } = {},
+) {
+  const server = builderBackend(backend);
+  const models = shellModels(server.api);
+  models.builderModel.setBuilderState(completeState(empty));
+  const onFinish = jest.fn();
+  const rendered = renderSignedIn(
+    <SessionsSelectScreen
+      onBack={jest.fn()}
+      onSelectSession={jest.fn()}
+      onFinish={onFinish}
+      ready={ready}
+    />,
+    models,
+  );
+  await step();
+  return { ...rendered, server, onFinish };
+}
+
+type Sessions = Awaited<ReturnType<typeof openSessions>>;
+
+async function nameAndNext(sessions: Sessions, name: string) {
+  await step(() => fireEvent.press(screen.getByTestId('build_programme_button')));
+  await step(() => fireEvent.changeText(screen.getByTestId('programme_name_input'), name));
+  await step(() => fireEvent.press(screen.getByTestId('programme_name_next')));
+  return sessions;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SessionsSelectScreen', () => {
+  it.each([
+    [10, false],
+    [11, true],
+  ])('with %i custom programmes shows the limit text: %s', async (count, shown) => {
+    const programmes = Array.from({ length: count }, (_, index) => `P${index}`);
+    await openSessions({ programmes });
+    expect(screen.queryByText(LIMIT_TEXT) !== null).toBe(shown);
+  });
+
+  it.each([
+    ['one session without movements', { empty: [2] }],
+    ['the movements still on their way', { ready: false }],
+  ])('offers no BUILD PROGRAMME with %s', async (_case, options) => {
+    await openSessions({}, options);
+    expect(screen.queryByTestId('build_programme_button')).toBeNull();
+  });
+
+  it('opens the naming overlay for a programme without a name, hiding the button meanwhile', async () => {
+    const sessions = await openSessions();
+    await step(() => fireEvent.press(screen.getByTestId('build_programme_button')));
+    expect(screen.getByText(NAME_HINT)).toBeTruthy();
+    expect(screen.queryByTestId('build_programme_button')).toBeNull();
+    expect(sessions.server.posts()).toHaveLength(0);
+  });
+
+  it('shows a taken name with every taken name; back clears it and the next build asks again', async () => {
+    const sessions = await openSessions({ programmes: ['Peak', 'Base'] });
+    await nameAndNext(sessions, 'Peak');
+    expect(screen.getByText(NAME_TAKEN_TEXT)).toBeTruthy();
+    expect(screen.queryByText(NAME_HINT)).toBeNull();
+    expect(screen.getByText('Names that are taken:')).toBeTruthy();
+    expect(screen.getByText('Peak')).toBeTruthy();
+    expect(screen.getByText('Base')).toBeTruthy();
+    // The choices are kept for another try.
+    expect(sessions.builderModel.builderState.sessions[0].get('m0')?.skipped).toBe(true);
+
+    const overlay = screen.getByTestId('programme_name_screen');
+    await step(() => fireEvent.press(within(overlay).getByTestId('back_arrow_button')));
+    expect(screen.queryByText(NAME_TAKEN_TEXT)).toBeNull();
+    await step(() => fireEvent.press(screen.getByTestId('build_programme_button')));
+    expect(screen.getByText(NAME_HINT)).toBeTruthy();
+    expect(sessions.server.posts()).toHaveLength(1);
+  });
+
+  it('sends one programme for a double "Next"', async () => {
+    const sessions = await openSessions();
+    await step(() => fireEvent.press(screen.getByTestId('build_programme_button')));
+    await step(() => fireEvent.changeText(screen.getByTestId('programme_name_input'), 'Mine'));
+    // Straight at the screen's handler, past any guard of the button itself.
+    const overlay = screen.UNSAFE_getByType(ProgrammeNameScreen);
+    await step(() => {
+      overlay.props.onNext();
+      overlay.props.onNext();
+    });
+    await step(() => undefined, OVERLAY_MS + 500);
+    expect(sessions.server.posts()).toHaveLength(1);
+    expect(sessions.onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the builder once the overlay has played and the training data holds the programme', async () => {
+    const sessions = await openSessions();
+    await nameAndNext(sessions, 'Mine');
+    expect(screen.getByText('Building...')).toBeTruthy();
+    await step(() => undefined, OVERLAY_MS - 1000);
+    expect(sessions.onFinish).not.toHaveBeenCalled();
+    await step(() => undefined, 1500);
+    expect(sessions.onFinish).toHaveBeenCalledTimes(1);
+    expect(sessions.programmeModel.activeProgramme).toBe('custom-1');
+  });
+
+  it('keeps "Building..." past the overlay while the reload is on its way, then leaves', async () => {
+    const reload = gate();
+    const sessions = await openSessions({ holds: new Map([['users/u1', reload.promise]]) });
+    // The names load is held too; it is not what this test waits for.
+    await nameAndNext(sessions, 'Mine');
+    await step(() => undefined, OVERLAY_MS + 2000);
+    expect(screen.getByText('Building...')).toBeTruthy();
+    expect(sessions.onFinish).not.toHaveBeenCalled();
+    await step(() => reload.open());
+    expect(sessions.onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a build whose reload failed like a failed build: the naming overlay with the message', async () => {
+    const record = jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);
+    const sessions = await openSessions({ userFails: new TypeError('offline') });
+    await nameAndNext(sessions, 'Mine');
+    expect(screen.getByText('Building...')).toBeTruthy();
+    await step(() => undefined, OVERLAY_MS + 500);
+    expect(sessions.onFinish).not.toHaveBeenCalled();
+    expect(screen.queryByText('Building...')).toBeNull();
+    expect(screen.getByText(NAME_TAKEN_TEXT)).toBeTruthy();
+    expect(screen.getByText('Mine')).toBeTruthy();
+    expect(record).toHaveBeenCalled();
+  });
+});
