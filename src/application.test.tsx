@@ -236,6 +236,43 @@ describe('the shell and the identity provider', () => {
   });
 });
 
+describe('a render error inside the signed-in or signed-out side', () => {
+  it.each([
+    ['signed in', user('u1')],
+    ['signed out', null],
+  ])(
+    '%s: shows the error page, records the error, and "Try Again" builds it afresh',
+    async (_, who) => {
+      fakeBackend(['u1']);
+      const recorded = jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      let broken = true;
+      function Fragile({ label }: { label: string }) {
+        if (broken) throw new Error('render failed');
+        return <Text>{label}</Text>;
+      }
+      const identity = fakeIdentity();
+      renderShell({
+        identity: identity.source,
+        views: {
+          signedIn: () => <Fragile label="signed in" />,
+          signedOut: () => <Fragile label="signed out" />,
+        },
+      });
+      await identity.emit(who);
+      expect(screen.getByText('Try Again')).toBeTruthy();
+      expect(recorded).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'render failed' }),
+        expect.any(String),
+      );
+
+      broken = false;
+      await act(async () => fireEvent.press(screen.getByText('Try Again')));
+      expect(screen.getByText(who ? 'signed in' : 'signed out')).toBeTruthy();
+    },
+  );
+});
+
 describe('the offline warning', () => {
   async function shellWith(initial: NetInfoState) {
     fakeBackend([]);

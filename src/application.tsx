@@ -2,6 +2,8 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { AreaErrorBoundary } from './areas/area-loader';
+import { CrashProbe, crashProbeRequested } from './errors/CrashProbe';
 import { recordError } from './errors/record-error';
 import type { NavigatorKeys } from './navigation/navigator-keys';
 import { ShellModelScope } from './providers/shell-scope';
@@ -56,6 +58,7 @@ export function Application({
   const [offlineDialogShown, setOfflineDialogShown] = useState(false);
   const offlineShownRef = useRef(false);
   const [exitPrompt, setExitPrompt] = useState<((leave: boolean) => void) | null>(null);
+  const [probe, setProbe] = useState(crashProbeRequested);
 
   // The token last handed to the backend client, and the uid whose forced refresh is under way.
   // A forced refresh is itself reported as a token change; these keep that report from
@@ -175,7 +178,18 @@ export function Application({
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.background }}>
       <ShellModelScope>
-        {state.signedIn ? views.signedIn(state.firstLogin) : views.signedOut()}
+        {/* Each side has a boundary of its own: a render error shows the error page there and
+            "Try Again" builds that side afresh, instead of the root's blank last resort. */}
+        {state.signedIn ? (
+          <AreaErrorBoundary key="application" area="application">
+            {views.signedIn(state.firstLogin)}
+          </AreaErrorBoundary>
+        ) : (
+          <AreaErrorBoundary key="signIn" area="signIn" onError={() => setProbe(false)}>
+            {probe ? <CrashProbe /> : null}
+            {views.signedOut()}
+          </AreaErrorBoundary>
+        )}
       </ShellModelScope>
       {dialogs}
     </SafeAreaView>

@@ -67,6 +67,8 @@ export function appBuildEnv(settings) {
     EXPO_PUBLIC_BACKEND_URL: `http://${HOST}:${settings.backendPort}/api`,
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: `${HOST}:${settings.authPort}`,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: settings.projectId,
+    // Lets a journey force a render error (`?crash=render`) to follow its crash report.
+    EXPO_PUBLIC_TEST_HOOKS: '1',
   };
 }
 
@@ -201,12 +203,13 @@ export async function startStack({
     await assertPortFree(port, what);
   }
   const scratch = scratchFolder();
+  const db = join(scratch, 'brivex.sqlite');
   const services = (async () => {
     await startIdentity({ ...settings, scratch, logFile: join(LOGS, 'identity.log') });
     log(`identity emulator: ready on ${HOST}:${authPort}`);
     await startBackend({
       ...settings,
-      db: join(scratch, 'brivex.sqlite'),
+      db,
       logFile: join(LOGS, 'backend.log'),
     });
     log(`backend: ready on ${HOST}:${backendPort}`);
@@ -227,5 +230,7 @@ export async function startStack({
     backendUrl: `http://${HOST}:${backendPort}/api`,
     authHost: `${HOST}:${authPort}`,
     projectId: settings.projectId,
+    /** The backend's database file, for journeys that read what the backend stored. */
+    dbFile: db,
   };
 }

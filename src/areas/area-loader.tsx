@@ -16,6 +16,8 @@ import { LoadingPanel } from '@/widgets/LoadingPanel';
 interface BoundaryProps {
   area: string;
   children: ReactNode;
+  /** Told of each error the boundary caught, after it was recorded. */
+  onError?: (error: Error) => void;
 }
 
 /**
@@ -34,6 +36,7 @@ export class AreaErrorBoundary extends Component<
 
   override componentDidCatch(error: Error, info: ErrorInfo) {
     recordError(error, info.componentStack ?? error.stack);
+    this.props.onError?.(error);
   }
 
   private readonly tryAgain = () =>
