@@ -7,20 +7,25 @@ import { badRequest } from './http-error';
  */
 const UNSTORABLE = /[\p{Cs}\u0000]/u;
 
-/** The path of the first text inside `value` that cannot be stored as sent, or undefined. */
+/**
+ * The path of the first text inside `value` (keys included) that cannot be stored as sent, or
+ * undefined. Walks with its own stack: a body may nest deeper than the call stack goes.
+ */
 export function unstorableText(value: unknown, where: string): string | undefined {
-  if (typeof value === 'string') return UNSTORABLE.test(value) ? where : undefined;
-  if (Array.isArray(value)) {
-    for (const [index, item] of value.entries()) {
-      const found = unstorableText(item, `${where}/${index}`);
-      if (found !== undefined) return found;
-    }
-    return undefined;
-  }
-  if (typeof value === 'object' && value !== null) {
-    for (const [key, item] of Object.entries(value)) {
-      const found = unstorableText(key, where) ?? unstorableText(item, `${where}/${key}`);
-      if (found !== undefined) return found;
+  const pending: [unknown, string][] = [[value, where]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, at] = next;
+    if (typeof item === 'string') {
+      if (UNSTORABLE.test(item)) return at;
+    } else if (Array.isArray(item)) {
+      for (let index = item.length - 1; index >= 0; index -= 1) {
+        pending.push([item[index], `${at}/${index}`]);
+      }
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [key, child] of Object.entries(item)) {
+        if (UNSTORABLE.test(key)) return at;
+        pending.push([child, `${at}/${key}`]);
+      }
     }
   }
   return undefined;

@@ -146,6 +146,16 @@ describe('malformed requests', () => {
     });
   }
 
+  it('answers a body nested deeper than the call stack without a server error', async () => {
+    const depth = 40_000;
+    const answer = await server.request('users/demo-athlete/customProgrammes/nope', {
+      method: 'DELETE',
+      rawBody: `${'{"a":'.repeat(depth)}"x"${'}'.repeat(depth)}`,
+    });
+    assert.ok(answer.status < 500, `${answer.status} ${answer.text}`);
+    assert.deepEqual(Object.keys(answer.body as object), ['error']);
+  });
+
   it('stores whole emoji and other astral text exactly as sent', async () => {
     const body = 'Strong 💪🏽 today, 𝄞 and ﬁ stay as they are';
     const written = await server.request(notePath, {
