@@ -58,4 +58,5 @@ export default async function trainingNote({ page, app }) {
     0,
     'a done exercise has no DONE',
   );
+  await shot(page, 'training-exercise-note');
 }

@@ -165,7 +165,8 @@ export function CompletedOverlay({
           />
           {/* The gold sweep over the texts and icon; it lets their own gold show through. */}
           <Shimmer
-            baseColor="transparent"
+            // The pale gold at no strength, so the band fades without a grey edge on web.
+            baseColor="rgba(236, 212, 157, 0)"
             highlightColor="rgba(236, 212, 157, 0.55)"
             period={1000}
             style={StyleSheet.absoluteFill}

@@ -184,7 +184,11 @@ export function UserExerciseScreen({
               end={greyGradient.end}
               style={[StyleSheet.absoluteFill, styles.round]}
             />
-            <Icon name="outlined/content-paste" size={35} color={colors.mutedGrey} />
+            {/* A view of its own: on web the gradient's absolute layer would paint over a bare
+                picture. */}
+            <View>
+              <Icon name="outlined/content-paste" size={35} color={colors.mutedGrey} />
+            </View>
           </Pressable>
         </View>
         {!done ? (
