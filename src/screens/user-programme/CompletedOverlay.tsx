@@ -154,7 +154,9 @@ export function CompletedOverlay({
             centred
           />
           <View style={styles.gap} />
-          <Icon testID={`${testID}_icon_${icon}`} name={icon} size={200} color={colors.gold} />
+          <View testID={`${testID}_icon_${icon}`}>
+            <Icon name={icon} size={200} color={colors.gold} />
+          </View>
           <View style={styles.gap} />
           <PrimaryTitleText
             testID={`${testID}_caption`}
