@@ -586,7 +586,7 @@ describe('BrivexApi 401 rule', () => {
   });
 
   it.each<[string, Call]>([
-    ['POST', (a) => a.postExerciseNote('e1', 'b', 1, 1)],
+    ['POST', (a) => a.postExerciseNote('e1', 'b', 1, 1).catch(() => undefined)],
     ['PATCH', (a) => a.patchActiveProgramme('p1')],
     ['DELETE', (a) => a.deleteCustomProgramme('p1').catch(() => undefined)],
   ])(
