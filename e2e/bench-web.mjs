@@ -1,39 +1,81 @@
 #!/usr/bin/env node
-// The web build's two numbers that users feel: how much JavaScript a first visit downloads
-// (gzipped, as a static host would send it) and how long a cold load takes until the first
-// screen a user acts on is visible. Runs against the whole local system on loopback.
+// What a first visit to the web build costs, for this build and for an earlier one, measured in
+// the same run against the same local system: the JavaScript loaded before the splash's
+// "Sign In" shows (gzip-9, and as sent), all chunks together, the font bytes fetched before the
+// first contentful paint, the median time to "Sign In" over cold loads unthrottled and under a
+// mid-range phone on 4G, and the time from pressing "Sign In" on the form to the training home's
+// carousel. Both builds are served compressed by the project's static server. Everything runs
+// on loopback and in bounded rounds.
 //
-//   node e2e/bench-web.mjs [selector] [--runs N] [--rebuild]
+//   node e2e/bench-web.mjs [--runs N] [--carousel-runs N] [--before REV] [--rebuild]
 //
-// selector: CSS selector of the element that ends a load (default: the splash screen's "Sign In" button).
-// The export is reused when it was made for the same ports and no source is newer; --rebuild
-// forces a new one. Each load uses a new browser context, so nothing is cached.
-import { readFileSync } from 'node:fs';
-import { relative } from 'node:path';
+// --before: the git revision to compare with (default 6cb538f, the build before the first-load
+// work); it is checked out once into a worktree beside the build and exported for the same
+// ports (the checkout lives in the system's temporary folder). Ports: BENCH_AUTH_PORT (9650; the emulator also takes the next two), BENCH_BACKEND_PORT
+// (8895), BENCH_WEB_PORT (8896; the earlier build is served on a free port beside it).
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchChromium, newPhoneContext } from './lib/browser.mjs';
-import { cleanupAll, describe, installSignalHandlers } from '../scripts/lib/processes.mjs';
-import { ROOT, startStack, webBuildScripts } from './lib/stack.mjs';
 
-const USAGE = 'usage: node e2e/bench-web.mjs [selector] [--runs N] [--rebuild]';
-const LOAD_TIMEOUT_MS = 60_000;
+const USAGE =
+  'usage: node e2e/bench-web.mjs [--runs N] [--carousel-runs N] [--before REV] [--rebuild]';
+const LOAD_TIMEOUT_MS = 120_000;
+const SIGN_IN = '[data-testid="sign_in_splash_screen"] [role="button"]';
+const CAROUSEL = '[data-testid="session_carousel"]';
+const DEMO = { email: 'demo@brivex.test', password: 'brivex-demo' };
+// A mid-range phone on 4G: the DevTools protocol's CPU slow-down and network conditions.
+const PHONE = {
+  cpu: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6e6 / 8) | 0,
+    uploadThroughput: (750e3 / 8) | 0,
+  },
+};
+const PROFILES = [
+  ['unthrottled', null],
+  ['phone (4x CPU, 1.6 Mbps down, 750 kbps up, 150 ms RTT)', PHONE],
+];
+
+// The bench's own ports and build folder, so it never meets a journeys run or `npm start`.
+const port = (name, fallback) => process.env[name] || String(fallback);
+process.env.E2E_AUTH_PORT = port('BENCH_AUTH_PORT', 9650);
+process.env.E2E_BACKEND_PORT = port('BENCH_BACKEND_PORT', 8895);
+process.env.E2E_WEB_PORT = port('BENCH_WEB_PORT', 8896);
+process.env.E2E_BUILD_DIR ||= join('dist', 'web-bench');
+process.env.E2E_ARTIFACTS ||= join('dist', 'bench-artifacts');
+
+const { launchChromium, newPhoneContext } = await import('./lib/browser.mjs');
+const { cleanupAll, describe, installSignalHandlers, runToEnd } =
+  await import('../scripts/lib/processes.mjs');
+const { QUIET } = await import('../scripts/lib/services.mjs');
+const { appBuildEnv, LOGS, ROOT, startStack, WEB_BUILD } = await import('./lib/stack.mjs');
+const { precompress } = await import('./precompress.mjs');
+const { serveStatic } = await import('./static-server.mjs');
 
 function parseArgs(argv) {
-  const options = {
-    selector: '[data-testid="sign_in_splash_screen"] [role="button"]',
-    runs: 5,
-    rebuild: false,
+  const options = { runs: 7, carouselRuns: 3, before: '6cb538f', rebuild: false };
+  const count = (flag, value) => {
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < 1 || n > 50) {
+      throw new Error(`${flag} takes a whole number from 1 to 50; ${USAGE}`);
+    }
+    return n;
   };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--rebuild') options.rebuild = true;
-    else if (arg === '--runs') {
-      options.runs = Number(argv[(i += 1)]);
-      if (!Number.isInteger(options.runs) || options.runs < 1 || options.runs > 50) {
-        throw new Error(`--runs takes a whole number from 1 to 50; ${USAGE}`);
+    else if (arg === '--runs') options.runs = count(arg, argv[(i += 1)]);
+    else if (arg === '--carousel-runs') options.carouselRuns = count(arg, argv[(i += 1)]);
+    else if (arg === '--before') {
+      options.before = argv[(i += 1)];
+      if (!/^[0-9a-f]{4,40}$/i.test(options.before ?? '')) {
+        throw new Error(`--before takes a commit id; ${USAGE}`);
       }
-    } else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}; ${USAGE}`);
-    else options.selector = arg;
+    } else throw new Error(`unknown argument ${arg}; ${USAGE}`);
   }
   return options;
 }
@@ -45,77 +87,171 @@ function median(values) {
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-/** Raw and gzip-9 sizes of the export's JavaScript, summed over its files. */
-function scriptSizes() {
-  const files = webBuildScripts();
-  let raw = 0;
-  let gzipped = 0;
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files, raw, gzipped };
-}
+const ms = (value) => `${(value / 1000).toFixed(2)} s`;
 
 /**
- * One cold load: milliseconds from navigation start until `selector` is visible. The page
- * stamps the moment itself (checked on every DOM change and every frame), so Playwright's
- * polling interval does not count.
+ * The earlier build, exported for the same settings into a folder beside this run's build; kept
+ * while its stamp says it was made from the same revision and settings.
  */
-async function coldLoad(browser, url, selector) {
+async function exportBefore(revision, env, { rebuild, log }) {
+  const commit = execFileSync('git', ['rev-parse', '--verify', `${revision}^{commit}`], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  }).trim();
+  const folder = `${WEB_BUILD}-before`;
+  const stampFile = `${folder}-build.json`;
+  const wanted = JSON.stringify({ commit, env });
+  if (!rebuild && existsSync(join(folder, 'index.html')) && existsSync(stampFile)) {
+    if (readFileSync(stampFile, 'utf8').trim() === wanted) {
+      log(`earlier build: reusing ${folder} (${commit.slice(0, 7)})`);
+      return folder;
+    }
+  }
+  // Outside the project, so this checkout's bundler never crawls the other tree.
+  const tree = join(tmpdir(), `brivex-bench-tree-${commit.slice(0, 12)}`);
+  if (!existsSync(join(tree, 'package.json'))) {
+    log(`earlier build: checking out ${commit.slice(0, 7)} into ${tree}`);
+    execFileSync('git', ['worktree', 'add', '--detach', tree, commit], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
+  }
+  // The earlier tree uses this checkout's packages; what it imports is all still there.
+  if (!existsSync(join(tree, 'node_modules'))) {
+    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
+  }
+  log(`earlier build: exporting ${commit.slice(0, 7)}…`);
+  await runToEnd(
+    'earlier web export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', folder],
+    {
+      cwd: tree,
+      env: { ...process.env, ...QUIET, ...env },
+      logFile: join(LOGS, 'export-before.log'),
+    },
+  );
+  await precompress(folder);
+  writeFileSync(stampFile, `${wanted}\n`);
+  return folder;
+}
+
+/** gzip-9 size of a served script, from the build folder it came from. */
+function gzipSizeOf(folder, url) {
+  const file = join(folder, new URL(url).pathname);
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+}
+
+/** gzip-9 size of every script of a build, summed. */
+function allChunks(folder) {
+  const files = readdirSync(join(folder, '_expo', 'static', 'js'), { recursive: true })
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(folder, '_expo', 'static', 'js', name));
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
+/** Stamps, from the page itself, the moment each selector is first visible. */
+function stampVisible(selectors) {
+  const stamps = {};
+  Object.defineProperty(window, '__benchStamps', { value: stamps });
+  const check = () => {
+    for (const selector of selectors) {
+      if (stamps[selector] !== undefined) continue;
+      const element = document.querySelector(selector);
+      if (!element) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
+        stamps[selector] = performance.now();
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
+  const frame = () => {
+    check();
+    if (selectors.some((selector) => stamps[selector] === undefined)) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function openThrottled(browser, profile) {
   const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  if (profile) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+  }
+  await page.addInitScript(stampVisible, [SIGN_IN, CAROUSEL]);
+  return { context, page };
+}
+
+/** One cold load of `url` until "Sign In" shows; with what it fetched by then. */
+async function coldLoad(browser, url, folder, profile) {
+  const { context, page } = await openThrottled(browser, profile);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((wanted) => {
-      const visible = () => {
-        const element = document.querySelector(wanted);
-        if (!element) return false;
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-      };
-      const stamp = () => {
-        if (window.__benchVisibleAt === undefined && visible()) {
-          window.__benchVisibleAt = performance.now();
-        }
-      };
-      new MutationObserver(stamp).observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-      });
-      const frame = () => {
-        stamp();
-        if (window.__benchVisibleAt === undefined) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    }, selector);
     await page.goto(url);
-    await page.locator(selector).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-    // performance.now() counts from the navigation's start (the document's time origin).
-    return await page.evaluate(() => window.__benchVisibleAt ?? performance.now());
+    await page.locator(SIGN_IN).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+    const seen = await page.evaluate((selector) => {
+      const at = window.__benchStamps[selector] ?? performance.now();
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? at;
+      const resources = performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        end: entry.responseEnd,
+        sent: entry.encodedBodySize,
+      }));
+      return { at, paint, resources };
+    }, SIGN_IN);
+    const scripts = seen.resources.filter((r) => /\.js(\?|$)/.test(r.name) && r.end <= seen.at);
+    const fonts = seen.resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name));
+    return {
+      ms: seen.at,
+      // The page itself is a script tag's worth of HTML; counted with the scripts as sent.
+      scriptGzip: scripts.reduce((sum, r) => sum + gzipSizeOf(folder, r.name), 0),
+      scriptSent: scripts.reduce((sum, r) => sum + r.sent, 0),
+      fontsBeforePaint: fonts.filter((r) => r.end <= seen.paint).reduce((s, r) => s + r.sent, 0),
+      fontsBeforeSignIn: fonts.filter((r) => r.end <= seen.at).reduce((s, r) => s + r.sent, 0),
+    };
   } finally {
     await context.close();
   }
 }
 
-/** The page stamps with querySelector, so only plain CSS will do (no Playwright engines). */
-async function assertCssSelector(browser, selector) {
-  const page = await browser.newPage();
+/** From the splash to the training home: milliseconds from the form's "Sign In" press. */
+async function signInToCarousel(browser, url, profile) {
+  const { context, page } = await openThrottled(browser, profile);
   try {
-    const problem = await page.evaluate((wanted) => {
-      try {
-        document.querySelector(wanted);
-        return null;
-      } catch (error) {
-        return String(error);
-      }
-    }, selector);
-    if (problem) throw new Error(`${selector} is not a CSS selector (${problem})`);
+    await page.goto(url);
+    await page.locator(SIGN_IN).first().click({ timeout: LOAD_TIMEOUT_MS });
+    const form = page.getByTestId('sign_in_screen');
+    await form.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await form.getByPlaceholder('Email').fill(DEMO.email);
+    await form.getByPlaceholder('Password').fill(DEMO.password);
+    const pressedAt = await page.evaluate(() => performance.now());
+    await form.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator(CAROUSEL).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+    const shownAt = await page.evaluate((selector) => window.__benchStamps[selector], CAROUSEL);
+    return (shownAt ?? (await page.evaluate(() => performance.now()))) - pressedAt;
   } finally {
-    await page.close();
+    await context.close();
   }
+}
+
+function change(before, after) {
+  if (!before) return '';
+  const pct = ((after - before) / before) * 100;
+  return `${pct > 0 ? '+' : ''}${pct.toFixed(0)} %`;
+}
+
+function table(rows, beforeLabel) {
+  const header = ['', `before (${beforeLabel})`, 'after', 'change'];
+  const all = [header, ...rows];
+  const widths = header.map((_, col) => Math.max(...all.map((row) => row[col].length)));
+  return all.map((row) => row.map((cell, col) => cell.padEnd(widths[col])).join('   ')).join('\n');
 }
 
 installSignalHandlers();
@@ -124,28 +260,95 @@ try {
   const options = parseArgs(process.argv.slice(2));
   const log = (line) => process.stderr.write(`${line}\n`);
   const browser = await launchChromium();
-  await assertCssSelector(browser, options.selector);
   const stack = await startStack({ reuseBuild: !options.rebuild, log });
+  const env = appBuildEnv(stack.settings);
+  const beforeFolder = await exportBefore(options.before, env, { rebuild: options.rebuild, log });
+  // The stack's own server already serves this build compressed; the earlier one gets its own.
+  const beforeServer = await serveStatic({ folder: beforeFolder });
+  const builds = {
+    before: { folder: beforeFolder, url: beforeServer.url },
+    after: { folder: WEB_BUILD, url: stack.appUrl },
+  };
 
-  const sizes = scriptSizes();
-  if (sizes.files.length === 0) throw new Error('the web export holds no JavaScript');
-  const names = sizes.files.map((file) => relative(ROOT, file)).join(', ');
-  console.log(
-    `web JavaScript: ${sizes.gzipped} bytes gzipped (${kib(sizes.gzipped)}, level 9), ` +
-      `${sizes.raw} bytes raw (${kib(sizes.raw)}), ${sizes.files.length} file(s): ${names}`,
-  );
-
-  const times = [];
-  for (let run = 1; run <= options.runs; run += 1) {
-    const ms = await coldLoad(browser, stack.appUrl, options.selector);
-    times.push(ms);
-    log(`load ${run}/${options.runs}: ${ms.toFixed(0)} ms`);
+  const results = { before: {}, after: {} };
+  for (const [name, profile] of PROFILES) {
+    for (const build of ['before', 'after']) results[build][name] = [];
+    // Alternating the two builds load by load keeps drift in the machine out of the comparison.
+    for (let run = 1; run <= options.runs; run += 1) {
+      for (const build of ['before', 'after']) {
+        const load = await coldLoad(browser, builds[build].url, builds[build].folder, profile);
+        results[build][name].push(load);
+        log(`${name}, ${build}, load ${run}/${options.runs}: ${load.ms.toFixed(0)} ms`);
+      }
+    }
   }
-  console.log(
-    `cold load to ${options.selector} visible: median ${median(times).toFixed(0)} ms over ` +
-      `${times.length} loads (min ${Math.min(...times).toFixed(0)}, max ` +
-      `${Math.max(...times).toFixed(0)}; ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
+  const carousel = { before: {}, after: {} };
+  for (const [name, profile] of PROFILES) {
+    for (const build of ['before', 'after']) carousel[build][name] = [];
+    for (let run = 1; run <= options.carouselRuns; run += 1) {
+      for (const build of ['before', 'after']) {
+        const taken = await signInToCarousel(browser, builds[build].url, profile);
+        carousel[build][name].push(taken);
+        log(`${name}, ${build}, sign-in to carousel ${run}: ${taken.toFixed(0)} ms`);
+      }
+    }
+  }
+  await beforeServer.close();
+
+  // What arrives before "Sign In" depends on the order things finish in, so it is read from the
+  // phone profile's loads, where that order is a phone's.
+  const first = (build, field) => median(results[build][PROFILES[1][0]].map((load) => load[field]));
+  const rows = [];
+  const sizeRow = (label, before, after) =>
+    rows.push([label, kib(before), kib(after), change(before, after)]);
+  sizeRow(
+    'JS before "Sign In" (gzip -9)',
+    first('before', 'scriptGzip'),
+    first('after', 'scriptGzip'),
   );
+  sizeRow(
+    'JS before "Sign In" (as sent)',
+    first('before', 'scriptSent'),
+    first('after', 'scriptSent'),
+  );
+  sizeRow('all JS chunks (gzip -9)', allChunks(beforeFolder), allChunks(WEB_BUILD));
+  sizeRow(
+    'fonts before first paint (as sent)',
+    first('before', 'fontsBeforePaint'),
+    first('after', 'fontsBeforePaint'),
+  );
+  sizeRow(
+    'fonts before "Sign In" (as sent)',
+    first('before', 'fontsBeforeSignIn'),
+    first('after', 'fontsBeforeSignIn'),
+  );
+  for (const [name] of PROFILES) {
+    const before = median(results.before[name].map((load) => load.ms));
+    const after = median(results.after[name].map((load) => load.ms));
+    rows.push([
+      `"Sign In" shown, ${name}, median of ${options.runs}`,
+      ms(before),
+      ms(after),
+      change(before, after),
+    ]);
+  }
+  for (const [name] of PROFILES) {
+    const before = median(carousel.before[name]);
+    const after = median(carousel.after[name]);
+    rows.push([
+      `sign-in to carousel, ${name}, median of ${options.carouselRuns}`,
+      ms(before),
+      ms(after),
+      change(before, after),
+    ]);
+  }
+  console.log(table(rows, options.before));
+  for (const build of ['before', 'after']) {
+    for (const [name] of PROFILES) {
+      const each = results[build][name].map((load) => load.ms.toFixed(0)).join(', ');
+      console.log(`${build}, ${name}: loads ${each} ms`);
+    }
+  }
 } catch (error) {
   console.error(`bench-web: ${describe(error)}`);
   exitCode = 1;

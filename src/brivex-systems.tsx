@@ -41,9 +41,27 @@ const AppNavigator = lazyArea(
 // still decides.
 SignInNavigator.preload();
 
+// Once the signed-out screens are up, the signed-in app's code is fetched while the user types,
+// so signing in does not wait for it. Not at once: it would compete with the splash's own chunk
+// and first frame for the network and the main thread.
+const APP_PRELOAD_DELAY_MS = 500;
+
+function PreloadSignedIn() {
+  useEffect(() => {
+    const timer = setTimeout(AppNavigator.preload, APP_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
+}
+
 const views: ShellViews = {
   signedIn: (firstLogin) => <AppNavigator firstLogin={firstLogin} />,
-  signedOut: () => <SignInNavigator />,
+  signedOut: () => (
+    <>
+      <SignInNavigator />
+      <PreloadSignedIn />
+    </>
+  ),
 };
 
 function Shell({ navigatorKeys }: { navigatorKeys: NavigatorKeys }) {
