@@ -53,7 +53,8 @@ async function main() {
       console.log(`No crash reports in ${describeStore(store)}.`);
       return;
     }
-    console.log(`The latest ${reports.length} crash reports in ${describeStore(store)}:\n`);
+    const count = reports.length === 1 ? 'crash report' : `${reports.length} crash reports`;
+    console.log(`The latest ${count} in ${describeStore(store)}:\n`);
     console.log(reports.map(formatReport).join('\n\n'));
   } finally {
     await db.close();
