@@ -33,6 +33,8 @@ describe('CompletedOverlay', () => {
     expect(screen.queryByTestId('completed_overlay')).toBeNull();
     advance(5000);
     expect(onEnd).toHaveBeenCalledTimes(1);
+    // Nothing keeps animating once it has ended.
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('removed early, it ends nothing and leaves no timer behind', () => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { BlurView } from 'expo-blur';
-import { Shimmer } from '@/animated/Shimmer';
 import { Icon, type IconName } from '@/icons/Icon';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
@@ -26,6 +25,7 @@ export const HOLD_MS = 1000;
 // expo-blur's web form draws intensity × 0.2 px, so this many intensity steps make one sigma.
 const INTENSITY_PER_SIGMA = 5;
 const easeOutQuart = Easing.out(Easing.poly(4));
+const SHIMMER_MS = 1000;
 
 /**
  * The "Completed" celebration over a whole area: the page blurs in, the panel fades in, holds
@@ -43,6 +43,7 @@ export function CompletedOverlay({
   const programmeModel = useProgrammeModel();
   const [blur] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(0));
+  const [glow] = useState(() => new Animated.Value(0));
   const [sigma, setSigma] = useState(0);
   const [hidden, setHidden] = useState(false);
   const latest = useRef({ onEnd, programmeModel });
@@ -128,6 +129,23 @@ export function CompletedOverlay({
     };
   }, [blur, opacity, seconds]);
 
+  useEffect(() => {
+    if (hidden) return;
+    const half = {
+      duration: SHIMMER_MS / 2,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: false,
+    };
+    const sweep = Animated.loop(
+      Animated.sequence([
+        Animated.timing(glow, { toValue: 1, ...half }),
+        Animated.timing(glow, { toValue: 0, ...half }),
+      ]),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [glow, hidden]);
+
   if (hidden) return null;
   return (
     <View
@@ -145,36 +163,54 @@ export function CompletedOverlay({
       />
       <Animated.View style={[styles.panel, { opacity }]} pointerEvents="none">
         <PrimaryTitleText text="" fontSize={30} />
-        <View style={styles.column}>
-          <PrimaryTitleText
-            testID={`${testID}_title`}
-            text={title}
-            fontSize={24}
+        <View>
+          <CelebrationColumn
+            title={title}
+            caption={caption}
+            icon={icon}
             color={colors.gold}
-            centred
+            testID={testID}
           />
-          <View style={styles.gap} />
-          <View testID={`${testID}_icon_${icon}`}>
-            <Icon name={icon} size={200} color={colors.gold} />
-          </View>
-          <View style={styles.gap} />
-          <PrimaryTitleText
-            testID={`${testID}_caption`}
-            text={caption}
-            fontSize={40}
-            color={colors.gold}
-            centred
-          />
-          {/* The gold sweep over the texts and icon; it lets their own gold show through. */}
-          <Shimmer
-            // The pale gold at no strength, so the band fades without a grey edge on web.
-            baseColor="rgba(236, 212, 157, 0)"
-            highlightColor="rgba(236, 212, 157, 0.55)"
-            period={1000}
-            style={StyleSheet.absoluteFill}
-          />
+          {/* The shimmer: a pale gold copy of the column that swells and fades once a second,
+              so only the texts and the icon light up, never the page around them. */}
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: glow }]}>
+            <CelebrationColumn
+              title={title}
+              caption={caption}
+              icon={icon}
+              color={colors.paleGold}
+            />
+          </Animated.View>
         </View>
       </Animated.View>
+    </View>
+  );
+}
+
+/** The title, the icon and the caption, in one colour. */
+function CelebrationColumn({
+  title,
+  caption,
+  icon,
+  color,
+  testID,
+}: {
+  title: string;
+  caption: string;
+  icon: IconName;
+  color: string;
+  testID?: string;
+}) {
+  const id = (part: string) => (testID === undefined ? undefined : `${testID}_${part}`);
+  return (
+    <View style={styles.column}>
+      <PrimaryTitleText testID={id('title')} text={title} fontSize={24} color={color} centred />
+      <View style={styles.gap} />
+      <View testID={id(`icon_${icon}`)}>
+        <Icon name={icon} size={200} color={color} />
+      </View>
+      <View style={styles.gap} />
+      <PrimaryTitleText testID={id('caption')} text={caption} fontSize={40} color={color} centred />
     </View>
   );
 }
@@ -182,6 +218,6 @@ export function CompletedOverlay({
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, zIndex: 10 },
   panel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center', overflow: 'hidden' },
+  column: { alignItems: 'center' },
   gap: { height: 20 },
 });
