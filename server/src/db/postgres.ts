@@ -39,11 +39,11 @@ class PostgresDb implements Db {
   private readonly names = new Map<string, { name: string; text: string }>();
   private readonly scope = new TransactionScope<pg.PoolClient>();
 
+  constructor(readonly pool: pg.Pool) {}
+
   get inTransaction(): boolean {
     return this.scope.current() !== undefined;
   }
-
-  constructor(readonly pool: pg.Pool) {}
 
   /** `?` placeholders become `$1`, `$2`, …; our SQL never has a `?` inside a literal. */
   private prepared(sql: string) {

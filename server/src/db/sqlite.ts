@@ -15,14 +15,14 @@ class SqliteDb implements Db {
   readonly insertionOrder = 'rowid';
   private readonly statements = new Map<string, Statement>();
   private readonly scope = new TransactionScope<true>();
-
-  get inTransaction(): boolean {
-    return this.scope.current() !== undefined;
-  }
   private tail: Promise<void> = Promise.resolve();
   private open = false;
 
   constructor(readonly connection: Database.Database) {}
+
+  get inTransaction(): boolean {
+    return this.scope.current() !== undefined;
+  }
 
   private statement(sql: string): Statement {
     let statement = this.statements.get(sql);
