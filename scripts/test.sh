@@ -25,5 +25,8 @@ AUTH_EMULATOR_PORT="${APP_TEST_EMULATOR_PORT:-9399}" scripts/with-emulator.sh np
 echo "== backend tests"
 npm run test -w server --if-present
 
+echo "== native bundles"
+scripts/native-bundles.sh
+
 echo "== browser journeys"
 npm run test:e2e
