@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 import { Picture } from '@/widgets/Picture';
 
 export interface ArticleCardProps {
@@ -14,18 +15,23 @@ export interface ArticleCardProps {
 /** An article of a topic's list: its title beside its picture. Acts on touch-down. */
 export function ArticleCard({ title, imageUrl, onSelect, testID }: ArticleCardProps) {
   const { width, height } = useWindowDimensions();
+  const select = usePressGuard(onSelect);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPressIn={onSelect}
+      // At once on touch-down: the web's press responder otherwise waits 50 ms, and a quicker
+      // tap would never report its touch-down at all.
+      delayPressIn={0}
+      onPressIn={select}
       style={[styles.row, { minHeight: height * 0.15 }]}
     >
       <View style={{ width: width * 0.55 }}>
         <PrimaryBodyText text={title} fontSize={18} color={colors.lightText} />
       </View>
-      <View style={[styles.image, { width: width * 0.2, height: height * 0.15 }]}>
+      {/* The title names the card; the picture beside it adds nothing to hear. */}
+      <View aria-hidden style={[styles.image, { width: width * 0.2, height: height * 0.15 }]}>
         <Picture
           image={imageUrl}
           isNetworkImage

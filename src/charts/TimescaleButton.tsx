@@ -23,7 +23,10 @@ export function TimescaleButton({ label, onSelect, selected, side }: TimescaleBu
       testID={`timescale_${label}`}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
+      // At once on touch-down: the web's press responder otherwise waits 50 ms, and a quicker
+      // tap would never report its touch-down at all.
+      delayPressIn={0}
       onPressIn={() => onSelect(label)}
       style={[
         styles.box,

@@ -1,0 +1,95 @@
+// The preparedness charts: answers given today show as a point at today's place on every chart,
+// whichever span is chosen, and the bottom axis follows the span.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { newAccount, DEMO_PROGRAMME_ID } from '../lib/accounts.mjs';
+import { backendGet, backendWrite } from '../lib/backend.mjs';
+import { barButton, byTestId } from '../lib/browser.mjs';
+import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
+import { ARTIFACTS } from '../lib/stack.mjs';
+
+const TITLES = ['Sleep', 'Nutrition', 'Hydration', 'Muscle Soreness', 'Stress'];
+
+/** The written bottom-axis labels of one chart, left to right. */
+function axisLabels(page, chart) {
+  return byTestId(page, `chart_${chart}`).locator('text[text-anchor="middle"]').allTextContents();
+}
+
+async function pointAt(page, x) {
+  for (const chart of [0, 1, 2, 3, 4]) {
+    await page.locator(`#chart_point_${chart}_${x}`).waitFor();
+  }
+}
+
+async function choose(page, span) {
+  await byTestId(page, `timescale_${span}`).click();
+  await page.locator(`[data-testid="timescale_${span}"][aria-selected="true"]`).waitFor();
+}
+
+export default async function dataCharts({ page, app }) {
+  const account = await newAccount(app, { label: 'data' });
+  const programme = await backendGet(
+    app.backendUrl,
+    account.token,
+    `programmes/${DEMO_PROGRAMME_ID}`,
+  );
+  const week = await backendGet(
+    app.backendUrl,
+    account.token,
+    `weeks/${programme.programme.weeks[0].uid}`,
+  );
+  await backendWrite(
+    app.backendUrl,
+    account.token,
+    'POST',
+    `users/${account.uid}/data/preparedness`,
+    {
+      answers: [4, 3, 5, 2, 1],
+      sessionId: week.week.sessions[0].uid,
+    },
+  );
+
+  await app.open('/');
+  await openSignInForm(page);
+  await submitCredentials(page, account.email, account.password);
+  await byTestId(page, 'home_screen').waitFor();
+
+  await barButton(page, 'data').click();
+  const screen = byTestId(page, 'data_screen');
+  await screen.getByText('Your Data', { exact: true }).waitFor();
+  assert.equal(await byTestId(page, 'timescale_Month').getAttribute('aria-selected'), 'true');
+  for (const title of TITLES) await screen.getByText(title, { exact: true }).waitFor();
+  await pointAt(page, 28);
+  assert.deepEqual(await axisLabels(page, 0), await page.evaluate(monthLabels));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(ARTIFACTS, 'data-month.png') });
+
+  await choose(page, 'Week');
+  const today = await page.evaluate(() => `${new Date().getDate()}/${new Date().getMonth() + 1}`);
+  const week7 = await axisLabels(page, 0);
+  assert.equal(week7.length, 7);
+  assert.equal(week7.at(-1), today);
+  await pointAt(page, 7);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(ARTIFACTS, 'data-week.png') });
+
+  await choose(page, 'Year');
+  const months = await axisLabels(page, 4);
+  assert.equal(months.length, 12);
+  assert.equal(months.at(-1), String(await page.evaluate(() => new Date().getMonth() + 1)));
+  await pointAt(page, 12);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(ARTIFACTS, 'data-year.png') });
+}
+
+/** In the page: the month chart's written labels, every fifth day from 27 days back. */
+function monthLabels() {
+  const now = new Date();
+  const labels = [];
+  for (let n = 27; n >= 0; n -= 1) {
+    if ((28 - n) % 5 !== 1) continue;
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+    labels.push(`${day.getDate()}/${day.getMonth() + 1}`);
+  }
+  return labels;
+}
