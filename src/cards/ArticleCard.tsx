@@ -1,8 +1,18 @@
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
 import { Picture } from '@/widgets/Picture';
+
+// Touch-down at once: the web's press responder otherwise waits 50 ms before it reports one,
+// and never reports it for a quicker tap. Native Pressable has no such prop in its types.
+const PRESS_AT_ONCE = { delayPressIn: 0 } as Partial<PressableProps>;
 
 export interface ArticleCardProps {
   title: string;
@@ -21,9 +31,7 @@ export function ArticleCard({ title, imageUrl, onSelect, testID }: ArticleCardPr
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      // At once on touch-down: the web's press responder otherwise waits 50 ms, and a quicker
-      // tap would never report its touch-down at all.
-      delayPressIn={0}
+      {...PRESS_AT_ONCE}
       onPressIn={select}
       style={[styles.row, { minHeight: height * 0.15 }]}
     >

@@ -1,6 +1,10 @@
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, type PressableProps, useWindowDimensions } from 'react-native';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+
+// Touch-down at once: the web's press responder otherwise waits 50 ms before it reports one,
+// and never reports it for a quicker tap. Native Pressable has no such prop in its types.
+const PRESS_AT_ONCE = { delayPressIn: 0 } as Partial<PressableProps>;
 
 export interface TimescaleButtonProps {
   label: string;
@@ -24,9 +28,7 @@ export function TimescaleButton({ label, onSelect, selected, side }: TimescaleBu
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={isSelected}
-      // At once on touch-down: the web's press responder otherwise waits 50 ms, and a quicker
-      // tap would never report its touch-down at all.
-      delayPressIn={0}
+      {...PRESS_AT_ONCE}
       onPressIn={() => onSelect(label)}
       style={[
         styles.box,
