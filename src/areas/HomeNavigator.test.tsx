@@ -213,7 +213,8 @@ describe('HomeNavigator choosing a session', () => {
   it('opens the session directly when current answers exist, with the bar hidden', async () => {
     const area = await showHomeArea({ preparedness: { b: 'current' } });
     await step(() => fireEvent.press(screen.getByTestId('session_2', all)));
-    expect(area.server.requests.at(-1)?.url).toBe(
+    // The training area that opens loads its own data after the check.
+    expect(area.server.requests.map((r) => r.url)).toContain(
       'http://backend.test/api/users/u1/data/preparedness/b/current',
     );
     expect(area.depth()).toBe(2);
