@@ -34,7 +34,7 @@ export function ProgrammeNameScreen({
       <BrivexScreen testID="programme_name_screen" crossAxisAlignment="center" sidePadding>
         <BackBar onBack={onBack} />
         <Gap height={10} />
-        <BuilderTitle text="Name your programme" size={40} />
+        <BuilderTitle text="Name your programme" size={40} centred />
         <Gap height={30} />
         <TextInput testID="programme_name_input" hint="Programme name" onChanged={onChanged} />
         <Gap height={30} />

@@ -24,7 +24,7 @@ export function ProtocolScreen({ onBack, protocol, onSelect, exerciseId }: Proto
     <BrivexScreen testID="protocol_screen" crossAxisAlignment="center" sidePadding>
       <BackBar onBack={onBack} />
       <Gap height={20} />
-      <BuilderTitle text={protocol.name} size={40} />
+      <BuilderTitle text={protocol.name} size={40} centred />
       {video !== '' ? (
         <View style={styles.full}>
           <Gap height={20} />

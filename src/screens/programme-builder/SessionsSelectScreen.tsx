@@ -150,7 +150,7 @@ export function SessionsSelectScreen({
         <BackBar onBack={onBack} />
         <BuildModeHeader />
         <Gap height={10} />
-        <BuilderTitle text="Sessions" size={40} />
+        <BuilderTitle text="Sessions" size={40} centred />
         {programmes.length > 10 ? (
           <>
             <Gap height={10} />

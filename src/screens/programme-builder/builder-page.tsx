@@ -63,9 +63,15 @@ export function BuilderSessionPage({
 export const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
 
 /** A screen title: size 25 in gold, unless told otherwise. */
-export const BuilderTitle = ({ text, size = 25 }: { text: string; size?: number }) => (
-  <PrimaryTitleText text={text} fontSize={size} color={colors.gold} />
-);
+export const BuilderTitle = ({
+  text,
+  size = 25,
+  centred,
+}: {
+  text: string;
+  size?: number;
+  centred?: boolean;
+}) => <PrimaryTitleText text={text} fontSize={size} color={colors.gold} centred={centred} />;
 
 export const BuilderBody = ({ text, centred }: { text: string; centred?: boolean }) => (
   <PrimaryBodyText text={text} fontSize={20} fontWeight={400} centred={centred} />
