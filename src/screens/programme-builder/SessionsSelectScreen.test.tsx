@@ -50,6 +50,9 @@ async function openSessions(
   return { ...rendered, server, onFinish };
 }
 
+/** The overlay or its still copy says "Building..." (the overlay may draw its texts twice). */
+const buildingShown = () => screen.queryAllByText('Building...').length > 0;
+
 type Sessions = Awaited<ReturnType<typeof openSessions>>;
 
 async function nameAndNext(sessions: Sessions, name: string) {
@@ -128,7 +131,7 @@ describe('SessionsSelectScreen', () => {
   it('leaves the builder once the overlay has played and the training data holds the programme', async () => {
     const sessions = await openSessions();
     await nameAndNext(sessions, 'Mine');
-    expect(screen.getByText('Building...')).toBeTruthy();
+    expect(buildingShown()).toBe(true);
     await step(() => undefined, OVERLAY_MS - 1000);
     expect(sessions.onFinish).not.toHaveBeenCalled();
     await step(() => undefined, 1500);
@@ -142,7 +145,7 @@ describe('SessionsSelectScreen', () => {
     // The names load is held too; it is not what this test waits for.
     await nameAndNext(sessions, 'Mine');
     await step(() => undefined, OVERLAY_MS + 2000);
-    expect(screen.getByText('Building...')).toBeTruthy();
+    expect(buildingShown()).toBe(true);
     expect(sessions.onFinish).not.toHaveBeenCalled();
     await step(() => reload.open());
     expect(sessions.onFinish).toHaveBeenCalledTimes(1);
@@ -152,10 +155,10 @@ describe('SessionsSelectScreen', () => {
     const record = jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);
     const sessions = await openSessions({ userFails: new TypeError('offline') });
     await nameAndNext(sessions, 'Mine');
-    expect(screen.getByText('Building...')).toBeTruthy();
+    expect(buildingShown()).toBe(true);
     await step(() => undefined, OVERLAY_MS + 500);
     expect(sessions.onFinish).not.toHaveBeenCalled();
-    expect(screen.queryByText('Building...')).toBeNull();
+    expect(buildingShown()).toBe(false);
     expect(screen.getByText(NAME_TAKEN_TEXT)).toBeTruthy();
     expect(screen.getByText('Mine')).toBeTruthy();
     expect(record).toHaveBeenCalled();
