@@ -4,7 +4,6 @@ import { useNavigatorModel } from '@/providers/root-scope';
 import { ArticlesViewScreen } from '@/screens/coaches-corner/ArticlesViewScreen';
 import { ArticleViewScreen } from '@/screens/coaches-corner/ArticleViewScreen';
 import { CoachHome } from '@/screens/coaches-corner/CoachHome';
-import { useSingleFlight } from '@/utils/single-flight';
 import { RouteArgumentError } from './route-argument-error';
 
 /** The two texts of a coaches' route: an id and the topic's name. */
@@ -20,12 +19,14 @@ export function CoachesNavigator() {
   const navigatorModel = useNavigatorModel();
   const navigatorKey = navigatorModel.navigatorKeys.get('coach');
 
-  // A second tap while the first one's page slides in opens nothing more.
-  const open = useSingleFlight(async (name: string, args: [string, string]) => {
-    navigatorKey.currentState?.pushNamed(name, args);
-    navigatorModel.addToHistory('coach');
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  // The topic and article controls ignore a second tap while their page slides in.
+  const open = useCallback(
+    (name: string, args: [string, string]) => {
+      navigatorKey.currentState?.pushNamed(name, args);
+      navigatorModel.addToHistory('coach');
+    },
+    [navigatorKey, navigatorModel],
+  );
   const pop = useCallback(() => navigatorKey.currentState?.pop(), [navigatorKey]);
 
   const _onGenerateRoute = useCallback(
@@ -38,9 +39,7 @@ export function CoachesNavigator() {
               topicUid={topicUid}
               topicName={topicName}
               onBack={pop}
-              onSelectArticle={(articleUid, topic) =>
-                void open('view_article', [articleUid, topic])
-              }
+              onSelectArticle={(articleUid, topic) => open('view_article', [articleUid, topic])}
             />
           );
         }
@@ -51,9 +50,7 @@ export function CoachesNavigator() {
         default:
           return (
             <CoachHome
-              onSelectTopic={(topicUid, topicName) =>
-                void open('view_topic', [topicUid, topicName])
-              }
+              onSelectTopic={(topicUid, topicName) => open('view_topic', [topicUid, topicName])}
             />
           );
       }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NewAnimatedBoxShadow } from '@/animated/NewAnimatedBoxShadow';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 
 export interface TopicButtonProps {
   label: string;
@@ -14,6 +15,7 @@ export interface TopicButtonProps {
 /** One topic of the coaches' list; a highlighted topic is gold with dark text. */
 export function TopicButton({ label, onTap, highlight, testID }: TopicButtonProps) {
   const [shadowVisible, setShadowVisible] = useState(true);
+  const tap = usePressGuard(onTap);
   return (
     <View style={styles.column}>
       <NewAnimatedBoxShadow visible={shadowVisible}>
@@ -23,7 +25,7 @@ export function TopicButton({ label, onTap, highlight, testID }: TopicButtonProp
           accessibilityLabel={label}
           onPressIn={() => setShadowVisible(false)}
           onPressOut={() => setShadowVisible(true)}
-          onPress={onTap}
+          onPress={tap}
           style={[styles.box, highlight ? styles.highlighted : styles.plain]}
         >
           <PrimaryTitleText

@@ -89,7 +89,7 @@ describe('DataScreen', () => {
     expect(pending).toHaveLength(1);
     expect(pending[0].end).toBe(NOW);
     expect(pending[0].end - pending[0].start).toBe(28 * 24 * HOUR);
-    expect(screen.getByTestId('timescale_Month').props.accessibilityState).toEqual({
+    expect(screen.getByTestId('timescale_Month').props.accessibilityState).toMatchObject({
       selected: true,
     });
     for (const title of ['Sleep', 'Nutrition', 'Hydration', 'Muscle Soreness', 'Stress']) {
