@@ -144,4 +144,44 @@ describe('UserExerciseScreen layout', () => {
     await openExercise({ history: { s1: ['e1'] } });
     await waitFor(() => expect(screen.queryByTestId('button_done_exercise')).toBeNull());
   });
+
+  it.each([
+    ['a 51-character name shows its first 50', 'x'.repeat(51), 'x'.repeat(50)],
+    ['a 50-character name shows whole', 'y'.repeat(50), 'y'.repeat(50)],
+  ])('%s', async (_name, name, shown) => {
+    const backend = trainingBackend();
+    const long = { ...E1, name };
+    renderSignedIn(
+      <UserExerciseScreen
+        sessionId="s1"
+        exercise={long}
+        onBack={jest.fn()}
+        onLeave={jest.fn()}
+        onEditNote={jest.fn()}
+      />,
+      backend.api,
+    );
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty technique focus shows no heading', '', false],
+    ['no technique focus shows no heading', null, false],
+    ['a technique focus shows under its heading', 'Brace', true],
+  ])('%s', async (_name, techniqueFocus, shown) => {
+    const backend = trainingBackend();
+    renderSignedIn(
+      <UserExerciseScreen
+        sessionId="s1"
+        exercise={{ ...E1, techniqueFocus, videoUrl: '' }}
+        onBack={jest.fn()}
+        onLeave={jest.fn()}
+        onEditNote={jest.fn()}
+      />,
+      backend.api,
+    );
+    await waitFor(() => expect(backend.sent('GET', /notes$/)).toHaveLength(1));
+    expect(screen.queryByTestId('technique_focus_text') !== null).toBe(shown);
+    expect(screen.queryByText('Brace') !== null).toBe(shown);
+  });
 });
