@@ -25,6 +25,7 @@ export default async function catalogueActivate({ page, app }) {
   await home.getByTestId(`image_button_${EVENT_DAY}`).click();
   let programme = screenOf(page, 'programme_view_screen');
   await programme.getByTestId('programme_body_text').waitFor();
+  await shot(page, 'catalogue-programme-view-inactive');
   await programme.getByTestId('activate_programme').click();
   await byTestId(page, 'activation_sheet').waitFor();
   await page.getByText('Would you like to activate this programme?').waitFor();

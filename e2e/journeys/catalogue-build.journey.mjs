@@ -16,6 +16,7 @@ export default async function catalogueBuild({ page, app }) {
   // The builder, or its placeholder while it is still to come: either way a way back.
   const builder = byTestId(page, 'area_programme_builder').last();
   await builder.waitFor();
+  await shot(page, 'catalogue-builder-entry');
   await builder.getByTestId('back_arrow_button').first().click();
 
   const list = screenOf(page, 'programme_list_screen');
