@@ -1,9 +1,10 @@
+// Relative imports: the backend's contract test drives this model against the real backend.
 import type {
   CustomProgrammeRequest,
   SessionRequest,
-} from '@/http/requests/custom-programme-request';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
+} from '../http/requests/custom-programme-request';
+import { BrivexApi } from '../services/brivex-api';
+import { get } from '../services/registry';
 import { ChangeNotifier } from './change-notifier';
 
 /** A custom programme always has this many sessions, indexed 0 to 3. */
