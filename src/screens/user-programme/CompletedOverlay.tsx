@@ -173,7 +173,13 @@ export function CompletedOverlay({
           />
           {/* The shimmer: a pale gold copy of the column that swells and fades once a second,
               so only the texts and the icon light up, never the page around them. */}
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: glow }]}>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, { opacity: glow }]}
+            // A copy for the eye only: assistive tech reads the column once.
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
             <CelebrationColumn
               title={title}
               caption={caption}
