@@ -288,4 +288,23 @@ describe('ProgrammeBuilderNavigator', () => {
     expect(builder.errorModel.showError).toHaveBeenCalledTimes(1);
     expect(builder.builderModel.builderState).toBe(before);
   });
+
+  it('opens a complete session again; un-skipping its movement takes its tick away', async () => {
+    const builder = await openBuilder();
+    await chooseType(builder, 'competition');
+    await builder.press('session_select_3');
+    await step(() => fireEvent.press(within(builder.top()).getByLabelText('Skip')));
+    await step(() => fireEvent.press(screen.getByText('Yes')));
+    await builder.press('build_session_button');
+    const ticks = () => within(builder.top()).queryAllByLabelText('Chosen').length;
+    expect(ticks()).toBe(1);
+
+    await builder.press('session_select_3');
+    expect(builder.topName()).toBe('movements_screen');
+    await step(() => fireEvent.press(within(builder.top()).getByLabelText('Unselect')));
+    expect(within(builder.top()).queryByTestId('build_session_button')).toBeNull();
+    await builder.press('back_arrow_button');
+    expect(builder.topName()).toBe('programme_builder_session_select');
+    expect(ticks()).toBe(0);
+  });
 });
