@@ -6,11 +6,12 @@
  * Runs the same routes against three configurations, all started at once, each on a fresh
  * seeded database: SQLite in one process, PostgreSQL in one process, and PostgreSQL behind four
  * processes on one port (src/cluster.ts). The PostgreSQL server is the throw-away one of
- * scripts/with-postgres.sh. Each route is driven with 50 connections for a few seconds: a bare
- * authenticated route that does no work (the baseline), the catalogue list and the athlete's
- * session list (reads), and posting questionnaire answers with a fresh idempotency key each time
- * (a write, as the app sends it). Then 8 clients write answers and notes as fast as they can
- * for 10 s, and every write the backend acknowledged is looked up afterwards.
+ * scripts/with-postgres.sh. Each route is driven with 50 connections for a few seconds, three
+ * times over (the median counts): a bare authenticated route that does no work (the baseline),
+ * the catalogue list and the athlete's session list (reads), and posting questionnaire answers
+ * with a fresh idempotency key each time (a write, as the app sends it). Then 8 clients write
+ * answers and notes as fast as they can for 10 s, and every write the backend acknowledged is
+ * looked up afterwards.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,7 +23,9 @@ import pg from 'pg';
 import { DEMO_PROGRAMME_KEY, exerciseSeedId, sessionSeedId } from '../src/seed/seed';
 
 const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+/** Each route is measured this many times per configuration; the median counts. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const LOAD_THREADS = 4;
 const WRITERS = 8;
 const WRITER_SECONDS = 10;
@@ -148,6 +151,7 @@ async function driveRoute(
   base: string,
   token: string,
   route: (typeof routes)[number],
+  warmUp: boolean,
 ): Promise<RouteResult> {
   const options = {
     url: base + route.path,
@@ -170,7 +174,7 @@ async function driveRoute(
     options.headers['idempotency-key'] = 'bench-[<id>]';
   }
   // A short warm-up so the measured seconds do not include JIT compilation.
-  await autocannon({ ...options, duration: 1 });
+  if (warmUp) await autocannon({ ...options, duration: 1 });
   const result = await autocannon({ ...options, duration: SECONDS });
   return {
     rps: result.requests.average,
@@ -284,6 +288,16 @@ async function startConfiguration(configuration: Configuration): Promise<Running
   return { base, stop };
 }
 
+function median(results: RouteResult[]): RouteResult {
+  const middle = <T>(values: T[], key: (value: T) => number) =>
+    key([...values].sort((a, b) => key(a) - key(b))[Math.floor(values.length / 2)] as T);
+  return {
+    rps: middle(results, (result) => result.rps),
+    p99: middle(results, (result) => result.p99),
+    failed: results.reduce((sum, result) => sum + result.failed, 0),
+  };
+}
+
 function cell(result: RouteResult, bare: number, isBare: boolean, isWrite: boolean): string {
   const share = result.rps / bare;
   const ok = isBare || isWrite || (share >= GOAL_SHARE && result.p99 < GOAL_P99_MS);
@@ -304,14 +318,21 @@ async function main() {
         writers: { acknowledged: 0, found: 0, failed: 0, perSecond: 0 },
       });
     }
-    // Route by route, the configurations one after the other: on a shared machine the load of
-    // other work drifts, and this keeps the figures of one route comparable.
-    for (const route of routes) {
-      for (const [index, configuration] of configurations.entries()) {
-        console.error(`== ${route.name}: ${configuration.name}`);
-        const run = runs[index] as (typeof runs)[number];
-        run.routeResults.push(await driveRoute((running[index] as Running).base, token, route));
+    // Short runs in rounds, route by route and the configurations one after the other, and the
+    // median of the rounds: on a shared machine the load of other work drifts, and this keeps
+    // one burst of it from deciding a comparison.
+    const samples = configurations.map(() => routes.map((): RouteResult[] => []));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [r, route] of routes.entries()) {
+        for (const [index, configuration] of configurations.entries()) {
+          console.error(`== round ${round + 1}, ${route.name}: ${configuration.name}`);
+          const base = (running[index] as Running).base;
+          samples[index]?.[r]?.push(await driveRoute(base, token, route, round === 0));
+        }
       }
+    }
+    for (const [index, run] of runs.entries()) {
+      run.routeResults = (samples[index] ?? []).map(median);
     }
     for (const [index, configuration] of configurations.entries()) {
       console.error(`== concurrent writers: ${configuration.name}`);
@@ -325,7 +346,7 @@ async function main() {
   }
 
   console.log(
-    `\n${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${SECONDS} s per route, ${os.cpus().length} CPUs (load average ${loadBefore.toFixed(1)} before, ${(os.loadavg()[0] ?? 0).toFixed(1)} after), Node ${process.version}`,
+    `\n${CONNECTIONS} connections from ${LOAD_THREADS} load threads, median of ${ROUNDS} runs of ${SECONDS} s per route, ${os.cpus().length} CPUs (load average ${loadBefore.toFixed(1)} before, ${(os.loadavg()[0] ?? 0).toFixed(1)} after), Node ${process.version}`,
   );
   console.log('each cell: requests/s, p99 ms, share of the bare route of the same configuration\n');
   console.log(`${'route'.padEnd(22)} ${configurations.map((c) => c.name.padEnd(24)).join('')}`);
