@@ -29,10 +29,15 @@ const SignInNavigator = lazyArea(
   () => import('./areas/SignInNavigator').then((module) => module.SignInNavigator),
   { placeholder: BlankPage },
 );
+// The gesture and animation libraries set themselves up when first imported, and the gesture one
+// looks for the animation one then: both go first, in that order, before any screen using them.
+const loadGestures = () =>
+  import('react-native-reanimated').then(() => import('react-native-gesture-handler'));
+
 const AppNavigator = lazyArea(
   'signed_in',
   () =>
-    Promise.all([import('./areas/AppNavigator'), loadEveryFace()]).then(
+    Promise.all([loadGestures().then(() => import('./areas/AppNavigator')), loadEveryFace()]).then(
       ([module]) => module.AppNavigator,
     ),
   { placeholder: BlankPage },

@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { glyphs, type GlyphName } from './glyphs';
 
@@ -21,19 +22,22 @@ export interface IconProps {
  */
 export function Icon({ name, size, color, testID }: IconProps) {
   const glyph = glyphs[name];
+  // In a view of its own: on web a bare <svg> is not positioned, so a control's absolutely
+  // placed background (a gradient) would be painted over it.
   return (
-    <Svg
+    <View
       testID={testID}
-      width={size}
-      height={size}
-      viewBox={glyph.viewBox}
+      style={{ width: size, height: size }}
+      pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      {glyph.paths.map((d) => (
-        <Path key={d} d={d} fill={color} />
-      ))}
-    </Svg>
+      <Svg width={size} height={size} viewBox={glyph.viewBox}>
+        {glyph.paths.map((d) => (
+          <Path key={d} d={d} fill={color} />
+        ))}
+      </Svg>
+    </View>
   );
 }

@@ -17,10 +17,37 @@ export const ALL_FACES: readonly string[] = Object.keys(fontSources);
  */
 export const FIRST_SCREEN_FACES: readonly string[] = [fonts.poppins[600]];
 
-function loadFace(family: string): Promise<void> {
-  return loadAsync(family, fontSources[family]).catch((error: unknown) =>
-    recordError(error, error instanceof Error ? error.stack : undefined),
-  );
+// A face that has not arrived by then is given up on (and recorded), never waited for.
+const WEB_FACE_TIMEOUT_MS = 12_000;
+
+/**
+ * Makes the browser fetch a face now. The font library only declares the face on Safari and iOS
+ * (its load watcher is unreliable there), and a declared face is fetched when text first uses it.
+ */
+async function fetchWebFace(family: string): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`The face ${family} did not load in time`)),
+      WEB_FACE_TIMEOUT_MS,
+    );
+  });
+  try {
+    const faces = await Promise.race([document.fonts.load(`16px "${family}"`), late]);
+    if (faces.length === 0) throw new Error(`The face ${family} is not declared`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function loadFace(family: string): Promise<void> {
+  try {
+    await loadAsync(family, fontSources[family]);
+    if (Platform.OS === 'web') await fetchWebFace(family);
+  } catch (error) {
+    recordError(error, error instanceof Error ? error.stack : undefined);
+  }
 }
 
 /**
