@@ -7,11 +7,14 @@
 //   }
 //
 // Optional exports: `timeoutMs` (the whole journey's bound) and `allowPageErrors` (an uncaught
-// error in the page otherwise fails the journey even when every step passed).
+// error in the page otherwise fails the journey even when every step passed). After the steps
+// the harness checks the last screen's accessibility (lib/accessibility.mjs); journeys call
+// `checkAccessibility(page, where)` themselves on the screens they pass on the way.
 import { mkdirSync, readdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { checkAccessibility } from './accessibility.mjs';
 import { newPhoneContext } from './browser.mjs';
 import { describe } from '../../scripts/lib/processes.mjs';
 import { ARTIFACTS, ROOT } from './stack.mjs';
@@ -93,6 +96,7 @@ export async function runJourney(browser, journey, stack) {
       if (pageErrors.length > 0 && !module.allowPageErrors) {
         throw new Error(`uncaught error in the page: ${pageErrors[0].message}`);
       }
+      if (!page.isClosed()) await checkAccessibility(page, 'the last screen');
     } catch (thrown) {
       error = thrown;
     }

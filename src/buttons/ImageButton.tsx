@@ -11,6 +11,7 @@ import { AnimatedBoxShadow } from '@/animated/AnimatedBoxShadow';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import { usePressGuard } from '@/utils/press-guard';
 import { Picture } from '@/widgets/Picture';
 
 export interface ImageButtonProps {
@@ -31,6 +32,10 @@ export interface ImageButtonProps {
   shaded: boolean;
   /** Shows the "Active" badge. */
   isActive: boolean;
+  /** Off: the keyboard passes the tile by (a page of a carousel that is not in view). */
+  focusable?: boolean;
+  /** What a screen reader reads; by default the subtitle and the title. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -51,8 +56,11 @@ export function ImageButton({
   cornerRadius,
   shaded,
   isActive,
+  focusable = true,
+  accessibilityLabel,
   testID,
 }: ImageButtonProps) {
+  const press = usePressGuard(onPressed);
   // Sunk only while the press is live: a press that a scroll takes over ends without a lift on
   // some platforms, so the tile also follows the pressable's own pressed state, which every
   // cancel resets.
@@ -63,8 +71,9 @@ export function ImageButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={subtitle === '' ? title : `${subtitle} ${title}`}
-      onPress={onPressed}
+      accessibilityLabel={accessibilityLabel ?? (subtitle === '' ? title : `${subtitle} ${title}`)}
+      tabIndex={focusable ? 0 : -1}
+      onPress={press}
       onPressIn={() => setElevated(false)}
       onPressOut={() => setElevated(true)}
       style={{ width: width ?? '100%', height }}

@@ -27,6 +27,7 @@ export function BrivexBottomSheet({
       <View style={styles.fill}>
         <Pressable
           testID="sheet_barrier"
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onDismiss}

@@ -39,6 +39,7 @@ export function BrivexDialog({
       <View style={styles.centre}>
         <Pressable
           testID="dialog_barrier"
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onDismiss}

@@ -29,6 +29,8 @@ export function Picture({
       <NetworkImage
         testID={`${testIDPrefix}_network_image`}
         source={{ uri: image }}
+        // Decoration: the control the picture sits in carries the name.
+        accessibilityLabel=""
         style={style}
         contentFit="cover"
         contentPosition={contentPosition}

@@ -4,7 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { imageAsset } from '@/assets';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { renderSignedIn, shellModels, stub, testBackend } from '@/testing/signed-in-harness';
-import { SessionCarousel } from './SessionCarousel';
+import { extraPageStep, SessionCarousel } from './SessionCarousel';
 
 /** Sessions in carousel order; `order` follows the position, so page n has key "session_n+1". */
 function sessions(...flags: Partial<SessionStubResponse>[]): SessionStubResponse[] {
@@ -124,8 +124,48 @@ describe('SessionCarousel', () => {
     expect(onChooseSession).toHaveBeenCalledWith('s1');
   });
 
+  it.each([
+    ['a slow drag past a quarter page to the left', -0.4, ['session_2']],
+    ['a slow drag past a quarter page to the right', 0.4, ['session_3']],
+    ['a short drag', -0.1, ['session_1']],
+  ])('%s ends on the right page, even with no speed left at release', async (_, share, shown) => {
+    await showCarousel(sessions({}, {}, {}));
+    const pan = getByGestureTestId('rnrc-gesture-handler');
+    const dx = share * 750 * 0.8;
+    await act(async () => {
+      fireGestureHandler<PanGesture>(pan, [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: dx / 2, velocityX: 0 },
+        { state: State.ACTIVE, translationX: dx, velocityX: 0 },
+        { state: State.END, translationX: dx, velocityX: 0 },
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    expect(pageKeys(false)).toEqual(shown);
+  });
+
+  it('reads a completed session once, as one control', async () => {
+    await showCarousel(sessions(done, {}, {}));
+    expect(screen.getAllByRole('button', { name: /Week 1, Session 1/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Week 1, Session 1, complete' })).toBeTruthy();
+  });
+
   it('has no pages for an active programme without sessions', async () => {
     await showCarousel([]);
     expect(pageKeys(true)).toEqual([]);
+  });
+});
+
+describe('extraPageStep', () => {
+  const page = 300;
+  it.each([
+    ['a drag at rest, past a quarter page, leftwards', -100, 0, 1],
+    ['a drag at rest, past a quarter page, rightwards', 100, 0, -1],
+    ['a drag at rest, short of a quarter page', -60, 0, 0],
+    ['a drag whose speed turns the page by itself', -100, -400, 0],
+    ['a drag let go while moving back', -100, 50, 1],
+    ['a drag too slow for the page to turn by itself', -100, -10, 1],
+  ])('%s: %p px at %p px/s turns %p more', (_, dx, vx, step) => {
+    expect(extraPageStep(dx, vx, page)).toBe(step);
   });
 });

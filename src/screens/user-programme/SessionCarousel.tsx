@@ -1,13 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Easing } from 'react-native-reanimated';
+import { Easing, useAnimatedReaction, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { useWatch } from '@/providers/change-notifier';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
-import { ImageButton } from './ImageButton';
+import { ImageButton } from '@/buttons/ImageButton';
 
 export interface SessionCarouselProps {
   onChooseSession: (sessionId: string) => void;
@@ -18,6 +19,32 @@ const VIEWPORT_FRACTION = 0.8;
 /** How much smaller a page one step away from the centre is drawn, before the ease-out. */
 const ENLARGE_FACTOR = 0.3;
 const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
+/** A drag this share of a page long turns the page, however slowly the finger lets go. */
+export const TURNING_DRAG = 0.25;
+const TURN_ANIMATION = { duration: 250, easing: Easing.out(Easing.quad) };
+
+/**
+ * The pages a release turns beyond what the carousel turns by itself, given the drag's length
+ * and the finger's speed at release (pixels, pixels per second; negative is leftwards, towards
+ * the next page).
+ *
+ * The carousel pages by the speed at release only: it moves on when the finger still moves in
+ * the drag's direction and the drag plus two seconds of that speed reach half a page, and
+ * springs back otherwise. In a browser that speed is worked out from the last pointer events,
+ * and two events more than 40 ms apart count as a finger at rest, so a swipe whose events are
+ * spaced out by a busy page (the first one after sign-in, while the home area's pictures
+ * arrive) or a drag that pauses before it lets go reads as speed 0 and springs back. A drag of
+ * a quarter page that the carousel would spring back turns one page here.
+ */
+export function extraPageStep(dragX: number, velocityX: number, pageWidth: number): number {
+  'worklet';
+  const carouselTurns =
+    velocityX !== 0 &&
+    Math.sign(velocityX) === Math.sign(dragX) &&
+    Math.abs(dragX + 2 * velocityX) >= pageWidth / 2;
+  if (carouselTurns || Math.abs(dragX) < pageWidth * TURNING_DRAG) return 0;
+  return dragX < 0 ? 1 : -1;
+}
 
 /**
  * The page the carousel opens on: the first page while no session is current, else the first
@@ -49,10 +76,55 @@ export function SessionCarousel({ onChooseSession }: SessionCarouselProps) {
   // Taken from the sessions of the first draw only: later reloads (a session just completed)
   // leave the user on the page they are looking at.
   const [startPage] = useState(() => carouselStartPage(sessions));
-
+  // The page in view: only its controls take the keyboard's focus.
+  const [current, setCurrent] = useState(startPage);
   // A swipe that starts on a page must not open it when the finger lifts; on the web nothing
   // else stops the press. Taps count again once the carousel has come to rest on a page.
   const moving = useRef(false);
+  // The carousel's scroll position, shared so that a drag the carousel would spring back can
+  // be carried on to the next page from where the finger let go.
+  const offset = useSharedValue(0);
+  const dragStart = useSharedValue(0);
+  const pageCount = sessions.length;
+  const turned = useCallback(() => {
+    moving.current = false;
+  }, []);
+  // The page nearest the middle, worked out as the carousel works out the page it shows to
+  // assistive technology, so the two never disagree.
+  useAnimatedReaction(
+    () =>
+      pageCount === 0
+        ? 0
+        : ((Math.round(-offset.value / pageWidth) % pageCount) + pageCount) % pageCount,
+    (page, previous) => {
+      if (page !== previous) scheduleOnRN(setCurrent, page);
+    },
+    [pageCount, pageWidth],
+  );
+  const onConfigurePanGesture = useCallback(
+    (
+      gesture: Parameters<NonNullable<ComponentProps<typeof Carousel>['onConfigurePanGesture']>>[0],
+    ) => {
+      // Horizontal drags only, so the page's own vertical scrolling keeps its gestures.
+      gesture
+        .activeOffsetX([-10, 10])
+        .onStart(() => {
+          'worklet';
+          dragStart.value = offset.value;
+        })
+        .onEnd((event) => {
+          'worklet';
+          const step = extraPageStep(event.translationX, event.velocityX, pageWidth);
+          if (step === 0 || pageCount === 0) return;
+          const target = Math.round(-dragStart.value / pageWidth) + step;
+          offset.value = withTiming(-target * pageWidth, TURN_ANIMATION, (finished) => {
+            if (finished) scheduleOnRN(turned);
+          });
+        });
+    },
+    [dragStart, offset, pageWidth, pageCount, turned],
+  );
+
   const choose = useCallback(
     (sessionId: string) => {
       if (!moving.current) onChooseSession(sessionId);
@@ -77,14 +149,20 @@ export function SessionCarousel({ onChooseSession }: SessionCarouselProps) {
   );
 
   const renderItem = useCallback(
-    ({ item }: CarouselRenderItemInfo<SessionStubResponse>) => (
-      <SessionPage session={item} height={height} onChooseSession={choose} />
+    ({ item, index }: CarouselRenderItemInfo<SessionStubResponse>) => (
+      <SessionPage
+        session={item}
+        height={height}
+        inView={index === current}
+        onChooseSession={choose}
+      />
     ),
-    [height, choose],
+    [height, choose, current],
   );
 
   return (
     <Carousel
+      scrollOffsetValue={offset}
       testID="session_carousel"
       style={{ width, height: height * 0.65 }}
       itemSize={pageWidth}
@@ -100,6 +178,7 @@ export function SessionCarousel({ onChooseSession }: SessionCarouselProps) {
       onScrollStart={() => {
         moving.current = true;
       }}
+      onConfigurePanGesture={onConfigurePanGesture}
       onSnapToItem={() => {
         moving.current = false;
       }}
@@ -110,10 +189,13 @@ export function SessionCarousel({ onChooseSession }: SessionCarouselProps) {
 function SessionPage({
   session,
   height,
+  inView,
   onChooseSession,
 }: {
   session: SessionStubResponse;
   height: number;
+  /** The page in the middle; the others are hidden from assistive technology. */
+  inView: boolean;
   onChooseSession: (sessionId: string) => void;
 }) {
   const choose = () => onChooseSession(session.uid);
@@ -134,14 +216,22 @@ function SessionPage({
           cornerRadius={22}
           shaded
           isActive={false}
+          focusable={inView}
+          accessibilityLabel={
+            session.completed ? `${sessionTitle(session)}, complete` : sessionTitle(session)
+          }
           onPressed={choose}
         />
         {session.completed ? (
-          // Completed sessions stay open to the user: the mark takes the tap as well.
+          // Completed sessions stay open to the user: the mark takes the tap as well. It is the
+          // same control as the picture under it, so assistive technology reads the picture
+          // ("…, complete") and passes the mark by.
           <Pressable
             testID={`session_${session.order + 1}_complete`}
-            accessibilityRole="button"
-            accessibilityLabel={`${sessionTitle(session)} COMPLETE`}
+            accessible={false}
+            tabIndex={-1}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
             onPress={choose}
             style={styles.completeMark}
           >

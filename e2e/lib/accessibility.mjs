@@ -1,0 +1,124 @@
+// The accessibility check of the journeys: axe-core's rules for controls without a name and for
+// focusable elements that assistive technology cannot see, plus a check of our own that every
+// element the keyboard can reach is a control with a role and a name. The harness runs it on
+// the last screen of every journey; a journey can run it on any screen it passes:
+//
+//   await checkAccessibility(page, 'the sign-in form');
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+let axeSource = null;
+
+// axe-core rules that name a control without a role or name, a focusable element inside a
+// hidden region, or a control inside another.
+export const AXE_RULES = [
+  'aria-command-name',
+  'aria-hidden-focus',
+  'aria-input-field-name',
+  'aria-required-attr',
+  'aria-toggle-field-name',
+  'aria-valid-attr-value',
+  'button-name',
+  'image-alt',
+  'input-button-name',
+  'label',
+  'link-name',
+  'nested-interactive',
+  'role-img-alt',
+];
+
+/**
+ * Elements the keyboard can reach that are no control a screen reader can announce: no role
+ * (explicit or the element's own), or no name. Runs in the page.
+ */
+function unnamedFocusables() {
+  const IMPLICIT = {
+    BUTTON: 'button',
+    A: 'link',
+    INPUT: 'textbox',
+    TEXTAREA: 'textbox',
+    SELECT: 'combobox',
+  };
+  const hidden = (element) => {
+    for (let node = element; node; node = node.parentElement) {
+      if (node.getAttribute?.('aria-hidden') === 'true' || node.inert) return true;
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden') return true;
+    }
+    return false;
+  };
+  const nameOf = (element) => {
+    const label = element.getAttribute('aria-label');
+    if (label && label.trim()) return label.trim();
+    const labelledBy = element.getAttribute('aria-labelledby');
+    if (labelledBy) {
+      const text = labelledBy
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ')
+        .trim();
+      if (text) return text;
+    }
+    if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA') {
+      return (element.getAttribute('placeholder') || element.title || '').trim();
+    }
+    return (element.textContent || element.title || '').trim();
+  };
+  const found = [];
+  for (const element of document.querySelectorAll(
+    'a[href], button, input, select, textarea, [tabindex]',
+  )) {
+    if (element.tabIndex < 0 || element.disabled || hidden(element)) continue;
+    const role = element.getAttribute('role') || IMPLICIT[element.tagName] || '';
+    // The empty brackets a modal dialog puts around its content to hold the focus in it.
+    const bracket = role === 'presentation' || role === 'none' || role === '';
+    if (bracket && element.childElementCount === 0 && !element.textContent.trim()) {
+      if (element.closest('[aria-modal="true"], [role="dialog"]') || role !== '') continue;
+    }
+    const name = nameOf(element);
+    if (!role || !name) {
+      found.push({
+        problem: !role ? 'focusable without a role' : `a ${role} without a name`,
+        html: element.outerHTML.slice(0, 200),
+        testId: element.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      });
+    }
+  }
+  return found;
+}
+
+/** Every accessibility finding on the page as it is now; an empty list when there is none. */
+export async function accessibilityFindings(page) {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
+    await page.addScriptTag({ content: axeSource });
+  }
+  const axe = await page.evaluate(
+    (rules) =>
+      window.axe
+        .run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] })
+        .then((result) =>
+          result.violations.flatMap((violation) =>
+            violation.nodes.map((node) => ({
+              problem: `${violation.id}: ${violation.help}`,
+              html: node.html.slice(0, 200),
+              testId: null,
+            })),
+          ),
+        ),
+    AXE_RULES,
+  );
+  const own = await page.evaluate(unnamedFocusables);
+  return [...axe, ...own];
+}
+
+/** Throws, listing every finding, when the page as it is now has any. */
+export async function checkAccessibility(page, where = 'this screen') {
+  const findings = await accessibilityFindings(page);
+  if (findings.length === 0) return;
+  const lines = findings.map(
+    (f) => `  - ${f.problem}${f.testId ? ` (in ${f.testId})` : ''}: ${f.html}`,
+  );
+  throw new Error(`accessibility on ${where}:\n${lines.join('\n')}`);
+}
