@@ -20,6 +20,15 @@ const icons: Record<string, IconName> = {
   data: 'show-chart',
 };
 
+/** What a screen reader calls each bar item; the items' element keys stay their route names. */
+export const BAR_ITEM_NAMES: Readonly<Record<string, string>> = {
+  programme: 'Programmes',
+  profile: 'Profile',
+  home: 'Home',
+  coach: 'Coach',
+  data: 'Data',
+};
+
 /** One square button of the bottom bar; gold while its area is the current one. */
 export function NavigationBarButton({
   name,
@@ -37,7 +46,7 @@ export function NavigationBarButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={Object.hasOwn(BAR_ITEM_NAMES, name) ? BAR_ITEM_NAMES[name] : name}
       aria-selected={isSelected}
       onPress={press}
       style={[styles.square, { width: side, height: side }]}
