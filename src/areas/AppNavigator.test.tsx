@@ -66,9 +66,34 @@ describe('AppNavigator', () => {
     expect(programmeModel.isLoading).toBe(true);
     expect(screen.getByTestId('home_loading', all)).toBeTruthy();
 
+    // Still down: the load that "Try Again" runs fails as well, and shows one page again.
     await step(() => fireEvent.press(screen.getByText('Try Again')));
-    expect(screen.queryByText(ERROR_PAGE_TEXT, all)).toBeNull();
-    expect(keys.get('application').currentState?.canPop()).toBe(false);
+    expect(recorded).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByText(ERROR_PAGE_TEXT)).toHaveLength(1);
+    const app = keys.get('application').currentState;
+    expect(app?.canPop()).toBe(true);
+    act(() => app?.pop());
+    expect(app?.canPop()).toBe(false);
+  });
+
+  it('loads the training data again from "Try Again" after that load failed, and only then', async () => {
+    jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);
+    const { server, programmeModel, errorModel } = await showApp(false, {
+      activeProgramme: new Error('backend down'),
+    });
+    const userReads = () =>
+      server.requests.filter((r) => new URL(r.url).pathname === '/api/users/u1').length;
+    const before = userReads();
+    server.state.activeProgramme = '';
+    await step(() => fireEvent.press(screen.getByText('Try Again')));
+    expect(userReads()).toBe(before + 1);
+    expect(programmeModel.isLoading).toBe(false);
+    expect(screen.getByTestId('choose_programme')).toBeTruthy();
+
+    // Another screen's failure: its page is cleared, the training data is not read again.
+    await step(() => errorModel.showError());
+    await step(() => fireEvent.press(screen.getByText('Try Again')));
+    expect(userReads()).toBe(before + 1);
   });
 
   it('shows no error page for a load that fails after the app has gone', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { recordError } from '@/errors/record-error';
 import { AreaNavigator } from '@/navigation/AreaNavigator';
@@ -29,26 +29,42 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
   // Read once: the navigator's first route is fixed when it opens.
   const [initialRoute] = useState(() => (firstLogin ? 'intensity_screen' : 'home'));
 
-  useEffect(() => {
-    let open = true;
-    const _setActiveProgramme = async () => {
-      try {
-        await programmeModel.loadProgrammeData();
-      } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
-        // A load that fails after the signed-in app has gone has no page to show its error on.
-        if (open) errorModel.showError();
+  const open = useRef(false);
+  // Set while the training data has failed to load: nothing else would ever load it again, so
+  // the error page's "Try Again" does, once it has cleared the pages above the first.
+  const trainingLoadFailed = useRef(false);
+  const _setActiveProgramme = useCallback(async () => {
+    trainingLoadFailed.current = false;
+    try {
+      await programmeModel.loadProgrammeData();
+    } catch (error) {
+      recordError(error, error instanceof Error ? error.stack : undefined);
+      // A load that fails after the signed-in app has gone has no page to show its error on.
+      if (open.current) {
+        trainingLoadFailed.current = true;
+        errorModel.showError();
       }
-    };
+    }
+  }, [programmeModel, errorModel]);
+
+  useEffect(() => {
+    open.current = true;
     const _loadNotes = () => notesModel.loadNotes();
+    const tryAgain = (key: typeof _navigatorKey) => {
+      const navigator = key.currentState;
+      while (navigator?.canPop()) navigator.pop();
+      if (trainingLoadFailed.current) void _setActiveProgramme();
+    };
 
     void _setActiveProgramme();
-    errorModel.setNavigationKey(_navigatorKey, (key) => <ErrorPage navigationKey={key} />);
+    errorModel.setNavigationKey(_navigatorKey, (key) => (
+      <ErrorPage navigationKey={key} onTryAgain={() => tryAgain(key)} />
+    ));
     void _loadNotes();
     return () => {
-      open = false;
+      open.current = false;
     };
-  }, [programmeModel, errorModel, notesModel, _navigatorKey]);
+  }, [errorModel, notesModel, _navigatorKey, _setActiveProgramme]);
 
   const onGenerateRoute = useCallback(
     (name: string, args: unknown) => {
