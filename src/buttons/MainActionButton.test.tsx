@@ -59,12 +59,17 @@ describe('MainActionButton', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(
       imageAsset(`assets/images/intensities/${level}.png`),
     );
-    expect(logo).toHaveStyle({ width: 42, opacity: 1 });
+    expect(logo).toHaveStyle({ width: 42 });
+    expect(screen.getByTestId('main_action_button_logo_shade')).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.380)',
+    });
   });
 
   it('fades the logo of a disabled button', () => {
     renderButton({ showLogo: true, intensity: 1, disabled: true });
-    expect(screen.getByTestId('main_action_button_logo')).toHaveStyle({ opacity: 0.4 });
+    expect(screen.getByTestId('main_action_button_logo_shade')).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.152)',
+    });
   });
 
   it('while loading shows the shimmer and the label instead of the outlined frame', () => {
@@ -83,5 +88,13 @@ describe('MainActionButton', () => {
     expect(screen.getByTestId('main_action_button_outline')).toHaveStyle({
       borderColor: 'transparent',
     });
+  });
+
+  it('lays a logo over the label in one stack, right-aligned, rather than beside it', () => {
+    renderButton({ showLogo: true, intensity: 2, label: 'A label long enough to reach the logo' });
+    const layer = screen.getByTestId('main_action_button_logo_layer');
+    expect(layer).toHaveStyle({ position: 'absolute', alignItems: 'flex-end', left: 66 });
+    // The label is not narrowed to make room: it is no sibling in a row.
+    expect(layer.parent?.parent).not.toHaveStyle({ flexDirection: 'row' });
   });
 });

@@ -91,9 +91,9 @@ export function MainActionButton({
 
   const content = showLogo ? (
     <View style={styles.logoContent}>
-      <View style={styles.logoLabel}>{labelText}</View>
+      {labelText}
       {intensity !== undefined ? (
-        <View style={styles.logoSlot} pointerEvents="none">
+        <View testID="main_action_button_logo_layer" style={styles.logoLayer} pointerEvents="none">
           <LogoIntensity
             size={LOGO_SIZE}
             intensity={intensityFromNumber(intensity)}
@@ -181,18 +181,26 @@ const styles = StyleSheet.create({
   label: { paddingTop: 5, paddingRight: 10 },
   struck: { textDecorationLine: 'line-through' },
   // The outlined frame keeps the usual 16 of button padding at the sides; the logo layout adds
-  // its own inset on the left, top and bottom.
+  // its own inset on the left, top and bottom. Label and logo lie in one stack: the label takes
+  // the whole width and a long one runs on under the logo rather than wrapping before it.
   logoContent: {
     flexGrow: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     paddingLeft: 16 + 10,
     paddingRight: 16,
     paddingTop: 10,
     paddingBottom: 10,
   },
-  logoLabel: { flex: 1 },
-  logoSlot: { marginLeft: 8 },
+  // Full width, right-aligned, 40 in from the left of the content.
+  logoLayer: {
+    position: 'absolute',
+    top: 10,
+    bottom: 10,
+    left: 16 + 10 + 40,
+    right: 16,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   alignedContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16 },
   loadingLabel: {
     ...StyleSheet.absoluteFill,

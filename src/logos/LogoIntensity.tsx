@@ -15,19 +15,23 @@ export function intensityAssetPath(intensity: Intensity): string {
 }
 
 // Multiplying by the toolkit's mid grey (0x9E9E9E, 62% per channel) equals laying black at 38%
-// over the opaque picture; the faded form multiplies the alpha by 40% as well.
+// over the opaque picture. The faded form multiplies by that grey at 40% opacity: each channel
+// becomes 0.6 + 0.4 × 62% of itself, which is black at 40% of that shade. The picture stays
+// opaque either way.
 const GREY_MULTIPLY_SHADE = 1 - 0x9e / 0xff;
-const FADED_OPACITY = 0.4;
+const FADED_GREY_OPACITY = 0.4;
+
+/** How dark the shade over the picture is: the share of black laid over it. */
+export function intensityShade(faded: boolean): number {
+  return faded ? FADED_GREY_OPACITY * GREY_MULTIPLY_SHADE : GREY_MULTIPLY_SHADE;
+}
 
 /** A level's round icon, `size` across; faded marks a disabled item. */
 export function LogoIntensity({ size, intensity, faded = false, testID }: LogoIntensityProps) {
   return (
     <View
       testID={testID}
-      style={[
-        styles.circle,
-        { width: size, height: size, borderRadius: size / 2, opacity: faded ? FADED_OPACITY : 1 },
-      ]}
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
     >
       <Image
         source={imageAsset(intensityAssetPath(intensity))}
@@ -35,7 +39,13 @@ export function LogoIntensity({ size, intensity, faded = false, testID }: LogoIn
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      <View style={[StyleSheet.absoluteFill, styles.shade]} />
+      <View
+        testID={testID ? `${testID}_shade` : undefined}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: `rgba(0, 0, 0, ${intensityShade(faded).toFixed(3)})` },
+        ]}
+      />
     </View>
   );
 }
@@ -44,5 +54,4 @@ const styles = StyleSheet.create({
   circle: { overflow: 'hidden' },
   // An explicit size: without one, web draws a picture at its file's own size.
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  shade: { backgroundColor: `rgba(0, 0, 0, ${GREY_MULTIPLY_SHADE.toFixed(3)})` },
 });

@@ -21,18 +21,16 @@ describe('LogoIntensity', () => {
     },
   );
 
-  it('is a circle of the given size, at 40% opacity only when faded', () => {
-    const { rerender } = render(
-      <LogoIntensity testID="logo" size={100} intensity={Intensity.flash} />,
-    );
-    expect(screen.getByTestId('logo')).toHaveStyle({
-      width: 100,
-      height: 100,
-      borderRadius: 50,
-      opacity: 1,
-    });
-    rerender(<LogoIntensity testID="logo" size={100} intensity={Intensity.flash} faded />);
-    expect(screen.getByTestId('logo')).toHaveStyle({ opacity: 0.4 });
+  it.each([
+    // The mid grey 0x9E multiplies each channel by 62%: black at 38% over the picture.
+    ['unfaded', false, 'rgba(0, 0, 0, 0.380)'],
+    // The grey at 40% opacity: 0.6 + 0.4 × 62% = 84.8% of each channel, black at 15.2%.
+    ['faded', true, 'rgba(0, 0, 0, 0.152)'],
+  ])('%s, is an opaque circle of the given size under the grey shade', (_, faded, shade) => {
+    render(<LogoIntensity testID="logo" size={100} intensity={Intensity.flash} faded={faded} />);
+    expect(screen.getByTestId('logo')).toHaveStyle({ width: 100, height: 100, borderRadius: 50 });
+    expect(screen.getByTestId('logo')).not.toHaveStyle({ opacity: 0.4 });
+    expect(screen.getByTestId('logo_shade')).toHaveStyle({ backgroundColor: shade });
   });
 });
 
