@@ -120,11 +120,11 @@ export function Application({
       if (mounted) _updateConnectionStatus(result);
     };
     void initConnectivity();
-    const unsubscribeConnectivity = monitor.addEventListener(_updateConnectionStatus);
+    const _connectivitySubscription = monitor.addEventListener(_updateConnectionStatus);
     return () => {
       mounted = false;
       unsubscribeIdentity();
-      unsubscribeConnectivity();
+      _connectivitySubscription();
       try {
         get(BrivexApi).close();
       } catch {

@@ -66,7 +66,7 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
     };
   }, [errorModel, notesModel, _navigatorKey, _setActiveProgramme]);
 
-  const onGenerateRoute = useCallback(
+  const _onGenerateRoute = useCallback(
     (name: string, args: unknown) => {
       if (name === 'home') return <HomeNavigator />;
       // The guide hands over to the home area, which slides in above it.
@@ -90,7 +90,7 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
       <AreaNavigator
         navigatorKey={_navigatorKey}
         initialRoute={initialRoute}
-        onGenerateRoute={onGenerateRoute}
+        onGenerateRoute={_onGenerateRoute}
         transition="default"
       />
     </View>
