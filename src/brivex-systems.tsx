@@ -24,31 +24,18 @@ function BlankPage() {
 // The signed-out screens and the signed-in app are each their own chunk on web, so sign-in never
 // waits for the app's code and a signed-in start never waits for the sign-in forms. The app also
 // waits for every face: its screens draw all of them at once.
-const SignInNavigator = lazyArea(
-  'signed_out',
-  () => import('./areas/SignInNavigator').then((module) => module.SignInNavigator),
-  { placeholder: BlankPage },
-);
-// The gesture and animation libraries set themselves up when first imported, and the gesture one
-// looks for the animation one then: both go first, in that order, before any screen using them.
-const loadGestures = () =>
-  import('react-native-reanimated').then(() => import('react-native-gesture-handler'));
-
 const AppNavigator = lazyArea(
   'signed_in',
   () =>
-    Promise.all([loadGestures().then(() => import('./areas/AppNavigator')), loadEveryFace()]).then(
+    Promise.all([import('./areas/signed-in-app'), loadEveryFace()]).then(
       ([module]) => module.AppNavigator,
     ),
   { placeholder: BlankPage },
 );
-// A first visit is most often signed out; its code is asked for while the identity provider
-// still decides.
-SignInNavigator.preload();
 
-// Once the signed-out screens are up, the signed-in app's code is fetched while the user types,
-// so signing in does not wait for it. Not at once: it would compete with the splash's own chunk
-// and first frame for the network and the main thread.
+// Once the signed-out screens are drawn, the signed-in app's code is fetched while the user types,
+// so signing in does not wait for it. Not before, and not at once: it would compete with the
+// splash's own chunk and first frame for the network and the main thread.
 const APP_PRELOAD_DELAY_MS = 500;
 
 function PreloadSignedIn() {
@@ -59,14 +46,29 @@ function PreloadSignedIn() {
   return null;
 }
 
+const SignInNavigator = lazyArea(
+  'signed_out',
+  () =>
+    import('./areas/SignInNavigator').then(({ SignInNavigator: Navigator }) => {
+      function SignedOut() {
+        return (
+          <>
+            <Navigator />
+            <PreloadSignedIn />
+          </>
+        );
+      }
+      return SignedOut;
+    }),
+  { placeholder: BlankPage },
+);
+// A first visit is most often signed out; its code is asked for while the identity provider
+// still decides.
+SignInNavigator.preload();
+
 const views: ShellViews = {
   signedIn: (firstLogin) => <AppNavigator firstLogin={firstLogin} />,
-  signedOut: () => (
-    <>
-      <SignInNavigator />
-      <PreloadSignedIn />
-    </>
-  ),
+  signedOut: () => <SignInNavigator />,
 };
 
 function Shell({ navigatorKeys }: { navigatorKeys: NavigatorKeys }) {
