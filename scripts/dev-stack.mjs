@@ -9,6 +9,7 @@ import {
   cleanupAll,
   describe,
   installSignalHandlers,
+  isStopping,
   onCleanup,
   startProcess,
 } from './lib/processes.mjs';
@@ -32,6 +33,16 @@ if (!existsSync(join(ROOT, 'node_modules', '.package-lock.json'))) {
 
 installSignalHandlers();
 
+// Run through npm, whose end (an IDE's stop button signals npm alone) must end the stack too:
+// once the process that started this one is gone, stop everything.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && !isStopping()) {
+    process.stderr.write('npm has stopped: stopping everything this run started…\n');
+    void cleanupAll().finally(() => process.exit(143));
+  }
+}, 500).unref();
+
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'brivex-stack-'));
   onCleanup(() => rmSync(scratch, { recursive: true, force: true }));
@@ -50,6 +61,8 @@ async function main() {
     db: process.env.BRIVEX_DB ?? join(ROOT, 'server', 'data', 'brivex.sqlite'),
     logFile: join(logs, 'backend.log'),
   });
+  // Not in CI mode: Expo turns reloading on code changes off there.
+  const { CI: _ci, ...quietButInteractive } = { ...process.env, ...QUIET };
   const web = startProcess(
     'web app',
     'npx',
@@ -57,8 +70,7 @@ async function main() {
     {
       cwd: ROOT,
       env: {
-        ...process.env,
-        ...QUIET,
+        ...quietButInteractive,
         EXPO_UNSTABLE_HEADLESS: '1',
         BROWSER: 'none',
         EXPO_PUBLIC_BACKEND_URL: `http://${HOST}:${backendPort}/api`,
@@ -85,10 +97,14 @@ async function main() {
   const stopped = await Promise.race(
     [identity, backend, web].map((handle) => handle.exited.then(() => handle)),
   );
+  // Stopped by us (Ctrl-C, or a signal to npm): nothing went wrong, and the signal handler
+  // finishes the clean-up and the exit.
+  if (isStopping()) return;
   throw new Error(`${stopped.name} stopped; see ${stopped.logFile}\n${stopped.tail()}`);
 }
 
 main().catch(async (error) => {
+  if (isStopping()) return;
   console.error(describe(error));
   await cleanupAll();
   process.exit(1);

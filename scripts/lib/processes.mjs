@@ -170,13 +170,16 @@ export async function runToEnd(name, command, args, options) {
  * runs kills the remaining process groups at once.
  */
 export function installSignalHandlers() {
-  let interrupted = false;
+  let interrupted = 0;
   const onSignal = (signal, code) => {
     if (interrupted) {
+      // Ctrl-C reaches us twice, from the terminal and forwarded by npm: only a press that
+      // comes later means "stop now".
+      if (Date.now() - interrupted < 1000) return;
       killAllNow();
       process.exit(code);
     }
-    interrupted = true;
+    interrupted = Date.now();
     process.stderr.write(`\n${signal}: stopping everything this run started…\n`);
     void cleanupAll().finally(() => process.exit(code));
   };
