@@ -61,3 +61,13 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// Deprecation notices that libraries print about their own internals when they load; they say
+// nothing about this app's code. Every other warning still shows.
+const LIBRARY_NOTICES = [/^InteractionManager has been deprecated/];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && LIBRARY_NOTICES.some((notice) => notice.test(first))) return;
+  warn(...args);
+};

@@ -14,5 +14,9 @@ node scripts/lib/services.mjs emulator-config "$work/firebase.json" "$port"
 export CI=true NO_UPDATE_NOTIFIER=1 FIREBASE_EMULATORS_SKIP_UPDATE_CHECK=1
 export AUTH_EMULATOR_HOST="127.0.0.1:$port" FIREBASE_AUTH_EMULATOR_HOST="127.0.0.1:$port"
 cmd=$(printf '%q ' "$@")
+# The emulator prints a line with a link for every password reset the tests ask for; they are
+# of no use to anyone reading the run. Everything else, the command's output included, passes.
 npx firebase emulators:exec --config "$work/firebase.json" --only auth --project "$project" \
-  --import "$PWD/identity/seed" "cd $(printf '%q' "$PWD") && $cmd"
+  --import "$PWD/identity/seed" "cd $(printf '%q' "$PWD") && $cmd" |
+  sed -u '/To reset the password for .*, follow this link:/d'
+exit "${PIPESTATUS[0]}"
