@@ -76,7 +76,8 @@ export function ImageButton({
       onPress={press}
       onPressIn={() => setElevated(false)}
       onPressOut={() => setElevated(true)}
-      style={{ width: width ?? '100%', height }}
+      // The radius shapes the keyboard's focus ring to the tile.
+      style={{ width: width ?? '100%', height, borderRadius: cornerRadius }}
     >
       {({ pressed }) => (
         <>

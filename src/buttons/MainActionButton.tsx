@@ -150,7 +150,8 @@ export function MainActionButton({
       onPress={repeatable ? onTap : guarded}
       onPressIn={() => setShadowVisible(false)}
       onPressOut={() => setShadowVisible(true)}
-      style={{ width: width ?? '100%' }}
+      // The radius shapes the keyboard's focus ring to the button.
+      style={{ width: width ?? '100%', borderRadius: RADIUS }}
     >
       <View style={styles.shadowLayer} pointerEvents="none">
         <AnimatedBoxShadow visible={shadowVisible} width="100%" height="100%" />

@@ -26,7 +26,7 @@ export function TextInput({
 
   return (
     <View style={styles.gap}>
-      <View style={[styles.box, { borderWidth: hasFocus ? 1 : 0 }]}>
+      <View style={[styles.box, { borderWidth: hasFocus ? 1 : 0 }, hasFocus && styles.focusRing]}>
         <NativeTextInput
           testID={testID}
           placeholder={hint}
@@ -60,6 +60,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 20,
   },
+  // The panel-coloured outline barely shows on the black box; in a browser, where the keyboard
+  // moves between fields, a gold ring around the box's rounded shape marks the one in use.
+  focusRing: Platform.select({
+    web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.gold, outlineOffset: 2 },
+    default: {},
+  }),
   text: {
     color: colors.lightText,
     fontSize: 22,

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   BaseNavigationContainer,
   DarkTheme,
@@ -283,8 +283,30 @@ function AreaEntry({ route }: { route: RouteProp<ParamListBase> }) {
   const covered = area.covered || route.key !== area.topRouteKey;
   return (
     <CoveredContext.Provider value={covered}>
-      {page ?? <View style={styles.empty} />}
+      <InertWhileCovered covered={covered}>
+        {page ?? <View style={styles.empty} />}
+      </InertWhileCovered>
     </CoveredContext.Provider>
+  );
+}
+
+/**
+ * A covered page is hidden from assistive technology by the stack, but in a browser its
+ * controls would still take the keyboard's focus behind the page on top. `inert` takes the
+ * whole page out of the focus order until it is on top again. A phone has no such focus order.
+ */
+function InertWhileCovered({ covered, children }: { covered: boolean; children: ReactElement }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = ref.current as unknown as HTMLElement | null;
+    if (element) element.inert = covered;
+  }, [covered]);
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View ref={ref} style={styles.empty}>
+      {children}
+    </View>
   );
 }
 
