@@ -10,7 +10,7 @@ describe('installGuardedZone', () => {
     ['a fatal error', true, 'recordFatal', 1],
     ['a non-fatal error', false, 'recordError', 0],
   ])(
-    'records %s with the reporter (%s), and lets the platform end the app only for a fatal one',
+    '%s goes to the reporter; only a fatal one ends the app as the platform would',
     (_, fatal, method, ended) => {
       let installed: Handler | null = null;
       const previous = jest.fn();
