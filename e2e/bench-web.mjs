@@ -261,7 +261,10 @@ try {
   const log = (line) => process.stderr.write(`${line}\n`);
   const browser = await launchChromium();
   const stack = await startStack({ reuseBuild: !options.rebuild, log });
-  const env = appBuildEnv(stack.settings);
+  // The earlier build is made as it was then: the same app settings, none of today's bundler flags.
+  const env = Object.fromEntries(
+    Object.entries(appBuildEnv(stack.settings)).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+  );
   const beforeFolder = await exportBefore(options.before, env, { rebuild: options.rebuild, log });
   // The stack's own server already serves this build compressed; the earlier one gets its own.
   const beforeServer = await serveStatic({ folder: beforeFolder });

@@ -61,9 +61,18 @@ export function stackSettings(env = process.env) {
   };
 }
 
-/** The build-time settings the export inlines into the app. */
+// The bundler's tree shaking, still marked experimental: it drops about a tenth of the first
+// visit's JavaScript, and every journey passes with it. Production exports only; the dev server
+// does not use it.
+export const WEB_EXPORT_FLAGS = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/** The build-time settings of the export: what it inlines into the app, and how it bundles. */
 export function appBuildEnv(settings) {
   return {
+    ...WEB_EXPORT_FLAGS,
     EXPO_PUBLIC_BACKEND_URL: `http://${HOST}:${settings.backendPort}/api`,
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: `${HOST}:${settings.authPort}`,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: settings.projectId,
