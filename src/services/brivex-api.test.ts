@@ -231,11 +231,7 @@ describe('BrivexApi requests', () => {
     const auth = { authorization: `bearer ${TOKEN}` };
     const json = { ...auth, 'content-type': 'application/json', accept: 'application/json' };
     const expectedHeaders =
-      method === 'GET'
-        ? auth
-        : method === 'DELETE'
-          ? json
-          : { ...json, 'idempotency-key': expect.stringMatching(/.{16,}/) };
+      method === 'GET' ? auth : { ...json, 'idempotency-key': expect.stringMatching(/.{16,}/) };
     expect(sent.headers).toEqual(expectedHeaders);
   });
 });

@@ -214,8 +214,9 @@ export class BrivexApi {
       headers['content-type'] = 'application/json';
       headers['accept'] = 'application/json';
     }
-    if (method === 'POST' || method === 'PATCH') {
-      // One key per operation, kept across retries and the repeat after a refresh.
+    if (method !== 'GET') {
+      // One key per operation, kept across retries and the repeat after a refresh: a deletion
+      // retried after its answer was lost is then told 204 again instead of 404.
       headers['idempotency-key'] = newIdempotencyKey();
     }
     const bodyText = body === undefined ? undefined : JSON.stringify(body);
