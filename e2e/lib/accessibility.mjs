@@ -113,12 +113,16 @@ export async function accessibilityFindings(page) {
   return [...axe, ...own];
 }
 
-/** Throws, listing every finding, when the page as it is now has any. */
-export async function checkAccessibility(page, where = 'this screen') {
-  const findings = await accessibilityFindings(page);
-  if (findings.length === 0) return;
+/** The findings as lines of a report about `where`. */
+export function describeFindings(findings, where) {
   const lines = findings.map(
     (f) => `  - ${f.problem}${f.testId ? ` (in ${f.testId})` : ''}: ${f.html}`,
   );
-  throw new Error(`accessibility on ${where}:\n${lines.join('\n')}`);
+  return `accessibility on ${where}:\n${lines.join('\n')}`;
+}
+
+/** Throws, listing every finding, when the page as it is now has any. */
+export async function checkAccessibility(page, where = 'this screen') {
+  const findings = await accessibilityFindings(page);
+  if (findings.length > 0) throw new Error(describeFindings(findings, where));
 }

@@ -12,9 +12,9 @@
 // `checkAccessibility(page, where)` themselves on the screens they pass on the way.
 import { mkdirSync, readdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { checkAccessibility } from './accessibility.mjs';
+import { accessibilityFindings, checkAccessibility, describeFindings } from './accessibility.mjs';
 import { newPhoneContext } from './browser.mjs';
 import { describe } from '../../scripts/lib/processes.mjs';
 import { ARTIFACTS, ROOT } from './stack.mjs';
@@ -72,6 +72,15 @@ export async function runJourney(browser, journey, stack) {
       pageErrors.push(thrown);
       consoleLog.push(`[pageerror] ${thrown.stack ?? thrown.message}`);
     });
+    // Every screen a journey stops to take a picture of is checked as well.
+    const shotFindings = [];
+    const takeScreenshot = page.screenshot.bind(page);
+    page.screenshot = async (options = {}) => {
+      const found = await accessibilityFindings(page).catch(() => []);
+      const where = options.path ? basename(options.path, '.png') : 'a screenshot';
+      if (found.length > 0) shotFindings.push(describeFindings(found, where));
+      return takeScreenshot(options);
+    };
     const app = {
       ...stack,
       /** Opens a path of the app (default its start page). */
@@ -97,6 +106,7 @@ export async function runJourney(browser, journey, stack) {
         throw new Error(`uncaught error in the page: ${pageErrors[0].message}`);
       }
       if (!page.isClosed()) await checkAccessibility(page, 'the last screen');
+      if (shotFindings.length > 0) throw new Error(shotFindings.join('\n'));
     } catch (thrown) {
       error = thrown;
     }

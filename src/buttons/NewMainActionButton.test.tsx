@@ -22,6 +22,23 @@ describe('NewMainActionButton', () => {
     expect(cross() !== null).toBe(hasCross);
   });
 
+  it.each([
+    ['skippable', { skippable: true }, 'Skip'],
+    ['selected', { selected: true }, 'Unselect'],
+  ])(
+    'a %s row is a named control beside its icon button, neither inside the other',
+    (_, props, icon) => {
+      renderRow(props);
+      const row = screen.getByRole('button', { name: '1. Squat' });
+      const other = screen.getByRole('button', { name: icon });
+      const inside = (outer: typeof row, inner: typeof row) => {
+        for (let node = inner.parent; node; node = node.parent) if (node === outer) return true;
+        return false;
+      };
+      expect(inside(row, other) || inside(other, row)).toBe(false);
+    },
+  );
+
   it('runs onTap when the row is tapped', () => {
     const { onTap } = renderRow();
     fireEvent.press(screen.getByText('1. Squat'));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { NewAnimatedBoxShadow } from '@/animated/NewAnimatedBoxShadow';
 import { Icon } from '@/icons/Icon';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -52,18 +52,29 @@ export function NewMainActionButton({
 
   return (
     <NewAnimatedBoxShadow visible={shadowVisible}>
-      {/* No button role here: the row holds the tick and cross buttons, and a button inside a
-          button is not allowed on web. */}
+      {/* The row's label and its tick or cross are two controls side by side: a button may not
+          hold another button. The frame takes a tap on its edges too, but is no control of its
+          own for the keyboard or a screen reader. */}
       <Pressable
         testID={testID}
+        accessible={false}
+        tabIndex={-1}
         onPress={tap}
         onPressIn={() => setShadowVisible(false)}
         onPressOut={() => setShadowVisible(true)}
         style={styles.frame}
       >
-        <View style={[styles.label, { flex: selected ? 10 : 9 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ selected }}
+          onPress={tap}
+          onPressIn={() => setShadowVisible(false)}
+          onPressOut={() => setShadowVisible(true)}
+          style={[styles.label, { flex: selected ? 10 : 9 }]}
+        >
           <PrimaryBodyText text={label} fontSize={22} fontWeight={400} />
-        </View>
+        </Pressable>
         {selected || skipped ? (
           <Pressable
             accessibilityRole="button"
@@ -107,6 +118,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.panel,
   },
-  label: { padding: 10 },
+  label: { padding: 10, borderRadius: 14 },
   icon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
