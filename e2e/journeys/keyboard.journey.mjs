@@ -76,6 +76,7 @@ export default async function keyboard({ page, app }) {
 
   // The exit question holds the focus; Escape and a back press each answer it "No".
   for (const close of ['Escape', 'back']) {
+    const before = await focusedTestId(page);
     await page.goBack();
     const dialog = byTestId(page, 'exit_dialog');
     await dialog.waitFor();
@@ -94,5 +95,6 @@ export default async function keyboard({ page, app }) {
     else await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     await byTestId(page, 'session_carousel').waitFor();
+    assert.equal(await focusedTestId(page), before, 'the focus goes back where it was');
   }
 }
