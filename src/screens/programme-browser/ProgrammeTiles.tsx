@@ -19,7 +19,7 @@ import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { loadFailed, useOpenFlag } from './loading';
+import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 
 /** What the programme home and the list screen are given by the catalogue's route table. */
 export interface ProgrammeChoiceCallbacks {

@@ -17,7 +17,7 @@ import { dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { LoadingPanelText } from '@/widgets/LoadingPanelText';
 import { activateAndReload, showActivationSheet } from './activation';
-import { loadFailed, useOpenFlag } from './loading';
+import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
 
 export interface ProgrammeViewScreenProps {

@@ -11,7 +11,7 @@ import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { loadFailed, useOpenFlag } from './loading';
+import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 
 export interface SessionViewScreenProps {
   sessionId: string;

@@ -14,7 +14,7 @@ import { colors, sideInset } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { activateAndReload, showActivationSheet } from './activation';
-import { loadFailed, useOpenFlag } from './loading';
+import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
 
 export interface WeekViewScreenProps {

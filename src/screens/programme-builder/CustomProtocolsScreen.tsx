@@ -8,16 +8,9 @@ import { useWatch } from '@/providers/change-notifier';
 import { useBuilderModel, useErrorModel } from '@/providers/shell-scope';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
+import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import {
-  BuilderBody,
-  BuilderLabel,
-  BuilderSessionPage,
-  BuilderTitle,
-  Gap,
-  loadFailed,
-  useOpenFlag,
-} from './builder-page';
+import { BuilderBody, BuilderLabel, BuilderSessionPage, BuilderTitle, Gap } from './builder-page';
 
 export interface CustomProtocolsScreenProps {
   onBack: () => void;

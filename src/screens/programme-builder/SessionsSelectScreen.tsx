@@ -12,12 +12,13 @@ import { useBuilderModel, useProgrammeModel } from '@/providers/shell-scope';
 import { BuildModeHeader } from '@/screens/headers/BuildModeHeader';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { CompletedOverlay } from '@/screens/user-programme/CompletedOverlay';
+import { useOpenFlag } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
-import { BuilderBody, BuilderTitle, FloatingConfirm, Gap, useOpenFlag } from './builder-page';
+import { BuilderBody, BuilderTitle, FloatingConfirm, Gap } from './builder-page';
 import { ProgrammeNameScreen } from './ProgrammeNameScreen';
 
 export interface SessionsSelectScreenProps {

@@ -1,8 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
-import { recordError } from '@/errors/record-error';
-import type { ErrorModel } from '@/providers/error-model';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -105,27 +103,6 @@ export function FloatingConfirm({
       <ConfirmButton label={label} onTap={onTap} width="100%" testID={testID} />
     </View>
   );
-}
-
-/**
- * True while the screen is open. A load checks it before it stores an answer, so an answer that
- * arrives after the screen has closed redraws nothing.
- */
-export function useOpenFlag(): { readonly current: boolean } {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
-}
-
-/** A list the screen cannot work without failed to load: recorded, and the error page shown. */
-export function loadFailed(errorModel: ErrorModel, error: unknown): void {
-  recordError(error, error instanceof Error ? error.stack : undefined);
-  errorModel.showError();
 }
 
 const styles = StyleSheet.create({
