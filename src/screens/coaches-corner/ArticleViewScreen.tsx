@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
-import { recordError } from '@/errors/record-error';
-import type { Article } from '@/http/responses/coaching-responses';
-import { useErrorModel } from '@/providers/shell-scope';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { useScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -22,31 +20,12 @@ export interface ArticleViewScreenProps {
 
 /** One article: its picture, topic, title, date, optional video and text. */
 export function ArticleViewScreen({ articleUid, topicName, onBack }: ArticleViewScreenProps) {
-  const errorModel = useErrorModel();
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [article, setArticle] = useState<Article | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    const _loadArticle = async () => {
-      try {
-        const response = await get(BrivexApi).getArticle(articleUid);
-        if (!open) return;
-        setArticle(response.article);
-        setLoading(false);
-      } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
-        if (open) errorModel.showError();
-      }
-    };
-    void _loadArticle();
-    return () => {
-      open = false;
-    };
-  }, [articleUid, errorModel]);
-
-  const loaded = !loading && article !== null ? article : null;
+  const load = useCallback(
+    async () => (await get(BrivexApi).getArticle(articleUid)).article,
+    [articleUid],
+  );
+  const loaded = useScreenLoad(load);
   const videoUrl = loaded?.videoUrl ?? '';
 
   return (

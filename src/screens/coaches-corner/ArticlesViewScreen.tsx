@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ArticleCard } from '@/cards/ArticleCard';
-import { recordError } from '@/errors/record-error';
-import type { ArticleStub } from '@/http/responses/coaching-responses';
-import { useErrorModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { useScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
@@ -27,29 +25,13 @@ export function ArticlesViewScreen({
   onBack,
   onSelectArticle,
 }: ArticlesViewScreenProps) {
-  const errorModel = useErrorModel();
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [articles, setArticles] = useState<ArticleStub[]>([]);
-
-  useEffect(() => {
-    let open = true;
-    const _loadArticles = async () => {
-      try {
-        const response = await get(BrivexApi).getArticles(topicUid);
-        if (!open) return;
-        setArticles(response.articles);
-        setLoading(false);
-      } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
-        if (open) errorModel.showError();
-      }
-    };
-    void _loadArticles();
-    return () => {
-      open = false;
-    };
-  }, [errorModel, topicUid]);
+  const load = useCallback(
+    async () => (await get(BrivexApi).getArticles(topicUid)).articles,
+    [topicUid],
+  );
+  const articles = useScreenLoad(load);
+  const loading = articles === null;
 
   return (
     <BrivexScreen testID="articles_view_screen" crossAxisAlignment="center" sidePadding>
@@ -69,7 +51,7 @@ export function ArticlesViewScreen({
               <LoadingPanel testID={`loading_panel_${index}`} height={height * 0.15} radius={15} />
             </View>
           ))
-        : articles.map((article) => (
+        : (articles ?? []).map((article) => (
             <ArticleCard
               key={article.uid}
               testID={`article_${article.uid}`}

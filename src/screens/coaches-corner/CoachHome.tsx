@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { recordError } from '@/errors/record-error';
 import type { TopicStub } from '@/http/responses/coaching-responses';
-import { useErrorModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { useScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -18,31 +16,14 @@ export interface CoachHomeProps {
   onSelectTopic: (topicUid: string, topicName: string) => void;
 }
 
+const loadTopics = async () => (await get(BrivexApi).getTopics()).topics;
+
 /** The coaches' topics, titled "Learn", the highlighted ones first. */
 export function CoachHome({ onSelectTopic }: CoachHomeProps) {
-  const errorModel = useErrorModel();
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [topics, setTopics] = useState<TopicStub[]>([]);
-
-  useEffect(() => {
-    let open = true;
-    const _loadTopics = async () => {
-      try {
-        const response = await get(BrivexApi).getTopics();
-        if (!open) return;
-        setTopics(response.topics);
-        setLoading(false);
-      } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
-        if (open) errorModel.showError();
-      }
-    };
-    void _loadTopics();
-    return () => {
-      open = false;
-    };
-  }, [errorModel]);
+  const loadedTopics = useScreenLoad(loadTopics);
+  const loading = loadedTopics === null;
+  const topics = loadedTopics ?? [];
 
   const { highlighted, others } = orderTopics(topics);
   const button = (topic: TopicStub, highlight: boolean) => {

@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { intensityFromNumber } from '@/enums/intensity';
-import { recordError } from '@/errors/record-error';
-import type { ExerciseResponse } from '@/http/responses/programme-responses';
-import { useErrorModel } from '@/providers/shell-scope';
 import { ExerciseHeader } from '@/screens/headers/ExerciseHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { useScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -23,31 +21,9 @@ const NAME_LIMIT = 50;
 
 /** One exercise of a custom programme: sets, reps, instructions and technique focus. */
 export function CustomExerciseViewScreen({ exerciseId, onBack }: CustomExerciseViewScreenProps) {
-  const errorModel = useErrorModel();
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [exercise, setExercise] = useState<ExerciseResponse | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    const _getExercise = async () => {
-      try {
-        const response = await get(BrivexApi).getCustomExercise(exerciseId);
-        if (!open) return;
-        setExercise(response);
-        setLoading(false);
-      } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
-        if (open) errorModel.showError();
-      }
-    };
-    void _getExercise();
-    return () => {
-      open = false;
-    };
-  }, [errorModel, exerciseId]);
-
-  const loaded = loading ? null : exercise;
+  const load = useCallback(() => get(BrivexApi).getCustomExercise(exerciseId), [exerciseId]);
+  const loaded = useScreenLoad(load);
   const placeholder = (testID: string) => <LoadingPanel testID={testID} height={60} radius={15} />;
   const technique = loaded?.techniqueFocus ?? '';
 

@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
-import { recordError } from '@/errors/record-error';
-import type { UserSessionResponse } from '@/http/responses/progress-responses';
-import { useErrorModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { useScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
@@ -24,31 +22,9 @@ export function CustomSessionViewScreen({
   onSelectExercise,
   onBack,
 }: CustomSessionViewScreenProps) {
-  const errorModel = useErrorModel();
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [session, setSession] = useState<UserSessionResponse | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    const _getSession = async () => {
-      try {
-        const response = await get(BrivexApi).getUserSession(sessionId);
-        if (!open) return;
-        setSession(response);
-        setLoading(false);
-      } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
-        if (open) errorModel.showError();
-      }
-    };
-    void _getSession();
-    return () => {
-      open = false;
-    };
-  }, [errorModel, sessionId]);
-
-  const loaded = loading ? null : session;
+  const load = useCallback(() => get(BrivexApi).getUserSession(sessionId), [sessionId]);
+  const loaded = useScreenLoad(load);
   return (
     <BrivexScreen testID="custom_session_view_screen" crossAxisAlignment="center" sidePadding>
       <BackBar onBack={onBack} />

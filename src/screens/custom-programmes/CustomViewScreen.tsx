@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
-import { recordError } from '@/errors/record-error';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { useScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
@@ -16,30 +15,14 @@ export interface CustomViewScreenProps {
   onSelectProgramme: (programme: ProgrammeResponse) => void;
 }
 
+const loadCustomProgrammes = () => get(BrivexApi).getCustomProgrammes();
+
 /** The user's custom programmes, titled "Custom Programmes". */
 export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreenProps) {
   const { width, height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [customProgrammes, setCustomProgrammes] = useState<ProgrammeResponse[]>([]);
-
-  useEffect(() => {
-    let open = true;
-    const _getCustomProgrammes = async () => {
-      try {
-        const programmes = await get(BrivexApi).getCustomProgrammes();
-        if (!open) return;
-        setCustomProgrammes(programmes);
-        setLoading(false);
-      } catch (error) {
-        // The list is no page of its own to fail: the placeholders stay.
-        recordError(error, error instanceof Error ? error.stack : undefined);
-      }
-    };
-    void _getCustomProgrammes();
-    return () => {
-      open = false;
-    };
-  }, []);
+  // The list is no page of its own to fail: the placeholders stay.
+  const customProgrammes = useScreenLoad(loadCustomProgrammes, false);
+  const loading = customProgrammes === null;
 
   return (
     <BrivexScreen testID="custom_view_screen" crossAxisAlignment="center" sidePadding>
@@ -58,7 +41,7 @@ export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreen
                 radius={15}
               />
             ))
-          : customProgrammes.map((programme) => (
+          : (customProgrammes ?? []).map((programme) => (
               <View key={programme.uid} style={styles.full}>
                 <MainActionButton
                   testID={`custom_programme_${programme.uid}`}

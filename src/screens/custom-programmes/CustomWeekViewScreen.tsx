@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
-import { recordError } from '@/errors/record-error';
-import type { WeekResponse } from '@/http/responses/programme-responses';
-import { useErrorModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { useScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
@@ -24,31 +22,9 @@ export function CustomWeekViewScreen({
   onSelectSession,
   onBack,
 }: CustomWeekViewScreenProps) {
-  const errorModel = useErrorModel();
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [week, setWeek] = useState<WeekResponse | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    const _getWeek = async () => {
-      try {
-        const response = await get(BrivexApi).getCustomWeek(weekId);
-        if (!open) return;
-        setWeek(response);
-        setLoading(false);
-      } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
-        if (open) errorModel.showError();
-      }
-    };
-    void _getWeek();
-    return () => {
-      open = false;
-    };
-  }, [errorModel, weekId]);
-
-  const loaded = loading ? null : week;
+  const load = useCallback(() => get(BrivexApi).getCustomWeek(weekId), [weekId]);
+  const loaded = useScreenLoad(load);
   return (
     <BrivexScreen testID="custom_week_view_screen" crossAxisAlignment="center" sidePadding>
       <BackBar onBack={onBack} />
