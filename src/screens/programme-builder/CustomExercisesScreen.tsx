@@ -1,16 +1,21 @@
-import { Fragment, useEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Fragment, useCallback } from 'react';
 import { NewMainActionButton } from '@/buttons/NewMainActionButton';
 import type { CustomExerciseStub } from '@/http/responses/builder-responses';
 import { useWatch } from '@/providers/change-notifier';
-import { useBuilderModel, useErrorModel } from '@/providers/shell-scope';
+import { useBuilderModel } from '@/providers/shell-scope';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
-import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
-import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { BuilderBody, BuilderLabel, BuilderSessionPage, BuilderTitle, Gap } from './builder-page';
+import {
+  BuilderBody,
+  BuilderLabel,
+  BuilderSessionPage,
+  BuilderTitle,
+  Gap,
+  LoadingRows,
+  useBuilderList,
+} from './builder-page';
 
 export interface CustomExercisesScreenProps {
   onBack: () => void;
@@ -53,27 +58,8 @@ export function CustomExercisesScreen({
   onSelect,
 }: CustomExercisesScreenProps) {
   const builderModel = useWatch(useBuilderModel());
-  const errorModel = useErrorModel();
-  const open = useOpenFlag();
-  const { width } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [exercises, setExercises] = useState<CustomExerciseStub[]>([]);
-
-  useEffect(() => {
-    const _loadProtocols = async () => {
-      try {
-        const list = await get(BrivexApi).getCustomExercises(movementId);
-        if (!open.current) return;
-        setExercises(list);
-        setLoading(false);
-      } catch (error) {
-        if (!open.current) return;
-        setLoading(false);
-        loadFailed(errorModel, error);
-      }
-    };
-    void _loadProtocols();
-  }, [movementId, errorModel, open]);
+  const load = useCallback(() => get(BrivexApi).getCustomExercises(movementId), [movementId]);
+  const { loading, list: exercises } = useBuilderList(load);
 
   const chosen = builderModel.builderState.sessions[sessionIndex]?.get(movementId)?.exerciseId;
 
@@ -84,47 +70,39 @@ export function CustomExercisesScreen({
       <BuilderBody text="Assign an exercise to your chosen movement." />
       <Gap height={20} />
       <BuilderLabel text="Exercises" />
-      {loading
-        ? [0, 1, 2, 3].map((index) => (
-            <Fragment key={index}>
-              <Gap height={15} />
-              <LoadingPanel
-                testID={`loading_panel_${index}`}
-                width={width}
-                height={50}
-                radius={15}
-              />
-            </Fragment>
-          ))
-        : groupExercises(exercises).map((group, groupIndex) => (
-            <Fragment key={groupIndex}>
-              <Gap height={30} />
-              {group.subSection !== '' ? (
-                <>
-                  <PrimaryBodyText
-                    text={group.subSection.toUpperCase()}
-                    fontWeight={700}
-                    fontSize={20}
-                    color={colors.secondaryGrey}
-                    letterSpacing={1}
-                  />
-                  <Gap height={15} />
-                </>
-              ) : null}
-              {group.exercises.map(({ exercise, number }) => (
-                <Fragment key={exercise.id}>
-                  <NewMainActionButton
-                    testID={`exercise_${exercise.id}`}
-                    label={`${number}. ${exercise.name}`}
-                    selected={chosen === exercise.id}
-                    value=""
-                    onTap={() => onSelect(exercise)}
-                  />
-                  <Gap height={15} />
-                </Fragment>
-              ))}
-            </Fragment>
-          ))}
+      {loading ? (
+        <LoadingRows count={4} />
+      ) : (
+        groupExercises(exercises).map((group, groupIndex) => (
+          <Fragment key={groupIndex}>
+            <Gap height={30} />
+            {group.subSection !== '' ? (
+              <>
+                <PrimaryBodyText
+                  text={group.subSection.toUpperCase()}
+                  fontWeight={700}
+                  fontSize={20}
+                  color={colors.secondaryGrey}
+                  letterSpacing={1}
+                />
+                <Gap height={15} />
+              </>
+            ) : null}
+            {group.exercises.map(({ exercise, number }) => (
+              <Fragment key={exercise.id}>
+                <NewMainActionButton
+                  testID={`exercise_${exercise.id}`}
+                  label={`${number}. ${exercise.name}`}
+                  selected={chosen === exercise.id}
+                  value=""
+                  onTap={() => onSelect(exercise)}
+                />
+                <Gap height={15} />
+              </Fragment>
+            ))}
+          </Fragment>
+        ))
+      )}
     </BuilderSessionPage>
   );
 }

@@ -1,16 +1,21 @@
-import { Fragment, useEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Fragment, useCallback } from 'react';
 import { NewMainActionButton } from '@/buttons/NewMainActionButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import type { ProtocolStub } from '@/http/responses/builder-responses';
 import type { BuilderModel } from '@/providers/builder-model';
 import { useWatch } from '@/providers/change-notifier';
-import { useBuilderModel, useErrorModel } from '@/providers/shell-scope';
+import { useBuilderModel } from '@/providers/shell-scope';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
-import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
-import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { BuilderBody, BuilderLabel, BuilderSessionPage, BuilderTitle, Gap } from './builder-page';
+import {
+  BuilderBody,
+  BuilderLabel,
+  BuilderSessionPage,
+  BuilderTitle,
+  Gap,
+  LoadingRows,
+  useBuilderList,
+} from './builder-page';
 
 export interface CustomProtocolsScreenProps {
   onBack: () => void;
@@ -46,28 +51,16 @@ export function CustomProtocolsScreen({
 }: CustomProtocolsScreenProps) {
   const builder = useBuilderModel();
   const builderModel = useWatch(builder);
-  const errorModel = useErrorModel();
-  const open = useOpenFlag();
-  const { width } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [protocols, setProtocols] = useState<ProtocolStub[]>([]);
-
-  useEffect(() => {
-    const _loadProtocols = async () => {
-      const type = protocolType(builder, sessionIndex);
-      try {
-        const list = await get(BrivexApi).getCustomProtocols(movementId, exerciseId, type);
-        if (!open.current) return;
-        setProtocols(list);
-        setLoading(false);
-      } catch (error) {
-        if (!open.current) return;
-        setLoading(false);
-        loadFailed(errorModel, error);
-      }
-    };
-    void _loadProtocols();
-  }, [builder, sessionIndex, movementId, exerciseId, errorModel, open]);
+  const load = useCallback(
+    () =>
+      get(BrivexApi).getCustomProtocols(
+        movementId,
+        exerciseId,
+        protocolType(builder, sessionIndex),
+      ),
+    [builder, sessionIndex, movementId, exerciseId],
+  );
+  const { loading, list: protocols } = useBuilderList(load);
 
   const chosen = builderModel.builderState.sessions[sessionIndex]?.get(movementId)?.protocolId;
   const video = exerciseVideo ?? '';
@@ -87,30 +80,22 @@ export function CustomProtocolsScreen({
       <BuilderBody text="Assign a protocol to your chosen exercise." />
       <Gap height={20} />
       <BuilderLabel text="Protocols" />
-      {loading
-        ? [0, 1, 2].map((index) => (
-            <Fragment key={index}>
-              <Gap height={15} />
-              <LoadingPanel
-                testID={`loading_panel_${index}`}
-                width={width}
-                height={50}
-                radius={15}
-              />
-            </Fragment>
-          ))
-        : protocols.map((protocol, index) => (
-            <Fragment key={`${protocol.id}-${index}`}>
-              <Gap height={15} />
-              <NewMainActionButton
-                testID={`protocol_${protocol.id}`}
-                label={`${index + 1}. ${protocol.name}`}
-                selected={chosen === protocol.id}
-                value=""
-                onTap={() => onSelect(protocol)}
-              />
-            </Fragment>
-          ))}
+      {loading ? (
+        <LoadingRows count={3} />
+      ) : (
+        protocols.map((protocol, index) => (
+          <Fragment key={`${protocol.id}-${index}`}>
+            <Gap height={15} />
+            <NewMainActionButton
+              testID={`protocol_${protocol.id}`}
+              label={`${index + 1}. ${protocol.name}`}
+              selected={chosen === protocol.id}
+              value=""
+              onTap={() => onSelect(protocol)}
+            />
+          </Fragment>
+        ))
+      )}
     </BuilderSessionPage>
   );
 }
