@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { TextInput, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
 import { recordError } from '@/errors/record-error';
 import { useNotesModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { NoteField } from '@/screens/templates/NoteField';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
-import { noteFieldStyle, NOTE_HINT_COLOUR } from './note-field';
 
 export interface UserNoteEditorProps {
   /** Back to the page under the editor. */
@@ -62,16 +62,11 @@ export function UserNoteEditor({
         color={colors.gold}
       />
       <View style={{ height: gap }} />
-      <TextInput
+      <NoteField
         testID="edit_note_field"
-        accessibilityLabel="Your note"
         value={text}
         onChangeText={setText}
         placeholder="Enter your note here"
-        placeholderTextColor={NOTE_HINT_COLOUR}
-        multiline
-        numberOfLines={6}
-        style={noteFieldStyle}
       />
       <View style={{ height: gap }} />
       <ConfirmButton testID="edit_note_button" label="Save" onTap={() => void save()} />

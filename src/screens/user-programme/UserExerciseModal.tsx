@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ConfirmBar } from '@/buttons/ConfirmBar';
-import { noteFieldStyle, NOTE_HINT_COLOUR } from '@/screens/notes/note-field';
+import { NoteField } from '@/screens/templates/NoteField';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
@@ -47,16 +47,11 @@ export function UserExerciseModal({
         <View style={styles.gap} />
         <PrimaryTitleText text={`Sets: ${sets} Reps: ${reps}`} fontSize={18} color={colors.gold} />
         <View style={styles.gap} />
-        <TextInput
+        <NoteField
           testID="exercise_note_field"
-          accessibilityLabel="Your note"
           value={text}
           onChangeText={setText}
           placeholder="Type your notes here"
-          placeholderTextColor={NOTE_HINT_COLOUR}
-          multiline
-          numberOfLines={6}
-          style={noteFieldStyle}
         />
       </ModalBottomSheet>
       <View style={styles.bar}>
