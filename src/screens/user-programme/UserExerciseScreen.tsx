@@ -22,6 +22,7 @@ import { colors, greyGradient } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BrivexBottomSheet } from '@/widgets/BrivexBottomSheet';
 import { UserExerciseModal } from './UserExerciseModal';
+import { markDoneFromHistory } from './history-marks';
 
 export interface UserExerciseScreenProps {
   sessionId: string;
@@ -64,16 +65,7 @@ export function UserExerciseScreen({
       },
       (error: unknown) => recordError(error, stack(error)),
     );
-    const started = programmeModel.completionsStarted;
-    api.getHistoryByProgrammeId(programmeModel.activeProgramme).then(
-      (history) => {
-        // A completion begun meanwhile knows more than this history.
-        if (!open.current || history === null) return;
-        if (programmeModel.completionsStarted !== started) return;
-        programmeModel.populateCompletedExercises(history.sessions, sessionId);
-      },
-      (error: unknown) => recordError(error, stack(error)),
-    );
+    markDoneFromHistory(api, programmeModel, sessionId, open);
     return () => {
       open.current = false;
     };

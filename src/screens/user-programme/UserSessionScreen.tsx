@@ -15,6 +15,7 @@ import { SecondaryText } from '@/text/SecondaryText';
 import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { markDoneFromHistory } from './history-marks';
 
 export interface UserSessionScreenProps {
   sessionId: string;
@@ -53,16 +54,7 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
     // history answering "none" would keep it.
     programmeModel.setCompletedExercises([]);
     const api = get(BrivexApi);
-    const started = programmeModel.completionsStarted;
-    api.getHistoryByProgrammeId(programmeModel.activeProgramme).then(
-      (history) => {
-        // A completion begun meanwhile knows more than this history.
-        if (!open.current || history === null) return;
-        if (programmeModel.completionsStarted !== started) return;
-        programmeModel.populateCompletedExercises(history.sessions, sessionId);
-      },
-      (error: unknown) => recordError(error, stack(error)),
-    );
+    markDoneFromHistory(api, programmeModel, sessionId, open);
     (async () => {
       await programmeModel.loadUserSessions();
       const loaded = await api.getUserSession(sessionId);
