@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
-import { MainActionButton } from '@/buttons/MainActionButton';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { ExerciseButton } from '@/screens/templates/ExerciseButton';
 import { useScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
@@ -47,17 +47,11 @@ export function CustomSessionViewScreen({
         {loaded
           ? loaded.exercises.map((exercise, index) => (
               <View key={`${exercise.uid}_${index}`} style={styles.button}>
-                <MainActionButton
+                <ExerciseButton
                   testID={`exercise_button_${index}`}
-                  label={exercise.name}
-                  onTap={() => onSelectExercise(exercise.uid)}
-                  showLogo
+                  name={exercise.name}
                   intensity={exercise.intensity}
-                  height={74}
-                  gradient={false}
-                  fontWeight={400}
-                  alignment="left"
-                  fitHeight
+                  onTap={() => onSelectExercise(exercise.uid)}
                 />
               </View>
             ))

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
-import { MainActionButton } from '@/buttons/MainActionButton';
 import type { ExerciseResponse, SessionResponse } from '@/http/responses/programme-responses';
 import { useErrorModel } from '@/providers/shell-scope';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { ExerciseButton } from '@/screens/templates/ExerciseButton';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -74,16 +74,10 @@ export function SessionViewScreen({ sessionId, onSelectExercise, onBack }: Sessi
       <SecondaryText text="Exercises" fontSize={22} style={{ paddingTop: 36, paddingBottom: 10 }} />
       {(session?.exercises ?? []).map((exercise, index) => (
         <View key={`${exercise.uid}_${index}`} style={{ paddingTop: 20 }}>
-          <MainActionButton
+          <ExerciseButton
             testID={`exercise_button_${exercise.uid}`}
-            label={exercise.name}
-            showLogo
+            name={exercise.name}
             intensity={exercise.intensity}
-            height={74}
-            gradient={false}
-            fontWeight={400}
-            alignment="left"
-            fitHeight
             onTap={() => onSelectExercise(exercise)}
           />
         </View>
