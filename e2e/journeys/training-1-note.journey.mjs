@@ -8,15 +8,13 @@ import {
   answerQuestionnaire,
   isStruckThrough,
   longDate,
-  sessionsOf,
   shot,
-  signedInTrainee,
+  traineeAtFirstSession,
   watchRequests,
 } from '../lib/training.mjs';
 
 export default async function trainingNote({ page, app }) {
-  const account = await signedInTrainee(page, app, 'training-note');
-  const [first] = await sessionsOf(app, account);
+  const { account, first } = await traineeAtFirstSession(page, app, 'training-note');
   const posts = watchRequests(page, 'POST', /\/data\/preparedness$/);
 
   await byTestId(page, 'session_1').click();

@@ -4,24 +4,14 @@ import assert from 'node:assert/strict';
 import { byTestId } from '../lib/browser.mjs';
 import {
   openSessionSkipping,
-  recordDone,
-  sessionExercises,
-  sessionsOf,
+  recordAllButLast,
   shot,
-  signedInTrainee,
+  traineeAtFirstSession,
 } from '../lib/training.mjs';
 
 export default async function trainingLastExercise({ page, app }) {
-  const account = await signedInTrainee(page, app, 'training-last');
-  const [first] = await sessionsOf(app, account);
-  const exercises = await sessionExercises(app, account, first.uid);
-  const last = exercises.length - 1;
-  await recordDone(
-    app,
-    account,
-    first.uid,
-    exercises.slice(0, last).map((e) => e.uid),
-  );
+  const { account, first, exercises } = await traineeAtFirstSession(page, app, 'training-last');
+  const last = await recordAllButLast(app, account, first, exercises);
 
   await openSessionSkipping(page, 1);
   await byTestId(page, `exercise_${last}`).click();

@@ -8,20 +8,23 @@ import {
   openSessionSkipping,
   recordDone,
   sessionExercises,
-  sessionsOf,
   shot,
-  signedInTrainee,
+  traineeAtFirstSession,
   watchRequests,
 } from '../lib/training.mjs';
 
 export default async function trainingCompleteSession({ page, app }) {
-  const account = await signedInTrainee(page, app, 'training-complete');
-  const [first, ...others] = await sessionsOf(app, account);
+  const {
+    account,
+    first,
+    others,
+    exercises: firstExercises,
+  } = await traineeAtFirstSession(page, app, 'training-complete');
   for (const session of others) {
     const ids = (await sessionExercises(app, account, session.uid)).map((e) => e.uid);
     await recordDone(app, account, session.uid, ids);
   }
-  const exercises = (await sessionExercises(app, account, first.uid)).map((e) => e.uid);
+  const exercises = firstExercises.map((e) => e.uid);
   // One done already: "Complete Session" sends it again without counting it twice.
   await recordDone(app, account, first.uid, exercises.slice(0, 1));
   const patches = watchRequests(page, 'PATCH', /\/history\//);

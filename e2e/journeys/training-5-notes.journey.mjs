@@ -5,17 +5,16 @@ import { backendGet, backendWrite } from '../lib/backend.mjs';
 import { byTestId } from '../lib/browser.mjs';
 import {
   openSessionSkipping,
-  sessionExercises,
-  sessionsOf,
   shot,
-  signedInTrainee,
+  traineeAtFirstSession,
   watchRequests,
 } from '../lib/training.mjs';
 
 export default async function trainingNotes({ page, app }) {
-  const account = await signedInTrainee(page, app, 'training-notes');
-  const [first] = await sessionsOf(app, account);
-  const [exercise] = await sessionExercises(app, account, first.uid);
+  const {
+    account,
+    exercises: [exercise],
+  } = await traineeAtFirstSession(page, app, 'training-notes');
   const notePath = `users/${account.uid}/exercises/${exercise.uid}/notes`;
   await backendWrite(app.backendUrl, account.token, 'POST', notePath, {
     sets: String(exercise.sets),

@@ -5,25 +5,15 @@ import { byTestId } from '../lib/browser.mjs';
 import {
   isStruckThrough,
   openSessionSkipping,
-  recordDone,
-  sessionExercises,
-  sessionsOf,
+  recordAllButLast,
   shot,
-  signedInTrainee,
+  traineeAtFirstSession,
   watchRequests,
 } from '../lib/training.mjs';
 
 export default async function trainingRefused({ page, app }) {
-  const account = await signedInTrainee(page, app, 'training-refused');
-  const [first] = await sessionsOf(app, account);
-  const exercises = await sessionExercises(app, account, first.uid);
-  const last = exercises.length - 1;
-  await recordDone(
-    app,
-    account,
-    first.uid,
-    exercises.slice(0, last).map((e) => e.uid),
-  );
+  const { account, first, exercises } = await traineeAtFirstSession(page, app, 'training-refused');
+  const last = await recordAllButLast(app, account, first, exercises);
   await page.route('**/history/exercise', (route) =>
     route.request().method() === 'PATCH'
       ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' })

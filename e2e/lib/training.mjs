@@ -53,6 +53,29 @@ export async function signedInTrainee(page, app, label) {
   return account;
 }
 
+/**
+ * A fresh trainee signed in at the session carousel, with the programme's sessions (the first
+ * apart) and the first session's exercises as the backend holds them.
+ */
+export async function traineeAtFirstSession(page, app, label) {
+  const account = await signedInTrainee(page, app, label);
+  const [first, ...others] = await sessionsOf(app, account);
+  const exercises = await sessionExercises(app, account, first.uid);
+  return { account, first, others, exercises };
+}
+
+/** Records every exercise of the session but the last as done; gives the last one's index. */
+export async function recordAllButLast(app, account, session, exercises) {
+  const last = exercises.length - 1;
+  await recordDone(
+    app,
+    account,
+    session.uid,
+    exercises.slice(0, last).map((e) => e.uid),
+  );
+  return last;
+}
+
 /** The trainee's session stubs, in the backend's order. */
 export async function sessionsOf(app, account) {
   const { sessions } = await backendGet(
