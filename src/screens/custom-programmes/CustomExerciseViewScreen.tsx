@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { intensityFromNumber } from '@/enums/intensity';
-import { ExerciseHeader } from '@/screens/headers/ExerciseHeader';
+import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { useScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
@@ -16,8 +15,6 @@ export interface CustomExerciseViewScreenProps {
   exerciseId: string;
   onBack: () => void;
 }
-
-const NAME_LIMIT = 50;
 
 /** One exercise of a custom programme: sets, reps, instructions and technique focus. */
 export function CustomExerciseViewScreen({ exerciseId, onBack }: CustomExerciseViewScreenProps) {
@@ -34,14 +31,7 @@ export function CustomExerciseViewScreen({ exerciseId, onBack }: CustomExerciseV
       collapsedHeight={height * 0.16}
       header={
         loaded ? (
-          <ExerciseHeader
-            name={loaded.name.slice(0, NAME_LIMIT)}
-            sets={loaded.sets}
-            reps={loaded.reps}
-            intensity={intensityFromNumber(loaded.intensity)}
-            height={height * 0.16}
-            onBack={onBack}
-          />
+          <ExerciseViewHeader exercise={loaded} height={height * 0.16} onBack={onBack} />
         ) : (
           <LoadingPanel testID="loading_panel_header" height={height * 0.3} radius={0} />
         )

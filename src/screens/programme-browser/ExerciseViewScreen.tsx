@@ -1,8 +1,7 @@
 import { View, useWindowDimensions } from 'react-native';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
-import { intensityFromNumber } from '@/enums/intensity';
 import type { ExerciseResponse } from '@/http/responses/programme-responses';
-import { ExerciseHeader } from '@/screens/headers/ExerciseHeader';
+import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { SecondaryText } from '@/text/SecondaryText';
@@ -12,9 +11,6 @@ export interface ExerciseViewScreenProps {
   exercise: ExerciseResponse;
   onBack: () => void;
 }
-
-/** The header's room holds a name of at most this many characters. */
-export const EXERCISE_NAME_LIMIT = 50;
 
 /** One exercise of a catalogue session: sets, reps, intensity, technique focus and video. */
 export function ExerciseViewScreen({ exercise, onBack }: ExerciseViewScreenProps) {
@@ -26,16 +22,7 @@ export function ExerciseViewScreen({ exercise, onBack }: ExerciseViewScreenProps
       testID="exercise_view_screen"
       expandedHeight={height * 0.16}
       collapsedHeight={height * 0.16}
-      header={
-        <ExerciseHeader
-          name={exercise.name.slice(0, EXERCISE_NAME_LIMIT)}
-          sets={exercise.sets}
-          reps={exercise.reps}
-          intensity={intensityFromNumber(exercise.intensity)}
-          height={height * 0.16}
-          onBack={onBack}
-        />
-      }
+      header={<ExerciseViewHeader exercise={exercise} height={height * 0.16} onBack={onBack} />}
     >
       <PrimaryBodyText
         testID="body_primary_text"

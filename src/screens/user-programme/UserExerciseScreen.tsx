@@ -4,14 +4,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivateButton } from '@/buttons/ActivateButton';
 import { NoteCard } from '@/cards/NoteCard';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
-import { intensityFromNumber } from '@/enums/intensity';
 import { recordError } from '@/errors/record-error';
 import type { NoteResponse } from '@/http/responses/note-response';
 import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { Icon } from '@/icons/Icon';
 import { useWatch } from '@/providers/change-notifier';
 import { useNotesModel, useProgrammeModel } from '@/providers/shell-scope';
-import { ExerciseHeader } from '@/screens/headers/ExerciseHeader';
+import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { NotesBrowserModal } from '@/screens/notes/NotesBrowserModal';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { BrivexApi } from '@/services/brivex-api';
@@ -34,8 +33,6 @@ export interface UserExerciseScreenProps {
   /** Opens the note editor with sets, reps, exercise id and body. */
   onEditNote: (sets: string, reps: string, exerciseId: string, body: string) => void;
 }
-
-export const NAME_LIMIT = 50;
 
 const stack = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
@@ -101,8 +98,6 @@ export function UserExerciseScreen({
 
   const openSheet = useSingleFlight(() => setSheetOpenedAt(new Date()));
   const done = completedExercises.includes(exercise.uid);
-  const name =
-    exercise.name.length > NAME_LIMIT ? exercise.name.slice(0, NAME_LIMIT) : exercise.name;
   const headerHeight = height * 0.16;
   const techniqueFocus = exercise.techniqueFocus ?? '';
   const videoUrl = exercise.videoUrl ?? '';
@@ -112,16 +107,7 @@ export function UserExerciseScreen({
       <BrivexSliverScreen
         expandedHeight={headerHeight}
         collapsedHeight={headerHeight}
-        header={
-          <ExerciseHeader
-            name={name}
-            sets={exercise.sets}
-            reps={exercise.reps}
-            intensity={intensityFromNumber(exercise.intensity)}
-            height={headerHeight}
-            onBack={onBack}
-          />
-        }
+        header={<ExerciseViewHeader exercise={exercise} height={headerHeight} onBack={onBack} />}
       >
         <PrimaryBodyText
           testID="body_primary_text"
