@@ -231,6 +231,24 @@ describe('HomeNavigator choosing a session', () => {
     expect(area.navigatorModel.history).toEqual(['home', 'preparedness']);
   });
 
+  it('opens the area once for taps on sessions while the first check is on its way', async () => {
+    const area = await showHomeArea({ preparedness: { a: 'none', b: 'none' } });
+    let release: () => void = () => {};
+    area.server.state.hold = new Promise((resolve) => (release = resolve));
+    // Taps a second apart, so the press guard's short window has passed between them.
+    await step(() => fireEvent.press(screen.getByTestId('session_1')));
+    await step(() => fireEvent.press(screen.getByTestId('session_1')));
+    await step(() => fireEvent.press(screen.getByTestId('session_2', all)));
+    area.server.state.hold = null;
+    await step(() => release());
+    const checks = area.server.requests.filter((r) => r.url.includes('/data/preparedness/'));
+    expect(checks.map((r) => r.url)).toEqual([
+      'http://backend.test/api/users/u1/data/preparedness/a/current',
+    ]);
+    expect(area.depth()).toBe(2);
+    expect(area.navigatorModel.history).toEqual(['home', 'preparedness']);
+  });
+
   it('records a failed check and opens nothing', async () => {
     const recorded = jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);
     const failure = new Error('offline');

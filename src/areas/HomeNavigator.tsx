@@ -8,6 +8,7 @@ import { useNavigatorModel } from '@/providers/root-scope';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
+import { useSingleFlight } from '@/utils/single-flight';
 import { lazyArea } from './area-loader';
 import { RouteArgumentError } from './route-argument-error';
 
@@ -120,29 +121,28 @@ export function HomeNavigator() {
     navigator()?.popUntil('home');
   }, [navigatorModel, navigator]);
 
-  const _onChooseSession = useCallback(
-    async (sessionId: string) => {
-      let current;
-      try {
-        current = await get(BrivexApi).getCurrentPreparednessBySessionId(sessionId);
-      } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
-        return;
-      }
-      // An answer for a home navigator that has gone opens nothing.
-      if (!mounted.current) return;
-      if (current === null) {
-        navigator()?.pushNamed('preparedness', sessionId);
-        _history.current.push('preparedness');
-        navigatorModel.setShowNavBar(false);
-      } else {
-        navigatorModel.setShowNavBar(false);
-        navigator()?.pushNamed('user_programme', sessionId);
-        _history.current.push('programme');
-      }
-    },
-    [navigatorModel, navigator],
-  );
+  // One check at a time: a second tap on a session while the first one's check is still on its
+  // way (past the press guard's short window on a slow network) must not open the area twice.
+  const _onChooseSession = useSingleFlight(async (sessionId: string) => {
+    let current;
+    try {
+      current = await get(BrivexApi).getCurrentPreparednessBySessionId(sessionId);
+    } catch (error) {
+      recordError(error, error instanceof Error ? error.stack : undefined);
+      return;
+    }
+    // An answer for a home navigator that has gone opens nothing.
+    if (!mounted.current) return;
+    if (current === null) {
+      navigator()?.pushNamed('preparedness', sessionId);
+      _history.current.push('preparedness');
+      navigatorModel.setShowNavBar(false);
+    } else {
+      navigatorModel.setShowNavBar(false);
+      navigator()?.pushNamed('user_programme', sessionId);
+      _history.current.push('programme');
+    }
+  });
 
   /** The home screen's shortcut into the builder, through the catalogue's builder route. */
   const _onBuildProgramme = useCallback(() => {
