@@ -8,6 +8,7 @@ import {
   type Reply,
   type SentRequest,
 } from '@/services/testing/fake-fetch';
+import { stub } from '@/testing/signed-in-harness';
 
 export const TRAINING_UID = 'u1';
 export const PROGRAMME_ID = 'p1';
@@ -61,20 +62,6 @@ export function exercise(uid: string, overrides: Partial<ExerciseJson> = {}): Ex
   };
 }
 
-export function sessionStub(uid: string, overrides: Partial<SessionStubResponse> = {}) {
-  return {
-    uid,
-    name: `Session ${uid}`,
-    mainImageUrl: '',
-    number: 0,
-    weekNumber: 0,
-    isCurrent: false,
-    completed: false,
-    order: 0,
-    ...overrides,
-  };
-}
-
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
 export interface TrainingBackend {
@@ -91,7 +78,7 @@ export interface TrainingBackend {
  */
 export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingBackend {
   const state: TrainingState = {
-    sessions: [sessionStub('s1')],
+    sessions: [stub({ uid: 's1', name: 'Session s1' })],
     exercises: { s1: [exercise('e1'), exercise('e2'), exercise('e3')] },
     history: null,
     programmeCompleted: false,
