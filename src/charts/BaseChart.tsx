@@ -12,7 +12,7 @@ import {
   type Clock,
   type Point,
 } from '@/utils/chart-helpers';
-import { chartShapes, trimPoints, xPosition, type PlotArea } from './chart-geometry';
+import { chartShapes, trimPoints, xScale, type PlotArea } from './chart-geometry';
 
 export interface BaseChartProps {
   title: string;
@@ -66,6 +66,7 @@ export function BaseChart({
     bottom: Math.max(TOP_ROOM + 1, height - BOTTOM_RESERVED),
   };
   const shapes = chartShapes(trimPoints(spots, xMax, minY, maxY), xMax, minY, maxY, plot);
+  const xPixel = xScale(xMax, plot);
 
   const xs = Array.from({ length: xMax }, (_, i) => i + 1);
   const titles = xs.map((x) => ({ x, text: axisTitle(timeSlice, _labels, x) }));
@@ -105,8 +106,8 @@ export function BaseChart({
             {xs.map((x) => (
               <Line
                 key={`v${x}`}
-                x1={xPosition(x, xMax, plot)}
-                x2={xPosition(x, xMax, plot)}
+                x1={xPixel(x)}
+                x2={xPixel(x)}
                 y1={plot.top}
                 y2={plot.bottom}
                 stroke={GRID_COLOUR}
@@ -132,7 +133,7 @@ export function BaseChart({
             text === '' ? null : (
               <SvgText
                 key={`b${x}`}
-                x={xPosition(x, xMax, plot)}
+                x={xPixel(x)}
                 y={height - 4}
                 fontSize={bottomFont}
                 fontWeight="700"

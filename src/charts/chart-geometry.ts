@@ -49,9 +49,7 @@ export function chartShapes(
   maxY: number,
   plot: PlotArea,
 ): ChartShapes {
-  const x = scaleLinear()
-    .domain([1, Math.max(2, xMax)])
-    .range([plot.left, plot.right]);
+  const x = xScale(xMax, plot);
   const y = scaleLinear().domain([minY, maxY]).range([plot.bottom, plot.top]);
   const runs: Point[][] = [];
   let run: Point[] = [];
@@ -87,9 +85,9 @@ export function chartShapes(
   return shapes;
 }
 
-/** The pixel x of a chart position. */
-export function xPosition(value: number, xMax: number, plot: PlotArea): number {
+/** The pixel x of each chart position, 1 to `xMax`: the one scale the grid, labels and line share. */
+export function xScale(xMax: number, plot: PlotArea): (value: number) => number {
   return scaleLinear()
     .domain([1, Math.max(2, xMax)])
-    .range([plot.left, plot.right])(value);
+    .range([plot.left, plot.right]);
 }
