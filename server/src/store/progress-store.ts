@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import type { HistoryJson, SessionStubJson } from '../records';
-import type { CatalogueStore, ProgrammeOutline } from './catalogue-store';
+import type { CatalogueStore, ProgrammeOutline, SessionOutline } from './catalogue-store';
 
 interface UserRow {
   uid: string;
@@ -196,12 +196,17 @@ export class ProgressStore {
         uid: session.id,
         exercises: exercises.get(session.id) ?? [],
       }));
-    const completed = await this.completedSessions(uid, outline);
+    // The rows just read hold all the progress there is: no second trip for the completion marks.
+    const closedIds = new Set(closed);
     return {
       userId: uid,
       programmeId,
       sessions,
-      completed: outline.sessions.length > 0 && completed.size === outline.sessions.length,
+      completed:
+        outline.sessions.length > 0 &&
+        outline.sessions.every((session) =>
+          isComplete(session, exercises.get(session.id)?.length ?? 0, closedIds.has(session.id)),
+        ),
     };
   }
 
@@ -241,11 +246,7 @@ export class ProgressStore {
     });
   }
 
-  /**
-   * A session is complete when every one of its exercises is done or when it was closed
-   * without exercises. A session without exercises is never complete by itself: it needs the
-   * explicit close, otherwise it would count as done before the user ever opened it.
-   */
+  /** The ids of the outline's sessions the user has completed (see `isComplete`). */
   private async completedSessions(uid: string, outline: ProgrammeOutline): Promise<Set<string>> {
     // One statement for both kinds of progress: this runs on every look at the training home.
     const rows = await this.db.all<{ session_id: string; done: number; closed: number }>(
@@ -259,12 +260,19 @@ export class ProgressStore {
     for (const row of rows) {
       const session = outline.sessionsById.get(row.session_id);
       if (session === undefined) continue;
-      if (row.closed === 1 || (session.exerciseCount > 0 && row.done >= session.exerciseCount)) {
-        completed.add(row.session_id);
-      }
+      if (isComplete(session, row.done, row.closed === 1)) completed.add(row.session_id);
     }
     return completed;
   }
+}
+
+/**
+ * A session is complete when every one of its exercises is done or when it was closed
+ * without exercises. A session without exercises is never complete by itself: it needs the
+ * explicit close, otherwise it would count as done before the user ever opened it.
+ */
+function isComplete(session: SessionOutline, done: number, closed: boolean): boolean {
+  return closed || (session.exerciseCount > 0 && done >= session.exerciseCount);
 }
 
 /** Index of the user's current session: the first one not completed, or -1 when all are. */
