@@ -5,6 +5,7 @@ import { ReadinessChart } from '@/charts/ReadinessChart';
 import { recordError } from '@/errors/record-error';
 import { useErrorModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { useOpenFlag } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
@@ -47,14 +48,7 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
   // Each load's number; only the latest load's answer is applied, so a slow earlier answer
   // (the year's, say) cannot replace the week the user has chosen since.
   const latestLoad = useRef(0);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useOpenFlag();
 
   const _fetchAndFormat = useCallback(
     async (load: number, slice: ChartTimeSlice, start: number) => {
@@ -68,7 +62,7 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
         if (isCurrent()) errorModel.showError();
       }
     },
-    [_now, errorModel],
+    [_now, errorModel, open],
   );
 
   const _loadDataForTimeSpan = useCallback(

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { recordError } from '@/errors/record-error';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { useOpenFlag } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -36,13 +37,7 @@ export function PreparednessQuestionsScreen({
   const [answers, setAnswers] = useState<number[]>(() => QUESTIONS.map(() => 0));
   const posting = useRef(false);
   const completed = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useOpenFlag();
 
   // The area is replaced once: a second hand-over would push the training area twice.
   const complete = () => {
