@@ -10,7 +10,7 @@ import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { useSingleFlight } from '@/utils/single-flight';
 import { lazyArea } from './area-loader';
-import { RouteArgumentError } from './route-argument-error';
+import { RouteArgumentError, textArgument } from './route-argument-error';
 
 // Each area's code arrives the first time the area opens.
 const ProgrammeBrowserNavigator = lazyArea('programme', () =>
@@ -51,11 +51,6 @@ export { RouteArgumentError };
 /** A text argument, or none. */
 function optionalText(route: string, args: unknown): string | undefined {
   if (args === undefined || typeof args === 'string') return args;
-  throw new RouteArgumentError(route, args);
-}
-
-function requiredText(route: string, args: unknown): string {
-  if (typeof args === 'string') return args;
   throw new RouteArgumentError(route, args);
 }
 
@@ -219,7 +214,7 @@ export function HomeNavigator() {
         case 'profile':
           return <ProfileNavigator goHome={_goHome} />;
         case 'preparedness': {
-          const sessionId = requiredText(name, args);
+          const sessionId = textArgument(name, args);
           return (
             <PreparednessNavigator
               onBack={_goHome}

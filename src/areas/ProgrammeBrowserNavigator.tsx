@@ -15,7 +15,7 @@ import { ProgrammeViewScreen } from '@/screens/programme-browser/ProgrammeViewSc
 import { SessionViewScreen } from '@/screens/programme-browser/SessionViewScreen';
 import { WeekViewScreen } from '@/screens/programme-browser/WeekViewScreen';
 import { lazyArea } from './area-loader';
-import { RouteArgumentError } from './route-argument-error';
+import { RouteArgumentError, isRecord, textArgument } from './route-argument-error';
 
 // The builder is an area of its own, loaded when it first opens, whichever way it is entered.
 const ProgrammeBuilderNavigator = lazyArea('programme_builder', () =>
@@ -32,11 +32,6 @@ export interface ProgrammeBrowserNavigatorProps {
   openBuilder: () => void;
 }
 
-function text(route: string, args: unknown): string {
-  if (typeof args === 'string') return args;
-  throw new RouteArgumentError(route, args);
-}
-
 /** A list of at least `count` texts. */
 function texts(route: string, args: unknown, count: number): string[] {
   if (
@@ -47,10 +42,6 @@ function texts(route: string, args: unknown, count: number): string[] {
     return args as string[];
   }
   throw new RouteArgumentError(route, args);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function exercise(route: string, args: unknown): ExerciseResponse {
@@ -126,7 +117,7 @@ export function ProgrammeBrowserNavigator({
         case 'programme_view':
           return (
             <ProgrammeViewScreen
-              programmeId={text(name, args)}
+              programmeId={textArgument(name, args)}
               onBack={pop}
               onOpenRoute={(route, a, b, c, d) => {
                 record('programme');

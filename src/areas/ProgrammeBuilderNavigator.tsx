@@ -23,7 +23,7 @@ import { ProtocolScreen } from '@/screens/programme-builder/ProtocolScreen';
 import { SessionsSelectScreen } from '@/screens/programme-builder/SessionsSelectScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
-import { RouteArgumentError } from './route-argument-error';
+import { RouteArgumentError, isRecord } from './route-argument-error';
 
 export interface ProgrammeBuilderNavigatorProps {
   /** Leaves the builder without a new programme. */
@@ -67,10 +67,6 @@ function placed(place: BuilderPlace, item?: unknown): PlacedArgs {
 
 function isPlaced(args: unknown): args is PlacedArgs {
   return typeof args === 'object' && args !== null && placedArgs.has(args);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function exerciseArgument(route: string, item: unknown): CustomExerciseStub {
