@@ -11,8 +11,9 @@ import {
   ExerciseDetail,
 } from '../../src/providers/builder-model';
 import type { MovementStub } from '../../src/http/responses/builder-responses';
-import { BrivexApi } from '../../src/services/brivex-api';
-import { ACCOUNTS, tokenOf, useServer } from './helpers';
+import type { BrivexApi } from '../../src/services/brivex-api';
+import { appClientFor } from './app-client';
+import { useServer } from './helpers';
 
 describe('the app builder against the backend', () => {
   const server = useServer();
@@ -20,9 +21,7 @@ describe('the app builder against the backend', () => {
   let movements: MovementStub[];
 
   before(async () => {
-    api = new BrivexApi({ baseUrl: `${server.base}/api`, sleep: async () => {} });
-    const token = await tokenOf('second');
-    api.initialise(token, async () => token, ACCOUNTS.second.uid);
+    api = await appClientFor(server, 'second');
     await api.checkFirstLoginByUid();
     movements = await api.getCustomMovements();
   });

@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { BrivexApi, DELETE_FAILED_MESSAGE } from '../../src/services/brivex-api';
+import { type BrivexApi, DELETE_FAILED_MESSAGE } from '../../src/services/brivex-api';
 import type { CustomProgrammeRequest } from '../../src/http/requests/custom-programme-request';
 import type { ProtocolStub } from '../../src/http/responses/builder-responses';
 import {
@@ -15,20 +15,12 @@ import {
   unsignedToken,
   useServer,
 } from './helpers';
+import { appClient, appClientFor } from './app-client';
 
 describe('the app client against the backend', () => {
   const server = useServer();
 
-  /** A client signed in as the account; its retries do not really wait. */
-  async function clientFor(account: AccountName) {
-    const api = new BrivexApi({
-      baseUrl: `${server.base}/api`,
-      sleep: async () => {},
-    });
-    const token = await tokenOf(account);
-    api.initialise(token, async () => token, ACCOUNTS[account].uid);
-    return api;
-  }
+  const clientFor = (account: AccountName) => appClientFor(server, account);
 
   let demo: BrivexApi;
   let second: BrivexApi;
@@ -213,7 +205,7 @@ describe('the app client against the backend', () => {
   });
 
   it('recovers from an expired token through the refresh', async () => {
-    const api = new BrivexApi({ baseUrl: `${server.base}/api`, sleep: async () => {} });
+    const api = appClient(server);
     const expired = unsignedToken(standardClaims({ exp: 1_600_000_000, iat: 1_599_996_400 }));
     const fresh = await tokenOf('demo');
     api.initialise(expired, async () => fresh, ACCOUNTS.demo.uid);
