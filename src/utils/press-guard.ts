@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useRef, useState } from 'react';
 
 /**
  * How long a control ignores further presses after one it acted on. A push starts a page
@@ -49,8 +49,6 @@ export function usePressGuard<A extends unknown[]>(
 ): (...args: A) => void {
   const latest = useRef(action);
   latest.current = action;
-  const guarded = useRef<((...args: A) => void) | null>(null);
-  if (guarded.current === null)
-    guarded.current = guardPress((...args: A) => latest.current?.(...args), holdMs);
-  return useCallback((...args: A) => guarded.current!(...args), []);
+  const [guarded] = useState(() => guardPress((...args: A) => latest.current?.(...args), holdMs));
+  return guarded;
 }

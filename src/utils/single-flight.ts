@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useRef, useState } from 'react';
 
 /**
  * Wraps an action so that it runs at most once at a time: a call made while an earlier call's
@@ -31,8 +31,6 @@ export function useSingleFlight<A extends unknown[], R>(
 ): (...args: A) => Promise<R> {
   const latest = useRef(action);
   latest.current = action;
-  const wrapper = useRef<((...args: A) => Promise<R>) | null>(null);
-  if (wrapper.current === null)
-    wrapper.current = singleFlight((...args: A) => latest.current(...args));
-  return useCallback((...args: A) => wrapper.current!(...args), []);
+  const [wrapper] = useState(() => singleFlight((...args: A) => latest.current(...args)));
+  return wrapper;
 }
