@@ -36,19 +36,20 @@ export class NotesStore {
     fields: NoteFields,
     now: number,
   ) {
-    const inserted = await this.db.run(
+    // RETURNING hands back the stored note, so the answer needs no read of its own.
+    const inserted = await this.db.get<NoteRow>(
       `INSERT INTO notes (user_uid, exercise_id, exercise_name, body, sets, reps, created, updated)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_uid, exercise_id) DO NOTHING`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_uid, exercise_id) DO NOTHING
+       RETURNING ${COLUMNS}`,
       [uid, exerciseId, exerciseName, fields.body, fields.sets, fields.reps, now, now],
     );
-    if (inserted === 0) {
-      await this.db.run(
-        `UPDATE notes SET exercise_name = ?, body = ?, sets = ?, reps = ?, updated = ?
-         WHERE user_uid = ? AND exercise_id = ?`,
-        [exerciseName, fields.body, fields.sets, fields.reps, now, uid, exerciseId],
-      );
-    }
-    return { created: inserted > 0, note: (await this.get(uid, exerciseId)) as NoteJson };
+    if (inserted !== undefined) return { created: true, note: toJson(inserted) };
+    const updated = await this.db.get<NoteRow>(
+      `UPDATE notes SET exercise_name = ?, body = ?, sets = ?, reps = ?, updated = ?
+       WHERE user_uid = ? AND exercise_id = ? RETURNING ${COLUMNS}`,
+      [exerciseName, fields.body, fields.sets, fields.reps, now, uid, exerciseId],
+    );
+    return { created: false, note: toJson(updated as NoteRow) };
   }
 
   /** Changes an existing note; undefined when the user has none for the exercise. */
@@ -58,11 +59,12 @@ export class NotesStore {
     fields: NoteFields,
     now: number,
   ): Promise<NoteJson | undefined> {
-    const changed = await this.db.run(
-      'UPDATE notes SET body = ?, sets = ?, reps = ?, updated = ? WHERE user_uid = ? AND exercise_id = ?',
+    const row = await this.db.get<NoteRow>(
+      `UPDATE notes SET body = ?, sets = ?, reps = ?, updated = ? WHERE user_uid = ? AND exercise_id = ?
+       RETURNING ${COLUMNS}`,
       [fields.body, fields.sets, fields.reps, now, uid, exerciseId],
     );
-    return changed === 0 ? undefined : this.get(uid, exerciseId);
+    return row === undefined ? undefined : toJson(row);
   }
 
   async get(uid: string, exerciseId: string): Promise<NoteJson | undefined> {
