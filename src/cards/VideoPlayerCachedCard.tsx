@@ -38,7 +38,7 @@ export function VideoPlayerCachedCard({ videoUrl }: VideoPlayerCachedCardProps) 
           setController(answer);
         },
         (error: unknown) => {
-          recordError(error, error instanceof Error ? error.stack : undefined);
+          recordError(error);
           if (open) setController('stream');
         },
       );

@@ -28,8 +28,7 @@ export const ACTIVE_TEXT = 'This is your active programme';
 export const ACTIVE_HINT = 'Please activate another programme to delete / activate this one.';
 export const CLEAR_HINT = "You're able to clear the history for this programme and re-run it.";
 
-const record = (error: unknown) =>
-  recordError(error, error instanceof Error ? error.stack : undefined);
+const record = (error: unknown) => recordError(error);
 
 /**
  * One custom programme: its weeks, and Activate, Delete Programme and Clear History while it is

@@ -58,7 +58,7 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
         if (!isCurrent()) return;
         setSeries(seriesFor(slice, records, clockRef.current));
       } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
+        recordError(error);
         if (isCurrent()) errorModel.showError();
       }
     },

@@ -45,7 +45,7 @@ export function UserNoteEditor({
       await get(BrivexApi).editNote(exerciseId, reps, sets, text);
       await notesModel.loadNotes();
     } catch (error) {
-      recordError(error, error instanceof Error ? error.stack : undefined);
+      recordError(error);
       return;
     }
     onDone();

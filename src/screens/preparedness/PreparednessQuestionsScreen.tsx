@@ -58,7 +58,7 @@ export function PreparednessQuestionsScreen({
       .postPreparedness(sessionId, next)
       .then(
         () => complete(),
-        (error: unknown) => recordError(error, error instanceof Error ? error.stack : undefined),
+        (error: unknown) => recordError(error),
       )
       .finally(() => {
         posting.current = false;

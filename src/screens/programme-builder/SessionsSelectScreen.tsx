@@ -79,7 +79,7 @@ export function SessionsSelectScreen({
       const list = await get(BrivexApi).getCustomProgrammes();
       if (open.current) setProgrammes(list);
     } catch (error) {
-      recordError(error, error instanceof Error ? error.stack : undefined);
+      recordError(error);
     }
   }, [open]);
 
@@ -106,7 +106,7 @@ export function SessionsSelectScreen({
       setShowNameScreen(false);
       setReload('done');
     } catch (error) {
-      recordError(error, error instanceof Error ? error.stack : undefined);
+      recordError(error);
       if (open.current) setReload('failed');
     }
   });

@@ -20,7 +20,7 @@ export function useOpenFlag(): { readonly current: boolean } {
 
 /** A load the screen cannot work without has failed: recorded, and the error page shown. */
 export function loadFailed(errorModel: ErrorModel, error: unknown): void {
-  recordError(error, error instanceof Error ? error.stack : undefined);
+  recordError(error);
   errorModel.showError();
 }
 
@@ -42,7 +42,7 @@ export function useScreenLoad<T>(load: () => Promise<T>, showsErrorPage = true):
         if (!open) return;
         setLoaded({ value });
       } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
+        recordError(error);
         if (open && showsErrorPage) errorModel.showError();
       }
     };

@@ -34,8 +34,6 @@ export interface UserExerciseScreenProps {
   onEditNote: (sets: string, reps: string, exerciseId: string, body: string) => void;
 }
 
-const stack = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
 /** One exercise of the open session: instructions, video, diary note, and "DONE". */
 export function UserExerciseScreen({
   sessionId,
@@ -60,7 +58,7 @@ export function UserExerciseScreen({
       (loaded) => {
         if (open.current) setNote(loaded);
       },
-      (error: unknown) => recordError(error, stack(error)),
+      (error: unknown) => recordError(error),
     );
     markDoneFromHistory(api, programmeModel, sessionId, open);
     return () => {
@@ -74,7 +72,7 @@ export function UserExerciseScreen({
       pair = await programmeModel.completeExercise(exercise.uid);
     } catch (error) {
       // Not recorded by the backend: the sheet stays open with its text and DONE stays.
-      recordError(error, stack(error));
+      recordError(error);
       return;
     }
     if (!open.current) return;
@@ -90,7 +88,7 @@ export function UserExerciseScreen({
       await get(BrivexApi).postExerciseNote(exercise.uid, text, exercise.sets, exercise.reps);
       await notesModel.loadNotes();
     } catch (error) {
-      recordError(error, stack(error));
+      recordError(error);
       return;
     }
     await completeExercise();

@@ -38,8 +38,6 @@ export class SessionNotCompletedError extends Error {
   }
 }
 
-const stack = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
 /** One session of the active programme: its exercises, done ones struck through. */
 export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserSessionScreenProps) {
   const programmeModel = useProgrammeModel();
@@ -62,7 +60,7 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
       setSession(loaded);
       programmeModel.setExerciseCount(loaded.exercises.length);
       programmeModel.setCurrentSession(sessionId);
-    })().catch((error: unknown) => recordError(error, stack(error)));
+    })().catch((error: unknown) => recordError(error));
     return () => {
       open.current = false;
     };
@@ -85,7 +83,7 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
       const stub = programmeModel.sessions.find((s) => s.uid === sessionId);
       if (stub?.completed !== true) throw new SessionNotCompletedError(sessionId);
     } catch (error) {
-      recordError(error, stack(error));
+      recordError(error);
       return;
     }
     if (!open.current) return;

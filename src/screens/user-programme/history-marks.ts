@@ -20,6 +20,6 @@ export function markDoneFromHistory(
       if (programmeModel.completionsStarted !== started) return;
       programmeModel.populateCompletedExercises(history.sessions, sessionId);
     },
-    (error: unknown) => recordError(error, error instanceof Error ? error.stack : undefined),
+    (error: unknown) => recordError(error),
   );
 }
