@@ -5,9 +5,6 @@ import { recordError } from '@/errors/record-error';
 import { fonts } from '@/theme';
 import { fontSources } from './font-sources';
 
-/** Every face the kit draws, by the family names the text components use. */
-export const appFonts = fontSources;
-
 /** Every family, in a fixed order. */
 export const ALL_FACES: readonly string[] = Object.keys(fontSources);
 
