@@ -28,8 +28,6 @@ export const ACTIVE_TEXT = 'This is your active programme';
 export const ACTIVE_HINT = 'Please activate another programme to delete / activate this one.';
 export const CLEAR_HINT = "You're able to clear the history for this programme and re-run it.";
 
-const record = (error: unknown) => recordError(error);
-
 /**
  * One custom programme: its weeks, and Activate, Delete Programme and Clear History while it is
  * not the active one.
@@ -61,7 +59,7 @@ export function CustomProgrammeViewScreen({
         const user = await api.getUserByUid();
         if (open.current) setActiveProgrammeId(user.activeProgramme);
       } catch (error) {
-        record(error);
+        recordError(error);
       }
     };
     const _checkHasHistory = async () => {
@@ -69,7 +67,7 @@ export function CustomProgrammeViewScreen({
         const history = await api.getCustomProgrammeHistory(programmeId);
         if (open.current && history !== null) setHasHistory(true);
       } catch (error) {
-        record(error);
+        recordError(error);
       }
     };
     void _fetchActiveProgramme();
@@ -84,7 +82,7 @@ export function CustomProgrammeViewScreen({
       await programmeModel.activateProgramme(programmeId);
       await programmeModel.loadUserSessions();
     } catch (error) {
-      record(error);
+      recordError(error);
       return;
     }
     if (open.current) onDone();
@@ -94,7 +92,7 @@ export function CustomProgrammeViewScreen({
     try {
       await get(BrivexApi).deleteCustomProgramme(programmeId);
     } catch (error) {
-      record(error);
+      recordError(error);
       return;
     }
     const navigator = navigatorKey.currentState;
@@ -119,7 +117,7 @@ export function CustomProgrammeViewScreen({
     try {
       await get(BrivexApi).deleteCustomProgrammeHistory(programmeId);
     } catch (error) {
-      record(error);
+      recordError(error);
       return;
     }
     if (open.current) setHasHistory(false);
