@@ -165,8 +165,9 @@ export class CatalogueStore {
     if (cached !== undefined) return cached;
     const rows = await this.db.all<SessionOutlineRow>(
       `SELECT s.id, s.name, s.main_image, s.number, w.number AS week_number, s.position,
-         (SELECT COUNT(*) FROM exercises e WHERE e.session_id = s.id) AS exercise_count
-       FROM sessions s JOIN weeks w ON w.id = s.week_id
+         (SELECT COUNT(*) FROM exercises e WHERE e.session_id = s.id) AS exercise_count,
+         CASE WHEN p.owner_uid IS NULL THEN 1 ELSE 0 END AS in_catalogue
+       FROM sessions s JOIN weeks w ON w.id = s.week_id JOIN programmes p ON p.id = s.programme_id
        WHERE s.programme_id = ? ORDER BY s.position`,
       [programmeId],
     );
@@ -184,7 +185,8 @@ export class CatalogueStore {
       sessions,
       sessionsById: new Map(sessions.map((session) => [session.id, session])),
     };
-    if (await this.isCatalogueProgramme(programmeId)) this.outlineCache.set(programmeId, outline);
+    // Whether it may be kept comes with the rows, not from a statement of its own.
+    if (rows[0]?.in_catalogue === 1) this.outlineCache.set(programmeId, outline);
     return outline;
   }
 
@@ -297,13 +299,6 @@ export class CatalogueStore {
     };
   }
 
-  private async isCatalogueProgramme(id: string) {
-    const row = await this.db.get('SELECT id FROM programmes WHERE id = ? AND owner_uid IS NULL', [
-      id,
-    ]);
-    return row !== undefined;
-  }
-
   private async programmeJson(row: ProgrammeRow): Promise<ProgrammeJson> {
     const weeks = await this.db.all<{ id: string; name: string }>(
       'SELECT id, name FROM weeks WHERE programme_id = ? ORDER BY number',
@@ -343,4 +338,5 @@ interface SessionOutlineRow {
   week_number: number;
   position: number;
   exercise_count: number;
+  in_catalogue: number;
 }
