@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AreaErrorBoundary } from './areas/area-loader';
 import { CrashProbe, crashProbeRequested } from './errors/CrashProbe';
+import { stackOf } from './errors/crash-reporter';
 import { recordError } from './errors/record-error';
 import type { NavigatorKeys } from './navigation/navigator-keys';
 import { ShellModelScope } from './providers/shell-scope';
@@ -92,7 +93,7 @@ export function Application({
       setState({ signedIn: true, firstLogin, uid: user.uid, loading: false });
     } catch (error) {
       setState((s) => ({ ...s, loading: false }));
-      recordError(error, error instanceof Error ? error.stack : undefined);
+      recordError(error, stackOf(error));
     }
   }, []);
 
@@ -114,7 +115,7 @@ export function Application({
       try {
         result = await monitor.fetch();
       } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
+        recordError(error, stackOf(error));
         return;
       }
       if (mounted) _updateConnectionStatus(result);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import { AreaNavigator } from '@/navigation/AreaNavigator';
 import { SlideRightRoute } from '@/navigation/slide-right-route';
@@ -38,7 +39,7 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
     try {
       await programmeModel.loadProgrammeData();
     } catch (error) {
-      recordError(error, error instanceof Error ? error.stack : undefined);
+      recordError(error, stackOf(error));
       // A load that fails after the signed-in app has gone has no page to show its error on.
       if (open.current) {
         trainingLoadFailed.current = true;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import { AreaNavigator } from '@/navigation/AreaNavigator';
 import { BrivexNavigationBar } from '@/navigation/BrivexNavigationBar';
@@ -123,7 +124,7 @@ export function HomeNavigator() {
     try {
       current = await get(BrivexApi).getCurrentPreparednessBySessionId(sessionId);
     } catch (error) {
-      recordError(error, error instanceof Error ? error.stack : undefined);
+      recordError(error, stackOf(error));
       return;
     }
     // An answer for a home navigator that has gone opens nothing.

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { View, StyleSheet } from 'react-native';
+import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import type {
   CustomExerciseStub,
@@ -138,7 +139,7 @@ export function ProgrammeBuilderNavigator({
         setMovements(list);
         setLoaded(true);
       } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined);
+        recordError(error, stackOf(error));
         if (open) errorModel.showError();
       }
     };

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import type { ExerciseResponse, ProgrammeResponse } from '@/http/responses/programme-responses';
 import { AreaNavigator } from '@/navigation/AreaNavigator';
@@ -66,7 +67,7 @@ export function UserProgrammeNavigator({
           if (open) setProgramme(loaded);
         },
         (error: unknown) => {
-          recordError(error, error instanceof Error ? error.stack : undefined);
+          recordError(error, stackOf(error));
           if (open) errorModel.showError();
         },
       );

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import { ErrorPage } from '@/screens/ErrorPage';
 import { colors } from '@/theme';
@@ -105,7 +106,7 @@ export function lazyArea<P extends object>(
         fetchArea().then(
           (component) => open && setView(() => component),
           (error: unknown) => {
-            recordError(error, error instanceof Error ? error.stack : undefined);
+            recordError(error, stackOf(error));
             if (open) setView('failed');
           },
         );

@@ -11,6 +11,11 @@ export interface CrashReporter {
   recordFatal?(error: unknown, stackTrace?: string): void;
 }
 
+/** The stack an error carries, if it is an `Error`; what a caller passes when it has no other. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   try {
@@ -22,7 +27,7 @@ function describe(error: unknown): string {
 
 export const consoleCrashReporter: CrashReporter = {
   recordError(error, stackTrace) {
-    const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined);
+    const stack = stackTrace ?? stackOf(error);
     console.warn(`[non-fatal] ${describe(error)}${stack ? `\n${stack}` : ''}`);
   },
   recordToolkitError(error, componentStack) {

@@ -1,14 +1,10 @@
-import { crashReporter } from './crash-reporter';
+import { crashReporter, stackOf } from './crash-reporter';
 
 type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
 
 interface ErrorUtilsLike {
   getGlobalHandler(): GlobalErrorHandler;
   setGlobalHandler(handler: GlobalErrorHandler): void;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /** Reports what nothing else caught. Goes straight to the reporter, also under the test runner. */

@@ -1,4 +1,4 @@
-import type { CrashReporter } from './crash-reporter';
+import { stackOf, type CrashReporter } from './crash-reporter';
 import { scrub } from './scrub';
 
 /** One report as the collector takes it. */
@@ -103,19 +103,17 @@ export class RemoteCrashReporter implements CrashReporter {
   }
 
   recordError(error: unknown, stackTrace?: string): void {
-    this._record(error, stackTrace ?? (error instanceof Error ? error.stack : undefined), {});
+    this._record(error, stackTrace ?? stackOf(error), {});
   }
 
   recordToolkitError(error: unknown, componentStack?: string): void {
-    const stack = [error instanceof Error ? error.stack : undefined, componentStack]
-      .filter(Boolean)
-      .join('\n');
+    const stack = [stackOf(error), componentStack].filter(Boolean).join('\n');
     this._record(error, stack, { context: 'render' });
   }
 
   /** Records an error that ends the app. */
   recordFatal(error: unknown, stackTrace?: string): void {
-    this._record(error, stackTrace ?? (error instanceof Error ? error.stack : undefined), {
+    this._record(error, stackTrace ?? stackOf(error), {
       fatal: true,
     });
   }

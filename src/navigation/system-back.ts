@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
+import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import { dismissTopmost } from '@/utils/dismissible';
 
@@ -24,7 +25,7 @@ function onePressAtATime(decide: BackDecision, leave: () => void): () => void {
       },
       (error: unknown) => {
         deciding = false;
-        recordError(error, error instanceof Error ? error.stack : undefined);
+        recordError(error, stackOf(error));
       },
     );
   };

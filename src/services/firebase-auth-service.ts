@@ -1,4 +1,5 @@
 import { signInWithEmailAndPassword, type Auth } from 'firebase/auth';
+import { stackOf } from '../errors/crash-reporter';
 import { recordError } from '../errors/record-error';
 import { firebaseAuth } from './firebase-app';
 
@@ -27,7 +28,7 @@ export class FirebaseAuthService {
       await signInWithEmailAndPassword(this.auth(), email, password);
       return undefined;
     } catch (error) {
-      recordError(error, error instanceof Error ? error.stack : undefined);
+      recordError(error, stackOf(error));
       // The SDK prefixes its codes with "auth/"; the provider's own code is the rest.
       const code = errorCode(error)?.replace(/^auth\//, '');
       return code === 'user-disabled' ? DISABLED_ACCOUNT_MESSAGE : UNRECOGNISED_MESSAGE;

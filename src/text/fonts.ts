@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { isLoaded, loadAsync } from 'expo-font';
+import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import { fonts } from '@/theme';
 import { fontSources } from './font-sources';
@@ -43,7 +44,7 @@ async function loadFace(family: string): Promise<void> {
     await loadAsync(family, fontSources[family]);
     if (Platform.OS === 'web') await fetchWebFace(family);
   } catch (error) {
-    recordError(error, error instanceof Error ? error.stack : undefined);
+    recordError(error, stackOf(error));
   }
 }
 

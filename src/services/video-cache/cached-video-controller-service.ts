@@ -1,4 +1,5 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import { createPlatformStore } from './platform-store';
 import { VideoCacheManager } from './video-cache-manager';
@@ -38,7 +39,7 @@ export class CachedVideoControllerService {
     try {
       cached = await this.cacheManager.getFileFromCache(url);
     } catch (error) {
-      recordError(error, error instanceof Error ? error.stack : undefined);
+      recordError(error, stackOf(error));
     }
     if (cached !== null) {
       this._log(`${LOG_PREFIX}Loading video from cache`);
