@@ -12,9 +12,11 @@ import { ShellModelScope } from '@/providers/shell-scope';
 import type { AuthModel } from '@/providers/auth-model';
 import { BrivexApi } from '@/services/brivex-api';
 import { register } from '@/services/registry';
+import type { FetchFunction } from '@/services/retrying-client';
 import {
   fakeFetch,
   recordingSleep,
+  type FakeFetch,
   type Reply,
   type SentRequest,
 } from '@/services/testing/fake-fetch';
@@ -96,17 +98,31 @@ export function testBackend(initial: Partial<BackendState> = {}): TestBackend {
     }
   };
   const fake = fakeFetch(reply);
+  const api = registeredApi(fake, UID, () => state.hold);
+  return { api, state, requests: fake.requests };
+}
+
+/**
+ * A real backend client over `fake`, signed in as `uid` and registered as the app's one client.
+ * When `hold` yields a promise for a request, the request waits for it before it is answered.
+ */
+export function registeredApi(
+  fake: FakeFetch,
+  uid: string,
+  hold: (url: string, init: Parameters<FetchFunction>[1]) => Promise<void> | null,
+): BrivexApi {
   const api = new BrivexApi({
     baseUrl: 'http://backend.test/api',
     fetch: async (url, init) => {
-      if (state.hold) await state.hold;
+      const wait = hold(url, init);
+      if (wait) await wait;
       return fake.fetch(url, init);
     },
     sleep: recordingSleep().sleep,
   });
-  api.initialise('token', async () => 'token', UID);
+  api.initialise('token', async () => 'token', uid);
   register(BrivexApi, api);
-  return { api, state, requests: fake.requests };
+  return api;
 }
 
 export interface ShellModels {

@@ -1,14 +1,8 @@
 /** A scripted backend of the training area, behind a real `BrivexApi`, for the area's tests. */
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
-import { BrivexApi } from '@/services/brivex-api';
-import { register } from '@/services/registry';
-import {
-  fakeFetch,
-  recordingSleep,
-  type Reply,
-  type SentRequest,
-} from '@/services/testing/fake-fetch';
-import { stub } from '@/testing/signed-in-harness';
+import type { BrivexApi } from '@/services/brivex-api';
+import { fakeFetch, type Reply, type SentRequest } from '@/services/testing/fake-fetch';
+import { registeredApi, stub } from '@/testing/signed-in-harness';
 
 export const TRAINING_UID = 'u1';
 export const PROGRAMME_ID = 'p1';
@@ -175,23 +169,14 @@ export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingB
     return { status: 404 };
   };
   const fake = fakeFetch(reply);
-  const api = new BrivexApi({
-    baseUrl: 'http://backend.test/api',
-    fetch: async (url, init) => {
-      const probe: SentRequest = {
-        method: init.method ?? 'GET',
-        url,
-        headers: {},
-        body: init.body as string | undefined,
-      };
-      const wait = state.gate(probe);
-      if (wait) await wait;
-      return fake.fetch(url, init);
-    },
-    sleep: recordingSleep().sleep,
-  });
-  api.initialise('token', async () => 'token', TRAINING_UID);
-  register(BrivexApi, api);
+  const api = registeredApi(fake, TRAINING_UID, (url, init) =>
+    state.gate({
+      method: init.method ?? 'GET',
+      url,
+      headers: {},
+      body: init.body as string | undefined,
+    }),
+  );
   const sent = (method: string, path: RegExp) =>
     fake.requests.filter(
       (r) =>
