@@ -2,12 +2,11 @@
 // question (a "No" first), the list comes back without it, and the active one drills down to an
 // exercise.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { newAccount } from '../lib/accounts.mjs';
 import { backendGet, backendWrite } from '../lib/backend.mjs';
 import { barButton, byTestId } from '../lib/browser.mjs';
+import { shot } from '../lib/catalogue.mjs';
 import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
-import { ARTIFACTS } from '../lib/stack.mjs';
 
 /** Builds a custom programme through the backend: the first exercise and protocol everywhere. */
 async function buildProgramme(app, token, name) {
@@ -28,11 +27,6 @@ async function buildProgramme(app, token, name) {
   const response = await backendWrite(app.backendUrl, token, 'POST', 'custom', { name, sessions });
   return (await response.json()).programmeId;
 }
-
-const shot = async (page, name) => {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-};
 
 export default async function customProgrammes({ page, app }) {
   const account = await newAccount(app, { label: 'custom' });

@@ -4,15 +4,8 @@ import { newAccount, DEMO_PROGRAMME_ID } from './accounts.mjs';
 import { backendGet, backendWrite } from './backend.mjs';
 import { byTestId } from './browser.mjs';
 import { openSignInForm, submitCredentials } from './sign-in.mjs';
-import { join } from 'node:path';
-import { ARTIFACTS } from './stack.mjs';
 
-/** Keeps a picture of the screen as it is now, next to the journey's own last screen. */
-export async function shot(page, name) {
-  // Past the page slide, so the picture shows the screen at rest.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
+export { shot } from './catalogue.mjs';
 
 /** Records exercises as done straight at the backend, as another device would have. */
 export async function recordDone(app, account, sessionId, exerciseIds) {
