@@ -11,22 +11,16 @@ export interface NavigationBarButtonProps {
   testID?: string;
 }
 
-// The bar's glyphs by item; "programme" and "coach" are drawn in the outlined style.
-const icons: Record<string, IconName> = {
-  programme: 'outlined/summarize',
-  profile: 'account-circle',
-  home: 'fitness-center',
-  coach: 'outlined/psychology',
-  data: 'show-chart',
-};
-
-/** What a screen reader calls each bar item; the items' element keys stay their route names. */
-export const BAR_ITEM_NAMES: Readonly<Record<string, string>> = {
-  programme: 'Programmes',
-  profile: 'Profile',
-  home: 'Home',
-  coach: 'Coach',
-  data: 'Data',
+/**
+ * Each bar item's glyph ("programme" and "coach" are drawn in the outlined style) and what a
+ * screen reader calls it; the items' element keys stay their route names.
+ */
+const barItems: Readonly<Record<string, { icon: IconName; label: string }>> = {
+  programme: { icon: 'outlined/summarize', label: 'Programmes' },
+  profile: { icon: 'account-circle', label: 'Profile' },
+  home: { icon: 'fitness-center', label: 'Home' },
+  coach: { icon: 'outlined/psychology', label: 'Coach' },
+  data: { icon: 'show-chart', label: 'Data' },
 };
 
 /** One square button of the bottom bar; gold while its area is the current one. */
@@ -41,17 +35,17 @@ export function NavigationBarButton({
   const side = width * 0.2;
   const size = side / 2;
   const color = isSelected ? colors.gold : colors.mutedGrey;
-  const icon = Object.prototype.hasOwnProperty.call(icons, name) ? icons[name] : undefined;
+  const item = Object.hasOwn(barItems, name) ? barItems[name] : undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={Object.hasOwn(BAR_ITEM_NAMES, name) ? BAR_ITEM_NAMES[name] : name}
+      accessibilityLabel={item?.label ?? name}
       aria-selected={isSelected}
       onPress={press}
       style={[styles.square, { width: side, height: side }]}
     >
-      {icon ? <Icon name={icon} size={size} color={color} /> : null}
+      {item ? <Icon name={item.icon} size={size} color={color} /> : null}
     </Pressable>
   );
 }
