@@ -56,6 +56,9 @@ export function exercise(uid: string, overrides: Partial<ExerciseJson> = {}): Ex
   };
 }
 
+/** A request's path below the user's own resources. */
+const userPath = (url: string) => new URL(url).pathname.replace(/^\/api\/users\/u1\/?/, '');
+
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
 export interface TrainingBackend {
@@ -105,7 +108,7 @@ export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingB
     }
   };
   const reply = (request: SentRequest): Reply => {
-    const path = new URL(request.url).pathname.replace(/^\/api\/users\/u1\/?/, '');
+    const path = userPath(request.url);
     const body = request.body ? (JSON.parse(request.body) as Record<string, string>) : {};
     const key = `${request.method} ${path}`;
     let match: RegExpExecArray | null;
@@ -178,10 +181,6 @@ export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingB
     }),
   );
   const sent = (method: string, path: RegExp) =>
-    fake.requests.filter(
-      (r) =>
-        r.method === method &&
-        path.test(new URL(r.url).pathname.replace(/^\/api\/users\/u1\/?/, '')),
-    );
+    fake.requests.filter((r) => r.method === method && path.test(userPath(r.url)));
   return { api, state, requests: fake.requests, sent };
 }
