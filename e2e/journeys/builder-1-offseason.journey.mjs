@@ -12,7 +12,8 @@ import {
   nameProgramme,
   openBuilderFromHome,
 } from '../lib/builder.mjs';
-import { screenOf, shot, signIn } from '../lib/catalogue.mjs';
+import { screenOf, shot } from '../lib/catalogue.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 180_000;
 

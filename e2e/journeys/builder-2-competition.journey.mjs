@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { newAccount } from '../lib/accounts.mjs';
 import { byTestId } from '../lib/browser.mjs';
 import { chooseType, configureSession, openBuilderFromHome, top } from '../lib/builder.mjs';
-import { signIn } from '../lib/catalogue.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 

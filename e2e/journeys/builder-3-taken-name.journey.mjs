@@ -5,7 +5,8 @@ import { newAccount } from '../lib/accounts.mjs';
 import { backendGet, backendWrite } from '../lib/backend.mjs';
 import { byTestId } from '../lib/browser.mjs';
 import { chooseType, configureSession, nameProgramme } from '../lib/builder.mjs';
-import { openCatalogue, screenOf, shot, signIn } from '../lib/catalogue.mjs';
+import { openCatalogue, screenOf, shot } from '../lib/catalogue.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 180_000;
 

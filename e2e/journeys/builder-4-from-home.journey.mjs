@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { newAccount } from '../lib/accounts.mjs';
 import { barButton, byTestId } from '../lib/browser.mjs';
 import { openBuilderFromHome } from '../lib/builder.mjs';
-import { backFrom, screenOf, signIn } from '../lib/catalogue.mjs';
+import { backFrom, screenOf } from '../lib/catalogue.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 90_000;
 

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { DEMO_PROGRAMME_ID, newAccount, seededProgrammeId } from '../lib/accounts.mjs';
 import { backendGet } from '../lib/backend.mjs';
 import { byTestId } from '../lib/browser.mjs';
-import { openCatalogue, screenOf, shot, signIn } from '../lib/catalogue.mjs';
+import { openCatalogue, screenOf, shot } from '../lib/catalogue.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 

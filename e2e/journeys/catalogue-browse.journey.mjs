@@ -4,15 +4,8 @@
 import assert from 'node:assert/strict';
 import { DEMO_PROGRAMME_ID } from '../lib/accounts.mjs';
 import { barButton, byTestId, watchTestIds, seenTestIds } from '../lib/browser.mjs';
-import {
-  DEMO,
-  backFrom,
-  openCatalogue,
-  playsVideo,
-  screenOf,
-  shot,
-  signIn,
-} from '../lib/catalogue.mjs';
+import { DEMO, backFrom, openCatalogue, playsVideo, screenOf, shot } from '../lib/catalogue.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 

@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { newAccount } from '../lib/accounts.mjs';
 import { barButton, byTestId } from '../lib/browser.mjs';
-import { backFrom, screenOf, shot, signIn } from '../lib/catalogue.mjs';
+import { backFrom, screenOf, shot } from '../lib/catalogue.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 

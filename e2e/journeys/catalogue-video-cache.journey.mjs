@@ -9,9 +9,9 @@ import {
   openCatalogue,
   playsVideo,
   screenOf,
-  signIn,
   watchRequests,
 } from '../lib/catalogue.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 

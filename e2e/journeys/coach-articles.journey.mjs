@@ -4,15 +4,12 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { newAccount } from '../lib/accounts.mjs';
 import { barButton, byTestId } from '../lib/browser.mjs';
-import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 import { ARTIFACTS } from '../lib/stack.mjs';
 
 export default async function coachArticles({ page, app }) {
   const account = await newAccount(app, { label: 'coach' });
-  await app.open('/');
-  await openSignInForm(page);
-  await submitCredentials(page, account.email, account.password);
-  await byTestId(page, 'home_screen').waitFor();
+  await signIn(page, app, account);
 
   await barButton(page, 'coach').click();
   const home = byTestId(page, 'coach_home');

@@ -6,7 +6,7 @@ import { newAccount } from '../lib/accounts.mjs';
 import { backendGet, backendWrite } from '../lib/backend.mjs';
 import { barButton, byTestId } from '../lib/browser.mjs';
 import { shot } from '../lib/catalogue.mjs';
-import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 /** Builds a custom programme through the backend: the first exercise and protocol everywhere. */
 async function buildProgramme(app, token, name) {
@@ -34,10 +34,7 @@ export default async function customProgrammes({ page, app }) {
   // The newest programme is the active one.
   const active = await buildProgramme(app, account.token, 'Summer Peak');
 
-  await app.open('/');
-  await openSignInForm(page);
-  await submitCredentials(page, account.email, account.password);
-  await byTestId(page, 'home_screen').waitFor();
+  await signIn(page, app, account);
 
   await barButton(page, 'programme').click();
   await byTestId(page, 'programme_home_screen').last().getByText('View Custom Programmes').click();

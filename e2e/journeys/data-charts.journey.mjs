@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { newAccount, DEMO_PROGRAMME_ID } from '../lib/accounts.mjs';
 import { backendGet, backendWrite } from '../lib/backend.mjs';
 import { barButton, byTestId } from '../lib/browser.mjs';
-import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 import { ARTIFACTS } from '../lib/stack.mjs';
 
 const TITLES = ['Sleep', 'Nutrition', 'Hydration', 'Muscle Soreness', 'Stress'];
@@ -49,10 +49,7 @@ export default async function dataCharts({ page, app }) {
     },
   );
 
-  await app.open('/');
-  await openSignInForm(page);
-  await submitCredentials(page, account.email, account.password);
-  await byTestId(page, 'home_screen').waitFor();
+  await signIn(page, app, account);
 
   await barButton(page, 'data').click();
   const screen = byTestId(page, 'data_screen');

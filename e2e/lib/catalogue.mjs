@@ -1,8 +1,7 @@
-// Steps the catalogue journeys share: signing in, opening the catalogue from the bar, walking
+// Steps the catalogue journeys share: opening the catalogue from the bar, walking
 // down a programme, and the screens' back arrows.
 import { join } from 'node:path';
 import { barButton, byTestId } from './browser.mjs';
-import { openSignInForm, submitCredentials } from './sign-in.mjs';
 import { ARTIFACTS } from './stack.mjs';
 
 export const DEMO = { email: 'demo@brivex.test', password: 'brivex-demo' };
@@ -12,14 +11,6 @@ export async function shot(page, name) {
   // Past the page transition, so the picture shows the screen at rest.
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-}
-
-/** Signs in and waits for the training home (the carousel, or the build tile without one). */
-export async function signIn(page, app, account) {
-  await app.open('/');
-  await openSignInForm(page);
-  await submitCredentials(page, account.email, account.password);
-  await byTestId(page, 'home_screen').waitFor();
 }
 
 /** The topmost screen with this key: covered pages of a stack stay in the document. */

@@ -15,3 +15,11 @@ export async function submitCredentials(page, email, password) {
   await form.getByPlaceholder('Password').pressSequentially(password);
   await form.getByRole('button', { name: 'Sign In' }).click();
 }
+
+/** Signs in and waits for the training home (the carousel, or the build tile without one). */
+export async function signIn(page, app, account) {
+  await app.open('/');
+  await openSignInForm(page);
+  await submitCredentials(page, account.email, account.password);
+  await byTestId(page, 'home_screen').waitFor();
+}

@@ -3,7 +3,7 @@
 import { newAccount, DEMO_PROGRAMME_ID } from './accounts.mjs';
 import { backendGet, backendWrite } from './backend.mjs';
 import { byTestId } from './browser.mjs';
-import { openSignInForm, submitCredentials } from './sign-in.mjs';
+import { signIn } from './sign-in.mjs';
 
 export { shot } from './catalogue.mjs';
 
@@ -39,9 +39,7 @@ export async function openSessionSkipping(page, order) {
 /** Signs up a trainee on the demo programme, signs in and waits for the session carousel. */
 export async function signedInTrainee(page, app, label) {
   const account = await newAccount(app, { activeProgramme: DEMO_PROGRAMME_ID, label });
-  await app.open('/');
-  await openSignInForm(page);
-  await submitCredentials(page, account.email, account.password);
+  await signIn(page, app, account);
   await byTestId(page, 'session_carousel').waitFor();
   return account;
 }
