@@ -17,4 +17,8 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated-carousel|firebase|@firebase/.*|d3-.*|internmap)',
   ],
   reporters: ['default', '<rootDir>/jest/summary-reporter.js'],
+  // A hang guard, not a speed target: on a cold transform cache with every core busy, a test
+  // that first opens a lazily loaded area compiles that area's modules inside its own time,
+  // which can pass Jest's 5 s default although nothing is wrong.
+  testTimeout: 20_000,
 };
