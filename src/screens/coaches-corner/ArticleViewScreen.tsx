@@ -1,16 +1,13 @@
-import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
-import { useScreenLoad } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { formatArticleDate } from './article-date';
+import { useArticle } from './loads';
 
 export interface ArticleViewScreenProps {
   articleUid: string;
@@ -21,11 +18,7 @@ export interface ArticleViewScreenProps {
 /** One article: its picture, topic, title, date, optional video and text. */
 export function ArticleViewScreen({ articleUid, topicName, onBack }: ArticleViewScreenProps) {
   const { height } = useWindowDimensions();
-  const load = useCallback(
-    async () => (await get(BrivexApi).getArticle(articleUid)).article,
-    [articleUid],
-  );
-  const loaded = useScreenLoad(load);
+  const loaded = useArticle(articleUid).value;
   const videoUrl = loaded?.videoUrl ?? '';
 
   return (

@@ -1,14 +1,11 @@
-import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ArticleCard } from '@/cards/ArticleCard';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
-import { useScreenLoad } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { useArticles } from './loads';
 
 export interface ArticlesViewScreenProps {
   topicUid: string;
@@ -26,11 +23,7 @@ export function ArticlesViewScreen({
   onSelectArticle,
 }: ArticlesViewScreenProps) {
   const { height } = useWindowDimensions();
-  const load = useCallback(
-    async () => (await get(BrivexApi).getArticles(topicUid)).articles,
-    [topicUid],
-  );
-  const articles = useScreenLoad(load);
+  const articles = useArticles(topicUid).value;
   const loading = articles === null;
 
   return (

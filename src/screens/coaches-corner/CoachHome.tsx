@@ -1,13 +1,11 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { TopicStub } from '@/http/responses/coaching-responses';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
-import { useScreenLoad } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { useTopics } from './loads';
 import { TopicButton } from './TopicButton';
 import { orderTopics, shownName } from './topics';
 
@@ -16,12 +14,10 @@ export interface CoachHomeProps {
   onSelectTopic: (topicUid: string, topicName: string) => void;
 }
 
-const loadTopics = async () => (await get(BrivexApi).getTopics()).topics;
-
 /** The coaches' topics, titled "Learn", the highlighted ones first. */
 export function CoachHome({ onSelectTopic }: CoachHomeProps) {
   const { height } = useWindowDimensions();
-  const loadedTopics = useScreenLoad(loadTopics);
+  const loadedTopics = useTopics().value;
   const loading = loadedTopics === null;
   const topics = loadedTopics ?? [];
 

@@ -1,15 +1,12 @@
-import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
-import { useScreenLoad } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { useCustomExercise } from './loads';
 
 export interface CustomExerciseViewScreenProps {
   exerciseId: string;
@@ -19,8 +16,7 @@ export interface CustomExerciseViewScreenProps {
 /** One exercise of a custom programme: sets, reps, instructions and technique focus. */
 export function CustomExerciseViewScreen({ exerciseId, onBack }: CustomExerciseViewScreenProps) {
   const { height } = useWindowDimensions();
-  const load = useCallback(() => get(BrivexApi).getCustomExercise(exerciseId), [exerciseId]);
-  const loaded = useScreenLoad(load);
+  const loaded = useCustomExercise(exerciseId).value;
   const placeholder = (testID: string) => <LoadingPanel testID={testID} height={60} radius={15} />;
   const technique = loaded?.techniqueFocus ?? '';
 

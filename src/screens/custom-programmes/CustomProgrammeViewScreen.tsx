@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
@@ -6,7 +6,9 @@ import { recordError } from '@/errors/record-error';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import type { NavigatorKey } from '@/navigation/navigator-key';
 import { useProgrammeModel } from '@/providers/shell-scope';
+import { useActivateProgramme } from '@/screens/programme-browser/activation';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { useOpenFlag } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -14,6 +16,7 @@ import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
+import { useCustomProgrammeHistory, useUserRecord } from './loads';
 
 export interface CustomProgrammeViewScreenProps {
   programme: ProgrammeResponse;
@@ -44,49 +47,19 @@ export function CustomProgrammeViewScreen({
   // What the training data already says is the best first guess; the user record, when it
   // arrives, has the last word. Until one of them is known the actions stay hidden, so the
   // active programme is never offered for deletion.
-  const [activeProgrammeId, setActiveProgrammeId] = useState<string | null>(() =>
+  const [firstGuess] = useState<string | null>(() =>
     programmeModel.isLoading ? null : programmeModel.activeProgramme,
   );
-  const [hasHistory, setHasHistory] = useState(false);
-  const open = useRef(true);
+  const user = useUserRecord().value;
+  const activeProgrammeId = user !== null ? user.activeProgramme : firstGuess;
   const programmeId = programme.uid;
+  const history = useCustomProgrammeHistory(programmeId).value;
+  // Cleared here once the history has been deleted, without waiting for a fresh read.
+  const [historyCleared, setHistoryCleared] = useState(false);
+  const hasHistory = history !== null && !historyCleared;
+  const open = useOpenFlag();
 
-  useEffect(() => {
-    open.current = true;
-    const api = get(BrivexApi);
-    const _fetchActiveProgramme = async () => {
-      try {
-        const user = await api.getUserByUid();
-        if (open.current) setActiveProgrammeId(user.activeProgramme);
-      } catch (error) {
-        recordError(error);
-      }
-    };
-    const _checkHasHistory = async () => {
-      try {
-        const history = await api.getCustomProgrammeHistory(programmeId);
-        if (open.current && history !== null) setHasHistory(true);
-      } catch (error) {
-        recordError(error);
-      }
-    };
-    void _fetchActiveProgramme();
-    void _checkHasHistory();
-    return () => {
-      open.current = false;
-    };
-  }, [programmeId]);
-
-  const _activateProgramme = useSingleFlight(async () => {
-    try {
-      await programmeModel.activateProgramme(programmeId);
-      await programmeModel.loadUserSessions();
-    } catch (error) {
-      recordError(error);
-      return;
-    }
-    if (open.current) onDone();
-  });
+  const _activateProgramme = useActivateProgramme(onDone);
 
   const _deleteCustomProgramme = async () => {
     try {
@@ -120,7 +93,7 @@ export function CustomProgrammeViewScreen({
       recordError(error);
       return;
     }
-    if (open.current) setHasHistory(false);
+    if (open.current) setHistoryCleared(true);
   });
 
   const known = activeProgrammeId !== null;
@@ -146,7 +119,7 @@ export function CustomProgrammeViewScreen({
             {...LARGE_ACTION_BUTTON}
             testID="activate_programme"
             label="Activate"
-            onTap={() => void _activateProgramme()}
+            onTap={() => void _activateProgramme(programmeId)}
           />
           {gap}
           <MainActionButton

@@ -1,9 +1,6 @@
-import { useCallback } from 'react';
 import { ExerciseButton } from '@/screens/templates/ExerciseButton';
-import { useScreenLoad } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { CustomListPage } from './CustomListPage';
+import { useCustomSession } from './loads';
 
 export interface CustomSessionViewScreenProps {
   sessionId: string;
@@ -17,8 +14,7 @@ export function CustomSessionViewScreen({
   onSelectExercise,
   onBack,
 }: CustomSessionViewScreenProps) {
-  const load = useCallback(() => get(BrivexApi).getUserSession(sessionId), [sessionId]);
-  const loaded = useScreenLoad(load);
+  const loaded = useCustomSession(sessionId).value;
   return (
     <CustomListPage
       testID="custom_session_view_screen"

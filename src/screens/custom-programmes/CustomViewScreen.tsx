@@ -3,25 +3,20 @@ import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
-import { useScreenLoad } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { useCustomProgrammes } from './loads';
 
 export interface CustomViewScreenProps {
   onBack: () => void;
   onSelectProgramme: (programme: ProgrammeResponse) => void;
 }
 
-const loadCustomProgrammes = () => get(BrivexApi).getCustomProgrammes();
-
 /** The user's custom programmes, titled "Custom Programmes". */
 export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreenProps) {
   const { width, height } = useWindowDimensions();
-  // The list is no page of its own to fail: the placeholders stay.
-  const customProgrammes = useScreenLoad(loadCustomProgrammes, false);
+  const customProgrammes = useCustomProgrammes().value;
   const loading = customProgrammes === null;
 
   return (

@@ -1,9 +1,6 @@
-import { useCallback } from 'react';
 import { MainActionButton } from '@/buttons/MainActionButton';
-import { useScreenLoad } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { CustomListPage } from './CustomListPage';
+import { useCustomWeek } from './loads';
 
 export interface CustomWeekViewScreenProps {
   weekId: string;
@@ -17,8 +14,7 @@ export function CustomWeekViewScreen({
   onSelectSession,
   onBack,
 }: CustomWeekViewScreenProps) {
-  const load = useCallback(() => get(BrivexApi).getCustomWeek(weekId), [weekId]);
-  const loaded = useScreenLoad(load);
+  const loaded = useCustomWeek(weekId).value;
   return (
     <CustomListPage
       testID="custom_week_view_screen"

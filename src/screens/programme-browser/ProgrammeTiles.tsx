@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   BuildProgrammeImageButton,
@@ -7,19 +7,13 @@ import {
 } from '@/buttons/ImageButton';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
-import type {
-  ProgrammeResponse,
-  ProgrammeStubResponse,
-} from '@/http/responses/programme-responses';
-import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
+import { useProgrammeModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
+import { useActiveProgrammeTile, useProgrammes } from './loads';
 
 /** What the programme home and the list screen are given by the catalogue's route table. */
 export interface ProgrammeChoiceCallbacks {
@@ -53,37 +47,12 @@ export function ProgrammeTilesPage({
   onViewCustomProgrammes,
   onBuildProgramme,
 }: ProgrammeTilesPageProps) {
-  const errorModel = useErrorModel();
   const programmeModel = useProgrammeModel();
-  const open = useOpenFlag();
   const { width, height } = useWindowDimensions();
-  const [programmes, setProgrammes] = useState<ProgrammeStubResponse[] | null>(null);
-  const [activeProgramme, setActiveProgramme] = useState<ProgrammeResponse | null>(null);
-
-  useEffect(() => {
-    const api = get(BrivexApi);
-    const _loadProgrammes = async () => {
-      try {
-        const list = await api.getProgrammes(programmeType);
-        if (open.current) setProgrammes(list);
-      } catch (error) {
-        if (open.current) loadFailed(errorModel, error);
-      }
-    };
-    // The user's own read serves catalogue and custom programmes alike; the catalogue's read
-    // refuses a custom one, which is a valid active programme.
-    const _loadActiveProgramme = async (id: string) => {
-      try {
-        const active = await api.getUserProgramme(id);
-        if (open.current) setActiveProgramme(active);
-      } catch (error) {
-        if (open.current) loadFailed(errorModel, error);
-      }
-    };
-    void _loadProgrammes();
-    const activeId = programmeModel.activeProgramme;
-    if (activeId !== '') void _loadActiveProgramme(activeId);
-  }, [errorModel, programmeModel, programmeType, open]);
+  // Read once when the page opens, not watched.
+  const [activeId] = useState(() => programmeModel.activeProgramme);
+  const programmes = useProgrammes(programmeType).value;
+  const activeProgramme = useActiveProgrammeTile(activeId).value;
 
   const tile = width * PROGRAMME_TILE_SHARE;
   const placeholders = [0, 1, 2, 3].map((index) => (

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { ActivateButton } from '@/buttons/ActivateButton';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
-import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { useWatch } from '@/providers/change-notifier';
 import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
@@ -16,7 +15,8 @@ import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { LoadingPanelText } from '@/widgets/LoadingPanelText';
-import { activateAndReload, showActivationSheet } from './activation';
+import { showActivationSheet, useActivateProgramme } from './activation';
+import { useProgramme, useProgrammeHistory } from './loads';
 import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
 
@@ -47,43 +47,16 @@ export function ProgrammeViewScreen({
   const active = useWatch(programmeModel, (model) => model.activeProgramme === programmeId);
   const open = useOpenFlag();
   const { width, height } = useWindowDimensions();
-  const [programme, setProgramme] = useState<ProgrammeResponse | null>(null);
-  const [hasHistory, setHasHistory] = useState(false);
+  const programme = useProgramme(programmeId).value;
+  const history = useProgrammeHistory(programmeId).value;
+  // Cleared here once the history has been deleted, without waiting for a fresh read.
+  const [historyCleared, setHistoryCleared] = useState(false);
+  const hasHistory = history !== null && !historyCleared;
   const loading = programme === null;
 
-  useEffect(() => {
-    const api = get(BrivexApi);
-    const _loadProgramme = async () => {
-      try {
-        const loaded = await api.getProgramme(programmeId);
-        if (open.current) setProgramme(loaded);
-      } catch (error) {
-        if (open.current) loadFailed(errorModel, error);
-      }
-    };
-    const _checkHasHistory = async () => {
-      try {
-        const history = await api.getHistoryByProgrammeId(programmeId);
-        if (open.current && history !== null) setHasHistory(true);
-      } catch (error) {
-        if (open.current) loadFailed(errorModel, error);
-      }
-    };
-    void _loadProgramme();
-    void _checkHasHistory();
-  }, [programmeId, errorModel, open]);
-
-  // One activation at a time: a second "YES" (through a sheet opened again while the first
-  // runs) neither patches again nor leaves for the training home twice.
-  const _setActiveProgramme = useSingleFlight(async (_uid: string, id: string) => {
-    try {
-      await activateAndReload(programmeModel, id);
-      programmeModel.setProgrammeCompleteCallback(null);
-    } catch (error) {
-      loadFailed(errorModel, error);
-      return;
-    }
-    if (open.current) onDone();
+  const _setActiveProgramme = useActivateProgramme(onDone, {
+    clearsCompletion: true,
+    showsErrorPage: true,
   });
 
   const openActivationSheet = useSingleFlight(async () => {
@@ -94,7 +67,7 @@ export function ProgrammeViewScreen({
         userUid={userUid}
         programmeId={programmeId}
         programmeName={programme.name}
-        onConfirm={(uid, id) => void _setActiveProgramme(uid, id)}
+        onConfirm={(_uid, id) => void _setActiveProgramme(id)}
         onClose={() => close()}
       />
     ));
@@ -112,7 +85,7 @@ export function ProgrammeViewScreen({
       return;
     }
     if (!open.current) return;
-    setHasHistory(false);
+    setHistoryCleared(true);
     onDone();
   });
 

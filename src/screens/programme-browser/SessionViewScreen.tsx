@@ -1,17 +1,13 @@
-import { useEffect, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
-import type { ExerciseResponse, SessionResponse } from '@/http/responses/programme-responses';
-import { useErrorModel } from '@/providers/shell-scope';
+import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { ExerciseButton } from '@/screens/templates/ExerciseButton';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
+import { useSession } from './loads';
 
 export interface SessionViewScreenProps {
   sessionId: string;
@@ -21,23 +17,9 @@ export interface SessionViewScreenProps {
 
 /** One session of a catalogue programme: its description and its exercises. */
 export function SessionViewScreen({ sessionId, onSelectExercise, onBack }: SessionViewScreenProps) {
-  const errorModel = useErrorModel();
-  const open = useOpenFlag();
   const { height } = useWindowDimensions();
-  const [session, setSession] = useState<SessionResponse | null>(null);
+  const session = useSession(sessionId).value;
   const loading = session === null;
-
-  useEffect(() => {
-    const _loadSession = async () => {
-      try {
-        const loaded = await get(BrivexApi).getSession(sessionId);
-        if (open.current) setSession(loaded);
-      } catch (error) {
-        if (open.current) loadFailed(errorModel, error);
-      }
-    };
-    void _loadSession();
-  }, [sessionId, errorModel, open]);
 
   const header = loading ? (
     <LoadingPanel testID="loading_panel_header" height={height * 0.3} radius={0} />

@@ -1,20 +1,16 @@
-import { useEffect, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { ActivateButton } from '@/buttons/ActivateButton';
 import { ImageButton } from '@/buttons/ImageButton';
-import type { WeekResponse } from '@/http/responses/programme-responses';
 import { useWatch } from '@/providers/change-notifier';
-import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
+import { useProgrammeModel } from '@/providers/shell-scope';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors, sideInset } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { activateAndReload, showActivationSheet } from './activation';
-import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
+import { showActivationSheet, useActivateProgramme } from './activation';
+import { useWeek } from './loads';
 import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
 
 export interface WeekViewScreenProps {
@@ -40,36 +36,14 @@ export function WeekViewScreen({
   onDone,
   userUid = '',
 }: WeekViewScreenProps) {
-  const errorModel = useErrorModel();
   const programmeModel = useProgrammeModel();
   const active = useWatch(programmeModel, (model) => model.activeProgramme === programmeId);
-  const open = useOpenFlag();
   const { width, height } = useWindowDimensions();
-  const [week, setWeek] = useState<WeekResponse | null>(null);
+  const week = useWeek(weekId).value;
   const loading = week === null;
 
-  useEffect(() => {
-    const _loadWeek = async () => {
-      try {
-        const loaded = await get(BrivexApi).getWeek(weekId);
-        if (open.current) setWeek(loaded);
-      } catch (error) {
-        if (open.current) loadFailed(errorModel, error);
-      }
-    };
-    void _loadWeek();
-  }, [weekId, errorModel, open]);
-
   // Unlike the programme view, the programme-complete action is left as it is.
-  const _setActiveProgramme = useSingleFlight(async (_uid: string, id: string) => {
-    try {
-      await activateAndReload(programmeModel, id);
-    } catch (error) {
-      loadFailed(errorModel, error);
-      return;
-    }
-    if (open.current) onDone();
-  });
+  const _setActiveProgramme = useActivateProgramme(onDone, { showsErrorPage: true });
 
   const openActivationSheet = useSingleFlight(async () => {
     if (week === null) return;
@@ -79,7 +53,7 @@ export function WeekViewScreen({
         userUid={userUid}
         programmeId={programmeId}
         programmeName={programmeName}
-        onConfirm={(uid, id) => void _setActiveProgramme(uid, id)}
+        onConfirm={(_uid, id) => void _setActiveProgramme(id)}
         onClose={() => close()}
       />
     ));

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import type { ErrorModel } from '@/providers/error-model';
 import { useErrorModel } from '@/providers/shell-scope';
 
 /**
- * True while the screen is open. Loads check it before they store an answer, so an answer that
- * arrives after the screen has closed redraws nothing.
+ * True while the screen is open. Actions check it before they act on an answer (leave the
+ * screen, store a result), so an answer that arrives after the screen has closed does nothing.
  */
 export function useOpenFlag(): { readonly current: boolean } {
   const open = useRef(true);
@@ -18,39 +19,85 @@ export function useOpenFlag(): { readonly current: boolean } {
   return open;
 }
 
-/** A load the screen cannot work without has failed: recorded, and the error page shown. */
+/** Something the screen cannot work without has failed: recorded, and the error page shown. */
 export function loadFailed(errorModel: ErrorModel, error: unknown): void {
-  recordError(error);
+  recordError(error, stackOf(error));
   errorModel.showError();
 }
 
 /**
- * Loads what a screen shows once it opens (and again when `load` changes), giving null until the
- * first answer. An answer or a failure that arrives after the screen has closed is dropped. A
- * failure is always recorded; `showsErrorPage` false leaves the placeholders up instead of opening
- * the error page, for a list that is only part of a page.
+ * What a failed load shows, besides being recorded:
+ * - "errorPage": the full-page error view (the screen has nothing to show without it);
+ * - "inline": nothing of its own; the screen reads `failed` and draws a message with a way back;
+ * - "quiet": nothing; the placeholders stay, for a list that is only part of a page.
  */
-export function useScreenLoad<T>(load: () => Promise<T>, showsErrorPage = true): T | null {
+export type LoadFailure = 'errorPage' | 'inline' | 'quiet';
+
+export interface ScreenLoadOptions {
+  /** Defaults to "errorPage". */
+  onFailure?: LoadFailure;
+}
+
+export interface ScreenLoad<T> {
+  /** The answer of the current load, null until it arrives (and while a new id loads). */
+  value: T | null;
+  /** The last try of the current load failed and no answer has replaced it. */
+  failed: boolean;
+  /** Runs the load again; what is shown stays until the new answer arrives. */
+  reload: () => void;
+}
+
+interface Settled<T> {
+  load: () => Promise<T>;
+  attempt: number;
+  loaded: { value: T } | null;
+  failed: boolean;
+}
+
+/**
+ * Loads what a screen shows once it opens, again when `load` changes (a new id: pass a
+ * `useCallback` over it) and on `reload`. Answers for an earlier `load`, an earlier try or a
+ * closed screen are dropped, so a late answer for the last id never replaces the current one.
+ * A failure is always recorded; `onFailure` says what else it shows.
+ */
+export function useScreenLoad<T>(
+  load: () => Promise<T>,
+  { onFailure = 'errorPage' }: ScreenLoadOptions = {},
+): ScreenLoad<T> {
   const errorModel = useErrorModel();
-  const [loaded, setLoaded] = useState<{ value: T } | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [settled, setSettled] = useState<Settled<T> | null>(null);
 
   useEffect(() => {
-    let open = true;
-    const _load = async () => {
-      try {
-        const value = await load();
-        if (!open) return;
-        setLoaded({ value });
-      } catch (error) {
-        recordError(error);
-        if (open && showsErrorPage) errorModel.showError();
-      }
-    };
-    void _load();
+    let current = true;
+    load().then(
+      (value) => {
+        if (current) setSettled({ load, attempt, loaded: { value }, failed: false });
+      },
+      (error: unknown) => {
+        recordError(error, stackOf(error));
+        if (!current) return;
+        // What an earlier try of the same load showed stays up behind the failure.
+        setSettled((last) => ({
+          load,
+          attempt,
+          loaded: last !== null && last.load === load ? last.loaded : null,
+          failed: true,
+        }));
+        if (onFailure === 'errorPage') errorModel.showError();
+      },
+    );
     return () => {
-      open = false;
+      current = false;
     };
-  }, [errorModel, load, showsErrorPage]);
+  }, [errorModel, load, attempt, onFailure]);
 
-  return loaded ? loaded.value : null;
+  const reload = useCallback(() => setAttempt((n) => n + 1), []);
+  // An answer settled for another id is not this screen's: it shows as loading until its own.
+  const own = settled !== null && settled.load === load ? settled : null;
+  return {
+    value: own?.loaded ? own.loaded.value : null,
+    failed: own !== null && own.failed && own.attempt === attempt,
+    reload,
+  };
 }

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivateButton } from '@/buttons/ActivateButton';
 import { NoteCard } from '@/cards/NoteCard';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import { recordError } from '@/errors/record-error';
-import type { NoteResponse } from '@/http/responses/note-response';
 import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { Icon } from '@/icons/Icon';
 import { useWatch } from '@/providers/change-notifier';
@@ -13,6 +12,7 @@ import { useNotesModel, useProgrammeModel } from '@/providers/shell-scope';
 import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { NotesBrowserModal } from '@/screens/notes/NotesBrowserModal';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { useOpenFlag } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -21,7 +21,7 @@ import { colors, greyGradient } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BrivexBottomSheet } from '@/widgets/BrivexBottomSheet';
 import { UserExerciseModal } from './UserExerciseModal';
-import { markDoneFromHistory } from './history-marks';
+import { useDoneMarksFromHistory, useExerciseNote } from './loads';
 
 export interface UserExerciseScreenProps {
   sessionId: string;
@@ -46,25 +46,11 @@ export function UserExerciseScreen({
   const notesModel = useNotesModel();
   const completedExercises = useWatch(programmeModel, (model) => model.completedExercises);
   const { height, width } = useWindowDimensions();
-  const [note, setNote] = useState<NoteResponse | null>(null);
+  const note = useExerciseNote(exercise.uid).value;
   const [sheetOpenedAt, setSheetOpenedAt] = useState<Date | null>(null);
   const [browserOpen, setBrowserOpen] = useState(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    const api = get(BrivexApi);
-    api.getNote(exercise.uid).then(
-      (loaded) => {
-        if (open.current) setNote(loaded);
-      },
-      (error: unknown) => recordError(error),
-    );
-    markDoneFromHistory(api, programmeModel, sessionId, open);
-    return () => {
-      open.current = false;
-    };
-  }, [exercise.uid, programmeModel, sessionId]);
+  const open = useOpenFlag();
+  useDoneMarksFromHistory(sessionId);
 
   const completeExercise = async () => {
     let pair;

@@ -3,7 +3,7 @@ import { recordError } from '@/errors/record-error';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { trainingBackend, type TrainingState } from '@/testing/training-backend';
 import { DialogHost } from '@/widgets/dialogs';
-import { UserSessionScreen } from './UserSessionScreen';
+import { SESSION_LOAD_FAILED_TEXT, UserSessionScreen } from './UserSessionScreen';
 
 jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
 
@@ -113,5 +113,52 @@ describe('UserSessionScreen "Complete Session"', () => {
     expect(programmeModel.showSessionComplete).toBe(false);
     expect(programmeModel.showProgrammeComplete).toBe(false);
     expect(recordError).toHaveBeenCalled();
+  });
+});
+
+describe('UserSessionScreen when its load fails', () => {
+  /** The screen with every request whose path matches `failing` refused at the network. */
+  async function openFailing(failing: RegExp) {
+    let refusing = true;
+    const backend = trainingBackend({
+      gate: (request) =>
+        refusing && request.method === 'GET' && failing.test(new URL(request.url).pathname)
+          ? Promise.reject(new TypeError('Network request failed'))
+          : null,
+    });
+    const models = shellModels(backend.api);
+    models.programmeModel.setActiveProgramme('p1');
+    models.programmeModel.setExerciseCount(7);
+    const onBack = jest.fn();
+    renderSignedIn(
+      <UserSessionScreen sessionId="s1" onChooseExercise={jest.fn()} onBack={onBack} />,
+      models,
+    );
+    await screen.findByText(SESSION_LOAD_FAILED_TEXT);
+    return { ...models, onBack, recover: () => (refusing = false) };
+  }
+
+  it.each<[string, RegExp]>([
+    ['the session list reload', /\/sessions$/],
+    ['the session request', /\/sessions\/s1$/],
+  ])('a failed %s is told, keeps a way back and leaves the model as it was', async (_n, path) => {
+    const { programmeModel, onBack } = await openFailing(path);
+    expect(recordError).toHaveBeenCalled();
+    expect(screen.queryByTestId('complete_session_button')).toBeNull();
+    expect(programmeModel.exerciseCount).toBe(7);
+    fireEvent.press(screen.getByTestId('back_arrow_button'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Back" in the message leaves, and "Try Again" loads the session in place', async () => {
+    const { programmeModel, onBack, recover } = await openFailing(/\/sessions\/s1$/);
+    fireEvent.press(screen.getByTestId('load_failed_back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    recover();
+    await act(async () => fireEvent.press(screen.getByTestId('load_failed_try_again')));
+    await screen.findByTestId('complete_session_button');
+    expect(screen.queryByText(SESSION_LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.getByTestId('exercise_2')).toBeTruthy();
+    expect(programmeModel.exerciseCount).toBe(3);
   });
 });

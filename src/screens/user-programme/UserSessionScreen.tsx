@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import { recordError } from '@/errors/record-error';
 import type { ExerciseResponse } from '@/http/responses/programme-responses';
@@ -8,14 +9,15 @@ import { useWatch } from '@/providers/change-notifier';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
+import { LoadFailedNotice } from '@/screens/templates/LoadFailedNotice';
+import { useOpenFlag } from '@/screens/templates/screen-load';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { colors, sideInset } from '@/theme';
 import { SecondaryText } from '@/text/SecondaryText';
 import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { markDoneFromHistory } from './history-marks';
+import { useDoneMarksFromHistory, useUserSession } from './loads';
 
 export interface UserSessionScreenProps {
   sessionId: string;
@@ -29,6 +31,7 @@ export const COMPLETE_SESSION_TEXT =
   'You can complete this session without clicking through every exercise below.';
 export const COMPLETE_DIALOG_TITLE = 'Are you sure?';
 export const COMPLETE_DIALOG_TEXT = 'This will instantly complete this session.';
+export const SESSION_LOAD_FAILED_TEXT = 'This session could not be loaded.';
 
 /** The backend's session list does not show the session as complete after completing it. */
 export class SessionNotCompletedError extends Error {
@@ -42,29 +45,23 @@ export class SessionNotCompletedError extends Error {
 export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserSessionScreenProps) {
   const programmeModel = useProgrammeModel();
   const completedExercises = useWatch(programmeModel, (model) => model.completedExercises);
-  const { height } = useWindowDimensions();
-  const [session, setSession] = useState<UserSessionResponse | null>(null);
-  const open = useRef(true);
+  const { height, width } = useWindowDimensions();
+  const open = useOpenFlag();
+  const sessionLoad = useUserSession(sessionId);
+  const session = sessionLoad.value;
+
+  // The list is model-wide: what the last session left in it would show here as done, and a
+  // history answering "none" would keep it. Declared before the marks so it runs first.
+  useEffect(() => {
+    programmeModel.setCompletedExercises([]);
+  }, [programmeModel, sessionId]);
+  useDoneMarksFromHistory(sessionId);
 
   useEffect(() => {
-    open.current = true;
-    // The list is model-wide: what the last session left in it would show here as done, and a
-    // history answering "none" would keep it.
-    programmeModel.setCompletedExercises([]);
-    const api = get(BrivexApi);
-    markDoneFromHistory(api, programmeModel, sessionId, open);
-    (async () => {
-      await programmeModel.loadUserSessions();
-      const loaded = await api.getUserSession(sessionId);
-      if (!open.current) return;
-      setSession(loaded);
-      programmeModel.setExerciseCount(loaded.exercises.length);
-      programmeModel.setCurrentSession(sessionId);
-    })().catch((error: unknown) => recordError(error));
-    return () => {
-      open.current = false;
-    };
-  }, [programmeModel, sessionId]);
+    if (session === null) return;
+    programmeModel.setExerciseCount(session.exercises.length);
+    programmeModel.setCurrentSession(sessionId);
+  }, [programmeModel, session, sessionId]);
 
   const completeSession = async (loaded: UserSessionResponse) => {
     let programmeComplete = false;
@@ -105,24 +102,29 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
     if (choice === true) await completeSession(session);
   });
 
-  const header =
-    session === null ? (
-      <LoadingPanel testID="loading_panel_header" height={height * 0.3} radius={0} />
-    ) : (
-      <ScreenHeader
-        image={
-          session.mainImageUrl !== ''
-            ? session.mainImageUrl
-            : `assets/images/sessions/${session.number}.png`
-        }
-        networkImage={session.mainImageUrl !== ''}
-        activeText=""
-        title={session.name}
-        label="Session"
-        gradient
-        onBack={onBack}
-      />
-    );
+  // Without its session the screen has no picture header to carry the back control, and the
+  // bar is hidden in this area: the failure keeps a back control where the header's would be.
+  const header = sessionLoad.failed ? (
+    <View style={[styles.failedHeader, { height: height * 0.3, padding: width * sideInset }]}>
+      <BackBar onBack={onBack} />
+    </View>
+  ) : session === null ? (
+    <LoadingPanel testID="loading_panel_header" height={height * 0.3} radius={0} />
+  ) : (
+    <ScreenHeader
+      image={
+        session.mainImageUrl !== ''
+          ? session.mainImageUrl
+          : `assets/images/sessions/${session.number}.png`
+      }
+      networkImage={session.mainImageUrl !== ''}
+      activeText=""
+      title={session.name}
+      label="Session"
+      gradient
+      onBack={onBack}
+    />
+  );
 
   const showBody = session !== null && session.body !== '';
   return (
@@ -143,6 +145,13 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
       <View style={{ paddingTop: showBody ? 36 : 0, paddingBottom: 10 }}>
         <SecondaryText text="Exercises" fontSize={22} />
       </View>
+      {sessionLoad.failed ? (
+        <LoadFailedNotice
+          message={SESSION_LOAD_FAILED_TEXT}
+          onTryAgain={sessionLoad.reload}
+          onBack={onBack}
+        />
+      ) : null}
       {session?.exercises.map((exercise, index) => (
         <View key={`${exercise.uid}-${index}`} style={styles.item}>
           <MainActionButton
@@ -183,4 +192,5 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
 
 const styles = StyleSheet.create({
   item: { paddingTop: 10 },
+  failedHeader: { backgroundColor: colors.background },
 });

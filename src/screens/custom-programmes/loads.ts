@@ -1,0 +1,52 @@
+import { useCallback } from 'react';
+import type { JsonValue } from '@/http/json';
+import type {
+  ExerciseResponse,
+  ProgrammeResponse,
+  WeekResponse,
+} from '@/http/responses/programme-responses';
+import type { UserSessionResponse, UserStub } from '@/http/responses/progress-responses';
+import { useScreenLoad, type ScreenLoad } from '@/screens/templates/screen-load';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+
+const loadCustomProgrammes = () => get(BrivexApi).getCustomProgrammes();
+
+/** The user's custom programmes. The list is no page of its own to fail: the placeholders stay. */
+export function useCustomProgrammes(): ScreenLoad<ProgrammeResponse[]> {
+  return useScreenLoad(loadCustomProgrammes, { onFailure: 'quiet' });
+}
+
+const loadUser = () => get(BrivexApi).getUserByUid();
+
+/** The user record, for its active programme; without it the screen keeps its first guess. */
+export function useUserRecord(): ScreenLoad<UserStub> {
+  return useScreenLoad(loadUser, { onFailure: 'quiet' });
+}
+
+/** Whether a custom programme has a history; without an answer it is taken to have none. */
+export function useCustomProgrammeHistory(programmeId: string): ScreenLoad<JsonValue | null> {
+  const load = useCallback(
+    () => get(BrivexApi).getCustomProgrammeHistory(programmeId),
+    [programmeId],
+  );
+  return useScreenLoad(load, { onFailure: 'quiet' });
+}
+
+/** One week of a custom programme. */
+export function useCustomWeek(weekId: string): ScreenLoad<WeekResponse> {
+  const load = useCallback(() => get(BrivexApi).getCustomWeek(weekId), [weekId]);
+  return useScreenLoad(load);
+}
+
+/** One session of a custom programme. */
+export function useCustomSession(sessionId: string): ScreenLoad<UserSessionResponse> {
+  const load = useCallback(() => get(BrivexApi).getUserSession(sessionId), [sessionId]);
+  return useScreenLoad(load);
+}
+
+/** One exercise of a custom programme. */
+export function useCustomExercise(exerciseId: string): ScreenLoad<ExerciseResponse> {
+  const load = useCallback(() => get(BrivexApi).getCustomExercise(exerciseId), [exerciseId]);
+  return useScreenLoad(load);
+}
