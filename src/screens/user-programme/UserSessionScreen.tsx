@@ -142,16 +142,17 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
           fontSize={20}
         />
       ) : null}
-      <View style={{ paddingTop: showBody ? 36 : 0, paddingBottom: 10 }}>
-        <SecondaryText text="Exercises" fontSize={22} />
-      </View>
       {sessionLoad.failed ? (
         <LoadFailedNotice
           message={SESSION_LOAD_FAILED_TEXT}
           onTryAgain={sessionLoad.reload}
           onBack={onBack}
         />
-      ) : null}
+      ) : (
+        <View style={{ paddingTop: showBody ? 36 : 0, paddingBottom: 10 }}>
+          <SecondaryText text="Exercises" fontSize={22} />
+        </View>
+      )}
       {session?.exercises.map((exercise, index) => (
         <View key={`${exercise.uid}-${index}`} style={styles.item}>
           <MainActionButton
