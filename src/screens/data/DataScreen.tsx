@@ -1,24 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ButtonGroup } from '@/charts/ButtonGroup';
 import { ReadinessChart } from '@/charts/ReadinessChart';
-import { recordError } from '@/errors/record-error';
-import { useErrorModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
-import { useOpenFlag } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import {
   ChartTimeSlice,
-  seriesFor,
   SERIES_KEYS,
   systemClock,
   titles,
   type Clock,
   type SeriesMap,
 } from '@/utils/chart-helpers';
+import { usePreparednessSeries } from './loads';
 
 export interface DataScreenProps {
   /** Where "now" comes from; the device clock unless a test fixes it. */
@@ -32,53 +27,29 @@ export const SPANS: Readonly<Record<string, { slice: ChartTimeSlice; seconds: nu
   Year: { slice: ChartTimeSlice.year, seconds: 31536000 },
 };
 
-const emptySeries = (): SeriesMap => ({ 0: [], 1: [], 2: [], 3: [], 4: [] });
+const emptySeries: SeriesMap = { 0: [], 1: [], 2: [], 3: [], 4: [] };
+
+const spanOf = (label: string) => SPANS[label] ?? { slice: ChartTimeSlice.year, seconds: 0 };
 
 /** The preparedness answers as five charts over the last week, month or year. */
 export function DataScreen({ clock = systemClock }: DataScreenProps) {
-  const errorModel = useErrorModel();
   const { height } = useWindowDimensions();
   // Read through a ref, so a clock given anew on each draw does not start new loads.
   const clockRef = useRef(clock);
   clockRef.current = clock;
   const [_now] = useState(() => Math.trunc(clock() / 1000));
   const [_timeSpan, setTimeSpan] = useState('Month');
-  const [_timeSlice, setTimeSlice] = useState(ChartTimeSlice.month);
-  const [_series, setSeries] = useState<SeriesMap>(emptySeries);
-  // Each load's number; only the latest load's answer is applied, so a slow earlier answer
-  // (the year's, say) cannot replace the week the user has chosen since.
-  const latestLoad = useRef(0);
-  const open = useOpenFlag();
+  const span = spanOf(_timeSpan);
+  const _timeSlice = span.slice;
+  const series = usePreparednessSeries(_timeSlice, _now - span.seconds, _now, clockRef);
+  const _series = series.value ?? emptySeries;
 
-  const _fetchAndFormat = useCallback(
-    async (load: number, slice: ChartTimeSlice, start: number) => {
-      const isCurrent = () => open.current && load === latestLoad.current;
-      try {
-        const records = await get(BrivexApi).getPreparednessData(start * 1000, _now * 1000);
-        if (!isCurrent()) return;
-        setSeries(seriesFor(slice, records, clockRef.current));
-      } catch (error) {
-        recordError(error);
-        if (isCurrent()) errorModel.showError();
-      }
-    },
-    [_now, errorModel, open],
-  );
-
-  const _loadDataForTimeSpan = useCallback(
-    (label: string) => {
-      const span = SPANS[label] ?? { slice: ChartTimeSlice.year, seconds: 0 };
-      setTimeSlice(span.slice);
-      setTimeSpan(label);
-      latestLoad.current += 1;
-      void _fetchAndFormat(latestLoad.current, span.slice, _now - span.seconds);
-    },
-    [_fetchAndFormat, _now],
-  );
-
-  useEffect(() => {
-    _loadDataForTimeSpan('Month');
-  }, [_loadDataForTimeSpan]);
+  // The same span again asks again; another span's answer replaces this one's only if it is
+  // still the span chosen when it arrives.
+  const _loadDataForTimeSpan = (label: string) => {
+    if (label === _timeSpan) series.reload();
+    else setTimeSpan(label);
+  };
 
   return (
     <BrivexScreen testID="data_screen" crossAxisAlignment="center" sidePadding>

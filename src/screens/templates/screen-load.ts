@@ -36,6 +36,11 @@ export type LoadFailure = 'errorPage' | 'inline' | 'quiet';
 export interface ScreenLoadOptions {
   /** Defaults to "errorPage". */
   onFailure?: LoadFailure;
+  /**
+   * While a new `load` runs, keep showing the last answer (of another load) rather than
+   * nothing: for a screen that only changes what it shows, such as a chart's span.
+   */
+  keepsPrevious?: boolean;
 }
 
 export interface ScreenLoad<T> {
@@ -62,7 +67,7 @@ interface Settled<T> {
  */
 export function useScreenLoad<T>(
   load: () => Promise<T>,
-  { onFailure = 'errorPage' }: ScreenLoadOptions = {},
+  { onFailure = 'errorPage', keepsPrevious = false }: ScreenLoadOptions = {},
 ): ScreenLoad<T> {
   const errorModel = useErrorModel();
   const [attempt, setAttempt] = useState(0);
@@ -81,7 +86,7 @@ export function useScreenLoad<T>(
         setSettled((last) => ({
           load,
           attempt,
-          loaded: last !== null && last.load === load ? last.loaded : null,
+          loaded: last !== null && (keepsPrevious || last.load === load) ? last.loaded : null,
           failed: true,
         }));
         if (onFailure === 'errorPage') errorModel.showError();
@@ -90,13 +95,14 @@ export function useScreenLoad<T>(
     return () => {
       current = false;
     };
-  }, [errorModel, load, attempt, onFailure]);
+  }, [errorModel, load, attempt, onFailure, keepsPrevious]);
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   // An answer settled for another id is not this screen's: it shows as loading until its own.
   const own = settled !== null && settled.load === load ? settled : null;
+  const shown = own ?? (keepsPrevious ? settled : null);
   return {
-    value: own?.loaded ? own.loaded.value : null,
+    value: shown?.loaded ? shown.loaded.value : null,
     failed: own !== null && own.failed && own.attempt === attempt,
     reload,
   };
