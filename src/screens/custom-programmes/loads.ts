@@ -17,20 +17,20 @@ export function useCustomProgrammes(): ScreenLoad<ProgrammeResponse[]> {
   return useScreenLoad(loadCustomProgrammes, { onFailure: 'quiet' });
 }
 
-const loadUser = () => get(BrivexApi).getUserByUid();
+const _fetchActiveProgramme = () => get(BrivexApi).getUserByUid();
 
 /** The user record, for its active programme; without it the screen keeps its first guess. */
 export function useUserRecord(): ScreenLoad<UserStub> {
-  return useScreenLoad(loadUser, { onFailure: 'quiet' });
+  return useScreenLoad(_fetchActiveProgramme, { onFailure: 'quiet' });
 }
 
 /** Whether a custom programme has a history; without an answer it is taken to have none. */
 export function useCustomProgrammeHistory(programmeId: string): ScreenLoad<JsonValue | null> {
-  const load = useCallback(
+  const _checkHasHistory = useCallback(
     () => get(BrivexApi).getCustomProgrammeHistory(programmeId),
     [programmeId],
   );
-  return useScreenLoad(load, { onFailure: 'quiet' });
+  return useScreenLoad(_checkHasHistory, { onFailure: 'quiet' });
 }
 
 /** One week of a custom programme. */

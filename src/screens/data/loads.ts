@@ -14,9 +14,9 @@ export function usePreparednessSeries(
   end: number,
   clock: { readonly current: Clock },
 ): ScreenLoad<SeriesMap> {
-  const load = useCallback(async () => {
+  const _fetchAndFormat = useCallback(async () => {
     const records = await get(BrivexApi).getPreparednessData(start * 1000, end * 1000);
     return seriesFor(slice, records, clock.current);
   }, [slice, start, end, clock]);
-  return useScreenLoad(load, { keepsPrevious: true });
+  return useScreenLoad(_fetchAndFormat, { keepsPrevious: true });
 }

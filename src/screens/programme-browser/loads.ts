@@ -12,8 +12,11 @@ import { get } from '@/services/registry';
 
 /** The catalogue's programmes of one type. */
 export function useProgrammes(programmeType: string): ScreenLoad<ProgrammeStubResponse[]> {
-  const load = useCallback(() => get(BrivexApi).getProgrammes(programmeType), [programmeType]);
-  return useScreenLoad(load);
+  const _loadProgrammes = useCallback(
+    () => get(BrivexApi).getProgrammes(programmeType),
+    [programmeType],
+  );
+  return useScreenLoad(_loadProgrammes);
 }
 
 /**
@@ -21,36 +24,36 @@ export function useProgrammes(programmeType: string): ScreenLoad<ProgrammeStubRe
  * and custom programmes alike, where the catalogue's refuses a custom one. No id: no programme.
  */
 export function useActiveProgrammeTile(programmeId: string): ScreenLoad<ProgrammeResponse | null> {
-  const load = useCallback(
+  const _loadActiveProgramme = useCallback(
     async () => (programmeId === '' ? null : get(BrivexApi).getUserProgramme(programmeId)),
     [programmeId],
   );
-  return useScreenLoad(load);
+  return useScreenLoad(_loadActiveProgramme);
 }
 
 /** One catalogue programme. */
 export function useProgramme(programmeId: string): ScreenLoad<ProgrammeResponse> {
-  const load = useCallback(() => get(BrivexApi).getProgramme(programmeId), [programmeId]);
-  return useScreenLoad(load);
+  const _loadProgramme = useCallback(() => get(BrivexApi).getProgramme(programmeId), [programmeId]);
+  return useScreenLoad(_loadProgramme);
 }
 
 /** The user's history of a programme; null while the user has none. */
 export function useProgrammeHistory(programmeId: string): ScreenLoad<HistoryResponse | null> {
-  const load = useCallback(
+  const _checkHasHistory = useCallback(
     () => get(BrivexApi).getHistoryByProgrammeId(programmeId),
     [programmeId],
   );
-  return useScreenLoad(load);
+  return useScreenLoad(_checkHasHistory);
 }
 
 /** One week of a catalogue programme. */
 export function useWeek(weekId: string): ScreenLoad<WeekResponse> {
-  const load = useCallback(() => get(BrivexApi).getWeek(weekId), [weekId]);
-  return useScreenLoad(load);
+  const _loadWeek = useCallback(() => get(BrivexApi).getWeek(weekId), [weekId]);
+  return useScreenLoad(_loadWeek);
 }
 
 /** One session of a catalogue programme. */
 export function useSession(sessionId: string): ScreenLoad<SessionResponse> {
-  const load = useCallback(() => get(BrivexApi).getSession(sessionId), [sessionId]);
-  return useScreenLoad(load);
+  const _loadSession = useCallback(() => get(BrivexApi).getSession(sessionId), [sessionId]);
+  return useScreenLoad(_loadSession);
 }

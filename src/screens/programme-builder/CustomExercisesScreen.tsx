@@ -1,10 +1,8 @@
-import { Fragment, useCallback } from 'react';
+import { Fragment } from 'react';
 import { NewMainActionButton } from '@/buttons/NewMainActionButton';
 import type { CustomExerciseStub } from '@/http/responses/builder-responses';
 import { useWatch } from '@/providers/change-notifier';
 import { useBuilderModel } from '@/providers/shell-scope';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
 import {
@@ -14,8 +12,8 @@ import {
   BuilderTitle,
   Gap,
   LoadingRows,
-  useBuilderList,
 } from './builder-page';
+import { useCustomExercises } from './loads';
 
 export interface CustomExercisesScreenProps {
   onBack: () => void;
@@ -58,8 +56,7 @@ export function CustomExercisesScreen({
   onSelect,
 }: CustomExercisesScreenProps) {
   const builderModel = useWatch(useBuilderModel());
-  const load = useCallback(() => get(BrivexApi).getCustomExercises(movementId), [movementId]);
-  const { loading, list: exercises } = useBuilderList(load);
+  const { loading, list: exercises } = useCustomExercises(movementId);
 
   const chosen = builderModel.builderState.sessions[sessionIndex]?.get(movementId)?.exerciseId;
 

@@ -1,12 +1,10 @@
-import { Fragment, useCallback } from 'react';
+import { Fragment } from 'react';
 import { NewMainActionButton } from '@/buttons/NewMainActionButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import type { ProtocolStub } from '@/http/responses/builder-responses';
 import type { BuilderModel } from '@/providers/builder-model';
 import { useWatch } from '@/providers/change-notifier';
 import { useBuilderModel } from '@/providers/shell-scope';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import {
   BuilderBody,
   BuilderLabel,
@@ -14,8 +12,8 @@ import {
   BuilderTitle,
   Gap,
   LoadingRows,
-  useBuilderList,
 } from './builder-page';
+import { useCustomProtocols } from './loads';
 
 export interface CustomProtocolsScreenProps {
   onBack: () => void;
@@ -51,16 +49,11 @@ export function CustomProtocolsScreen({
 }: CustomProtocolsScreenProps) {
   const builder = useBuilderModel();
   const builderModel = useWatch(builder);
-  const load = useCallback(
-    () =>
-      get(BrivexApi).getCustomProtocols(
-        movementId,
-        exerciseId,
-        protocolType(builder, sessionIndex),
-      ),
-    [builder, sessionIndex, movementId, exerciseId],
+  const { loading, list: protocols } = useCustomProtocols(
+    movementId,
+    exerciseId,
+    protocolType(builder, sessionIndex),
   );
-  const { loading, list: protocols } = useBuilderList(load);
 
   const chosen = builderModel.builderState.sessions[sessionIndex]?.get(movementId)?.protocolId;
   const video = exerciseVideo ?? '';

@@ -4,7 +4,6 @@ import { TickOverlay } from '@/animated/TickOverlay';
 import { BackBar } from '@/buttons/BackBar';
 import { ImageButton } from '@/buttons/ImageButton';
 import { recordError } from '@/errors/record-error';
-import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { Icon } from '@/icons/Icon';
 import { isSessionComplete, SESSION_COUNT } from '@/providers/builder-model';
 import { useWatch } from '@/providers/change-notifier';
@@ -13,12 +12,11 @@ import { BuildModeHeader } from '@/screens/headers/BuildModeHeader';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { CompletedOverlay } from '@/screens/user-programme/CompletedOverlay';
 import { useOpenFlag } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BuilderBody, BuilderTitle, FloatingConfirm, Gap } from './builder-page';
+import { useCustomProgrammeNames } from './loads';
 import { ProgrammeNameScreen } from './ProgrammeNameScreen';
 
 export interface SessionsSelectScreenProps {
@@ -67,25 +65,15 @@ export function SessionsSelectScreen({
   const [showNameScreen, setShowNameScreen] = useState(false);
   const [building, setBuilding] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [programmes, setProgrammes] = useState<ProgrammeResponse[]>([]);
   const [reload, setReload] = useState<Reload | null>(null);
   const [overlayEnded, setOverlayEnded] = useState(false);
   // Read when the build starts, so the name sent is the last one typed whatever was redrawn.
   const programmeName = useRef('');
   const finished = useRef(false);
 
-  const _getProgrammeNames = useCallback(async () => {
-    try {
-      const list = await get(BrivexApi).getCustomProgrammes();
-      if (open.current) setProgrammes(list);
-    } catch (error) {
-      recordError(error);
-    }
-  }, [open]);
-
-  useEffect(() => {
-    void _getProgrammeNames();
-  }, [_getProgrammeNames]);
+  const programmeNames = useCustomProgrammeNames();
+  const programmes = programmeNames.value ?? [];
+  const _getProgrammeNames = programmeNames.reload;
 
   // One build at a time: a second "Next" or "BUILD PROGRAMME" while one runs (its request or the
   // reload after it) does nothing.
@@ -123,7 +111,7 @@ export function SessionsSelectScreen({
       setBuilding(false);
       setShowNameScreen(true);
       setErrorText(NAME_TAKEN_TEXT);
-      void _getProgrammeNames();
+      _getProgrammeNames();
     }
   }, [overlayEnded, reload, onFinish, _getProgrammeNames]);
 

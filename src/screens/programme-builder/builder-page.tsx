@@ -1,10 +1,8 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
-import { useErrorModel } from '@/providers/shell-scope';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
-import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
@@ -106,35 +104,6 @@ export function FloatingConfirm({
       <ConfirmButton label={label} onTap={onTap} width="100%" testID={testID} />
     </View>
   );
-}
-
-/**
- * A list a builder page cannot work without, empty until it comes. A failure ends the loading too
- * and shows the error page; an answer after the page has closed is dropped.
- */
-export function useBuilderList<T>(load: () => Promise<T[]>): { loading: boolean; list: T[] } {
-  const errorModel = useErrorModel();
-  const open = useOpenFlag();
-  const [loading, setLoading] = useState(true);
-  const [list, setList] = useState<T[]>([]);
-
-  useEffect(() => {
-    const _loadList = async () => {
-      try {
-        const answer = await load();
-        if (!open.current) return;
-        setList(answer);
-        setLoading(false);
-      } catch (error) {
-        if (!open.current) return;
-        setLoading(false);
-        loadFailed(errorModel, error);
-      }
-    };
-    void _loadList();
-  }, [load, errorModel, open]);
-
-  return { loading, list };
 }
 
 /** The placeholder rows a builder list shows while it loads. */

@@ -1,0 +1,50 @@
+import { useCallback } from 'react';
+import type { CustomExerciseStub, ProtocolStub } from '@/http/responses/builder-responses';
+import type { ProgrammeResponse } from '@/http/responses/programme-responses';
+import { useScreenLoad, type ScreenLoad } from '@/screens/templates/screen-load';
+import { BrivexApi } from '@/services/brivex-api';
+import { get } from '@/services/registry';
+
+/** A list a builder page cannot work without: empty until it comes, and after a failure. */
+export interface BuilderList<T> {
+  loading: boolean;
+  list: T[];
+}
+
+/**
+ * A list a builder page cannot work without. A failure ends the loading too and shows the error
+ * page; an answer after the page has closed is dropped.
+ */
+export function useBuilderList<T>(load: () => Promise<T[]>): BuilderList<T> {
+  const { value, failed } = useScreenLoad(load);
+  return { loading: value === null && !failed, list: value ?? [] };
+}
+
+/** The exercises that can fill one movement. */
+export function useCustomExercises(movementId: string): BuilderList<CustomExerciseStub> {
+  const load = useCallback(() => get(BrivexApi).getCustomExercises(movementId), [movementId]);
+  return useBuilderList(load);
+}
+
+/** The protocols of one exercise, for a programme or session type. */
+export function useCustomProtocols(
+  movementId: string,
+  exerciseId: string,
+  type: string,
+): BuilderList<ProtocolStub> {
+  const _loadProtocols = useCallback(
+    () => get(BrivexApi).getCustomProtocols(movementId, exerciseId, type),
+    [movementId, exerciseId, type],
+  );
+  return useBuilderList(_loadProtocols);
+}
+
+const _getProgrammeNames = () => get(BrivexApi).getCustomProgrammes();
+
+/**
+ * The user's custom programmes, for their count and names. Without them the build goes on (the
+ * backend refuses a taken name itself): a failure is only recorded.
+ */
+export function useCustomProgrammeNames(): ScreenLoad<ProgrammeResponse[]> {
+  return useScreenLoad(_getProgrammeNames, { onFailure: 'quiet' });
+}
