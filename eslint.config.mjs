@@ -27,4 +27,34 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // Screens read through their area's load hooks and write through the models or the screen
+    // writes, so what a screen fetches and sends is found in one place per area.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: [
+      'src/screens/**/loads.ts',
+      'src/screens/templates/screen-writes.ts',
+      'src/screens/**/*.test.ts',
+      'src/screens/**/*.test.tsx',
+      'src/screens/programme-builder/fake-builder-backend.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/services/registry',
+              message: "Read through the area's loads.ts; write through a model or screenWrites.",
+            },
+            {
+              name: '@/services/brivex-api',
+              allowTypeImports: true,
+              message: "Read through the area's loads.ts; write through a model or screenWrites.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

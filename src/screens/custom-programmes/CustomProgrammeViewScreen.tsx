@@ -9,8 +9,7 @@ import { useProgrammeModel } from '@/providers/shell-scope';
 import { useActivateProgramme } from '@/screens/programme-browser/activation';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { useOpenFlag } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
+import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
@@ -63,7 +62,7 @@ export function CustomProgrammeViewScreen({
 
   const _deleteCustomProgramme = async () => {
     try {
-      await get(BrivexApi).deleteCustomProgramme(programmeId);
+      await screenWrites.deleteCustomProgramme(programmeId);
     } catch (error) {
       recordError(error);
       return;
@@ -88,7 +87,7 @@ export function CustomProgrammeViewScreen({
 
   const _clearCustomProgrammeHistory = useSingleFlight(async () => {
     try {
-      await get(BrivexApi).deleteCustomProgrammeHistory(programmeId);
+      await screenWrites.deleteCustomProgrammeHistory(programmeId);
     } catch (error) {
       recordError(error);
       return;

@@ -6,8 +6,7 @@ import { recordError } from '@/errors/record-error';
 import { useNotesModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { NoteField } from '@/screens/templates/NoteField';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
+import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
@@ -42,7 +41,7 @@ export function UserNoteEditor({
 
   const save = useSingleFlight(async () => {
     try {
-      await get(BrivexApi).editNote(exerciseId, reps, sets, text);
+      await screenWrites.editNote(exerciseId, reps, sets, text);
       await notesModel.loadNotes();
     } catch (error) {
       recordError(error);

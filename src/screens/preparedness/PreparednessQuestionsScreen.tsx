@@ -4,8 +4,7 @@ import { BackBar } from '@/buttons/BackBar';
 import { recordError } from '@/errors/record-error';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { useOpenFlag } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
+import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
 import { QuestionButton } from './QuestionButton';
@@ -54,7 +53,7 @@ export function PreparednessQuestionsScreen({
     setAnswers(next);
     if (next.includes(0)) return;
     posting.current = true;
-    get(BrivexApi)
+    screenWrites
       .postPreparedness(sessionId, next)
       .then(
         () => complete(),

@@ -7,8 +7,7 @@ import { useWatch } from '@/providers/change-notifier';
 import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
+import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors, sideInset } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
@@ -76,7 +75,7 @@ export function ProgrammeViewScreen({
   // The route's own id: the programme itself may have failed to load while its history arrived.
   const _clearHistory = useSingleFlight(async () => {
     try {
-      await get(BrivexApi).deleteCustomProgrammeHistory(programmeId);
+      await screenWrites.deleteCustomProgrammeHistory(programmeId);
       await programmeModel.loadUserSessions();
       await programmeModel.loadProgrammeData();
       programmeModel.setProgrammeCompleteCallback(null);

@@ -13,8 +13,7 @@ import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { NotesBrowserModal } from '@/screens/notes/NotesBrowserModal';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { useOpenFlag } from '@/screens/templates/screen-load';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
+import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors, greyGradient } from '@/theme';
@@ -71,7 +70,7 @@ export function UserExerciseScreen({
 
   const completeNotes = async (text: string) => {
     try {
-      await get(BrivexApi).postExerciseNote(exercise.uid, text, exercise.sets, exercise.reps);
+      await screenWrites.postExerciseNote(exercise.uid, text, exercise.sets, exercise.reps);
       await notesModel.loadNotes();
     } catch (error) {
       recordError(error);
