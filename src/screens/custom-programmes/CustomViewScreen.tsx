@@ -3,6 +3,7 @@ import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { LoadFailedNotice } from '@/screens/templates/LoadFailedNotice';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
@@ -13,10 +14,13 @@ export interface CustomViewScreenProps {
   onSelectProgramme: (programme: ProgrammeResponse) => void;
 }
 
+export const CUSTOM_PROGRAMMES_FAILED_TEXT = 'Your custom programmes could not be loaded.';
+
 /** The user's custom programmes, titled "Custom Programmes". */
 export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreenProps) {
   const { width, height } = useWindowDimensions();
-  const customProgrammes = useCustomProgrammes().value;
+  const load = useCustomProgrammes();
+  const customProgrammes = load.value;
   const loading = customProgrammes === null;
 
   return (
@@ -25,31 +29,40 @@ export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreen
       <View style={{ height: height * 0.03 }} />
       <PrimaryTitleText text="Custom Programmes" fontSize={40} color={colors.gold} />
       <View style={{ height: height * 0.03 }} />
+      {load.failed ? (
+        <LoadFailedNotice
+          message={CUSTOM_PROGRAMMES_FAILED_TEXT}
+          onTryAgain={load.reload}
+          onBack={onBack}
+        />
+      ) : null}
       <View style={styles.wrap}>
-        {loading
-          ? [0, 1, 2, 3].map((index) => (
-              <LoadingPanel
-                key={index}
-                testID={`loading_panel_${index}`}
-                width={width * 0.4}
-                height={width * 0.4}
-                radius={15}
-              />
-            ))
-          : (customProgrammes ?? []).map((programme) => (
-              <View key={programme.uid} style={styles.full}>
-                <MainActionButton
-                  testID={`custom_programme_${programme.uid}`}
-                  label={programme.name}
-                  onTap={() => onSelectProgramme(programme)}
-                  height={74}
-                  gradient={false}
-                  fontWeight={400}
-                  alignment="left"
-                  fitHeight
+        {load.failed
+          ? null
+          : loading
+            ? [0, 1, 2, 3].map((index) => (
+                <LoadingPanel
+                  key={index}
+                  testID={`loading_panel_${index}`}
+                  width={width * 0.4}
+                  height={width * 0.4}
+                  radius={15}
                 />
-              </View>
-            ))}
+              ))
+            : (customProgrammes ?? []).map((programme) => (
+                <View key={programme.uid} style={styles.full}>
+                  <MainActionButton
+                    testID={`custom_programme_${programme.uid}`}
+                    label={programme.name}
+                    onTap={() => onSelectProgramme(programme)}
+                    height={74}
+                    gradient={false}
+                    fontWeight={400}
+                    alignment="left"
+                    fitHeight
+                  />
+                </View>
+              ))}
       </View>
       <View style={{ height: height * 0.5 }} />
     </BrivexScreen>

@@ -9,7 +9,7 @@ import { DialogHost } from '@/widgets/dialogs';
 import { ACTIVE_TEXT, CustomProgrammeViewScreen } from './CustomProgrammeViewScreen';
 import { CustomExerciseViewScreen } from './CustomExerciseViewScreen';
 import { CustomSessionViewScreen } from './CustomSessionViewScreen';
-import { CustomViewScreen } from './CustomViewScreen';
+import { CUSTOM_PROGRAMMES_FAILED_TEXT, CustomViewScreen } from './CustomViewScreen';
 import { CustomWeekViewScreen } from './CustomWeekViewScreen';
 
 const json = (body: unknown): Reply => ({ status: 200, body: JSON.stringify(body) });
@@ -20,6 +20,8 @@ interface Script {
   hasHistory: boolean;
   /** While set, deletions wait for it. */
   holdDelete?: Promise<void>;
+  /** While set, the list of custom programmes fails at the network. */
+  listFails?: boolean;
 }
 
 const exercise = (overrides: object = {}) => ({
@@ -47,6 +49,7 @@ function customBackend(script: Script) {
       case 'GET users/u1/sessions':
         return json({ sessions: [] });
       case 'GET users/u1/customProgrammes':
+        if (script.listFails) return new TypeError('Network request failed');
         return json({ programmes: [programme('p1', 'Strong Spring'), programme('p2', 'Summer')] });
       case 'GET users/u1/customProgrammes/p1/history':
         return script.hasHistory ? json({ history: { sessions: [] } }) : { status: 404 };
@@ -258,6 +261,23 @@ describe('the custom drill-down', () => {
     await settle();
     fireEvent.press(screen.getByTestId('custom_programme_p2'));
     expect(onSelectProgramme).toHaveBeenCalledWith(programme('p2', 'Summer'));
+  });
+
+  it('says so when the list fails, and lists it on "Try Again" or leaves on "Back"', async () => {
+    const script: Script = { ...scriptFor(''), listFails: true };
+    const { api } = customBackend(script);
+    const onBack = jest.fn();
+    renderSignedIn(<CustomViewScreen onBack={onBack} onSelectProgramme={jest.fn()} />, api);
+    await settle();
+    expect(screen.getByText(CUSTOM_PROGRAMMES_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('loading_panel_0')).toBeNull();
+    fireEvent.press(screen.getByTestId('load_failed_back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    script.listFails = false;
+    fireEvent.press(screen.getByTestId('load_failed_try_again'));
+    await settle();
+    expect(screen.queryByText(CUSTOM_PROGRAMMES_FAILED_TEXT)).toBeNull();
+    expect(screen.getByTestId('custom_programme_p2')).toBeTruthy();
   });
 
   it('names the sessions of a week and the session itself in capitals', async () => {

@@ -12,9 +12,9 @@ import { get } from '@/services/registry';
 
 const loadCustomProgrammes = () => get(BrivexApi).getCustomProgrammes();
 
-/** The user's custom programmes. The list is no page of its own to fail: the placeholders stay. */
+/** The user's custom programmes; a failure is told on the list's own page, which has a back bar. */
 export function useCustomProgrammes(): ScreenLoad<ProgrammeResponse[]> {
-  return useScreenLoad(loadCustomProgrammes, { onFailure: 'quiet' });
+  return useScreenLoad(loadCustomProgrammes, { onFailure: 'inline' });
 }
 
 const _fetchActiveProgramme = () => get(BrivexApi).getUserByUid();
