@@ -11,7 +11,7 @@ export { shot } from './catalogue.mjs';
 /** @typedef {import('./journeys.mjs').JourneyApp} App */
 /** @typedef {import('./accounts.mjs').Account} Account */
 /** A session as the backend lists a programme's sessions. @typedef {{ uid: string, order: number, completed: boolean }} SessionStub */
-/** @typedef {{ uid: string }} Exercise */
+/** An exercise of a session as the backend holds it. @typedef {{ uid: string, sets: number, reps: number }} Exercise */
 
 /**
  * Records exercises as done straight at the backend, as another device would have.
@@ -117,7 +117,7 @@ export async function sessionsOf(app, account) {
  * The trainee's history of the demo programme, or null when there is none yet.
  * @param {App} app
  * @param {Account} account
- * @returns {Promise<{ sessions: { uid: string, exercises: string[] }[] } | null>}
+ * @returns {Promise<{ completed: boolean, sessions: { uid: string, exercises: string[] }[] } | null>}
  */
 export async function historyOf(app, account) {
   const response = await fetch(
