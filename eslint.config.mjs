@@ -1,3 +1,4 @@
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
@@ -10,7 +11,6 @@ export default tseslint.config(
       'e2e/artifacts/**',
       '.expo/**',
       '**/*.js',
-      '**/*.mjs',
       '**/*.cjs',
     ],
   },
@@ -56,5 +56,17 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The Node scripts: the journeys, the harness and the asset and dev-stack scripts. Their types
+    // are checked by tsconfig.scripts.json; here every name must still be a known global.
+    files: ['**/*.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { 'no-undef': 'error' },
+  },
+  {
+    // Functions handed to page.evaluate, addInitScript and locator.evaluate run in the page.
+    files: ['e2e/**/*.mjs'],
+    languageOptions: { globals: { ...globals.browser } },
   },
 );

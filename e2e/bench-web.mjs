@@ -35,13 +35,16 @@ const PHONE = {
     uploadThroughput: (750e3 / 8) | 0,
   },
 };
+/** @typedef {typeof PHONE} Profile */
+/** @type {[name: string, profile: Profile | null][]} */
 const PROFILES = [
   ['unthrottled', null],
   ['phone (4x CPU, 1.6 Mbps down, 750 kbps up, 150 ms RTT)', PHONE],
 ];
 
 // The bench's own ports and build folder, so it never meets a journeys run or `npm start`.
-const port = (name, fallback) => process.env[name] || String(fallback);
+const port = (/** @type {string} */ name, /** @type {number} */ fallback) =>
+  process.env[name] || String(fallback);
 process.env.E2E_AUTH_PORT = port('BENCH_AUTH_PORT', 9650);
 process.env.E2E_BACKEND_PORT = port('BENCH_BACKEND_PORT', 8895);
 process.env.E2E_WEB_PORT = port('BENCH_WEB_PORT', 8896);
@@ -56,8 +59,19 @@ const { appBuildEnv, LOGS, ROOT, startStack, WEB_BUILD } = await import('./lib/s
 const { precompress } = await import('./precompress.mjs');
 const { serveStatic } = await import('./static-server.mjs');
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {'before' | 'after'} Build */
+/** @typedef {Awaited<ReturnType<typeof coldLoad>>} Load */
+/** @type {Build[]} */
+const BUILDS = ['before', 'after'];
+
+/** @param {string[]} argv */
 function parseArgs(argv) {
   const options = { runs: 7, carouselRuns: 3, before: '6cb538f', rebuild: false };
+  /**
+   * @param {string} flag
+   * @param {string | undefined} value
+   */
   const count = (flag, value) => {
     const n = Number(value);
     if (!Number.isInteger(n) || n < 1 || n > 50) {
@@ -80,18 +94,22 @@ function parseArgs(argv) {
   return options;
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value) => `${(value / 1000).toFixed(2)} s`;
+const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (/** @type {number} */ value) => `${(value / 1000).toFixed(2)} s`;
 
 /**
  * The earlier build, exported for the same settings into a folder beside this run's build; kept
  * while its stamp says it was made from the same revision and settings.
+ * @param {string} revision
+ * @param {Record<string, string>} env
+ * @param {{ rebuild: boolean, log: (line: string) => void }} options
  */
 async function exportBefore(revision, env, { rebuild, log }) {
   const commit = execFileSync('git', ['rev-parse', '--verify', `${revision}^{commit}`], {
@@ -136,22 +154,36 @@ async function exportBefore(revision, env, { rebuild, log }) {
   return folder;
 }
 
-/** gzip-9 size of a served script, from the build folder it came from. */
+/**
+ * gzip-9 size of a served script, from the build folder it came from.
+ * @param {string} folder
+ * @param {string} url
+ */
 function gzipSizeOf(folder, url) {
   const file = join(folder, new URL(url).pathname);
   return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
 }
 
-/** gzip-9 size of every script of a build, summed. */
+/**
+ * gzip-9 size of every script of a build, summed.
+ * @param {string} folder
+ */
 function allChunks(folder) {
-  const files = readdirSync(join(folder, '_expo', 'static', 'js'), { recursive: true })
+  const files = readdirSync(join(folder, '_expo', 'static', 'js'), {
+    recursive: true,
+    encoding: 'utf8',
+  })
     .filter((name) => name.endsWith('.js'))
     .map((name) => join(folder, '_expo', 'static', 'js', name));
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-/** Stamps, from the page itself, the moment each selector is first visible. */
+/**
+ * Stamps, from the page itself, the moment each selector is first visible.
+ * @param {string[]} selectors
+ */
 function stampVisible(selectors) {
+  /** @type {Record<string, number>} */
   const stamps = {};
   Object.defineProperty(window, '__benchStamps', { value: stamps });
   const check = () => {
@@ -177,6 +209,10 @@ function stampVisible(selectors) {
   requestAnimationFrame(frame);
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Profile | null} profile
+ */
 async function openThrottled(browser, profile) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
@@ -190,16 +226,26 @@ async function openThrottled(browser, profile) {
   return { context, page };
 }
 
-/** One cold load of `url` until "Sign In" shows; with what it fetched by then. */
+/**
+ * One cold load of `url` until "Sign In" shows; with what it fetched by then.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} folder
+ * @param {Profile | null} profile
+ */
 async function coldLoad(browser, url, folder, profile) {
   const { context, page } = await openThrottled(browser, profile);
   try {
     await page.goto(url);
     await page.locator(SIGN_IN).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
     const seen = await page.evaluate((selector) => {
+      if (!window.__benchStamps) throw new Error('the page has no visibility stamps');
       const at = window.__benchStamps[selector] ?? performance.now();
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? at;
-      const resources = performance.getEntriesByType('resource').map((entry) => ({
+      const timings = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      );
+      const resources = timings.map((entry) => ({
         name: entry.name,
         end: entry.responseEnd,
         sent: entry.encodedBodySize,
@@ -221,7 +267,12 @@ async function coldLoad(browser, url, folder, profile) {
   }
 }
 
-/** From the splash to the training home: milliseconds from the form's "Sign In" press. */
+/**
+ * From the splash to the training home: milliseconds from the form's "Sign In" press.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Profile | null} profile
+ */
 async function signInToCarousel(browser, url, profile) {
   const { context, page } = await openThrottled(browser, profile);
   try {
@@ -234,19 +285,30 @@ async function signInToCarousel(browser, url, profile) {
     const pressedAt = await page.evaluate(() => performance.now());
     await form.getByRole('button', { name: 'Sign In' }).click();
     await page.locator(CAROUSEL).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-    const shownAt = await page.evaluate((selector) => window.__benchStamps[selector], CAROUSEL);
+    const shownAt = await page.evaluate((selector) => {
+      if (!window.__benchStamps) throw new Error('the page has no visibility stamps');
+      return window.__benchStamps[selector];
+    }, CAROUSEL);
     return (shownAt ?? (await page.evaluate(() => performance.now()))) - pressedAt;
   } finally {
     await context.close();
   }
 }
 
+/**
+ * @param {number} before
+ * @param {number} after
+ */
 function change(before, after) {
   if (!before) return '';
   const pct = ((after - before) / before) * 100;
   return `${pct > 0 ? '+' : ''}${pct.toFixed(0)} %`;
 }
 
+/**
+ * @param {string[][]} rows
+ * @param {string} beforeLabel
+ */
 function table(rows, beforeLabel) {
   const header = ['', `before (${beforeLabel})`, 'after', 'change'];
   const all = [header, ...rows];
@@ -258,7 +320,7 @@ installSignalHandlers();
 let exitCode = 0;
 try {
   const options = parseArgs(process.argv.slice(2));
-  const log = (line) => process.stderr.write(`${line}\n`);
+  const log = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
   const browser = await launchChromium();
   const stack = await startStack({ reuseBuild: !options.rebuild, log });
   // The earlier build is made as it was then: the same app settings, none of today's bundler flags.
@@ -268,28 +330,31 @@ try {
   const beforeFolder = await exportBefore(options.before, env, { rebuild: options.rebuild, log });
   // The stack's own server already serves this build compressed; the earlier one gets its own.
   const beforeServer = await serveStatic({ folder: beforeFolder });
+  /** @type {Record<Build, { folder: string, url: string }>} */
   const builds = {
     before: { folder: beforeFolder, url: beforeServer.url },
     after: { folder: WEB_BUILD, url: stack.appUrl },
   };
 
+  /** @type {Record<Build, Record<string, Load[]>>} */
   const results = { before: {}, after: {} };
   for (const [name, profile] of PROFILES) {
-    for (const build of ['before', 'after']) results[build][name] = [];
+    for (const build of BUILDS) results[build][name] = [];
     // Alternating the two builds load by load keeps drift in the machine out of the comparison.
     for (let run = 1; run <= options.runs; run += 1) {
-      for (const build of ['before', 'after']) {
+      for (const build of BUILDS) {
         const load = await coldLoad(browser, builds[build].url, builds[build].folder, profile);
         results[build][name].push(load);
         log(`${name}, ${build}, load ${run}/${options.runs}: ${load.ms.toFixed(0)} ms`);
       }
     }
   }
+  /** @type {Record<Build, Record<string, number[]>>} */
   const carousel = { before: {}, after: {} };
   for (const [name, profile] of PROFILES) {
-    for (const build of ['before', 'after']) carousel[build][name] = [];
+    for (const build of BUILDS) carousel[build][name] = [];
     for (let run = 1; run <= options.carouselRuns; run += 1) {
-      for (const build of ['before', 'after']) {
+      for (const build of BUILDS) {
         const taken = await signInToCarousel(browser, builds[build].url, profile);
         carousel[build][name].push(taken);
         log(`${name}, ${build}, sign-in to carousel ${run}: ${taken.toFixed(0)} ms`);
@@ -300,8 +365,18 @@ try {
 
   // What arrives before "Sign In" depends on the order things finish in, so it is read from the
   // phone profile's loads, where that order is a phone's.
+  /**
+   * @param {Build} build
+   * @param {Exclude<keyof Load, 'ms'>} field
+   */
   const first = (build, field) => median(results[build][PROFILES[1][0]].map((load) => load[field]));
+  /** @type {string[][]} */
   const rows = [];
+  /**
+   * @param {string} label
+   * @param {number} before
+   * @param {number} after
+   */
   const sizeRow = (label, before, after) =>
     rows.push([label, kib(before), kib(after), change(before, after)]);
   sizeRow(
@@ -346,7 +421,7 @@ try {
     ]);
   }
   console.log(table(rows, options.before));
-  for (const build of ['before', 'after']) {
+  for (const build of BUILDS) {
     for (const [name] of PROFILES) {
       const each = results[build][name].map((load) => load.ms.toFixed(0)).join(', ');
       console.log(`${build}, ${name}: loads ${each} ms`);

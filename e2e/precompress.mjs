@@ -29,6 +29,10 @@ export const COMPRESSIBLE = new Set([
 // Below this the headers cost more than compression saves.
 const MIN_BYTES = 512;
 
+/**
+ * @param {string} folder
+ * @returns {Promise<string[]>}
+ */
 async function filesUnder(folder) {
   const found = [];
   for (const entry of await readdir(folder, { withFileTypes: true })) {
@@ -42,6 +46,7 @@ async function filesUnder(folder) {
 /**
  * Compresses every compressible file under `folder`; a copy that would not be smaller is not
  * written, so the server sends the plain file. Resolves with the number of files compressed.
+ * @param {string} folder
  */
 export async function precompress(folder) {
   const files = (await filesUnder(resolve(folder))).filter((file) =>

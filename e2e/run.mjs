@@ -34,8 +34,8 @@ if (unknownFlags.length > 0) {
 const names = args.filter((arg) => !arg.startsWith('--'));
 
 // Progress goes to stderr: stdout carries only the journey lines and the closing count.
-const progress = (line) => process.stderr.write(`${line}\n`);
-const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const progress = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
+const seconds = (/** @type {number} */ ms) => `${(ms / 1000).toFixed(1)} s`;
 
 // A signal's handler stops everything and ends the process with the signal's code; the run's
 // own results after that would only be the fallout of the stopping.
@@ -43,6 +43,7 @@ const untilSignalExit = () => new Promise(() => setInterval(() => {}, 60_000));
 
 let passed = 0;
 let failed = 0;
+/** @type {import('./lib/journeys.mjs').JourneyFile[]} */
 let journeys = [];
 try {
   journeys = findJourneys(names);

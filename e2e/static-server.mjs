@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { extname, join, posix, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** @type {Record<string, string | undefined>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -45,19 +46,27 @@ const BUILD_OUTPUT_PREFIXES = ['/_expo/', '/assets/'];
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** The cache rule for a served file. */
+/**
+ * The cache rule for a served file.
+ * @param {string} fileName
+ */
 export function cacheControlFor(fileName) {
   return HASHED_NAME.test(fileName) ? IMMUTABLE : 'no-cache';
 }
 
 // Preferred first: Brotli is a fifth smaller than gzip for the app's scripts.
+/** @type {[encoding: string, suffix: string][]} */
 const ENCODINGS = [
   ['br', '.br'],
   ['gzip', '.gz'],
 ];
 
-/** The encodings a request's Accept-Encoding allows (a q of 0 refuses one). */
+/**
+ * The encodings a request's Accept-Encoding allows (a q of 0 refuses one).
+ * @param {string | string[]} [header]
+ */
 export function acceptedEncodings(header = '') {
+  /** @type {Set<string>} */
   const accepted = new Set();
   for (const part of String(header).split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -67,6 +76,10 @@ export function acceptedEncodings(header = '') {
   return accepted;
 }
 
+/**
+ * @param {string} file
+ * @param {string | undefined} acceptHeader
+ */
 async function compressedCopy(file, acceptHeader) {
   const accepted = acceptedEncodings(acceptHeader);
   for (const [encoding, suffix] of ENCODINGS) {
@@ -81,19 +94,34 @@ async function compressedCopy(file, acceptHeader) {
   return null;
 }
 
-/** The content type for a file name; unknown kinds are plain bytes. */
+/**
+ * The content type for a file name; unknown kinds are plain bytes.
+ * @param {string} fileName
+ */
 export function contentTypeFor(fileName) {
   return CONTENT_TYPES[extname(fileName).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/**
+ * @param {string} folder
+ * @param {string} file
+ */
 function isInside(folder, file) {
   return file === folder || file.startsWith(folder + sep);
 }
 
-/** A request handler serving `folder`. */
+/**
+ * A request handler serving `folder`.
+ * @param {string} folder
+ * @returns {import('node:http').RequestListener}
+ */
 export function staticHandler(folder) {
   const rootPromise = realpath(resolve(folder));
 
+  /**
+   * @param {string} requestPath
+   * @returns {Promise<{ file: string, size: number } | null>}
+   */
   async function fileFor(requestPath) {
     const root = await rootPromise;
     // normalize() resolves every ".." against the leading "/", so the join stays under root.
@@ -121,6 +149,11 @@ export function staticHandler(folder) {
   }
 
   return async (request, response) => {
+    /**
+     * @param {number} status
+     * @param {string} text
+     * @param {Record<string, string>} [headers]
+     */
     const send = (status, text, headers = {}) => {
       response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
       response.end(request.method === 'HEAD' ? undefined : text);
@@ -181,17 +214,27 @@ export function staticHandler(folder) {
   };
 }
 
-/** Starts serving `folder` on `host:port` (port 0 picks a free one); resolves once listening. */
+/**
+ * Starts serving `folder` on `host:port` (port 0 picks a free one); resolves once listening.
+ * @param {{ folder: string, host?: string, port?: number }} options
+ * @returns {Promise<{ server: import('node:http').Server, url: string, close: () => Promise<void> }>}
+ */
 export async function serveStatic({ folder, host = '127.0.0.1', port = 0 }) {
   const server = createServer(staticHandler(folder));
-  await new Promise((resolveListen, rejectListen) => {
+  /** @type {Promise<void>} */
+  const listening = new Promise((resolveListen, rejectListen) => {
     server.once('error', rejectListen);
     server.listen(port, host, () => {
       server.off('error', rejectListen);
       resolveListen();
     });
   });
+  await listening;
   const address = server.address();
+  // Listening on a host and port always gives an address with a port; a pipe would not.
+  if (address === null || typeof address === 'string') {
+    throw new Error(`the static server has no TCP address (${address})`);
+  }
   return {
     server,
     url: `http://${host}:${address.port}/`,

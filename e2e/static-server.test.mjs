@@ -14,14 +14,30 @@ const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
 const HASHED_FONT = 'Poppins-600.0123456789abcdef0123456789abcdef.woff2';
 const SCRIPT = 'console.log("a line the compressor can shrink");\n'.repeat(200);
 const PAGE = `<!doctype html>${'<p>text</p>'.repeat(100)}`;
+/** @type {string} */
 let work;
+/** @type {Awaited<ReturnType<typeof serveStatic>>} */
 let served;
 
-// Raw requests: fetch() would tidy "..", "%2e%2e" and "//" away before they reach the server.
+/**
+ * @typedef {object} RawResponse
+ * @property {number | undefined} status
+ * @property {import('node:http').IncomingHttpHeaders} headers
+ * @property {string} body
+ * @property {Buffer} bytes
+ */
+
+/**
+ * Raw requests: fetch() would tidy "..", "%2e%2e" and "//" away before they reach the server.
+ * @param {string} path
+ * @param {Record<string, string>} [headers]
+ * @returns {Promise<RawResponse>}
+ */
 function get(path, method = 'GET', headers = {}) {
-  const { port } = served.server.address();
+  const port = new URL(served.url).port;
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => {
@@ -135,8 +151,10 @@ describe('static server', () => {
       assert.equal(res.headers['content-encoding'], encoding);
       assert.equal(res.headers['content-type'], 'text/javascript; charset=utf-8');
       assert.equal(res.headers['content-length'], String(res.bytes.length));
-      assert.match(res.headers.vary, /Accept-Encoding/);
-      const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding] ?? ((b) => b);
+      assert.match(res.headers.vary ?? '', /Accept-Encoding/);
+      /** @type {Record<string, (bytes: Buffer) => Buffer>} */
+      const decoders = { br: brotliDecompressSync, gzip: gunzipSync };
+      const decode = (encoding && decoders[encoding]) || ((/** @type {Buffer} */ b) => b);
       assert.equal(decode(res.bytes).toString(), SCRIPT);
       if (encoding) assert.ok(res.bytes.length < SCRIPT.length / 5);
     });

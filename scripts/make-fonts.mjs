@@ -19,10 +19,14 @@ const outDir = join(root, 'assets/fonts');
 const webDir = join(outDir, 'web');
 const POPPINS_WEIGHTS = [400, 500, 600, 700, 800, 900];
 
+/** @typedef {{ tag: number, checksum: number, data: Buffer }} Table */
+
+/** @param {Buffer} woff */
 function woffToSfnt(woff) {
   if (woff.toString('latin1', 0, 4) !== 'wOFF') throw new Error('not a WOFF 1.0 file');
   const flavor = woff.readUInt32BE(4);
   const numTables = woff.readUInt16BE(12);
+  /** @type {Table[]} */
   const tables = [];
   for (let i = 0; i < numTables; i++) {
     const at = 44 + i * 20;
@@ -44,7 +48,7 @@ function woffToSfnt(woff) {
   const entrySelector = Math.floor(Math.log2(numTables));
   const searchRange = 2 ** entrySelector * 16;
   const headerSize = 12 + numTables * 16;
-  const padded = (n) => (n + 3) & ~3;
+  const padded = (/** @type {number} */ n) => (n + 3) & ~3;
   const total = tables.reduce((sum, t) => sum + padded(t.data.length), headerSize);
   const out = Buffer.alloc(total);
   out.writeUInt32BE(flavor, 0);
@@ -67,8 +71,13 @@ function woffToSfnt(woff) {
 }
 
 // The head table's checkSumAdjustment covers the whole file, whose layout changed here.
+/**
+ * @param {Buffer} out
+ * @param {Table[]} tables
+ * @param {number} headerSize
+ */
 function fixHeadChecksum(out, tables, headerSize) {
-  const sum = (buf) => {
+  const sum = (/** @type {Buffer} */ buf) => {
     let s = 0;
     for (let i = 0; i < buf.length; i += 4) s = (s + buf.readUInt32BE(i)) >>> 0;
     return s;

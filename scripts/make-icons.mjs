@@ -18,7 +18,10 @@ const pkg = join(root, 'node_modules/@material-design-icons/svg');
 const outFile = join(root, 'src/icons/glyphs.ts');
 const STYLES = ['filled', 'outlined', 'round', 'sharp'];
 
-/** "outlined/check_circle" → { style: 'outlined', file: 'check_circle', key: 'outlined/check-circle' } */
+/**
+ * "outlined/check_circle" → { style: 'outlined', file: 'check_circle', key: 'outlined/check-circle' }
+ * @param {string} raw
+ */
 export function parseGlyphName(raw) {
   const [style, name] = raw.includes('/') ? raw.split('/', 2) : ['filled', raw];
   if (!STYLES.includes(style)) throw new Error(`${raw}: unknown style "${style}"`);
@@ -34,12 +37,17 @@ export function parseGlyphName(raw) {
 /**
  * The drawing of one SVG file as path data. The package's files are single-colour outlines made
  * of paths (and now and then a circle); anything else would be drawn wrongly, so it stops here.
+ * @param {string} svg
+ * @param {string} what
+ * @returns {{ viewBox: string, paths: string[] }}
  */
 export function svgToGlyph(svg, what) {
   const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? '0 0 24 24';
   const body = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  /** @type {string[]} */
   const paths = [];
   for (const [, tag, attributes] of body.matchAll(/<(\w+)([^>]*?)\/?>/g)) {
+    /** @param {string} name */
     const attribute = (name) => new RegExp(`\\s${name}="([^"]*)"`).exec(attributes)?.[1];
     if (tag === 'path') {
       if (attribute('fill') === 'none') continue;
@@ -68,7 +76,13 @@ function existingKeys() {
   }
 }
 
+/**
+ * The icon names the app's sources draw (`<Icon name="…">`).
+ * @param {string} folder
+ * @returns {string[]}
+ */
 function scanSources(folder) {
+  /** @type {string[]} */
   const found = [];
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
     const path = join(folder, entry.name);
@@ -81,11 +95,13 @@ function scanSources(folder) {
   return found;
 }
 
+/** @param {string[]} argv */
 async function main(argv) {
   const wanted = argv.filter((arg) => !arg.startsWith('--'));
   const unknown = argv.filter((arg) => arg.startsWith('--') && arg !== '--scan');
   if (unknown.length > 0) throw new Error(`unknown option ${unknown[0]}`);
   if (argv.includes('--scan')) wanted.push(...scanSources(join(root, 'src')));
+  /** @type {Map<string, ReturnType<typeof svgToGlyph>>} */
   const glyphs = new Map();
   for (const raw of [...existingKeys(), ...wanted]) {
     const { style, file, key } = parseGlyphName(raw);
@@ -99,7 +115,9 @@ async function main(argv) {
     }
     glyphs.set(key, svgToGlyph(svg, raw));
   }
-  const keys = [...glyphs.keys()].sort();
+  // In the order of a plain sort() of the keys.
+  const entries = [...glyphs].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const keys = entries.map(([key]) => key);
   const lines = [
     '// Made by scripts/make-icons.mjs from @material-design-icons/svg (Apache-2.0); do not edit.',
     '// Add a glyph with: node scripts/make-icons.mjs <name>…',
@@ -110,8 +128,7 @@ async function main(argv) {
     '}',
     '',
     'export const glyphs = {',
-    ...keys.flatMap((key) => {
-      const { viewBox, paths } = glyphs.get(key);
+    ...entries.flatMap(([key, { viewBox, paths }]) => {
       return [
         `  '${key}': {`,
         `    viewBox: '${viewBox}',`,
@@ -135,7 +152,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
     await main(process.argv.slice(2));
   } catch (error) {
-    console.error(`make-icons: ${error.message}`);
+    console.error(`make-icons: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
 }

@@ -21,10 +21,22 @@ const c = {
   grey: '#65666F',
 };
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {string} body
+ */
 function svg(width, height, body, defs = '') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`;
 }
 
+/**
+ * @param {string} name
+ * @param {number} width
+ * @param {number} height
+ * @param {string} body
+ * @param {string} [defs]
+ */
 function write(name, width, height, body, defs) {
   const png = new Resvg(svg(width, height, body, defs), {
     fitTo: { mode: 'original' },
@@ -43,32 +55,33 @@ function write(name, width, height, body, defs) {
 // one bold symbol, readable from 42 to 200 points across. The app darkens them by about 40%,
 // so the colours are bright.
 
+/** @type {Record<string, { hue: [string, string, string], symbol: () => string }>} */
 const levels = {
   style_bender: {
     hue: ['#5FE3D6', '#1B8F86', '#0B4B47'],
-    symbol: (s) => waves(s),
+    symbol: () => waves(),
   },
   restoration: {
     hue: ['#9BE58F', '#3F9B48', '#1C4F24'],
-    symbol: (s) => leaf(s),
+    symbol: () => leaf(),
   },
   flash: {
     hue: ['#FFE08A', '#ECB842', '#8A6212'],
-    symbol: (s) => bolt(s),
+    symbol: () => bolt(),
   },
   dragon: {
     hue: ['#FFB36B', '#E4512B', '#7A160E'],
-    symbol: (s) => flame(s),
+    symbol: () => flame(),
   },
   god_tier: {
     hue: ['#C8A6FF', '#7B4BE0', '#2E1466'],
-    symbol: (s) => crown(s),
+    symbol: () => crown(),
   },
 };
 
-// Symbols are drawn on a 400 x 400 canvas and scaled by `s / 400` by the caller.
+// Symbols are drawn on a 400 x 400 canvas; the caller scales them to the disc (levelDisc).
 function waves() {
-  const wave = (y) =>
+  const wave = (/** @type {number} */ y) =>
     `<path d="M70 ${y} C 120 ${y - 46}, 160 ${y - 46}, 200 ${y} S 280 ${y + 46}, 330 ${y}" fill="none" stroke="#FFFFFF" stroke-width="26" stroke-linecap="round"/>`;
   return wave(140) + wave(205) + wave(270);
 }
@@ -97,6 +110,9 @@ function crown() {
     <circle cx="200" cy="250" r="18" fill="#FFFFFF"/>`;
 }
 
+/**
+ * @param {string} name
+ */
 function levelDefs(name) {
   const [hi, mid, lo] = levels[name].hue;
   // A vertical gradient: rows of one colour keep the PNGs small, unlike a radial one.
@@ -106,6 +122,13 @@ function levelDefs(name) {
 }
 
 // One level's disc: the hue, an inner ring and the symbol, on a `size` square at (x, y).
+/**
+ * @param {string} name
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {boolean} asSquare
+ */
 function levelDisc(name, x, y, size, asSquare) {
   const k = size / 400;
   const shape = asSquare
@@ -126,6 +149,10 @@ for (const name of levelNames) {
 }
 
 // All five discs in a row, lightest first, joined by a thin gold line.
+/**
+ * @param {number} width
+ * @param {number} height
+ */
 function allLevels(width, height) {
   const gap = height * 0.18;
   const disc = (width - gap * 4) / 5;
@@ -141,7 +168,7 @@ write('intensities/all_large.png', 1500, 280, allLevels(1500, 280), allLevelDefs
 // The app logo: a gold hexagon around a monogram, on a transparent square.
 
 function logo() {
-  const hex = (r) =>
+  const hex = (/** @type {number} */ r) =>
     Array.from({ length: 6 }, (_, i) => {
       const a = (Math.PI / 3) * i - Math.PI / 2;
       return `${256 + r * Math.cos(a)},${256 + r * Math.sin(a)}`;
@@ -191,6 +218,11 @@ warning();
 // Scene pictures behind the tiles and headers. Dark, with a warm spotlight and gold-lit
 // equipment; the lower left stays calm because titles are drawn there.
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {string} content
+ */
 function scene(width, height, content, light = { x: 0.65, y: 0.3 }) {
   const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#22262A"/><stop offset="1" stop-color="${c.bg}"/>
@@ -209,11 +241,21 @@ function scene(width, height, content, light = { x: 0.65, y: 0.3 }) {
   return { defs, body: base + content };
 }
 
+/**
+ * @param {number} width
+ * @param {number} y
+ */
 function floor(width, y) {
   return `<rect x="0" y="${y}" width="${width}" height="${4}" fill="${c.gold}" opacity="0.25"/>`;
 }
 
 // A barbell seen from the side with `n` plates a side, centred at (cx, cy).
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} length
+ * @param {number} plateHeight
+ */
 function barbell(cx, cy, length, plateHeight, n = 2) {
   const half = length / 2;
   let plates = '';
@@ -228,6 +270,10 @@ function barbell(cx, cy, length, plateHeight, n = 2) {
   return `<rect x="${cx - half}" y="${cy - 8}" width="${length}" height="16" rx="8" fill="url(#metal)"/>${plates}`;
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ */
 function session0(w, h) {
   // A bench with the bar racked above it.
   return scene(
@@ -243,6 +289,10 @@ function session0(w, h) {
   );
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ */
 function session1(w, h) {
   // A loaded bar on the floor, seen end-on plate to plate.
   return scene(
@@ -255,9 +305,13 @@ function session1(w, h) {
   );
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ */
 function session2(w, h) {
   // A squat rack with the bar on its hooks.
-  const upright = (x) =>
+  const upright = (/** @type {number} */ x) =>
     `<rect x="${x}" y="${h * 0.12}" width="22" height="${h * 0.68}" fill="#3A4040" stroke="${c.gold}" stroke-opacity="0.35" stroke-width="2"/>`;
   let holes = '';
   for (let i = 0; i < 9; i++) {
@@ -278,8 +332,17 @@ function session2(w, h) {
   );
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ */
 function session3(w, h) {
   // A kettlebell and a pair of dumbbells.
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {number} s
+   */
   const dumbbell = (x, y, s) =>
     `<rect x="${x}" y="${y - 9}" width="${s}" height="18" rx="9" fill="url(#metal)"/>
     <rect x="${x - 14}" y="${y - s * 0.28}" width="34" height="${s * 0.56}" rx="10" fill="url(#plate)" stroke="${c.gold}" stroke-opacity="0.5" stroke-width="3"/>
@@ -307,6 +370,11 @@ for (const [i, make] of [session0, session1, session2, session3].entries()) {
 // ---------------------------------------------------------------------------------------------
 // Builder and programme tiles.
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {number} step
+ */
 function blueprint(w, h, step) {
   let lines = '';
   for (let x = step; x < w; x += step) {
@@ -340,6 +408,11 @@ function buildProgramme() {
   // Four session cards, one of them the gold card still to be added.
   const w = 480;
   const h = 480;
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {boolean} filled
+   */
   const card = (x, y, filled) =>
     filled
       ? `<rect x="${x}" y="${y}" width="150" height="120" rx="16" fill="${c.panel}" stroke="${c.gold}" stroke-opacity="0.5" stroke-width="3"/>
@@ -364,6 +437,13 @@ function competition() {
   // A podium with a trophy, on the right; the title sits on the left.
   const w = 900;
   const h = 400;
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {number} bw
+   * @param {number} bh
+   * @param {string} tint
+   */
   const block = (x, y, bw, bh, tint) =>
     `<rect x="${x}" y="${y}" width="${bw}" height="${bh}" rx="6" fill="${tint}" stroke="${c.gold}" stroke-opacity="0.5" stroke-width="3"/>`;
   const tx = 680;

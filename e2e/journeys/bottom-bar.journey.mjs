@@ -4,8 +4,10 @@ import assert from 'node:assert/strict';
 import { barButton, byTestId } from '../lib/browser.mjs';
 import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
 
+/** @param {import('playwright-core').Locator} locator */
 const selected = (locator) => locator.getAttribute('aria-selected');
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function bottomBar({ page, app }) {
   await app.open('/');
   await openSignInForm(page);

@@ -17,6 +17,7 @@ import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 180_000;
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function builderOffseason({ page, app }) {
   const account = await newAccount(app, { label: 'builder-off' });
   await signIn(page, app, account);
@@ -67,6 +68,7 @@ export default async function builderOffseason({ page, app }) {
   assert.equal(await byTestId(page, 'choose_programme').count(), 0);
   await shot(page, 'builder-home-after');
 
+  /** @type {{ programmes: { uid: string, name: string }[] }} */
   const { programmes } = await backendGet(
     app.backendUrl,
     account.token,

@@ -8,6 +8,7 @@ import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function builderCompetition({ page, app }) {
   const account = await newAccount(app, { label: 'builder-comp' });
   await signIn(page, app, account);

@@ -10,8 +10,14 @@ import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 180_000;
 
-/** A programme of four fully skipped sessions, stored straight at the backend. */
+/**
+ * A programme of four fully skipped sessions, stored straight at the backend.
+ * @param {import('../lib/journeys.mjs').JourneyApp} app
+ * @param {import('../lib/accounts.mjs').Account} account
+ * @param {string} name
+ */
 async function storeProgramme(app, account, name) {
+  /** @type {{ movements: { session: number }[] }} */
   const { movements } = await backendGet(app.backendUrl, account.token, 'custom/movements');
   const sessions = [1, 2, 3, 4].map((number) => ({
     protocols: movements
@@ -21,6 +27,7 @@ async function storeProgramme(app, account, name) {
   await backendWrite(app.backendUrl, account.token, 'POST', 'custom', { name, sessions });
 }
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function builderTakenName({ page, app }) {
   const account = await newAccount(app, { label: 'builder-taken' });
   await storeProgramme(app, account, 'Peak Block');
@@ -52,6 +59,7 @@ export default async function builderTakenName({ page, app }) {
   assert.equal(await again.getByText('Programme already exists').count(), 0);
   assert.equal(await byTestId(page, 'building_overlay').count(), 0, 'nothing was built');
 
+  /** @type {{ programmes: { name: string }[] }} */
   const { programmes } = await backendGet(
     app.backendUrl,
     account.token,

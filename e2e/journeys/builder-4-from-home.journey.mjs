@@ -10,6 +10,7 @@ import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 90_000;
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function builderFromHome({ page, app }) {
   const account = await newAccount(app, { label: 'builder-home' });
   await signIn(page, app, account);

@@ -8,16 +8,26 @@ import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 
-/** The index of the page assistive technology is told is in view. */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ x: number, y: number }} Point */
+
+/**
+ * The index of the page assistive technology is told is in view; -1 while it is not one page.
+ * @param {Page} page
+ */
 function currentPage(page) {
   return page.evaluate(() => {
     const items = [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')];
     const shown = items.filter((item) => item.getAttribute('aria-hidden') !== 'true');
-    return shown.length === 1 ? Number(shown[0].getAttribute('data-testid').match(/\d+/)[0]) : -1;
+    const index = shown.length === 1 ? shown[0].getAttribute('data-testid')?.match(/\d+/) : null;
+    return index ? Number(index[0]) : -1;
   });
 }
 
-/** Waits until the carousel has come to rest, and yields the page it rests on. */
+/**
+ * Waits until the carousel has come to rest, and yields the page it rests on.
+ * @param {Page} page
+ */
 async function restingPage(page) {
   let last = await currentPage(page);
   let steady = 0;
@@ -30,8 +40,14 @@ async function restingPage(page) {
   return last;
 }
 
+/**
+ * @param {import('playwright-core').CDPSession} session
+ * @param {Point} from
+ * @param {number} dx
+ */
 async function touchSwipe(session, { x, y }, dx) {
   const steps = 8;
+  /** @param {number} i */
   const point = (i) => [{ x: x + (dx * i) / steps, y, id: 1 }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let i = 1; i <= steps; i += 1) {
@@ -41,6 +57,11 @@ async function touchSwipe(session, { x, y }, dx) {
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * @param {Page} page
+ * @param {Point} from
+ * @param {number} dx
+ */
 async function mouseDrag(page, { x, y }, dx) {
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -50,6 +71,7 @@ async function mouseDrag(page, { x, y }, dx) {
   await page.mouse.up();
 }
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function carouselSwipe({ page, context, app }) {
   const account = await newAccount(app, { activeProgramme: DEMO_PROGRAMME_ID, label: 'swipe' });
   await app.open('/');
@@ -58,17 +80,26 @@ export default async function carouselSwipe({ page, context, app }) {
   const carousel = byTestId(page, 'session_carousel');
   await carousel.waitFor();
   const box = await carousel.boundingBox();
+  assert.ok(box, 'the carousel is drawn');
   const centre = { x: box.x + box.width / 2, y: box.y + box.height * 0.3 };
   const pages = await page.locator('[data-testid^="__CAROUSEL_ITEM_"]').count();
   const session = await context.newCDPSession(page);
 
+  /** @type {string[]} */
   const moves = [];
   let at = await restingPage(page);
+  /**
+   * @param {number} times
+   * @param {'touch' | 'mouse'} how
+   * @param {number} dx
+   * @returns {['touch' | 'mouse', number][]}
+   */
+  const repeat = (times, how, dx) => Array.from({ length: times }, () => [how, dx]);
   const tries = [
-    ...Array.from({ length: 12 }, () => ['touch', -240]),
-    ...Array.from({ length: 12 }, () => ['touch', 240]),
-    ...Array.from({ length: 6 }, () => ['mouse', -240]),
-    ...Array.from({ length: 6 }, () => ['mouse', 240]),
+    ...repeat(12, 'touch', -240),
+    ...repeat(12, 'touch', 240),
+    ...repeat(6, 'mouse', -240),
+    ...repeat(6, 'mouse', 240),
   ];
   for (const [how, dx] of tries) {
     if (how === 'touch') await touchSwipe(session, centre, dx);

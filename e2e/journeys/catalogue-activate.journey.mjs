@@ -11,8 +11,10 @@ export const timeoutMs = 120_000;
 
 const EVENT_DAY = seededProgrammeId('event-day-ready');
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function catalogueActivate({ page, app }) {
   const account = await newAccount(app, { activeProgramme: DEMO_PROGRAMME_ID, label: 'activate' });
+  /** @type {string[]} */
   const patches = [];
   page.on('request', (request) => {
     if (request.method() === 'PATCH' && /activeProgramme$/.test(request.url())) {

@@ -9,6 +9,7 @@ import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function catalogueBrowse({ page, app }) {
   await watchTestIds(page, ['loading_panel_0']);
   await signIn(page, app, DEMO);

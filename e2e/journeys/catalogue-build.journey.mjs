@@ -9,6 +9,7 @@ import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function catalogueBuild({ page, app }) {
   const account = await newAccount(app, { label: 'build' });
   await signIn(page, app, account);

@@ -9,6 +9,10 @@ import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 
+/**
+ * @param {import('../lib/journeys.mjs').JourneyApp} app
+ * @param {import('../lib/accounts.mjs').Account} account
+ */
 async function historyStatus(app, account) {
   const response = await fetch(
     `${app.backendUrl}/users/${account.uid}/history/${DEMO_PROGRAMME_ID}`,
@@ -17,6 +21,7 @@ async function historyStatus(app, account) {
   return response.status;
 }
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function catalogueClearHistory({ page, app }) {
   const account = await newAccount(app, { activeProgramme: DEMO_PROGRAMME_ID, label: 'clear' });
   // One exercise done, through the backend, so the programme has a history to clear.

@@ -15,6 +15,7 @@ import { signIn } from '../lib/sign-in.mjs';
 
 export const timeoutMs = 120_000;
 
+/** @param {import('playwright-core').Page} page */
 async function openFirstExercise(page) {
   const session = screenOf(page, 'session_view_screen');
   await session.locator('[data-testid^="exercise_button_"]').first().click();
@@ -23,7 +24,9 @@ async function openFirstExercise(page) {
   return exercise;
 }
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function catalogueVideoCache({ page, app }) {
+  /** @type {string[]} */
   const lines = [];
   page.on('console', (message) => lines.push(message.text()));
   const videoRequests = watchRequests(page, /\/api\/media\/videos\//);

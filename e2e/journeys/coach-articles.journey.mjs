@@ -7,6 +7,7 @@ import { barButton, byTestId } from '../lib/browser.mjs';
 import { signIn } from '../lib/sign-in.mjs';
 import { ARTIFACTS } from '../lib/stack.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function coachArticles({ page, app }) {
   const account = await newAccount(app, { label: 'coach' });
   await signIn(page, app, account);

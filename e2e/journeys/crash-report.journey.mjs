@@ -10,7 +10,9 @@ import { ROOT } from '../lib/stack.mjs';
 const run = promisify(execFile);
 const MESSAGE = 'Render error forced with ?crash=render';
 
+/** @param {string} dbFile */
 async function latestCrashes(dbFile) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, BRIVEX_DB: dbFile };
   delete env.DATABASE_URL;
   const { stdout } = await run('npm', ['run', '--silent', 'crashes', '-w', 'server'], {
@@ -23,6 +25,7 @@ async function latestCrashes(dbFile) {
 
 export const timeoutMs = 90_000;
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function crashReport({ page, app }) {
   const sent = page.waitForRequest(
     (request) => request.method() === 'POST' && request.url().endsWith('/api/crash-reports'),
@@ -34,6 +37,7 @@ export default async function crashReport({ page, app }) {
   await byTestId(page, 'sign_in_splash_screen').waitFor({ state: 'detached' });
 
   const request = await sent;
+  /** @type {{ reports: { message: string, platform: string }[] }} */
   const body = request.postDataJSON();
   assert.equal(request.headers().authorization, undefined);
   const report = body.reports.find((r) => r.message.includes(MESSAGE));

@@ -8,15 +8,28 @@ import { barButton, byTestId } from '../lib/browser.mjs';
 import { shot } from '../lib/catalogue.mjs';
 import { signIn } from '../lib/sign-in.mjs';
 
-/** Builds a custom programme through the backend: the first exercise and protocol everywhere. */
+/** @typedef {{ id: string }} Choice */
+
+/**
+ * Builds a custom programme through the backend: the first exercise and protocol everywhere.
+ * @param {import('../lib/journeys.mjs').JourneyApp} app
+ * @param {string} token
+ * @param {string} name
+ * @returns {Promise<string>}
+ */
 async function buildProgramme(app, token, name) {
+  /** @param {string} path */
   const get = (path) => backendGet(app.backendUrl, token, path);
+  /** @type {{ movements: (Choice & { session: number })[] }} */
   const { movements } = await get('custom/movements');
   const sessions = [];
   for (const session of [1, 2, 3, 4]) {
+    /** @type {{ exerciseId: string, protocolId: string, skipped: boolean }[]} */
     const protocols = [];
     for (const movement of movements.filter((m) => m.session === session)) {
+      /** @type {{ exercises: Choice[] }} */
       const { exercises } = await get(`custom/movements/${movement.id}/exercises`);
+      /** @type {{ protocols: Choice[] }} */
       const { protocols: offered } = await get(
         `custom/movements/${movement.id}/exercises/${exercises[0].id}/protocols?type=competition`,
       );
@@ -28,6 +41,17 @@ async function buildProgramme(app, token, name) {
   return (await response.json()).programmeId;
 }
 
+/**
+ * The trimmed text of an element that must have some.
+ * @param {import('playwright-core').Locator} locator
+ */
+async function textOf(locator) {
+  const text = await locator.textContent();
+  assert.ok(text !== null, 'the element has text');
+  return text.trim();
+}
+
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function customProgrammes({ page, app }) {
   const account = await newAccount(app, { label: 'custom' });
   const other = await buildProgramme(app, account.token, 'Spring Block');
@@ -65,6 +89,7 @@ export default async function customProgrammes({ page, app }) {
   await byTestId(page, 'custom_programme_view_screen').waitFor({ state: 'detached' });
   await list().getByTestId(`custom_programme_${active}`).waitFor();
   assert.equal(await byTestId(page, `custom_programme_${other}`).count(), 0);
+  /** @type {{ programmes: { uid: string }[] }} */
   const { programmes } = await backendGet(
     app.backendUrl,
     account.token,
@@ -80,12 +105,12 @@ export default async function customProgrammes({ page, app }) {
   const week = byTestId(page, 'custom_week_view_screen').last();
   await week.getByTestId('week_name').waitFor();
   const session = week.getByTestId('session_button_0');
-  const sessionName = (await session.textContent()).trim();
+  const sessionName = await textOf(session);
   assert.equal(sessionName, sessionName.toUpperCase());
   await shot(page, 'custom-week');
   await session.click();
   const sessionView = byTestId(page, 'custom_session_view_screen').last();
-  assert.equal((await sessionView.getByTestId('session_name').textContent()).trim(), sessionName);
+  assert.equal(await textOf(sessionView.getByTestId('session_name')), sessionName);
   await sessionView.getByTestId('exercise_button_0').click();
   const exercise = byTestId(page, 'custom_exercise_view_screen').last();
   await exercise.getByTestId('exercise_name').waitFor();

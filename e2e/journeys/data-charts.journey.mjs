@@ -10,22 +10,37 @@ import { ARTIFACTS } from '../lib/stack.mjs';
 
 const TITLES = ['Sleep', 'Nutrition', 'Hydration', 'Muscle Soreness', 'Stress'];
 
-/** The written bottom-axis labels of one chart, left to right. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * The written bottom-axis labels of one chart, left to right.
+ * @param {Page} page
+ * @param {number} chart
+ */
 function axisLabels(page, chart) {
   return byTestId(page, `chart_${chart}`).locator('text[text-anchor="middle"]').allTextContents();
 }
 
+/**
+ * @param {Page} page
+ * @param {number} x
+ */
 async function pointAt(page, x) {
   for (const chart of [0, 1, 2, 3, 4]) {
     await page.locator(`#chart_point_${chart}_${x}`).waitFor();
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {'Week' | 'Month' | 'Year'} span
+ */
 async function choose(page, span) {
   await byTestId(page, `timescale_${span}`).click();
   await page.locator(`[data-testid="timescale_${span}"][aria-selected="true"]`).waitFor();
 }
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function dataCharts({ page, app }) {
   const account = await newAccount(app, { label: 'data' });
   const programme = await backendGet(

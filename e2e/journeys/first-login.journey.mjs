@@ -6,6 +6,7 @@ import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
 
 const LEVELS = ['style_bender', 'restoration', 'flash', 'dragon', 'god_tier'];
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function firstLogin({ page, app }) {
   await app.open('/');
   await openSignInForm(page);

@@ -22,16 +22,21 @@ const FACES = [
 // How long the rest may take after the splash on loopback; far more than they need.
 const SETTLE_MS = 5_000;
 
+/** @param {import('playwright-core').Page} page */
 function faceStates(page) {
   return page.evaluate(() => {
+    /** @type {Record<string, FontFaceLoadStatus>} */
     const states = {};
     for (const face of document.fonts) states[face.family.replace(/"/g, '')] = face.status;
     return states;
   });
 }
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function fontsOffline({ context: harnessContext, app }) {
-  const context = await harnessContext.browser().newContext({
+  const browser = harnessContext.browser();
+  assert.ok(browser, 'the harness context belongs to a launched browser');
+  const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     hasTouch: true,
     userAgent: IPHONE_SAFARI,
@@ -46,6 +51,10 @@ export default async function fontsOffline({ context: harnessContext, app }) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').BrowserContext} context
+ */
 async function checkFacesOffline(page, context) {
   const deadline = Date.now() + SETTLE_MS;
   let states = await faceStates(page);
@@ -57,6 +66,7 @@ async function checkFacesOffline(page, context) {
   try {
     // Text in every face, drawn for the first time with the network gone.
     const drawn = await page.evaluate(async (faces) => {
+      /** @type {Record<string, boolean>} */
       const results = {};
       for (const face of faces) {
         const probe = document.createElement('span');

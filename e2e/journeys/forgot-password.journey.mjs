@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { byTestId } from '../lib/browser.mjs';
 import { openSignInForm } from '../lib/sign-in.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function forgotPassword({ page, app }) {
   await app.open('/');
   await openSignInForm(page);
@@ -14,6 +15,7 @@ export default async function forgotPassword({ page, app }) {
   await byTestId(page, 'submit_button').click();
   await page.getByText('An email has been sent with reset password instructions.').waitFor();
 
+  /** @type {{ oobCodes: { requestType: string, email: string }[] }} */
   const codes = await fetch(
     `http://${app.authHost}/emulator/v1/projects/demo-brivex/oobCodes`,
   ).then((response) => response.json());

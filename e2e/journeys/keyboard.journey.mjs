@@ -6,14 +6,24 @@ import assert from 'node:assert/strict';
 import { checkAccessibility } from '../lib/accessibility.mjs';
 import { byTestId } from '../lib/browser.mjs';
 
-/** The data-testid of the focused element or of its nearest ancestor that has one. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * The data-testid of the focused element or of its nearest ancestor that has one.
+ * @param {Page} page
+ */
 function focusedTestId(page) {
   return page.evaluate(
     () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
   );
 }
 
-/** Presses Tab until the focus is inside an element whose test id matches, at most `limit` times. */
+/**
+ * Presses Tab until the focus is inside an element whose test id matches, at most `limit` times.
+ * @param {Page} page
+ * @param {RegExp} pattern
+ * @param {number} limit
+ */
 async function tabTo(page, pattern, limit) {
   for (let presses = 1; presses <= limit; presses += 1) {
     await page.keyboard.press('Tab');
@@ -22,6 +32,7 @@ async function tabTo(page, pattern, limit) {
   throw new Error(`${pattern} not reached in ${limit} Tabs (at ${await focusedTestId(page)})`);
 }
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function keyboard({ page, app }) {
   await app.open('/');
   const splash = byTestId(page, 'sign_in_splash_screen');
@@ -31,6 +42,7 @@ export default async function keyboard({ page, app }) {
   // Two taps 80 ms apart open one sign-in form: one step back is the splash page again.
   const signIn = page.getByRole('button', { name: 'Sign In', exact: true });
   const box = await signIn.boundingBox();
+  assert.ok(box, 'the "Sign In" button is drawn');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(80);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -54,7 +66,10 @@ export default async function keyboard({ page, app }) {
   const email = form.getByPlaceholder('Email');
   await email.focus();
   const ring = await email.evaluate((input) => {
-    const style = getComputedStyle(input.parentElement);
+    // The ring is drawn by the field around the input.
+    const field = input.parentElement;
+    if (!field) throw new Error('the email input sits in no field');
+    const style = getComputedStyle(field);
     return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
   });
   assert.deepEqual(ring, { style: 'solid', width: '2px', color: 'rgb(236, 184, 66)' });
@@ -68,7 +83,7 @@ export default async function keyboard({ page, app }) {
   await byTestId(page, 'session_carousel').waitFor();
   await page.waitForTimeout(500);
   await checkAccessibility(page, 'the training home');
-  await page.evaluate(() => document.activeElement?.blur());
+  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
   const tabs = await tabTo(page, /^navigation_/, 6);
   assert.ok(tabs <= 6, `the bar took ${tabs} Tabs`);
   const home = page.getByRole('button', { name: 'Home' });

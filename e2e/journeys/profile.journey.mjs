@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { barButton, byTestId } from '../lib/browser.mjs';
 import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function profile({ page, app }) {
   await app.open('/');
   await openSignInForm(page);

@@ -5,6 +5,7 @@ import { byTestId, cssColor, seenTestIds, watchTestIds } from '../lib/browser.mj
 
 const APP_BACKGROUND = cssColor('#131517');
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function shell({ page, app }) {
   // The blank screen can be gone before a locator would look, so it is watched from page start.
   await watchTestIds(page, ['shell_blank', 'sign_in_splash_screen']);
@@ -25,7 +26,7 @@ export default async function shell({ page, app }) {
 
   // The signed-out view sits on the app's background too: no white page shows around it.
   const pageBackground = await splash.evaluate((element) => {
-    for (let node = element; node; node = node.parentElement) {
+    for (let /** @type {Element | null} */ node = element; node; node = node.parentElement) {
       const colour = getComputedStyle(node).backgroundColor;
       if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
     }

@@ -5,8 +5,10 @@ import { backendGet, emulatorToken } from '../lib/backend.mjs';
 import { barButton, byTestId, PHONE_VIEWPORT } from '../lib/browser.mjs';
 import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function signIn({ page, app }) {
   const { token, uid } = await emulatorToken(app.authHost, 'demo@brivex.test', 'brivex-demo');
+  /** @type {{ sessions: import('../lib/training.mjs').SessionStub[] }} */
   const { sessions } = await backendGet(app.backendUrl, token, `users/${uid}/sessions`);
   const current = sessions.find((session) => !session.completed);
   assert.ok(current, 'the demo programme has a session left to do');

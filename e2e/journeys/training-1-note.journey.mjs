@@ -13,6 +13,7 @@ import {
   watchRequests,
 } from '../lib/training.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function trainingNote({ page, app }) {
   const { account, first } = await traineeAtFirstSession(page, app, 'training-note');
   const posts = watchRequests(page, 'POST', /\/data\/preparedness$/);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { byTestId } from '../lib/browser.mjs';
 import { answerQuestionnaire, signedInTrainee, watchRequests } from '../lib/training.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function trainingAnswers({ page, app }) {
   await signedInTrainee(page, app, 'training-answers');
   const posts = watchRequests(page, 'POST', /\/data\/preparedness$/);

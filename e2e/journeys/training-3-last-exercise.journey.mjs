@@ -9,6 +9,7 @@ import {
   traineeAtFirstSession,
 } from '../lib/training.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function trainingLastExercise({ page, app }) {
   const { account, first, exercises } = await traineeAtFirstSession(page, app, 'training-last');
   const last = await recordAllButLast(app, account, first, exercises);

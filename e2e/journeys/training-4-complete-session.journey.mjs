@@ -13,6 +13,7 @@ import {
   watchRequests,
 } from '../lib/training.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function trainingCompleteSession({ page, app }) {
   const {
     account,
@@ -49,6 +50,7 @@ export default async function trainingCompleteSession({ page, app }) {
 
   assert.equal(patches.length, exercises.length, 'one patch per exercise');
   const history = await historyOf(app, account);
+  assert.ok(history, 'the backend holds a history for the programme');
   const entry = history.sessions.filter((s) => s.uid === first.uid);
   assert.equal(entry.length, 1);
   assert.deepEqual([...entry[0].exercises].sort(), [...exercises].sort());

@@ -10,6 +10,7 @@ import {
   watchRequests,
 } from '../lib/training.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function trainingNotes({ page, app }) {
   const {
     account,

@@ -11,6 +11,7 @@ import {
   watchRequests,
 } from '../lib/training.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function trainingRefused({ page, app }) {
   const { account, first, exercises } = await traineeAtFirstSession(page, app, 'training-refused');
   const last = await recordAllButLast(app, account, first, exercises);

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { byTestId } from '../lib/browser.mjs';
 import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function wrongPassword({ page, app }) {
   await app.open('/');
   await openSignInForm(page);

@@ -8,7 +8,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
+/** @type {string | null} */
 let axeSource = null;
+
+/** @typedef {{ problem: string, html: string, testId: string | null }} Finding */
 
 // axe-core rules that name a control without a role or name, a focusable element inside a
 // hidden region, or a control inside another.
@@ -31,8 +34,10 @@ export const AXE_RULES = [
 /**
  * Elements the keyboard can reach that are no control a screen reader can announce: no role
  * (explicit or the element's own), or no name. Runs in the page.
+ * @returns {Finding[]}
  */
 function unnamedFocusables() {
+  /** @type {Record<string, string | undefined>} */
   const IMPLICIT = {
     BUTTON: 'button',
     A: 'link',
@@ -40,14 +45,16 @@ function unnamedFocusables() {
     TEXTAREA: 'textbox',
     SELECT: 'combobox',
   };
+  /** @param {HTMLElement} element */
   const hidden = (element) => {
-    for (let node = element; node; node = node.parentElement) {
+    for (let /** @type {HTMLElement | null} */ node = element; node; node = node.parentElement) {
       if (node.getAttribute?.('aria-hidden') === 'true' || node.inert) return true;
       const style = getComputedStyle(node);
       if (style.display === 'none' || style.visibility === 'hidden') return true;
     }
     return false;
   };
+  /** @param {HTMLElement} element */
   const nameOf = (element) => {
     const label = element.getAttribute('aria-label');
     if (label && label.trim()) return label.trim();
@@ -65,10 +72,13 @@ function unnamedFocusables() {
     }
     return (element.textContent || element.title || '').trim();
   };
+  /** @type {Finding[]} */
   const found = [];
-  for (const element of document.querySelectorAll(
+  /** @type {NodeListOf<HTMLElement & { disabled?: boolean }>} */
+  const focusables = document.querySelectorAll(
     'a[href], button, input, select, textarea, [tabindex]',
-  )) {
+  );
+  for (const element of focusables) {
     if (element.tabIndex < 0 || element.disabled || hidden(element)) continue;
     const role = element.getAttribute('role') || IMPLICIT[element.tagName] || '';
     // The empty brackets a modal dialog puts around its content to hold the focus in it.
@@ -88,32 +98,39 @@ function unnamedFocusables() {
   return found;
 }
 
-/** Every accessibility finding on the page as it is now; an empty list when there is none. */
+/**
+ * Every accessibility finding on the page as it is now; an empty list when there is none.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<Finding[]>}
+ */
 export async function accessibilityFindings(page) {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ content: axeSource });
   }
-  const axe = await page.evaluate(
-    (rules) =>
-      window.axe
-        .run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] })
-        .then((result) =>
-          result.violations.flatMap((violation) =>
-            violation.nodes.map((node) => ({
-              problem: `${violation.id}: ${violation.help}`,
-              html: node.html.slice(0, 200),
-              testId: null,
-            })),
-          ),
+  const axe = await page.evaluate((rules) => {
+    if (!window.axe) throw new Error('axe-core did not load into the page');
+    return window.axe
+      .run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] })
+      .then((result) =>
+        result.violations.flatMap((violation) =>
+          violation.nodes.map((node) => ({
+            problem: `${violation.id}: ${violation.help}`,
+            html: node.html.slice(0, 200),
+            testId: null,
+          })),
         ),
-    AXE_RULES,
-  );
+      );
+  }, AXE_RULES);
   const own = await page.evaluate(unnamedFocusables);
   return [...axe, ...own];
 }
 
-/** The findings as lines of a report about `where`. */
+/**
+ * The findings as lines of a report about `where`.
+ * @param {Finding[]} findings
+ * @param {string} where
+ */
 export function describeFindings(findings, where) {
   const lines = findings.map(
     (f) => `  - ${f.problem}${f.testId ? ` (in ${f.testId})` : ''}: ${f.html}`,
@@ -121,7 +138,10 @@ export function describeFindings(findings, where) {
   return `accessibility on ${where}:\n${lines.join('\n')}`;
 }
 
-/** Throws, listing every finding, when the page as it is now has any. */
+/**
+ * Throws, listing every finding, when the page as it is now has any.
+ * @param {import('playwright-core').Page} page
+ */
 export async function checkAccessibility(page, where = 'this screen') {
   const findings = await accessibilityFindings(page);
   if (findings.length > 0) throw new Error(describeFindings(findings, where));

@@ -4,7 +4,12 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { backendWrite } from './backend.mjs';
 
-/** The id the backend's seed gives a catalogue programme by its key (as server/src/ids.ts). */
+/** @typedef {{ email: string, password: string, uid: string, token: string }} Account */
+
+/**
+ * The id the backend's seed gives a catalogue programme by its key (as server/src/ids.ts).
+ * @param {string} key
+ */
 export const seededProgrammeId = (key) =>
   createHash('sha256').update(`programme/${key}`).digest('base64url').slice(0, 16);
 
@@ -16,6 +21,9 @@ export const DEMO_PROGRAMME_ID = seededProgrammeId('platform-peak');
  * app treats its first sign-in as a returning user's (no first-login guide). With
  * `activeProgramme` the account starts on that programme. Yields
  * `{ email, password, uid, token }`.
+ * @param {Pick<import('./stack.mjs').Stack, 'authHost' | 'backendUrl'>} app
+ * @param {{ activeProgramme?: string, label?: string }} [options]
+ * @returns {Promise<Account>}
  */
 export async function newAccount(app, { activeProgramme, label = 'journey' } = {}) {
   const email = `${label}-${randomUUID().slice(0, 8)}@brivex.test`;

@@ -38,24 +38,40 @@ export async function launchChromium() {
   return browser;
 }
 
-/** A fresh context (no cookies, storage or cache) at the phone viewport. */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+
+/**
+ * A fresh context (no cookies, storage or cache) at the phone viewport.
+ * @param {import('playwright-core').Browser} browser
+ */
 export function newPhoneContext(browser) {
   return browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
 }
 
-/** The element whose testID is `id`. */
+/**
+ * The element whose testID is `id`.
+ * @param {Page | Locator} page
+ * @param {string} id
+ */
 export function byTestId(page, id) {
   return page.getByTestId(id);
 }
 
-/** A colour as getComputedStyle reports it: "#131517" → "rgb(19, 21, 23)". */
+/**
+ * A colour as getComputedStyle reports it: "#131517" → "rgb(19, 21, 23)".
+ * @param {string} hex
+ */
 export function cssColor(hex) {
   const value = hex.replace(/^#/, '');
   const [r, g, b] = [0, 2, 4].map((at) => parseInt(value.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-/** The computed background colour of a located element. */
+/**
+ * The computed background colour of a located element.
+ * @param {Locator} locator
+ */
 export function backgroundColor(locator) {
   return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
@@ -64,9 +80,12 @@ export function backgroundColor(locator) {
  * Records, from the first script of every page, when each of `ids` first becomes visible and
  * its background colour then, so a journey can check screens that are gone by the time it
  * looks (the shell's blank screen). Read the record with `seenTestIds`.
+ * @param {Page} page
+ * @param {string[]} ids
  */
 export async function watchTestIds(page, ids) {
   await page.addInitScript((watched) => {
+    /** @type {NonNullable<Window['__e2eSeenTestIds']>} */
     const seen = {};
     Object.defineProperty(window, '__e2eSeenTestIds', { value: seen });
     const check = () => {
@@ -93,7 +112,10 @@ export async function watchTestIds(page, ids) {
   }, ids);
 }
 
-/** What `watchTestIds` saw: `{ [id]: { at, backgroundColor } }` for each id that showed. */
+/**
+ * What `watchTestIds` saw: `{ [id]: { at, backgroundColor } }` for each id that showed.
+ * @param {Page} page
+ */
 export function seenTestIds(page) {
   return page.evaluate(() => ({ ...(window.__e2eSeenTestIds ?? {}) }));
 }
@@ -101,6 +123,8 @@ export function seenTestIds(page) {
 /**
  * A button of the home area's bottom bar. The profile page draws a bar of its own beneath it; the
  * home area's bar is the one drawn last, over everything.
+ * @param {Page} page
+ * @param {string} name
  */
 export function barButton(page, name) {
   return byTestId(page, 'navigation_bar').last().getByTestId(`navigation_${name}`);

@@ -3,7 +3,18 @@
 import { byTestId } from './browser.mjs';
 import { screenOf, shot } from './catalogue.mjs';
 
-/** From the training home without an active programme, into the builder's type screen. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * What the builder steps do on the way besides building: pictures of the screens, and a check
+ * (an accessibility check, say) of the screens named.
+ * @typedef {{ pictures?: boolean, check?: (page: Page, where: string) => Promise<void> }} StepOptions
+ */
+
+/**
+ * From the training home without an active programme, into the builder's type screen.
+ * @param {Page} page
+ */
 export async function openBuilderFromHome(page) {
   await byTestId(page, 'choose_programme').click();
   const type = screenOf(page, 'programme_builder_type_screen');
@@ -11,7 +22,11 @@ export async function openBuilderFromHome(page) {
   return type;
 }
 
-/** Chooses the programme type and waits for the sessions screen with its tiles usable. */
+/**
+ * Chooses the programme type and waits for the sessions screen with its tiles usable.
+ * @param {Page} page
+ * @param {string} tile
+ */
 export async function chooseType(page, tile) {
   await screenOf(page, 'programme_builder_type_screen').getByTestId(tile).click();
   const sessions = screenOf(page, 'programme_builder_session_select');
@@ -19,12 +34,18 @@ export async function chooseType(page, tile) {
   return sessions;
 }
 
-/** The top page of the builder's stack with this key. */
+/**
+ * The top page of the builder's stack with this key.
+ * @param {Page} page
+ * @param {string} id
+ */
 export const top = (page, id) => screenOf(page, id);
 
 /**
  * On a session's movements screen: the first movement gets its first exercise and first
  * protocol, every other movement is skipped. Takes pictures on the way when `pictures` says so.
+ * @param {Page} page
+ * @param {StepOptions} [options]
  */
 export async function configureSession(page, { pictures = false, check } = {}) {
   const movements = top(page, 'movements_screen');
@@ -67,13 +88,11 @@ export async function configureSession(page, { pictures = false, check } = {}) {
     if (pictures && before === (await rows.count()) - 1) await shot(page, 'builder-skip-dialog');
     await page.getByText('Yes', { exact: true }).click();
     await page.getByText('Are you sure?').waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      (n) =>
-        [...document.querySelectorAll('[data-testid="movements_screen"]')]
-          .at(-1)
-          .querySelectorAll('[aria-label="Skip"]').length < n,
-      before,
-    );
+    await page.waitForFunction((n) => {
+      const screen = [...document.querySelectorAll('[data-testid="movements_screen"]')].at(-1);
+      if (!screen) throw new Error('the movements screen went away while skipping');
+      return screen.querySelectorAll('[aria-label="Skip"]').length < n;
+    }, before);
   }
   const build = back.getByTestId('build_session_button');
   await build.waitFor();
@@ -84,7 +103,12 @@ export async function configureSession(page, { pictures = false, check } = {}) {
   );
 }
 
-/** Presses "BUILD PROGRAMME", types the name and presses "Next". */
+/**
+ * Presses "BUILD PROGRAMME", types the name and presses "Next".
+ * @param {Page} page
+ * @param {string} name
+ * @param {StepOptions} [options]
+ */
 export async function nameProgramme(page, name, { pictures = false, check } = {}) {
   const sessions = screenOf(page, 'programme_builder_session_select');
   await sessions.getByTestId('build_programme_button').click();

@@ -6,19 +6,32 @@ import { ARTIFACTS } from './stack.mjs';
 
 export const DEMO = { email: 'demo@brivex.test', password: 'brivex-demo' };
 
-/** Keeps a picture of the screen as it is now, beside the journey's own last screen. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * Keeps a picture of the screen as it is now, beside the journey's own last screen.
+ * @param {Page} page
+ * @param {string} name
+ */
 export async function shot(page, name) {
   // Past the page transition, so the picture shows the screen at rest.
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
-/** The topmost screen with this key: covered pages of a stack stay in the document. */
+/**
+ * The topmost screen with this key: covered pages of a stack stay in the document.
+ * @param {Page} page
+ * @param {string} id
+ */
 export function screenOf(page, id) {
   return byTestId(page, id).last();
 }
 
-/** Opens the catalogue from the bar and waits for its tiles. */
+/**
+ * Opens the catalogue from the bar and waits for its tiles.
+ * @param {Page} page
+ */
 export async function openCatalogue(page) {
   await barButton(page, 'programme').click();
   const home = screenOf(page, 'programme_home_screen');
@@ -26,18 +39,27 @@ export async function openCatalogue(page) {
   return home;
 }
 
-/** Presses the back arrow of the topmost screen with key `id` and waits for it to go. */
+/**
+ * Presses the back arrow of the topmost screen with key `id` and waits for it to go.
+ * @param {Page} page
+ * @param {string} id
+ */
 export async function backFrom(page, id) {
   const count = await byTestId(page, id).count();
   await screenOf(page, id).getByTestId('back_arrow_button').first().click();
   await page.waitForFunction(
-    ([key, before]) => document.querySelectorAll(`[data-testid="${key}"]`).length < before,
-    [id, count],
+    ({ key, before }) => document.querySelectorAll(`[data-testid="${key}"]`).length < before,
+    { key: id, before: count },
   );
 }
 
-/** The requests the page makes whose address matches `pattern`, as they happen. */
+/**
+ * The requests the page makes whose address matches `pattern`, as they happen.
+ * @param {Page} page
+ * @param {RegExp} pattern
+ */
 export function watchRequests(page, pattern) {
+  /** @type {string[]} */
   const seen = [];
   page.on('request', (request) => {
     if (pattern.test(request.url())) seen.push(request.url());
@@ -46,11 +68,13 @@ export function watchRequests(page, pattern) {
 }
 
 /** Starts the first video on screen, muted (browsers refuse sound without a gesture), and
- * waits until it has played a little. */
+ * waits until it has played a little.
+ * @param {Page} page
+ */
 export async function playsVideo(page) {
   const video = page.locator('video').last();
   await video.waitFor({ state: 'attached' });
-  await video.evaluate(async (element) => {
+  await video.evaluate(async (/** @type {HTMLVideoElement} */ element) => {
     element.muted = true;
     await element.play();
   });
@@ -63,5 +87,5 @@ export async function playsVideo(page) {
     undefined,
     { timeout: 15_000 },
   );
-  return video.evaluate((element) => element.currentSrc);
+  return video.evaluate((/** @type {HTMLVideoElement} */ element) => element.currentSrc);
 }

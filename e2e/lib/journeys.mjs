@@ -9,7 +9,8 @@
 // Optional exports: `timeoutMs` (the whole journey's bound) and `allowPageErrors` (an uncaught
 // error in the page otherwise fails the journey even when every step passed). After the steps
 // the harness checks the last screen's accessibility (lib/accessibility.mjs); journeys call
-// `checkAccessibility(page, where)` themselves on the screens they pass on the way.
+// `checkAccessibility(page, where)` themselves on the screens they pass on the way. A journey
+// file marks its default export `/** @type {import('../lib/journeys.mjs').Journey} */`.
 import { mkdirSync, readdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
@@ -26,7 +27,29 @@ const DEFAULT_TIMEOUT_MS = 90_000;
 // names the step that hung rather than just "timed out".
 const STEP_TIMEOUT_MS = 20_000;
 
-/** Journey files in name order, limited to `names` when any are given. */
+/**
+ * The running system as a journey gets it, with a way to open one of the app's paths.
+ * @typedef {import('./stack.mjs').Stack & {
+ *   open: (path?: string) => Promise<import('playwright-core').Response | null>,
+ * }} JourneyApp
+ */
+
+/**
+ * What a journey's steps work with.
+ * @typedef {object} JourneyArgs
+ * @property {import('playwright-core').Page} page
+ * @property {import('playwright-core').BrowserContext} context
+ * @property {JourneyApp} app
+ */
+
+/** @typedef {(args: JourneyArgs) => Promise<void>} Journey */
+/** @typedef {{ name: string, file: string }} JourneyFile */
+
+/**
+ * Journey files in name order, limited to `names` when any are given.
+ * @param {readonly string[]} [names]
+ * @returns {JourneyFile[]}
+ */
 export function findJourneys(names = []) {
   const all = readdirSync(JOURNEYS)
     .filter((file) => SUFFIX.test(file))
@@ -42,8 +65,14 @@ export function findJourneys(names = []) {
   return all.filter((journey) => names.includes(journey.name));
 }
 
+/**
+ * @param {number} ms
+ * @param {string} what
+ */
 function timeout(ms, what) {
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
+  /** @type {Promise<never>} */
   const promise = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms / 1000} s`)), ms);
   });
@@ -54,13 +83,19 @@ function timeout(ms, what) {
  * Runs one journey in a fresh browser context. Resolves with `{ name, ok, ms, error,
  * screenshot }`; the last screen is saved to e2e/artifacts/<name>.png whatever the outcome,
  * and the page's console to e2e/artifacts/<name>.console.log.
+ * @param {import('playwright-core').Browser} browser
+ * @param {JourneyFile} journey
+ * @param {import('./stack.mjs').Stack} stack
  */
 export async function runJourney(browser, journey, stack) {
   mkdirSync(ARTIFACTS, { recursive: true });
   const started = Date.now();
   const screenshot = join(ARTIFACTS, `${journey.name}.png`);
+  /** @type {string[]} */
   const consoleLog = [];
+  /** @type {Error[]} */
   const pageErrors = [];
+  /** @type {unknown} */
   let error = null;
 
   const context = await newPhoneContext(browser);
@@ -73,6 +108,7 @@ export async function runJourney(browser, journey, stack) {
       consoleLog.push(`[pageerror] ${thrown.stack ?? thrown.message}`);
     });
     // Every screen a journey stops to take a picture of is checked as well.
+    /** @type {string[]} */
     const shotFindings = [];
     const takeScreenshot = page.screenshot.bind(page);
     page.screenshot = async (options = {}) => {
@@ -81,6 +117,7 @@ export async function runJourney(browser, journey, stack) {
       if (found.length > 0) shotFindings.push(describeFindings(found, where));
       return takeScreenshot(options);
     };
+    /** @type {JourneyApp} */
     const app = {
       ...stack,
       /** Opens a path of the app (default its start page). */
@@ -88,6 +125,7 @@ export async function runJourney(browser, journey, stack) {
     };
 
     try {
+      /** @type {{ default?: Journey, timeoutMs?: number, allowPageErrors?: boolean }} */
       const module = await import(pathToFileURL(journey.file).href);
       if (typeof module.default !== 'function') {
         throw new Error(`${journey.file} has no default export function`);

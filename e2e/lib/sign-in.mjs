@@ -1,14 +1,24 @@
 // Steps shared by the journeys that go through the signed-out screens.
 import { byTestId } from './browser.mjs';
 
-/** From the splash, opens the sign-in form. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * From the splash, opens the sign-in form.
+ * @param {Page} page
+ */
 export async function openSignInForm(page) {
   await byTestId(page, 'sign_in_splash_screen').waitFor();
   await page.getByText('Sign In', { exact: true }).click();
   await byTestId(page, 'sign_in_screen').waitFor();
 }
 
-/** Types the credentials (as a person would, key by key) and submits the form. */
+/**
+ * Types the credentials (as a person would, key by key) and submits the form.
+ * @param {Page} page
+ * @param {string} email
+ * @param {string} password
+ */
 export async function submitCredentials(page, email, password) {
   const form = byTestId(page, 'sign_in_screen');
   await form.getByPlaceholder('Email').pressSequentially(email);
@@ -16,7 +26,12 @@ export async function submitCredentials(page, email, password) {
   await form.getByRole('button', { name: 'Sign In' }).click();
 }
 
-/** Signs in and waits for the training home (the carousel, or the build tile without one). */
+/**
+ * Signs in and waits for the training home (the carousel, or the build tile without one).
+ * @param {Page} page
+ * @param {import('./journeys.mjs').JourneyApp} app
+ * @param {{ email: string, password: string }} account
+ */
 export async function signIn(page, app, account) {
   await app.open('/');
   await openSignInForm(page);

@@ -38,6 +38,26 @@ const BUILD_INPUTS = [
   'metro.config.js',
 ];
 
+/**
+ * @typedef {{ authPort: number, backendPort: number, webPort: number, projectId: string }} StackSettings
+ */
+
+/**
+ * The running system as the journeys see it.
+ * @typedef {object} Stack
+ * @property {StackSettings} settings
+ * @property {string} appUrl
+ * @property {string} backendUrl the backend's base, ending in /api
+ * @property {string} authHost the identity emulator's host:port
+ * @property {string} projectId
+ * @property {string} dbFile the backend's database file, for journeys that read what it stored
+ */
+
+/**
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} name
+ * @param {number} fallback
+ */
 function portSetting(env, name, fallback) {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -51,6 +71,7 @@ function portSetting(env, name, fallback) {
 /**
  * The ports and project of a run. The emulator's hub and logging service take the two ports
  * after the identity port.
+ * @returns {StackSettings}
  */
 export function stackSettings(env = process.env) {
   return {
@@ -69,7 +90,10 @@ export const WEB_EXPORT_FLAGS = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-/** The build-time settings of the export: what it inlines into the app, and how it bundles. */
+/**
+ * The build-time settings of the export: what it inlines into the app, and how it bundles.
+ * @param {StackSettings} settings
+ */
 export function appBuildEnv(settings) {
   return {
     ...WEB_EXPORT_FLAGS,
@@ -81,6 +105,10 @@ export function appBuildEnv(settings) {
   };
 }
 
+/**
+ * @param {string} path
+ * @returns {number}
+ */
 function newestMtime(path) {
   let info;
   try {
@@ -94,7 +122,10 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Why the current export cannot be reused for `settings`, or null when it can. */
+/**
+ * Why the current export cannot be reused for `settings`, or null when it can.
+ * @param {StackSettings} settings
+ */
 export function staleBuildReason(settings) {
   if (!existsSync(join(WEB_BUILD, 'index.html')) || !existsSync(BUILD_STAMP)) return 'no build yet';
   let stamp;
@@ -112,7 +143,9 @@ export function staleBuildReason(settings) {
 
 /** Every JavaScript file of the web export. */
 export function webBuildScripts() {
+  /** @type {string[]} */
   const found = [];
+  /** @param {string} folder */
   const walk = (folder) => {
     if (!existsSync(folder)) return;
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -125,6 +158,7 @@ export function webBuildScripts() {
   return found.sort();
 }
 
+/** @param {ReturnType<typeof appBuildEnv>} env */
 function buildCarries(env) {
   const bundles = webBuildScripts().map((file) => readFileSync(file, 'utf8'));
   return [env.EXPO_PUBLIC_BACKEND_URL, `"${env.EXPO_PUBLIC_AUTH_EMULATOR_HOST}"`].every((value) =>
@@ -135,6 +169,8 @@ function buildCarries(env) {
 /**
  * Exports the web build for `settings` (or keeps the current one when `reuse` is set and it is
  * up to date). Resolves with whether it was rebuilt.
+ * @param {StackSettings} settings
+ * @param {{ reuse?: boolean, log?: (line: string) => void }} [options]
  */
 export async function exportWebBuild(settings, { reuse = false, log = () => {} } = {}) {
   const reason = staleBuildReason(settings);
@@ -169,20 +205,26 @@ export async function exportWebBuild(settings, { reuse = false, log = () => {} }
   return { rebuilt: true };
 }
 
+/**
+ * @param {number} port
+ * @param {string} what
+ */
 async function assertPortFree(port, what) {
-  await new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', (error) =>
-      reject(
-        new Error(
-          error.code === 'EADDRINUSE'
-            ? `port ${port} (${what}) is in use; stop whatever holds it or pick other E2E_* ports`
-            : `cannot use port ${port} (${what}): ${error.message}`,
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      const probe = createServer();
+      probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+        reject(
+          new Error(
+            error.code === 'EADDRINUSE'
+              ? `port ${port} (${what}) is in use; stop whatever holds it or pick other E2E_* ports`
+              : `cannot use port ${port} (${what}): ${error.message}`,
+          ),
         ),
-      ),
-    );
-    probe.listen(port, HOST, () => probe.close(() => resolve()));
-  });
+      );
+      probe.listen(port, HOST, () => probe.close(() => resolve()));
+    })
+  );
 }
 
 function scratchFolder() {
@@ -194,6 +236,8 @@ function scratchFolder() {
 /**
  * Brings the system up. The export runs while the services start; whatever has started is
  * stopped by the processes module's clean-up, also when a later step fails.
+ * @param {{ settings?: StackSettings, reuseBuild?: boolean, log?: (line: string) => void }} [options]
+ * @returns {Promise<Stack>}
  */
 export async function startStack({
   settings = stackSettings(),
@@ -202,13 +246,13 @@ export async function startStack({
 } = {}) {
   mkdirSync(LOGS, { recursive: true });
   const { authPort, backendPort, webPort } = settings;
-  for (const [port, what] of [
+  for (const [port, what] of /** @type {[number, string][]} */ ([
     [authPort, 'identity emulator'],
     [authPort + 1, 'emulator hub'],
     [authPort + 2, 'emulator logging'],
     [backendPort, 'backend'],
     [webPort, 'web app'],
-  ]) {
+  ])) {
     await assertPortFree(port, what);
   }
   const scratch = scratchFolder();

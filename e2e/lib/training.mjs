@@ -7,7 +7,19 @@ import { signIn } from './sign-in.mjs';
 
 export { shot } from './catalogue.mjs';
 
-/** Records exercises as done straight at the backend, as another device would have. */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./journeys.mjs').JourneyApp} App */
+/** @typedef {import('./accounts.mjs').Account} Account */
+/** A session as the backend lists a programme's sessions. @typedef {{ uid: string, order: number, completed: boolean }} SessionStub */
+/** An exercise of a session as the backend holds it. @typedef {{ uid: string, sets: number, reps: number }} Exercise */
+
+/**
+ * Records exercises as done straight at the backend, as another device would have.
+ * @param {App} app
+ * @param {Account} account
+ * @param {string} sessionId
+ * @param {readonly string[]} exerciseIds
+ */
 export async function recordDone(app, account, sessionId, exerciseIds) {
   for (const exerciseId of exerciseIds) {
     await backendWrite(
@@ -23,7 +35,12 @@ export async function recordDone(app, account, sessionId, exerciseIds) {
   }
 }
 
-/** Opens the session whose carousel page is `page`-th (from 1), skipping the questionnaire if it shows. */
+/**
+ * Opens the session whose carousel page is `order`-th (from 1), skipping the questionnaire if
+ * it shows.
+ * @param {Page} page
+ * @param {number} order
+ */
 export async function openSessionSkipping(page, order) {
   await byTestId(page, `session_${order}`).click();
   const questions = byTestId(page, 'preparedness_questions_screen');
@@ -36,7 +53,12 @@ export async function openSessionSkipping(page, order) {
     .waitFor();
 }
 
-/** Signs up a trainee on the demo programme, signs in and waits for the session carousel. */
+/**
+ * Signs up a trainee on the demo programme, signs in and waits for the session carousel.
+ * @param {Page} page
+ * @param {App} app
+ * @param {string} label
+ */
 export async function signedInTrainee(page, app, label) {
   const account = await newAccount(app, { activeProgramme: DEMO_PROGRAMME_ID, label });
   await signIn(page, app, account);
@@ -47,6 +69,9 @@ export async function signedInTrainee(page, app, label) {
 /**
  * A fresh trainee signed in at the session carousel, with the programme's sessions (the first
  * apart) and the first session's exercises as the backend holds them.
+ * @param {Page} page
+ * @param {App} app
+ * @param {string} label
  */
 export async function traineeAtFirstSession(page, app, label) {
   const account = await signedInTrainee(page, app, label);
@@ -55,7 +80,13 @@ export async function traineeAtFirstSession(page, app, label) {
   return { account, first, others, exercises };
 }
 
-/** Records every exercise of the session but the last as done; gives the last one's index. */
+/**
+ * Records every exercise of the session but the last as done; gives the last one's index.
+ * @param {App} app
+ * @param {Account} account
+ * @param {SessionStub} session
+ * @param {readonly Exercise[]} exercises
+ */
 export async function recordAllButLast(app, account, session, exercises) {
   const last = exercises.length - 1;
   await recordDone(
@@ -67,7 +98,12 @@ export async function recordAllButLast(app, account, session, exercises) {
   return last;
 }
 
-/** The trainee's session stubs, in the backend's order. */
+/**
+ * The trainee's session stubs, in the backend's order.
+ * @param {App} app
+ * @param {Account} account
+ * @returns {Promise<SessionStub[]>}
+ */
 export async function sessionsOf(app, account) {
   const { sessions } = await backendGet(
     app.backendUrl,
@@ -77,7 +113,12 @@ export async function sessionsOf(app, account) {
   return sessions;
 }
 
-/** The trainee's history of the demo programme, or null when there is none yet. */
+/**
+ * The trainee's history of the demo programme, or null when there is none yet.
+ * @param {App} app
+ * @param {Account} account
+ * @returns {Promise<{ completed: boolean, sessions: { uid: string, exercises: string[] }[] } | null>}
+ */
 export async function historyOf(app, account) {
   const response = await fetch(
     `${app.backendUrl}/users/${account.uid}/history/${DEMO_PROGRAMME_ID}`,
@@ -90,7 +131,13 @@ export async function historyOf(app, account) {
   return response.json();
 }
 
-/** One session's exercises as the backend holds them. */
+/**
+ * One session's exercises as the backend holds them.
+ * @param {App} app
+ * @param {Account} account
+ * @param {string} sessionId
+ * @returns {Promise<Exercise[]>}
+ */
 export async function sessionExercises(app, account, sessionId) {
   const { session } = await backendGet(
     app.backendUrl,
@@ -100,7 +147,11 @@ export async function sessionExercises(app, account, sessionId) {
   return session.exercises;
 }
 
-/** Whether the exercise button's label is drawn struck through (the done mark). */
+/**
+ * Whether the exercise button's label is drawn struck through (the done mark).
+ * @param {Page} page
+ * @param {number} index
+ */
 export function isStruckThrough(page, index) {
   return byTestId(page, `exercise_${index}`).evaluate((button) =>
     [button, ...button.querySelectorAll('*')].some((node) =>
@@ -109,8 +160,14 @@ export function isStruckThrough(page, index) {
   );
 }
 
-/** Collects the app's requests whose method and path match, for counting writes. */
+/**
+ * Collects the app's requests whose method and path match, for counting writes.
+ * @param {Page} page
+ * @param {string} method
+ * @param {RegExp} pathPattern
+ */
 export function watchRequests(page, method, pathPattern) {
+  /** @type {import('playwright-core').Request[]} */
   const seen = [];
   page.on('request', (request) => {
     if (request.method() === method && pathPattern.test(new URL(request.url()).pathname))
@@ -119,7 +176,10 @@ export function watchRequests(page, method, pathPattern) {
   return seen;
 }
 
-/** The long date text of the app for a moment, in the browser's own time zone. */
+/**
+ * The long date text of the app for a moment, in the browser's own time zone.
+ * @param {Page} page
+ */
 export function longDate(page) {
   return page.evaluate(() => {
     const now = new Date();
@@ -132,7 +192,11 @@ export function longDate(page) {
   });
 }
 
-/** Answers the five questions with the given ratings, in question order. */
+/**
+ * Answers the five questions with the given ratings, in question order.
+ * @param {Page} page
+ * @param {readonly number[]} ratings
+ */
 export async function answerQuestionnaire(page, ratings) {
   await byTestId(page, 'preparedness_questions_screen').waitFor();
   for (const [question, rating] of ratings.entries()) {

@@ -8,13 +8,37 @@ import { dirname } from 'node:path';
 
 const TAIL_LINES = 40;
 
-/** Clean-up steps, run newest first. */
+/**
+ * How a started process ended: its exit code or signal, or the error that kept it from starting.
+ * @typedef {{ code: number | null, signal: NodeJS.Signals | null, error: Error | null }} ProcessExit
+ */
+
+/**
+ * A process started by `startProcess`.
+ * @typedef {object} ProcessHandle
+ * @property {string} name
+ * @property {number | undefined} pid
+ * @property {string} logFile
+ * @property {ProcessExit | null} exit how the leader exited; null while it runs
+ * @property {Promise<ProcessExit>} exited
+ * @property {() => string} tail the last lines of its output
+ * @property {() => Promise<void>} stop ends its group now rather than at the clean-up
+ */
+
+/** @typedef {{ cwd: string, env: NodeJS.ProcessEnv, logFile: string }} StartOptions */
+
+/** Clean-up steps, run newest first. @type {{ step: () => unknown, done: boolean }[]} */
 const cleanups = [];
-/** Process groups still (possibly) alive, for the last-resort kill when Node exits. */
+/** Process groups still (possibly) alive, for the last-resort kill when Node exits. @type {Set<number>} */
 const groups = new Set();
+/** @type {Promise<void> | null} */
 let cleaning = null;
 
-/** Registers a clean-up step; returns a function that runs it early and unregisters it. */
+/**
+ * Registers a clean-up step; returns a function that runs it early and unregisters it.
+ * @param {() => unknown} step
+ * @returns {() => Promise<void>}
+ */
 export function onCleanup(step) {
   // Something that starts after the clean-up began (a step still racing a failed one) goes at
   // once instead of being left behind.
@@ -40,8 +64,8 @@ export function isStopping() {
 /** Runs every registered clean-up step once, newest first; later calls wait for the same run. */
 export function cleanupAll() {
   cleaning ??= (async () => {
-    while (cleanups.length > 0) {
-      const entry = cleanups.pop();
+    let entry;
+    while ((entry = cleanups.pop()) !== undefined) {
       if (entry.done) continue;
       entry.done = true;
       try {
@@ -54,6 +78,7 @@ export function cleanupAll() {
   return cleaning;
 }
 
+/** @param {number} pgid */
 function groupAlive(pgid) {
   try {
     process.kill(-pgid, 0);
@@ -65,6 +90,10 @@ function groupAlive(pgid) {
   }
 }
 
+/**
+ * @param {number} pgid
+ * @param {NodeJS.Signals} signal
+ */
 function signalGroup(pgid, signal) {
   try {
     process.kill(-pgid, signal);
@@ -73,6 +102,10 @@ function signalGroup(pgid, signal) {
   }
 }
 
+/**
+ * @param {() => boolean} predicate
+ * @param {number} timeoutMs
+ */
 async function waitUntil(predicate, timeoutMs, stepMs = 50) {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
@@ -85,11 +118,17 @@ async function waitUntil(predicate, timeoutMs, stepMs = 50) {
 /**
  * Starts `command` as the leader of a new process group with its output going to `logFile`.
  * The returned handle is stopped by `cleanupAll` unless stopped earlier.
+ * @param {string} name
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {StartOptions} options
+ * @returns {ProcessHandle}
  */
 export function startProcess(name, command, args, { cwd, env, logFile }) {
   if (cleaning) throw new Error(`not starting ${name}: the run is stopping`);
   mkdirSync(dirname(logFile), { recursive: true });
   const log = createWriteStream(logFile);
+  /** @type {string[]} */
   const tail = [];
   const child = spawn(command, args, {
     cwd,
@@ -97,6 +136,7 @@ export function startProcess(name, command, args, { cwd, env, logFile }) {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  /** @param {string} text */
   const remember = (text) => {
     log.write(text);
     for (const line of text.split('\n')) {
@@ -108,39 +148,46 @@ export function startProcess(name, command, args, { cwd, env, logFile }) {
   child.stdout.setEncoding('utf8').on('data', remember);
   child.stderr.setEncoding('utf8').on('data', remember);
 
-  const handle = {
-    name,
-    pid: child.pid,
-    logFile,
-    /** `{ code, signal, error }` once the leader has exited; null while it runs. */
-    exit: null,
-    exited: null,
-    tail: () => tail.join('\n'),
-    stop: null,
-  };
-  handle.exited = new Promise((resolve) => {
+  /** @type {Promise<ProcessExit>} */
+  const exited = new Promise((resolve) => {
+    // Both events come on a later tick, when `handle` exists.
     child.on('error', (error) => {
-      handle.exit = { code: null, signal: null, error };
-      resolve(handle.exit);
+      const exit = { code: null, signal: null, error };
+      handle.exit = exit;
+      resolve(exit);
     });
     child.on('exit', (code, signal) => {
-      handle.exit = { code, signal, error: null };
-      resolve(handle.exit);
+      const exit = { code, signal, error: null };
+      handle.exit = exit;
+      resolve(exit);
     });
   });
   // Flush the log only after both pipes have drained, so nothing written at the end is lost.
   child.on('close', () => log.end());
 
   if (child.pid !== undefined) groups.add(child.pid);
-  handle.stop = onCleanup(async () => {
+  const stop = onCleanup(async () => {
     if (child.pid === undefined) return;
     await stopGroup(child.pid);
     groups.delete(child.pid);
   });
+  /** @type {ProcessHandle} */
+  const handle = {
+    name,
+    pid: child.pid,
+    logFile,
+    exit: null,
+    exited,
+    tail: () => tail.join('\n'),
+    stop,
+  };
   return handle;
 }
 
-/** Ends a process group: SIGTERM, then SIGKILL for whatever is still there after a grace period. */
+/**
+ * Ends a process group: SIGTERM, then SIGKILL for whatever is still there after a grace period.
+ * @param {number} pgid
+ */
 export async function stopGroup(pgid, graceMs = 5000) {
   if (!groupAlive(pgid)) return;
   signalGroup(pgid, 'SIGTERM');
@@ -149,7 +196,13 @@ export async function stopGroup(pgid, graceMs = 5000) {
   await waitUntil(() => !groupAlive(pgid), 2000);
 }
 
-/** Resolves with the exit of a process that is expected to finish (a build step). */
+/**
+ * Resolves with the exit of a process that is expected to finish (a build step).
+ * @param {string} name
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {StartOptions} options
+ */
 export async function runToEnd(name, command, args, options) {
   const handle = startProcess(name, command, args, options);
   const exit = await handle.exited;
@@ -171,6 +224,10 @@ export async function runToEnd(name, command, args, options) {
  */
 export function installSignalHandlers() {
   let interrupted = 0;
+  /**
+   * @param {NodeJS.Signals} signal
+   * @param {number} code
+   */
   const onSignal = (signal, code) => {
     if (interrupted) {
       // Ctrl-C reaches us twice, from the terminal and forwarded by npm: only a press that
@@ -203,11 +260,13 @@ function killAllNow() {
   groups.clear();
 }
 
+/** A thrown value in words. @param {unknown} error */
 export function describe(error) {
   if (error instanceof Error) return error.message;
   return String(error);
 }
 
+/** @param {string} text */
 export function indent(text, prefix = '    ') {
   return text
     .split('\n')

@@ -21,6 +21,7 @@ export const QUIET = {
 /**
  * The emulator's configuration for `authPort`; its hub and logging service take the two ports
  * after it, so runs on different ports never collide.
+ * @param {number} authPort
  */
 export function emulatorConfig(authPort) {
   return {
@@ -34,7 +35,12 @@ export function emulatorConfig(authPort) {
   };
 }
 
-/** Waits until `url` answers with a status `accept` likes, failing early if `handle` exits. */
+/**
+ * Waits until `url` answers with a status `accept` likes, failing early if `handle` exits.
+ * @param {string} url
+ * @param {import('./processes.mjs').ProcessHandle} handle
+ * @param {{ accept?: (status: number) => boolean, timeoutMs?: number }} [options]
+ */
 export async function waitForHttp(
   url,
   handle,
@@ -64,7 +70,10 @@ export async function waitForHttp(
   );
 }
 
-/** A fresh identity emulator with the seeded accounts; its state goes when it stops. */
+/**
+ * A fresh identity emulator with the seeded accounts; its state goes when it stops.
+ * @param {{ authPort: number, projectId: string, scratch: string, logFile: string }} settings
+ */
 export async function startIdentity({ authPort, projectId, scratch, logFile }) {
   const config = join(scratch, 'firebase.json');
   writeFileSync(config, JSON.stringify(emulatorConfig(authPort)));
@@ -89,7 +98,10 @@ export async function startIdentity({ authPort, projectId, scratch, logFile }) {
   return handle;
 }
 
-/** The backend on the SQLite file `db`, trusting the emulator on `authPort`. */
+/**
+ * The backend on the SQLite file `db`, trusting the emulator on `authPort`.
+ * @param {{ backendPort: number, authPort: number, projectId: string, db: string, logFile: string }} settings
+ */
 export async function startBackend({ backendPort, authPort, projectId, db, logFile }) {
   const env = {
     ...process.env,
