@@ -8,7 +8,10 @@ import { shot, traineeAtFirstSession, watchRequests } from '../lib/training.mjs'
 
 const FAILED_TEXT = 'This session could not be loaded.';
 
-/** Opens the carousel's first session, skipping the questionnaire if it shows. */
+/**
+ * Opens the carousel's first session, skipping the questionnaire if it shows.
+ * @param {import('playwright-core').Page} page
+ */
 async function openFirstSession(page) {
   await byTestId(page, 'session_1').click();
   const questions = byTestId(page, 'preparedness_questions_screen');
@@ -18,6 +21,7 @@ async function openFirstSession(page) {
   await session.waitFor();
 }
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function trainingSessionLoadFails({ page, app }) {
   const { account, first } = await traineeAtFirstSession(page, app, 'training-load-fails');
   const sessionPath = new RegExp(`/users/${account.uid}/sessions/${first.uid}$`);
