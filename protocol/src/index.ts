@@ -1,0 +1,7 @@
+export * from './catalogue';
+export * from './progress';
+export * from './builder';
+export * from './diary';
+export * from './coaching';
+export * from './crash-reports';
+export * from './errors';
