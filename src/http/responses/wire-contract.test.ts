@@ -3,6 +3,7 @@
  * shape, so it changes when the wire does, and gives every text field a value of its own, so
  * a reader that takes one key's value for another's is caught although both are texts.
  */
+import { PREPAREDNESS_QUESTIONS } from '@brivex/protocol';
 import type {
   ArticleBody,
   ArticlesBody,
@@ -19,6 +20,7 @@ import type { Converted, Kept } from '../wire';
 import { CustomExerciseStub, MovementStub, ProtocolStub } from './builder-responses';
 import { ArticleResponse, ArticlesResponse, TopicsResponse } from './coaching-responses';
 import type { ProgrammeStubResponse } from './programme-responses';
+import { QUESTIONS } from '../../screens/preparedness/PreparednessQuestionsScreen';
 
 const read = <T>(fromJson: (json: unknown) => T, value: unknown) =>
   fromJson(decodeJson(JSON.stringify(value)));
@@ -135,5 +137,11 @@ describe('a reader of a declared shape', () => {
     expect(fields.required('exerciseId', text)).toBe('e1');
     // @ts-expect-error -- a misspelt key is refused by the compiler and, if forced, at run time
     expect(() => fields.required('exerciseID', text)).toThrow('NoteResponse.exerciseID');
+  });
+});
+
+describe('the questionnaire', () => {
+  it('asks as many questions as the backend takes answers', () => {
+    expect(QUESTIONS).toHaveLength(PREPAREDNESS_QUESTIONS);
   });
 });
