@@ -4,4 +4,3 @@ export * from './builder';
 export * from './diary';
 export * from './coaching';
 export * from './crash-reports';
-export * from './errors';
