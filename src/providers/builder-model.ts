@@ -1,4 +1,5 @@
-// Relative imports: the backend's contract test drives this model against the real backend.
+// Relative imports (and packages), no `@/` alias: the backend's contract test drives this model
+// against the real backend under plain Node.
 import { CUSTOM_PROGRAMME_SESSIONS } from '@brivex/protocol';
 import type {
   CustomProgrammeRequest,

@@ -1,6 +1,6 @@
 /**
- * The app's one client of its backend. Relative imports only and nothing native: the backend's
- * contract test runs this module under plain Node.
+ * The app's one client of its backend. Relative imports and packages only (no `@/` alias), and
+ * nothing native: the backend's contract test runs this module under plain Node.
  */
 import type {
   ActiveProgrammeRequest,
