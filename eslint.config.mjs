@@ -69,4 +69,15 @@ export default tseslint.config(
     files: ['e2e/**/*.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
+  {
+    // The wire contract is shared with every client, the coaches' web console included: it
+    // may import only its own modules, never a library of one platform.
+    files: ['protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'protocol/ imports only its own modules.' }] },
+      ],
+    },
+  },
 );

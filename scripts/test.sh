@@ -13,6 +13,8 @@ fi
 echo "== type-check"
 npx tsc --noEmit -p .
 if [ -f server/tsconfig.json ]; then npx tsc --noEmit -p server; fi
+# The wire contract alone, without the DOM's or Node's types, which it must not need.
+if [ -f protocol/tsconfig.json ]; then npx tsc --noEmit -p protocol; fi
 
 echo "== lint"
 node scripts/check-layers.mjs

@@ -1,3 +1,4 @@
+import { CRASH_BODY_LIMIT, CRASH_REPORT_LIMITS } from '@brivex/protocol';
 import {
   RemoteCrashReporter,
   REPORTS_PER_REQUEST,
@@ -9,10 +10,20 @@ const ENDPOINT = 'http://backend.test/api/crash-reports';
 
 /** A collector that answers each request with the next status (the last one repeats). */
 function fakeCollector(statuses: (number | 'offline')[] = [202]) {
-  const requests: { body: { reports: Record<string, unknown>[] }; headers: Headers }[] = [];
+  const requests: {
+    body: { reports: Record<string, unknown>[] };
+    headers: Headers;
+    /** The body's size on the wire, in UTF-8 bytes. */
+    bytes: number;
+  }[] = [];
   const fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
     const status = statuses[Math.min(requests.length, statuses.length - 1)];
-    requests.push({ body: JSON.parse(String(init?.body)), headers: new Headers(init?.headers) });
+    const text = String(init?.body);
+    requests.push({
+      body: JSON.parse(text),
+      headers: new Headers(init?.headers),
+      bytes: Buffer.byteLength(text, 'utf8'),
+    });
     if (status === 'offline') throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify({ accepted: 1 }), { status });
   });
@@ -81,6 +92,21 @@ describe('RemoteCrashReporter', () => {
     });
     expect(collector.calls.mock.calls[0][0]).toBe(ENDPOINT);
     expect(reporter.pending).toEqual([]);
+  });
+
+  it.each([
+    ['two-byte', 'ж'],
+    ['three-byte', '€'],
+    ['four-byte', '𝄞'],
+  ])('splits %s text into requests the collector takes whole', async (_, letter) => {
+    const { reporter, collector, timers } = reporterWith();
+    for (let i = 0; i < 25; i += 1) {
+      reporter.recordError(new Error(letter.repeat(3_000)), letter.repeat(10_000));
+    }
+    await timers.fire();
+    const sizes = collector.requests.map((request) => request.bytes);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(CRASH_BODY_LIMIT);
+    expect(collector.requests.flatMap((request) => request.body.reports)).toHaveLength(25);
   });
 
   it.each([
@@ -241,8 +267,8 @@ describe('RemoteCrashReporter', () => {
       stack: string;
       platform: string;
     }[];
-    expect(report.message.length).toBeLessThanOrEqual(2_000);
-    expect(report.stack.length).toBeLessThanOrEqual(16_000);
-    expect(report.platform.length).toBeLessThanOrEqual(200);
+    expect(report.message.length).toBeLessThanOrEqual(CRASH_REPORT_LIMITS.message);
+    expect(report.stack.length).toBeLessThanOrEqual(CRASH_REPORT_LIMITS.stack);
+    expect(report.platform.length).toBeLessThanOrEqual(CRASH_REPORT_LIMITS.platform);
   });
 });

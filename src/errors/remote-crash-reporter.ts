@@ -1,17 +1,13 @@
+import {
+  CRASH_REPORT_LIMITS,
+  CRASH_REPORTS_PER_REQUEST,
+  type CrashReport,
+  type CrashReportsRequest,
+} from '@brivex/protocol';
 import { stackOf, type CrashReporter } from './crash-reporter';
 import { scrub } from './scrub';
 
-/** One report as the collector takes it. */
-export interface CrashReport {
-  message: string;
-  stack?: string;
-  fatal?: boolean;
-  platform?: string;
-  appVersion?: string;
-  /** When it happened, ISO 8601. */
-  time?: string;
-  context?: string;
-}
+export type { CrashReport };
 
 /** Where reports wait while they cannot be sent: device storage, so a restart keeps them. */
 export interface ReportStorage {
@@ -40,10 +36,37 @@ export interface RemoteCrashReporterOptions {
 }
 
 /** What the collector accepts per request and per field. */
-export const REPORTS_PER_REQUEST = 20;
-const LIMITS = { message: 2_000, stack: 4_000, platform: 200, appVersion: 200, context: 500 };
-// Well inside the collector's body limit even with twenty long reports.
+export const REPORTS_PER_REQUEST = CRASH_REPORTS_PER_REQUEST;
+// The collector would take longer stacks, but the top of one says what matters, and twenty
+// reports must fit one request.
+const LIMITS = { ...CRASH_REPORT_LIMITS, stack: Math.min(4_000, CRASH_REPORT_LIMITS.stack) };
+// Well inside the collector's body limit (`CRASH_BODY_LIMIT`) even with twenty long reports.
 const MAX_REQUEST_BYTES = 60_000;
+
+/**
+ * The UTF-8 length of `text` once written as JSON. The collector limits bytes, and a message
+ * in another script takes two or three bytes a character: counting characters would let a
+ * request through that the collector refuses as too large, and the reports in it would be lost.
+ */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdfff) {
+      const next = text.charCodeAt(i + 1);
+      if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else {
+        // JSON.stringify writes a lone surrogate as a \uXXXX escape.
+        bytes += 6;
+      }
+    } else bytes += 3;
+  }
+  return bytes;
+}
 
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -182,7 +205,7 @@ export class RemoteCrashReporter implements CrashReporter {
     const batch: CrashReport[] = [];
     let bytes = 20;
     for (const report of this._queue.slice(0, REPORTS_PER_REQUEST)) {
-      const size = JSON.stringify(report).length + 1;
+      const size = utf8Bytes(JSON.stringify(report)) + 1;
       if (batch.length > 0 && bytes + size > MAX_REQUEST_BYTES) break;
       batch.push(report);
       bytes += size;
@@ -198,7 +221,7 @@ export class RemoteCrashReporter implements CrashReporter {
       const response = await this._options.fetch(this._options.endpoint, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ reports: batch }),
+        body: JSON.stringify({ reports: batch } satisfies CrashReportsRequest),
         signal: abort.signal,
       });
       // Busy or down: later. Any other refusal would only be refused again.

@@ -5,6 +5,7 @@
  * (3.0 and 2.5 are refused); lists keep their order. A failed read names the record and the key.
  */
 import { JsonDecimal } from './json';
+import type { WireKey } from './wire';
 
 /** A record could not be built from the JSON it was given. */
 export class RecordReadError extends Error {
@@ -102,17 +103,24 @@ function isObject(value: unknown): value is Record<string, unknown> {
   );
 }
 
-/** The keys of one JSON object, read on behalf of the record named `name`. */
-export class JsonFields {
+/** A JSON object whose shape is not declared: any key may be asked for. */
+type AnyObject = Record<string, unknown>;
+
+/**
+ * The keys of one JSON object, read on behalf of the record named `name`. `W` is the object's
+ * shape on the wire: only its keys can be read, so a key renamed or dropped on the wire fails
+ * to compile where it is read.
+ */
+export class JsonFields<W = AnyObject> {
   private constructor(
     readonly name: string,
     private readonly json: Record<string, unknown>,
   ) {}
 
   /** Starts reading `json` as the record `name`; refuses anything but a JSON object. */
-  static of(name: string, json: unknown): JsonFields {
+  static of<W = AnyObject>(name: string, json: unknown): JsonFields<W> {
     if (!isObject(json)) return refuse(name, 'an object', json);
-    return new JsonFields(name, json);
+    return new JsonFields<W>(name, json);
   }
 
   private value(key: string): unknown {
@@ -125,18 +133,18 @@ export class JsonFields {
   }
 
   /** A key that must be present with a value of its type. */
-  required<T>(key: string, reader: ValueReader<T>): T {
+  required<T>(key: WireKey<W>, reader: ValueReader<T>): T {
     return reader(this.value(key), this.at(key));
   }
 
   /** A key that may be missing or null, which gives no value. */
-  orNone<T>(key: string, reader: ValueReader<T>): T | null {
+  orNone<T>(key: WireKey<W>, reader: ValueReader<T>): T | null {
     const value = this.value(key);
     return value === undefined || value === null ? null : reader(value, this.at(key));
   }
 
   /** A key whose default replaces a missing key or null. */
-  orDefault<T>(key: string, reader: ValueReader<T>, fallback: T): T {
+  orDefault<T>(key: WireKey<W>, reader: ValueReader<T>, fallback: T): T {
     return this.orNone(key, reader) ?? fallback;
   }
 
@@ -144,13 +152,13 @@ export class JsonFields {
    * A key that is type-checked but not kept; required unless `optional`, in which case a missing
    * key or null passes too.
    */
-  readNotKept(key: string, reader: ValueReader<unknown>, optional = false): void {
+  readNotKept(key: WireKey<W>, reader: ValueReader<unknown>, optional = false): void {
     if (optional) this.orNone(key, reader);
     else this.required(key, reader);
   }
 
   /** A key holding a JSON object (required), read on behalf of "name.key". */
-  object(key: string): JsonFields {
+  object<K extends WireKey<W>>(key: K): JsonFields<W[K] extends object ? W[K] : AnyObject> {
     return JsonFields.of(this.at(key), this.value(key));
   }
 }

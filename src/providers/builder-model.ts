@@ -1,4 +1,6 @@
-// Relative imports: the backend's contract test drives this model against the real backend.
+// Relative imports (and packages), no `@/` alias: the backend's contract test drives this model
+// against the real backend under plain Node.
+import { CUSTOM_PROGRAMME_SESSIONS } from '@brivex/protocol';
 import type {
   CustomProgrammeRequest,
   SessionRequest,
@@ -7,8 +9,8 @@ import { BrivexApi } from '../services/brivex-api';
 import { get } from '../services/registry';
 import { ChangeNotifier } from './change-notifier';
 
-/** A custom programme always has this many sessions, indexed 0 to 3. */
-export const SESSION_COUNT = 4;
+/** A custom programme always has this many sessions, indexed 0 to 3; the backend takes no other. */
+export const SESSION_COUNT = CUSTOM_PROGRAMME_SESSIONS;
 
 /** One movement's choice: the exercise and protocol picked for it, or that it was skipped. */
 export interface ExerciseDetail {

@@ -1,7 +1,28 @@
 /**
- * The app's one client of its backend. Relative imports only and nothing native: the backend's
- * contract test runs this module under plain Node.
+ * The app's one client of its backend. Relative imports and packages only (no `@/` alias), and
+ * nothing native: the backend's contract test runs this module under plain Node.
  */
+import type {
+  ActiveProgrammeRequest,
+  CreatedProgrammeBody,
+  CurrentPreparednessBody,
+  CustomExercisesBody,
+  CustomProgrammeHistoryBody,
+  CustomProgrammesBody,
+  ExerciseBody,
+  ExerciseDoneRequest,
+  MovementsBody,
+  NoteBody,
+  NoteRequest,
+  NotesBody,
+  PreparednessListBody,
+  PreparednessRequest,
+  ProgrammeBody,
+  ProgrammeListBody,
+  ProtocolsBody,
+  SessionDoneRequest,
+  UserSessionsBody,
+} from '@brivex/protocol';
 import { config } from '../config';
 import { recordError } from '../errors/record-error';
 import {
@@ -12,6 +33,7 @@ import {
   type JsonValue,
 } from '../http/json';
 import { anyValue, JsonFields, listOf, recordOf, text } from '../http/readers';
+import type { WireKey } from '../http/wire';
 import { CustomProgrammeRequest } from '../http/requests/custom-programme-request';
 import {
   MovementStub,
@@ -141,18 +163,26 @@ function newIdempotencyKey(): string {
   return `${Date.now().toString(36)}-${random()}-${random()}`;
 }
 
-function list<T>(operation: string, key: string, fromJson: (json: unknown) => T) {
-  return (json: DecodedJson): T[] =>
-    JsonFields.of(operation, json).required(key, listOf(recordOf(fromJson)));
-}
-
-function listOrEmpty<T>(operation: string, key: string, fromJson: (json: unknown) => T) {
-  return (json: DecodedJson): T[] =>
-    JsonFields.of(operation, json).orDefault(key, listOf(recordOf(fromJson)), []);
-}
-
-function under<T>(operation: string, key: string, fromJson: (json: unknown) => T) {
-  return (json: DecodedJson): T => JsonFields.of(operation, json).required(key, recordOf(fromJson));
+/**
+ * Reads the answer of `operation`, whose body has the backend's shape `B`: the records listed,
+ * or the record held, under one of its keys (only a key of `B` compiles).
+ */
+function answer<B>(operation: string) {
+  const fields = (json: DecodedJson) => JsonFields.of<B>(operation, json);
+  return {
+    list:
+      <T>(key: WireKey<B>, fromJson: (json: unknown) => T) =>
+      (json: DecodedJson): T[] =>
+        fields(json).required(key, listOf(recordOf(fromJson))),
+    listOrEmpty:
+      <T>(key: WireKey<B>, fromJson: (json: unknown) => T) =>
+      (json: DecodedJson): T[] =>
+        fields(json).orDefault(key, listOf(recordOf(fromJson)), []),
+    under:
+      <T>(key: WireKey<B>, fromJson: (json: unknown) => T) =>
+      (json: DecodedJson): T =>
+        fields(json).required(key, recordOf(fromJson)),
+  };
 }
 
 export class BrivexApi {
@@ -269,12 +299,18 @@ export class BrivexApi {
 
   async getProgrammes(type: string): Promise<ProgrammeStubResponse[]> {
     const response = await this._httpGet(resource`programmes?type=${type}`);
-    return emptyList(response, list('getProgrammes', 'programmes', ProgrammeStubResponse.fromJson));
+    return emptyList(
+      response,
+      answer<ProgrammeListBody>('getProgrammes').list('programmes', ProgrammeStubResponse.fromJson),
+    );
   }
 
   async getProgramme(programmeId: string): Promise<ProgrammeResponse> {
     const response = await this._httpGet(resource`programmes/${programmeId}`);
-    return strict(response, under('getProgramme', 'programme', ProgrammeResponse.fromJson));
+    return strict(
+      response,
+      answer<ProgrammeBody>('getProgramme').under('programme', ProgrammeResponse.fromJson),
+    );
   }
 
   async getWeek(weekId: string): Promise<WeekResponse> {
@@ -295,7 +331,7 @@ export class BrivexApi {
     const response = await this._httpGet(resource`exercises/custom/${exerciseId}`);
     return statusIgnored(
       response,
-      under('getCustomExercise', 'exercise', ExerciseResponse.fromJson),
+      answer<ExerciseBody>('getCustomExercise').under('exercise', ExerciseResponse.fromJson),
     );
   }
 
@@ -312,7 +348,10 @@ export class BrivexApi {
 
   async getUserSessions(): Promise<SessionStubResponse[]> {
     const response = await this._httpGet(resource`users/${this._uid}/sessions`);
-    return strict(response, list('getUserSessions', 'sessions', SessionStubResponse.fromJson));
+    return strict(
+      response,
+      answer<UserSessionsBody>('getUserSessions').list('sessions', SessionStubResponse.fromJson),
+    );
   }
 
   async getUserSession(sessionId: string): Promise<UserSessionResponse> {
@@ -332,14 +371,14 @@ export class BrivexApi {
     const response = await this._httpPatch(resource`users/${this._uid}/history/exercise`, {
       sessionId,
       exerciseId,
-    });
+    } satisfies ExerciseDoneRequest);
     return none(response, HistoryResponse.fromJson);
   }
 
   async patchUserSessionHistory(sessionId: string): Promise<HistoryResponse | null> {
     const response = await this._httpPatch(
       resource`users/${this._uid}/history/session/noExercise`,
-      { sessionId },
+      { sessionId } satisfies SessionDoneRequest,
     );
     return none(response, HistoryResponse.fromJson);
   }
@@ -348,7 +387,7 @@ export class BrivexApi {
   async patchActiveProgramme(programmeId: string): Promise<boolean> {
     const response = await this._httpPatch(resource`users/${this._uid}/activeProgramme`, {
       programmeId,
-    });
+    } satisfies ActiveProgrammeRequest);
     return flag204(response);
   }
 
@@ -356,7 +395,10 @@ export class BrivexApi {
     const response = await this._httpGet(resource`users/${this._uid}/customProgrammes`);
     return emptyList(
       response,
-      list('getCustomProgrammes', 'programmes', ProgrammeResponse.fromJson),
+      answer<CustomProgrammesBody>('getCustomProgrammes').list(
+        'programmes',
+        ProgrammeResponse.fromJson,
+      ),
     );
   }
 
@@ -373,7 +415,10 @@ export class BrivexApi {
       resource`users/${this._uid}/customProgrammes/${programmeId}/history`,
     );
     return none(response, (json) => {
-      const history = JsonFields.of('getCustomProgrammeHistory', json).orNone('history', anyValue);
+      const history = JsonFields.of<CustomProgrammeHistoryBody>(
+        'getCustomProgrammeHistory',
+        json,
+      ).orNone('history', anyValue);
       return history === null ? null : toPlainJson(history as DecodedJson);
     });
   }
@@ -391,7 +436,7 @@ export class BrivexApi {
     const response = await this._httpGet('custom/movements');
     return statusIgnored(
       response,
-      listOrEmpty('getCustomMovements', 'movements', MovementStub.fromJson),
+      answer<MovementsBody>('getCustomMovements').listOrEmpty('movements', MovementStub.fromJson),
     );
   }
 
@@ -399,7 +444,10 @@ export class BrivexApi {
     const response = await this._httpGet(resource`custom/movements/${movementId}/exercises`);
     return statusIgnored(
       response,
-      list('getCustomExercises', 'exercises', CustomExerciseStub.fromJson),
+      answer<CustomExercisesBody>('getCustomExercises').list(
+        'exercises',
+        CustomExerciseStub.fromJson,
+      ),
     );
   }
 
@@ -411,14 +459,20 @@ export class BrivexApi {
     const response = await this._httpGet(
       resource`custom/movements/${movementId}/exercises/${exerciseId}/protocols?type=${type}`,
     );
-    return emptyList(response, list('getCustomProtocols', 'protocols', ProtocolStub.fromJson));
+    return emptyList(
+      response,
+      answer<ProtocolsBody>('getCustomProtocols').list('protocols', ProtocolStub.fromJson),
+    );
   }
 
   /** Creates the custom programme; yields its new id. */
   async postCustomProgramme(request: CustomProgrammeRequest): Promise<string> {
     const response = await this._httpPost('custom', CustomProgrammeRequest.toMap(request));
     return statusIgnored(response, (json) =>
-      JsonFields.of('postCustomProgramme', json).required('programmeId', text),
+      JsonFields.of<CreatedProgrammeBody>('postCustomProgramme', json).required(
+        'programmeId',
+        text,
+      ),
     );
   }
 
@@ -428,7 +482,7 @@ export class BrivexApi {
     const response = await this._httpPost(resource`users/${this._uid}/data/preparedness`, {
       answers,
       sessionId,
-    });
+    } satisfies PreparednessRequest);
     return statusIgnored(response, PostPreparednessResponse.fromJson);
   }
 
@@ -439,7 +493,10 @@ export class BrivexApi {
     );
     return statusIgnored(
       response,
-      listOrEmpty('getPreparednessData', 'preparedness', Preparedness.fromJson),
+      answer<PreparednessListBody>('getPreparednessData').listOrEmpty(
+        'preparedness',
+        Preparedness.fromJson,
+      ),
     );
   }
 
@@ -449,7 +506,10 @@ export class BrivexApi {
     );
     return noneOn404(
       response,
-      under('getCurrentPreparednessBySessionId', 'preparedness', Preparedness.fromJson),
+      answer<CurrentPreparednessBody>('getCurrentPreparednessBySessionId').under(
+        'preparedness',
+        Preparedness.fromJson,
+      ),
     );
   }
 
@@ -457,14 +517,14 @@ export class BrivexApi {
 
   async getNotes(): Promise<NoteResponse[]> {
     const response = await this._httpGet(resource`users/${this._uid}/notes`);
-    return emptyList(response, list('getNotes', 'notes', NoteResponse.fromJson));
+    return emptyList(response, answer<NotesBody>('getNotes').list('notes', NoteResponse.fromJson));
   }
 
   async getNote(exerciseId: string): Promise<NoteResponse | null> {
     const response = await this._httpGet(
       resource`users/${this._uid}/exercises/${exerciseId}/notes`,
     );
-    return noneOn404(response, under('getNote', 'note', NoteResponse.fromJson));
+    return noneOn404(response, answer<NoteBody>('getNote').under('note', NoteResponse.fromJson));
   }
 
   /**
@@ -479,7 +539,7 @@ export class BrivexApi {
   ): Promise<void> {
     const response = await this._httpPost(
       resource`users/${this._uid}/exercises/${exerciseId}/notes`,
-      { sets: String(sets), reps: String(reps), body },
+      { sets: String(sets), reps: String(reps), body } satisfies NoteRequest,
     );
     if (response.status >= 400) throw new HttpStatusError(response.status);
   }
@@ -492,7 +552,7 @@ export class BrivexApi {
   ): Promise<NoteResponse> {
     const response = await this._httpPatch(
       resource`users/${this._uid}/exercises/${exerciseId}/note`,
-      { reps, sets, body },
+      { reps, sets, body } satisfies NoteRequest,
     );
     return strict(response, NoteResponse.fromJson);
   }

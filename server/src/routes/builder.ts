@@ -3,7 +3,14 @@ import { type AppContext, requireUser, sendWrite } from '../context';
 import { HttpError, notFound } from '../http-error';
 import { objectOf } from '../schemas';
 import { PROTOCOL_TYPES } from '../seed/builder-content';
-import type { ProtocolChoice } from '../store/builder-store';
+import {
+  type CreatedProgrammeBody,
+  type CustomExercisesBody,
+  CUSTOM_PROGRAMME_SESSIONS,
+  type CustomProgrammeRequestJson,
+  type MovementsBody,
+  type ProtocolsBody,
+} from '../records';
 
 const choiceId = { type: 'string', maxLength: 128 } as const;
 
@@ -11,8 +18,8 @@ const customProgrammeBody = objectOf({
   name: { type: 'string', minLength: 1, maxLength: 80, pattern: '\\S' },
   sessions: {
     type: 'array',
-    minItems: 4,
-    maxItems: 4,
+    minItems: CUSTOM_PROGRAMME_SESSIONS,
+    maxItems: CUSTOM_PROGRAMME_SESSIONS,
     items: objectOf({
       protocols: {
         type: 'array',
@@ -31,14 +38,17 @@ const customProgrammeBody = objectOf({
 export function registerBuilderRoutes(app: FastifyInstance, context: AppContext) {
   const { builder, progress } = context;
 
-  app.get('/api/custom/movements', async () => ({ movements: await builder.movements() }));
+  app.get(
+    '/api/custom/movements',
+    async () => ({ movements: await builder.movements() }) satisfies MovementsBody,
+  );
 
   app.get<{ Params: { movementId: string } }>(
     '/api/custom/movements/:movementId/exercises',
     async (request) => {
       const exercises = await builder.exercises(request.params.movementId);
       if (exercises === undefined) throw notFound('movement');
-      return { exercises };
+      return { exercises } satisfies CustomExercisesBody;
     },
   );
 
@@ -52,11 +62,11 @@ export function registerBuilderRoutes(app: FastifyInstance, context: AppContext)
       const { movementId, exerciseId } = request.params;
       const protocols = await builder.protocols(movementId, exerciseId, request.query.type);
       if (protocols === undefined) throw notFound('exercise of this movement');
-      return { protocols };
+      return { protocols } satisfies ProtocolsBody;
     },
   );
 
-  app.post<{ Body: { name: string; sessions: { protocols: ProtocolChoice[] }[] } }>(
+  app.post<{ Body: CustomProgrammeRequestJson }>(
     '/api/custom',
     { schema: { body: customProgrammeBody } },
     async (request, reply) =>
@@ -75,7 +85,7 @@ export function registerBuilderRoutes(app: FastifyInstance, context: AppContext)
         );
         // The builder hands over to training: the new programme is the one the user trains next.
         await progress.setActiveProgramme(uid, programmeId);
-        return { status: 201, body: { programmeId } };
+        return { status: 201, body: { programmeId } satisfies CreatedProgrammeBody };
       }),
   );
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { notFound } from '../http-error';
 import { objectOf } from '../schemas';
 import type { Scope } from '../store/catalogue-store';
+import type { ExerciseBody, ProgrammeBody, SessionBody, WeekBody } from '../records';
 
 const programmeTypes = ['all', 'competition', 'offseason'] as const;
 
@@ -20,7 +21,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: AppContex
   app.get<{ Params: { programmeId: string } }>('/api/programmes/:programmeId', async (request) => {
     const programme = await catalogue.programme(request.params.programmeId, { kind: 'catalogue' });
     if (programme === undefined) throw notFound('programme');
-    return { programme };
+    return { programme } satisfies ProgrammeBody;
   });
 
   // Week stubs carry the caller's completion marks; only the active programme has a current one.
@@ -33,7 +34,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: AppContex
       .map((stub) => (active ? stub : { ...stub, isCurrent: false }));
     return {
       week: { uid: found.id, name: found.name, mainImageUrl: found.mainImageUrl, sessions },
-    };
+    } satisfies WeekBody;
   };
 
   app.get<{ Params: { weekId: string } }>('/api/weeks/:weekId', async (request) =>
@@ -48,7 +49,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: AppContex
     const found = await catalogue.session(request.params.sessionId, { kind: 'catalogue' });
     if (found === undefined) throw notFound('session');
     const { order: _order, number: _number, ...session } = found;
-    return { session };
+    return { session } satisfies SessionBody;
   });
 
   app.get<{ Params: { exerciseId: string } }>(
@@ -60,7 +61,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: AppContex
       });
       if (found === undefined) throw notFound('exercise');
       const { sessionId: _sessionId, ...exercise } = found;
-      return { exercise };
+      return { exercise } satisfies ExerciseBody;
     },
   );
 }

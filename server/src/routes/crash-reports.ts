@@ -1,15 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { HttpError } from '../http-error';
+import {
+  CRASH_BODY_LIMIT,
+  CRASH_REPORT_LIMITS,
+  CRASH_REPORTS_PER_REQUEST,
+  type CrashReportsAccepted,
+  type CrashReportsRequest,
+} from '../records';
 import { objectOf } from '../schemas';
-import type { CrashReport } from '../store/crash-store';
 
 /** Requests per client address and minute. */
 export const CRASH_REQUESTS_PER_MINUTE = 30;
-export const CRASH_BODY_LIMIT = 64 * 1024;
-export const CRASH_REPORTS_PER_REQUEST = 20;
+export { CRASH_BODY_LIMIT, CRASH_REPORTS_PER_REQUEST };
 
-const shortText = { type: 'string', maxLength: 200 } as const;
+const upTo = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 const crashReportsBody = objectOf(
   {
@@ -19,13 +24,13 @@ const crashReportsBody = objectOf(
       maxItems: CRASH_REPORTS_PER_REQUEST,
       items: objectOf(
         {
-          message: { type: 'string', maxLength: 2_000 },
-          stack: { type: 'string', maxLength: 16_000 },
+          message: upTo(CRASH_REPORT_LIMITS.message),
+          stack: upTo(CRASH_REPORT_LIMITS.stack),
           fatal: { type: 'boolean' },
-          platform: shortText,
-          appVersion: shortText,
-          time: { type: 'string', maxLength: 40, format: 'date-time' },
-          context: { type: 'string', maxLength: 500 },
+          platform: upTo(CRASH_REPORT_LIMITS.platform),
+          appVersion: upTo(CRASH_REPORT_LIMITS.appVersion),
+          time: { ...upTo(CRASH_REPORT_LIMITS.time), format: 'date-time' },
+          context: upTo(CRASH_REPORT_LIMITS.context),
         },
         ['message'],
       ),
@@ -44,7 +49,7 @@ export function registerCrashReportRoutes(
   context: AppContext,
   uidOf: (authorization: string | undefined) => Promise<string | null>,
 ) {
-  app.post<{ Body: { reports: CrashReport[] } }>(
+  app.post<{ Body: CrashReportsRequest }>(
     '/api/crash-reports',
     {
       config: { public: true },
@@ -63,7 +68,7 @@ export function registerCrashReportRoutes(
       const uid = await uidOf(request.headers.authorization);
       const { reports } = request.body;
       await context.crashes.add(reports, uid, context.now());
-      return reply.code(202).send({ accepted: reports.length });
+      return reply.code(202).send({ accepted: reports.length } satisfies CrashReportsAccepted);
     },
   );
 }

@@ -2,13 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { type AppContext, requireUser, sendWrite } from '../context';
 import { notFound } from '../http-error';
 import { objectOf, type UidParams, wholeNumberText } from '../schemas';
+import type { NoteBody, NoteJson, NoteRequest, NotesBody } from '../records';
 
 type NoteParams = UidParams & { exerciseId: string };
-interface NoteBody {
-  sets: string;
-  reps: string;
-  body: string;
-}
 
 const noteBody = objectOf({
   sets: wholeNumberText,
@@ -16,7 +12,7 @@ const noteBody = objectOf({
   body: { type: 'string', maxLength: 10_000 },
 });
 
-const fields = (body: NoteBody) => ({
+const fields = (body: NoteRequest) => ({
   body: body.body,
   sets: Number(body.sets),
   reps: Number(body.reps),
@@ -28,7 +24,7 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
 
   app.get<{ Params: UidParams }>('/api/users/:uid/notes', async (request) => {
     await requireUser(context, request.params.uid);
-    return { notes: await notes.list(request.params.uid) };
+    return { notes: await notes.list(request.params.uid) } satisfies NotesBody;
   });
 
   app.get<{ Params: NoteParams }>(
@@ -38,11 +34,11 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
       await requireUser(context, uid);
       const note = await notes.get(uid, exerciseId);
       if (note === undefined) throw notFound('note');
-      return { note };
+      return { note } satisfies NoteBody;
     },
   );
 
-  app.post<{ Params: NoteParams; Body: NoteBody }>(
+  app.post<{ Params: NoteParams; Body: NoteRequest }>(
     '/api/users/:uid/exercises/:exerciseId/notes',
     { schema: { body: noteBody } },
     async (request, reply) =>
@@ -58,11 +54,11 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
           fields(request.body),
           context.now(),
         );
-        return { status: result.created ? 201 : 200, body: result.note };
+        return { status: result.created ? 201 : 200, body: result.note satisfies NoteJson };
       }),
   );
 
-  app.patch<{ Params: NoteParams; Body: NoteBody }>(
+  app.patch<{ Params: NoteParams; Body: NoteRequest }>(
     '/api/users/:uid/exercises/:exerciseId/note',
     { schema: { body: noteBody } },
     async (request, reply) =>
@@ -71,7 +67,7 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
         await requireUser(context, uid);
         const note = await notes.edit(uid, exerciseId, fields(request.body), context.now());
         if (note === undefined) throw notFound('note');
-        return { status: 200, body: note };
+        return { status: 200, body: note satisfies NoteJson };
       }),
   );
 }

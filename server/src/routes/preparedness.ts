@@ -2,22 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import { type AppContext, requireUser, sendWrite } from '../context';
 import { badRequest, notFound } from '../http-error';
 import { idText, millisText, objectOf, type UidParams } from '../schemas';
-
-const QUESTIONS = 5;
+import {
+  type CurrentPreparednessBody,
+  PREPAREDNESS_QUESTIONS,
+  type PostedPreparednessBody,
+  type PreparednessListBody,
+  type PreparednessRequest,
+} from '../records';
 
 /** The questionnaire answers before a session, and the series behind the charts. */
 export function registerPreparednessRoutes(app: FastifyInstance, context: AppContext) {
   const { preparedness, catalogue } = context;
 
-  app.post<{ Params: UidParams; Body: { answers: number[]; sessionId: string } }>(
+  app.post<{ Params: UidParams; Body: PreparednessRequest }>(
     '/api/users/:uid/data/preparedness',
     {
       schema: {
         body: objectOf({
           answers: {
             type: 'array',
-            minItems: QUESTIONS,
-            maxItems: QUESTIONS,
+            minItems: PREPAREDNESS_QUESTIONS,
+            maxItems: PREPAREDNESS_QUESTIONS,
             items: { type: 'integer', minimum: 1, maximum: 5 },
           },
           sessionId: idText,
@@ -33,7 +38,7 @@ export function registerPreparednessRoutes(app: FastifyInstance, context: AppCon
           throw notFound('session');
         }
         const id = await preparedness.add(uid, sessionId, answers, context.now());
-        return { status: 201, body: { id } };
+        return { status: 201, body: { id } satisfies PostedPreparednessBody };
       }),
   );
 
@@ -46,7 +51,9 @@ export function registerPreparednessRoutes(app: FastifyInstance, context: AppCon
       const end = Number(request.query.end);
       if (start > end) throw badRequest('start must not be after end');
       await requireUser(context, uid);
-      return { preparedness: await preparedness.range(uid, start, end) };
+      return {
+        preparedness: await preparedness.range(uid, start, end),
+      } satisfies PreparednessListBody;
     },
   );
 
@@ -57,7 +64,7 @@ export function registerPreparednessRoutes(app: FastifyInstance, context: AppCon
       await requireUser(context, uid);
       const current = await preparedness.current(uid, sessionId, context.now());
       if (current === undefined) throw notFound('current preparedness');
-      return { preparedness: current };
+      return { preparedness: current } satisfies CurrentPreparednessBody;
     },
   );
 }

@@ -2,6 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { type AppContext, requireUser, sendWrite } from '../context';
 import { badRequest, notFound } from '../http-error';
 import { emptyObject, idText, objectOf, type UidParams } from '../schemas';
+import type {
+  ActiveProgrammeRequest,
+  CustomProgrammeHistoryBody,
+  CustomProgrammesBody,
+  ExerciseDoneRequest,
+  HistoryJson,
+  ProgrammeJson,
+  SessionDoneRequest,
+  UserJson,
+  UserSessionBody,
+} from '../records';
 
 /** The user record, the active programme and the training history. */
 export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
@@ -14,16 +25,19 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
     sendWrite(context, request, reply, async () => {
       if (await progress.createUser(request.uid, context.now())) return { status: 204 };
       const user = await requireUser(context, request.uid);
-      return { status: 200, body: { uid: user.uid, activeProgramme: user.activeProgramme } };
+      return {
+        status: 200,
+        body: { uid: user.uid, activeProgramme: user.activeProgramme } satisfies UserJson,
+      };
     }),
   );
 
   app.get<{ Params: UidParams }>('/api/users/:uid', async (request) => {
     const user = await requireUser(context, request.params.uid);
-    return { uid: user.uid, activeProgramme: user.activeProgramme };
+    return { uid: user.uid, activeProgramme: user.activeProgramme } satisfies UserJson;
   });
 
-  app.patch<{ Params: UidParams; Body: { programmeId: string } }>(
+  app.patch<{ Params: UidParams; Body: ActiveProgrammeRequest }>(
     '/api/users/:uid/activeProgramme',
     { schema: { body: objectOf({ programmeId: idText }) } },
     async (request, reply) =>
@@ -47,7 +61,7 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
         own(request.params.uid),
       );
       if (programme === undefined) throw notFound('programme');
-      return programme;
+      return programme satisfies ProgrammeJson;
     },
   );
 
@@ -62,7 +76,7 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
     async (request) => {
       const session = await catalogue.session(request.params.sessionId, own(request.params.uid));
       if (session === undefined) throw notFound('session');
-      return { session };
+      return { session } satisfies UserSessionBody;
     },
   );
 
@@ -75,11 +89,11 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
           ? undefined
           : await progress.history(uid, programmeId);
       if (history === undefined) throw notFound('history');
-      return history;
+      return history satisfies HistoryJson;
     },
   );
 
-  app.patch<{ Params: UidParams; Body: { sessionId: string; exerciseId: string } }>(
+  app.patch<{ Params: UidParams; Body: ExerciseDoneRequest }>(
     '/api/users/:uid/history/exercise',
     { schema: { body: objectOf({ sessionId: idText, exerciseId: idText }) } },
     async (request, reply) =>
@@ -103,7 +117,7 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
       }),
   );
 
-  app.patch<{ Params: UidParams; Body: { sessionId: string } }>(
+  app.patch<{ Params: UidParams; Body: SessionDoneRequest }>(
     '/api/users/:uid/history/session/noExercise',
     { schema: { body: objectOf({ sessionId: idText }) } },
     async (request, reply) =>
@@ -120,7 +134,9 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
 
   app.get<{ Params: UidParams }>('/api/users/:uid/customProgrammes', async (request) => {
     await requireUser(context, request.params.uid);
-    return { programmes: await catalogue.customProgrammes(request.params.uid) };
+    return {
+      programmes: await catalogue.customProgrammes(request.params.uid),
+    } satisfies CustomProgrammesBody;
   });
 
   app.delete<{ Params: UidParams & { programmeId: string } }>(
@@ -144,7 +160,9 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
       if ((await catalogue.programme(programmeId, own(uid))) === undefined) {
         throw notFound('programme');
       }
-      return { history: (await progress.history(uid, programmeId)) ?? null };
+      return {
+        history: (await progress.history(uid, programmeId)) ?? null,
+      } satisfies CustomProgrammeHistoryBody;
     },
   );
 

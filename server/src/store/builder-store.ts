@@ -2,6 +2,12 @@ import type { Db } from '../db/database';
 import { badRequest } from '../http-error';
 import { newId } from '../ids';
 import type { MediaUrls } from '../media-url';
+import type {
+  CustomExerciseStubJson,
+  MovementStubJson,
+  ProtocolEntryJson,
+  ProtocolStubJson,
+} from '../records';
 import { customSessions } from '../seed/builder-content';
 import { weekImage } from '../seed/catalogue-content';
 
@@ -35,11 +41,8 @@ interface ProtocolRow {
   intensity: number;
 }
 
-export interface ProtocolChoice {
-  exerciseId: string;
-  protocolId: string;
-  skipped: boolean;
-}
+/** One movement's choice, as the builder sends it. */
+export type ProtocolChoice = ProtocolEntryJson;
 
 const EXERCISE_COLUMNS = 'id, name, body, technique_focus, video, sub_section, requirements';
 const PROTOCOL_COLUMNS = 'id, name, body, video, sets, reps, intensity';
@@ -51,7 +54,7 @@ export class BuilderStore {
     private readonly media: MediaUrls,
   ) {}
 
-  async movements(): Promise<MovementRow[]> {
+  async movements(): Promise<MovementStubJson[]> {
     const rows = await this.db.all<MovementRow>(
       'SELECT id, name, session FROM builder_movements ORDER BY session, position',
     );
@@ -59,7 +62,7 @@ export class BuilderStore {
   }
 
   /** Exercises offered for a movement, or undefined for an unknown movement. */
-  async exercises(movementId: string) {
+  async exercises(movementId: string): Promise<CustomExerciseStubJson[] | undefined> {
     const movement = await this.db.get('SELECT id FROM builder_movements WHERE id = ?', [
       movementId,
     ]);
@@ -78,7 +81,11 @@ export class BuilderStore {
   }
 
   /** Protocols of one type for an exercise of a movement, or undefined when the pair is unknown. */
-  async protocols(movementId: string, exerciseId: string, type: string) {
+  async protocols(
+    movementId: string,
+    exerciseId: string,
+    type: string,
+  ): Promise<ProtocolStubJson[] | undefined> {
     if ((await this.exerciseOf(exerciseId, movementId)) === undefined) return undefined;
     const rows = await this.db.all<ProtocolRow>(
       `SELECT ${PROTOCOL_COLUMNS} FROM builder_protocols

@@ -3,9 +3,9 @@ import type { MediaUrls } from '../media-url';
 import type {
   ExerciseJson,
   ProgrammeJson,
-  ProgrammeStubJson,
-  SessionJson,
+  ProgrammeListBody,
   SessionStubJson,
+  UserSessionJson,
 } from '../records';
 
 /** Which programmes a lookup may see: the shared catalogue, one user's own, or both. */
@@ -114,14 +114,16 @@ export class CatalogueStore {
       const rows = await this.db.all<ProgrammeRow>(
         `SELECT ${PROGRAMME_COLUMNS} FROM programmes WHERE owner_uid IS NULL ORDER BY position`,
       );
-      const programmes: ProgrammeStubJson[] = rows
-        .filter((row) => type === 'all' || row.type === type)
-        .map((row) => ({
-          uid: row.id,
-          name: row.name,
-          mainImageUrl: this.media.url(row.main_image),
-        }));
-      json = Buffer.from(JSON.stringify({ programmes }));
+      const body: ProgrammeListBody = {
+        programmes: rows
+          .filter((row) => type === 'all' || row.type === type)
+          .map((row) => ({
+            uid: row.id,
+            name: row.name,
+            mainImageUrl: this.media.url(row.main_image),
+          })),
+      };
+      json = Buffer.from(JSON.stringify(body));
       this.listCache.set(type, json);
     }
     return json;
@@ -224,10 +226,7 @@ export class CatalogueStore {
     return row === undefined ? undefined : { id: row.id, programmeId: row.programme_id };
   }
 
-  async session(
-    id: string,
-    scope: Scope,
-  ): Promise<(SessionJson & { order: number; number: number }) | undefined> {
+  async session(id: string, scope: Scope): Promise<UserSessionJson | undefined> {
     const row = await this.sessionRow(id, scope);
     if (row === undefined) return undefined;
     const exercises = await this.db.all<ExerciseRow>(

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { MediaUrls } from '../media-url';
+import type { ArticleJson, ArticleStubJson, TopicJson } from '../records';
 
 interface ArticleRow {
   id: string;
@@ -19,7 +20,7 @@ export class CoachingStore {
     private readonly media: MediaUrls,
   ) {}
 
-  async topics() {
+  async topics(): Promise<TopicJson[]> {
     const rows = await this.db.all<{ id: string; name: string }>(
       'SELECT id, name FROM topics ORDER BY position',
     );
@@ -27,7 +28,7 @@ export class CoachingStore {
   }
 
   /** The articles of a topic, or undefined for an unknown topic. */
-  async articles(topicId: string) {
+  async articles(topicId: string): Promise<ArticleStubJson[] | undefined> {
     if ((await this.db.get('SELECT id FROM topics WHERE id = ?', [topicId])) === undefined) {
       return undefined;
     }
@@ -42,7 +43,7 @@ export class CoachingStore {
     }));
   }
 
-  async article(id: string) {
+  async article(id: string): Promise<ArticleJson | undefined> {
     const row = await this.db.get<ArticleRow>(
       `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ?`,
       [id],

@@ -1,16 +1,8 @@
 import type { Db } from '../db/database';
 import { newId } from '../ids';
+import type { CrashReport } from '../records';
 
-/** One report as the app sends it. */
-export interface CrashReport {
-  message: string;
-  stack?: string;
-  fatal?: boolean;
-  platform?: string;
-  appVersion?: string;
-  time?: string;
-  context?: string;
-}
+export type { CrashReport };
 
 export interface StoredCrashReport extends CrashReport {
   id: string;

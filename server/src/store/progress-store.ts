@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { HistoryJson, SessionStubJson } from '../records';
+import type { HistoryJson, SessionStubJson, UserJson } from '../records';
 import type { CatalogueStore, ProgrammeOutline, SessionOutline } from './catalogue-store';
 
 interface UserRow {
@@ -64,10 +64,7 @@ class UserBatch {
   }
 }
 
-export interface UserRecord {
-  uid: string;
-  activeProgramme: string;
-}
+export type UserRecord = UserJson;
 
 /** Users, their active programme and what they have done in each programme. */
 export class ProgressStore {

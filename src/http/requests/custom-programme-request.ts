@@ -1,19 +1,14 @@
 /** The custom programme sent to the backend by the builder. */
-import type { JsonObject } from '../json';
+import type { CustomProgrammeRequestJson, ProtocolEntryJson } from '@brivex/protocol';
+import type { JsonObject, JsonValue } from '../json';
 import { flag, JsonFields, listOf, recordOf, text } from '../readers';
 
 /** One movement's choice within a session; the movement is implied by the entry's position. */
-export interface ProtocolEntry {
-  /** The exercise chosen for the movement, "" when none. */
-  exerciseId: string;
-  /** The protocol chosen for that exercise, "" when none. */
-  protocolId: string;
-  skipped: boolean;
-}
+export type ProtocolEntry = ProtocolEntryJson;
 
 export const ProtocolEntry = {
   fromJson(json: unknown): ProtocolEntry {
-    const f = JsonFields.of('ProtocolEntry', json);
+    const f = JsonFields.of<ProtocolEntryJson>('ProtocolEntry', json);
     return {
       exerciseId: f.required('exerciseId', text),
       protocolId: f.required('protocolId', text),
@@ -23,13 +18,11 @@ export const ProtocolEntry = {
 };
 
 /** One session: its movements' entries in movement order. */
-export interface SessionRequest {
-  protocols: ProtocolEntry[];
-}
+export type SessionRequest = CustomProgrammeRequestJson['sessions'][number];
 
 export const SessionRequest = {
   fromJson(json: unknown): SessionRequest {
-    const f = JsonFields.of('SessionRequest', json);
+    const f = JsonFields.of<SessionRequest>('SessionRequest', json);
     return { protocols: f.required('protocols', listOf(recordOf(ProtocolEntry.fromJson))) };
   },
 
@@ -41,19 +34,16 @@ export const SessionRequest = {
         protocolId: entry.protocolId,
         skipped: entry.skipped,
       })),
-    };
+    } satisfies SessionRequest;
   },
 };
 
 /** The programme to create: its name and its sessions in session order. */
-export interface CustomProgrammeRequest {
-  name: string;
-  sessions: SessionRequest[];
-}
+export type CustomProgrammeRequest = CustomProgrammeRequestJson;
 
 export const CustomProgrammeRequest = {
   fromJson(json: unknown): CustomProgrammeRequest {
-    const f = JsonFields.of('CustomProgrammeRequest', json);
+    const f = JsonFields.of<CustomProgrammeRequestJson>('CustomProgrammeRequest', json);
     return {
       name: f.required('name', text),
       sessions: f.required('sessions', listOf(recordOf(SessionRequest.fromJson))),
@@ -62,6 +52,9 @@ export const CustomProgrammeRequest = {
 
   /** {"name": ..., "sessions": [each session's map, in order]}. */
   toMap(request: CustomProgrammeRequest): JsonObject {
-    return { name: request.name, sessions: request.sessions.map(SessionRequest.toMap) };
+    return {
+      name: request.name,
+      sessions: request.sessions.map(SessionRequest.toMap),
+    } satisfies { [K in keyof CustomProgrammeRequestJson]: JsonValue };
   },
 };

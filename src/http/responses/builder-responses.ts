@@ -1,16 +1,14 @@
 /** The programme builder's building blocks: movements, their exercises and protocols. */
+import type { CustomExerciseStubJson, MovementStubJson, ProtocolStubJson } from '@brivex/protocol';
 import { integer, JsonFields, text } from '../readers';
+import type { Kept } from '../wire';
 
 /** A movement, belonging to one of the four sessions (1 to 4). */
-export interface MovementStub {
-  id: string;
-  name: string;
-  session: number;
-}
+export type MovementStub = MovementStubJson;
 
 export const MovementStub = {
   fromJson(json: unknown): MovementStub {
-    const f = JsonFields.of('MovementStub', json);
+    const f = JsonFields.of<MovementStubJson>('MovementStub', json);
     return {
       id: f.required('id', text),
       name: f.required('name', text),
@@ -20,16 +18,11 @@ export const MovementStub = {
 };
 
 /** An exercise offered for a movement; its description is checked but not kept. */
-export interface CustomExerciseStub {
-  id: string;
-  name: string;
-  video: string | null;
-  subSection: string;
-}
+export type CustomExerciseStub = Kept<CustomExerciseStubJson, 'body'>;
 
 export const CustomExerciseStub = {
   fromJson(json: unknown): CustomExerciseStub {
-    const f = JsonFields.of('CustomExerciseStub', json);
+    const f = JsonFields.of<CustomExerciseStubJson>('CustomExerciseStub', json);
     f.readNotKept('body', text);
     return {
       id: f.required('id', text),
@@ -41,16 +34,11 @@ export const CustomExerciseStub = {
 };
 
 /** A protocol offered for an exercise. */
-export interface ProtocolStub {
-  id: string;
-  name: string;
-  body: string;
-  videoUrl: string | null;
-}
+export type ProtocolStub = ProtocolStubJson;
 
 export const ProtocolStub = {
   fromJson(json: unknown): ProtocolStub {
-    const f = JsonFields.of('ProtocolStub', json);
+    const f = JsonFields.of<ProtocolStubJson>('ProtocolStub', json);
     return {
       id: f.required('id', text),
       name: f.required('name', text),

@@ -1,3 +1,4 @@
+import type { ExerciseJson, SessionJson, WeekJson } from '@brivex/protocol';
 import { decodeJson } from '../json';
 import {
   ExerciseResponse,
@@ -18,7 +19,7 @@ const exercise = {
   requirements: ['barbell', 'rack'],
   techniqueFocus: 'Knees out',
   videoUrl: 'https://videos.test/squat.mp4',
-};
+} satisfies ExerciseJson;
 
 const read = <T>(fromJson: (json: unknown) => T, value: unknown) =>
   fromJson(decodeJson(JSON.stringify(value)));
@@ -111,7 +112,7 @@ describe('ProgrammeResponse', () => {
 
 describe('WeekResponse and SessionResponse', () => {
   it('read the object under their key, checking the id they do not keep', () => {
-    const week = { uid: 'w1', name: 'Week 1', mainImageUrl: 'i', sessions: [] };
+    const week: WeekJson = { uid: 'w1', name: 'Week 1', mainImageUrl: 'i', sessions: [] };
     expect(read(WeekResponse.fromJson, { week })).toEqual({
       sessions: [],
       name: 'Week 1',
@@ -132,7 +133,7 @@ describe('WeekResponse and SessionResponse', () => {
       mainImageUrl: 'i',
       body: 'b',
       exercises: [exercise, { ...exercise, uid: 'e0' }],
-    };
+    } satisfies SessionJson;
     const result = read(SessionResponse.fromJson, { session });
     expect(result.exercises.map((e) => e.uid)).toEqual(['e1', 'e0']);
     expect(result).not.toHaveProperty('uid');

@@ -1,16 +1,24 @@
 /** Catalogue records: programmes, weeks, sessions and exercises (the user's sessions carry them too). */
+import type {
+  ExerciseJson,
+  ProgrammeJson,
+  ProgrammeStubJson,
+  SessionBody,
+  SessionJson,
+  SessionStubJson,
+  WeekBody,
+  WeekJson,
+  WeekStubJson,
+} from '@brivex/protocol';
 import { anyValue, flag, integer, JsonFields, listOf, recordOf, text } from '../readers';
+import type { Converted, Kept } from '../wire';
 
 /** A programme as listed. */
-export interface ProgrammeStubResponse {
-  uid: string;
-  name: string;
-  mainImageUrl: string;
-}
+export type ProgrammeStubResponse = ProgrammeStubJson;
 
 export const ProgrammeStubResponse = {
   fromJson(json: unknown): ProgrammeStubResponse {
-    const f = JsonFields.of('ProgrammeStubResponse', json);
+    const f = JsonFields.of<ProgrammeStubJson>('ProgrammeStubResponse', json);
     return {
       uid: f.required('uid', text),
       name: f.required('name', text),
@@ -20,29 +28,21 @@ export const ProgrammeStubResponse = {
 };
 
 /** A week as listed inside a programme. */
-export interface WeekStub {
-  uid: string;
-  name: string;
-}
+export type WeekStub = WeekStubJson;
 
 export const WeekStub = {
   fromJson(json: unknown): WeekStub {
-    const f = JsonFields.of('WeekStub', json);
+    const f = JsonFields.of<WeekStubJson>('WeekStub', json);
     return { uid: f.required('uid', text), name: f.required('name', text) };
   },
 };
 
 /** A whole programme; usable wherever a `ProgrammeStubResponse` is expected. */
-export interface ProgrammeResponse extends ProgrammeStubResponse {
-  type: string;
-  bodyText: string;
-  weeks: WeekStub[];
-  videoUrl: string | null;
-}
+export type ProgrammeResponse = ProgrammeJson;
 
 export const ProgrammeResponse = {
   fromJson(json: unknown): ProgrammeResponse {
-    const f = JsonFields.of('ProgrammeResponse', json);
+    const f = JsonFields.of<ProgrammeJson>('ProgrammeResponse', json);
     return {
       uid: f.required('uid', text),
       name: f.required('name', text),
@@ -55,21 +55,12 @@ export const ProgrammeResponse = {
   },
 };
 
-/** A session as listed, in a week or among the user's sessions. */
-export interface SessionStubResponse {
-  uid: string;
-  name: string;
-  mainImageUrl: string;
-  number: number;
-  weekNumber: number;
-  isCurrent: boolean;
-  completed: boolean;
-  order: number;
-}
+/** A session as listed, in a week or among the user's sessions; missing marks read as false. */
+export type SessionStubResponse = SessionStubJson;
 
 export const SessionStubResponse = {
   fromJson(json: unknown): SessionStubResponse {
-    const f = JsonFields.of('SessionStubResponse', json);
+    const f = JsonFields.of<SessionStubJson>('SessionStubResponse', json);
     return {
       uid: f.required('uid', text),
       name: f.required('name', text),
@@ -84,20 +75,11 @@ export const SessionStubResponse = {
 };
 
 /** One exercise of a session. The equipment list ("requirements") is checked but not kept. */
-export interface ExerciseResponse {
-  uid: string;
-  name: string;
-  intensity: number;
-  sets: number;
-  reps: number;
-  body: string;
-  techniqueFocus: string | null;
-  videoUrl: string | null;
-}
+export type ExerciseResponse = Kept<ExerciseJson, 'requirements'>;
 
 export const ExerciseResponse = {
   fromJson(json: unknown): ExerciseResponse {
-    const f = JsonFields.of('ExerciseResponse', json);
+    const f = JsonFields.of<ExerciseJson>('ExerciseResponse', json);
     const exercise: ExerciseResponse = {
       uid: f.required('uid', text),
       name: f.required('name', text),
@@ -114,15 +96,11 @@ export const ExerciseResponse = {
 };
 
 /** One week with its sessions, read from under "week". */
-export interface WeekResponse {
-  sessions: SessionStubResponse[];
-  name: string;
-  mainImageUrl: string;
-}
+export type WeekResponse = Kept<WeekJson, 'uid'>;
 
 export const WeekResponse = {
   fromJson(json: unknown): WeekResponse {
-    const week = JsonFields.of('WeekResponse', json).object('week');
+    const week = JsonFields.of<WeekBody>('WeekResponse', json).object('week');
     const result: WeekResponse = {
       sessions: week.required('sessions', listOf(recordOf(SessionStubResponse.fromJson))),
       name: week.required('name', text),
@@ -134,15 +112,13 @@ export const WeekResponse = {
 };
 
 /** One catalogue session with its exercises, read from under "session". */
-export interface SessionResponse {
-  exercises: ExerciseResponse[];
-  name: string;
-  mainImageUrl: string;
-  body: string;
-}
+export type SessionResponse = Converted<
+  Kept<SessionJson, 'uid'>,
+  { exercises: [ExerciseJson[], ExerciseResponse[]] }
+>;
 
 /** Reads what a catalogue session and a user's session share from the object under "session". */
-export function readSessionFields(session: JsonFields): SessionResponse {
+export function readSessionFields(session: JsonFields<SessionJson>): SessionResponse {
   const result: SessionResponse = {
     exercises: session.required('exercises', listOf(recordOf(ExerciseResponse.fromJson))),
     name: session.required('name', text),
@@ -155,6 +131,6 @@ export function readSessionFields(session: JsonFields): SessionResponse {
 
 export const SessionResponse = {
   fromJson(json: unknown): SessionResponse {
-    return readSessionFields(JsonFields.of('SessionResponse', json).object('session'));
+    return readSessionFields(JsonFields.of<SessionBody>('SessionResponse', json).object('session'));
   },
 };

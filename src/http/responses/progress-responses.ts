@@ -1,32 +1,36 @@
 /** The user's records: the user, the user's sessions and the history of what was done. */
+import type {
+  ExerciseJson,
+  HistoryJson,
+  HistorySessionJson,
+  UserJson,
+  UserSessionBody,
+  UserSessionJson,
+} from '@brivex/protocol';
 import { flag, integer, JsonFields, listOf, recordOf, text } from '../readers';
-import { ExerciseResponse, readSessionFields } from './programme-responses';
+import type { Converted, Kept } from '../wire';
+import { type ExerciseResponse, readSessionFields } from './programme-responses';
 
-/** The user record. */
-export interface UserStub {
-  activeProgramme: string;
-}
+/** The user record; `activeProgramme` is "" while the user has none. */
+export type UserStub = Kept<UserJson, 'uid'>;
 
 export const UserStub = {
   fromJson(json: unknown): UserStub {
-    const f = JsonFields.of('UserStub', json);
+    const f = JsonFields.of<UserJson>('UserStub', json);
     f.readNotKept('uid', text);
     return { activeProgramme: f.required('activeProgramme', text) };
   },
 };
 
 /** One session of the user's programme with its exercises, read from under "session". */
-export interface UserSessionResponse {
-  exercises: ExerciseResponse[];
-  name: string;
-  mainImageUrl: string;
-  body: string;
-  number: number;
-}
+export type UserSessionResponse = Converted<
+  Kept<UserSessionJson, 'uid' | 'order'>,
+  { exercises: [ExerciseJson[], ExerciseResponse[]] }
+>;
 
 export const UserSessionResponse = {
   fromJson(json: unknown): UserSessionResponse {
-    const session = JsonFields.of('UserSessionResponse', json).object('session');
+    const session = JsonFields.of<UserSessionBody>('UserSessionResponse', json).object('session');
     const result: UserSessionResponse = {
       ...readSessionFields(session),
       number: session.required('number', integer),
@@ -37,29 +41,25 @@ export const UserSessionResponse = {
 };
 
 /** A session with completed exercises, inside a `HistoryResponse`. */
-export interface HistorySession {
-  uid: string;
-  /** Ids of the session's completed exercises. */
-  exercises: string[];
-}
+export type HistorySession = Kept<HistorySessionJson, 'number'>;
 
 export const HistorySession = {
   fromJson(json: unknown): HistorySession {
-    const f = JsonFields.of('HistorySession', json);
+    const f = JsonFields.of<HistorySessionJson>('HistorySession', json);
     f.readNotKept('number', integer);
     return { uid: f.required('uid', text), exercises: f.required('exercises', listOf(text)) };
   },
 };
 
 /** What the user has done in one programme. */
-export interface HistoryResponse {
-  sessions: HistorySession[];
-  completed: boolean;
-}
+export type HistoryResponse = Converted<
+  Kept<HistoryJson, 'userId' | 'programmeId'>,
+  { sessions: [HistorySessionJson[], HistorySession[]] }
+>;
 
 export const HistoryResponse = {
   fromJson(json: unknown): HistoryResponse {
-    const f = JsonFields.of('HistoryResponse', json);
+    const f = JsonFields.of<HistoryJson>('HistoryResponse', json);
     f.readNotKept('userId', text);
     f.readNotKept('programmeId', text);
     return {

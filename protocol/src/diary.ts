@@ -1,0 +1,68 @@
+/** The user's diary: notes on exercises and the preparedness answers before sessions. */
+
+/** The questionnaire before a session has this many questions, each answered 1 to 5. */
+export const PREPAREDNESS_QUESTIONS = 5;
+
+/**
+ * The user's note on one exercise. Sets and reps travel as texts that hold whole numbers;
+ * `created` is milliseconds since the epoch.
+ */
+export interface NoteJson {
+  created: number;
+  userId: string;
+  exerciseId: string;
+  body: string;
+  sets: string;
+  reps: string;
+  /** The exercise's name when the note was written. */
+  exerciseName: string | null;
+}
+
+/** `GET /users/{uid}/notes`, newest first. */
+export interface NotesBody {
+  notes: NoteJson[];
+}
+
+/** `GET /users/{uid}/exercises/{exerciseId}/notes` */
+export interface NoteBody {
+  note: NoteJson;
+}
+
+/** `POST /users/{uid}/exercises/{exerciseId}/notes` and `PATCH …/note`; answered by the note. */
+export interface NoteRequest {
+  sets: string;
+  reps: string;
+  body: string;
+}
+
+/** One set of questionnaire answers. */
+export interface PreparednessJson {
+  userId: string;
+  sessionId: string;
+  docId: string;
+  /** The answers in question order. */
+  answers: number[];
+  /** When the answers were given, in milliseconds since the epoch. */
+  timestamp: number;
+}
+
+/** `GET /users/{uid}/data/preparedness?start=…&end=…`, oldest first. */
+export interface PreparednessListBody {
+  preparedness: PreparednessJson[];
+}
+
+/** `GET /users/{uid}/data/preparedness/{sessionId}/current` */
+export interface CurrentPreparednessBody {
+  preparedness: PreparednessJson;
+}
+
+/** `POST /users/{uid}/data/preparedness` */
+export interface PreparednessRequest {
+  answers: number[];
+  sessionId: string;
+}
+
+/** The id under which posted answers were stored. */
+export interface PostedPreparednessBody {
+  id: string;
+}

@@ -1,0 +1,6 @@
+export * from './catalogue';
+export * from './progress';
+export * from './builder';
+export * from './diary';
+export * from './coaching';
+export * from './crash-reports';

@@ -1,0 +1,66 @@
+/** The user's own records: the user, the active programme's sessions and the training history. */
+import type { ProgrammeJson, SessionJson, SessionStubJson } from './catalogue';
+
+/** The user record; `activeProgramme` is "" while the user has none. */
+export interface UserJson {
+  uid: string;
+  activeProgramme: string;
+}
+
+/** One session of one of the user's programmes, with its place in the programme. */
+export interface UserSessionJson extends SessionJson {
+  order: number;
+  number: number;
+}
+
+/** A session with completed exercises, inside a history. */
+export interface HistorySessionJson {
+  number: number;
+  uid: string;
+  /** Ids of the session's completed exercises, in the order they were done. */
+  exercises: string[];
+}
+
+/** What the user has done in one programme. */
+export interface HistoryJson {
+  userId: string;
+  programmeId: string;
+  sessions: HistorySessionJson[];
+  completed: boolean;
+}
+
+/** `GET /users/{uid}/sessions`: the active programme's sessions, none without one. */
+export interface UserSessionsBody {
+  sessions: SessionStubJson[];
+}
+
+/** `GET /users/{uid}/sessions/{sessionId}` */
+export interface UserSessionBody {
+  session: UserSessionJson;
+}
+
+/** `GET /users/{uid}/customProgrammes` */
+export interface CustomProgrammesBody {
+  programmes: ProgrammeJson[];
+}
+
+/** `GET /users/{uid}/customProgrammes/{programmeId}/history` */
+export interface CustomProgrammeHistoryBody {
+  history: HistoryJson | null;
+}
+
+/** `PATCH /users/{uid}/activeProgramme` */
+export interface ActiveProgrammeRequest {
+  programmeId: string;
+}
+
+/** `PATCH /users/{uid}/history/exercise` */
+export interface ExerciseDoneRequest {
+  sessionId: string;
+  exerciseId: string;
+}
+
+/** `PATCH /users/{uid}/history/session/noExercise` */
+export interface SessionDoneRequest {
+  sessionId: string;
+}
