@@ -30,7 +30,12 @@ export default async function catalogueBrowse({ page, app }) {
   await programme.getByTestId('programme_body_text').waitFor();
   await programme.getByText('ACTIVE', { exact: true }).waitFor();
   assert.equal(await programme.getByTestId('activate_programme').count(), 0);
-  const source = await playsVideo(page);
+  await programme
+    .getByTestId('video_player_card')
+    .getByRole('button', { name: 'Play', exact: true })
+    .waitFor({ timeout: 15_000 });
+  await shot(page, 'catalogue-video-before-play');
+  const source = await playsVideo(page, { press: 'tap' });
   assert.ok(source !== '', 'the programme video has a source');
   await shot(page, 'catalogue-programme-view');
 

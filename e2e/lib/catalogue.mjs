@@ -45,23 +45,37 @@ export function watchRequests(page, pattern) {
   return seen;
 }
 
-/** Starts the first video on screen, muted (browsers refuse sound without a gesture), and
- * waits until it has played a little. */
-export async function playsVideo(page) {
-  const video = page.locator('video').last();
-  await video.waitFor({ state: 'attached' });
-  await video.evaluate(async (element) => {
-    element.muted = true;
-    await element.play();
-  });
+/**
+ * Plays the last video card on screen as a user does: waits for its Play button, presses it (a
+ * click, or a tap on the touch screen), and waits until the picture has moved on a little. Checks
+ * on the way that the picture fits its card and that the button turned into Pause.
+ */
+export async function playsVideo(page, { press = 'click' } = {}) {
+  const card = page.getByTestId('video_player_card').last();
+  const play = card.getByRole('button', { name: 'Play', exact: true });
+  await play.waitFor({ state: 'visible', timeout: 15_000 });
+  const video = card.locator('video');
+  const [frame, picture] = [await card.boundingBox(), await video.boundingBox()];
+  const fits =
+    picture.x >= frame.x - 1 &&
+    picture.y >= frame.y - 1 &&
+    picture.x + picture.width <= frame.x + frame.width + 1 &&
+    picture.y + picture.height <= frame.y + frame.height + 1;
+  if (!fits) {
+    throw new Error(
+      `the video (${JSON.stringify(picture)}) overflows its card (${JSON.stringify(frame)})`,
+    );
+  }
+  await (press === 'tap' ? play.tap() : play.click());
   await page.waitForFunction(
     () => {
-      const all = document.querySelectorAll('video');
+      const all = document.querySelectorAll('[data-testid="video_player_card"] video');
       const element = all[all.length - 1];
       return element !== undefined && element.currentTime > 0.2;
     },
     undefined,
     { timeout: 15_000 },
   );
+  await card.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   return video.evaluate((element) => element.currentSrc);
 }
