@@ -8,6 +8,7 @@ import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { useOpenFlag } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import {
@@ -34,6 +35,22 @@ export const SPANS: Readonly<Record<string, { slice: ChartTimeSlice; seconds: nu
 
 const emptySeries = (): SeriesMap => ({ 0: [], 1: [], 2: [], 3: [], 4: [] });
 
+/**
+ * What the charts draw: a span together with its own series, replaced in one step when the new
+ * span's answer is in. Until then the previous span stays whole (its labels with its points), so a
+ * span switch neither flashes blank charts nor draws old values under the new span's dates.
+ */
+interface ShownSeries {
+  slice: ChartTimeSlice;
+  series: SeriesMap;
+  /** The span's answer came back with no answers in it. */
+  empty: boolean;
+}
+
+/** Told above the charts when the span holds no answers, so five empty charts are not a puzzle. */
+export const NO_ANSWERS_TEXT =
+  'No answers here yet. Your answers appear in these charts after you answer the preparedness questions before a session.';
+
 /** The preparedness answers as five charts over the last week, month or year. */
 export function DataScreen({ clock = systemClock }: DataScreenProps) {
   const errorModel = useErrorModel();
@@ -43,8 +60,11 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
   clockRef.current = clock;
   const [_now] = useState(() => Math.trunc(clock() / 1000));
   const [_timeSpan, setTimeSpan] = useState('Month');
-  const [_timeSlice, setTimeSlice] = useState(ChartTimeSlice.month);
-  const [_series, setSeries] = useState<SeriesMap>(emptySeries);
+  const [_shown, setShown] = useState<ShownSeries>(() => ({
+    slice: ChartTimeSlice.month,
+    series: emptySeries(),
+    empty: false,
+  }));
   // Each load's number; only the latest load's answer is applied, so a slow earlier answer
   // (the year's, say) cannot replace the week the user has chosen since.
   const latestLoad = useRef(0);
@@ -56,7 +76,11 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
       try {
         const records = await get(BrivexApi).getPreparednessData(start * 1000, _now * 1000);
         if (!isCurrent()) return;
-        setSeries(seriesFor(slice, records, clockRef.current));
+        setShown({
+          slice,
+          series: seriesFor(slice, records, clockRef.current),
+          empty: records.length === 0,
+        });
       } catch (error) {
         recordError(error);
         if (isCurrent()) errorModel.showError();
@@ -68,7 +92,6 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
   const _loadDataForTimeSpan = useCallback(
     (label: string) => {
       const span = SPANS[label] ?? { slice: ChartTimeSlice.year, seconds: 0 };
-      setTimeSlice(span.slice);
       setTimeSpan(label);
       latestLoad.current += 1;
       void _fetchAndFormat(latestLoad.current, span.slice, _now - span.seconds);
@@ -86,13 +109,18 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
       <View style={styles.gap20} />
       <ButtonGroup onSelect={_loadDataForTimeSpan} selected={_timeSpan} />
       <View style={styles.gap20} />
+      {_shown.empty ? (
+        <View testID="data_no_answers" style={styles.notice}>
+          <PrimaryBodyText text={NO_ANSWERS_TEXT} fontSize={18} color={colors.lightText} />
+        </View>
+      ) : null}
       {SERIES_KEYS.map((key) => (
         <ReadinessChart
           key={key}
           chartId={String(key)}
           title={titles[key]}
-          timeSlice={_timeSlice}
-          spots={_series[key] ?? []}
+          timeSlice={_shown.slice}
+          spots={_shown.series[key] ?? []}
           clock={clock}
         />
       ))}
@@ -103,4 +131,5 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
 
 const styles = StyleSheet.create({
   gap20: { height: 20 },
+  notice: { alignSelf: 'stretch', marginBottom: 20 },
 });
