@@ -55,15 +55,22 @@ export async function playsVideo(page, { press = 'click' } = {}) {
   const play = card.getByRole('button', { name: 'Play', exact: true });
   await play.waitFor({ state: 'visible', timeout: 15_000 });
   const video = card.locator('video');
-  const [frame, picture] = [await card.boundingBox(), await video.boundingBox()];
+  // Both boxes in one look: the page may still be sliding in between two separate reads.
+  const [frame, picture] = await card.evaluate((element) =>
+    [element, element.querySelector('video')].map((node) => {
+      const { x, y, width, height } = node.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
   const fits =
+    picture.width > 0 &&
     picture.x >= frame.x - 1 &&
     picture.y >= frame.y - 1 &&
     picture.x + picture.width <= frame.x + frame.width + 1 &&
     picture.y + picture.height <= frame.y + frame.height + 1;
   if (!fits) {
     throw new Error(
-      `the video (${JSON.stringify(picture)}) overflows its card (${JSON.stringify(frame)})`,
+      `the video (${JSON.stringify(picture)}) does not fit its card (${JSON.stringify(frame)})`,
     );
   }
   await (press === 'tap' ? play.tap() : play.click());

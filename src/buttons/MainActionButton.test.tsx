@@ -90,11 +90,10 @@ describe('MainActionButton', () => {
     });
   });
 
-  it('lays a logo over the label in one stack, right-aligned, rather than beside it', () => {
+  it('keeps a long label beside the logo, in a row, so it wraps before the logo', () => {
     renderButton({ showLogo: true, intensity: 2, label: 'A label long enough to reach the logo' });
     const layer = screen.getByTestId('main_action_button_logo_layer');
-    expect(layer).toHaveStyle({ position: 'absolute', alignItems: 'flex-end', left: 66 });
-    // The label is not narrowed to make room: it is no sibling in a row.
-    expect(layer.parent?.parent).not.toHaveStyle({ flexDirection: 'row' });
+    expect(layer).not.toHaveStyle({ position: 'absolute' });
+    expect(layer.parent).toHaveStyle({ flexDirection: 'row' });
   });
 });

@@ -79,12 +79,11 @@ export function VideoControlBar({
         testID="video_progress"
         accessibilityRole="adjustable"
         accessibilityLabel="Video position"
-        accessibilityValue={{
-          min: 0,
-          max: Math.round(progress.duration),
-          now: Math.round(progress.currentTime),
-          text: `${formatVideoTime(progress.currentTime)} of ${formatVideoTime(progress.duration)}`,
-        }}
+        // The aria-* form: the browser build writes these out, the accessibilityValue object it drops.
+        aria-valuemin={0}
+        aria-valuemax={Math.round(progress.duration)}
+        aria-valuenow={Math.round(progress.currentTime)}
+        aria-valuetext={`${formatVideoTime(progress.currentTime)} of ${formatVideoTime(progress.duration)}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         // The key handler is react-native-web's; native screen readers use the actions above.
