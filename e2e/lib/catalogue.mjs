@@ -47,7 +47,8 @@ export function watchRequests(page, pattern) {
 
 /**
  * Plays the last video card on screen as a user does: waits for its Play button, presses it (a
- * click, or a tap on the touch screen), and waits until the picture has moved on a little. Checks
+ * click, a tap on the touch screen, or Enter after reaching it with the keyboard), and waits
+ * until the picture has moved on a little. Checks
  * on the way that the picture fits its card and that the button turned into Pause.
  */
 export async function playsVideo(page, { press = 'click' } = {}) {
@@ -73,7 +74,19 @@ export async function playsVideo(page, { press = 'click' } = {}) {
       `the video (${JSON.stringify(picture)}) does not fit its card (${JSON.stringify(frame)})`,
     );
   }
-  await (press === 'tap' ? play.tap() : play.click());
+  if (press === 'keyboard') {
+    // A click on the start of the progress bar focuses it; one step back is the Play button.
+    const bar = card.getByRole('slider', { name: 'Video position' });
+    await bar.click({ position: { x: 1, y: 10 } });
+    await page.keyboard.press('Shift+Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    if (focused !== 'Play') throw new Error(`Shift+Tab from the progress bar reached ${focused}`);
+    await page.keyboard.press('Enter');
+  } else if (press === 'tap') {
+    await play.tap();
+  } else {
+    await play.click();
+  }
   await page.waitForFunction(
     () => {
       const all = document.querySelectorAll('[data-testid="video_player_card"] video');

@@ -24,6 +24,8 @@ export interface VideoControlBarProps {
   onSeek: (seconds: number) => void;
   /** Omitted where the platform has no full screen for the video. */
   onFullScreen?: () => void;
+  /** The card fills the screen now: the same button takes it back. */
+  fullScreen?: boolean;
 }
 
 const BUTTON = 40;
@@ -40,6 +42,7 @@ export function VideoControlBar({
   onPlayPause,
   onSeek,
   onFullScreen,
+  fullScreen = false,
 }: VideoControlBarProps) {
   const [trackWidth, setTrackWidth] = useState(0);
   const shares = progressShares(progress);
@@ -47,8 +50,13 @@ export function VideoControlBar({
   const step = (by: number) =>
     onSeek(Math.min(progress.duration, Math.max(0, progress.currentTime + by)));
 
-  const onTrackPress = (event: GestureResponderEvent) =>
-    onSeek(seekTarget(event.nativeEvent.locationX, trackWidth, progress.duration));
+  const onTrackPress = (event: GestureResponderEvent) => {
+    // Phones give the press's place in the bar; a browser's click gives it as offsetX.
+    const place = event.nativeEvent as { locationX?: number; offsetX?: number };
+    const x = Number.isFinite(place.locationX) ? place.locationX : place.offsetX;
+    const target = seekTarget(x ?? Number.NaN, trackWidth, progress.duration);
+    if (target !== null) onSeek(target);
+  };
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') step(SEEK_STEP_SECONDS);
     if (event.nativeEvent.actionName === 'decrement') step(-SEEK_STEP_SECONDS);
@@ -106,11 +114,15 @@ export function VideoControlBar({
         <Pressable
           testID="video_full_screen_button"
           accessibilityRole="button"
-          accessibilityLabel="Full screen"
+          accessibilityLabel={fullScreen ? 'Exit full screen' : 'Full screen'}
           onPress={onFullScreen}
           style={styles.button}
         >
-          <Icon name="fullscreen" size={26} color={colors.lightText} />
+          <Icon
+            name={fullScreen ? 'fullscreen-exit' : 'fullscreen'}
+            size={26}
+            color={colors.lightText}
+          />
         </Pressable>
       ) : null}
     </View>

@@ -50,6 +50,18 @@ export function VideoPlayerCard({ videoUrl, controller }: VideoPlayerCardProps) 
   const frame = useRef<View>(null);
   const [phase, setPhase] = useState<VideoPhase>('loading');
   const [progress, setProgress] = useState<VideoProgress>(NO_PROGRESS);
+  const [fullScreen, setFullScreen] = useState(false);
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onChange = () =>
+      setFullScreen(
+        document.fullscreenElement !== null &&
+          document.fullscreenElement === (frame.current as unknown as Element | null),
+      );
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, []);
 
   useEffect(() => {
     const element = video.current;
@@ -97,8 +109,9 @@ export function VideoPlayerCard({ videoUrl, controller }: VideoPlayerCardProps) 
       phase={phase}
       progress={progress}
       onPlayPause={onPlayPause}
+      fullScreen={fullScreen}
       onSeek={(seconds) => {
-        if (video.current) video.current.currentTime = seconds;
+        if (video.current && Number.isFinite(seconds)) video.current.currentTime = seconds;
       }}
       onFullScreen={
         canFullScreen

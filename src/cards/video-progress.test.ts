@@ -56,8 +56,9 @@ describe('the progress bar', () => {
     [-20, 200, 30, 0],
     [250, 200, 30, 30],
     [50, 0, 30, 0],
+    [Number.NaN, 200, 30, null],
   ])(
-    'a press at x = %d of a bar %d wide on a %d s video asks for %d s',
+    'a press at x = %d of a bar %d wide on a %d s video asks for %p s',
     (x, width, duration, seconds) => {
       expect(seekTarget(x, width, duration)).toBe(seconds);
     },

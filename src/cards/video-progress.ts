@@ -40,8 +40,9 @@ export function progressShares(progress: VideoProgress): { played: number; buffe
   return { played, buffered: Math.max(played, share(progress.buffered)) };
 }
 
-/** The time a press at `x` on a bar `width` wide asks for. */
-export function seekTarget(x: number, width: number, duration: number): number {
+/** The time a press at `x` on a bar `width` wide asks for; null when the press has no place. */
+export function seekTarget(x: number, width: number, duration: number): number | null {
+  if (!Number.isFinite(x)) return null;
   if (!(width > 0)) return 0;
   return Math.min(1, Math.max(0, x / width)) * finiteOr0(duration);
 }
