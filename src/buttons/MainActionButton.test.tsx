@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { imageAsset } from '@/assets';
 import { MainActionButton, type MainActionButtonProps } from './MainActionButton';
@@ -94,6 +94,9 @@ describe('MainActionButton', () => {
     renderButton({ showLogo: true, intensity: 2, label: 'A label long enough to reach the logo' });
     const layer = screen.getByTestId('main_action_button_logo_layer');
     expect(layer).not.toHaveStyle({ position: 'absolute' });
-    expect(layer.parent).toHaveStyle({ flexDirection: 'row' });
+    const row = screen.getByTestId('main_action_button_logo_row');
+    expect(row).toHaveStyle({ flexDirection: 'row' });
+    expect(within(row).getByTestId('main_action_button_logo_layer')).toBe(layer);
+    expect(within(row).getByText('A label long enough to reach the logo')).toBeTruthy();
   });
 });

@@ -90,7 +90,7 @@ export function MainActionButton({
   );
 
   const content = showLogo ? (
-    <View style={styles.logoContent}>
+    <View testID="main_action_button_logo_row" style={styles.logoContent}>
       <View style={styles.logoLabel}>{labelText}</View>
       {intensity !== undefined ? (
         <View testID="main_action_button_logo_layer" style={styles.logoLayer} pointerEvents="none">
