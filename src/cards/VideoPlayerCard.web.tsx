@@ -76,13 +76,12 @@ export function VideoPlayerCard({ videoUrl, controller }: VideoPlayerCardProps) 
       }
     };
     MEDIA_EVENTS.forEach((name) => element.addEventListener(name, update));
-    update();
+    setPhase(phaseOf(element));
+    setProgress(progressOf(element));
     return () => {
       MEDIA_EVENTS.forEach((name) => element.removeEventListener(name, update));
-      // Let go of the file at once: the element may outlive the card for a moment.
+      // A covered page may keep its element in the document for a moment: no sound from it.
       element.pause();
-      element.removeAttribute('src');
-      element.load();
     };
   }, [source]);
 
