@@ -31,8 +31,37 @@ export default async function catalogueBrowse({ page, app }) {
   await programme.getByTestId('programme_body_text').waitFor();
   await programme.getByText('ACTIVE', { exact: true }).waitFor();
   assert.equal(await programme.getByTestId('activate_programme').count(), 0);
-  const source = await playsVideo(page);
+  await programme
+    .getByTestId('video_player_card')
+    .getByRole('button', { name: 'Play', exact: true })
+    .waitFor({ timeout: 15_000 });
+  await shot(page, 'catalogue-video-before-play');
+  const source = await playsVideo(page, { press: 'tap' });
   assert.ok(source !== '', 'the programme video has a source');
+  // Full screen takes the whole card, its bar included, and the same button brings it back.
+  const card = programme.getByTestId('video_player_card');
+  await card.getByRole('button', { name: 'Full screen', exact: true }).click();
+  await page.waitForFunction(
+    () => document.fullscreenElement?.getAttribute('data-testid') === 'video_player_card',
+  );
+  const filled = await card.locator('video').boundingBox();
+  assert.ok(filled !== null, 'the full-screen picture is drawn');
+  assert.ok(filled.width >= 389, `the full-screen picture is ${filled.width} wide`);
+  await shot(page, 'catalogue-video-full-screen');
+  await card.getByRole('button', { name: 'Exit full screen', exact: true }).click();
+  await page.waitForFunction(() => document.fullscreenElement === null);
+  await card.getByRole('button', { name: 'Full screen', exact: true }).waitFor();
+  // A click near the end of the progress bar moves the picture there.
+  const bar = card.getByRole('slider', { name: 'Video position' });
+  const barBox = await bar.boundingBox();
+  assert.ok(barBox !== null, 'the progress bar is drawn');
+  await bar.click({ position: { x: barBox.width * 0.9, y: barBox.height / 2 } });
+  await page.waitForFunction(() => {
+    const video = document.querySelector(
+      /** @type {'video'} */ ('[data-testid="video_player_card"] video'),
+    );
+    return video !== null && video.duration > 0 && video.currentTime >= video.duration * 0.8;
+  });
   await shot(page, 'catalogue-programme-view');
 
   await programme.locator('[data-testid^="week_button_"]').first().click();

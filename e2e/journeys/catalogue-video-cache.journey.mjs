@@ -56,7 +56,7 @@ export default async function catalogueVideoCache({ page, app }) {
   await backFrom(page, 'exercise_view_screen');
   videoRequests.length = 0;
   await openFirstExercise(page);
-  const source = await playsVideo(page);
+  const source = await playsVideo(page, { press: 'keyboard' });
   assert.ok(source.startsWith('blob:'), `the second view plays the kept copy, not ${source}`);
   assert.ok(lines.includes('[VideoControllerService]: Loading video from cache'));
   assert.deepEqual(videoRequests, [], 'no request for the video file on the second view');

@@ -1,5 +1,6 @@
-// The preparedness charts: answers given today show as a point at today's place on every chart,
-// whichever span is chosen, and the bottom axis follows the span.
+// The preparedness charts: with no answers they say why they are empty; answers given today
+// show as a point at today's place on every chart, whichever span is chosen, and the bottom
+// axis follows the span.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { newAccount, DEMO_PROGRAMME_ID } from '../lib/accounts.mjs';
@@ -43,6 +44,17 @@ async function choose(page, span) {
 /** @type {import('../lib/journeys.mjs').Journey} */
 export default async function dataCharts({ page, app }) {
   const account = await newAccount(app, { label: 'data' });
+  await signIn(page, app, account);
+
+  // No answers yet: the charts say why they are empty.
+  await barButton(page, 'data').click();
+  const screen = byTestId(page, 'data_screen');
+  await screen.getByText('Your Data', { exact: true }).waitFor();
+  assert.equal(await byTestId(page, 'timescale_Month').getAttribute('aria-selected'), 'true');
+  await screen.getByTestId('data_no_answers').waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(ARTIFACTS, 'data-empty.png') });
+
   const programme = await backendGet(
     app.backendUrl,
     account.token,
@@ -64,32 +76,35 @@ export default async function dataCharts({ page, app }) {
     },
   );
 
-  await signIn(page, app, account);
-
+  // The screen asks up to the moment it opened: open the app again to see the new answer.
+  await page.reload();
+  await byTestId(page, 'home_screen').waitFor();
   await barButton(page, 'data').click();
-  const screen = byTestId(page, 'data_screen');
-  await screen.getByText('Your Data', { exact: true }).waitFor();
-  assert.equal(await byTestId(page, 'timescale_Month').getAttribute('aria-selected'), 'true');
+  await byTestId(page, 'data_screen').getByText('Your Data', { exact: true }).waitFor();
+
+  // Each span's chart is drawn once its answers are in: the point first, then its labels.
+  await choose(page, 'Week');
+  await pointAt(page, 7);
+  assert.equal(await screen.getByTestId('data_no_answers').count(), 0);
+  const today = await page.evaluate(() => `${new Date().getDate()}/${new Date().getMonth() + 1}`);
+  const week7 = await axisLabels(page, 0);
+  assert.equal(week7.length, 7);
+  assert.equal(week7.at(-1), today);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(ARTIFACTS, 'data-week.png') });
+
+  await choose(page, 'Month');
   for (const title of TITLES) await screen.getByText(title, { exact: true }).waitFor();
   await pointAt(page, 28);
   assert.deepEqual(await axisLabels(page, 0), await page.evaluate(monthLabels));
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(ARTIFACTS, 'data-month.png') });
 
-  await choose(page, 'Week');
-  const today = await page.evaluate(() => `${new Date().getDate()}/${new Date().getMonth() + 1}`);
-  const week7 = await axisLabels(page, 0);
-  assert.equal(week7.length, 7);
-  assert.equal(week7.at(-1), today);
-  await pointAt(page, 7);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(ARTIFACTS, 'data-week.png') });
-
   await choose(page, 'Year');
+  await pointAt(page, 12);
   const months = await axisLabels(page, 4);
   assert.equal(months.length, 12);
   assert.equal(months.at(-1), String(await page.evaluate(() => new Date().getMonth() + 1)));
-  await pointAt(page, 12);
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(ARTIFACTS, 'data-year.png') });
 }

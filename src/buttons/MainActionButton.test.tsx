@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { imageAsset } from '@/assets';
 import { MainActionButton, type MainActionButtonProps } from './MainActionButton';
@@ -90,11 +90,13 @@ describe('MainActionButton', () => {
     });
   });
 
-  it('lays a logo over the label in one stack, right-aligned, rather than beside it', () => {
+  it('keeps a long label beside the logo, in a row, so it wraps before the logo', () => {
     renderButton({ showLogo: true, intensity: 2, label: 'A label long enough to reach the logo' });
     const layer = screen.getByTestId('main_action_button_logo_layer');
-    expect(layer).toHaveStyle({ position: 'absolute', alignItems: 'flex-end', left: 66 });
-    // The label is not narrowed to make room: it is no sibling in a row.
-    expect(layer.parent?.parent).not.toHaveStyle({ flexDirection: 'row' });
+    expect(layer).not.toHaveStyle({ position: 'absolute' });
+    const row = screen.getByTestId('main_action_button_logo_row');
+    expect(row).toHaveStyle({ flexDirection: 'row' });
+    expect(within(row).getByTestId('main_action_button_logo_layer')).toBe(layer);
+    expect(within(row).getByText('A label long enough to reach the logo')).toBeTruthy();
   });
 });

@@ -90,8 +90,8 @@ export function MainActionButton({
   );
 
   const content = showLogo ? (
-    <View style={styles.logoContent}>
-      {labelText}
+    <View testID="main_action_button_logo_row" style={styles.logoContent}>
+      <View style={styles.logoLabel}>{labelText}</View>
       {intensity !== undefined ? (
         <View testID="main_action_button_logo_layer" style={styles.logoLayer} pointerEvents="none">
           <LogoIntensity
@@ -182,26 +182,19 @@ const styles = StyleSheet.create({
   label: { paddingTop: 5, paddingRight: 10 },
   struck: { textDecorationLine: 'line-through' },
   // The outlined frame keeps the usual 16 of button padding at the sides; the logo layout adds
-  // its own inset on the left, top and bottom. Label and logo lie in one stack: the label takes
-  // the whole width and a long one runs on under the logo rather than wrapping before it.
+  // its own inset on the left, top and bottom. Label and logo share a row: a long label wraps in
+  // the room left of the logo instead of running on under it.
   logoContent: {
     flexGrow: 1,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingLeft: 16 + 10,
     paddingRight: 16,
     paddingTop: 10,
     paddingBottom: 10,
   },
-  // Full width, right-aligned, 40 in from the left of the content.
-  logoLayer: {
-    position: 'absolute',
-    top: 10,
-    bottom: 10,
-    left: 16 + 10 + 40,
-    right: 16,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-  },
+  logoLabel: { flex: 1, minWidth: 0 },
+  logoLayer: { marginLeft: 10, flexShrink: 0, justifyContent: 'center' },
   alignedContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16 },
   loadingLabel: {
     ...StyleSheet.absoluteFill,

@@ -45,6 +45,14 @@ export const glyphs = {
       'M20.57 14.86 22 13.43 20.57 12 17 15.57 8.43 7 12 3.43 10.57 2 9.14 3.43 7.71 2 5.57 4.14 4.14 2.71 2.71 4.14l1.43 1.43L2 7.71l1.43 1.43L2 10.57 3.43 12 7 8.43 15.57 17 12 20.57 13.43 22l1.43-1.43L16.29 22l2.14-2.14 1.43 1.43 1.43-1.43-1.43-1.43L22 16.29z',
     ],
   },
+  fullscreen: {
+    viewBox: '0 0 24 24',
+    paths: ['M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z'],
+  },
+  'fullscreen-exit': {
+    viewBox: '0 0 24 24',
+    paths: ['M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z'],
+  },
   'outlined/build-circle': {
     viewBox: '0 0 24 24',
     paths: [
@@ -82,6 +90,14 @@ export const glyphs = {
     paths: [
       'M15 3H5c-1.1 0-1.99.9-1.99 2L3 19c0 1.1.89 2 1.99 2H19c1.1 0 2-.9 2-2V9l-6-6zM5 19V5h9v5h5v9H5zM9 8c0 .55-.45 1-1 1s-1-.45-1-1 .45-1 1-1 1 .45 1 1zm0 4c0 .55-.45 1-1 1s-1-.45-1-1 .45-1 1-1 1 .45 1 1zm0 4c0 .55-.45 1-1 1s-1-.45-1-1 .45-1 1-1 1 .45 1 1z',
     ],
+  },
+  pause: {
+    viewBox: '0 0 24 24',
+    paths: ['M6 19h4V5H6v14zm8-14v14h4V5h-4z'],
+  },
+  'play-arrow': {
+    viewBox: '0 0 24 24',
+    paths: ['M8 5v14l11-7z'],
   },
   'show-chart': {
     viewBox: '0 0 24 24',

@@ -11,9 +11,23 @@ export function logoAllAssetPath(large: boolean): string {
   return 'assets/images/intensities/all' + (large ? '_large' : '') + '.png';
 }
 
-/** All five level icons in a row, 0.12 of the screen high, centred in 0.75 of its width. */
+/** Width over height of both pictures of all five levels (900 × 168 and 1500 × 280). */
+export const LOGO_ALL_ASPECT = 900 / 168;
+
+/** The largest box of the given aspect ratio inside `width` × `height`. */
+export function fitAspect(width: number, height: number, aspect: number) {
+  const fitted = Math.min(width, height * aspect);
+  return { width: fitted, height: fitted / aspect };
+}
+
+/**
+ * All five level icons in a row, as large as fits 0.12 of the screen high and 0.75 of its width,
+ * centred. The picture is drawn in a box of its own proportions: a box of the room's shape would
+ * be letterboxed on the phone, but the browser would draw its image element stretched to it.
+ */
 export function LogoAll({ large = false, testID }: LogoAllProps) {
   const { width, height } = useWindowDimensions();
+  const picture = fitAspect(width * 0.75, height * 0.12, LOGO_ALL_ASPECT);
   return (
     <View
       testID={testID}
@@ -22,7 +36,8 @@ export function LogoAll({ large = false, testID }: LogoAllProps) {
       <View style={{ width: width * 0.75, alignItems: 'center', justifyContent: 'center' }}>
         <Image
           source={imageAsset(logoAllAssetPath(large))}
-          style={{ width: '100%', height: '100%' }}
+          testID={testID ? `${testID}_picture` : undefined}
+          style={picture}
           resizeMode="contain"
         />
       </View>

@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { imageAsset } from '@/assets';
 import { Intensity } from '@/enums/intensity';
-import { LogoAll } from './LogoAll';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { LOGO_ALL_ASPECT, LogoAll, fitAspect, logoAllAssetPath } from './LogoAll';
 import { LogoIntensity } from './LogoIntensity';
 import { LogoMain } from './LogoMain';
 
@@ -41,6 +43,32 @@ describe('LogoAll', () => {
   ])('large=%p shows %s', (large, path) => {
     render(<LogoAll large={large} />);
     expect(shownSource()).toBe(imageAsset(path));
+  });
+
+  /** The pixel size a PNG file's header gives. */
+  const pngSize = (path: string) => {
+    const header = readFileSync(join(__dirname, '../..', path));
+    return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
+  };
+
+  it.each([true, false])('large=%p draws the picture at its own proportions', (large) => {
+    const file = pngSize(logoAllAssetPath(large));
+    expect(file.width / file.height).toBeCloseTo(LOGO_ALL_ASPECT, 3);
+    render(<LogoAll large={large} testID="all" />);
+    const style = StyleSheet.flatten(screen.getByTestId('all_picture').props.style);
+    expect(style.width / style.height).toBeCloseTo(file.width / file.height, 3);
+  });
+
+  it.each([
+    // the room → the picture: an upright phone's room (390 × 844) is taller than the picture,
+    // so the width limits it; a phone on its side gives a flatter room, limited by the height
+    ['taller than the picture', 292.5, 101.28, { width: 292.5, height: 292.5 / LOGO_ALL_ASPECT }],
+    ['flatter than the picture', 633, 46.8, { width: 46.8 * LOGO_ALL_ASPECT, height: 46.8 }],
+    ['of its shape', 900, 168, { width: 900, height: 168 }],
+  ])('in a room %s fills one side and keeps the proportions', (_, width, height, expected) => {
+    const box = fitAspect(width, height, LOGO_ALL_ASPECT);
+    expect(box.width).toBeCloseTo(expected.width, 6);
+    expect(box.height).toBeCloseTo(expected.height, 6);
   });
 });
 

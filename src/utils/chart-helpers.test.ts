@@ -27,8 +27,8 @@ const at =
   (ms: number): Clock =>
   () =>
     ms;
-const local = (year: number, month: number, day: number, hour = 12) =>
-  new Date(year, month - 1, day, hour).getTime();
+const local = (year: number, month: number, day: number, hour = 12, minute = 0) =>
+  new Date(year, month - 1, day, hour, minute).getTime();
 const record = (timestamp: number, answer = 3): AnswerRecord => ({
   timestamp,
   answers: [answer, answer, answer, answer, answer],
@@ -37,18 +37,51 @@ const record = (timestamp: number, answer = 3): AnswerRecord => ({
 describe('the day and month buckets', () => {
   const now = local(2026, 6, 15, 12);
 
+  // The point must sit under the label of the day the answer was given.
+  const labelOf = (ms: number) => `${new Date(ms).getDate()}/${new Date(ms).getMonth() + 1}`;
+
   it.each([
-    ['just now', 0, 7, 28],
-    ['23 hours ago', 23 * HOUR, 7, 28],
-    ['exactly 24 hours ago', DAY, 6, 27],
-    ['six days ago', 6 * DAY, 1, 22],
-    ['thirty days ago', 30 * DAY, 1, 1],
-    ['an hour in the future', -HOUR, 7, 28],
+    ['just now', now, now, 7, 28],
+    ['just after midnight today', now, local(2026, 6, 15, 0, 5), 7, 28],
+    ['late yesterday evening', now, local(2026, 6, 14, 23, 50), 6, 27],
+    ['at noon yesterday', now, local(2026, 6, 14, 12), 6, 27],
+    ['early on the sixth day back', now, local(2026, 6, 9, 0, 10), 1, 22],
+    ['a week back', now, local(2026, 6, 8, 23), 1, 21],
+    ['thirty days back', now, now - 30 * DAY, 1, 1],
+    ['an hour ahead of the clock', now, now + HOUR, 7, 28],
+    // Europe/London springs forward on 29 March: 23:30 on the 28th is 24 hours before 00:30 on
+    // the 30th, yet two calendar days back.
+    [
+      'two days back over the spring change',
+      local(2026, 3, 30, 0, 30),
+      local(2026, 3, 28, 23, 30),
+      5,
+      26,
+    ],
+    // …and falls back on 25 October: a day 25 hours long is still one day.
+    [
+      'two days back over the autumn change',
+      local(2026, 10, 26, 0, 30),
+      local(2026, 10, 24, 23, 45),
+      5,
+      26,
+    ],
+    [
+      'yesterday across the autumn change',
+      local(2026, 10, 26, 0, 30),
+      local(2026, 10, 25, 0, 15),
+      6,
+      27,
+    ],
   ])(
-    'a record given %s (%d ms) is at x = %i of the week and x = %i of the month',
-    (_, age, week, month) => {
-      expect(mapDayData([record(now - age)], at(now))[0]).toEqual([{ x: week, y: 3 }]);
-      expect(mapMonthData([record(now - age)], at(now))[0]).toEqual([{ x: month, y: 3 }]);
+    'a record given %s is at x = %i of the week and x = %i of the month',
+    (_, clockAt, given, week, month) => {
+      expect(mapDayData([record(given)], at(clockAt))[0]).toEqual([{ x: week, y: 3 }]);
+      expect(mapMonthData([record(given)], at(clockAt))[0]).toEqual([{ x: month, y: 3 }]);
+      if (given <= clockAt && clockAt - given < 6 * DAY) {
+        expect(buildLabels(ChartTimeSlice.week, at(clockAt))[week - 1]).toBe(labelOf(given));
+        expect(buildLabels(ChartTimeSlice.month, at(clockAt))[month - 1]).toBe(labelOf(given));
+      }
     },
   );
 

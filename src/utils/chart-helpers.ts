@@ -95,28 +95,44 @@ function bucketed(
   return result;
 }
 
-/** The last seven 24-hour periods counted back from now, one bucket each (x = 7 is the latest). */
+/**
+ * The number of the calendar day a moment falls on in the device's time zone. Counted from the
+ * local date alone, so a day is one step whether the clocks made it 23, 24 or 25 hours long.
+ */
+function calendarDay(ms: number): number {
+  const date = new Date(ms);
+  return Math.round(
+    Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 1000 / DAY_SECONDS,
+  );
+}
+
+/**
+ * Buckets by calendar day, the last `count` days with today last: the axis labels are calendar
+ * days, so an answer given late yesterday belongs under yesterday's date, not today's. Older
+ * answers land in the first bucket, answers dated ahead of the clock in the last.
+ */
+function byCalendarDay(records: readonly AnswerRecord[], count: number, clock: Clock): SeriesMap {
+  const today = calendarDay(clock());
+  return bucketed(records, count, (record) => {
+    const age = clamp(today - calendarDay(record.timestamp), 0, count - 1);
+    return count - 1 - age;
+  });
+}
+
+/** The last seven calendar days of the device's time zone, one bucket each (x = 7 is today). */
 export function mapDayData(
   records: readonly AnswerRecord[],
   clock: Clock = systemClock,
 ): SeriesMap {
-  const now = clock();
-  return bucketed(records, 7, (record) => {
-    const age = clamp(Math.trunc((now - record.timestamp) / 1000 / DAY_SECONDS), 0, 6);
-    return 6 - age;
-  });
+  return byCalendarDay(records, 7, clock);
 }
 
-/** The last 28 24-hour periods; anything older lands in the first bucket. */
+/** The last 28 calendar days; anything older lands in the first bucket. */
 export function mapMonthData(
   records: readonly AnswerRecord[],
   clock: Clock = systemClock,
 ): SeriesMap {
-  const nowSeconds = Math.trunc(clock() / 1000);
-  return bucketed(records, 28, (record) => {
-    const age = Math.trunc((nowSeconds - Math.trunc(record.timestamp / 1000)) / DAY_SECONDS);
-    return 27 - clamp(age, 0, 27);
-  });
+  return byCalendarDay(records, 28, clock);
 }
 
 /**

@@ -3,7 +3,7 @@ import { BrivexApi } from '@/services/brivex-api';
 import { register } from '@/services/registry';
 import { fakeFetch, recordingSleep, type Reply } from '@/services/testing/fake-fetch';
 import { renderSignedIn } from '@/testing/signed-in-harness';
-import { DataScreen } from './DataScreen';
+import { DataScreen, NO_ANSWERS_TEXT } from './DataScreen';
 
 const NOW = new Date(2026, 5, 15, 12).getTime();
 const clock = () => NOW;
@@ -100,17 +100,47 @@ describe('DataScreen', () => {
     expect(sleepPoints()).toEqual([28]);
   });
 
-  it('labels the axis for the new span at once, before its answers arrive', async () => {
+  it('keeps the previous span whole until the new span has answered', async () => {
     const { api, pending } = heldBackend();
     renderSignedIn(<DataScreen clock={clock} />, api);
     await flush();
-    expect(sleepLabels()).toEqual(['19/5', '24/5', '29/5', '3/6', '8/6', '13/6']);
+    const monthLabels = ['19/5', '24/5', '29/5', '3/6', '8/6', '13/6'];
+    expect(sleepLabels()).toEqual(monthLabels);
+    // Three weeks back: x = 7 of the month, and the same x of a week would read 15/6.
+    pending[0].answer(answers({ timestamp: NOW - 21 * 24 * HOUR, value: 4 }));
+    await flush();
+    expect(sleepPoints()).toEqual([7]);
+
     fireEvent(screen.getByTestId('timescale_Week'), 'pressIn');
+    await flush();
+    expect(screen.getByTestId('timescale_Week').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(sleepLabels()).toEqual(monthLabels);
+    expect(sleepPoints()).toEqual([7]);
+
+    pending[1].answer(answers({ timestamp: NOW - 2 * 24 * HOUR, value: 2 }));
+    await flush();
     expect(sleepLabels()).toEqual(['9/6', '10/6', '11/6', '12/6', '13/6', '14/6', '15/6']);
-    fireEvent(screen.getByTestId('timescale_Year'), 'pressIn');
-    expect(sleepLabels()).toEqual(['7', '8', '9', '10', '11', '12', '1', '2', '3', '4', '5', '6']);
-    expect(pending).toHaveLength(3);
+    expect(sleepPoints()).toEqual([5]);
   });
+
+  it.each([
+    ['no answers in the span', answers(), true],
+    ['an answer in the span', answers({ timestamp: NOW - HOUR, value: 3 }), false],
+  ])(
+    'with %s, says whether answers come after the preparedness questions',
+    async (_, reply, told) => {
+      const { api, pending } = heldBackend();
+      renderSignedIn(<DataScreen clock={clock} />, api);
+      await flush();
+      // Not before the answer is in: an empty chart while loading is no news.
+      expect(screen.queryByTestId('data_no_answers')).toBeNull();
+      pending[0].answer(reply);
+      await flush();
+      expect(screen.queryByText(NO_ANSWERS_TEXT) !== null).toBe(told);
+    },
+  );
 
   it('applies only the latest request when an earlier answer arrives after it', async () => {
     const { api, pending } = heldBackend();

@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ButtonGroup } from '@/charts/ButtonGroup';
 import { ReadinessChart } from '@/charts/ReadinessChart';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import {
@@ -31,6 +32,10 @@ const emptySeries: SeriesMap = { 0: [], 1: [], 2: [], 3: [], 4: [] };
 
 const spanOf = (label: string) => SPANS[label] ?? { slice: ChartTimeSlice.year, seconds: 0 };
 
+/** Told above the charts when the span holds no answers, so five empty charts are not a puzzle. */
+export const NO_ANSWERS_TEXT =
+  'No answers here yet. Your answers appear in these charts after you answer the preparedness questions before a session.';
+
 /** The preparedness answers as five charts over the last week, month or year. */
 export function DataScreen({ clock = systemClock }: DataScreenProps) {
   const { height } = useWindowDimensions();
@@ -42,7 +47,7 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
   const span = spanOf(_timeSpan);
   const _timeSlice = span.slice;
   const series = usePreparednessSeries(_timeSlice, _now - span.seconds, _now, clockRef);
-  const _series = series.value ?? emptySeries;
+  const _shown = series.value ?? { slice: _timeSlice, series: emptySeries, empty: false };
 
   // The same span again asks again; another span's answer replaces this one's only if it is
   // still the span chosen when it arrives.
@@ -57,13 +62,18 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
       <View style={styles.gap20} />
       <ButtonGroup onSelect={_loadDataForTimeSpan} selected={_timeSpan} />
       <View style={styles.gap20} />
+      {_shown.empty ? (
+        <View testID="data_no_answers" style={styles.notice}>
+          <PrimaryBodyText text={NO_ANSWERS_TEXT} fontSize={18} color={colors.lightText} />
+        </View>
+      ) : null}
       {SERIES_KEYS.map((key) => (
         <ReadinessChart
           key={key}
           chartId={String(key)}
           title={titles[key]}
-          timeSlice={_timeSlice}
-          spots={_series[key] ?? []}
+          timeSlice={_shown.slice}
+          spots={_shown.series[key] ?? []}
           clock={clock}
         />
       ))}
@@ -74,4 +84,5 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
 
 const styles = StyleSheet.create({
   gap20: { height: 20 },
+  notice: { alignSelf: 'stretch', marginBottom: 20 },
 });

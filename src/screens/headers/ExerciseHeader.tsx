@@ -20,6 +20,8 @@ export interface ExerciseHeaderProps {
 const LOGO_SIZE = 100;
 const LOGO_TOP = 10;
 const LOGO_BOTTOM = 40;
+// Between the foot of the icon and the top line of the name.
+const NAME_GAP = 8;
 
 /**
  * The header of the exercise screens: the level's icon at the top, the back bar, and along the
@@ -36,15 +38,26 @@ export function ExerciseHeader({
 }: ExerciseHeaderProps) {
   const { width, height: screenHeight } = useWindowDimensions();
   const headerHeight = screenHeight * 0.3;
-  const [logoRoom, setLogoRoom] = useState(LOGO_SIZE);
-  const onLogoArea = (e: LayoutChangeEvent) =>
-    setLogoRoom(Math.max(0, e.nativeEvent.layout.height - LOGO_TOP - LOGO_BOTTOM));
-  const logoSize = Math.min(LOGO_SIZE, logoRoom);
+  const [areaHeight, setAreaHeight] = useState(LOGO_TOP + LOGO_SIZE + LOGO_BOTTOM);
+  const [nameHeight, setNameHeight] = useState(0);
+  // The icon ends above the name's top line: a name of two or three lines pushes it up and,
+  // where the header is short, makes it smaller, so the name is never drawn under it.
+  const logoBottom = Math.max(LOGO_BOTTOM, nameHeight + NAME_GAP);
+  const logoSize = Math.min(LOGO_SIZE, Math.max(0, areaHeight - LOGO_TOP - logoBottom));
+  const onLogoArea = (e: LayoutChangeEvent) => setAreaHeight(e.nativeEvent.layout.height);
+  const onName = (e: LayoutChangeEvent) => setNameHeight(e.nativeEvent.layout.height);
 
   return (
     <View testID="exercise_header" style={[styles.header, { height: headerHeight }]}>
-      <View style={styles.logoArea} onLayout={onLogoArea} pointerEvents="none">
-        {logoSize > 0 ? <LogoIntensity size={logoSize} intensity={intensity} /> : null}
+      <View
+        testID="exercise_header_logo_area"
+        style={[styles.logoArea, { paddingBottom: logoBottom }]}
+        onLayout={onLogoArea}
+        pointerEvents="none"
+      >
+        {logoSize > 0 ? (
+          <LogoIntensity size={logoSize} intensity={intensity} testID="exercise_header_logo" />
+        ) : null}
       </View>
       <View style={{ padding: width * sideInset }}>
         <BackBar onBack={onBack} />
@@ -52,7 +65,9 @@ export function ExerciseHeader({
       <View style={[styles.bottomRow, { height }]} pointerEvents="none">
         <View style={{ width: width * 0.3 }} />
         <View style={[styles.bottom, { width: width * 0.4 }]}>
-          <PrimaryTitleText text={name} fontSize={24} color={colors.gold} />
+          <View testID="exercise_header_name" onLayout={onName}>
+            <PrimaryTitleText text={name} fontSize={24} color={colors.gold} />
+          </View>
         </View>
         <View style={[styles.bottom, { width: width * 0.3, paddingLeft: width * 0.1 }]}>
           <SecondaryText text="Sets" fontSize={18} />
@@ -71,7 +86,6 @@ const styles = StyleSheet.create({
   logoArea: {
     ...StyleSheet.absoluteFill,
     paddingTop: LOGO_TOP,
-    paddingBottom: LOGO_BOTTOM,
     alignItems: 'center',
     justifyContent: 'center',
   },
