@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
-import { HomeNavigator, RouteArgumentError, calculateSelected } from './HomeNavigator';
+import { HomeNavigator, calculateSelected } from './HomeNavigator';
 import {
   renderSignedIn,
   shellModels,
@@ -119,11 +119,10 @@ describe('HomeNavigator bottom bar', () => {
 
   it('serves bar taps from outside its own bar, with their arguments', async () => {
     const { navigatorModel, depth } = await showHomeArea();
-    // A route argument of the wrong type fails the tap before anything changes.
-    expect(() => navigatorModel.handleNavBarNavigation('preparedness', 42)).toThrow(
-      RouteArgumentError,
-    );
-    expect(navigatorModel.history).toEqual(['home']);
+    // A route argument of the wrong type does not compile.
+    // @ts-expect-error the questionnaire takes the session id, a text
+    const wrong = () => navigatorModel.handleNavBarNavigation('preparedness', 42);
+    void wrong;
 
     await step(() => navigatorModel.handleNavBarNavigation('preparedness', 's1'));
     expect(navigatorModel.history).toEqual(['home', 'preparedness']);

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
-import { AreaNavigator } from '@/navigation/AreaNavigator';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
 import { BrivexNavigationBar } from '@/navigation/BrivexNavigationBar';
+import { unknownRoute, type RouteArgs } from '@/navigation/navigator-key';
+import type { HomeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -11,7 +13,6 @@ import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { useSingleFlight } from '@/utils/single-flight';
 import { lazyArea } from './area-loader';
-import { RouteArgumentError, textArgument } from './route-argument-error';
 
 // Each area's code arrives the first time the area opens.
 const ProgrammeBrowserNavigator = lazyArea('programme', () =>
@@ -47,21 +48,6 @@ export function calculateSelected(history: readonly string[]): string {
   return last.includes('programme') ? 'programme' : last;
 }
 
-export { RouteArgumentError };
-
-/** A text argument, or none. */
-function optionalText(route: string, args: unknown): string | undefined {
-  if (args === undefined || typeof args === 'string') return args;
-  throw new RouteArgumentError(route, args);
-}
-
-/** The session id of the training area: the text itself, or the first element of a list. */
-function sessionIdArgument(route: string, args: unknown): string {
-  if (typeof args === 'string') return args;
-  if (Array.isArray(args) && typeof args[0] === 'string') return args[0];
-  throw new RouteArgumentError(route, args);
-}
-
 /**
  * The app's areas under the bottom bar. Switching to a new area stacks it on top of the areas
  * already open; switching back to one still open pops the areas above it.
@@ -90,12 +76,12 @@ export function HomeNavigator() {
   const navigator = useCallback(() => _navigatorKey.currentState, [_navigatorKey]);
 
   const handleNavBarNavigation = useCallback(
-    (route: string, args?: unknown) => {
+    <N extends keyof HomeRoutes>(route: N, ...args: RouteArgs<HomeRoutes, N>) => {
       const history = navigatorModel.history;
       if (route === history[history.length - 1]) return;
       const index = history.indexOf(route);
       if (index === -1) {
-        navigator()?.pushNamed(route, args);
+        navigator()?.pushNamed(route, ...args);
         navigatorModel.addToHistory(route);
         return;
       }
@@ -174,8 +160,8 @@ export function HomeNavigator() {
     [navigatorModel, navigator],
   );
 
-  const onGenerateRoute = useCallback(
-    (name: string, args: unknown): ReactElement => {
+  const onGenerateRoute = useCallback<RouteGenerator<HomeRoutes>>(
+    (name, args): ReactElement | null => {
       const homeScreen = () => (
         <HomeScreen
           onBuildProgramme={_onBuildProgramme}
@@ -189,7 +175,7 @@ export function HomeNavigator() {
           return (
             <ProgrammeBrowserNavigator
               navigatorKey={keys.get('programme')}
-              initialRoute={optionalText(name, args) ?? ''}
+              initialRoute={args ?? ''}
               goHome={_goHome}
               openBuilder={_openBuilder}
             />
@@ -205,7 +191,7 @@ export function HomeNavigator() {
         case 'user_programme':
           return (
             <UserProgrammeNavigator
-              sessionId={sessionIdArgument(name, args)}
+              sessionId={args}
               onBack={_goHome}
               navigatorKey={keys.get('userProgramme')}
             />
@@ -215,7 +201,7 @@ export function HomeNavigator() {
         case 'profile':
           return <ProfileNavigator goHome={_goHome} />;
         case 'preparedness': {
-          const sessionId = textArgument(name, args);
+          const sessionId = args;
           return (
             <PreparednessNavigator
               onBack={_goHome}
@@ -228,7 +214,7 @@ export function HomeNavigator() {
         case 'data':
           return <DataScreen />;
         default:
-          return homeScreen();
+          return unknownRoute(name, homeScreen());
       }
     },
     [

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import * as recording from '@/errors/record-error';
 import { AreaNavigator, type RouteGenerator } from './AreaNavigator';
-import { NavigatorKey, type NavigatorHandle } from './navigator-key';
+import { NavigatorKey, unknownRoute, type NavigatorHandle } from './navigator-key';
 import { SlideRightRoute } from './slide-right-route';
 
 /** Every route shows its name and arguments, so a test reads the stack off the screen. */
@@ -280,3 +280,19 @@ describe('AreaNavigator', () => {
     expect(handleOf(shared).canPop()).toBe(true);
   });
 });
+
+type TwoRoutes = { list: undefined; item: [id: string] };
+
+/**
+ * Never run: a generator sees each route's argument by its name, and one that leaves a route of
+ * its table without a case fails to compile.
+ */
+export const missingCase: RouteGenerator<TwoRoutes> = (name, args) => {
+  switch (name) {
+    case 'item':
+      return <Text>{args[0].toUpperCase()}</Text>;
+    default:
+      // @ts-expect-error "list" has no case, so the name cannot be `never` here
+      return unknownRoute(name);
+  }
+};

@@ -1,4 +1,4 @@
-import type { NavigatorKey } from './navigator-key';
+import type { StackKey } from './navigator-key';
 
 /** What the back walk needs of the visited-area history (the navigation history model). */
 export interface BackHistory {
@@ -16,7 +16,7 @@ export interface BackHistory {
  * as the table names it). With nothing to close, `confirmExit` decides.
  */
 export async function handleBack(
-  keys: ReadonlyMap<string, NavigatorKey>,
+  keys: ReadonlyMap<string, StackKey>,
   navigatorModel: BackHistory,
   confirmExit: () => Promise<boolean>,
 ): Promise<boolean> {

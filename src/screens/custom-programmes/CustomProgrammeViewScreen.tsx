@@ -5,6 +5,7 @@ import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButto
 import { recordError } from '@/errors/record-error';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import type { NavigatorKey } from '@/navigation/navigator-key';
+import type { ProgrammeRoutes } from '@/navigation/routes';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { BrivexApi } from '@/services/brivex-api';
@@ -18,7 +19,7 @@ import { dialogs } from '@/widgets/dialogs';
 export interface CustomProgrammeViewScreenProps {
   programme: ProgrammeResponse;
   /** The catalogue navigator's key: deleting pops it back to the list. */
-  navigatorKey: NavigatorKey;
+  navigatorKey: NavigatorKey<ProgrammeRoutes>;
   onSelectWeek: (weekId: string) => void;
   onDone: () => void;
   onBack: () => void;
