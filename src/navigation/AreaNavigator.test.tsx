@@ -281,6 +281,28 @@ describe('AreaNavigator', () => {
   });
 });
 
+describe('AreaNavigator depth', () => {
+  it('counts the navigators around a navigator', async () => {
+    const outer = new NavigatorKey('outer');
+    const inner = new NavigatorKey('inner');
+    const innermost = new NavigatorKey('innermost');
+    render(
+      <AreaNavigator
+        navigatorKey={outer}
+        onGenerateRoute={() => (
+          <AreaNavigator
+            navigatorKey={inner}
+            onGenerateRoute={() => (
+              <AreaNavigator navigatorKey={innermost} onGenerateRoute={pages} />
+            )}
+          />
+        )}
+      />,
+    );
+    expect([outer, inner, innermost].map((key) => handleOf(key).depth)).toEqual([0, 1, 2]);
+  });
+});
+
 type TwoRoutes = { list: undefined; item: [id: string] };
 
 /**

@@ -109,6 +109,9 @@ const AreaContext = createContext<AreaContextValue | null>(null);
  */
 const CoveredContext = createContext(false);
 
+/** The depth a navigator drawn here has: one more than the navigator whose page holds it. */
+const DepthContext = createContext(0);
+
 const { Screen } = createStackNavigator();
 
 const theme: Theme = {
@@ -171,6 +174,7 @@ function AreaStack<R extends RouteTable>({
     children: <Screen name={ENTRY} component={AreaEntry} />,
   });
 
+  const depth = useContext(DepthContext);
   const [pages] = useState(() => new Map<string, ReactElement>());
   const latest = useRef({ navigation, onGenerateRoute, transition });
   useLayoutEffect(() => {
@@ -193,6 +197,7 @@ function AreaStack<R extends RouteTable>({
     };
     const canPop = () => routes().length > 1;
     return {
+      depth,
       canPop,
       // A navigator never empties: a pop of its only route does nothing.
       pop: () => {
@@ -222,7 +227,7 @@ function AreaStack<R extends RouteTable>({
       pushReplacementNamed: (name: string, args?: unknown) =>
         dispatch(StackActions.replace(ENTRY, named(name, args))),
     };
-  }, [pages]);
+  }, [pages, depth]);
 
   const covered = useContext(CoveredContext);
   useLayoutEffect(() => {
@@ -247,15 +252,17 @@ function AreaStack<R extends RouteTable>({
 
   return (
     <AreaContext.Provider value={area}>
-      <NavigationContent>
-        <StackView
-          direction="ltr"
-          state={state}
-          navigation={navigation}
-          descriptors={descriptors}
-          describe={describe}
-        />
-      </NavigationContent>
+      <DepthContext.Provider value={depth + 1}>
+        <NavigationContent>
+          <StackView
+            direction="ltr"
+            state={state}
+            navigation={navigation}
+            descriptors={descriptors}
+            describe={describe}
+          />
+        </NavigationContent>
+      </DepthContext.Provider>
     </AreaContext.Provider>
   );
 }

@@ -23,6 +23,8 @@ export type RouteCall<R extends RouteTable> = {
 
 /** What every navigator offers, whatever its routes: enough for the back walk and the error page. */
 export interface StackHandle {
+  /** How many area navigators hold this one: 0 for an outermost navigator. */
+  readonly depth: number;
   /** True when the navigator has more than one route, so a pop would leave one on screen. */
   canPop(): boolean;
   /** Removes the top route. */

@@ -2,8 +2,8 @@ import { NavigatorKey, type StackKey } from './navigator-key';
 import type { AreaRoutes } from './routes';
 
 /**
- * The areas that own a navigator, in the order in which a system back press looks for one that
- * can step back: the innermost areas first, the application navigator last.
+ * The areas that own a navigator. A system back press steps back in the innermost one that can;
+ * between areas equally deep it takes the first in this order.
  */
 export const AREA_NAMES = [
   'userProgramme',

@@ -9,6 +9,7 @@ const errorPage = (navigationKey: StackKey) => <ErrorPage navigationKey={navigat
 /** A stack of pages that behaves like an area navigator seen through its key. */
 class PageStack implements NavigatorHandle {
   readonly pages: (ReactElement | string)[] = ['home'];
+  readonly depth = 0;
   canPop = () => this.pages.length > 1;
   pop = () => void this.pages.pop();
   push = (page: ReactElement) => void this.pages.push(page);
