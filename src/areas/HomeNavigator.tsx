@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
@@ -71,14 +71,23 @@ export function HomeNavigator() {
   }, [navigatorModel]);
 
   const showNavBar = useWatch(navigatorModel, (model) => model.showNavBar);
-  const selected = useWatch(navigatorModel, (model) => calculateSelected(model.history));
+  // The bar follows the area on screen, not the visited-area history: the areas record visits
+  // on more pushes than the system back takes off again, so the history's last entry can name
+  // an area already gone, or miss the one on screen.
+  const onScreen = useRef<string>('home');
+  const [selected, setSelected] = useState('home');
+  const onTopRouteChange = useCallback((name: string | undefined) => {
+    onScreen.current = name ?? '';
+    setSelected(calculateSelected([onScreen.current]));
+  }, []);
 
   const navigator = useCallback(() => _navigatorKey.currentState, [_navigatorKey]);
 
   const handleNavBarNavigation = useCallback(
     <N extends keyof HomeRoutes>(route: N, ...args: RouteArgs<HomeRoutes, N>) => {
+      // A tap on the area on screen stacks no copy of it.
+      if (route === onScreen.current) return;
       const history = navigatorModel.history;
-      if (route === history[history.length - 1]) return;
       const index = history.indexOf(route);
       if (index === -1) {
         navigator()?.pushNamed(route, ...args);
@@ -131,7 +140,6 @@ export function HomeNavigator() {
     navigator()?.pushNamed('programme', 'programme_builder');
     navigatorModel.addToHistory('programme_builder');
     navigatorModel.setShowNavBar(false);
-    _history.current.push('programme_builder');
   }, [navigatorModel, navigator]);
 
   /** The catalogue's way into the builder. */
@@ -234,6 +242,7 @@ export function HomeNavigator() {
         navigatorKey={_navigatorKey}
         initialRoute="home"
         onGenerateRoute={onGenerateRoute}
+        onTopRouteChange={onTopRouteChange}
       />
       {showNavBar ? (
         <BrivexNavigationBar selected={selected} onNavigate={handleNavBarNavigation} />

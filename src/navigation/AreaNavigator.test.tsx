@@ -281,6 +281,27 @@ describe('AreaNavigator', () => {
   });
 });
 
+describe('AreaNavigator top route', () => {
+  it('tells the name on top when it opens and whenever another route comes on top', async () => {
+    const key = new NavigatorKey('test');
+    const tops: (string | undefined)[] = [];
+    render(
+      <AreaNavigator
+        navigatorKey={key}
+        initialRoute="home"
+        onGenerateRoute={pages}
+        onTopRouteChange={(name) => tops.push(name)}
+      />,
+    );
+    const nav = handleOf(key);
+    await step(() => nav.pushNamed('week'));
+    await step(() => nav.push(<Text>page bare</Text>));
+    await step(() => nav.pushReplacementNamed('summary'));
+    await step(() => nav.popUntil('home'));
+    expect(tops).toEqual(['home', 'week', undefined, 'summary', 'home']);
+  });
+});
+
 describe('AreaNavigator depth', () => {
   it('counts the navigators around a navigator', async () => {
     const outer = new NavigatorKey('outer');

@@ -58,6 +58,11 @@ export interface AreaNavigatorProps<R extends RouteTable = RouteTable> {
   onGenerateRoute: RouteGenerator<R>;
   /** Transition of the entries this navigator makes from names and plain pages. */
   transition?: RouteTransition;
+  /**
+   * Told the name of the route on top whenever another route comes on top (undefined for a page
+   * pushed without a name), and once when the navigator opens.
+   */
+  onTopRouteChange?: (name: string | undefined) => void;
 }
 
 /**
@@ -160,6 +165,7 @@ function AreaStack<R extends RouteTable>({
   navigatorKey,
   onGenerateRoute: typedGenerator,
   transition = 'slideRight',
+  onTopRouteChange,
 }: AreaNavigatorProps<R>) {
   const onGenerateRoute = typedGenerator as EntryGenerator;
   const { state, navigation, descriptors, describe, NavigationContent } = useNavigationBuilder<
@@ -238,7 +244,16 @@ function AreaStack<R extends RouteTable>({
     };
   }, [navigatorKey, handle, covered]);
 
-  const topRouteKey = state.routes[state.index]?.key;
+  const topRoute = state.routes[state.index];
+  const topRouteKey = topRoute?.key;
+  const topRouteName = topRoute === undefined ? undefined : paramsOf(topRoute).name;
+  const latestTopListener = useRef(onTopRouteChange);
+  useLayoutEffect(() => {
+    latestTopListener.current = onTopRouteChange;
+  });
+  useLayoutEffect(() => {
+    latestTopListener.current?.(topRouteName);
+  }, [topRouteKey, topRouteName]);
   const area = useMemo<AreaContextValue>(
     () => ({
       generate: onGenerateRoute,
