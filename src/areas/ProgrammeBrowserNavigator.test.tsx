@@ -209,6 +209,22 @@ describe('ProgrammeBrowserNavigator records', () => {
     [
       '',
       'programme_home_screen',
+      'onSelectCustomProgramme',
+      [programme],
+      'custom_programme_view_screen',
+      ['programme'],
+    ],
+    [
+      'programme_list',
+      'programme_list_screen',
+      'onSelectCustomProgramme',
+      [programme],
+      'custom_programme_view_screen',
+      ['programme'],
+    ],
+    [
+      '',
+      'programme_home_screen',
       'onViewCustomProgrammes',
       [],
       'custom_view_screen',

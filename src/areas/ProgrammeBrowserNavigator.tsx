@@ -1,4 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
+import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
 import { unknownRoute, type NavigatorKey, type RouteArgs } from '@/navigation/navigator-key';
 import type { ProgrammeRoutes } from '@/navigation/routes';
@@ -58,12 +59,17 @@ export function ProgrammeBrowserNavigator({
         push('custom_view');
         record('programme');
       };
+      const viewCustomProgramme = (chosen: ProgrammeResponse) => {
+        push('custom_programme_view', chosen);
+        record('programme');
+      };
       const programmeHome = () => (
         <ProgrammeHomeScreen
           onSelectProgramme={(id) => {
             push('programme_view', id);
             record('programme');
           }}
+          onSelectCustomProgramme={viewCustomProgramme}
           onViewCustomProgrammes={viewCustomProgrammes}
           onBuildProgramme={() => {
             openBuilder();
@@ -95,6 +101,7 @@ export function ProgrammeBrowserNavigator({
               programmeType="all"
               onBack={goHome}
               onSelectProgramme={(id) => push('programme_view', id)}
+              onSelectCustomProgramme={viewCustomProgramme}
               onViewCustomProgrammes={viewCustomProgrammes}
               onBuildProgramme={() => {
                 record('programme_builder');
@@ -142,15 +149,7 @@ export function ProgrammeBrowserNavigator({
         case 'exercise_view':
           return <ExerciseViewScreen exercise={args} onBack={pop} />;
         case 'custom_view':
-          return (
-            <CustomViewScreen
-              onBack={pop}
-              onSelectProgramme={(chosen) => {
-                push('custom_programme_view', chosen);
-                record('programme');
-              }}
-            />
-          );
+          return <CustomViewScreen onBack={pop} onSelectProgramme={viewCustomProgramme} />;
         case 'custom_programme_view':
           return (
             <CustomProgrammeViewScreen

@@ -23,7 +23,10 @@ import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 
 /** What the programme home and the list screen are given by the catalogue's route table. */
 export interface ProgrammeChoiceCallbacks {
+  /** Opens a catalogue programme. */
   onSelectProgramme: (programmeId: string) => void;
+  /** Opens one of the user's own programmes: the active one, when it is custom. */
+  onSelectCustomProgramme: (programme: ProgrammeResponse) => void;
   onViewCustomProgrammes: () => void;
   onBuildProgramme: () => void;
 }
@@ -50,6 +53,7 @@ export function ProgrammeTilesPage({
   onBack,
   endSpace,
   onSelectProgramme,
+  onSelectCustomProgramme,
   onViewCustomProgrammes,
   onBuildProgramme,
 }: ProgrammeTilesPageProps) {
@@ -124,7 +128,16 @@ export function ProgrammeTilesPage({
                 title={activeProgramme.name}
                 image={activeProgramme.mainImageUrl}
                 isActive
-                onPressed={() => onSelectProgramme(activeProgramme.uid)}
+                onPressed={() => {
+                  // The catalogue's view reads only catalogue programmes. Every one of them is
+                  // listed under "all", so there an active programme the list lacks is one of
+                  // the user's own; a list of one type cannot tell.
+                  const custom =
+                    programmeType === 'all' &&
+                    !programmes.some((listed) => listed.uid === activeProgramme.uid);
+                  if (custom) onSelectCustomProgramme(activeProgramme);
+                  else onSelectProgramme(activeProgramme.uid);
+                }}
               />
             ) : null}
           </>
