@@ -17,6 +17,7 @@ import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import { useDismissible } from '@/utils/dismissible';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BuilderBody, BuilderTitle, FloatingConfirm, Gap } from './builder-page';
 import { ProgrammeNameScreen } from './ProgrammeNameScreen';
@@ -135,6 +136,9 @@ export function SessionsSelectScreen({
     setShowNameScreen(false);
     setBuilding(false);
   };
+  // The naming page is a layer over this screen, not a route of its own: a system back closes it
+  // as it closes a dialog, rather than leaving the screen beneath. Not while a build is under way.
+  useDismissible(showNameScreen && !building, onNameBack);
 
   const onBuildPressed = () => {
     if (programmeName.current === '') setShowNameScreen(true);
