@@ -3,43 +3,11 @@
 // exercise.
 import assert from 'node:assert/strict';
 import { newAccount } from '../lib/accounts.mjs';
-import { backendGet, backendWrite } from '../lib/backend.mjs';
+import { backendGet } from '../lib/backend.mjs';
 import { barButton, byTestId } from '../lib/browser.mjs';
 import { shot } from '../lib/catalogue.mjs';
+import { buildProgramme } from '../lib/custom-programmes.mjs';
 import { signIn } from '../lib/sign-in.mjs';
-
-/** @typedef {{ id: string }} Choice */
-
-/**
- * Builds a custom programme through the backend: the first exercise and protocol everywhere.
- * @param {import('../lib/journeys.mjs').JourneyApp} app
- * @param {string} token
- * @param {string} name
- * @returns {Promise<string>}
- */
-async function buildProgramme(app, token, name) {
-  /** @param {string} path */
-  const get = (path) => backendGet(app.backendUrl, token, path);
-  /** @type {{ movements: (Choice & { session: number })[] }} */
-  const { movements } = await get('custom/movements');
-  const sessions = [];
-  for (const session of [1, 2, 3, 4]) {
-    /** @type {{ exerciseId: string, protocolId: string, skipped: boolean }[]} */
-    const protocols = [];
-    for (const movement of movements.filter((m) => m.session === session)) {
-      /** @type {{ exercises: Choice[] }} */
-      const { exercises } = await get(`custom/movements/${movement.id}/exercises`);
-      /** @type {{ protocols: Choice[] }} */
-      const { protocols: offered } = await get(
-        `custom/movements/${movement.id}/exercises/${exercises[0].id}/protocols?type=competition`,
-      );
-      protocols.push({ exerciseId: exercises[0].id, protocolId: offered[0].id, skipped: false });
-    }
-    sessions.push({ protocols });
-  }
-  const response = await backendWrite(app.backendUrl, token, 'POST', 'custom', { name, sessions });
-  return (await response.json()).programmeId;
-}
 
 /**
  * The trimmed text of an element that must have some.

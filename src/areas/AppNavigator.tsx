@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
-import { AreaNavigator } from '@/navigation/AreaNavigator';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
+import type { StackKey } from '@/navigation/navigator-key';
+import type { ApplicationRoutes } from '@/navigation/routes';
 import { SlideRightRoute } from '@/navigation/slide-right-route';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { ErrorPage } from '@/screens/ErrorPage';
@@ -28,7 +30,9 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
   const keys = navigatorModel.navigatorKeys;
   const _navigatorKey = keys.get('application');
   // Read once: the navigator's first route is fixed when it opens.
-  const [initialRoute] = useState(() => (firstLogin ? 'intensity_screen' : 'home'));
+  const [initialRoute] = useState<keyof ApplicationRoutes>(() =>
+    firstLogin ? 'intensity_screen' : 'home',
+  );
 
   const open = useRef(false);
   // Set while the training data has failed to load: nothing else would ever load it again, so
@@ -51,7 +55,7 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
   useEffect(() => {
     open.current = true;
     const _loadNotes = () => notesModel.loadNotes();
-    const tryAgain = (key: typeof _navigatorKey) => {
+    const tryAgain = (key: StackKey) => {
       const navigator = key.currentState;
       while (navigator?.canPop()) navigator.pop();
       if (trainingLoadFailed.current) void _setActiveProgramme();
@@ -67,8 +71,8 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
     };
   }, [errorModel, notesModel, _navigatorKey, _setActiveProgramme]);
 
-  const _onGenerateRoute = useCallback(
-    (name: string, args: unknown) => {
+  const _onGenerateRoute = useCallback<RouteGenerator<ApplicationRoutes>>(
+    (name, args) => {
       if (name === 'home') return <HomeNavigator />;
       // The guide hands over to the home area, which slides in above it.
       const onFinish = () =>

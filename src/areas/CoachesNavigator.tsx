@@ -1,18 +1,11 @@
 import { useCallback, type ReactElement } from 'react';
-import { AreaNavigator } from '@/navigation/AreaNavigator';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
+import { unknownRoute } from '@/navigation/navigator-key';
+import type { CoachRoutes } from '@/navigation/routes';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { ArticlesViewScreen } from '@/screens/coaches-corner/ArticlesViewScreen';
 import { ArticleViewScreen } from '@/screens/coaches-corner/ArticleViewScreen';
 import { CoachHome } from '@/screens/coaches-corner/CoachHome';
-import { RouteArgumentError } from './route-argument-error';
-
-/** The two texts of a coaches' route: an id and the topic's name. */
-function idAndTopic(route: string, args: unknown): [string, string] {
-  if (Array.isArray(args) && typeof args[0] === 'string' && typeof args[1] === 'string') {
-    return [args[0], args[1]];
-  }
-  throw new RouteArgumentError(route, args);
-}
 
 /** The coaches' corner: topics, a topic's articles, one article. */
 export function CoachesNavigator() {
@@ -21,7 +14,7 @@ export function CoachesNavigator() {
 
   // The topic and article controls ignore a second tap while their page slides in.
   const open = useCallback(
-    (name: string, args: [string, string]) => {
+    (name: 'view_topic' | 'view_article', args: [string, string]) => {
       navigatorKey.currentState?.pushNamed(name, args);
       navigatorModel.addToHistory('coach');
     },
@@ -29,11 +22,16 @@ export function CoachesNavigator() {
   );
   const pop = useCallback(() => navigatorKey.currentState?.pop(), [navigatorKey]);
 
-  const _onGenerateRoute = useCallback(
-    (name: string, args: unknown): ReactElement => {
+  const _onGenerateRoute = useCallback<RouteGenerator<CoachRoutes>>(
+    (name, args): ReactElement | null => {
+      const coachHome = () => (
+        <CoachHome
+          onSelectTopic={(topicUid, topicName) => open('view_topic', [topicUid, topicName])}
+        />
+      );
       switch (name) {
         case 'view_topic': {
-          const [topicUid, topicName] = idAndTopic(name, args);
+          const [topicUid, topicName] = args;
           return (
             <ArticlesViewScreen
               topicUid={topicUid}
@@ -44,15 +42,13 @@ export function CoachesNavigator() {
           );
         }
         case 'view_article': {
-          const [articleUid, topicName] = idAndTopic(name, args);
+          const [articleUid, topicName] = args;
           return <ArticleViewScreen articleUid={articleUid} topicName={topicName} onBack={pop} />;
         }
+        case '/':
+          return coachHome();
         default:
-          return (
-            <CoachHome
-              onSelectTopic={(topicUid, topicName) => open('view_topic', [topicUid, topicName])}
-            />
-          );
+          return unknownRoute(name, coachHome());
       }
     },
     [open, pop],

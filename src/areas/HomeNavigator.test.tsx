@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
-import { HomeNavigator, RouteArgumentError, calculateSelected } from './HomeNavigator';
+import { handleBack } from '@/navigation/back-handling';
+import { HomeNavigator, calculateSelected } from './HomeNavigator';
 import {
   renderSignedIn,
   shellModels,
@@ -58,6 +59,15 @@ async function showHomeArea(backend: Partial<BackendState> = {}) {
  */
 function tapBar(item: string) {
   fireEvent.press(screen.getAllByTestId(`navigation_${item}`).at(-1)!);
+}
+
+/** The item the home navigator's bar highlights. */
+function highlighted(): string | undefined {
+  const items = ['programme', 'profile', 'home', 'coach', 'data'];
+  return items.find(
+    (item) =>
+      screen.getAllByTestId(`navigation_${item}`).at(-1)?.props.accessibilityState?.selected,
+  );
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -119,11 +129,10 @@ describe('HomeNavigator bottom bar', () => {
 
   it('serves bar taps from outside its own bar, with their arguments', async () => {
     const { navigatorModel, depth } = await showHomeArea();
-    // A route argument of the wrong type fails the tap before anything changes.
-    expect(() => navigatorModel.handleNavBarNavigation('preparedness', 42)).toThrow(
-      RouteArgumentError,
-    );
-    expect(navigatorModel.history).toEqual(['home']);
+    // A route argument of the wrong type does not compile.
+    // @ts-expect-error the questionnaire takes the session id, a text
+    const wrong = () => navigatorModel.handleNavBarNavigation('preparedness', 42);
+    void wrong;
 
     await step(() => navigatorModel.handleNavBarNavigation('preparedness', 's1'));
     expect(navigatorModel.history).toEqual(['home', 'preparedness']);
@@ -147,8 +156,8 @@ describe('HomeNavigator shortcuts', () => {
     expect(screen.getAllByTestId('area_programme', all)).toHaveLength(1);
     expect(screen.getAllByTestId('area_programme_builder', all)).toHaveLength(1);
     expect(area.hidBar()).toBe(true);
-    // Recorded through the model and appended again to the same list by the navigator.
-    expect(area.navigatorModel.history).toEqual(['home', 'programme_builder', 'programme_builder']);
+    // Recorded once: a second record would outlive the one back press that closes the builder.
+    expect(area.navigatorModel.history).toEqual(['home', 'programme_builder']);
     expect(calculateSelected(area.navigatorModel.history)).toBe('programme');
   });
 });
@@ -268,5 +277,46 @@ describe('HomeNavigator choosing a session', () => {
     await step(() => fireEvent.press(screen.getByTestId('session_1')));
     expect(area.depth()).toBe(2);
     expect(area.navigatorModel.history).toEqual(['home']);
+  });
+});
+
+describe('HomeNavigator bar after system back', () => {
+  it('highlights home once a back press has closed the builder opened from the home screen', async () => {
+    const area = await showHomeArea({ activeProgramme: '' });
+    await step(() => fireEvent.press(screen.getByTestId('choose_programme')));
+    await step(() => handleBack(area.keys, area.navigatorModel, async () => false));
+    expect(area.depth()).toBe(1);
+    expect(area.barShown()).toBe(true);
+    expect(highlighted()).toBe('home');
+  });
+
+  it('highlights the catalogue it is still in, and a tap on it stacks no second one', async () => {
+    const area = await showHomeArea();
+    await step(() => tapBar('programme'));
+    const catalogue = () => area.keys.get('programme').currentState!;
+    // Down to a session as the catalogue's screens go, each opening recording its visit as
+    // those screens do, though the session is not recorded.
+    await step(() => {
+      catalogue().pushNamed('programme_view', 'p1');
+      area.navigatorModel.addToHistory('programme');
+    });
+    await step(() => {
+      catalogue().pushNamed('week_view', ['w1', 'competition', 'Peak', 'p1']);
+      area.navigatorModel.addToHistory('programme');
+    });
+    await step(() => catalogue().pushNamed('session_view', ['s1']));
+    for (let press = 0; press < 3; press += 1) {
+      await step(() => handleBack(area.keys, area.navigatorModel, async () => false));
+    }
+    expect(catalogue().canPop()).toBe(false);
+    expect(highlighted()).toBe('programme');
+
+    await step(() => tapBar('programme'));
+    expect(area.depth()).toBe(2);
+    expect(screen.getAllByTestId('area_programme', all)).toHaveLength(1);
+
+    await step(() => tapBar('home'));
+    expect(area.depth()).toBe(1);
+    expect(highlighted()).toBe('home');
   });
 });

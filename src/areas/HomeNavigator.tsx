@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
-import { AreaNavigator } from '@/navigation/AreaNavigator';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
 import { BrivexNavigationBar } from '@/navigation/BrivexNavigationBar';
+import { unknownRoute, type RouteArgs } from '@/navigation/navigator-key';
+import type { HomeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -11,7 +13,6 @@ import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { useSingleFlight } from '@/utils/single-flight';
 import { lazyArea } from './area-loader';
-import { RouteArgumentError, textArgument } from './route-argument-error';
 
 // Each area's code arrives the first time the area opens.
 const ProgrammeBrowserNavigator = lazyArea('programme', () =>
@@ -47,21 +48,6 @@ export function calculateSelected(history: readonly string[]): string {
   return last.includes('programme') ? 'programme' : last;
 }
 
-export { RouteArgumentError };
-
-/** A text argument, or none. */
-function optionalText(route: string, args: unknown): string | undefined {
-  if (args === undefined || typeof args === 'string') return args;
-  throw new RouteArgumentError(route, args);
-}
-
-/** The session id of the training area: the text itself, or the first element of a list. */
-function sessionIdArgument(route: string, args: unknown): string {
-  if (typeof args === 'string') return args;
-  if (Array.isArray(args) && typeof args[0] === 'string') return args[0];
-  throw new RouteArgumentError(route, args);
-}
-
 /**
  * The app's areas under the bottom bar. Switching to a new area stacks it on top of the areas
  * already open; switching back to one still open pops the areas above it.
@@ -85,17 +71,26 @@ export function HomeNavigator() {
   }, [navigatorModel]);
 
   const showNavBar = useWatch(navigatorModel, (model) => model.showNavBar);
-  const selected = useWatch(navigatorModel, (model) => calculateSelected(model.history));
+  // The bar follows the area on screen, not the visited-area history: the areas record visits
+  // on more pushes than the system back takes off again, so the history's last entry can name
+  // an area already gone, or miss the one on screen.
+  const onScreen = useRef<string>('home');
+  const [selected, setSelected] = useState('home');
+  const onTopRouteChange = useCallback((name: string | undefined) => {
+    onScreen.current = name ?? '';
+    setSelected(calculateSelected([onScreen.current]));
+  }, []);
 
   const navigator = useCallback(() => _navigatorKey.currentState, [_navigatorKey]);
 
   const handleNavBarNavigation = useCallback(
-    (route: string, args?: unknown) => {
+    <N extends keyof HomeRoutes>(route: N, ...args: RouteArgs<HomeRoutes, N>) => {
+      // A tap on the area on screen stacks no copy of it.
+      if (route === onScreen.current) return;
       const history = navigatorModel.history;
-      if (route === history[history.length - 1]) return;
       const index = history.indexOf(route);
       if (index === -1) {
-        navigator()?.pushNamed(route, args);
+        navigator()?.pushNamed(route, ...args);
         navigatorModel.addToHistory(route);
         return;
       }
@@ -145,7 +140,6 @@ export function HomeNavigator() {
     navigator()?.pushNamed('programme', 'programme_builder');
     navigatorModel.addToHistory('programme_builder');
     navigatorModel.setShowNavBar(false);
-    _history.current.push('programme_builder');
   }, [navigatorModel, navigator]);
 
   /** The catalogue's way into the builder. */
@@ -174,8 +168,8 @@ export function HomeNavigator() {
     [navigatorModel, navigator],
   );
 
-  const onGenerateRoute = useCallback(
-    (name: string, args: unknown): ReactElement => {
+  const onGenerateRoute = useCallback<RouteGenerator<HomeRoutes>>(
+    (name, args): ReactElement | null => {
       const homeScreen = () => (
         <HomeScreen
           onBuildProgramme={_onBuildProgramme}
@@ -189,7 +183,7 @@ export function HomeNavigator() {
           return (
             <ProgrammeBrowserNavigator
               navigatorKey={keys.get('programme')}
-              initialRoute={optionalText(name, args) ?? ''}
+              initialRoute={args ?? ''}
               goHome={_goHome}
               openBuilder={_openBuilder}
             />
@@ -205,7 +199,7 @@ export function HomeNavigator() {
         case 'user_programme':
           return (
             <UserProgrammeNavigator
-              sessionId={sessionIdArgument(name, args)}
+              sessionId={args}
               onBack={_goHome}
               navigatorKey={keys.get('userProgramme')}
             />
@@ -215,7 +209,7 @@ export function HomeNavigator() {
         case 'profile':
           return <ProfileNavigator goHome={_goHome} />;
         case 'preparedness': {
-          const sessionId = textArgument(name, args);
+          const sessionId = args;
           return (
             <PreparednessNavigator
               onBack={_goHome}
@@ -228,7 +222,7 @@ export function HomeNavigator() {
         case 'data':
           return <DataScreen />;
         default:
-          return homeScreen();
+          return unknownRoute(name, homeScreen());
       }
     },
     [
@@ -248,6 +242,7 @@ export function HomeNavigator() {
         navigatorKey={_navigatorKey}
         initialRoute="home"
         onGenerateRoute={onGenerateRoute}
+        onTopRouteChange={onTopRouteChange}
       />
       {showNavBar ? (
         <BrivexNavigationBar selected={selected} onNavigate={handleNavBarNavigation} />

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { AreaNavigator } from '@/navigation/AreaNavigator';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
 import type { NavigatorKey } from '@/navigation/navigator-key';
+import type { IntensityRoutes } from '@/navigation/routes';
 import { IntensityScaleScreen } from '@/screens/intensity-scale/IntensityScaleScreen';
 import { IntensityScreen } from '@/screens/intensity-scale/IntensityScreen';
 import { intensityLevelPages } from '@/screens/intensity-scale/intensity-levels';
@@ -10,13 +11,13 @@ export interface IntensityNavigatorProps {
   onFinish: () => void;
   /** Whether the introduction shows a back control. */
   showBack: boolean;
-  navigatorKey: NavigatorKey;
+  navigatorKey: NavigatorKey<IntensityRoutes>;
 }
 
 /** The intensity guide: the introduction, then one screen per level, lightest first. */
 export function IntensityNavigator({ onFinish, showBack, navigatorKey }: IntensityNavigatorProps) {
-  const onGenerateRoute = useCallback(
-    (name: string) => {
+  const onGenerateRoute = useCallback<RouteGenerator<IntensityRoutes>>(
+    (...[name]) => {
       const index = intensityLevelPages.findIndex((page) => page.route === name);
       if (index === -1) {
         return (

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { AreaNavigator } from '@/navigation/AreaNavigator';
 import type { NavigatorKey } from '@/navigation/navigator-key';
+import type { PreparednessRoutes } from '@/navigation/routes';
 import { PreparednessQuestionsScreen } from '@/screens/preparedness/PreparednessQuestionsScreen';
 
 export interface PreparednessNavigatorProps {
@@ -10,7 +11,7 @@ export interface PreparednessNavigatorProps {
   /** The session the answers are for. */
   sessionId: string;
   /** The key table's "preparedness" entry. */
-  navigatorKey: NavigatorKey;
+  navigatorKey: NavigatorKey<PreparednessRoutes>;
 }
 
 /** The preparedness questionnaire asked before a session; every route shows the questions. */

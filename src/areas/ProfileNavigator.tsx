@@ -1,5 +1,8 @@
 import { useCallback } from 'react';
-import { AreaNavigator } from '@/navigation/AreaNavigator';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
+import type { NavigationBarItem } from '@/navigation/BrivexNavigationBar';
+import { unknownRoute } from '@/navigation/navigator-key';
+import type { ProfileRoutes } from '@/navigation/routes';
 import type { NavigatorKeys } from '@/navigation/navigator-keys';
 import { useWatch } from '@/providers/change-notifier';
 import type { NavigatorModel } from '@/providers/navigator-model';
@@ -18,20 +21,29 @@ export function ProfileNavigator({ goHome }: ProfileNavigatorProps) {
   const keys = navigatorModel.navigatorKeys;
 
   const onNavigate = useCallback(
-    (route: string, args?: unknown) => {
+    (route: NavigationBarItem) => {
       navigatorModel.addToHistory('profile');
-      navigatorModel.handleNavBarNavigation(route, args);
+      navigatorModel.handleNavBarNavigation(route);
     },
     [navigatorModel],
   );
 
-  const onGenerateRoute = useCallback(
-    (name: string) =>
-      name === 'intensity_navigator' ? (
-        <IntensityNavigator navigatorKey={keys.get('intensity')} showBack onFinish={goHome} />
-      ) : (
+  const onGenerateRoute = useCallback<RouteGenerator<ProfileRoutes>>(
+    (...[name]) => {
+      const profile = () => (
         <WatchedProfileScreen model={navigatorModel} keys={keys} onNavigate={onNavigate} />
-      ),
+      );
+      switch (name) {
+        case 'intensity_navigator':
+          return (
+            <IntensityNavigator navigatorKey={keys.get('intensity')} showBack onFinish={goHome} />
+          );
+        case '/':
+          return profile();
+        default:
+          return unknownRoute(name, profile());
+      }
+    },
     [goHome, keys, navigatorModel, onNavigate],
   );
 
@@ -46,7 +58,7 @@ function WatchedProfileScreen({
 }: {
   model: NavigatorModel;
   keys: NavigatorKeys;
-  onNavigate: (route: string, args?: unknown) => void;
+  onNavigate: (route: NavigationBarItem) => void;
 }) {
   useWatch(model);
   return (

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 import type { ExerciseResponse, ProgrammeResponse } from '@/http/responses/programme-responses';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { renderSignedIn, testBackend } from '@/testing/signed-in-harness';
-import { RouteArgumentError } from './HomeNavigator';
+import type { NavigatorHandle } from '@/navigation/navigator-key';
+import type { ProgrammeRoutes } from '@/navigation/routes';
 import { ProgrammeBrowserNavigator } from './ProgrammeBrowserNavigator';
 
 /** The props each screen of the table was last drawn with, by its element key. */
@@ -84,7 +85,7 @@ async function settle(operation: () => unknown = () => undefined) {
   });
 }
 
-async function showCatalogue(initialRoute = '') {
+async function showCatalogue(initialRoute: keyof ProgrammeRoutes = '') {
   const goHome = jest.fn();
   const openBuilder = jest.fn();
   const server = testBackend();
@@ -107,8 +108,12 @@ async function showCatalogue(initialRoute = '') {
     goHome,
     openBuilder,
     navigator,
-    /** Pushes a route as a screen of the table would have it pushed. */
-    push: (name: string, args?: unknown) => settle(() => navigator().pushNamed(name, args)),
+    /**
+     * Pushes a route as a screen of the table would have it pushed. The cases come from tables of
+     * names, so the push goes through the handle without its routes' types.
+     */
+    push: (name: string, args?: unknown) =>
+      settle(() => (navigator() as NavigatorHandle).pushNamed(name, args)),
     /** Runs a callback the table handed to the screen with key `id`. */
     call: (id: string, callback: string, ...args: unknown[]) =>
       settle(() => (mockDrawn[id][callback] as (...a: unknown[]) => void)(...args)),
@@ -159,21 +164,29 @@ describe('ProgrammeBrowserNavigator routes', () => {
       programmeType: 'all',
     });
   });
-
-  it.each([
-    ['programme_view', 42],
-    ['programme_view', undefined],
-    ['week_view', ['w1', 'competition', 'Peak']],
-    ['session_view', 's1'],
-    ['exercise_view', 'e1'],
-    ['custom_programme_view', ['c1']],
-    ['custom_exercise_view', [7]],
-  ])('refuses "%s" with the argument %j before pushing anything', async (name, args) => {
-    const catalogue = await showCatalogue();
-    expect(() => catalogue.navigator().pushNamed(name, args)).toThrow(RouteArgumentError);
-    expect(catalogue.navigator().canPop()).toBe(false);
-  });
 });
+
+/** Never run: each line fails to compile without its `@ts-expect-error`, as a wrong push must. */
+export function refusedPushes(navigator: NavigatorHandle<ProgrammeRoutes>) {
+  // @ts-expect-error a programme is opened by its id, a text
+  navigator.pushNamed('programme_view', 42);
+  // @ts-expect-error nor without one
+  navigator.pushNamed('programme_view');
+  // @ts-expect-error a week takes four texts
+  navigator.pushNamed('week_view', ['w1', 'competition', 'Peak']);
+  // @ts-expect-error a session takes its id in a list
+  navigator.pushNamed('session_view', 's1');
+  // @ts-expect-error an exercise takes its record
+  navigator.pushNamed('exercise_view', 'e1');
+  // @ts-expect-error a custom programme takes its record
+  navigator.pushNamed('custom_programme_view', ['c1']);
+  // @ts-expect-error an exercise id is a text
+  navigator.pushNamed('custom_exercise_view', [7]);
+  // @ts-expect-error the catalogue has no such route
+  navigator.pushNamed('no_such_route');
+  // @ts-expect-error nor does a replacement
+  navigator.pushReplacementNamed('programme_view', undefined);
+}
 
 describe('ProgrammeBrowserNavigator records', () => {
   it.each([
@@ -192,6 +205,22 @@ describe('ProgrammeBrowserNavigator records', () => {
       ['p1'],
       'programme_view_screen',
       [],
+    ],
+    [
+      '',
+      'programme_home_screen',
+      'onSelectCustomProgramme',
+      [programme],
+      'custom_programme_view_screen',
+      ['programme'],
+    ],
+    [
+      'programme_list',
+      'programme_list_screen',
+      'onSelectCustomProgramme',
+      [programme],
+      'custom_programme_view_screen',
+      ['programme'],
     ],
     [
       '',
@@ -305,7 +334,7 @@ describe('ProgrammeBrowserNavigator records', () => {
   it.each([
     ['the training home', 'programme_builder', 1],
     ['the list', 'programme_list', 2],
-  ])(
+  ] as const)(
     'leaves a builder entered from %s for the list, with no builder left beneath',
     async (_, initialRoute, lists) => {
       const catalogue = await showCatalogue(initialRoute);

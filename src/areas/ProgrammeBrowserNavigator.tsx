@@ -1,7 +1,8 @@
 import { useCallback, type ReactElement } from 'react';
-import type { ExerciseResponse, ProgrammeResponse } from '@/http/responses/programme-responses';
-import { AreaNavigator } from '@/navigation/AreaNavigator';
-import type { NavigatorKey } from '@/navigation/navigator-key';
+import type { ProgrammeResponse } from '@/http/responses/programme-responses';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
+import { unknownRoute, type NavigatorKey, type RouteArgs } from '@/navigation/navigator-key';
+import type { ProgrammeRoutes } from '@/navigation/routes';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { CustomExerciseViewScreen } from '@/screens/custom-programmes/CustomExerciseViewScreen';
 import { CustomProgrammeViewScreen } from '@/screens/custom-programmes/CustomProgrammeViewScreen';
@@ -15,7 +16,6 @@ import { ProgrammeViewScreen } from '@/screens/programme-browser/ProgrammeViewSc
 import { SessionViewScreen } from '@/screens/programme-browser/SessionViewScreen';
 import { WeekViewScreen } from '@/screens/programme-browser/WeekViewScreen';
 import { lazyArea } from './area-loader';
-import { RouteArgumentError, isRecord, textArgument } from './route-argument-error';
 
 // The builder is an area of its own, loaded when it first opens, whichever way it is entered.
 const ProgrammeBuilderNavigator = lazyArea('programme_builder', () =>
@@ -24,38 +24,12 @@ const ProgrammeBuilderNavigator = lazyArea('programme_builder', () =>
 
 export interface ProgrammeBrowserNavigatorProps {
   /** The catalogue's own navigator: the key table's "programme" entry. */
-  navigatorKey: NavigatorKey;
-  /** The first route's name; "" (or an unknown name) opens the programme home screen. */
-  initialRoute: string;
+  navigatorKey: NavigatorKey<ProgrammeRoutes>;
+  /** The first route's name; "" opens the programme home screen. */
+  initialRoute: keyof ProgrammeRoutes;
   goHome: () => void;
   /** Opens the builder as the home navigator's own area. */
   openBuilder: () => void;
-}
-
-/** A list of at least `count` texts. */
-function texts(route: string, args: unknown, count: number): string[] {
-  if (
-    Array.isArray(args) &&
-    args.length >= count &&
-    args.slice(0, count).every((item) => typeof item === 'string')
-  ) {
-    return args as string[];
-  }
-  throw new RouteArgumentError(route, args);
-}
-
-function exercise(route: string, args: unknown): ExerciseResponse {
-  if (isRecord(args) && typeof args.uid === 'string' && typeof args.name === 'string') {
-    return args as unknown as ExerciseResponse;
-  }
-  throw new RouteArgumentError(route, args);
-}
-
-function programme(route: string, args: unknown): ProgrammeResponse {
-  if (isRecord(args) && typeof args.uid === 'string' && Array.isArray(args.weeks)) {
-    return args as unknown as ProgrammeResponse;
-  }
-  throw new RouteArgumentError(route, args);
 }
 
 /**
@@ -72,16 +46,37 @@ export function ProgrammeBrowserNavigator({
   const navigatorModel = useNavigatorModel();
   const keys = navigatorModel.navigatorKeys;
 
-  const onGenerateRoute = useCallback(
-    (name: string, args: unknown): ReactElement => {
+  const onGenerateRoute = useCallback<RouteGenerator<ProgrammeRoutes>>(
+    (name, args): ReactElement | null => {
       const navigator = () => navigatorKey.currentState;
-      const push = (route: string, routeArgs?: unknown) => navigator()?.pushNamed(route, routeArgs);
+      const push = <N extends keyof ProgrammeRoutes>(
+        route: N,
+        ...routeArgs: RouteArgs<ProgrammeRoutes, N>
+      ) => navigator()?.pushNamed(route, ...routeArgs);
       const pop = () => navigator()?.pop();
       const record = (area: string) => navigatorModel.addToHistory(area);
       const viewCustomProgrammes = () => {
         push('custom_view');
         record('programme');
       };
+      const viewCustomProgramme = (chosen: ProgrammeResponse) => {
+        push('custom_programme_view', chosen);
+        record('programme');
+      };
+      const programmeHome = () => (
+        <ProgrammeHomeScreen
+          onSelectProgramme={(id) => {
+            push('programme_view', id);
+            record('programme');
+          }}
+          onSelectCustomProgramme={viewCustomProgramme}
+          onViewCustomProgrammes={viewCustomProgrammes}
+          onBuildProgramme={() => {
+            openBuilder();
+            record('programme_builder');
+          }}
+        />
+      );
 
       switch (name) {
         case 'programme_builder':
@@ -106,6 +101,7 @@ export function ProgrammeBrowserNavigator({
               programmeType="all"
               onBack={goHome}
               onSelectProgramme={(id) => push('programme_view', id)}
+              onSelectCustomProgramme={viewCustomProgramme}
               onViewCustomProgrammes={viewCustomProgrammes}
               onBuildProgramme={() => {
                 record('programme_builder');
@@ -117,7 +113,7 @@ export function ProgrammeBrowserNavigator({
         case 'programme_view':
           return (
             <ProgrammeViewScreen
-              programmeId={textArgument(name, args)}
+              programmeId={args}
               onBack={pop}
               onOpenRoute={(route, a, b, c, d) => {
                 record('programme');
@@ -127,8 +123,7 @@ export function ProgrammeBrowserNavigator({
             />
           );
         case 'week_view': {
-          // Item 2, the programme's type, is carried along but not used.
-          const [weekId, , programmeName, programmeId] = texts(name, args, 4);
+          const [weekId, , programmeName, programmeId] = args;
           return (
             <WeekViewScreen
               weekId={weekId}
@@ -143,7 +138,7 @@ export function ProgrammeBrowserNavigator({
         case 'session_view':
           return (
             <SessionViewScreen
-              sessionId={texts(name, args, 1)[0]}
+              sessionId={args[0]}
               onSelectExercise={(chosen) => {
                 push('exercise_view', chosen);
                 record('programme');
@@ -152,21 +147,13 @@ export function ProgrammeBrowserNavigator({
             />
           );
         case 'exercise_view':
-          return <ExerciseViewScreen exercise={exercise(name, args)} onBack={pop} />;
+          return <ExerciseViewScreen exercise={args} onBack={pop} />;
         case 'custom_view':
-          return (
-            <CustomViewScreen
-              onBack={pop}
-              onSelectProgramme={(chosen) => {
-                push('custom_programme_view', chosen);
-                record('programme');
-              }}
-            />
-          );
+          return <CustomViewScreen onBack={pop} onSelectProgramme={viewCustomProgramme} />;
         case 'custom_programme_view':
           return (
             <CustomProgrammeViewScreen
-              programme={programme(name, args)}
+              programme={args}
               navigatorKey={navigatorKey}
               onSelectWeek={(id) => {
                 push('custom_week_view', [id]);
@@ -179,7 +166,7 @@ export function ProgrammeBrowserNavigator({
         case 'custom_week_view':
           return (
             <CustomWeekViewScreen
-              weekId={texts(name, args, 1)[0]}
+              weekId={args[0]}
               onSelectSession={(id) => {
                 push('custom_session_view', [id]);
                 record('programme');
@@ -190,7 +177,7 @@ export function ProgrammeBrowserNavigator({
         case 'custom_session_view':
           return (
             <CustomSessionViewScreen
-              sessionId={texts(name, args, 1)[0]}
+              sessionId={args[0]}
               onSelectExercise={(id) => {
                 push('custom_exercise_view', [id]);
                 record('programme');
@@ -199,21 +186,11 @@ export function ProgrammeBrowserNavigator({
             />
           );
         case 'custom_exercise_view':
-          return <CustomExerciseViewScreen exerciseId={texts(name, args, 1)[0]} onBack={pop} />;
+          return <CustomExerciseViewScreen exerciseId={args[0]} onBack={pop} />;
+        case '':
+          return programmeHome();
         default:
-          return (
-            <ProgrammeHomeScreen
-              onSelectProgramme={(id) => {
-                push('programme_view', id);
-                record('programme');
-              }}
-              onViewCustomProgrammes={viewCustomProgrammes}
-              onBuildProgramme={() => {
-                openBuilder();
-                record('programme_builder');
-              }}
-            />
-          );
+          return unknownRoute(name, programmeHome());
       }
     },
     [navigatorKey, navigatorModel, keys, goHome, openBuilder],

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
 import type { MovementStub } from '@/http/responses/builder-responses';
-import { NavigatorKey } from '@/navigation/navigator-key';
+import { NavigatorKey, type NavigatorHandle } from '@/navigation/navigator-key';
+import type { ProgrammeBuilderRoutes } from '@/navigation/routes';
 import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder-model';
 import {
   builderBackend,
@@ -9,7 +10,6 @@ import {
   type BuilderBackendState,
 } from '@/screens/programme-builder/fake-builder-backend';
 import { renderSignedIn, shellModels, type ShellModels } from '@/testing/signed-in-harness';
-import { RouteArgumentError } from './route-argument-error';
 import { ProgrammeBuilderNavigator, stateForMovements } from './ProgrammeBuilderNavigator';
 
 const all = { includeHiddenElements: true };
@@ -59,7 +59,7 @@ async function openBuilder(
   prepare?.(models);
   const onExit = jest.fn();
   const onFinish = jest.fn();
-  const key = new NavigatorKey('programmeBuilder');
+  const key = new NavigatorKey<ProgrammeBuilderRoutes>('programmeBuilder');
   const rendered = renderSignedIn(
     <ProgrammeBuilderNavigator onExit={onExit} onFinish={onFinish} navigatorKey={key} />,
     models,
@@ -132,19 +132,13 @@ describe('ProgrammeBuilderNavigator', () => {
     ['the initial name', '/', undefined],
   ])('builds the type screen for %s', async (_case, name, args) => {
     const builder = await openBuilder();
-    await step(() => builder.key.currentState?.pushNamed(name, args));
+    // A name from a table of cases, pushed without the routes' types as an outside name would be.
+    const untyped: NavigatorHandle | null = builder.key.currentState;
+    await step(() => untyped?.pushNamed(name, args));
     expect(builder.stack()).toEqual([
       'programme_builder_type_screen',
       'programme_builder_type_screen',
     ]);
-  });
-
-  it.each([
-    ['protocols_screen', { id: 'only-an-id' }],
-    ['protocol_screen', 'p5x5'],
-  ])('refuses to push "%s" without its record', async (name, args) => {
-    const builder = await openBuilder();
-    expect(() => builder.key.currentState?.pushNamed(name, args)).toThrow(RouteArgumentError);
   });
 
   it.each([
@@ -308,3 +302,13 @@ describe('ProgrammeBuilderNavigator', () => {
     expect(ticks()).toBe(0);
   });
 });
+
+/** Never run: each line fails to compile without its `@ts-expect-error`, as a wrong push must. */
+export function refusedPushes(navigator: NavigatorHandle<ProgrammeBuilderRoutes>) {
+  // @ts-expect-error the protocols screen takes the whole exercise
+  navigator.pushNamed('protocols_screen', { item: { id: 'only-an-id' } });
+  // @ts-expect-error the protocol screen takes the protocol's record, not its id
+  navigator.pushNamed('protocol_screen', { item: 'p5x5' });
+  // @ts-expect-error nor may it go without one
+  navigator.pushNamed('protocol_screen');
+}

@@ -2,13 +2,10 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { View, StyleSheet } from 'react-native';
 import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
-import type {
-  CustomExerciseStub,
-  MovementStub,
-  ProtocolStub,
-} from '@/http/responses/builder-responses';
-import { AreaNavigator } from '@/navigation/AreaNavigator';
-import type { NavigatorKey } from '@/navigation/navigator-key';
+import type { MovementStub } from '@/http/responses/builder-responses';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
+import { unknownRoute, type NavigatorKey } from '@/navigation/navigator-key';
+import type { BuilderPlace, Placed, ProgrammeBuilderRoutes } from '@/navigation/routes';
 import {
   CustomProgrammeBuilderState,
   ExerciseDetail,
@@ -24,7 +21,6 @@ import { ProtocolScreen } from '@/screens/programme-builder/ProtocolScreen';
 import { SessionsSelectScreen } from '@/screens/programme-builder/SessionsSelectScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
-import { RouteArgumentError, isRecord } from './route-argument-error';
 
 export interface ProgrammeBuilderNavigatorProps {
   /** Leaves the builder without a new programme. */
@@ -32,62 +28,15 @@ export interface ProgrammeBuilderNavigatorProps {
   /** The programme is built and active: back to the training home. */
   onFinish: () => void;
   /** The key table's "programmeBuilder" entry. */
-  navigatorKey: NavigatorKey;
+  navigatorKey: NavigatorKey<ProgrammeBuilderRoutes>;
 }
 
-/** Where the user is in the builder: which session, which movement, which exercise. */
-export interface BuilderPlace {
-  sessionIndex: number;
-  movementName: string;
-  movementId: string;
-  exerciseId: string;
-}
+export type { BuilderPlace };
 
 const START: BuilderPlace = { sessionIndex: 0, movementName: '', movementId: '', exerciseId: '' };
 
 /** The type screen's choices begin with this, which the stored programme type leaves out. */
 const TYPE_PREFIX_LENGTH = 'programme_list_'.length;
-
-/**
- * What the builder's own pushes carry: the place as it was when the route was made, and the
- * route's item (an exercise or a protocol). A screen and its callbacks then work on the session
- * and movement it was opened for, whatever the navigator's place became since.
- */
-interface PlacedArgs {
-  readonly place: BuilderPlace;
-  readonly item?: unknown;
-}
-
-const placedArgs = new WeakSet<object>();
-
-function placed(place: BuilderPlace, item?: unknown): PlacedArgs {
-  const args = { place: { ...place }, item };
-  placedArgs.add(args);
-  return args;
-}
-
-function isPlaced(args: unknown): args is PlacedArgs {
-  return typeof args === 'object' && args !== null && placedArgs.has(args);
-}
-
-function exerciseArgument(route: string, item: unknown): CustomExerciseStub {
-  if (isRecord(item) && typeof item.id === 'string' && typeof item.name === 'string') {
-    return item as unknown as CustomExerciseStub;
-  }
-  throw new RouteArgumentError(route, item);
-}
-
-function protocolArgument(route: string, item: unknown): ProtocolStub {
-  if (
-    isRecord(item) &&
-    typeof item.id === 'string' &&
-    typeof item.name === 'string' &&
-    typeof item.body === 'string'
-  ) {
-    return item as unknown as ProtocolStub;
-  }
-  throw new RouteArgumentError(route, item);
-}
 
 /**
  * A fresh entry under every movement of every session, in the backend's order. A movement of
@@ -150,17 +99,38 @@ export function ProgrammeBuilderNavigator({
   }, [builderModel, errorModel]);
 
   const navigator = useCallback(() => navigatorKey.currentState, [navigatorKey]);
+  // Each push takes the place as it is now; see `Placed`.
+  const placed = useCallback(
+    <Item,>(item: Item): Placed<Item> => ({
+      place: { ...place.current },
+      item,
+    }),
+    [],
+  );
   const push = useCallback(
-    (name: string, item?: unknown) => navigator()?.pushNamed(name, placed(place.current, item)),
-    [navigator],
+    (name: 'sessions_select' | 'intention_screen' | 'movements_screen' | 'exercises_screen') =>
+      navigator()?.pushNamed(name, placed(undefined)),
+    [navigator, placed],
   );
   const pop = useCallback(() => navigator()?.pop(), [navigator]);
 
-  const _onGenerateRoute = useCallback(
-    (name: string, args: unknown): ReactElement => {
-      const routePlace = isPlaced(args) ? args.place : place.current;
-      const item = isPlaced(args) ? args.item : args;
+  const _onGenerateRoute = useCallback<RouteGenerator<ProgrammeBuilderRoutes>>(
+    (name, args): ReactElement | null => {
+      const routePlace = args?.place ?? place.current;
+      const typeScreen = () => (
+        <View style={styles.page} testID="programme_builder_type_screen">
+          <ProgrammeTypeScreen
+            onSelect={(choice) => {
+              builderModel.programmeType = choice.slice(TYPE_PREFIX_LENGTH);
+              push('sessions_select');
+            }}
+            onBack={onExit}
+          />
+        </View>
+      );
       switch (name) {
+        case '/':
+          return typeScreen();
         case 'sessions_select':
           return (
             <SessionsSelectScreen
@@ -218,16 +188,16 @@ export function ProgrammeBuilderNavigator({
               movementId={routePlace.movementId}
               onSelect={(exercise) => {
                 movePlace({ exerciseId: exercise.id });
-                push('protocols_screen', exercise);
+                navigator()?.pushNamed('protocols_screen', placed(exercise));
               }}
             />
           );
         case 'protocols_screen': {
-          const exercise = exerciseArgument(name, item);
+          const exercise = args.item;
           return (
             <CustomProtocolsScreen
               onBack={pop}
-              onSelect={(protocol) => push('protocol_screen', protocol)}
+              onSelect={(protocol) => navigator()?.pushNamed('protocol_screen', placed(protocol))}
               sessionIndex={routePlace.sessionIndex}
               movementName={routePlace.movementName}
               movementId={routePlace.movementId}
@@ -238,7 +208,7 @@ export function ProgrammeBuilderNavigator({
           );
         }
         case 'protocol_screen': {
-          const protocol = protocolArgument(name, item);
+          const protocol = args.item;
           return (
             <ProtocolScreen
               onBack={pop}
@@ -252,20 +222,10 @@ export function ProgrammeBuilderNavigator({
           );
         }
         default:
-          return (
-            <View style={styles.page} testID="programme_builder_type_screen">
-              <ProgrammeTypeScreen
-                onSelect={(choice) => {
-                  builderModel.programmeType = choice.slice(TYPE_PREFIX_LENGTH);
-                  push('sessions_select');
-                }}
-                onBack={onExit}
-              />
-            </View>
-          );
+          return unknownRoute(name, typeScreen());
       }
     },
-    [builderModel, loaded, movements, movePlace, navigator, onExit, onFinish, pop, push],
+    [builderModel, loaded, movements, movePlace, navigator, onExit, onFinish, placed, pop, push],
   );
 
   return <AreaNavigator navigatorKey={navigatorKey} onGenerateRoute={_onGenerateRoute} />;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { NavigatorHandle } from '@/navigation/navigator-key';
 import { createNavigatorKeys } from '@/navigation/navigator-keys';
 import { AuthModel } from '@/providers/auth-model';
 import { FakeAuthService, SignedOutScopes } from '@/screens/sign-in/sign-in-test-utils';
@@ -67,7 +68,9 @@ describe('SignInNavigator', () => {
         <SignInNavigator />
       </SignedOutScopes>,
     );
-    await act(async () => navigatorKeys.get('signIn').currentState?.pushNamed('profile'));
+    // A name from outside the area's table, as a link could bring one.
+    const untyped: NavigatorHandle | null = navigatorKeys.get('signIn').currentState;
+    await act(async () => untyped?.pushNamed('profile'));
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });

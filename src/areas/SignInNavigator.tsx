@@ -6,6 +6,8 @@ import { SignInScreen } from '@/screens/sign-in/SignInScreen';
 import { SignInSplashScreen } from '@/screens/sign-in/SignInSplashScreen';
 import { colors } from '@/theme';
 import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
+import { unknownRoute } from '@/navigation/navigator-key';
+import type { SignInRoutes } from '@/navigation/routes';
 
 /**
  * The signed-out area: the splash page, the sign-in form and the password-reset form. A sign-in
@@ -15,9 +17,15 @@ import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
 export function SignInNavigator() {
   const navigatorKey = useNavigatorModel().navigatorKeys.get('signIn');
 
-  const _onGenerateRoute = useCallback<RouteGenerator>(
-    (name) => {
+  const _onGenerateRoute = useCallback<RouteGenerator<SignInRoutes>>(
+    (...[name]) => {
       const pop = () => navigatorKey.currentState?.pop();
+      const splash = () => (
+        <SignInSplashScreen
+          testID="sign_in_splash_screen"
+          onSignIn={() => navigatorKey.currentState?.pushNamed('sign_in')}
+        />
+      );
       switch (name) {
         case 'sign_in':
           return (
@@ -29,13 +37,10 @@ export function SignInNavigator() {
           );
         case 'forgot_password':
           return <ForgotPasswordScreen testID="forgot_password_screen" onBack={pop} />;
+        case '/':
+          return splash();
         default:
-          return (
-            <SignInSplashScreen
-              testID="sign_in_splash_screen"
-              onSignIn={() => navigatorKey.currentState?.pushNamed('sign_in')}
-            />
-          );
+          return unknownRoute(name, splash());
       }
     },
     [navigatorKey],

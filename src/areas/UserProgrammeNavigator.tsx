@@ -2,9 +2,10 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
-import type { ExerciseResponse, ProgrammeResponse } from '@/http/responses/programme-responses';
-import { AreaNavigator } from '@/navigation/AreaNavigator';
-import type { NavigatorKey } from '@/navigation/navigator-key';
+import type { ProgrammeResponse } from '@/http/responses/programme-responses';
+import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
+import { unknownRoute, type NavigatorKey } from '@/navigation/navigator-key';
+import type { UserProgrammeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
 import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
 import { UserNoteEditor } from '@/screens/notes/UserNoteEditor';
@@ -21,26 +22,10 @@ export interface UserProgrammeNavigatorProps {
   /** Back to the training home. */
   onBack: () => void;
   /** The key table's "userProgramme" entry. */
-  navigatorKey: NavigatorKey;
+  navigatorKey: NavigatorKey<UserProgrammeRoutes>;
 }
 
 export const COMPLETED_CAPTION = 'Completed';
-
-function noteEditorArguments(args: unknown): [string, string, string, string] {
-  if (Array.isArray(args) && args.length === 4 && args.every((a) => typeof a === 'string'))
-    return args as [string, string, string, string];
-  throw new TypeError('The note editor takes sets, reps, exercise id and body as four texts');
-}
-
-function exerciseArgument(args: unknown): ExerciseResponse {
-  if (
-    typeof args === 'object' &&
-    args !== null &&
-    typeof (args as { uid?: unknown }).uid === 'string'
-  )
-    return args as ExerciseResponse;
-  throw new TypeError('The exercise screen takes an exercise');
-}
 
 /**
  * The training area: the chosen session, its exercises and the note editor, with the
@@ -82,8 +67,8 @@ export function UserProgrammeNavigator({
 
   const pop = useCallback(() => navigatorKey.currentState?.pop(), [navigatorKey]);
 
-  const onGenerateRoute = useCallback(
-    (name: string, args: unknown): ReactElement | null => {
+  const onGenerateRoute = useCallback<RouteGenerator<UserProgrammeRoutes>>(
+    (name, args): ReactElement | null => {
       switch (name) {
         case 'session_view':
           return (
@@ -99,7 +84,7 @@ export function UserProgrammeNavigator({
           return (
             <UserExerciseScreen
               sessionId={sessionId}
-              exercise={exerciseArgument(args)}
+              exercise={args}
               onBack={pop}
               onLeave={onBack}
               onEditNote={(sets, reps, exerciseId, body) =>
@@ -108,7 +93,7 @@ export function UserProgrammeNavigator({
             />
           );
         case 'note_editor': {
-          const [sets, reps, exerciseId, body] = noteEditorArguments(args);
+          const [sets, reps, exerciseId, body] = args;
           return (
             <UserNoteEditor
               onBack={pop}
@@ -121,7 +106,7 @@ export function UserProgrammeNavigator({
           );
         }
         default:
-          return null;
+          return unknownRoute(name);
       }
     },
     [sessionId, onBack, navigatorKey, pop],

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import * as recording from '@/errors/record-error';
 import { AreaNavigator, type RouteGenerator } from './AreaNavigator';
-import { NavigatorKey, type NavigatorHandle } from './navigator-key';
+import { NavigatorKey, unknownRoute, type NavigatorHandle } from './navigator-key';
 import { SlideRightRoute } from './slide-right-route';
 
 /** Every route shows its name and arguments, so a test reads the stack off the screen. */
@@ -280,3 +280,62 @@ describe('AreaNavigator', () => {
     expect(handleOf(shared).canPop()).toBe(true);
   });
 });
+
+describe('AreaNavigator top route', () => {
+  it('tells the name on top when it opens and whenever another route comes on top', async () => {
+    const key = new NavigatorKey('test');
+    const tops: (string | undefined)[] = [];
+    render(
+      <AreaNavigator
+        navigatorKey={key}
+        initialRoute="home"
+        onGenerateRoute={pages}
+        onTopRouteChange={(name) => tops.push(name)}
+      />,
+    );
+    const nav = handleOf(key);
+    await step(() => nav.pushNamed('week'));
+    await step(() => nav.push(<Text>page bare</Text>));
+    await step(() => nav.pushReplacementNamed('summary'));
+    await step(() => nav.popUntil('home'));
+    expect(tops).toEqual(['home', 'week', undefined, 'summary', 'home']);
+  });
+});
+
+describe('AreaNavigator depth', () => {
+  it('counts the navigators around a navigator', async () => {
+    const outer = new NavigatorKey('outer');
+    const inner = new NavigatorKey('inner');
+    const innermost = new NavigatorKey('innermost');
+    render(
+      <AreaNavigator
+        navigatorKey={outer}
+        onGenerateRoute={() => (
+          <AreaNavigator
+            navigatorKey={inner}
+            onGenerateRoute={() => (
+              <AreaNavigator navigatorKey={innermost} onGenerateRoute={pages} />
+            )}
+          />
+        )}
+      />,
+    );
+    expect([outer, inner, innermost].map((key) => handleOf(key).depth)).toEqual([0, 1, 2]);
+  });
+});
+
+type TwoRoutes = { list: undefined; item: [id: string] };
+
+/**
+ * Never run: a generator sees each route's argument by its name, and one that leaves a route of
+ * its table without a case fails to compile.
+ */
+export const missingCase: RouteGenerator<TwoRoutes> = (name, args) => {
+  switch (name) {
+    case 'item':
+      return <Text>{args[0].toUpperCase()}</Text>;
+    default:
+      // @ts-expect-error "list" has no case, so the name cannot be `never` here
+      return unknownRoute(name);
+  }
+};

@@ -34,21 +34,35 @@ import {
 } from '@react-navigation/stack';
 import { recordError } from '@/errors/record-error';
 import { colors } from '@/theme';
-import type { NavigatorHandle, NavigatorKey } from './navigator-key';
+import type { NavigatorHandle, NavigatorKey, RouteCall, RouteTable } from './navigator-key';
 import { PageRoute, transitionOptions, type RouteTransition } from './slide-right-route';
 
 /** Builds the page of the route `name` with `args`; null when the navigator has no such route. */
-export type RouteGenerator = (name: string, args: unknown) => ReactElement | null;
+export type RouteGenerator<R extends RouteTable = RouteTable> = (
+  ...route: RouteCall<R>
+) => ReactElement | null;
 
-export interface AreaNavigatorProps {
+/**
+ * The generator as the stack's entries call it. An entry's name and arguments come back out of
+ * the navigation state, which keeps no types; they went in only through the typed handle below
+ * or as the typed initial route.
+ */
+type EntryGenerator = (name: string, args: unknown) => ReactElement | null;
+
+export interface AreaNavigatorProps<R extends RouteTable = RouteTable> {
   /** The key this navigator attaches its handle to while it is mounted. */
-  navigatorKey: NavigatorKey;
-  /** Name of the first route, passed once through `onGenerateRoute`. */
-  initialRoute?: string;
-  initialArgs?: unknown;
-  onGenerateRoute: RouteGenerator;
+  navigatorKey: NavigatorKey<R>;
+  /** Name of the first route, passed once through `onGenerateRoute`; "/" when not given. */
+  initialRoute?: keyof R & string;
+  initialArgs?: R[keyof R];
+  onGenerateRoute: RouteGenerator<R>;
   /** Transition of the entries this navigator makes from names and plain pages. */
   transition?: RouteTransition;
+  /**
+   * Told the name of the route on top whenever another route comes on top (undefined for a page
+   * pushed without a name), and once when the navigator opens.
+   */
+  onTopRouteChange?: (name: string | undefined) => void;
 }
 
 /**
@@ -81,7 +95,7 @@ function paramsOf(route: { params?: object }): EntryParams {
 }
 
 interface AreaContextValue {
-  generate: RouteGenerator;
+  generate: EntryGenerator;
   /** Pages pushed as they are, by id, until their entry has picked them up. */
   pages: Map<string, ReactElement>;
   areaLabel: string;
@@ -99,6 +113,9 @@ const AreaContext = createContext<AreaContextValue | null>(null);
  * or a second navigator sharing the key never acts on it; it takes the key again when uncovered.
  */
 const CoveredContext = createContext(false);
+
+/** The depth a navigator drawn here has: one more than the navigator whose page holds it. */
+const DepthContext = createContext(0);
 
 const { Screen } = createStackNavigator();
 
@@ -123,7 +140,7 @@ const noLinking = { options: { enabled: false, prefixes: [] } };
  * - any component can hold an area, with nothing required at the root.
  * Entries have no swipe-back gesture for the same reason.
  */
-export function AreaNavigator(props: AreaNavigatorProps) {
+export function AreaNavigator<R extends RouteTable>(props: AreaNavigatorProps<R>) {
   const { initialRoute = '/', initialArgs, transition = 'slideRight' } = props;
   const [initialState] = useState<InitialState>(() => ({
     routes: [{ name: ENTRY, params: entryParams(initialRoute, initialArgs, transition) }],
@@ -144,11 +161,13 @@ export function AreaNavigator(props: AreaNavigatorProps) {
 const screenOptions = ({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions =>
   transitionOptions(paramsOf(route).transition);
 
-function AreaStack({
+function AreaStack<R extends RouteTable>({
   navigatorKey,
-  onGenerateRoute,
+  onGenerateRoute: typedGenerator,
   transition = 'slideRight',
-}: AreaNavigatorProps) {
+  onTopRouteChange,
+}: AreaNavigatorProps<R>) {
+  const onGenerateRoute = typedGenerator as EntryGenerator;
   const { state, navigation, descriptors, describe, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -161,13 +180,14 @@ function AreaStack({
     children: <Screen name={ENTRY} component={AreaEntry} />,
   });
 
+  const depth = useContext(DepthContext);
   const [pages] = useState(() => new Map<string, ReactElement>());
   const latest = useRef({ navigation, onGenerateRoute, transition });
   useLayoutEffect(() => {
     latest.current = { navigation, onGenerateRoute, transition };
   });
 
-  const handle = useMemo<NavigatorHandle>(() => {
+  const handle = useMemo<NavigatorHandle<R>>(() => {
     let nextPageId = 0;
     const routes = () => latest.current.navigation.getState().routes;
     const dispatch = (action: NavigationAction) => {
@@ -183,12 +203,14 @@ function AreaStack({
     };
     const canPop = () => routes().length > 1;
     return {
+      depth,
       canPop,
       // A navigator never empties: a pop of its only route does nothing.
       pop: () => {
         if (canPop()) dispatch(StackActions.pop());
       },
-      pushNamed: (name, args) => dispatch(StackActions.push(ENTRY, named(name, args))),
+      pushNamed: (name: string, args?: unknown) =>
+        dispatch(StackActions.push(ENTRY, named(name, args))),
       // A bare page takes the navigator's transition and has no name; a page route brings its own
       // transition and settings.
       push: (page) => {
@@ -201,17 +223,17 @@ function AreaStack({
       },
       // Pops down to the topmost route named `name`; with no such route, down to the first
       // route, which stays.
-      popUntil: (name) => {
+      popUntil: (name: string) => {
         const list = routes();
         let index = list.length - 1;
         while (index > 0 && paramsOf(list[index]).name !== name) index -= 1;
         const count = list.length - 1 - index;
         if (count > 0) dispatch(StackActions.pop(count));
       },
-      pushReplacementNamed: (name, args) =>
+      pushReplacementNamed: (name: string, args?: unknown) =>
         dispatch(StackActions.replace(ENTRY, named(name, args))),
     };
-  }, [pages]);
+  }, [pages, depth]);
 
   const covered = useContext(CoveredContext);
   useLayoutEffect(() => {
@@ -222,7 +244,16 @@ function AreaStack({
     };
   }, [navigatorKey, handle, covered]);
 
-  const topRouteKey = state.routes[state.index]?.key;
+  const topRoute = state.routes[state.index];
+  const topRouteKey = topRoute?.key;
+  const topRouteName = topRoute === undefined ? undefined : paramsOf(topRoute).name;
+  const latestTopListener = useRef(onTopRouteChange);
+  useLayoutEffect(() => {
+    latestTopListener.current = onTopRouteChange;
+  });
+  useLayoutEffect(() => {
+    latestTopListener.current?.(topRouteName);
+  }, [topRouteKey, topRouteName]);
   const area = useMemo<AreaContextValue>(
     () => ({
       generate: onGenerateRoute,
@@ -236,15 +267,17 @@ function AreaStack({
 
   return (
     <AreaContext.Provider value={area}>
-      <NavigationContent>
-        <StackView
-          direction="ltr"
-          state={state}
-          navigation={navigation}
-          descriptors={descriptors}
-          describe={describe}
-        />
-      </NavigationContent>
+      <DepthContext.Provider value={depth + 1}>
+        <NavigationContent>
+          <StackView
+            direction="ltr"
+            state={state}
+            navigation={navigation}
+            descriptors={descriptors}
+            describe={describe}
+          />
+        </NavigationContent>
+      </DepthContext.Provider>
     </AreaContext.Provider>
   );
 }

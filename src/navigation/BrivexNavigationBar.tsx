@@ -5,10 +5,12 @@ import { NavigationBarButton } from './NavigationBarButton';
 /** The bar's items, left to right; each is a route name of the home navigator. */
 export const NAVIGATION_BAR_ITEMS = ['programme', 'profile', 'home', 'coach', 'data'] as const;
 
+export type NavigationBarItem = (typeof NAVIGATION_BAR_ITEMS)[number];
+
 export interface BrivexNavigationBarProps {
   /** The item to highlight; a name that is no item highlights none. */
   selected: string;
-  onNavigate: (item: string) => void;
+  onNavigate: (item: NavigationBarItem) => void;
 }
 
 /** The bottom bar that switches between the app's areas, laid along the bottom of its area. */

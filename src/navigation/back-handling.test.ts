@@ -3,13 +3,15 @@ import { handleBack } from './back-handling';
 import type { NavigatorHandle } from './navigator-key';
 import { createNavigatorKeys, type AreaName, type NavigatorKeys } from './navigator-keys';
 
-/** A navigator holding `depth` routes; it records its pops into `log`. */
-function navigatorOf(area: string, depth: number, log: string[]): NavigatorHandle {
-  let routes = depth;
+/**
+ * A navigator holding `routes` routes, inside `depth` others; it records its pops into `log`.
+ */
+function navigatorOf(area: string, routes: number, log: string[], depth = 0): NavigatorHandle {
   const unused = () => {
     throw new Error('not used by back handling');
   };
   return {
+    depth,
     canPop: () => routes > 1,
     pop: () => {
       routes -= 1;
@@ -22,18 +24,28 @@ function navigatorOf(area: string, depth: number, log: string[]): NavigatorHandl
   };
 }
 
-/** The real table with navigators of the given depths attached; other keys stay unattached. */
-function table(depths: Partial<Record<AreaName, number>>) {
+/**
+ * The real table with navigators of the given numbers of routes attached, each inside `nesting`
+ * others (none when not given); other keys stay unattached.
+ */
+function table(
+  routes: Partial<Record<AreaName, number>>,
+  nesting: Partial<Record<AreaName, number>> = {},
+) {
   const keys = createNavigatorKeys();
   const pops: string[] = [];
-  for (const [area, depth] of Object.entries(depths) as [AreaName, number][]) {
-    keys.get(area).currentState = navigatorOf(area, depth, pops);
+  for (const [area, count] of Object.entries(routes) as [AreaName, number][]) {
+    keys.get(area).currentState = navigatorOf(area, count, pops, nesting[area]);
   }
   return { keys, pops };
 }
 
-function setup(depths: Partial<Record<AreaName, number>>, history: string[] = ['home']) {
-  const { keys, pops } = table(depths);
+function setup(
+  routes: Partial<Record<AreaName, number>>,
+  history: string[] = ['home'],
+  nesting: Partial<Record<AreaName, number>> = {},
+) {
+  const { keys, pops } = table(routes, nesting);
   const model = new NavigatorModel(keys);
   model.setHistory(history);
   const confirmExit = jest.fn(async () => true);
@@ -61,7 +73,7 @@ describe('handleBack', () => {
     expect(confirmExit).not.toHaveBeenCalled();
   });
 
-  it('walks the ten areas innermost first', async () => {
+  it('walks areas equally deep in table order', async () => {
     const everyArea = Object.fromEntries(
       [...createNavigatorKeys().keys()].map((area) => [area, 2]),
     ) as Record<AreaName, number>;
@@ -79,6 +91,38 @@ describe('handleBack', () => {
       'home',
       'application',
     ]);
+  });
+
+  // Depths as the app nests its areas: the application, then home, then the areas under the bar.
+  it.each([
+    [
+      'the builder opened above the catalogue list',
+      { application: 1, home: 2, programme: 2, programmeBuilder: 3 },
+      { application: 0, home: 1, programme: 2, programmeBuilder: 3 },
+      'programmeBuilder',
+    ],
+    [
+      'the builder on its first route above the list',
+      { application: 1, home: 2, programme: 2, programmeBuilder: 1 },
+      { application: 0, home: 1, programme: 2, programmeBuilder: 3 },
+      'programme',
+    ],
+    [
+      'the intensity guide inside the profile',
+      { home: 2, profile: 2, intensity: 2 },
+      { home: 1, profile: 2, intensity: 3 },
+      'intensity',
+    ],
+    [
+      'the home area inside the application',
+      { application: 2, home: 2 },
+      { application: 0, home: 1 },
+      'home',
+    ],
+  ] as const)('steps back innermost first: %s', async (_, routes, nesting, popped) => {
+    const { pops, back } = setup(routes, ['home', 'programme_builder'], nesting);
+    await expect(back()).resolves.toBe(false);
+    expect(pops).toEqual([popped]);
   });
 
   it('brings the bar back and drops the last history entry when the home navigator pops', async () => {

@@ -1,8 +1,9 @@
-import { NavigatorKey } from './navigator-key';
+import { NavigatorKey, type StackKey } from './navigator-key';
+import type { AreaRoutes } from './routes';
 
 /**
- * The areas that own a navigator, in the order in which a system back press looks for one that
- * can step back: the innermost areas first, the application navigator last.
+ * The areas that own a navigator. A system back press steps back in the innermost one that can;
+ * between areas equally deep it takes the first in this order.
  */
 export const AREA_NAMES = [
   'userProgramme',
@@ -21,10 +22,10 @@ export type AreaName = (typeof AREA_NAMES)[number];
 
 /**
  * The table of navigator keys by area name. Iteration follows `AREA_NAMES`; every area is present,
- * so a lookup by area name always yields a key.
+ * so a lookup by area name always yields a key, typed by that area's routes.
  */
-export interface NavigatorKeys extends ReadonlyMap<AreaName, NavigatorKey> {
-  get(name: AreaName): NavigatorKey;
+export interface NavigatorKeys extends ReadonlyMap<AreaName, StackKey> {
+  get<A extends AreaName>(name: A): NavigatorKey<AreaRoutes[A]>;
 }
 
 /** Makes the table of the ten area keys, each labelled with its area name. */

@@ -1,14 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { NavigatorKey, type NavigatorHandle } from '@/navigation/navigator-key';
+import { NavigatorKey, type NavigatorHandle, type StackKey } from '@/navigation/navigator-key';
 import { ErrorPage } from '@/screens/ErrorPage';
 import { ErrorModel } from './error-model';
 
-const errorPage = (navigationKey: NavigatorKey) => <ErrorPage navigationKey={navigationKey} />;
+const errorPage = (navigationKey: StackKey) => <ErrorPage navigationKey={navigationKey} />;
 
 /** A stack of pages that behaves like an area navigator seen through its key. */
 class PageStack implements NavigatorHandle {
   readonly pages: (ReactElement | string)[] = ['home'];
+  readonly depth = 0;
   canPop = () => this.pages.length > 1;
   pop = () => void this.pages.pop();
   push = (page: ReactElement) => void this.pages.push(page);
@@ -51,7 +52,7 @@ describe('ErrorModel.showError', () => {
     expect(stack.pages).toHaveLength(3);
     for (const page of stack.pages.slice(1)) {
       expect((page as ReactElement).type).toBe(ErrorPage);
-      expect((page as ReactElement<{ navigationKey: NavigatorKey }>).props.navigationKey).toBe(key);
+      expect((page as ReactElement<{ navigationKey: StackKey }>).props.navigationKey).toBe(key);
     }
     expect(notified).toHaveBeenCalledTimes(2);
   });

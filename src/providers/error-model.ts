@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import type { NavigatorKey } from '@/navigation/navigator-key';
+import type { StackKey } from '@/navigation/navigator-key';
 import { ChangeNotifier } from './change-notifier';
 
 /** Builds the full-page error view for the navigator it is pushed on. */
-export type ErrorPageBuilder = (navigationKey: NavigatorKey) => ReactElement;
+export type ErrorPageBuilder = (navigationKey: StackKey) => ReactElement;
 
 /** Shows the full-page error view over the signed-in app when a screen cannot load its data. */
 export class ErrorModel extends ChangeNotifier {
-  private _navigationKey: NavigatorKey | null = null;
+  private _navigationKey: StackKey | null = null;
   // The page itself belongs to the screens above this model; the app navigator hands it in.
   private _errorPage: ErrorPageBuilder | null = null;
 
@@ -15,7 +15,7 @@ export class ErrorModel extends ChangeNotifier {
    * The key of the app navigator and the error page to push on it; set when that navigator
    * starts. Does not notify.
    */
-  setNavigationKey(key: NavigatorKey, errorPage?: ErrorPageBuilder): void {
+  setNavigationKey(key: StackKey, errorPage?: ErrorPageBuilder): void {
     this._navigationKey = key;
     if (errorPage) this._errorPage = errorPage;
   }

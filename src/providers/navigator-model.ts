@@ -1,8 +1,13 @@
 import { ChangeNotifier } from './change-notifier';
+import type { RouteArgs } from '@/navigation/navigator-key';
 import type { NavigatorKeys } from '@/navigation/navigator-keys';
+import type { HomeRoutes } from '@/navigation/routes';
 
 /** The home navigator's bottom-bar handler: switches to the area `route`. */
-export type BarHandler = (route: string, args?: unknown) => void;
+export type BarHandler = <N extends keyof HomeRoutes>(
+  route: N,
+  ...args: RouteArgs<HomeRoutes, N>
+) => void;
 
 /**
  * Ties the nested navigators together: hands out the navigator keys, records the areas the user
@@ -76,8 +81,11 @@ export class NavigatorModel extends ChangeNotifier {
    * nothing; any other is passed to the home navigator's handler, and does nothing while no home
    * navigator is mounted.
    */
-  handleNavBarNavigation(route: string, args?: unknown): void {
+  handleNavBarNavigation<N extends keyof HomeRoutes>(
+    route: N,
+    ...args: RouteArgs<HomeRoutes, N>
+  ): void {
     if (route === this._history[this._history.length - 1]) return;
-    this._homeBarHandler?.(route, args);
+    this._homeBarHandler?.(route, ...args);
   }
 }

@@ -2,14 +2,14 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { imageAsset } from '@/assets';
 import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
-import type { NavigatorKey } from '@/navigation/navigator-key';
+import type { StackKey } from '@/navigation/navigator-key';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
 
 export interface ErrorPageProps {
   /** The key of the navigator the page was pushed on. */
-  navigationKey?: NavigatorKey;
+  navigationKey?: StackKey;
   /** What "Try Again" does instead, for a page that stands in for an area that failed. */
   onTryAgain?: () => void;
 }

@@ -111,6 +111,6 @@ describe('ProfileScreen', () => {
     });
     await step(() => fireEvent.press(screen.getByTestId('navigation_coach')));
     expect(navigatorModel.history).toEqual(['home', 'profile', 'profile']);
-    expect(handled).toHaveBeenCalledWith('coach', undefined);
+    expect(handled).toHaveBeenCalledWith('coach');
   });
 });

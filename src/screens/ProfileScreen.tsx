@@ -3,7 +3,9 @@ import { config } from '@/config';
 import { recordError } from '@/errors/record-error';
 import { Icon } from '@/icons/Icon';
 import { BrivexNavigationBar } from '@/navigation/BrivexNavigationBar';
+import type { NavigationBarItem } from '@/navigation/BrivexNavigationBar';
 import type { NavigatorKey } from '@/navigation/navigator-key';
+import type { ProfileRoutes } from '@/navigation/routes';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { firebaseIdentity } from '@/services/identity';
@@ -14,9 +16,9 @@ import { usePressGuard } from '@/utils/press-guard';
 
 export interface ProfileScreenProps {
   /** The profile area's own navigator. */
-  navigatorKey: NavigatorKey;
+  navigatorKey: NavigatorKey<ProfileRoutes>;
   /** The profile area's bottom-bar handler. */
-  onNavigate: (route: string, args?: unknown) => void;
+  onNavigate: (route: NavigationBarItem) => void;
   /** The visited-area history. */
   history: readonly string[];
 }

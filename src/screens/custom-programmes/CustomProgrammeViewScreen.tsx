@@ -5,6 +5,7 @@ import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButto
 import { recordError } from '@/errors/record-error';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import type { NavigatorKey } from '@/navigation/navigator-key';
+import type { ProgrammeRoutes } from '@/navigation/routes';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { useActivateProgramme } from '@/screens/programme-browser/activation';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
@@ -20,7 +21,7 @@ import { useCustomProgrammeHistory, useUserRecord } from './loads';
 export interface CustomProgrammeViewScreenProps {
   programme: ProgrammeResponse;
   /** The catalogue navigator's key: deleting pops it back to the list. */
-  navigatorKey: NavigatorKey;
+  navigatorKey: NavigatorKey<ProgrammeRoutes>;
   onSelectWeek: (weekId: string) => void;
   onDone: () => void;
   onBack: () => void;

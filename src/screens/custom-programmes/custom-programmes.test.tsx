@@ -129,6 +129,7 @@ const PRESS_HOLD = 600;
 function recordingKey() {
   const calls: string[] = [];
   const handle: NavigatorHandle = {
+    depth: 2,
     canPop: () => true,
     pop: () => calls.push('pop'),
     pushNamed: (name) => calls.push(`push ${name}`),

@@ -469,6 +469,7 @@ function ErrorSection() {
   const [key] = useState(() => {
     const k = new NavigatorKey('application');
     const handle: NavigatorHandle = {
+      depth: 0,
       canPop: () => false,
       pop: noop,
       pushNamed: noop,

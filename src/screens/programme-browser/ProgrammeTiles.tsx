@@ -7,6 +7,7 @@ import {
 } from '@/buttons/ImageButton';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
+import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -17,7 +18,10 @@ import { useActiveProgrammeTile, useProgrammes } from './loads';
 
 /** What the programme home and the list screen are given by the catalogue's route table. */
 export interface ProgrammeChoiceCallbacks {
+  /** Opens a catalogue programme. */
   onSelectProgramme: (programmeId: string) => void;
+  /** Opens one of the user's own programmes: the active one, when it is custom. */
+  onSelectCustomProgramme: (programme: ProgrammeResponse) => void;
   onViewCustomProgrammes: () => void;
   onBuildProgramme: () => void;
 }
@@ -44,6 +48,7 @@ export function ProgrammeTilesPage({
   onBack,
   endSpace,
   onSelectProgramme,
+  onSelectCustomProgramme,
   onViewCustomProgrammes,
   onBuildProgramme,
 }: ProgrammeTilesPageProps) {
@@ -93,7 +98,16 @@ export function ProgrammeTilesPage({
                 title={activeProgramme.name}
                 image={activeProgramme.mainImageUrl}
                 isActive
-                onPressed={() => onSelectProgramme(activeProgramme.uid)}
+                onPressed={() => {
+                  // The catalogue's view reads only catalogue programmes. Every one of them is
+                  // listed under "all", so there an active programme the list lacks is one of
+                  // the user's own; a list of one type cannot tell.
+                  const custom =
+                    programmeType === 'all' &&
+                    !programmes.some((listed) => listed.uid === activeProgramme.uid);
+                  if (custom) onSelectCustomProgramme(activeProgramme);
+                  else onSelectProgramme(activeProgramme.uid);
+                }}
               />
             ) : null}
           </>

@@ -23,7 +23,7 @@ export interface ProgrammeViewScreenProps {
   programmeId: string;
   onBack: () => void;
   /** Opens a week: "week_view" with the week's id, the programme's type, name and id. */
-  onOpenRoute: (name: string, a: string, b: string, c: string, d: string) => void;
+  onOpenRoute: (name: 'week_view', a: string, b: string, c: string, d: string) => void;
   /** Leaves for the training home. */
   onDone: () => void;
   /** Handed to the activation sheet. */

@@ -19,7 +19,7 @@ export interface WeekViewScreenProps {
   programmeName: string;
   programmeId: string;
   /** Opens a session: "session_view" with the session's id. */
-  onOpenRoute: (name: string, id: string) => void;
+  onOpenRoute: (name: 'session_view', id: string) => void;
   onBack: () => void;
   /** Leaves for the training home. */
   onDone: () => void;

@@ -107,17 +107,20 @@ afterEach(() => jest.useRealTimers());
 
 const callbacks = () => ({
   onSelectProgramme: jest.fn(),
+  onSelectCustomProgramme: jest.fn(),
   onViewCustomProgrammes: jest.fn(),
   onBuildProgramme: jest.fn(),
 });
 
+type Callbacks = ReturnType<typeof callbacks>;
+
 const tilePages = [
-  ['home', () => <ProgrammeHomeScreen {...callbacks()} />],
+  ['home', (given: Callbacks = callbacks()) => <ProgrammeHomeScreen {...given} />],
   [
     'list',
-    () => (
+    (given: Callbacks = callbacks()) => (
       <ProgrammeListScreen
-        {...callbacks()}
+        {...given}
         title="All Programmes"
         programmeType="all"
         onBack={jest.fn()}
@@ -140,6 +143,30 @@ describe('the programme tiles', () => {
       expect(screen.getByTestId('current_active_programme_button')).toBeTruthy();
       expect(screen.getByTestId('image_button_p2')).toBeTruthy();
       expect(showError).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(tilePages)(
+    "on the %s screen open the active programme's tile in the view that can read it",
+    async (_, page) => {
+      const given = callbacks();
+      const server = backend({
+        'programmes?type=all': ok({ programmes: [stub('p1'), stub('p2')] }),
+        'users/u1/programmes/c1': ok(programme('c1')),
+        'users/u1/programmes/p2': ok(programme('p2')),
+      });
+      const custom = await show(page(given), server.api, 'c1');
+      await settle(() => fireEvent.press(screen.getByTestId('current_active_programme_button')));
+      expect(given.onSelectCustomProgramme).toHaveBeenCalledWith(
+        expect.objectContaining({ uid: 'c1', weeks: [{ uid: 'w1', name: 'Week 1' }] }),
+      );
+      expect(given.onSelectProgramme).not.toHaveBeenCalled();
+      custom.unmount();
+
+      await show(page(given), server.api, 'p2');
+      await settle(() => fireEvent.press(screen.getByTestId('current_active_programme_button')));
+      expect(given.onSelectProgramme).toHaveBeenCalledWith('p2');
+      expect(given.onSelectCustomProgramme).toHaveBeenCalledTimes(1);
     },
   );
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
 import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder-model';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
+import { dismissTopmost } from '@/utils/dismissible';
 import { builderBackend, gate, type BuilderBackendState } from './fake-builder-backend';
 import { NAME_HINT, ProgrammeNameScreen } from './ProgrammeNameScreen';
 import { LIMIT_TEXT, NAME_TAKEN_TEXT, SessionsSelectScreen } from './SessionsSelectScreen';
@@ -37,9 +38,10 @@ async function openSessions(
   const models = shellModels(server.api);
   models.builderModel.setBuilderState(completeState(empty));
   const onFinish = jest.fn();
+  const onBack = jest.fn();
   const rendered = renderSignedIn(
     <SessionsSelectScreen
-      onBack={jest.fn()}
+      onBack={onBack}
       onSelectSession={jest.fn()}
       onFinish={onFinish}
       ready={ready}
@@ -47,7 +49,7 @@ async function openSessions(
     models,
   );
   await step();
-  return { ...rendered, server, onFinish };
+  return { ...rendered, server, onFinish, onBack };
 }
 
 /** The overlay or its still copy says "Building..." (the overlay may draw its texts twice). */
@@ -111,6 +113,21 @@ describe('SessionsSelectScreen', () => {
     await step(() => fireEvent.press(screen.getByTestId('build_programme_button')));
     expect(screen.getByText(NAME_HINT)).toBeTruthy();
     expect(sessions.server.posts()).toHaveLength(1);
+  });
+
+  it('closes the naming overlay on a system back, as its own back arrow does, and only that', async () => {
+    const sessions = await openSessions();
+    expect(dismissTopmost()).toBe(false);
+    await step(() => fireEvent.press(screen.getByTestId('build_programme_button')));
+    await step(() => fireEvent.changeText(screen.getByTestId('programme_name_input'), 'Half'));
+    let dismissed = false;
+    await step(() => (dismissed = dismissTopmost()));
+    expect(dismissed).toBe(true);
+    expect(screen.queryByTestId('programme_name_screen')).toBeNull();
+    expect(screen.getByTestId('build_programme_button')).toBeTruthy();
+    expect(sessions.onBack).not.toHaveBeenCalled();
+    expect(dismissTopmost()).toBe(false);
+    expect(sessions.server.posts()).toHaveLength(0);
   });
 
   it('sends one programme for a double "Next"', async () => {

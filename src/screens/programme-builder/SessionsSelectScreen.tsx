@@ -14,6 +14,7 @@ import { CompletedOverlay } from '@/screens/user-programme/CompletedOverlay';
 import { useOpenFlag } from '@/screens/templates/screen-load';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import { useDismissible } from '@/utils/dismissible';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BuilderBody, BuilderTitle, FloatingConfirm, Gap } from './builder-page';
 import { useCustomProgrammeNames } from './loads';
@@ -123,6 +124,9 @@ export function SessionsSelectScreen({
     setShowNameScreen(false);
     setBuilding(false);
   };
+  // The naming page is a layer over this screen, not a route of its own: a system back closes it
+  // as it closes a dialog, rather than leaving the screen beneath. Not while a build is under way.
+  useDismissible(showNameScreen && !building, onNameBack);
 
   const onBuildPressed = () => {
     if (programmeName.current === '') setShowNameScreen(true);
