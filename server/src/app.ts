@@ -121,9 +121,10 @@ export async function buildServer(
   // Before compression (its hook runs after this one): the tag names the JSON, whichever
   // encoding carries it. Weak, because the encoded bytes differ between encodings.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') {
-      return payload;
-    }
+    if (request.method !== 'GET' || reply.statusCode !== 200) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    // Answers that must not be kept (readiness) are sent as they are, every time.
+    if (String(reply.getHeader('cache-control') ?? '').includes('no-store')) return payload;
     const tag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
     reply.header('etag', tag);
     // The answer is the signed-in user's: a shared cache keeps none, the browser's own keeps

@@ -212,6 +212,10 @@ export async function openPostgres(url: string, options: OpenOptions): Promise<P
   });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
+  // Nor one that is dropped in the moment it is handed out: when the server's "ready" and its
+  // "terminating" arrive in one packet, the error is emitted before whoever took the connection
+  // can listen. The connection is then unusable; its next statement fails and it is discarded.
+  pool.on('connect', (client) => client.on('error', () => {}));
   const db = new PostgresDb(pool, options.poolQueue ?? DEFAULT_POOL_QUEUE);
   try {
     await fitPool(db, options);

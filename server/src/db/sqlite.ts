@@ -116,7 +116,9 @@ export async function openSqlite(file: string, options: OpenOptions): Promise<Db
   // FULL: a write is on disk before it is acknowledged, power loss included (NORMAL could lose
   // the last commits of a WAL database). Its cost is measured by the benchmark.
   connection.pragma(`synchronous = ${options.sqliteSynchronous ?? 'FULL'}`);
-  connection.pragma('busy_timeout = 5000');
+  // How long a statement waits for another program's write lock on the file: the same bound as
+  // a statement on PostgreSQL.
+  connection.pragma(`busy_timeout = ${Math.round(options.statementTimeoutMs ?? 5000)}`);
   const db = new SqliteDb(connection);
   try {
     if (options.migrate !== false) await migrate(db, options.seed);
