@@ -131,7 +131,10 @@ export async function buildServer(
     // it but asks every time whether it still holds.
     reply.header('cache-control', 'private, no-cache');
     const known = request.headers['if-none-match'];
-    if (known !== undefined && known.split(/\s*,\s*/).some((item) => item === tag || item === '*')) {
+    if (
+      known !== undefined &&
+      known.split(/\s*,\s*/).some((item) => item === tag || item === '*')
+    ) {
       reply.code(304);
       reply.removeHeader('content-type');
       reply.removeHeader('content-length');
@@ -297,11 +300,7 @@ class PerUserLimit {
   enter(uid: string) {
     const count = this.running.get(uid) ?? 0;
     if (count >= this.limit) {
-      throw new HttpError(
-        429,
-        'too many large reads at once for this user; try again shortly',
-        1,
-      );
+      throw new HttpError(429, 'too many large reads at once for this user; try again shortly', 1);
     }
     this.running.set(uid, count + 1);
   }

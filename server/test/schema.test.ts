@@ -28,9 +28,7 @@ function sqliteSchema(file: string): Schema {
   try {
     const tables = (
       connection
-        .prepare(
-          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-        )
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
         .all() as { name: string }[]
     ).map((row) => row.name);
     const columns: Record<string, string[]> = {};
