@@ -48,6 +48,8 @@ export interface BuildOptions {
   /** The clock used for timestamps and expiry windows. */
   now?: () => number;
   mediaDir?: string;
+  /** How one user's heavy reads are limited; from `heavyReadsPerUser` by default. */
+  heavyReads?: HeavyReadLimit;
   /** Processes sharing the database with this one's pool size (the cluster's workers). */
   processes?: number;
 }
@@ -190,7 +192,7 @@ export async function buildServer(
     reply.code(404).send({ error: `no route for ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  const heavyReads = new PerUserLimit(config.heavyReadsPerUser);
+  const heavyReads = options.heavyReads ?? new HeavyReadLimit(config.heavyReadsPerUser);
 
   // The web build of the app is served from another origin. Tokens travel in a header, never
   // in cookies, so allowing every origin grants nothing a page could not do without it.
@@ -204,13 +206,7 @@ export async function buildServer(
       throw new HttpError(403, 'a user may only reach their own data');
     }
     if (request.method === 'GET' && HEAVY_READS.has(request.routeOptions.url ?? '')) {
-      heavyReads.enter(request.uid);
-      let left = false;
-      const leave = () => {
-        if (left) return;
-        left = true;
-        heavyReads.leave(request.uid);
-      };
+      const leave = heavyReads.enter(request.uid);
       reply.raw.once('close', leave);
       reply.raw.once('finish', leave);
     }
@@ -291,24 +287,61 @@ export async function buildServer(
   };
 }
 
-/** Counts what each user has running; beyond `limit` the next is turned away with 429. */
-class PerUserLimit {
-  private readonly running = new Map<string, number>();
+/**
+ * Keeps one user's heavy reads to a share of the process. Each user has at most `limit` running
+ * at once, and a budget of process time: a read spends the milliseconds it took, the budget
+ * refills at `share` of the clock and holds at most `burstMs`. The app reads one list now and
+ * then and never runs dry; a client pulling lists back to back is held to `share` of the process,
+ * and told with 429 and Retry-After when to come back.
+ */
+export class HeavyReadLimit {
+  private readonly users = new Map<string, { running: number; budget: number; at: number }>();
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly share = 0.25,
+    private readonly burstMs = 1000,
+    private readonly clock: () => number = () => performance.now(),
+  ) {}
 
-  enter(uid: string) {
-    const count = this.running.get(uid) ?? 0;
-    if (count >= this.limit) {
-      throw new HttpError(429, 'too many large reads at once for this user; try again shortly', 1);
+  private state(uid: string) {
+    const now = this.clock();
+    let state = this.users.get(uid);
+    if (state === undefined) {
+      state = { running: 0, budget: this.burstMs, at: now };
+      this.users.set(uid, state);
     }
-    this.running.set(uid, count + 1);
+    state.budget = Math.min(this.burstMs, state.budget + (now - state.at) * this.share);
+    state.at = now;
+    return state;
   }
 
-  leave(uid: string) {
-    const count = (this.running.get(uid) ?? 1) - 1;
-    if (count <= 0) this.running.delete(uid);
-    else this.running.set(uid, count);
+  /** Admits a read, or throws 429; the returned function ends it. */
+  enter(uid: string): () => void {
+    const state = this.state(uid);
+    if (state.running >= this.limit) {
+      throw new HttpError(429, 'too many large reads at once for this user; try again shortly', 1);
+    }
+    if (state.budget < 0) {
+      const wait = Math.ceil(-state.budget / this.share / 1000);
+      throw new HttpError(
+        429,
+        'too many large reads in a short time for this user; try again shortly',
+        Math.max(1, wait),
+      );
+    }
+    state.running += 1;
+    const started = this.clock();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      const current = this.state(uid);
+      current.running -= 1;
+      current.budget -= this.clock() - started;
+      // A user who is back to a full budget and has nothing running needs no entry.
+      if (current.running === 0 && current.budget >= this.burstMs) this.users.delete(uid);
+    };
   }
 }
 

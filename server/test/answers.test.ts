@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
+import { HeavyReadLimit } from '../src/app';
 import type { PostgresDb } from '../src/db/postgres';
 import type { SessionStubJson } from '../src/records';
 import { exerciseSeedId, DEMO_PROGRAMME_KEY } from '../src/seed/seed';
@@ -252,5 +253,81 @@ describe(`idempotency across key orders (${STORE_NAME})`, () => {
     // Order inside an array is part of the request.
     const other = await send(JSON.stringify({ sessionId, answers: [5, 4, 3, 2, 1] }));
     assert.equal(other.status, 422);
+  });
+});
+
+describe('the heavy-read budget of one user', () => {
+  const at = { now: 0 };
+  const refused = (run: () => void) => {
+    try {
+      run();
+      return undefined;
+    } catch (error) {
+      return (error as { statusCode: number; retryAfterSeconds: number }).retryAfterSeconds;
+    }
+  };
+
+  it('lets the app read now and then, and holds a back-to-back pull to its share', () => {
+    at.now = 0;
+    const limit = new HeavyReadLimit(2, 0.25, 1000, () => at.now);
+    // Reads of 300 ms each, one straight after the other: the burst pays for five of them.
+    const steps: (number | undefined)[] = [];
+    for (let n = 0; n < 6; n += 1) {
+      steps.push(
+        refused(() => {
+          const end = limit.enter('heavy');
+          at.now += 300;
+          end();
+        }),
+      );
+    }
+    // 1500 ms spent, 5 × 75 ms refilled (the first not, the budget being full): 200 ms in debt,
+    // 800 ms to wait.
+    assert.deepEqual(steps, [undefined, undefined, undefined, undefined, undefined, 1]);
+    assert.equal(
+      refused(() => limit.enter('heavy')),
+      1,
+    );
+    // Another user is not held back by the first one's debt.
+    assert.equal(
+      refused(() => limit.enter('light')()),
+      undefined,
+    );
+    at.now += 800;
+    assert.equal(
+      refused(() => limit.enter('heavy')()),
+      undefined,
+    );
+  });
+
+  it('asks for as many seconds as the debt takes to refill', () => {
+    at.now = 0;
+    const limit = new HeavyReadLimit(1, 0.25, 1000, () => at.now);
+    const end = limit.enter('heavy');
+    at.now += 3000;
+    end();
+    // The budget refills only up to full while the read runs: 2000 ms in debt, 8 s to refill.
+    assert.equal(
+      refused(() => limit.enter('heavy')),
+      8,
+    );
+  });
+
+  it('frees a slot when a read ends, ending it twice changes nothing', () => {
+    at.now = 0;
+    const limit = new HeavyReadLimit(1, 0.25, 1000, () => at.now);
+    const end = limit.enter('user');
+    assert.equal(
+      refused(() => limit.enter('user')),
+      1,
+    );
+    end();
+    end();
+    const again = limit.enter('user');
+    assert.equal(
+      refused(() => limit.enter('user')),
+      1,
+    );
+    again();
   });
 });
