@@ -56,8 +56,9 @@ export interface BuildOptions {
 
 /**
  * Reads whose answer grows with the user's whole history. One user may run only a few of them
- * at once in a process: the app sends one at a time, and a client pulling them in parallel
- * would otherwise take every connection of the pool and the process's CPU from everyone else.
+ * at once in a process, and only for a share of its time (`HeavyReadLimit`): the app sends one
+ * now and then, and a client pulling them without pause would otherwise take every connection of
+ * the pool and the process's CPU from everyone else.
  */
 const HEAVY_READS = new Set([
   '/api/users/:uid/notes',
