@@ -67,6 +67,9 @@ const HEAVY_READS = new Set([
   '/api/users/:uid/customProgrammes',
 ]);
 
+/** How long a refused heavy read waits before its 429 is sent. */
+const HEAVY_REFUSAL_HOLD_MS = 500;
+
 export interface Server {
   app: FastifyInstance;
   db: Db;
@@ -207,7 +210,15 @@ export async function buildServer(
       throw new HttpError(403, 'a user may only reach their own data');
     }
     if (request.method === 'GET' && HEAVY_READS.has(request.routeOptions.url ?? '')) {
-      const leave = heavyReads.enter(request.uid);
+      let leave: () => void;
+      try {
+        leave = heavyReads.enter(request.uid);
+      } catch (error) {
+        // A client that ignores Retry-After and asks again at once would turn the refusals
+        // themselves into the load; holding each one a moment costs a timer, not the CPU.
+        await new Promise((resolve) => setTimeout(resolve, HEAVY_REFUSAL_HOLD_MS));
+        throw error;
+      }
       reply.raw.once('close', leave);
       reply.raw.once('finish', leave);
     }
