@@ -27,9 +27,15 @@ async function freePort(): Promise<number> {
 
 function workerPids(primary: ChildProcess): number[] {
   try {
-    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(primary.pid)], { encoding: 'utf8' })
+    // Only the node children are workers: the primary's TypeScript loader may keep a compiler
+    // service process of its own beside them.
+    return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(primary.pid)], {
+      encoding: 'utf8',
+    })
       .split('\n')
-      .map((line) => Number(line.trim()))
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([, command]) => command === 'node')
+      .map(([pid]) => Number(pid))
       .filter((pid) => pid > 0);
   } catch {
     return [];
