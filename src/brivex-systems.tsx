@@ -42,9 +42,15 @@ const IDLE_FALLBACK_MS = 1_500;
 // The bundler turns this call into a fetch of the named module's chunk.
 declare function __prefetchImport(path: string): void;
 
-/** Fetches the signed-in chunk without running any of its modules (web only; a no-op on a phone). */
+/**
+ * Fetches the signed-in chunk, and that of the training home the app opens on, without running
+ * any of their modules (web only; a no-op on a phone). Otherwise the home's chunk would be asked
+ * for only once the app is drawn, a round trip more between the sign-in and the sessions.
+ */
 function prefetchSignedIn(): void {
-  if (Platform.OS === 'web') __prefetchImport('./areas/signed-in-app');
+  if (Platform.OS !== 'web') return;
+  __prefetchImport('./areas/signed-in-app');
+  __prefetchImport('./areas/UserProgrammeNavigator');
 }
 
 function whenIdle(run: () => void): () => void {
@@ -66,6 +72,7 @@ function PreloadSignedIn() {
     const events = ['pointerdown', 'keydown'] as const;
     const onFirstInput = () => {
       for (const name of events) document.removeEventListener(name, onFirstInput, true);
+      prefetchSignedIn();
       AppNavigator.preload();
     };
     for (const name of events) document.addEventListener(name, onFirstInput, true);
