@@ -1,16 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Asset } from 'expo-asset';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from './utils/gesture-root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Application, type ShellViews } from './application';
 import { ToolkitErrorBoundary } from './errors/ToolkitErrorBoundary';
 import { handleBack } from './navigation/back-handling';
 import { lazyArea } from './areas/area-loader';
-import { imageAsset } from './assets';
-import { logoAllAssetPath } from './logos/LogoAll';
-import { LOGO_MAIN_ASSET } from './logos/LogoMain';
 import { createNavigatorKeys, type NavigatorKeys } from './navigation/navigator-keys';
 import { useSystemBack } from './navigation/system-back';
 import { RootModelScope, useNavigatorModel } from './providers/root-scope';
@@ -107,23 +103,6 @@ const SignInNavigator = lazyArea(
 // A first visit is most often signed out; its code is asked for while the identity provider
 // still decides.
 SignInNavigator.preload();
-
-/**
- * The splash's pictures, asked for with its code rather than once it has drawn: they are the
- * largest things on the first screen, and on a phone's network each waits a round trip.
- */
-function prefetchSplashPictures(): void {
-  if (Platform.OS !== 'web') return;
-  for (const path of [LOGO_MAIN_ASSET, logoAllAssetPath(false)]) {
-    const source = imageAsset(path);
-    if (typeof source === 'number') {
-      Image.prefetch(Asset.fromModule(source).uri).catch(() => {
-        // The splash asks again when it draws, and tells of a picture that is missing then.
-      });
-    }
-  }
-}
-prefetchSplashPictures();
 
 const views: ShellViews = {
   signedIn: (firstLogin) => <AppNavigator firstLogin={firstLogin} />,
