@@ -14,6 +14,9 @@ const publicSettings = Object.keys(process.env)
 // The web build draws WOFF2 faces (a fraction of the TrueType files the phone app keeps).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// `import()` fetches a module's chunk before requiring it, on web as on the phone; see the module.
+config.transformer.asyncRequireModulePath = require.resolve('./src/utils/async-require.ts');
+
 config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 
 module.exports = config;

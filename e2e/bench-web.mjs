@@ -1,26 +1,34 @@
 #!/usr/bin/env node
-// What a first visit to the web build costs, for this build and for an earlier one, measured in
-// the same run against the same local system: the JavaScript loaded before the splash's
+// What a first visit to the web build costs, for this build and for a yardstick (by default the
+// bare skeleton of the same stack, e2e/lib/skeleton.mjs; or an earlier build), measured in the
+// same run against the same local system: the JavaScript loaded before the splash's
 // "Sign In" shows (gzip-9, and as sent), all chunks together, the font bytes fetched before the
 // first contentful paint, the median time to "Sign In" over cold loads unthrottled and under a
 // mid-range phone on 4G, and the time from pressing "Sign In" on the form to the training home's
-// carousel. Both builds are served compressed by the project's static server. Everything runs
-// on loopback and in bounded rounds.
+// carousel (this build and an earlier one; the skeleton has no sign-in). Then Lighthouse's mobile
+// preset audits both first screens, alternately, and the medians are printed beside the figures
+// this build is to reach. Both builds are served compressed by the project's static server.
+// Everything runs on loopback and in bounded rounds.
 //
-//   node e2e/bench-web.mjs [--runs N] [--carousel-runs N] [--before REV] [--rebuild]
+//   node e2e/bench-web.mjs [--runs N] [--carousel-runs N] [--lighthouse-runs N]
+//                          [--before skeleton|REV] [--rebuild]
 //
-// --before: the git revision to compare with (default 6cb538f, the build before the first-load
-// work); it is checked out once into a worktree beside the build and exported for the same
-// ports (the checkout lives in the system's temporary folder). Ports: BENCH_AUTH_PORT (9650; the emulator also takes the next two), BENCH_BACKEND_PORT
+// --before: what to compare with: `skeleton` (the default), exported with this checkout's
+// packages and bundler settings into the system's temporary folder; or a git revision (6cb538f
+// is the build before the first-load work), checked out once into a worktree there and exported
+// for the same ports. --lighthouse-runs 0 skips the audits. Ports: BENCH_AUTH_PORT (9650; the emulator also takes the next two), BENCH_BACKEND_PORT
 // (8895), BENCH_WEB_PORT (8896; the earlier build is served on a free port beside it).
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const USAGE =
-  'usage: node e2e/bench-web.mjs [--runs N] [--carousel-runs N] [--before REV] [--rebuild]';
+  'usage: node e2e/bench-web.mjs [--runs N] [--carousel-runs N] [--lighthouse-runs N] ' +
+  '[--before skeleton|REV] [--rebuild]';
+const SKELETON = 'skeleton';
 const LOAD_TIMEOUT_MS = 120_000;
 const SIGN_IN = '[data-testid="sign_in_splash_screen"] [role="button"]';
 const CAROUSEL = '[data-testid="session_carousel"]';
@@ -55,27 +63,31 @@ const { launchChromium, newPhoneContext } = await import('./lib/browser.mjs');
 const { cleanupAll, describe, installSignalHandlers, runToEnd } =
   await import('../scripts/lib/processes.mjs');
 const { QUIET } = await import('../scripts/lib/services.mjs');
-const { appBuildEnv, LOGS, ROOT, startStack, WEB_BUILD } = await import('./lib/stack.mjs');
+const { appBuildEnv, LOGS, ROOT, startStack, WEB_BUILD, WEB_EXPORT_FLAGS } =
+  await import('./lib/stack.mjs');
+const { writeSkeleton } = await import('./lib/skeleton.mjs');
+const { startLighthouse } = await import('./lib/lighthouse.mjs');
 const { precompress } = await import('./precompress.mjs');
 const { serveStatic } = await import('./static-server.mjs');
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {'before' | 'after'} Build */
+/** @typedef {'performance' | 'accessibility' | 'bestPractices' | 'tbt' | 'lcp' | 'fcp' | 'scriptMs' | 'unusedJsBytes'} NumberField */
 /** @typedef {Awaited<ReturnType<typeof coldLoad>>} Load */
 /** @type {Build[]} */
 const BUILDS = ['before', 'after'];
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
-  const options = { runs: 7, carouselRuns: 3, before: '6cb538f', rebuild: false };
+  const options = { runs: 7, carouselRuns: 3, lighthouseRuns: 3, before: SKELETON, rebuild: false };
   /**
    * @param {string} flag
    * @param {string | undefined} value
    */
-  const count = (flag, value) => {
+  const count = (flag, value, least = 1) => {
     const n = Number(value);
-    if (!Number.isInteger(n) || n < 1 || n > 50) {
-      throw new Error(`${flag} takes a whole number from 1 to 50; ${USAGE}`);
+    if (!Number.isInteger(n) || n < least || n > 50) {
+      throw new Error(`${flag} takes a whole number from ${least} to 50; ${USAGE}`);
     }
     return n;
   };
@@ -84,10 +96,11 @@ function parseArgs(argv) {
     if (arg === '--rebuild') options.rebuild = true;
     else if (arg === '--runs') options.runs = count(arg, argv[(i += 1)]);
     else if (arg === '--carousel-runs') options.carouselRuns = count(arg, argv[(i += 1)]);
+    else if (arg === '--lighthouse-runs') options.lighthouseRuns = count(arg, argv[(i += 1)], 0);
     else if (arg === '--before') {
       options.before = argv[(i += 1)];
-      if (!/^[0-9a-f]{4,40}$/i.test(options.before ?? '')) {
-        throw new Error(`--before takes a commit id; ${USAGE}`);
+      if (options.before !== SKELETON && !/^[0-9a-f]{4,40}$/i.test(options.before ?? '')) {
+        throw new Error(`--before takes "${SKELETON}" or a commit id; ${USAGE}`);
       }
     } else throw new Error(`unknown argument ${arg}; ${USAGE}`);
   }
@@ -147,6 +160,41 @@ async function exportBefore(revision, env, { rebuild, log }) {
       cwd: tree,
       env: { ...process.env, ...QUIET, ...env },
       logFile: join(LOGS, 'export-before.log'),
+    },
+  );
+  await precompress(folder);
+  writeFileSync(stampFile, `${wanted}\n`);
+  return folder;
+}
+
+/**
+ * The skeleton app, exported with this checkout's packages and bundler settings; kept while its
+ * sources and the packages are unchanged.
+ * @param {{ rebuild: boolean, log: (line: string) => void }} options
+ */
+async function exportSkeleton({ rebuild, log }) {
+  const { folder: project, changed } = writeSkeleton(ROOT);
+  const folder = `${WEB_BUILD}-skeleton`;
+  const stampFile = `${folder}-build.json`;
+  const lock = createHash('sha256')
+    .update(readFileSync(join(ROOT, 'package-lock.json')))
+    .digest('hex');
+  const wanted = JSON.stringify({ lock, env: WEB_EXPORT_FLAGS });
+  if (!rebuild && !changed && existsSync(join(folder, 'index.html')) && existsSync(stampFile)) {
+    if (readFileSync(stampFile, 'utf8').trim() === wanted) {
+      log(`skeleton: reusing ${folder}`);
+      return folder;
+    }
+  }
+  log(`skeleton: exporting from ${project}…`);
+  await runToEnd(
+    'skeleton web export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', folder],
+    {
+      cwd: project,
+      env: { ...process.env, ...QUIET, ...WEB_EXPORT_FLAGS },
+      logFile: join(LOGS, 'export-skeleton.log'),
     },
   );
   await precompress(folder);
@@ -327,7 +375,10 @@ try {
   const env = Object.fromEntries(
     Object.entries(appBuildEnv(stack.settings)).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
   );
-  const beforeFolder = await exportBefore(options.before, env, { rebuild: options.rebuild, log });
+  const againstSkeleton = options.before === SKELETON;
+  const beforeFolder = againstSkeleton
+    ? await exportSkeleton({ rebuild: options.rebuild, log })
+    : await exportBefore(options.before, env, { rebuild: options.rebuild, log });
   // The stack's own server already serves this build compressed; the earlier one gets its own.
   const beforeServer = await serveStatic({ folder: beforeFolder });
   /** @type {Record<Build, { folder: string, url: string }>} */
@@ -351,13 +402,34 @@ try {
   }
   /** @type {Record<Build, Record<string, number[]>>} */
   const carousel = { before: {}, after: {} };
+  // The skeleton has a splash and nothing behind it.
+  /** @type {Build[]} */
+  const signingIn = againstSkeleton ? ['after'] : BUILDS;
   for (const [name, profile] of PROFILES) {
     for (const build of BUILDS) carousel[build][name] = [];
     for (let run = 1; run <= options.carouselRuns; run += 1) {
-      for (const build of BUILDS) {
+      for (const build of signingIn) {
         const taken = await signInToCarousel(browser, builds[build].url, profile);
         carousel[build][name].push(taken);
         log(`${name}, ${build}, sign-in to carousel ${run}: ${taken.toFixed(0)} ms`);
+      }
+    }
+  }
+
+  // Lighthouse's own throttling is simulated from an unthrottled trace, so these loads run
+  // one at a time with nothing else on the page's browser.
+  /** @type {Record<Build, import('./lib/lighthouse.mjs').Audit[]>} */
+  const audits = { before: [], after: [] };
+  if (options.lighthouseRuns > 0) {
+    const auditor = await startLighthouse();
+    for (let run = 1; run <= options.lighthouseRuns; run += 1) {
+      for (const build of BUILDS) {
+        const audit = await auditor.audit(builds[build].url);
+        audits[build].push(audit);
+        log(
+          `lighthouse, ${build}, run ${run}/${options.lighthouseRuns}: performance ` +
+            `${audit.performance}, TBT ${audit.tbt.toFixed(0)} ms, LCP ${audit.lcp.toFixed(0)} ms`,
+        );
       }
     }
   }
@@ -411,16 +483,100 @@ try {
     ]);
   }
   for (const [name] of PROFILES) {
-    const before = median(carousel.before[name]);
+    const before = againstSkeleton ? 0 : median(carousel.before[name]);
     const after = median(carousel.after[name]);
     rows.push([
       `sign-in to carousel, ${name}, median of ${options.carouselRuns}`,
-      ms(before),
+      againstSkeleton ? '—' : ms(before),
       ms(after),
       change(before, after),
     ]);
   }
+  if (options.lighthouseRuns > 0) {
+    /**
+     * @param {Build} build
+     * @param {NumberField} field
+     */
+    const of = (build, field) => median(audits[build].map((audit) => audit[field]));
+    /** @param {string} what */
+    const label = (what) => `Lighthouse ${what}, median of ${options.lighthouseRuns}`;
+    for (const [what, field] of /** @type {[string, NumberField][]} */ ([
+      ['performance score', 'performance'],
+      ['accessibility', 'accessibility'],
+      ['best practices', 'bestPractices'],
+    ])) {
+      rows.push([label(what), String(of('before', field)), String(of('after', field)), '']);
+    }
+    for (const [what, field] of /** @type {[string, NumberField][]} */ ([
+      ['total blocking time', 'tbt'],
+      ['largest contentful paint', 'lcp'],
+      ['first contentful paint', 'fcp'],
+      ['main-thread script', 'scriptMs'],
+    ])) {
+      const before = of('before', field);
+      const after = of('after', field);
+      rows.push([
+        label(what),
+        `${before.toFixed(0)} ms`,
+        `${after.toFixed(0)} ms`,
+        change(before, after),
+      ]);
+    }
+    const before = of('before', 'unusedJsBytes');
+    const after = of('after', 'unusedJsBytes');
+    rows.push([label('unused JavaScript'), kib(before), kib(after), change(before, after)]);
+  }
   console.log(table(rows, options.before));
+  /** @type {[string, boolean][]} */
+  const lines = [];
+  const phone = PROFILES[1][0];
+  lines.push([
+    'sign-in to carousel on the phone profile ≤ 1.8 s',
+    median(carousel.after[phone]) <= 1800,
+  ]);
+  if (againstSkeleton) {
+    lines.push([
+      'JS before "Sign In" (gzip) ≤ 0.7 × the skeleton',
+      first('after', 'scriptGzip') <= 0.7 * first('before', 'scriptGzip'),
+    ]);
+    for (const [name] of PROFILES) {
+      const loads = (/** @type {Build} */ build) =>
+        median(results[build][name].map((load) => load.ms));
+      lines.push([
+        `"Sign In" shown ≤ 0.8 × the skeleton, ${name.split(' ')[0]}`,
+        loads('after') <= 0.8 * loads('before'),
+      ]);
+    }
+  }
+  if (options.lighthouseRuns > 0) {
+    /**
+     * @param {Build} build
+     * @param {NumberField} field
+     */
+    const of = (build, field) => median(audits[build].map((audit) => audit[field]));
+    lines.push(
+      [
+        'performance ≥ 90 and ≥ the yardstick',
+        of('after', 'performance') >= Math.max(90, of('before', 'performance')),
+      ],
+      [
+        'total blocking time ≤ 1.5 × the yardstick',
+        of('after', 'tbt') <= 1.5 * of('before', 'tbt'),
+      ],
+      ['best practices ≥ 95', of('after', 'bestPractices') >= 95],
+      ['accessibility 100', of('after', 'accessibility') === 100],
+      ['no console error', audits.after.every((audit) => audit.consoleErrors.length === 0)],
+    );
+  }
+  for (const [what, met] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${what}`);
+  if (options.lighthouseRuns > 0) {
+    for (const build of BUILDS) {
+      const errors = [...new Set(audits[build].flatMap((audit) => audit.consoleErrors))];
+      const failed = [...new Set(audits[build].flatMap((audit) => audit.failed))];
+      if (errors.length > 0) console.log(`${build}, console errors: ${errors.join('; ')}`);
+      if (failed.length > 0) console.log(`${build}, audits below 0.9: ${failed.join(', ')}`);
+    }
+  }
   for (const build of BUILDS) {
     for (const [name] of PROFILES) {
       const each = results[build][name].map((load) => load.ms.toFixed(0)).join(', ');

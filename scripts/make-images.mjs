@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets/images');
@@ -48,6 +49,48 @@ function write(name, width, height, body, defs) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
   console.log(`${name.padEnd(34)} ${width}x${height}  ${(png.length / 1024).toFixed(1)} KB`);
+}
+
+/** @type {Promise<void>[]} */
+const webCopies = [];
+
+/**
+ * The web build's copy of a picture: the same drawing rendered at `width` pixels across (twice
+ * the largest size a phone screen draws it at, so it stays sharp on a dense screen without
+ * sending pixels nobody sees) and encoded as WebP. `assets.ts` picks it where the browser
+ * decodes WebP, and the PNG elsewhere. `width` must keep the picture's aspect ratio in whole
+ * pixels, so the copy lines up exactly where the PNG would.
+ * @param {string} name
+ * @param {number} width
+ * @param {number} height
+ * @param {number} webWidth
+ * @param {string} body
+ * @param {string} [defs]
+ */
+function writeWeb(name, width, height, webWidth, body, defs) {
+  const webHeight = (height * webWidth) / width;
+  if (!Number.isInteger(webHeight)) {
+    throw new Error(
+      `${name}: ${webWidth} px across does not keep ${width}x${height} in whole pixels`,
+    );
+  }
+  const png = new Resvg(svg(width, height, body, defs), {
+    fitTo: { mode: 'width', value: webWidth },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  const file = join(out, 'web', name.replace(/\.png$/, '.webp'));
+  mkdirSync(dirname(file), { recursive: true });
+  webCopies.push(
+    sharp(png)
+      .webp({ quality: 88, alphaQuality: 90, effort: 6 })
+      .toFile(file)
+      .then(({ size }) => {
+        const label = `web/${name.replace(/\.png$/, '.webp')}`;
+        console.log(`${label.padEnd(34)} ${webWidth}x${webHeight}  ${(size / 1024).toFixed(1)} KB`);
+      }),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -162,6 +205,8 @@ function allLevels(width, height) {
   return line + discs.join('');
 }
 write('intensities/all.png', 900, 168, allLevels(900, 168), allLevelDefs);
+// Drawn on the first screen at three quarters of the width: about 290 points on a phone.
+writeWeb('intensities/all.png', 900, 168, 600, allLevels(900, 168), allLevelDefs);
 write('intensities/all_large.png', 1500, 280, allLevels(1500, 280), allLevelDefs);
 
 // ---------------------------------------------------------------------------------------------
@@ -193,6 +238,8 @@ function logo() {
     <rect x="96" y="222" width="24" height="68" rx="6" fill="url(#lg)"/>
     <rect x="392" y="222" width="24" height="68" rx="6" fill="url(#lg)"/>`;
   write('logo.png', 512, 512, body, defs);
+  // Drawn at most 180 points across (the splash).
+  writeWeb('logo.png', 512, 512, 360, body, defs);
 }
 logo();
 
@@ -515,3 +562,5 @@ function intensification() {
   write('intention_intensification.png', w, h, body, defs);
 }
 intensification();
+
+await Promise.all(webCopies);

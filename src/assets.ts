@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { webImageCopies } from './utils/web-images';
 
 /**
  * The app's own pictures by the asset path the screens name, so code can say exactly which
@@ -37,7 +38,7 @@ export const imageAssetPaths = Object.keys(images) as ImageAssetPath[];
  * app has no such picture (paths built from data, like a session number, may name none).
  */
 export function imageAsset(path: string): ImageSourcePropType | undefined {
-  return Object.prototype.hasOwnProperty.call(images, path)
-    ? images[path as ImageAssetPath]
-    : undefined;
+  if (!Object.prototype.hasOwnProperty.call(images, path)) return undefined;
+  // A browser may have a smaller copy of the same picture (same aspect ratio, drawn the same).
+  return webImageCopies[path] ?? images[path as ImageAssetPath];
 }

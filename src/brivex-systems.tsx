@@ -33,15 +33,53 @@ const AppNavigator = lazyArea(
   { placeholder: BlankPage },
 );
 
-// Once the signed-out screens are drawn, the signed-in app's code is fetched while the user types,
-// so signing in does not wait for it. Not before, and not at once: it would compete with the
-// splash's own chunk and first frame for the network and the main thread.
-const APP_PRELOAD_DELAY_MS = 500;
+// Fetching the signed-in app's chunk while the splash still settles would compete with its
+// first frame for the network and the main thread, and running it costs a long task. So: once
+// the splash is idle the chunk is only fetched (its modules are defined, none of them run), and
+// the first touch or key on the signed-out screens runs it, while the user types.
+const IDLE_FALLBACK_MS = 1_500;
+
+// The bundler turns this call into a fetch of the named module's chunk.
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Fetches the signed-in chunk, and that of the training home the app opens on, without running
+ * any of their modules (web only; a no-op on a phone). Otherwise the home's chunk would be asked
+ * for only once the app is drawn, a round trip more between the sign-in and the sessions.
+ */
+function prefetchSignedIn(): void {
+  if (Platform.OS !== 'web') return;
+  __prefetchImport('./areas/signed-in-app');
+  __prefetchImport('./areas/UserProgrammeNavigator');
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_FALLBACK_MS * 2 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
 
 function PreloadSignedIn() {
   useEffect(() => {
-    const timer = setTimeout(AppNavigator.preload, APP_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    // A phone has the whole app in its one bundle: nothing to fetch, only modules to run.
+    if (Platform.OS !== 'web' || typeof document === 'undefined') {
+      return whenIdle(AppNavigator.preload);
+    }
+    const cancelIdle = whenIdle(prefetchSignedIn);
+    const events = ['pointerdown', 'keydown'] as const;
+    const onFirstInput = () => {
+      for (const name of events) document.removeEventListener(name, onFirstInput, true);
+      prefetchSignedIn();
+      AppNavigator.preload();
+    };
+    for (const name of events) document.addEventListener(name, onFirstInput, true);
+    return () => {
+      cancelIdle();
+      for (const name of events) document.removeEventListener(name, onFirstInput, true);
+    };
   }, []);
   return null;
 }

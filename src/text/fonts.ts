@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { isLoaded, loadAsync } from 'expo-font';
+import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import { fonts } from '@/theme';
@@ -41,8 +41,13 @@ async function fetchWebFace(family: string): Promise<void> {
 
 async function loadFace(family: string): Promise<void> {
   try {
-    await loadAsync(family, fontSources[family]);
-    if (Platform.OS === 'web') await fetchWebFace(family);
+    if (Platform.OS === 'web') {
+      // A face still on its way never hides text: the fallback shows until it swaps in.
+      await loadAsync(family, { uri: fontSources[family], display: FontDisplay.SWAP });
+      await fetchWebFace(family);
+    } else {
+      await loadAsync(family, fontSources[family]);
+    }
   } catch (error) {
     recordError(error, stackOf(error));
   }
