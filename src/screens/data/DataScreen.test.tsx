@@ -82,6 +82,16 @@ const sleepLabels = () => {
 };
 
 describe('DataScreen', () => {
+  it('asks up to the end of the second it opened in, so an answer given just before is in', async () => {
+    const { api, pending } = heldBackend();
+    renderSignedIn(<DataScreen clock={() => NOW + 450} />, api);
+    await flush();
+    expect(pending[0].end).toBe(NOW + 1000);
+    pending[0].answer(answers({ timestamp: NOW + 200, value: 3 }));
+    await flush();
+    expect(screen.queryByText(NO_ANSWERS_TEXT)).toBeNull();
+  });
+
   it('opens on Month and asks for the 28 days before it opened', async () => {
     const { api, pending } = heldBackend();
     renderSignedIn(<DataScreen clock={clock} />, api);

@@ -42,7 +42,8 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
   // Read through a ref, so a clock given anew on each draw does not start new loads.
   const clockRef = useRef(clock);
   clockRef.current = clock;
-  const [_now] = useState(() => Math.trunc(clock() / 1000));
+  // Whole seconds, rounded up: an answer given earlier in the second the screen opened is in.
+  const [_now] = useState(() => Math.ceil(clock() / 1000));
   const [_timeSpan, setTimeSpan] = useState('Month');
   const span = spanOf(_timeSpan);
   const _timeSlice = span.slice;
