@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import {
   ClientClosedError,
   RetryingClient,
+  retryAfterMs,
   type FetchFunction,
   type HttpRequest,
 } from './retrying-client';
@@ -34,6 +35,34 @@ describe('RetryingClient retry policy', () => {
     ['transport error, then 200', [transportError(), { status: 200 }], 2, [500], 200],
     ['transport errors only: the fourth error', [transportError()], 4, [500, 750, 1125], 'throws'],
     [
+      'a 503 asking for 2 s waits 2 s, then the usual steps',
+      [{ status: 503, headers: { 'retry-after': '2' } }, { status: 500 }, { status: 200 }],
+      3,
+      [2000, 750],
+      200,
+    ],
+    [
+      'a 429 asking for less than the step waits the step',
+      [{ status: 429, headers: { 'retry-after': '0' } }, { status: 200 }],
+      2,
+      [500],
+      200,
+    ],
+    [
+      'a Retry-After beyond the cap waits the cap',
+      [{ status: 429, headers: { 'retry-after': '3600' } }, { status: 200 }],
+      2,
+      [5000],
+      200,
+    ],
+    [
+      'a 500 naming a Retry-After waits the step',
+      [{ status: 500, headers: { 'retry-after': '3' } }, { status: 200 }],
+      2,
+      [500],
+      200,
+    ],
+    [
       'three failures then a 500: the 500 as is',
       [transportError(), { status: 502 }, transportError(), { status: 500 }],
       4,
@@ -51,6 +80,20 @@ describe('RetryingClient retry policy', () => {
     else expect((await result).status).toBe(outcome);
     expect(fake.requests).toHaveLength(sends);
     expect(sleep.waits).toEqual(waits);
+  });
+
+  it.each<[string, number, string | undefined, number]>([
+    ['seconds', 503, '4', 4000],
+    ['a date two seconds on', 429, new Date(Date.UTC(2026, 0, 1, 0, 0, 2)).toUTCString(), 2000],
+    ['a date gone by', 503, new Date(Date.UTC(2025, 0, 1)).toUTCString(), 0],
+    ['nonsense', 503, 'soon', 0],
+    ['none', 429, undefined, 0],
+  ])('reads a Retry-After given as %s', (_name, status, header, wait) => {
+    const response = new Response(null, {
+      status,
+      headers: header === undefined ? {} : { 'retry-after': header },
+    });
+    expect(retryAfterMs(response, Date.UTC(2026, 0, 1))).toBe(wait);
   });
 
   it('repeats the same method, address, headers and body on every retry', async () => {

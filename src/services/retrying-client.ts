@@ -30,6 +30,21 @@ export function retryDelay(retry: number): number {
   return 500 * 1.5 ** (retry - 1);
 }
 
+/** The longest wait a server's `Retry-After` may ask of one retry, so no request waits for ever. */
+export const MAX_RETRY_AFTER_MS = 5000;
+
+/**
+ * How long a 429 or 503 asks the client to wait before the next try, in ms: its `Retry-After`
+ * in seconds or as a date, capped; 0 when it names none (or for any other status).
+ */
+export function retryAfterMs(response: Response, now = Date.now()): number {
+  if (response.status !== 429 && response.status !== 503) return 0;
+  const header = response.headers.get('retry-after')?.trim();
+  if (!header) return 0;
+  const wait = /^\d+$/.test(header) ? Number(header) * 1000 : Date.parse(header) - now;
+  return Number.isFinite(wait) ? Math.min(Math.max(wait, 0), MAX_RETRY_AFTER_MS) : 0;
+}
+
 /** Statuses worth another try. 404 is an answer about the resource, not a passing failure. */
 function shouldRetry(status: number): boolean {
   return status >= 400 && status !== 404;
@@ -80,7 +95,8 @@ export class RetryingClient {
       } catch {
         // The response is being discarded; a body that breaks off changes nothing.
       }
-      await this._sleep(retryDelay(attempt));
+      // A busy backend says when to come back; asking sooner would only be turned away again.
+      await this._sleep(Math.max(retryDelay(attempt), retryAfterMs(response)));
     }
   }
 

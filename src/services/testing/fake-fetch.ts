@@ -9,7 +9,7 @@ export interface SentRequest {
 }
 
 /** An answer to give, or an error to fail the send with (a transport error). */
-export type Reply = { status: number; body?: string } | Error;
+export type Reply = { status: number; body?: string; headers?: Record<string, string> } | Error;
 
 export interface FakeFetch {
   fetch: FetchFunction;
@@ -47,6 +47,7 @@ export function fakeFetch(replies: Reply[] | ((request: SentRequest) => Reply)):
     };
     const response = {
       status: reply.status,
+      headers: new Headers(reply.headers),
       ok: reply.status >= 200 && reply.status < 300,
       text: read,
       arrayBuffer: async () => new TextEncoder().encode(await read()).buffer,
