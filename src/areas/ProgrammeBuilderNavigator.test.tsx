@@ -3,11 +3,7 @@ import * as recording from '@/errors/record-error';
 import type { MovementStub } from '@/http/responses/builder-responses';
 import { NavigatorKey } from '@/navigation/navigator-key';
 import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder-model';
-import {
-  builderBackend,
-  gate,
-  type BuilderBackendState,
-} from '@/screens/programme-builder/fake-builder-backend';
+import { builderBackend, gate, type BuilderBackendState } from '@/testing/fake-builder-backend';
 import { renderSignedIn, shellModels, type ShellModels } from '@/testing/signed-in-harness';
 import { RouteArgumentError } from './route-argument-error';
 import { ProgrammeBuilderNavigator, stateForMovements } from './ProgrammeBuilderNavigator';

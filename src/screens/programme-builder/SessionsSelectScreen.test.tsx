@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
 import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder-model';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
-import { builderBackend, gate, type BuilderBackendState } from './fake-builder-backend';
+import { builderBackend, gate, type BuilderBackendState } from '@/testing/fake-builder-backend';
 import { NAME_HINT, ProgrammeNameScreen } from './ProgrammeNameScreen';
 import { LIMIT_TEXT, NAME_TAKEN_TEXT, SessionsSelectScreen } from './SessionsSelectScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FirebaseError } from 'firebase/app';
 import { sendPasswordResetEmail, type Auth } from 'firebase/auth';
-import { emulatorAuth, emulatorHost } from '@/services/testing/emulator-auth';
+import { emulatorAuth, emulatorHost } from '@/testing/emulator-auth';
 import { RESET_EMAIL_SENT_MESSAGE } from '@/widgets/SuccessMessage';
 import { ForgotPasswordScreen, RESET_FAILED_MESSAGE } from './ForgotPasswordScreen';
 
