@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { VideoView, useVideoPlayer, type VideoPlayer } from 'expo-video';
 
@@ -16,7 +17,9 @@ export function VideoPlayerCard({ videoUrl, controller }: VideoPlayerCardProps) 
   const own = useVideoPlayer(controller ? null : videoUrl, (player) => {
     player.loop = false;
   });
-  const player = controller ?? own;
+  // On web the library's view is typed for its own web player class, which is what both
+  // useVideoPlayer and a handed-in player are there; its shared type does not say so.
+  const player = (controller ?? own) as ComponentProps<typeof VideoView>['player'];
   return (
     <View testID="video_player_card" style={styles.frame}>
       <VideoView
