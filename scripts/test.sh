@@ -8,7 +8,8 @@
 #   backend (PostgreSQL)     the same on a throw-away PostgreSQL server
 #                            (SERVER_PG_TEST_EMULATOR_PORT, POSTGRES_TEST_PORT)
 #   release bundles          Android, iOS and web release exports, with no dev or test code
-#   browser journeys         their own tests, then the web export and the journeys (E2E_*)
+#   browser journeys         their own tests, then the journeys in groups at once (E2E_*,
+#                            E2E_SHARDS), each group exporting its own web build first
 # Each stage writes its output to $TEST_LOG_DIR/<stage>.log (default .test-logs/); a failed
 # stage's log is printed at the end, followed by a table of every stage's result and time.
 #   JEST_MAX_WORKERS (default 50%) bounds Jest's workers, leaving cores to the other stages.
@@ -51,8 +52,31 @@ backend_postgres() {
 release_bundles() {
   scripts/native-bundles.sh
 }
+# The journeys are the longest stage: they run in E2E_SHARDS groups at once (default 3), each
+# group with a stack, a build and an artifacts folder of its own (every journey signs up its own
+# trainee, so none depends on another's data). Group k takes E2E_AUTH_PORT + 3k (with the two
+# after it), E2E_BACKEND_PORT + 2k and E2E_WEB_PORT + 2k.
 browser_journeys() {
-  npm run test:e2e
+  node --test e2e/
+  local shards="${E2E_SHARDS:-3}" auth="${E2E_AUTH_PORT:-9499}" backend="${E2E_BACKEND_PORT:-8797}"
+  local web="${E2E_WEB_PORT:-8798}" names=() shard_pids=() k i status=0
+  for file in e2e/journeys/*.journey.mjs; do names+=("$(basename "$file" .journey.mjs)"); done
+  for ((k = 0; k < shards; k++)); do
+    local mine=()
+    for ((i = k; i < ${#names[@]}; i += shards)); do mine+=("${names[$i]}"); done
+    [ "${#mine[@]}" = 0 ] && continue
+    E2E_AUTH_PORT=$((auth + 3 * k)) E2E_BACKEND_PORT=$((backend + 2 * k)) \
+      E2E_WEB_PORT=$((web + 2 * k)) E2E_BUILD_DIR="dist/web-journeys-$k" \
+      E2E_ARTIFACTS="e2e/artifacts/group-$k" \
+      node e2e/run.mjs "${mine[@]}" >"$logs/journeys-group-$k.log" 2>&1 &
+    shard_pids+=("$!")
+  done
+  for pid in "${shard_pids[@]}"; do wait "$pid" || status=1; done
+  for ((k = 0; k < ${#shard_pids[@]}; k++)); do
+    echo "-- journeys, group $k (screens and logs in e2e/artifacts/group-$k/)"
+    cat "$logs/journeys-group-$k.log"
+  done
+  return "$status"
 }
 
 # name|function, in the order of the closing table.
