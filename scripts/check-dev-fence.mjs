@@ -18,7 +18,10 @@ import { fileURLToPath } from 'node:url';
 export const FENCED = /^\/?src\/(dev\/|testing\/|.*\.test\.tsx?$)/;
 const START_UP = /^\/?src\/main\.tsx$/;
 
-/** Every file below `folder` whose name ends in .map. */
+/**
+ * Every file below `folder` whose name ends in .map.
+ * @param {string} folder
+ */
 function sourceMaps(folder) {
   /** @type {string[]} */
   const found = [];
@@ -33,7 +36,7 @@ function sourceMaps(folder) {
 /**
  * What one export folder's maps say: the fenced modules they list, and whether the start-up
  * module is among their sources at all.
- * @param {string[]} sourceLists the `sources` of each map of the folder
+ * @param {string[][]} sourceLists the `sources` of each map of the folder
  */
 export function fenceReport(sourceLists) {
   const all = sourceLists.flat();
