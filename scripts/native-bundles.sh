@@ -12,6 +12,9 @@ unset EXPO_PUBLIC_TEST_HOOKS
 
 base="${NATIVE_EXPORT_DIR:-$(mktemp -d -t brivex-native-XXXXXX)}"
 mkdir -p "$base"
+# A stopped run leaves no temporary exports behind either.
+trap '[ -n "${NATIVE_EXPORT_DIR:-}" ] || rm -rf "$base"' EXIT
+trap 'exit 143' INT TERM
 platforms=(android ios web)
 pids=()
 for platform in "${platforms[@]}"; do
@@ -56,5 +59,4 @@ done
 if [ "${#exported[@]}" -gt 0 ]; then
   node scripts/check-dev-fence.mjs "${exported[@]}" || failed=1
 fi
-[ -z "${NATIVE_EXPORT_DIR:-}" ] && rm -rf "$base"
 exit "$failed"

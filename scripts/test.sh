@@ -95,6 +95,17 @@ pids=()
 stop_all() {
   trap - INT TERM
   for pid in "${pids[@]}"; do kill -TERM -- "-$pid" 2>/dev/null || true; done
+  # The journeys stop their own services when told; Expo's exporter finishes its bundle before
+  # it heeds a TERM. Whatever is still running after half a minute is ended outright.
+  local waited=0 pid alive
+  while [ "$waited" -lt 30 ]; do
+    alive=0
+    for pid in "${pids[@]}"; do kill -0 -- "-$pid" 2>/dev/null && alive=1; done
+    [ "$alive" = 0 ] && break
+    sleep 1
+    waited=$((waited + 1))
+  done
+  for pid in "${pids[@]}"; do kill -KILL -- "-$pid" 2>/dev/null || true; done
   wait 2>/dev/null || true
   exit 130
 }
