@@ -71,3 +71,11 @@ console.warn = (...args: unknown[]) => {
   if (typeof first === 'string' && LIBRARY_NOTICES.some((notice) => notice.test(first))) return;
   warn(...args);
 };
+
+// The video service traces every cache hit and miss for someone watching a running app; in the
+// unit run those lines only bury the output. Its own tests read them through an injected log.
+const log = console.log.bind(console);
+console.log = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[VideoControllerService]: ')) return;
+  log(...args);
+};

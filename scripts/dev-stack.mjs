@@ -2,7 +2,7 @@
 // Brings the whole local system up on loopback: the identity emulator (seeded accounts), the
 // backend (its seeded database) and the app's web development server. Ctrl-C stops all three.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -43,7 +43,22 @@ setInterval(() => {
   }
 }, 500).unref();
 
+/**
+ * Moves the last run's logs to .dev-stack/previous/ (replacing the run before it): a service
+ * that failed is often restarted before anyone reads why, and its new log would overwrite that.
+ */
+function keepPreviousLogs() {
+  if (!existsSync(logs)) return;
+  const last = readdirSync(logs).filter((name) => name.endsWith('.log'));
+  if (last.length === 0) return;
+  const previous = join(logs, 'previous');
+  rmSync(previous, { recursive: true, force: true });
+  mkdirSync(previous);
+  for (const name of last) renameSync(join(logs, name), join(previous, name));
+}
+
 async function main() {
+  keepPreviousLogs();
   const scratch = mkdtempSync(join(tmpdir(), 'brivex-stack-'));
   onCleanup(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -89,7 +104,7 @@ async function main() {
     Identity: http://${HOST}:${authPort}/ (emulator, project ${projectId})
   Demo sign-in: demo@brivex.test / brivex-demo
   A first sign-in: fresh@brivex.test / brivex-fresh
-  Logs: ${logs}/
+  Logs: ${logs}/ (the run before this one's in ${logs}/previous/)
   Press Ctrl-C to stop.
 `);
 

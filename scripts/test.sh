@@ -1,6 +1,18 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, formatting, the app's unit tests (with the identity
-# emulator running), and the backend's tests. Installs the packages first when they are missing.
+# Every check of the project. Installs the packages first when they are missing, then runs the
+# independent stages at once, each with ports and files of its own:
+#   type-check + lint        tsc (app per platform, backend), the layer check and its tests,
+#                            ESLint, Prettier
+#   app unit tests           Jest against a fresh identity emulator (APP_TEST_EMULATOR_PORT)
+#   backend (SQLite)         the backend's tests on SQLite files (SERVER_TEST_EMULATOR_PORT)
+#   backend (PostgreSQL)     the same on a throw-away PostgreSQL server
+#                            (SERVER_PG_TEST_EMULATOR_PORT, POSTGRES_TEST_PORT)
+#   release bundles          Android, iOS and web release exports, with no dev or test code
+#   browser journeys         their own tests, then the journeys in groups at once (E2E_*,
+#                            E2E_SHARDS), each group exporting its own web build first
+# Each stage writes its output to $TEST_LOG_DIR/<stage>.log (default .test-logs/); a failed
+# stage's log is printed at the end, followed by a table of every stage's result and time.
+#   JEST_MAX_WORKERS (default 50%) bounds Jest's workers, leaving cores to the other stages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_DEPENDENCY_VALIDATION=1 CI=true NO_UPDATE_NOTIFIER=1
@@ -10,25 +22,147 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
   JOBS=max npm ci --no-audit --no-fund
 fi
 
-echo "== type-check"
-npx tsc --noEmit -p .
-if [ -f server/tsconfig.json ]; then npx tsc --noEmit -p server; fi
-# The wire contract alone, without the DOM's or Node's types, which it must not need.
-if [ -f protocol/tsconfig.json ]; then npx tsc --noEmit -p protocol; fi
+logs="${TEST_LOG_DIR:-.test-logs}"
+rm -rf "$logs"
+mkdir -p "$logs"
 
-echo "== lint"
-node scripts/check-layers.mjs
-npx eslint . --max-warnings 0
-npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
+server_port="${SERVER_TEST_EMULATOR_PORT:-9299}"
+# The emulator takes its port and the two after it; the PostgreSQL pass runs beside the SQLite
+# one, so it needs an emulator of its own.
+server_pg_port="${SERVER_PG_TEST_EMULATOR_PORT:-$((server_port + 4))}"
 
-echo "== app unit tests"
-AUTH_EMULATOR_PORT="${APP_TEST_EMULATOR_PORT:-9399}" scripts/with-emulator.sh npx jest --ci
+types_and_lint() {
+  npm run typecheck
+  npx tsc --noEmit -p server
+  # The wire contract alone, without the DOM's or Node's types, which it must not need.
+  npx tsc --noEmit -p protocol
+  node scripts/check-layers.mjs
+  node --test scripts/
+  npx eslint . --max-warnings 0
+  npx prettier --check . >/dev/null || npx prettier --check .
+}
+app_unit_tests() {
+  AUTH_EMULATOR_PORT="${APP_TEST_EMULATOR_PORT:-9399}" \
+    scripts/with-emulator.sh npx jest --ci --maxWorkers="${JEST_MAX_WORKERS:-50%}"
+}
+backend_sqlite() {
+  SERVER_TEST_EMULATOR_PORT="$server_port" npm run test:sqlite -w server
+}
+backend_postgres() {
+  SERVER_TEST_EMULATOR_PORT="$server_pg_port" npm run test:postgres -w server
+}
+release_bundles() {
+  scripts/native-bundles.sh
+}
+# The journeys are the longest stage: they run in E2E_SHARDS groups at once (default 3), each
+# group with a stack, a build and an artifacts folder of its own (every journey signs up its own
+# trainee, so none depends on another's data). Group k takes E2E_AUTH_PORT + 3k (with the two
+# after it), E2E_BACKEND_PORT + 2k and E2E_WEB_PORT + 2k.
+browser_journeys() {
+  node --test e2e/
+  local shards="${E2E_SHARDS:-3}" auth="${E2E_AUTH_PORT:-9499}" backend="${E2E_BACKEND_PORT:-8797}"
+  local web="${E2E_WEB_PORT:-8798}" names=() shard_pids=() k i status=0
+  for file in e2e/journeys/*.journey.mjs; do names+=("$(basename "$file" .journey.mjs)"); done
+  for ((k = 0; k < shards; k++)); do
+    local mine=()
+    for ((i = k; i < ${#names[@]}; i += shards)); do mine+=("${names[$i]}"); done
+    [ "${#mine[@]}" = 0 ] && continue
+    E2E_AUTH_PORT=$((auth + 3 * k)) E2E_BACKEND_PORT=$((backend + 2 * k)) \
+      E2E_WEB_PORT=$((web + 2 * k)) E2E_BUILD_DIR="dist/web-journeys-$k" \
+      E2E_ARTIFACTS="e2e/artifacts/group-$k" \
+      node e2e/run.mjs "${mine[@]}" >"$logs/journeys-group-$k.log" 2>&1 &
+    shard_pids+=("$!")
+  done
+  for pid in "${shard_pids[@]}"; do wait "$pid" || status=1; done
+  for ((k = 0; k < ${#shard_pids[@]}; k++)); do
+    echo "-- journeys, group $k (screens and logs in e2e/artifacts/group-$k/)"
+    cat "$logs/journeys-group-$k.log"
+  done
+  return "$status"
+}
 
-echo "== backend tests"
-npm run test -w server --if-present
+# name|function, in the order of the closing table.
+stages=(
+  "type-check + lint|types_and_lint"
+  "app unit tests|app_unit_tests"
+  "backend (SQLite)|backend_sqlite"
+  "backend (PostgreSQL)|backend_postgres"
+  "release bundles|release_bundles"
+  "browser journeys|browser_journeys"
+)
 
-echo "== native bundles"
-scripts/native-bundles.sh
+# Each stage is a job of its own (a process group), so a stop can end it with all its children.
+set -m
+pids=()
+stop_all() {
+  trap - INT TERM
+  for pid in "${pids[@]}"; do kill -TERM -- "-$pid" 2>/dev/null || true; done
+  # The journeys stop their own services when told; Expo's exporter finishes its bundle before
+  # it heeds a TERM. Whatever is still running after half a minute is ended outright.
+  local waited=0 pid alive
+  while [ "$waited" -lt 30 ]; do
+    alive=0
+    for pid in "${pids[@]}"; do kill -0 -- "-$pid" 2>/dev/null && alive=1; done
+    [ "$alive" = 0 ] && break
+    sleep 1
+    waited=$((waited + 1))
+  done
+  for pid in "${pids[@]}"; do kill -KILL -- "-$pid" 2>/dev/null || true; done
+  wait 2>/dev/null || true
+  exit 130
+}
+trap stop_all INT TERM
 
-echo "== browser journeys"
-npm run test:e2e
+started=$(date +%s)
+echo "== running ${#stages[@]} stages at once; logs in $logs/"
+for entry in "${stages[@]}"; do
+  name="${entry%%|*}"
+  fn="${entry##*|}"
+  (
+    begin=$(date +%s)
+    set +e
+    (set -e; "$fn") >"$logs/$fn.log" 2>&1
+    status=$?
+    echo "$status $(($(date +%s) - begin))" >"$logs/$fn.result"
+    if [ "$status" = 0 ]; then echo "   ok    $name"; else echo "   FAIL  $name"; fi
+    exit "$status"
+  ) &
+  pids+=("$!")
+done
+for pid in "${pids[@]}"; do wait "$pid" || true; done
+set +m
+trap - INT TERM
+
+minutes() { printf '%dm%02ds' $(($1 / 60)) $(($1 % 60)); }
+# The count a stage's test runner closes with, when it prints one.
+counts() {
+  grep -aE '^([0-9]+ passed, [0-9]+ failed|ℹ (pass|fail) [0-9]+|# (pass|fail) [0-9]+)$' "$1" |
+    tr '\n' ' ' | sed 's/ℹ //g; s/# //g; s/ $//' || true
+}
+
+failed=0
+for entry in "${stages[@]}"; do
+  fn="${entry##*|}"
+  read -r status _ <"$logs/$fn.result" 2>/dev/null || status=1
+  if [ "$status" != 0 ]; then
+    failed=1
+    echo
+    echo "== ${entry%%|*} failed; the end of $logs/$fn.log:"
+    tail -n 150 "$logs/$fn.log"
+  fi
+done
+
+echo
+printf '%-22s %-6s %-8s %s\n' stage result time counts
+for entry in "${stages[@]}"; do
+  name="${entry%%|*}"
+  fn="${entry##*|}"
+  status=1
+  seconds=0
+  read -r status seconds <"$logs/$fn.result" 2>/dev/null || true
+  result=$([ "$status" = 0 ] && echo ok || echo FAIL)
+  printf '%-22s %-6s %-8s %s\n' "$name" "$result" "$(minutes "$seconds")" "$(counts "$logs/$fn.log")"
+done
+printf '%-22s %-6s %s\n' "all" "$([ "$failed" = 0 ] && echo ok || echo FAIL)" \
+  "$(minutes $(($(date +%s) - started)))"
+exit "$failed"

@@ -1,13 +1,27 @@
 #!/usr/bin/env bash
 # Runs a command against a throw-away PostgreSQL server on loopback, then stops the server,
 # deletes its data and passes the command's exit code on.
-#   POSTGRES_TEST_PORT (default 55432) picks the port; the server listens on 127.0.0.1 only.
+#   POSTGRES_TEST_PORT picks the port; the server listens on 127.0.0.1 only. Unset, the port is
+#   55432, or a free one when something else holds 55432 (a developer's own test server).
 # The command sees BRIVEX_TEST_DATABASE_URL: the server's "postgres" database as a user that
 # may create databases (no password: only local connections are accepted), and
 # BRIVEX_TEST_POSTGRES_CTL: a command taking "stop" or "start", for tests of an outage.
 # PostgreSQL refuses to run as root, so as root the server runs as the unprivileged "nobody".
 set -euo pipefail
-port="${POSTGRES_TEST_PORT:-55432}"
+free_on_loopback() {
+  node -e 'const s = require("net").createServer();
+    s.once("error", () => process.exit(1));
+    s.listen(Number(process.argv[1]), "127.0.0.1", () => s.close(() => process.exit(0)));' "$1"
+}
+if [ -n "${POSTGRES_TEST_PORT:-}" ]; then
+  port="$POSTGRES_TEST_PORT"
+elif free_on_loopback 55432; then
+  port=55432
+else
+  port=$(node -e 'const s = require("net").createServer();
+    s.listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); });')
+  echo "with-postgres: port 55432 is taken; the test server uses $port (set POSTGRES_TEST_PORT to choose)" >&2
+fi
 bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true)
 if [ -z "$bin" ] || [ ! -x "$bin/initdb" ] || [ ! -x "$bin/pg_ctl" ]; then
   echo "PostgreSQL is not installed: apt-get install postgresql (see .ci/run)" >&2

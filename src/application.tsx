@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AreaErrorBoundary } from './areas/area-loader';
-import { CrashProbe, crashProbeRequested } from './errors/CrashProbe';
 import { stackOf } from './errors/crash-reporter';
 import { recordError } from './errors/record-error';
 import type { NavigatorKeys } from './navigation/navigator-keys';
@@ -14,6 +13,15 @@ import { isOffline, netInfoMonitor, type ConnectivityMonitor } from './services/
 import { firebaseIdentity, type IdentitySource, type IdentityUser } from './services/identity';
 import { get } from './services/registry';
 import { colors } from './theme';
+
+// Development builds and the browser tests' builds (EXPO_PUBLIC_TEST_HOOKS=1) carry the crash
+// probe. Both conditions are settled when bundling, so a release bundle leaves the module out.
+const crashProbe =
+  __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+    ? (require('./dev/CrashProbe') as typeof import('./dev/CrashProbe'))
+    : null;
+const CrashProbe = crashProbe?.CrashProbe;
+const crashProbeRequested = () => crashProbe?.crashProbeRequested() ?? false;
 
 /** What the shell shows once it knows whether a user is signed in. */
 export interface ShellViews {
@@ -187,7 +195,7 @@ export function Application({
           </AreaErrorBoundary>
         ) : (
           <AreaErrorBoundary key="signIn" area="signIn" onError={() => setProbe(false)}>
-            {probe ? <CrashProbe /> : null}
+            {probe && CrashProbe ? <CrashProbe /> : null}
             {views.signedOut()}
           </AreaErrorBoundary>
         )}

@@ -4,11 +4,7 @@ import type { MovementStub } from '@/http/responses/builder-responses';
 import { NavigatorKey, type NavigatorHandle } from '@/navigation/navigator-key';
 import type { ProgrammeBuilderRoutes } from '@/navigation/routes';
 import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder-model';
-import {
-  builderBackend,
-  gate,
-  type BuilderBackendState,
-} from '@/screens/programme-builder/fake-builder-backend';
+import { builderBackend, gate, type BuilderBackendState } from '@/testing/fake-builder-backend';
 import { renderSignedIn, shellModels, type ShellModels } from '@/testing/signed-in-harness';
 import { ProgrammeBuilderNavigator, stateForMovements } from './ProgrammeBuilderNavigator';
 

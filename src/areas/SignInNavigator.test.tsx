@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NavigatorHandle } from '@/navigation/navigator-key';
 import { createNavigatorKeys } from '@/navigation/navigator-keys';
 import { AuthModel } from '@/providers/auth-model';
-import { FakeAuthService, SignedOutScopes } from '@/screens/sign-in/sign-in-test-utils';
+import { FakeAuthService, SignedOutScopes } from '@/testing/sign-in-test-utils';
 import { SignInNavigator } from './SignInNavigator';
 
 const SCREENS = ['sign_in_splash_screen', 'sign_in_screen', 'forgot_password_screen'];

@@ -1,5 +1,5 @@
 import { BrivexApi } from '@/services/brivex-api';
-import { fakeFetch, recordingSleep, type Reply } from '@/services/testing/fake-fetch';
+import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 import {
   BuilderModel,
   CustomProgrammeBuilderState,

@@ -1,6 +1,6 @@
 import { recordError } from '@/errors/record-error';
 import { BrivexApi } from '@/services/brivex-api';
-import { fakeFetch, recordingSleep, type Reply } from '@/services/testing/fake-fetch';
+import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 
 import { NotesModel } from './notes-model';
 

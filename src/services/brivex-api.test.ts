@@ -2,7 +2,7 @@ import { JsonSyntaxError } from '../http/json';
 import { RecordReadError } from '../http/readers';
 import type { CustomProgrammeRequest } from '../http/requests/custom-programme-request';
 import { BrivexApi, HttpStatusError, NotInitialisedError, type RefreshToken } from './brivex-api';
-import { fakeFetch, recordingSleep, type Reply } from './testing/fake-fetch';
+import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 
 const BASE = 'https://backend.test/api';
 const TOKEN = 'id-token-secret-1';

@@ -6,7 +6,7 @@ import {
   FirebaseAuthService,
   UNRECOGNISED_MESSAGE,
 } from './firebase-auth-service';
-import { emulatorAuth } from './testing/emulator-auth';
+import { emulatorAuth } from '@/testing/emulator-auth';
 
 // These run against the real identity emulator (scripts/with-emulator.sh starts it, seeded).
 let auth: Auth;

@@ -12,7 +12,7 @@ import {
   type FetchFunction,
   type HttpRequest,
 } from './retrying-client';
-import { fakeFetch, recordingSleep, type Reply } from './testing/fake-fetch';
+import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 
 const request: HttpRequest = {
   method: 'POST',

@@ -19,7 +19,7 @@ import {
   type FakeFetch,
   type Reply,
   type SentRequest,
-} from '@/services/testing/fake-fetch';
+} from '@/testing/fake-fetch';
 
 export const UID = 'u1';
 

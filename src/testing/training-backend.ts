@@ -1,7 +1,7 @@
 /** A scripted backend of the training area, behind a real `BrivexApi`, for the area's tests. */
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import type { BrivexApi } from '@/services/brivex-api';
-import { fakeFetch, type Reply, type SentRequest } from '@/services/testing/fake-fetch';
+import { fakeFetch, type Reply, type SentRequest } from '@/testing/fake-fetch';
 import { registeredApi, stub } from '@/testing/signed-in-harness';
 
 export const TRAINING_UID = 'u1';

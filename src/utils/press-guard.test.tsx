@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SignInNavigator } from '@/areas/SignInNavigator';
 import { createNavigatorKeys } from '@/navigation/navigator-keys';
 import { AuthModel } from '@/providers/auth-model';
-import { FakeAuthService, SignedOutScopes } from '@/screens/sign-in/sign-in-test-utils';
+import { FakeAuthService, SignedOutScopes } from '@/testing/sign-in-test-utils';
 import { guardPress, PRESS_HOLD_MS } from './press-guard';
 
 beforeEach(() => jest.useFakeTimers());

@@ -120,16 +120,16 @@ describe('the builder and coaching readers on what the backend sends', () => {
 });
 
 // What the compiler refuses: each line below must fail to compile, or tsc reports the
-// directive itself as unused.
+// directive itself as unused. Exported only so that nothing calls them unused.
 
 // @ts-expect-error -- a key the wire does not have cannot be dropped
-type _Misspelt = Kept<ExerciseJson, 'requirement'>;
+export type Misspelt = Kept<ExerciseJson, 'requirement'>;
 
 // @ts-expect-error -- sets travel as a text, so reading them as a number is not a conversion
-type _WrongWireType = Converted<NoteJson, { sets: [number, number] }>;
+export type WrongWireType = Converted<NoteJson, { sets: [number, number] }>;
 
 // @ts-expect-error -- a record missing a field the wire sends
-const _short: ProgrammeStubResponse = { uid: 'p1', name: 'Peak' };
+export const short: ProgrammeStubResponse = { uid: 'p1', name: 'Peak' };
 
 describe('a reader of a declared shape', () => {
   it('reads only the keys of that shape', () => {

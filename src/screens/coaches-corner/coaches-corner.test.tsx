@@ -3,7 +3,7 @@ import { CoachesNavigator } from '@/areas/CoachesNavigator';
 import type { TopicStub } from '@/http/responses/coaching-responses';
 import { BrivexApi } from '@/services/brivex-api';
 import { register } from '@/services/registry';
-import { fakeFetch, recordingSleep, type Reply } from '@/services/testing/fake-fetch';
+import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 import { renderSignedIn } from '@/testing/signed-in-harness';
 import { formatArticleDate } from './article-date';
 import { orderTopics, shownName } from './topics';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BrivexApi } from '@/services/brivex-api';
 import { register } from '@/services/registry';
-import { fakeFetch, recordingSleep, type Reply } from '@/services/testing/fake-fetch';
+import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 import { renderSignedIn } from '@/testing/signed-in-harness';
 import { DataScreen, NO_ANSWERS_TEXT } from './DataScreen';
 

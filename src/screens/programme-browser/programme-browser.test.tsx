@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { BrivexApi } from '@/services/brivex-api';
 import { register } from '@/services/registry';
-import { fakeFetch, recordingSleep, type Reply } from '@/services/testing/fake-fetch';
+import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { DialogHost } from '@/widgets/dialogs';
 import { ExerciseViewScreen } from './ExerciseViewScreen';

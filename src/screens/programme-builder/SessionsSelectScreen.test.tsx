@@ -3,7 +3,7 @@ import * as recording from '@/errors/record-error';
 import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder-model';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { dismissTopmost } from '@/utils/dismissible';
-import { builderBackend, gate, type BuilderBackendState } from './fake-builder-backend';
+import { builderBackend, gate, type BuilderBackendState } from '@/testing/fake-builder-backend';
 import { NAME_HINT, ProgrammeNameScreen } from './ProgrammeNameScreen';
 import { LIMIT_TEXT, NAME_TAKEN_TEXT, SessionsSelectScreen } from './SessionsSelectScreen';
 

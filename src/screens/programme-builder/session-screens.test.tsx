@@ -4,7 +4,7 @@ import type { CustomExerciseStub, ProtocolStub } from '@/http/responses/builder-
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { CustomExercisesScreen, groupExercises } from './CustomExercisesScreen';
 import { CustomProtocolsScreen } from './CustomProtocolsScreen';
-import { builderBackend, type WireExercise } from './fake-builder-backend';
+import { builderBackend, type WireExercise } from '@/testing/fake-builder-backend';
 import { ProtocolScreen } from './ProtocolScreen';
 
 const exercise = (id: string, subSection: string): WireExercise => ({

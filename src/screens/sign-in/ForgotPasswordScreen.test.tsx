@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FirebaseError } from 'firebase/app';
 import { sendPasswordResetEmail, type Auth } from 'firebase/auth';
-import { emulatorAuth, emulatorHost } from '@/services/testing/emulator-auth';
+import { emulatorAuth, emulatorHost } from '@/testing/emulator-auth';
 import { RESET_EMAIL_SENT_MESSAGE } from '@/widgets/SuccessMessage';
 import { ForgotPasswordScreen, RESET_FAILED_MESSAGE } from './ForgotPasswordScreen';
 
@@ -126,14 +126,21 @@ describe('ForgotPasswordScreen against the identity emulator', () => {
   afterAll(() => close());
 
   it('has the provider mail a reset code to the address', async () => {
+    // A real round trip to the emulator: on a busy machine it can outlast waitFor's default
+    // second, so the test waits for the call itself and then for the screen to show it.
+    let sent: Promise<void> | undefined;
     render(
       <ForgotPasswordScreen
         onBack={() => {}}
-        sendPasswordReset={(email) => sendPasswordResetEmail(auth, email)}
+        sendPasswordReset={(email) => (sent = sendPasswordResetEmail(auth, email))}
       />,
     );
     fireEvent.changeText(field(), ' demo@brivex.test ');
     fireEvent.press(button());
+    expect(sent).toBeDefined();
+    await act(async () => {
+      await sent;
+    });
     await waitFor(() => expect(screen.getByText(RESET_EMAIL_SENT_MESSAGE)).toBeOnTheScreen());
 
     const response = await fetch(

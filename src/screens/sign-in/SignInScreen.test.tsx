@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthModel } from '@/providers/auth-model';
 import { DISABLED_ACCOUNT_MESSAGE, UNRECOGNISED_MESSAGE } from '@/services/firebase-auth-service';
 import { SignInScreen } from './SignInScreen';
-import { FakeAuthService, SignedOutScopes } from './sign-in-test-utils';
+import { FakeAuthService, SignedOutScopes } from '@/testing/sign-in-test-utils';
 
 function setUp() {
   const service = new FakeAuthService();

@@ -1,5 +1,5 @@
 /** A scripted stand-in for `fetch`, for tests of the network and backend clients. */
-import type { FetchFunction } from '../retrying-client';
+import type { FetchFunction } from '@/services/retrying-client';
 
 export interface SentRequest {
   method: string;

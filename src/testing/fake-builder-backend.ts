@@ -2,7 +2,7 @@
 import type { CustomExerciseStub, MovementStub } from '@/http/responses/builder-responses';
 import { BrivexApi } from '@/services/brivex-api';
 import { register } from '@/services/registry';
-import { fakeFetch, recordingSleep, type Reply } from '@/services/testing/fake-fetch';
+import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 
 export interface WireProtocol {
   id: string;
