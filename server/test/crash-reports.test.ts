@@ -42,7 +42,7 @@ describe(`crash report collector (${STORE_NAME})`, () => {
       { message: 'signed in', uid: ACCOUNTS.demo.uid, fatal: false },
     );
     assert.deepEqual([second?.message, second?.uid], ['second', null]);
-    const { id: _id, receivedAt: _at, uid, ...fields } = first as StoredCrashReport;
+    const { id, receivedAt, uid, ...fields } = first as StoredCrashReport;
     assert.equal(uid, null);
     assert.deepEqual(fields, report);
   });

@@ -136,28 +136,28 @@ export function HomeNavigator() {
   });
 
   /** The home screen's shortcut into the builder, through the catalogue's builder route. */
-  const _onBuildProgramme = useCallback(() => {
+  const onBuildProgramme = useCallback(() => {
     navigator()?.pushNamed('programme', 'programme_builder');
     navigatorModel.addToHistory('programme_builder');
     navigatorModel.setShowNavBar(false);
   }, [navigatorModel, navigator]);
 
   /** The catalogue's way into the builder. */
-  const _openBuilder = useCallback(() => {
+  const openBuilder = useCallback(() => {
     navigatorModel.addToHistory('programme_builder');
     navigatorModel.setShowNavBar(false);
     navigator()?.pushNamed('programme_builder');
   }, [navigatorModel, navigator]);
 
   /** Leaving the builder without a new programme. */
-  const _onBuilderExit = useCallback(() => {
+  const onBuilderExit = useCallback(() => {
     navigatorModel.setShowNavBar(true);
     navigator()?.pop();
     navigatorModel.popHistory();
   }, [navigatorModel, navigator]);
 
   /** The questionnaire is done or skipped: the session it was for opens in its place. */
-  const _onQuestionnaireDone = useCallback(
+  const onQuestionnaireDone = useCallback(
     (sessionId: string) => {
       navigatorModel.setShowNavBar(false);
       navigator()?.pop();
@@ -172,7 +172,7 @@ export function HomeNavigator() {
     (name, args): ReactElement | null => {
       const homeScreen = () => (
         <HomeScreen
-          onBuildProgramme={_onBuildProgramme}
+          onBuildProgramme={onBuildProgramme}
           onChooseSession={(sessionId) => void _onChooseSession(sessionId)}
         />
       );
@@ -185,13 +185,13 @@ export function HomeNavigator() {
               navigatorKey={keys.get('programme')}
               initialRoute={args ?? ''}
               goHome={_goHome}
-              openBuilder={_openBuilder}
+              openBuilder={openBuilder}
             />
           );
         case 'programme_builder':
           return (
             <ProgrammeBuilderNavigator
-              onExit={_onBuilderExit}
+              onExit={onBuilderExit}
               onFinish={_goHome}
               navigatorKey={keys.get('programmeBuilder')}
             />
@@ -213,7 +213,7 @@ export function HomeNavigator() {
           return (
             <PreparednessNavigator
               onBack={_goHome}
-              onComplete={() => _onQuestionnaireDone(sessionId)}
+              onComplete={() => onQuestionnaireDone(sessionId)}
               sessionId={sessionId}
               navigatorKey={keys.get('preparedness')}
             />
@@ -228,11 +228,11 @@ export function HomeNavigator() {
     [
       keys,
       _goHome,
-      _onBuildProgramme,
+      onBuildProgramme,
       _onChooseSession,
-      _openBuilder,
-      _onBuilderExit,
-      _onQuestionnaireDone,
+      openBuilder,
+      onBuilderExit,
+      onQuestionnaireDone,
     ],
   );
 

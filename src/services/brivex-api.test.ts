@@ -40,7 +40,7 @@ const exercise = {
   techniqueFocus: null,
   videoUrl: 'v',
 };
-const { requirements: _notKept, ...keptExercise } = exercise;
+const { requirements, ...keptExercise } = exercise;
 const programme = {
   uid: 'p1',
   name: 'Peak',

@@ -48,7 +48,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: AppContex
   app.get<{ Params: { sessionId: string } }>('/api/sessions/:sessionId', async (request) => {
     const found = await catalogue.session(request.params.sessionId, { kind: 'catalogue' });
     if (found === undefined) throw notFound('session');
-    const { order: _order, number: _number, ...session } = found;
+    const { order, number, ...session } = found;
     return { session } satisfies SessionBody;
   });
 
@@ -60,7 +60,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: AppContex
         uid: request.uid,
       });
       if (found === undefined) throw notFound('exercise');
-      const { sessionId: _sessionId, ...exercise } = found;
+      const { sessionId, ...exercise } = found;
       return { exercise } satisfies ExerciseBody;
     },
   );

@@ -26,7 +26,7 @@ const read = <T>(fromJson: (json: unknown) => T, value: unknown) =>
 
 describe('ExerciseResponse', () => {
   it('keeps every field but the equipment list', () => {
-    const { requirements: _dropped, ...kept } = exercise;
+    const { requirements, ...kept } = exercise;
     expect(read(ExerciseResponse.fromJson, { ...exercise, extra: 'ignored' })).toEqual(kept);
   });
 
@@ -74,7 +74,7 @@ describe('SessionStubResponse', () => {
   });
 
   it('refuses a missing number', () => {
-    const { number: _n, ...withoutNumber } = stub;
+    const { number, ...withoutNumber } = stub;
     expect(() => read(SessionStubResponse.fromJson, withoutNumber)).toThrow(
       'SessionStubResponse.number: expected an integer, got nothing (missing)',
     );
