@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
+import { MainActionButton } from '@/buttons/MainActionButton';
 import { recordError } from '@/errors/record-error';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { useOpenFlag } from '@/screens/templates/screen-load';
 import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { QuestionButton } from './QuestionButton';
 
 export interface PreparednessQuestionsScreenProps {
@@ -37,6 +39,7 @@ export function PreparednessQuestionsScreen({
   const posting = useRef(false);
   const completed = useRef(false);
   const open = useOpenFlag();
+  const [saveFailed, setSaveFailed] = useState(false);
 
   // The area is replaced once: a second hand-over would push the training area twice.
   const complete = () => {
@@ -52,12 +55,21 @@ export function PreparednessQuestionsScreen({
     const next = answers.map((answer, i) => (i === question ? value : answer));
     setAnswers(next);
     if (next.includes(0)) return;
+    post(next);
+  };
+
+  const post = (ratings: number[]) => {
+    if (posting.current || completed.current) return;
     posting.current = true;
+    setSaveFailed(false);
     screenWrites
-      .postPreparedness(sessionId, next)
+      .postPreparedness(sessionId, ratings)
       .then(
         () => complete(),
-        (error: unknown) => recordError(error),
+        (error: unknown) => {
+          recordError(error);
+          if (open.current) setSaveFailed(true);
+        },
       )
       .finally(() => {
         posting.current = false;
@@ -95,6 +107,19 @@ export function PreparednessQuestionsScreen({
             <View style={{ height: 25 }} />
           </View>
         ))}
+        {saveFailed ? (
+          <View style={styles.block}>
+            <SaveFailedMessage />
+            <MainActionButton
+              testID="preparedness_try_again"
+              label="Try Again"
+              onTap={() => post(answers)}
+              height={56}
+              gradient
+              fontWeight={600}
+            />
+          </View>
+        ) : null}
         <View style={{ height: 120 }} />
       </BrivexScreen>
       <View style={[styles.skipArea, { paddingBottom: height * 0.025 }]} pointerEvents="box-none">

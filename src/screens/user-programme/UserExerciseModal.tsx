@@ -8,6 +8,7 @@ import { colors } from '@/theme';
 import { buildDate } from '@/utils/build-date';
 import { useSingleFlight } from '@/utils/single-flight';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
+import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 
 export interface UserExerciseModalProps {
   /** When the sheet was opened. */
@@ -18,6 +19,8 @@ export interface UserExerciseModalProps {
   onCompleteNotes: (text: string) => Promise<void> | void;
   /** Records the exercise without a note. */
   onCompleteExercise: () => Promise<void> | void;
+  /** The last try did not reach the backend; the note stays in the field for the next. */
+  saveFailed?: boolean;
 }
 
 /** The sheet that finishes an exercise, with an optional diary note. */
@@ -27,6 +30,7 @@ export function UserExerciseModal({
   reps,
   onCompleteNotes,
   onCompleteExercise,
+  saveFailed = false,
 }: UserExerciseModalProps) {
   const { height } = useWindowDimensions();
   const [text, setText] = useState('');
@@ -53,6 +57,7 @@ export function UserExerciseModal({
           onChangeText={setText}
           placeholder="Type your notes here"
         />
+        {saveFailed ? <SaveFailedMessage /> : null}
       </ModalBottomSheet>
       <View style={styles.bar}>
         <ConfirmBar onConfirm={() => void finish(true)} onReject={() => void finish(false)} />
