@@ -107,8 +107,14 @@ export function PreparednessQuestionsScreen({
             <View style={{ height: 25 }} />
           </View>
         ))}
+        {/* Room to scroll the last ratings above what is drawn over the page's foot. */}
+        <View style={{ height: saveFailed ? 260 : 120 }} />
+      </BrivexScreen>
+      <View style={[styles.skipArea, { paddingBottom: height * 0.025 }]} pointerEvents="box-none">
+        {/* Drawn over the foot of the page, beside the control the user just pressed: in the
+            page it would sit under SKIP, below the last question. */}
         {saveFailed ? (
-          <View style={styles.block}>
+          <View style={[styles.failure, { width: width * 0.9 }]}>
             <SaveFailedMessage />
             <MainActionButton
               testID="preparedness_try_again"
@@ -120,9 +126,6 @@ export function PreparednessQuestionsScreen({
             />
           </View>
         ) : null}
-        <View style={{ height: 120 }} />
-      </BrivexScreen>
-      <View style={[styles.skipArea, { paddingBottom: height * 0.025 }]} pointerEvents="box-none">
         <Pressable
           testID="preparedness_skip"
           accessibilityRole="button"
@@ -148,6 +151,13 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   skipArea: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  failure: {
+    backgroundColor: colors.panel,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    marginBottom: 12,
+  },
   skip: {
     borderWidth: 1,
     borderColor: colors.gold,

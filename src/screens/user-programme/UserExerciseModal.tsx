@@ -32,7 +32,7 @@ export function UserExerciseModal({
   onCompleteExercise,
   saveFailed = false,
 }: UserExerciseModalProps) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const [text, setText] = useState('');
   // One flight for both buttons: a second tap, or SKIP during DONE, records nothing twice.
   const finish = useSingleFlight(async (withNote: boolean) => {
@@ -57,9 +57,14 @@ export function UserExerciseModal({
           onChangeText={setText}
           placeholder="Type your notes here"
         />
-        {saveFailed ? <SaveFailedMessage /> : null}
       </ModalBottomSheet>
       <View style={styles.bar}>
+        {/* Just above the buttons, where the eye is after pressing one. */}
+        {saveFailed ? (
+          <View style={{ paddingHorizontal: width * 0.1 }}>
+            <SaveFailedMessage />
+          </View>
+        ) : null}
         <ConfirmBar onConfirm={() => void finish(true)} onReject={() => void finish(false)} />
       </View>
     </View>
