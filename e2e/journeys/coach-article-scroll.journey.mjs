@@ -1,5 +1,6 @@
 // A topic's article list scrolls under a finger that starts on a card, without opening it;
-// a tap on the card opens its article.
+// a tap on the card opens its article. On a small phone, where the list is taller than the
+// screen.
 import assert from 'node:assert/strict';
 import { newAccount } from '../lib/accounts.mjs';
 import { barButton, byTestId } from '../lib/browser.mjs';
@@ -24,6 +25,7 @@ function scrolled(list) {
 }
 
 export default async function coachArticleScroll({ page, context, app }) {
+  await page.setViewportSize({ width: 390, height: 520 });
   const account = await newAccount(app, { label: 'coach-scroll' });
   await signIn(page, app, account);
   await barButton(page, 'coach').click();
@@ -37,13 +39,10 @@ export default async function coachArticleScroll({ page, context, app }) {
 
   const box = await card.boundingBox();
   const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const scrollable = await list.evaluate((root) =>
-    [root, ...root.querySelectorAll('*')].some((node) => node.scrollHeight > node.clientHeight + 1),
-  );
   await touchDrag(session, start, -220);
   await page.waitForTimeout(800);
   assert.equal(await byTestId(page, 'article_view_screen').count(), 0, 'a drag opens nothing');
-  if (scrollable) assert.ok((await scrolled(list)) > 0, 'the drag scrolled the list');
+  assert.ok((await scrolled(list)) > 0, 'the drag scrolled the list');
 
   await card.tap();
   const view = byTestId(page, 'article_view_screen').last();
