@@ -79,16 +79,31 @@ function fakeBrowserTab() {
 const online = { type: 'wifi', isConnected: true } as NetInfoState;
 const offline = { type: 'none', isConnected: false } as NetInfoState;
 
-function fakeConnectivity(initial: NetInfoState = online) {
+/**
+ * A monitor whose state is what it last reported; `settled` makes a report that the state
+ * contradicts by the time it is read again (a browser's change event ahead of its online flag).
+ * A report waits out `settleMs`, the shell's settle time in these tests.
+ */
+function fakeConnectivity(initial: NetInfoState = online, settleMs = 0) {
   let listener: ((state: NetInfoState) => void) | null = null;
+  let current = initial;
   const monitor: ConnectivityMonitor = {
-    fetch: async () => initial,
+    fetch: async () => current,
     addEventListener(l) {
       listener = l;
       return () => undefined;
     },
   };
-  return { monitor, report: (state: NetInfoState) => act(async () => listener?.(state)) };
+  const change = (state: NetInfoState, settled: NetInfoState = state) =>
+    act(async () => {
+      current = settled;
+      listener?.(state);
+    });
+  const report = async (state: NetInfoState, settled: NetInfoState = state) => {
+    await change(state, settled);
+    await act(() => new Promise((resolve) => setTimeout(resolve, settleMs + 5)));
+  };
+  return { monitor, change, report };
 }
 
 /** A backend client over a fake transport: GET users/<uid> answers `known` users with 200. */
@@ -122,6 +137,7 @@ function renderShell(props: Partial<ApplicationProps> & { identity: IdentitySour
       navigatorKeys={createNavigatorKeys()}
       views={views}
       connectivity={fakeConnectivity().monitor}
+      offlineSettleMs={0}
       {...props}
     />,
   );
@@ -304,6 +320,36 @@ describe('the offline warning', () => {
     await connectivity.report(online);
     await connectivity.report(offline);
     expect(screen.queryByText("You're offline")).toBeNull();
+  });
+
+  it.each<[string, (c: ReturnType<typeof fakeConnectivity>) => Promise<void>]>([
+    [
+      'a loss reported while the monitor already reads the connection back',
+      (c) => c.report(offline, online),
+    ],
+    [
+      'a loss and a return within the settle time',
+      async (c) => {
+        await c.change(offline);
+        await c.report(online);
+      },
+    ],
+  ])('shows nothing for %s', async (_name, flicker) => {
+    fakeBackend([]);
+    const identity = fakeIdentity();
+    const connectivity = fakeConnectivity(online, 40);
+    renderShell({
+      identity: identity.source,
+      connectivity: connectivity.monitor,
+      offlineSettleMs: 40,
+    });
+    await identity.emit(null);
+    await flicker(connectivity);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(screen.queryByText("You're offline")).toBeNull();
+    // A loss that lasts still warns.
+    await connectivity.report(offline);
+    expect(screen.getByText("You're offline")).toBeTruthy();
   });
 
   it('does nothing when connected, and a return of the connection closes nothing', async () => {

@@ -38,6 +38,8 @@ export interface ApplicationProps {
   useSystemBack?: (handler: () => Promise<boolean>) => void;
   identity?: IdentitySource;
   connectivity?: ConnectivityMonitor;
+  /** How long a reported loss of the connection must last before the warning shows. */
+  offlineSettleMs?: number;
 }
 
 interface ShellState {
@@ -52,6 +54,13 @@ const INITIAL: ShellState = { signedIn: false, firstLogin: false, uid: '', loadi
 function noSystemBack(): void {}
 
 /**
+ * A browser reports a change of the connection before its own online flag has caught up: a
+ * connection coming back is first reported as none, for some tens of milliseconds. A loss is
+ * therefore believed only when the monitor still says so this long after the report.
+ */
+export const OFFLINE_SETTLE_MS = 500;
+
+/**
  * The shell: blank until the identity provider first reports, then the signed-in or signed-out
  * area inside the shell's models; hands each user's token to the backend client, warns once
  * when offline and asks before the app is left.
@@ -62,6 +71,7 @@ export function Application({
   useSystemBack = noSystemBack,
   identity = firebaseIdentity,
   connectivity,
+  offlineSettleMs = OFFLINE_SETTLE_MS,
 }: ApplicationProps) {
   const [state, setState] = useState<ShellState>(INITIAL);
   const [offlineDialogShown, setOfflineDialogShown] = useState(false);
@@ -129,9 +139,23 @@ export function Application({
       if (mounted) _updateConnectionStatus(result);
     };
     void initConnectivity();
-    const _connectivitySubscription = monitor.addEventListener(_updateConnectionStatus);
+    let settling: ReturnType<typeof setTimeout> | null = null;
+    const onConnectivityChange = (result: NetInfoState) => {
+      if (!isOffline(result)) {
+        if (settling !== null) clearTimeout(settling);
+        settling = null;
+        return;
+      }
+      if (settling !== null) return;
+      settling = setTimeout(() => {
+        settling = null;
+        void initConnectivity();
+      }, offlineSettleMs);
+    };
+    const _connectivitySubscription = monitor.addEventListener(onConnectivityChange);
     return () => {
       mounted = false;
+      if (settling !== null) clearTimeout(settling);
       unsubscribeIdentity();
       _connectivitySubscription();
       try {
@@ -140,7 +164,7 @@ export function Application({
         // no client registered (tests)
       }
     };
-  }, [identity, connectivity, _authListener, _updateConnectionStatus]);
+  }, [identity, connectivity, offlineSettleMs, _authListener, _updateConnectionStatus]);
 
   const confirmExit = useCallback(
     () => new Promise<boolean>((resolve) => setExitPrompt(() => resolve)),

@@ -1,18 +1,8 @@
-import {
-  Pressable,
-  StyleSheet,
-  type PressableProps,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
 import { Picture } from '@/widgets/Picture';
-
-// Touch-down at once: the web's press responder otherwise waits 50 ms before it reports one,
-// and never reports it for a quicker tap. Native Pressable has no such prop in its types.
-const PRESS_AT_ONCE = { delayPressIn: 0 } as Partial<PressableProps>;
 
 export interface ArticleCardProps {
   title: string;
@@ -22,7 +12,11 @@ export interface ArticleCardProps {
   testID?: string;
 }
 
-/** An article of a topic's list: its title beside its picture. Acts on touch-down. */
+/**
+ * An article of a topic's list: its title beside its picture. It opens on a completed tap, not
+ * on touch-down: the cards fill the list, so a swipe that scrolls it starts on one, and the
+ * scroll view takes the touch back from the card before the finger lifts.
+ */
 export function ArticleCard({ title, imageUrl, onSelect, testID }: ArticleCardProps) {
   const { width, height } = useWindowDimensions();
   const select = usePressGuard(onSelect);
@@ -31,8 +25,7 @@ export function ArticleCard({ title, imageUrl, onSelect, testID }: ArticleCardPr
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      {...PRESS_AT_ONCE}
-      onPressIn={select}
+      onPress={select}
       style={[styles.row, { minHeight: height * 0.15 }]}
     >
       <View style={{ width: width * 0.55 }}>

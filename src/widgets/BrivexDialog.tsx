@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { useDismissible } from '@/utils/dismissible';
 import { usePressGuard } from '@/utils/press-guard';
+import { useKeepOnTop } from './keep-on-top';
 
 /** One text button of a dialog. */
 export interface DialogAction {
@@ -22,6 +23,8 @@ export interface BrivexDialogProps {
   /** A tap outside the panel or the system back action: the user made no choice. */
   onDismiss: () => void;
   testID?: string;
+  /** Drawn above every other dialog and sheet, also those opened after it: the shell's own. */
+  topmost?: boolean;
 }
 
 /** The frame of every dialog of the app: a gold title, a text and text buttons on a panel. */
@@ -32,11 +35,14 @@ export function BrivexDialog({
   actions,
   onDismiss,
   testID,
+  topmost = false,
 }: BrivexDialogProps) {
   useDismissible(visible, onDismiss);
+  const frame = useRef<View>(null);
+  useKeepOnTop(frame, topmost && visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.centre}>
+      <View ref={frame} style={styles.centre}>
         <Pressable
           testID="dialog_barrier"
           accessibilityRole="button"

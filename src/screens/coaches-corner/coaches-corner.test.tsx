@@ -128,7 +128,7 @@ describe('CoachesNavigator', () => {
     expect(requests.filter((r) => r.url.includes('articles?topic=t2'))).toHaveLength(1);
     expect(navigatorModel.history).toEqual(['home', 'coach']);
 
-    fireEvent(screen.getByTestId('article_t2-a1'), 'pressIn');
+    fireEvent.press(screen.getByTestId('article_t2-a1'));
     await settle(SLIDE_MS);
     expect(await screen.findByText('3rd February 2025')).toBeTruthy();
     expect(screen.getByTestId('article_topic').props.children).toBe('COMPETITION PREP');
@@ -148,7 +148,7 @@ describe('CoachesNavigator', () => {
     await settle();
     fireEvent.press(screen.getByTestId('topic_button_Technique'));
     await settle(SLIDE_MS);
-    fireEvent(await screen.findByTestId('article_t1-a1'), 'pressIn');
+    fireEvent.press(await screen.findByTestId('article_t1-a1'));
     await settle(SLIDE_MS);
     expect(showError).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading_panel_body')).toBeTruthy();

@@ -10,6 +10,7 @@ import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
+import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 
 export interface UserNoteEditorProps {
   /** Back to the page under the editor. */
@@ -37,16 +38,20 @@ export function UserNoteEditor({
   // The field opens showing the note, so what Save sends starts as the note too: an unchanged
   // save must not send an empty body.
   const [text, setText] = useState(body);
+  const [saveFailed, setSaveFailed] = useState(false);
   const gap = height * 0.03;
 
   const save = useSingleFlight(async () => {
+    setSaveFailed(false);
     try {
       await screenWrites.editNote(exerciseId, reps, sets, text);
-      await notesModel.loadNotes();
     } catch (error) {
       recordError(error);
+      setSaveFailed(true);
       return;
     }
+    // Never fails: a list that could not be read again keeps the notes known before.
+    await notesModel.loadNotes();
     onDone();
   });
 
@@ -67,6 +72,7 @@ export function UserNoteEditor({
         onChangeText={setText}
         placeholder="Enter your note here"
       />
+      {saveFailed ? <SaveFailedMessage /> : null}
       <View style={{ height: gap }} />
       <ConfirmButton testID="edit_note_button" label="Save" onTap={() => void save()} />
     </BrivexScreen>

@@ -5,6 +5,8 @@ import { renderSignedIn } from '@/testing/signed-in-harness';
 import { trainingBackend } from '@/testing/training-backend';
 import { shortDate } from './ExpandableNoteCard';
 import { notesForExercise } from './NotesBrowserModal';
+import { PRESS_HOLD_MS } from '@/utils/press-guard';
+import { SAVE_FAILED_MESSAGE } from '@/widgets/SaveFailedMessage';
 import { UserNoteEditor } from './UserNoteEditor';
 
 jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
@@ -66,6 +68,7 @@ describe('UserNoteEditor', () => {
     expect(edits()).toEqual([{ reps: '5', sets: '3', body: 'Knees out' }]);
     expect(notesModel.notes.map((n) => n.body)).toEqual(['Knees out']);
     expect(onDone).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
   });
 
   it('sends the changed text, once for a double tap', async () => {
@@ -78,12 +81,19 @@ describe('UserNoteEditor', () => {
     expect(edits()).toEqual([{ reps: '5', sets: '3', body: 'Chest up' }]);
   });
 
-  it('a failed save is recorded and the editor stays with the text', async () => {
-    const { onDone } = editor('fail');
+  it('a failed save is told, keeps the text, and Save again saves it', async () => {
+    const { onDone, state, edits } = editor('fail');
     fireEvent.changeText(screen.getByTestId('edit_note_field'), 'Chest up');
     await save();
     expect(recordError).toHaveBeenCalled();
     expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.getByTestId('edit_note_field').props.value).toBe('Chest up');
+
+    state.notes = [{ exerciseId: 'e1', body: 'Knees out', sets: '3', reps: '5', created: 1 }];
+    await act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
+    await save();
+    expect(edits().at(-1)).toEqual({ reps: '5', sets: '3', body: 'Chest up' });
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 });

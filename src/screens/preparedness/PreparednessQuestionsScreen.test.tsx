@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordError } from '@/errors/record-error';
 import { renderSignedIn } from '@/testing/signed-in-harness';
 import { trainingBackend } from '@/testing/training-backend';
+import { SAVE_FAILED_MESSAGE } from '@/widgets/SaveFailedMessage';
 import { PreparednessQuestionsScreen, QUESTIONS } from './PreparednessQuestionsScreen';
 
 jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
@@ -51,6 +52,7 @@ describe('PreparednessQuestionsScreen', () => {
       { answers: [5, 4, 3, 2, 1], sessionId: 's1' },
     ]);
     expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
   });
 
   it('changing an answer while others are open posts nothing and moves the mark', async () => {
@@ -76,7 +78,13 @@ describe('PreparednessQuestionsScreen', () => {
     expect(selected(2)).toEqual([3]);
   });
 
-  it('a failed post keeps the ratings and a rating again retries it', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a rating again', () => rate(4, 5)],
+    [
+      '"Try Again"',
+      () => act(async () => fireEvent.press(screen.getByTestId('preparedness_try_again'))),
+    ],
+  ])('a failed post is told, keeps the ratings, and %s retries it', async (_name, retry) => {
     const backend = trainingBackend();
     const original = backend.api.postPreparedness.bind(backend.api);
     let fail = true;
@@ -92,10 +100,12 @@ describe('PreparednessQuestionsScreen', () => {
     for (const question of [0, 1, 2, 3, 4]) await rate(question, 2);
     expect(recordError).toHaveBeenCalled();
     expect(onComplete).not.toHaveBeenCalled();
+    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     expect([0, 1, 2, 3, 4].map(selected)).toEqual([[2], [2], [2], [2], [2]]);
     fail = false;
-    await rate(4, 5);
+    await retry();
     expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
   });
 
   it('SKIP with some answers posts nothing and hands over, once', async () => {

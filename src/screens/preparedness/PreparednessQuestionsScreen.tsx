@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
+import { MainActionButton } from '@/buttons/MainActionButton';
 import { recordError } from '@/errors/record-error';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { useOpenFlag } from '@/screens/templates/screen-load';
 import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { QuestionButton } from './QuestionButton';
 
 export interface PreparednessQuestionsScreenProps {
@@ -37,6 +39,7 @@ export function PreparednessQuestionsScreen({
   const posting = useRef(false);
   const completed = useRef(false);
   const open = useOpenFlag();
+  const [saveFailed, setSaveFailed] = useState(false);
 
   // The area is replaced once: a second hand-over would push the training area twice.
   const complete = () => {
@@ -52,12 +55,21 @@ export function PreparednessQuestionsScreen({
     const next = answers.map((answer, i) => (i === question ? value : answer));
     setAnswers(next);
     if (next.includes(0)) return;
+    post(next);
+  };
+
+  const post = (ratings: number[]) => {
+    if (posting.current || completed.current) return;
     posting.current = true;
+    setSaveFailed(false);
     screenWrites
-      .postPreparedness(sessionId, next)
+      .postPreparedness(sessionId, ratings)
       .then(
         () => complete(),
-        (error: unknown) => recordError(error),
+        (error: unknown) => {
+          recordError(error);
+          if (open.current) setSaveFailed(true);
+        },
       )
       .finally(() => {
         posting.current = false;
@@ -95,9 +107,25 @@ export function PreparednessQuestionsScreen({
             <View style={{ height: 25 }} />
           </View>
         ))}
-        <View style={{ height: 120 }} />
+        {/* Room to scroll the last ratings above what is drawn over the page's foot. */}
+        <View style={{ height: saveFailed ? 260 : 120 }} />
       </BrivexScreen>
       <View style={[styles.skipArea, { paddingBottom: height * 0.025 }]} pointerEvents="box-none">
+        {/* Drawn over the foot of the page, beside the control the user just pressed: in the
+            page it would sit under SKIP, below the last question. */}
+        {saveFailed ? (
+          <View style={[styles.failure, { width: width * 0.9 }]}>
+            <SaveFailedMessage />
+            <MainActionButton
+              testID="preparedness_try_again"
+              label="Try Again"
+              onTap={() => post(answers)}
+              height={56}
+              gradient
+              fontWeight={600}
+            />
+          </View>
+        ) : null}
         <Pressable
           testID="preparedness_skip"
           accessibilityRole="button"
@@ -123,6 +151,13 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   skipArea: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  failure: {
+    backgroundColor: colors.panel,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    marginBottom: 12,
+  },
   skip: {
     borderWidth: 1,
     borderColor: colors.gold,

@@ -18,6 +18,7 @@ export function OfflineDialog({
       content="You'll need an internet connection to use Brivex Systems."
       actions={[{ label: 'Ok', onPress: onOk, testID: 'offline_ok' }]}
       onDismiss={onDismiss}
+      topmost
     />
   );
 }
@@ -41,6 +42,7 @@ export function ExitDialog({
         { label: 'Yes', onPress: () => onChoice(true), testID: 'exit_yes' },
       ]}
       onDismiss={() => onChoice(false)}
+      topmost
     />
   );
 }

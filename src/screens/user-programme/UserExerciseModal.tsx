@@ -8,6 +8,7 @@ import { colors } from '@/theme';
 import { buildDate } from '@/utils/build-date';
 import { useSingleFlight } from '@/utils/single-flight';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
+import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 
 export interface UserExerciseModalProps {
   /** When the sheet was opened. */
@@ -18,6 +19,8 @@ export interface UserExerciseModalProps {
   onCompleteNotes: (text: string) => Promise<void> | void;
   /** Records the exercise without a note. */
   onCompleteExercise: () => Promise<void> | void;
+  /** The last try did not reach the backend; the note stays in the field for the next. */
+  saveFailed?: boolean;
 }
 
 /** The sheet that finishes an exercise, with an optional diary note. */
@@ -27,8 +30,9 @@ export function UserExerciseModal({
   reps,
   onCompleteNotes,
   onCompleteExercise,
+  saveFailed = false,
 }: UserExerciseModalProps) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const [text, setText] = useState('');
   // One flight for both buttons: a second tap, or SKIP during DONE, records nothing twice.
   const finish = useSingleFlight(async (withNote: boolean) => {
@@ -55,6 +59,12 @@ export function UserExerciseModal({
         />
       </ModalBottomSheet>
       <View style={styles.bar}>
+        {/* Just above the buttons, where the eye is after pressing one. */}
+        {saveFailed ? (
+          <View style={{ paddingHorizontal: width * 0.1 }}>
+            <SaveFailedMessage />
+          </View>
+        ) : null}
         <ConfirmBar onConfirm={() => void finish(true)} onReject={() => void finish(false)} />
       </View>
     </View>

@@ -3,6 +3,8 @@ import { recordError } from '@/errors/record-error';
 import { ExerciseResponse } from '@/http/responses/programme-responses';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { exercise, trainingBackend, type TrainingState } from '@/testing/training-backend';
+import { PRESS_HOLD_MS } from '@/utils/press-guard';
+import { SAVE_FAILED_MESSAGE } from '@/widgets/SaveFailedMessage';
 import { UserExerciseScreen } from './UserExerciseScreen';
 
 jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
@@ -52,6 +54,7 @@ describe('UserExerciseScreen completion', () => {
     // Not the last exercise: back to the session, no celebration.
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(programmeModel.showSessionComplete).toBe(false);
+    expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
   });
 
   it('a double tap on DONE in the sheet posts and patches once', async () => {
@@ -71,15 +74,33 @@ describe('UserExerciseScreen completion', () => {
   it.each<[string, Partial<TrainingState>]>([
     ['the exercise patch answers 500', { patchStatus: 500 }],
     ['the note is refused', { notePostStatus: 400 }],
-  ])('when %s, the sheet stays open with the text and DONE stays', async (_name, failure) => {
-    const { onBack, programmeModel } = await openExercise(failure);
+  ])('when %s, the sheet says so, keeps the text, and DONE again saves', async (_n, failure) => {
+    const { onBack, programmeModel, state, sent } = await openExercise(failure);
     await finishWith('button_confirm', 'Felt strong');
     expect(recordError).toHaveBeenCalled();
     expect(onBack).not.toHaveBeenCalled();
+    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.getByTestId('exercise_note_field').props.value).toBe('Felt strong');
     expect(programmeModel.completedExercises).toEqual([]);
     expect(programmeModel.showSessionComplete).toBe(false);
     expect(screen.getByTestId('button_done_exercise')).toBeTruthy();
+
+    Object.assign(state, { patchStatus: 200, notePostStatus: 201 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
+    await act(async () => fireEvent.press(screen.getByTestId('button_confirm')));
+    expect(sent('POST', /notes$/).at(-1)?.body).toContain('Felt strong');
+    expect(programmeModel.completedExercises).toEqual(['e1']);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sheet opened again after a failure starts without the message', async () => {
+    await openExercise({ patchStatus: 500 });
+    await finishWith('button_reject');
+    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet_barrier'));
+    fireEvent.press(screen.getByTestId('button_done_exercise'));
+    expect(screen.getByTestId('user_exercise_modal')).toBeTruthy();
+    expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
   });
 
   it.each([

@@ -48,16 +48,24 @@ export function UserExerciseScreen({
   const note = useExerciseNote(exercise.uid).value;
   const [sheetOpenedAt, setSheetOpenedAt] = useState<Date | null>(null);
   const [browserOpen, setBrowserOpen] = useState(false);
+  // The last save from the sheet failed: said in the sheet until the next try or a fresh sheet.
+  const [saveFailed, setSaveFailed] = useState(false);
   const open = useOpenFlag();
   useDoneMarksFromHistory(sessionId);
 
+  const failed = (error: unknown) => {
+    recordError(error);
+    if (open.current) setSaveFailed(true);
+  };
+
   const completeExercise = async () => {
+    setSaveFailed(false);
     let pair;
     try {
       pair = await programmeModel.completeExercise(exercise.uid);
     } catch (error) {
       // Not recorded by the backend: the sheet stays open with its text and DONE stays.
-      recordError(error);
+      failed(error);
       return;
     }
     if (!open.current) return;
@@ -69,17 +77,22 @@ export function UserExerciseScreen({
   };
 
   const completeNotes = async (text: string) => {
+    setSaveFailed(false);
     try {
       await screenWrites.postExerciseNote(exercise.uid, text, exercise.sets, exercise.reps);
-      await notesModel.loadNotes();
     } catch (error) {
-      recordError(error);
+      failed(error);
       return;
     }
+    // Never fails: a list that could not be read again keeps the notes known before.
+    await notesModel.loadNotes();
     await completeExercise();
   };
 
-  const openSheet = useSingleFlight(() => setSheetOpenedAt(new Date()));
+  const openSheet = useSingleFlight(() => {
+    setSaveFailed(false);
+    setSheetOpenedAt(new Date());
+  });
   const done = completedExercises.includes(exercise.uid);
   const headerHeight = height * 0.16;
   const techniqueFocus = exercise.techniqueFocus ?? '';
@@ -174,6 +187,7 @@ export function UserExerciseScreen({
             reps={exercise.reps}
             onCompleteNotes={completeNotes}
             onCompleteExercise={completeExercise}
+            saveFailed={saveFailed}
           />
         ) : null}
       </BrivexBottomSheet>

@@ -2,8 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordError } from '@/errors/record-error';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { trainingBackend, type TrainingState } from '@/testing/training-backend';
+import { PRESS_HOLD_MS } from '@/utils/press-guard';
 import { DialogHost } from '@/widgets/dialogs';
-import { SESSION_LOAD_FAILED_TEXT, UserSessionScreen } from './UserSessionScreen';
+import {
+  COMPLETE_FAILED_TEXT,
+  SESSION_LOAD_FAILED_TEXT,
+  UserSessionScreen,
+} from './UserSessionScreen';
 
 jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
 
@@ -113,6 +118,37 @@ describe('UserSessionScreen "Complete Session"', () => {
     expect(programmeModel.showSessionComplete).toBe(false);
     expect(programmeModel.showProgrammeComplete).toBe(false);
     expect(recordError).toHaveBeenCalled();
+    expect(screen.getByText(COMPLETE_FAILED_TEXT)).toBeTruthy();
+  });
+
+  // Only the last exercise was done before; the sequence sends e1 and e2, then e3 is lost.
+  it('failing part-way shows the marks the backend holds, says so, and a retry completes', async () => {
+    let refusing = true;
+    const { programmeModel, sent } = await openSession({
+      history: { s1: ['e3'] },
+      gate: (request) =>
+        refusing && request.method === 'PATCH' && request.body?.includes('"e3"')
+          ? Promise.reject(new TypeError('Network request failed'))
+          : null,
+    });
+    expect([0, 1, 2].map(struck)).toEqual([false, false, true]);
+    await completeSession('delete_programme_button');
+    await waitFor(() => expect(sent('GET', /^history/)).toHaveLength(2));
+    await waitFor(() => expect([0, 1, 2].map(struck)).toEqual([true, true, true]));
+    expect(screen.getByText(COMPLETE_FAILED_TEXT)).toBeTruthy();
+    expect(programmeModel.showSessionComplete).toBe(false);
+
+    refusing = false;
+    await act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
+    await completeSession('delete_programme_button');
+    expect(screen.queryByText(COMPLETE_FAILED_TEXT)).toBeNull();
+    expect(programmeModel.showSessionComplete).toBe(true);
+  });
+
+  it('a completion that succeeds says nothing', async () => {
+    await openSession();
+    await completeSession('delete_programme_button');
+    expect(screen.queryByText(COMPLETE_FAILED_TEXT)).toBeNull();
   });
 });
 

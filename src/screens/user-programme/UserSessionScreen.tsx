@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
@@ -17,7 +17,8 @@ import { SecondaryText } from '@/text/SecondaryText';
 import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { useDoneMarksFromHistory, useUserSession } from './loads';
+import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
+import { useDoneMarksFromHistory, useDoneMarksReload, useUserSession } from './loads';
 
 export interface UserSessionScreenProps {
   sessionId: string;
@@ -32,6 +33,8 @@ export const COMPLETE_SESSION_TEXT =
 export const COMPLETE_DIALOG_TITLE = 'Are you sure?';
 export const COMPLETE_DIALOG_TEXT = 'This will instantly complete this session.';
 export const SESSION_LOAD_FAILED_TEXT = 'This session could not be loaded.';
+export const COMPLETE_FAILED_TEXT =
+  'Could not complete the session — check your connection and try again';
 
 /** The backend's session list does not show the session as complete after completing it. */
 export class SessionNotCompletedError extends Error {
@@ -49,6 +52,7 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
   const open = useOpenFlag();
   const sessionLoad = useUserSession(sessionId);
   const session = sessionLoad.value;
+  const [completeFailed, setCompleteFailed] = useState(false);
 
   // The list is model-wide: what the last session left in it would show here as done, and a
   // history answering "none" would keep it. Declared before the marks so it runs first.
@@ -56,6 +60,7 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
     programmeModel.setCompletedExercises([]);
   }, [programmeModel, sessionId]);
   useDoneMarksFromHistory(sessionId);
+  const reloadDoneMarks = useDoneMarksReload(sessionId, open);
 
   useEffect(() => {
     if (session === null) return;
@@ -65,6 +70,7 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
 
   const completeSession = async (loaded: UserSessionResponse) => {
     let programmeComplete = false;
+    setCompleteFailed(false);
     try {
       if (loaded.exercises.length > 0) {
         // Every exercise is sent again, so the list starts empty: the count then meets the
@@ -81,6 +87,10 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
       if (stub?.completed !== true) throw new SessionNotCompletedError(sessionId);
     } catch (error) {
       recordError(error);
+      // The list was emptied for the sequence and a failed call takes its own mark back, yet
+      // the calls before it, and marks from before, stand on the backend: show what it holds.
+      reloadDoneMarks();
+      if (open.current) setCompleteFailed(true);
       return;
     }
     if (!open.current) return;
@@ -173,7 +183,9 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
         <View>
           <View style={{ height: 24 }} />
           <PrimaryBodyText text={COMPLETE_SESSION_TEXT} fontWeight={400} fontSize={20} />
-          <View style={{ height: 24 + 20 }} />
+          <View style={{ height: 24 }} />
+          {completeFailed ? <SaveFailedMessage message={COMPLETE_FAILED_TEXT} /> : null}
+          <View style={{ height: 20 }} />
           <MainActionButton
             testID="complete_session_button"
             label="Complete Session"

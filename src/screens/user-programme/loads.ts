@@ -34,6 +34,18 @@ export function useDoneMarksFromHistory(sessionId: string): void {
   }, [programmeModel, sessionId]);
 }
 
+/** Reads the done marks again, on demand: after a completion that failed part-way. */
+export function useDoneMarksReload(
+  sessionId: string,
+  open: { readonly current: boolean },
+): () => void {
+  const programmeModel = useProgrammeModel();
+  return useCallback(
+    () => markDoneFromHistory(get(BrivexApi), programmeModel, sessionId, open),
+    [programmeModel, sessionId, open],
+  );
+}
+
 /** The user's diary note on an exercise; without one the card simply shows none. */
 export function useExerciseNote(exerciseId: string): ScreenLoad<NoteResponse | null> {
   const load = useCallback(() => get(BrivexApi).getNote(exerciseId), [exerciseId]);
