@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { byTestId } from '../lib/browser.mjs';
 import { openSessionSkipping, shot, traineeAtFirstSession } from '../lib/training.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function shellOfflineOverSheet({ page, context, app }) {
   await traineeAtFirstSession(page, app, 'offline-over-sheet');
   await openSessionSkipping(page, 1);

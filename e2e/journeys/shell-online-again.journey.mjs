@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { byTestId } from '../lib/browser.mjs';
 import { signedInTrainee } from '../lib/training.mjs';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function shellOnlineAgain({ page, context, app }) {
   await signedInTrainee(page, app, 'online-again');
   try {

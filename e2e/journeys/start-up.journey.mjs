@@ -17,6 +17,7 @@ const LINGER_MS = 3_000;
  *   app: { open: (path?: string) => Promise<unknown>, appUrl: string, backendUrl: string,
  *     authHost: string } }} journey
  */
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function startUp({ page, app }) {
   const ownHosts = new Set([new URL(app.appUrl).host, new URL(app.backendUrl).host, app.authHost]);
   /** @type {string[]} */

@@ -12,14 +12,20 @@ import {
 const FAILED = 'Could not save — check your connection and try again';
 const GOLD = '#ECB842';
 
-/** Makes the app's requests of `method` to `glob` fail at the network until the undo is run. */
+/**
+ * Makes the app's requests of `method` to `glob` fail at the network until the undo is run.
+ * @param {import('playwright-core').Page} page
+ * @param {string} glob
+ * @param {string} method
+ */
 async function cutOff(page, glob, method) {
-  const handler = (route) =>
+  const handler = (/** @type {import('playwright-core').Route} */ route) =>
     route.request().method() === method ? route.abort('internetdisconnected') : route.fallback();
   await page.route(glob, handler);
   return () => page.unroute(glob, handler);
 }
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function trainingSavesFail({ page, app }) {
   await traineeAtFirstSession(page, app, 'saves-fail');
   const message = page.getByRole('alert').filter({ hasText: FAILED });

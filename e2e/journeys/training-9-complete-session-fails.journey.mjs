@@ -14,11 +14,13 @@ import {
 
 const FAILED = 'Could not complete the session — check your connection and try again';
 
+/** @type {import('../lib/journeys.mjs').Journey} */
 export default async function trainingCompleteSessionFails({ page, app }) {
   const { account, first, exercises } = await traineeAtFirstSession(page, app, 'complete-fails');
   const last = exercises.at(-1);
+  assert.ok(last !== undefined, 'the session has exercises');
   await recordDone(app, account, first.uid, [last.uid]);
-  const failLast = (route) => {
+  const failLast = (/** @type {import('playwright-core').Route} */ route) => {
     const request = route.request();
     return request.method() === 'PATCH' && (request.postData() ?? '').includes(last.uid)
       ? route.abort('internetdisconnected')
