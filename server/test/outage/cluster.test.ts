@@ -110,6 +110,12 @@ describe('a cluster whose database restarts', { skip: TEST_POSTGRES === undefine
     primary.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     authorization = `bearer ${await tokenOf('demo')}`;
     await until(ready, `the cluster starts:\n${output}`, 60_000);
+    // Ready means one worker answers; the tests need every worker up, not one still starting.
+    await until(
+      async () => (output.match(/listening on/g) ?? []).length >= WORKERS,
+      `every worker starts:\n${output}`,
+      60_000,
+    );
     await fetch(`${base}/api/users`, {
       method: 'POST',
       headers: { authorization, 'content-type': 'application/json' },
