@@ -133,7 +133,12 @@ describe(`compressed and tagged answers (${STORE_NAME})`, () => {
 });
 
 describe(`one user's heavy reads (${STORE_NAME})`, () => {
-  const server = useServer({ heavyReadsPerUser: 1 });
+  // A budget too large to run dry here: these tests are about the reads running at once; the
+  // budget has tests of its own, on a clock of their own.
+  const server = useServer(
+    { heavyReadsPerUser: 1 },
+    { heavyReads: new HeavyReadLimit(1, 0.25, 600_000) },
+  );
 
   /** Holds every read of the notes table until released. */
   async function holdNotes(): Promise<() => Promise<void>> {

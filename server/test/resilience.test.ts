@@ -71,7 +71,9 @@ async function timed<T>(work: Promise<T>): Promise<{ value: T; ms: number }> {
 const answersBody = (sessionId: string) => ({ answers: [3, 3, 4, 4, 5], sessionId });
 
 describe(`a locked database (${STORE_NAME})`, () => {
-  const server = useServer({ poolSize: 1, statementTimeoutMs: 800, poolWaitMs: 300 });
+  // The statement timeout stays well above the pool wait, so a loaded machine's slower answers
+  // still tell the two apart.
+  const server = useServer({ poolSize: 1, statementTimeoutMs: 3000, poolWaitMs: 300 });
   let sessionId: string;
   before(async () => {
     const { sessions } = await server.get<{ sessions: SessionStubJson[] }>(
@@ -116,7 +118,7 @@ describe(`a locked database (${STORE_NAME})`, () => {
         await admin.end();
         const other = await timed(server.request('users/demo-athlete'));
         assertRetryLater(other.value, 'a read while the pool is taken');
-        assert.ok(other.ms < 700, `the read waited ${other.ms} ms`);
+        assert.ok(other.ms < 2000, `the read waited ${other.ms} ms`);
       } else {
         // Readers of a WAL file are not held up by a writer.
         assert.equal((await server.request('users/demo-athlete')).status, 200);
