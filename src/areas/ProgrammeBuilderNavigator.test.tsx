@@ -295,7 +295,7 @@ describe('ProgrammeBuilderNavigator', () => {
 
     await builder.press('session_select_3');
     expect(builder.topName()).toBe('movements_screen');
-    await step(() => fireEvent.press(within(builder.top()).getByLabelText('Unselect')));
+    await step(() => fireEvent.press(within(builder.top()).getByLabelText('Undo skip')));
     expect(within(builder.top()).queryByTestId('build_session_button')).toBeNull();
     await builder.press('back_arrow_button');
     expect(builder.topName()).toBe('programme_builder_session_select');
