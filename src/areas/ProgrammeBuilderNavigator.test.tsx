@@ -10,6 +10,7 @@ import {
   type BuilderBackendState,
 } from '@/screens/programme-builder/fake-builder-backend';
 import { renderSignedIn, shellModels, type ShellModels } from '@/testing/signed-in-harness';
+import { dismissTopmost } from '@/utils/dismissible';
 import { ProgrammeBuilderNavigator, stateForMovements } from './ProgrammeBuilderNavigator';
 
 const all = { includeHiddenElements: true };
@@ -124,6 +125,21 @@ describe('ProgrammeBuilderNavigator', () => {
     const builder = await openBuilder();
     expect(builder.stack()).toEqual(['programme_builder_type_screen']);
     await builder.press('back_arrow_button');
+    expect(builder.onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves on a system back at the type screen, once, and leaves deeper backs to the walk', async () => {
+    const builder = await openBuilder();
+    await chooseType(builder, 'competition');
+    expect(builder.topName()).toBe('programme_builder_session_select');
+    // A screen above the first is the back walk's to pop.
+    expect(dismissTopmost()).toBe(false);
+    expect(builder.onExit).not.toHaveBeenCalled();
+
+    await step(() => builder.key.currentState?.pop());
+    expect(builder.topName()).toBe('programme_builder_type_screen');
+    expect(dismissTopmost()).toBe(true);
+    expect(dismissTopmost()).toBe(true);
     expect(builder.onExit).toHaveBeenCalledTimes(1);
   });
 

@@ -21,6 +21,7 @@ import { ProtocolScreen } from '@/screens/programme-builder/ProtocolScreen';
 import { SessionsSelectScreen } from '@/screens/programme-builder/SessionsSelectScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
+import { useDismissible } from '@/utils/dismissible';
 
 export interface ProgrammeBuilderNavigatorProps {
   /** Leaves the builder without a new programme. */
@@ -99,6 +100,21 @@ export function ProgrammeBuilderNavigator({
   }, [builderModel, errorModel]);
 
   const navigator = useCallback(() => navigatorKey.currentState, [navigatorKey]);
+
+  // On its first screen the builder has nothing of its own to step back to, and the back walk
+  // would pop the whole builder from beneath, leaving its creator's page without the bar. A
+  // system back there leaves as the type screen's back arrow does, once. Covered, or deeper in,
+  // the builder declines and the walk goes on as usual.
+  const exited = useRef(false);
+  useDismissible(true, () => {
+    const handle = navigatorKey.currentState;
+    if (handle === null || handle.canPop()) return false;
+    if (!exited.current) {
+      exited.current = true;
+      onExit();
+    }
+    return true;
+  });
   // Each push takes the place as it is now; see `Placed`.
   const placed = useCallback(
     <Item,>(item: Item): Placed<Item> => ({
