@@ -1,6 +1,7 @@
-// A browser back on the builder's first screen ("Goals") leaves the builder as its own back
-// arrow does: the list "All Programmes" with the bar, from the training home's tile and from
-// the list's tile alike.
+// A browser back on the builder's first screen ("Goals"), opened from the list "All
+// Programmes", leaves the builder as its own back arrow does: the list with the bar, not the
+// list with the bar hidden. (Opened from the training home's tile, back returns to the training
+// home: see bar-after-back.)
 import assert from 'node:assert/strict';
 import { newAccount } from '../lib/accounts.mjs';
 import { barButton, byTestId } from '../lib/browser.mjs';
@@ -27,9 +28,10 @@ export default async function builderBackAtGoals({ page, app }) {
   const account = await newAccount(app, { label: 'builder-goals-back' });
   await signIn(page, app, account);
 
+  // To the list through the builder's arrow, as a user finds it from the training home.
   const type = await openBuilderFromHome(page);
   await type.getByText('Goals', { exact: true }).waitFor();
-  await page.goBack();
+  await type.getByTestId('back_arrow_button').first().click();
   let list = await onTheList(page);
 
   await list.getByTestId('build_programme_button').click();

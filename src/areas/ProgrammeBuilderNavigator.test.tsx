@@ -128,19 +128,29 @@ describe('ProgrammeBuilderNavigator', () => {
     expect(builder.onExit).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves on a system back at the type screen, once, and leaves deeper backs to the walk', async () => {
+  it.each([
+    ['opened above the list, leaves as its back arrow does, once', true, 1],
+    ['opened as the first page of the catalogue, leaves it to the walk', false, 0],
+  ])('on a system back at the type screen %s', async (_case, aboveList, exits) => {
     const builder = await openBuilder();
+    // The catalogue navigator the builder sits in: all the builder asks of it is whether it
+    // holds a page beneath the builder.
+    const catalogue: Pick<NavigatorHandle, 'canPop' | 'depth'> = {
+      depth: 1,
+      canPop: () => aboveList,
+    };
+    builder.keys.get('programme').currentState = catalogue as NavigatorHandle<never>;
     await chooseType(builder, 'competition');
     expect(builder.topName()).toBe('programme_builder_session_select');
     // A screen above the first is the back walk's to pop.
     expect(dismissTopmost()).toBe(false);
-    expect(builder.onExit).not.toHaveBeenCalled();
 
     await step(() => builder.key.currentState?.pop());
     expect(builder.topName()).toBe('programme_builder_type_screen');
-    expect(dismissTopmost()).toBe(true);
-    expect(dismissTopmost()).toBe(true);
-    expect(builder.onExit).toHaveBeenCalledTimes(1);
+    expect(dismissTopmost()).toBe(aboveList);
+    expect(dismissTopmost()).toBe(aboveList);
+    expect(builder.onExit).toHaveBeenCalledTimes(exits);
+    builder.keys.get('programme').currentState = null;
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   ExerciseDetail,
   SESSION_COUNT,
 } from '@/providers/builder-model';
+import { useNavigatorModel } from '@/providers/root-scope';
 import { useBuilderModel, useErrorModel } from '@/providers/shell-scope';
 import { ProgrammeTypeScreen } from '@/screens/programme-browser/ProgrammeTypeScreen';
 import { CustomExercisesScreen } from '@/screens/programme-builder/CustomExercisesScreen';
@@ -101,14 +102,18 @@ export function ProgrammeBuilderNavigator({
 
   const navigator = useCallback(() => navigatorKey.currentState, [navigatorKey]);
 
-  // On its first screen the builder has nothing of its own to step back to, and the back walk
-  // would pop the whole builder from beneath, leaving its creator's page without the bar. A
-  // system back there leaves as the type screen's back arrow does, once. Covered, or deeper in,
-  // the builder declines and the walk goes on as usual.
+  // Opened above the catalogue's list, the builder at its first screen has nothing of its own
+  // to step back to, and the back walk would pop the whole builder from the catalogue beneath,
+  // leaving the list without the bar. A system back there leaves as the Goals back arrow does,
+  // once. Opened as the catalogue's first page (from the training home), deeper in the builder,
+  // or covered, it declines and the walk goes on as usual.
+  const navigatorModel = useNavigatorModel();
   const exited = useRef(false);
   useDismissible(true, () => {
     const handle = navigatorKey.currentState;
     if (handle === null || handle.canPop()) return false;
+    const catalogue = navigatorModel.navigatorKeys.get('programme').currentState;
+    if (catalogue === null || !catalogue.canPop()) return false;
     if (!exited.current) {
       exited.current = true;
       onExit();
