@@ -1,5 +1,6 @@
 // Steps the builder journeys share: into the builder from the training home, a session
 // configured movement by movement, and naming the programme.
+import { backendGet } from './backend.mjs';
 import { byTestId } from './browser.mjs';
 import { screenOf, shot } from './catalogue.mjs';
 
@@ -119,4 +120,34 @@ export async function nameProgramme(page, name, { pictures = false, check } = {}
   if (check) await check(page, 'the naming overlay');
   await naming.getByTestId('programme_name_next').click();
   return naming;
+}
+
+/**
+ * Configures all four sessions from the sessions screen, one after another.
+ * @param {Page} page
+ */
+export async function configureEverySession(page) {
+  const sessions = screenOf(page, 'programme_builder_session_select');
+  for (let index = 0; index < 4; index += 1) {
+    await sessions.getByTestId(`session_select_${index}`).click();
+    await configureSession(page);
+  }
+  await sessions.getByTestId('build_programme_button').waitFor();
+  return sessions;
+}
+
+/**
+ * The names of the user's custom programmes as the backend holds them.
+ * @param {import('./journeys.mjs').JourneyApp} app
+ * @param {import('./accounts.mjs').Account} account
+ * @returns {Promise<string[]>}
+ */
+export async function storedProgrammeNames(app, account) {
+  /** @type {{ programmes: { name: string }[] }} */
+  const { programmes } = await backendGet(
+    app.backendUrl,
+    account.token,
+    `users/${account.uid}/customProgrammes`,
+  );
+  return programmes.map((programme) => programme.name);
 }

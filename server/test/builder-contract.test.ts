@@ -123,7 +123,7 @@ describe('the app builder against the backend', () => {
       const model = await completeModel(() => 'competition');
       spoil(model);
       const before = JSON.stringify(model.request(''));
-      assert.equal(await model.build(`Contract ${what}`), null);
+      assert.deepEqual(await model.send(`Contract ${what}`), { kind: 'failed' });
       assert.equal(JSON.stringify(model.request('')), before);
     });
   }
@@ -133,6 +133,8 @@ describe('the app builder against the backend', () => {
     model.programmeType = 'competition';
     const before = JSON.stringify(model.request(''));
     assert.equal(await model.build('Contract Off Season'), null);
+    // Told apart from other failures, so the app can list the taken names.
+    assert.deepEqual(await model.send('Contract Off Season'), { kind: 'taken' });
     assert.equal(JSON.stringify(model.request('')), before);
     assert.equal(model.programmeType, 'competition');
 

@@ -35,20 +35,13 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
   );
 
   const open = useRef(false);
-  // Set while the training data has failed to load: nothing else would ever load it again, so
-  // the error page's "Try Again" does, once it has cleared the pages above the first.
-  const trainingLoadFailed = useRef(false);
   const _setActiveProgramme = useCallback(async () => {
-    trainingLoadFailed.current = false;
     try {
       await programmeModel.loadProgrammeData();
     } catch (error) {
       recordError(error, stackOf(error));
       // A load that fails after the signed-in app has gone has no page to show its error on.
-      if (open.current) {
-        trainingLoadFailed.current = true;
-        errorModel.showError();
-      }
+      if (open.current) errorModel.showError();
     }
   }, [programmeModel, errorModel]);
 
@@ -58,7 +51,9 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
     const tryAgain = (key: StackKey) => {
       const navigator = key.currentState;
       while (navigator?.canPop()) navigator.pop();
-      if (trainingLoadFailed.current) void _setActiveProgramme();
+      // Nothing else would ever load the training data again after a failed load (here, or
+      // the builder's after a new programme), so the error page's "Try Again" does.
+      if (programmeModel.loadFailed) void _setActiveProgramme();
     };
 
     void _setActiveProgramme();
@@ -69,7 +64,7 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
     return () => {
       open.current = false;
     };
-  }, [errorModel, notesModel, _navigatorKey, _setActiveProgramme]);
+  }, [errorModel, notesModel, programmeModel, _navigatorKey, _setActiveProgramme]);
 
   const _onGenerateRoute = useCallback<RouteGenerator<ApplicationRoutes>>(
     (name, args) => {

@@ -6,6 +6,7 @@ import type { ProgrammeBuilderRoutes } from '@/navigation/routes';
 import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder-model';
 import { builderBackend, gate, type BuilderBackendState } from '@/testing/fake-builder-backend';
 import { renderSignedIn, shellModels, type ShellModels } from '@/testing/signed-in-harness';
+import { dismissTopmost } from '@/utils/dismissible';
 import { ProgrammeBuilderNavigator, stateForMovements } from './ProgrammeBuilderNavigator';
 
 const all = { includeHiddenElements: true };
@@ -121,6 +122,31 @@ describe('ProgrammeBuilderNavigator', () => {
     expect(builder.stack()).toEqual(['programme_builder_type_screen']);
     await builder.press('back_arrow_button');
     expect(builder.onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['opened above the list, leaves as its back arrow does, once', true, 1],
+    ['opened as the first page of the catalogue, leaves it to the walk', false, 0],
+  ])('on a system back at the type screen %s', async (_case, aboveList, exits) => {
+    const builder = await openBuilder();
+    // The catalogue navigator the builder sits in: all the builder asks of it is whether it
+    // holds a page beneath the builder.
+    const catalogue: Pick<NavigatorHandle, 'canPop' | 'depth'> = {
+      depth: 1,
+      canPop: () => aboveList,
+    };
+    builder.keys.get('programme').currentState = catalogue as NavigatorHandle<never>;
+    await chooseType(builder, 'competition');
+    expect(builder.topName()).toBe('programme_builder_session_select');
+    // A screen above the first is the back walk's to pop.
+    expect(dismissTopmost()).toBe(false);
+
+    await step(() => builder.key.currentState?.pop());
+    expect(builder.topName()).toBe('programme_builder_type_screen');
+    expect(dismissTopmost()).toBe(aboveList);
+    expect(dismissTopmost()).toBe(aboveList);
+    expect(builder.onExit).toHaveBeenCalledTimes(exits);
+    builder.keys.get('programme').currentState = null;
   });
 
   it.each([
@@ -291,7 +317,7 @@ describe('ProgrammeBuilderNavigator', () => {
 
     await builder.press('session_select_3');
     expect(builder.topName()).toBe('movements_screen');
-    await step(() => fireEvent.press(within(builder.top()).getByLabelText('Unselect')));
+    await step(() => fireEvent.press(within(builder.top()).getByLabelText('Undo skip')));
     expect(within(builder.top()).queryByTestId('build_session_button')).toBeNull();
     await builder.press('back_arrow_button');
     expect(builder.topName()).toBe('programme_builder_session_select');

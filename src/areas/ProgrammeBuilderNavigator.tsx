@@ -11,6 +11,7 @@ import {
   ExerciseDetail,
   SESSION_COUNT,
 } from '@/providers/builder-model';
+import { useNavigatorModel } from '@/providers/root-scope';
 import { useBuilderModel, useErrorModel } from '@/providers/shell-scope';
 import { ProgrammeTypeScreen } from '@/screens/programme-browser/ProgrammeTypeScreen';
 import { CustomExercisesScreen } from '@/screens/programme-builder/CustomExercisesScreen';
@@ -21,6 +22,7 @@ import { ProtocolScreen } from '@/screens/programme-builder/ProtocolScreen';
 import { SessionsSelectScreen } from '@/screens/programme-builder/SessionsSelectScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
+import { useDismissible } from '@/utils/dismissible';
 
 export interface ProgrammeBuilderNavigatorProps {
   /** Leaves the builder without a new programme. */
@@ -99,6 +101,25 @@ export function ProgrammeBuilderNavigator({
   }, [builderModel, errorModel]);
 
   const navigator = useCallback(() => navigatorKey.currentState, [navigatorKey]);
+
+  // Opened above the catalogue's list, the builder at its first screen has nothing of its own
+  // to step back to, and the back walk would pop the whole builder from the catalogue beneath,
+  // leaving the list without the bar. A system back there leaves as the Goals back arrow does,
+  // once. Opened as the catalogue's first page (from the training home), deeper in the builder,
+  // or covered, it declines and the walk goes on as usual.
+  const navigatorModel = useNavigatorModel();
+  const exited = useRef(false);
+  useDismissible(true, () => {
+    const handle = navigatorKey.currentState;
+    if (handle === null || handle.canPop()) return false;
+    const catalogue = navigatorModel.navigatorKeys.get('programme').currentState;
+    if (catalogue === null || !catalogue.canPop()) return false;
+    if (!exited.current) {
+      exited.current = true;
+      onExit();
+    }
+    return true;
+  });
   // Each push takes the place as it is now; see `Placed`.
   const placed = useCallback(
     <Item,>(item: Item): Placed<Item> => ({

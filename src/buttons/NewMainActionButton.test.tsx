@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NewMainActionButton, SKIP_DIALOG_TEXT } from './NewMainActionButton';
+import { NewMainActionButton, SKIP_DIALOG_TEXT, UNSKIP_LABEL } from './NewMainActionButton';
 
-function renderRow(props: { selected?: boolean; skippable?: boolean } = {}) {
+function renderRow(props: { selected?: boolean; skipped?: boolean; skippable?: boolean } = {}) {
   const handlers = { onTap: jest.fn(), onSkip: jest.fn(), onUnselect: jest.fn() };
   render(<NewMainActionButton label="1. Squat" value="movement-7" {...handlers} {...props} />);
   return handlers;
@@ -9,17 +9,31 @@ function renderRow(props: { selected?: boolean; skippable?: boolean } = {}) {
 
 const cross = () => screen.queryByLabelText('Skip');
 const tick = () => screen.queryByLabelText('Unselect');
+const skipMark = () => screen.queryByLabelText(UNSKIP_LABEL);
 
 describe('NewMainActionButton', () => {
   it.each([
-    ['selected and skippable', { selected: true, skippable: true }, true, false],
-    ['selected only', { selected: true }, true, false],
-    ['skippable only', { skippable: true }, false, true],
-    ['neither', {}, false, false],
-  ])('%s: tick %p, cross %p', (_, props, hasTick, hasCross) => {
+    ['selected and skippable', { selected: true, skippable: true }, 'tick'],
+    ['selected only', { selected: true }, 'tick'],
+    ['skippable only', { skippable: true }, 'cross'],
+    ['skipped', { skipped: true, skippable: true }, 'skipped'],
+    [
+      'skipped with a choice it keeps',
+      { skipped: true, selected: true, skippable: true },
+      'skipped',
+    ],
+    ['neither', {}, 'none'],
+  ])('%s shows the %s mark and no other', (_, props, mark) => {
     renderRow(props);
-    expect(tick() !== null).toBe(hasTick);
-    expect(cross() !== null).toBe(hasCross);
+    expect({
+      tick: tick() !== null,
+      cross: cross() !== null,
+      skipped: skipMark() !== null,
+    }).toEqual({
+      tick: mark === 'tick',
+      cross: mark === 'cross',
+      skipped: mark === 'skipped',
+    });
   });
 
   it.each([
@@ -45,7 +59,7 @@ describe('NewMainActionButton', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('skips after "Yes", and the tick brings the cross back', () => {
+  it('skips after "Yes", and the skipped mark brings the cross back', () => {
     const { onSkip, onUnselect, onTap } = renderRow({ skippable: true });
     expect(screen.queryByText(SKIP_DIALOG_TEXT)).toBeNull();
 
@@ -56,10 +70,12 @@ describe('NewMainActionButton', () => {
     expect(onSkip).toHaveBeenCalledWith('movement-7');
     expect(screen.queryByText(SKIP_DIALOG_TEXT)).toBeNull();
     expect(cross()).toBeNull();
-
-    fireEvent.press(tick()!);
-    expect(onUnselect).toHaveBeenCalledWith('movement-7');
     expect(tick()).toBeNull();
+    expect(screen.getByRole('button', { name: '1. Squat, skipped' })).toBeTruthy();
+
+    fireEvent.press(skipMark()!);
+    expect(onUnselect).toHaveBeenCalledWith('movement-7');
+    expect(skipMark()).toBeNull();
     expect(cross()).not.toBeNull();
     expect(onTap).not.toHaveBeenCalled();
   });
@@ -80,7 +96,7 @@ describe('NewMainActionButton', () => {
     render(<NewMainActionButton label="Row" value="v" onTap={() => {}} skippable />);
     fireEvent.press(cross()!);
     fireEvent.press(screen.getByTestId('delete_programme_button'));
-    fireEvent.press(tick()!);
+    fireEvent.press(skipMark()!);
     expect(cross()).not.toBeNull();
   });
 });

@@ -11,6 +11,8 @@ export interface NewMainActionButtonProps {
   onTap: () => void;
   label: string;
   selected?: boolean;
+  /** The row was skipped (as the model holds it); a skip confirmed here shows at once. */
+  skipped?: boolean;
   skippable?: boolean;
   onSkip?: (value: string) => void;
   onUnselect?: (value: string) => void;
@@ -21,14 +23,18 @@ export interface NewMainActionButtonProps {
 export const SKIP_DIALOG_TITLE = 'Are you sure?';
 export const SKIP_DIALOG_TEXT = 'This will allow you to skip this movement.';
 
+export const UNSKIP_LABEL = 'Undo skip';
+
 /**
  * A selectable row of the builder's lists. A skippable row offers a cross that, once the user
- * confirms, turns into a tick; the tick takes the choice back.
+ * confirms, turns into a skipped mark; a chosen row shows a tick. Either mark takes the choice
+ * back. The two marks differ, so a skipped movement never reads as one that was set up.
  */
 export function NewMainActionButton({
   onTap,
   label,
   selected = false,
+  skipped: skippedByModel = false,
   skippable = false,
   onSkip,
   onUnselect,
@@ -36,7 +42,8 @@ export function NewMainActionButton({
   testID,
 }: NewMainActionButtonProps) {
   const [shadowVisible, setShadowVisible] = useState(true);
-  const [skipped, setSkipped] = useState(false);
+  const [skippedHere, setSkipped] = useState(false);
+  const skipped = skippedByModel || skippedHere;
   const [dialogOpen, setDialogOpen] = useState(false);
   const tap = usePressGuard(onTap);
 
@@ -66,8 +73,8 @@ export function NewMainActionButton({
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ selected }}
+          accessibilityLabel={skipped ? `${label}, skipped` : label}
+          accessibilityState={{ selected: selected && !skipped }}
           onPress={tap}
           onPressIn={() => setShadowVisible(false)}
           onPressOut={() => setShadowVisible(true)}
@@ -75,7 +82,16 @@ export function NewMainActionButton({
         >
           <PrimaryBodyText text={label} fontSize={22} fontWeight={400} />
         </Pressable>
-        {selected || skipped ? (
+        {skipped ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={UNSKIP_LABEL}
+            onPress={unselect}
+            style={styles.icon}
+          >
+            <Icon name="outlined/do-not-disturb-on" size={30} color={colors.secondaryGrey} />
+          </Pressable>
+        ) : selected ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Unselect"

@@ -9,6 +9,8 @@ export interface TextInputProps {
   /** Hide the characters, as for a password. */
   obscure?: boolean;
   disabled?: boolean;
+  /** Runs when the user presses Enter (the keyboard's return key) in the field. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -20,6 +22,7 @@ export function TextInput({
   onChanged,
   obscure = false,
   disabled = false,
+  onSubmit,
   testID,
 }: TextInputProps) {
   const [hasFocus, setHasFocus] = useState(false);
@@ -32,6 +35,8 @@ export function TextInput({
           placeholder={hint}
           placeholderTextColor={colors.secondaryGrey}
           onChangeText={onChanged}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'go' : undefined}
           onFocus={() => setHasFocus(true)}
           onBlur={() => setHasFocus(false)}
           editable={!disabled}

@@ -130,18 +130,21 @@ describe('BuilderModel', () => {
     expect(model.intentions.get(2)).toBe('');
   });
 
-  it.each<[string, Reply]>([
-    ['a taken name (409)', { status: 409, body: JSON.stringify({ error: 'taken' }) }],
-    ['an answer that is not JSON', { status: 201, body: '<html>' }],
-    ['an answer without an id', { status: 201, body: JSON.stringify({}) }],
-    ['no connection', new TypeError('Network request failed')],
-  ])('yields nothing and keeps every choice after %s', async (_case, reply) => {
+  it.each<[string, Reply, 'taken' | 'failed']>([
+    ['a taken name (409)', { status: 409, body: JSON.stringify({ error: 'taken' }) }, 'taken'],
+    ['an answer that is not JSON', { status: 201, body: '<html>' }, 'failed'],
+    ['an answer without an id', { status: 201, body: JSON.stringify({}) }, 'failed'],
+    ['a server failure', { status: 500, body: JSON.stringify({ error: 'down' }) }, 'failed'],
+    ['a refused body (400)', { status: 400, body: JSON.stringify({ error: 'bad' }) }, 'failed'],
+    ['no connection', new TypeError('Network request failed'), 'failed'],
+  ])('yields nothing and keeps every choice after %s', async (_case, reply, kind) => {
     const { model } = modelAnswering(reply);
     seeded(model);
     model.programmeType = 'competition';
     model.setIntention(1, 'accumulation');
     model.setProtocol(0, 'm1', chosen('e1', 'p1'));
     const state = model.builderState;
+    expect(await model.send('Mine')).toEqual({ kind });
     expect(await model.build('Mine')).toBeNull();
     expect(model.builderState).toBe(state);
     expect(model.builderState.sessions[0].get('m1')).toEqual(chosen('e1', 'p1'));

@@ -5,7 +5,7 @@ import type {
   CustomProgrammeRequest,
   SessionRequest,
 } from '../http/requests/custom-programme-request';
-import { BrivexApi } from '../services/brivex-api';
+import { BrivexApi, HttpStatusError } from '../services/brivex-api';
 import { get } from '../services/registry';
 import { ChangeNotifier } from './change-notifier';
 
@@ -58,6 +58,14 @@ export function isSessionComplete(session: ReadonlyMap<string, ExerciseDetail>):
 function initialIntentions(): Map<number, string> {
   return new Map(Array.from({ length: SESSION_COUNT }, (_, index) => [index, ''] as const));
 }
+
+/**
+ * How sending a programme ended: stored under a new id, refused because the user already has a
+ * programme of that name, or not stored for any other reason (offline, the backend failing, an
+ * answer without an id).
+ */
+export type BuildResult =
+  { kind: 'built'; programmeId: string } | { kind: 'taken' } | { kind: 'failed' };
 
 /** The custom programme the user is putting together in the builder. */
 export class BuilderModel extends ChangeNotifier {
@@ -133,12 +141,22 @@ export class BuilderModel extends ChangeNotifier {
    * choice so the user can correct the name. Reports nothing: the caller decides what to show.
    */
   async build(name: string): Promise<string | null> {
+    const result = await this.send(name);
+    return result.kind === 'built' ? result.programmeId : null;
+  }
+
+  /**
+   * `build` that also says why a programme was not stored, so a taken name can be told apart
+   * from a build that simply failed. Every choice is kept unless the programme was stored.
+   */
+  async send(name: string): Promise<BuildResult> {
     try {
       const programmeId = await this._api.postCustomProgramme(this.request(name));
       this._resetState();
-      return programmeId;
-    } catch {
-      return null;
+      return { kind: 'built', programmeId };
+    } catch (error) {
+      if (error instanceof HttpStatusError && error.status === 409) return { kind: 'taken' };
+      return { kind: 'failed' };
     }
   }
 

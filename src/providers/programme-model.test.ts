@@ -132,6 +132,12 @@ describe('ProgrammeModel loading', () => {
       expect(model.activeProgramme).toBe('');
       expect(model.sessions).toEqual([]);
       expect(notifications()).toBe(0);
+      expect(model.loadFailed).toBe(true);
+
+      // The next load that gets through clears the mark.
+      api.failing.delete(failing);
+      await model.loadProgrammeData();
+      expect(model.loadFailed).toBe(false);
     },
   );
 

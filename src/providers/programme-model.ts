@@ -27,6 +27,7 @@ export class CompletionNotRecordedError extends Error {
 export class ProgrammeModel extends ChangeNotifier {
   private _activeProgramme = '';
   private _isLoading = true;
+  private _loadFailed = false;
   private _sessions: SessionStubResponse[] = [];
   private _completedExercises: string[] = [];
   private _currentSession = '';
@@ -54,6 +55,14 @@ export class ProgrammeModel extends ChangeNotifier {
   /** True until the first `loadProgrammeData` has finished. */
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /**
+   * The latest `loadProgrammeData` failed, so the training data on show may be out of date; the
+   * error page's "Try Again" loads it again. Does not notify.
+   */
+  get loadFailed(): boolean {
+    return this._loadFailed;
   }
 
   get sessions(): SessionStubResponse[] {
@@ -98,8 +107,15 @@ export class ProgrammeModel extends ChangeNotifier {
    * active programme id. Catches nothing.
    */
   async loadProgrammeData(): Promise<string> {
-    const user = await this._api.getUserByUid();
-    await this.loadUserSessions();
+    let user;
+    try {
+      user = await this._api.getUserByUid();
+      await this.loadUserSessions();
+    } catch (error) {
+      this._loadFailed = true;
+      throw error;
+    }
+    this._loadFailed = false;
     // Applied only once both reads succeeded, so a failed load leaves the fields as they were.
     this._activeProgramme = user.activeProgramme;
     this._isLoading = false;

@@ -458,6 +458,12 @@ describe('BrivexApi response rules', () => {
       { value: 'p9' },
     ],
     [
+      'a taken name: 409 is its own failure',
+      (a) => a.postCustomProgramme(customRequest),
+      { status: 409, body: '{"programmeId":"p9"}' },
+      { error: HttpStatusError },
+    ],
+    [
       'status ignored: a refusal without an id',
       (a) => a.postCustomProgramme(customRequest),
       { status: 400, body: errorBody },

@@ -468,6 +468,9 @@ export class BrivexApi {
   /** Creates the custom programme; yields its new id. */
   async postCustomProgramme(request: CustomProgrammeRequest): Promise<string> {
     const response = await this._httpPost('custom', CustomProgrammeRequest.toMap(request));
+    // A taken name is the one refusal the user can act on (another name), so it is told apart
+    // from every other failure; any other answer is read for its id whatever its status.
+    if (response.status === 409) throw new HttpStatusError(409);
     return statusIgnored(response, (json) =>
       JsonFields.of<CreatedProgrammeBody>('postCustomProgramme', json).required(
         'programmeId',

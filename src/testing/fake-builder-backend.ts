@@ -27,6 +27,8 @@ export interface BuilderBackendState {
   activeProgramme: string;
   /** A failure for the user read (the reload of the training data). */
   userFails: Error | null;
+  /** The answer to every new programme in place of storing it: a failing status or no connection. */
+  postFails: Reply | null;
   /** While a path's prefix is held, its requests wait for the promise. */
   holds: Map<string, Promise<void>>;
 }
@@ -48,6 +50,7 @@ export function builderBackend(initial: Partial<BuilderBackendState> = {}) {
     programmes: [],
     activeProgramme: '',
     userFails: null,
+    postFails: null,
     holds: new Map(),
     ...initial,
   };
@@ -56,6 +59,7 @@ export function builderBackend(initial: Partial<BuilderBackendState> = {}) {
     const { pathname, searchParams } = new URL(url);
     const path = decodeURIComponent(pathname.replace(/^\/api\//, ''));
     if (method === 'POST' && path === 'custom') {
+      if (state.postFails) return state.postFails;
       const { name } = JSON.parse(body ?? '{}') as { name: string };
       if (state.programmes.includes(name)) return json(409, { error: 'taken' });
       state.programmes.push(name);

@@ -37,9 +37,12 @@ export function MovementsScreen({
   const builderModel = useWatch(useBuilderModel());
   const session = builderModel.builderState.sessions[sessionIndex] ?? new Map();
   const shown = movements.filter((movement) => movement.session === sessionIndex + 1);
-  const configured = (id: string) => {
+  // A skip wins over a choice it keeps (a skipped movement is sent with it), so it shows as
+  // skipped rather than as set up.
+  const skipped = (id: string) => session.get(id)?.skipped === true;
+  const chosen = (id: string) => {
     const detail = session.get(id);
-    return detail !== undefined && ExerciseDetail.isConfigured(detail);
+    return detail !== undefined && ExerciseDetail.isConfigured(detail) && !detail.skipped;
   };
 
   return (
@@ -56,7 +59,8 @@ export function MovementsScreen({
             <NewMainActionButton
               testID={`movement_${movement.id}`}
               label={`${index + 1}. ${movement.name}`}
-              selected={configured(movement.id)}
+              selected={chosen(movement.id)}
+              skipped={skipped(movement.id)}
               skippable
               value={movement.id}
               onSkip={onSkip}

@@ -1,24 +1,31 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
 import { TextInput } from '@/forms/TextInput';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { colors } from '@/theme';
 import { BuilderBody, BuilderTitle, Gap } from './builder-page';
 
 export interface ProgrammeNameScreenProps {
   onBack: () => void;
   /** Called with the whole text after each edit. */
   onChanged: (text: string) => void;
+  /** "Next", or Enter in the name field. */
   onNext: () => void;
-  /** Shown in place of the hint when not "", with the names already taken. */
+  /** Shown in place of the hint when not "". */
   errorText: string;
+  /** The message is about a taken name: the names already taken are listed under it. */
+  nameTaken?: boolean;
+  /** The programme is on its way to the backend: "Next" gives way to a working note. */
+  working?: boolean;
   /** The user's custom programmes, whose names are taken. */
   programmes: readonly ProgrammeResponse[];
 }
 
 export const NAME_HINT =
   'You can name your programme anything you want, but we recommend you name it something that makes sense to you.';
+export const SAVING_TEXT = 'Saving your programme...';
 
 /** The naming step laid over the sessions screen. The backend decides whether a name is free. */
 export function ProgrammeNameScreen({
@@ -26,6 +33,8 @@ export function ProgrammeNameScreen({
   onChanged,
   onNext,
   errorText,
+  nameTaken = false,
+  working = false,
   programmes,
 }: ProgrammeNameScreenProps) {
   const { height } = useWindowDimensions();
@@ -36,10 +45,22 @@ export function ProgrammeNameScreen({
         <Gap height={10} />
         <BuilderTitle text="Name your programme" size={40} centred />
         <Gap height={30} />
-        <TextInput testID="programme_name_input" hint="Programme name" onChanged={onChanged} />
+        <TextInput
+          testID="programme_name_input"
+          hint="Programme name"
+          onChanged={onChanged}
+          onSubmit={onNext}
+        />
         <Gap height={30} />
-        <BuilderBody text={errorText === '' ? NAME_HINT : errorText} centred />
-        {errorText !== '' ? (
+        {errorText === '' ? (
+          <BuilderBody text={NAME_HINT} centred />
+        ) : (
+          // Announced when it appears, so a screen reader hears why nothing moved on.
+          <View testID="programme_name_error" role="alert" accessibilityLiveRegion="polite">
+            <BuilderBody text={errorText} centred />
+          </View>
+        )}
+        {errorText !== '' && nameTaken ? (
           <View testID="taken_names" style={styles.names}>
             <Gap height={10} />
             <BuilderBody text="Names that are taken:" centred />
@@ -51,7 +72,21 @@ export function ProgrammeNameScreen({
         ) : null}
         <Gap height={30} />
         <View style={styles.full}>
-          <ConfirmButton testID="programme_name_next" label="Next" width="100%" onTap={onNext} />
+          {working ? (
+            <View
+              testID="programme_name_working"
+              style={styles.working}
+              role="progressbar"
+              aria-busy
+              aria-label={SAVING_TEXT}
+              accessibilityLiveRegion="polite"
+            >
+              <ActivityIndicator color={colors.gold} />
+              <BuilderBody text={SAVING_TEXT} centred />
+            </View>
+          ) : (
+            <ConfirmButton testID="programme_name_next" label="Next" width="100%" onTap={onNext} />
+          )}
         </View>
         <View style={{ height: height * 0.2 }} />
       </BrivexScreen>
@@ -63,4 +98,11 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill },
   names: { alignItems: 'center' },
   full: { alignSelf: 'stretch' },
+  working: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
 });

@@ -5,7 +5,12 @@ import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { dismissTopmost } from '@/utils/dismissible';
 import { builderBackend, gate, type BuilderBackendState } from '@/testing/fake-builder-backend';
 import { NAME_HINT, ProgrammeNameScreen } from './ProgrammeNameScreen';
-import { LIMIT_TEXT, NAME_TAKEN_TEXT, SessionsSelectScreen } from './SessionsSelectScreen';
+import {
+  BUILD_FAILED_TEXT,
+  LIMIT_TEXT,
+  NAME_TAKEN_TEXT,
+  SessionsSelectScreen,
+} from './SessionsSelectScreen';
 
 /** The overlay's whole play with two-second phases: blur in, fade in, hold, fade and blur out. */
 const OVERLAY_MS = 7000;
@@ -168,16 +173,101 @@ describe('SessionsSelectScreen', () => {
     expect(sessions.onFinish).toHaveBeenCalledTimes(1);
   });
 
-  it('ends a build whose reload failed like a failed build: the naming overlay with the message', async () => {
+  it('leaves the builder for the error page when the reload after a stored programme fails', async () => {
     const record = jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);
     const sessions = await openSessions({ userFails: new TypeError('offline') });
+    const showError = jest.spyOn(sessions.errorModel, 'showError');
     await nameAndNext(sessions, 'Mine');
     expect(buildingShown()).toBe(true);
-    await step(() => undefined, OVERLAY_MS + 500);
+    await step(() => undefined, OVERLAY_MS - 1000);
+    // The overlay plays to its end first, as for a reload that worked.
     expect(sessions.onFinish).not.toHaveBeenCalled();
-    expect(buildingShown()).toBe(false);
-    expect(screen.getByText(NAME_TAKEN_TEXT)).toBeTruthy();
-    expect(screen.getByText('Mine')).toBeTruthy();
+    await step(() => undefined, 1500);
+    expect(sessions.onFinish).toHaveBeenCalledTimes(1);
+    expect(showError).toHaveBeenCalledTimes(1);
+    expect(sessions.programmeModel.loadFailed).toBe(true);
+    expect(screen.queryByText(NAME_TAKEN_TEXT)).toBeNull();
+    expect(sessions.server.posts()).toHaveLength(1);
     expect(record).toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<BuilderBackendState>, string, boolean]>([
+    ['a taken name', { programmes: ['Mine', 'Base'] }, NAME_TAKEN_TEXT, true],
+    [
+      'a failing backend',
+      { postFails: { status: 500, body: '{"error":"down"}' } },
+      BUILD_FAILED_TEXT,
+      false,
+    ],
+    [
+      'no connection',
+      { postFails: new TypeError('Network request failed') },
+      BUILD_FAILED_TEXT,
+      false,
+    ],
+  ])(
+    'tells %s in words and keeps every choice and the overlay',
+    async (_case, backend, text, taken) => {
+      const sessions = await openSessions(backend);
+      await nameAndNext(sessions, 'Mine');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('taken_names') !== null).toBe(taken);
+      expect(screen.queryByText(NAME_HINT)).toBeNull();
+      expect(buildingShown()).toBe(false);
+      expect(screen.getByTestId('programme_name_next')).toBeTruthy();
+      expect(sessions.builderModel.builderState.sessions[3].get('m3')?.skipped).toBe(true);
+      expect(sessions.onFinish).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows that it is working while the programme is out, and ignores back until it is in', async () => {
+    const post = gate();
+    const sessions = await openSessions({
+      postFails: { status: 500, body: '{"error":"down"}' },
+      holds: new Map([['custom', post.promise]]),
+    });
+    await nameAndNext(sessions, 'Mine');
+    expect(screen.getByTestId('programme_name_working')).toBeTruthy();
+    expect(screen.queryByTestId('programme_name_next')).toBeNull();
+
+    let handled = false;
+    await step(() => (handled = dismissTopmost()));
+    expect(handled).toBe(true);
+    const overlay = screen.getByTestId('programme_name_screen');
+    await step(() => fireEvent.press(within(overlay).getByTestId('back_arrow_button')));
+    expect(screen.getByTestId('programme_name_screen')).toBeTruthy();
+    expect(sessions.onBack).not.toHaveBeenCalled();
+
+    await step(() => post.open());
+    expect(screen.queryByTestId('programme_name_working')).toBeNull();
+    expect(screen.getByText(BUILD_FAILED_TEXT)).toBeTruthy();
+    // Back works again once the answer is in, and closes the overlay as before.
+    await step(() => dismissTopmost());
+    expect(screen.queryByTestId('programme_name_screen')).toBeNull();
+  });
+
+  it('sees a stored programme through to the training home whatever back is pressed meanwhile', async () => {
+    const sessions = await openSessions();
+    await nameAndNext(sessions, 'Mine');
+    expect(buildingShown()).toBe(true);
+    for (const ms of [500, 3000]) {
+      let handled = false;
+      await step(() => (handled = dismissTopmost()), ms);
+      expect(handled).toBe(true);
+    }
+    expect(sessions.onBack).not.toHaveBeenCalled();
+    await step(() => undefined, OVERLAY_MS);
+    expect(sessions.onFinish).toHaveBeenCalledTimes(1);
+    expect(sessions.server.posts()).toHaveLength(1);
+  });
+
+  it('builds from Enter in the name field', async () => {
+    const sessions = await openSessions();
+    await step(() => fireEvent.press(screen.getByTestId('build_programme_button')));
+    const input = screen.getByTestId('programme_name_input');
+    await step(() => fireEvent.changeText(input, 'Typed'));
+    await step(() => fireEvent(input, 'submitEditing'));
+    expect(sessions.server.posts()).toEqual([expect.objectContaining({ name: 'Typed' })]);
+    expect(buildingShown()).toBe(true);
   });
 });

@@ -7,7 +7,7 @@ import { recordError } from '@/errors/record-error';
 import { Icon } from '@/icons/Icon';
 import { isSessionComplete, SESSION_COUNT } from '@/providers/builder-model';
 import { useWatch } from '@/providers/change-notifier';
-import { useBuilderModel, useProgrammeModel } from '@/providers/shell-scope';
+import { useBuilderModel, useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
 import { BuildModeHeader } from '@/screens/headers/BuildModeHeader';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { CompletedOverlay } from '@/screens/user-programme/CompletedOverlay';
@@ -45,10 +45,14 @@ export const LIMIT_TEXT = 'You can only have 10 custom programmes, please remove
 export const INTRODUCTION_TEXT =
   'Start by configuring each individual session. You have 4 sessions per week to complete, you can train whichever days fit you but we usually run a Monday, Tuesday, Thursday, Friday split.';
 export const NAME_TAKEN_TEXT = 'Programme already exists';
+export const BUILD_FAILED_TEXT =
+  'Your programme could not be built. Your choices are kept: check your connection and try again.';
 export const BUILDING_CAPTION = 'Building...';
 
 /** How the reload of the training data after a build went. */
 type Reload = 'pending' | 'done' | 'failed';
+
+const ignoreBack = () => undefined;
 
 /** The builder's hub: the four sessions, then naming and building the programme. */
 export function SessionsSelectScreen({
@@ -60,17 +64,31 @@ export function SessionsSelectScreen({
   const builder = useBuilderModel();
   const builderModel = useWatch(builder);
   const programmeModel = useProgrammeModel();
+  const errorModel = useErrorModel();
   const open = useOpenFlag();
   const { height } = useWindowDimensions();
 
-  const [showNameScreen, setShowNameScreen] = useState(false);
+  const [showNameScreen, setShowNameScreenState] = useState(false);
+  // The programme is on its way to the backend (the naming overlay says it is working).
+  const [sending, setSending] = useState(false);
   const [building, setBuilding] = useState(false);
   const [errorText, setErrorText] = useState('');
+  const [nameTaken, setNameTaken] = useState(false);
   const [reload, setReload] = useState<Reload | null>(null);
   const [overlayEnded, setOverlayEnded] = useState(false);
   // Read when the build starts, so the name sent is the last one typed whatever was redrawn.
   const programmeName = useRef('');
+  // Read when an answer arrives: a refusal for an overlay the user has closed is not shown.
+  const namingOpen = useRef(false);
+  // Once a programme is stored this visit ends in the training home: the model has started
+  // afresh, and another "Next" would send an empty programme.
+  const built = useRef(false);
   const finished = useRef(false);
+
+  const setShowNameScreen = useCallback((shown: boolean) => {
+    namingOpen.current = shown;
+    setShowNameScreenState(shown);
+  }, []);
 
   const programmeNames = useCustomProgrammeNames();
   const programmes = programmeNames.value ?? [];
@@ -79,58 +97,67 @@ export function SessionsSelectScreen({
   // One build at a time: a second "Next" or "BUILD PROGRAMME" while one runs (its request or the
   // reload after it) does nothing.
   const _buildProgramme = useSingleFlight(async () => {
+    if (built.current) return;
     setErrorText('');
-    const programmeId = await builder.build(programmeName.current);
+    setNameTaken(false);
+    setSending(true);
+    const result = await builder.send(programmeName.current);
     if (!open.current) return;
-    if (programmeId === null) {
-      setErrorText(NAME_TAKEN_TEXT);
+    setSending(false);
+    if (result.kind !== 'built') {
+      if (!namingOpen.current) return;
+      const taken = result.kind === 'taken';
+      setNameTaken(taken);
+      setErrorText(taken ? NAME_TAKEN_TEXT : BUILD_FAILED_TEXT);
+      // The list may be older than the name that was refused (or have failed to load).
+      if (taken) _getProgrammeNames();
       return;
     }
+    built.current = true;
     setOverlayEnded(false);
     setReload('pending');
     setBuilding(true);
+    setShowNameScreen(false);
     try {
       await programmeModel.loadProgrammeData();
-      if (!open.current) return;
-      setShowNameScreen(false);
-      setReload('done');
+      if (open.current) setReload('done');
     } catch (error) {
       recordError(error);
       if (open.current) setReload('failed');
     }
   });
 
-  // The builder is left only once the overlay has played and the training data holds the new
-  // programme, whichever comes last. A failed reload ends like a failed build.
+  // The builder is left once the overlay has played and the reload has ended, whichever comes
+  // last. The programme is stored either way; a failed reload is the training home's to tell,
+  // on its error page, whose "Try Again" loads the training data again.
   useEffect(() => {
-    if (!overlayEnded) return;
-    if (reload === 'done' && !finished.current) {
-      finished.current = true;
-      onFinish();
-    } else if (reload === 'failed') {
-      setReload(null);
-      setBuilding(false);
-      setShowNameScreen(true);
-      setErrorText(NAME_TAKEN_TEXT);
-      _getProgrammeNames();
-    }
-  }, [overlayEnded, reload, onFinish, _getProgrammeNames]);
+    if (!overlayEnded || reload === null || reload === 'pending' || finished.current) return;
+    finished.current = true;
+    onFinish();
+    if (reload === 'failed') errorModel.showError();
+  }, [overlayEnded, reload, onFinish, errorModel]);
 
   const _onComplete = useCallback(() => setOverlayEnded(true), []);
 
+  const busy = sending || building;
   const onNameBack = () => {
+    if (busy) return;
     programmeName.current = '';
     setErrorText('');
+    setNameTaken(false);
     setShowNameScreen(false);
-    setBuilding(false);
   };
   // The naming page is a layer over this screen, not a route of its own: a system back closes it
-  // as it closes a dialog, rather than leaving the screen beneath. Not while a build is under way.
-  useDismissible(showNameScreen && !building, onNameBack);
+  // as it closes a dialog, rather than leaving the screen beneath.
+  useDismissible(showNameScreen && !busy, onNameBack);
+  // A programme that has been sent is seen through to the training home: back is ignored until
+  // the answer is in, and once it is stored until the builder is left.
+  useDismissible(busy, ignoreBack);
 
+  // A name kept from before is sent at once, with the naming overlay up to show how it went.
   const onBuildPressed = () => {
-    if (programmeName.current === '') setShowNameScreen(true);
-    else void _buildProgramme();
+    setShowNameScreen(true);
+    if (programmeName.current !== '') void _buildProgramme();
   };
 
   const sessions = builderModel.builderState.sessions;
@@ -140,7 +167,7 @@ export function SessionsSelectScreen({
   return (
     <View style={styles.layers} testID="programme_builder_session_select">
       <BrivexScreen crossAxisAlignment="center" sidePadding>
-        <BackBar onBack={onBack} />
+        <BackBar onBack={() => (busy ? undefined : onBack())} />
         <BuildModeHeader />
         <Gap height={10} />
         <BuilderTitle text="Sessions" size={40} centred />
@@ -189,6 +216,8 @@ export function SessionsSelectScreen({
           onChanged={(text) => (programmeName.current = text)}
           onNext={() => void _buildProgramme()}
           errorText={errorText}
+          nameTaken={nameTaken}
+          working={sending}
           programmes={programmes}
         />
       ) : null}

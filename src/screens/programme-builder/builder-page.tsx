@@ -106,15 +106,17 @@ export function FloatingConfirm({
   );
 }
 
-/** The placeholder rows a builder list shows while it loads. */
+/**
+ * The placeholder rows a builder list shows while it loads: as wide as the rows they stand for,
+ * which is the page's column inside its side inset, not the whole screen.
+ */
 export function LoadingRows({ count }: { count: number }) {
-  const { width } = useWindowDimensions();
   return (
     <>
       {Array.from({ length: count }, (_, index) => (
         <Fragment key={index}>
           <Gap height={15} />
-          <LoadingPanel testID={`loading_panel_${index}`} width={width} height={50} radius={15} />
+          <LoadingPanel testID={`loading_panel_${index}`} height={50} radius={15} />
         </Fragment>
       ))}
     </>

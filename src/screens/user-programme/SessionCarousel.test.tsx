@@ -103,6 +103,51 @@ describe('SessionCarousel', () => {
     expect(screen.getByTestId('session_1_complete', all)).toBeTruthy();
   });
 
+  it.each([
+    [
+      'a session was completed: the next open one',
+      sessions(current, {}, {}),
+      sessions({ ...done, ...current }, {}, {}),
+      'session_2',
+    ],
+    [
+      'another programme was activated: its first open session',
+      sessions(done, done, done, current, {}),
+      [0, 1, 2, 3, 4].map((index) => stub({ uid: `n${index}`, order: index, number: index })),
+      'session_1',
+    ],
+  ])('moves to the start page when %s', async (_, before, after, page) => {
+    const { backend, programmeModel } = await showCarousel(before);
+    backend.state.sessions = after;
+    await act(async () => {
+      await programmeModel.loadUserSessions();
+    });
+    await settle();
+    expect(pageKeys(false)).toEqual([page]);
+  });
+
+  it('keeps the page in view when a reload changes nothing the start page depends on', async () => {
+    const list = sessions({}, {}, {});
+    const { backend, programmeModel } = await showCarousel(list);
+    const pan = getByGestureTestId('rnrc-gesture-handler');
+    await act(async () => {
+      fireGestureHandler<PanGesture>(pan, [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: -120, velocityX: 0 },
+        { state: State.ACTIVE, translationX: -240, velocityX: 0 },
+        { state: State.END, translationX: -240, velocityX: 0 },
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    expect(pageKeys(false)).toEqual(['session_2']);
+    backend.state.sessions = list.map((session) => ({ ...session, name: 'renamed' }));
+    await act(async () => {
+      await programmeModel.loadUserSessions();
+    });
+    await settle();
+    expect(pageKeys(false)).toEqual(['session_2']);
+  });
+
   it('opens nothing when a swipe that started on a page ends, and taps again once it rests', async () => {
     const { onChooseSession } = await showCarousel(sessions({}, {}, {}));
     const pan = getByGestureTestId('rnrc-gesture-handler');

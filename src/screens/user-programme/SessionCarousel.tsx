@@ -67,14 +67,40 @@ export function sessionAssetPath(number: number): string {
   return `assets/images/sessions/${number}.png`;
 }
 
-/** The active programme's sessions, one picture page each, centred and wrapping around. */
+/**
+ * What the start page depends on: which sessions there are (another programme has other ones)
+ * and which are current or done. A reload that changes none of it keeps the page in view.
+ */
+export function startPageSignature(sessions: readonly SessionStubResponse[]): string {
+  return sessions
+    .map((session) => `${session.uid}:${session.isCurrent ? 1 : 0}${session.completed ? 1 : 0}`)
+    .join(',');
+}
+
+/**
+ * The active programme's sessions, one picture page each, centred and wrapping around. It opens
+ * on the start page, and opens there afresh when a programme is activated or a session completed,
+ * so the next open session is the one in view.
+ */
 export function SessionCarousel({ onChooseSession }: SessionCarouselProps) {
   const programmeModel = useProgrammeModel();
   const sessions = useWatch(programmeModel, (model) => model.sessions);
+  return (
+    <SessionPages
+      key={startPageSignature(sessions)}
+      sessions={sessions}
+      onChooseSession={onChooseSession}
+    />
+  );
+}
+
+function SessionPages({
+  sessions,
+  onChooseSession,
+}: SessionCarouselProps & { sessions: SessionStubResponse[] }) {
   const { width, height } = useWindowDimensions();
   const pageWidth = width * VIEWPORT_FRACTION;
-  // Taken from the sessions of the first draw only: later reloads (a session just completed)
-  // leave the user on the page they are looking at.
+  // The carousel takes its first page only when it is made; a new start page makes a new one.
   const [startPage] = useState(() => carouselStartPage(sessions));
   // The page in view: only its controls take the keyboard's focus.
   const [current, setCurrent] = useState(startPage);
