@@ -12,6 +12,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { cleanupAll, describe, installSignalHandlers, onCleanup } from './lib/processes.mjs';
 import { HOST, QUIET, ROOT, startBackend, startIdentity } from './lib/services.mjs';
@@ -40,6 +41,30 @@ mkdirSync(logs, { recursive: true });
 const scratch = mkdtempSync(join(tmpdir(), 'brivex-native-smoke-'));
 onCleanup(() => rmSync(scratch, { recursive: true, force: true }));
 const db = join(scratch, 'brivex.sqlite');
+
+/**
+ * Fails unless `port` is free on loopback: a service of someone else's there would answer the
+ * readiness check in place of ours.
+ * @param {number} port
+ * @param {string} what
+ */
+function assertPortFree(port, what) {
+  return /** @type {Promise<void>} */ (
+    new Promise((done, fail) => {
+      const probe = createServer();
+      probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+        fail(
+          new Error(
+            error.code === 'EADDRINUSE'
+              ? `port ${port} (${what}) is in use; pick other NATIVE_TEST_* ports`
+              : `cannot use port ${port} (${what}): ${error.message}`,
+          ),
+        ),
+      );
+      probe.listen(port, HOST, () => probe.close(() => done()));
+    })
+  );
+}
 
 /** Runs Jest to its end; resolves with its exit code. */
 function jest() {
@@ -74,6 +99,14 @@ function jest() {
 let status = 1;
 try {
   const started = Date.now();
+  for (const [free, what] of /** @type {[number, string][]} */ ([
+    [authPort, 'identity emulator'],
+    [authPort + 1, 'emulator hub'],
+    [authPort + 2, 'emulator logging'],
+    [backendPort, 'backend'],
+  ])) {
+    await assertPortFree(free, what);
+  }
   await startIdentity({ authPort, projectId, scratch, logFile: join(logs, 'identity.log') });
   await startBackend({
     backendPort,

@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Every check of the project: types, lint, formatting, the app's unit tests (with the identity
-# emulator running), and the backend's tests. Installs the packages first when they are missing.
+# emulator running), the walk through the whole app on the Android and iOS code paths (with an
+# emulator and a backend of its own: NATIVE_TEST_EMULATOR_PORT, NATIVE_TEST_BACKEND_PORT), and
+# the backend's tests. Installs the packages first when they are missing.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_DEPENDENCY_VALIDATION=1 CI=true NO_UPDATE_NOTIFIER=1
@@ -23,6 +25,9 @@ npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 
 echo "== app unit tests"
 AUTH_EMULATOR_PORT="${APP_TEST_EMULATOR_PORT:-9399}" scripts/with-emulator.sh npx jest --ci
+
+echo "== native smoke (the whole app on the Android and iOS code paths)"
+npm run test:native
 
 echo "== backend tests"
 npm run test -w server --if-present

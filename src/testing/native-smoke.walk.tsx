@@ -99,11 +99,14 @@ async function backendGet(account: Account, path: string) {
 }
 
 /** The crash reports the backend's collector has stored, as the database holds them. */
-function storedCrashReports(): { message: string }[] {
+function storedCrashReports(): { message: string; platform: string | null }[] {
   const Database = require('better-sqlite3') as typeof import('better-sqlite3');
   const db = new Database(DB_FILE, { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT message FROM crash_reports').all() as { message: string }[];
+    return db.prepare('SELECT message, platform FROM crash_reports').all() as {
+      message: string;
+      platform: string | null;
+    }[];
   } finally {
     db.close();
   }
@@ -141,6 +144,10 @@ function launch() {
   );
   const rntl =
     require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  // The walk runs in real time, as on a device: the app's answers and animations land whenever
+  // they land, between the presses and waits (which still run inside act), so React need not
+  // warn about updates outside it.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const { main } = require('@/main') as typeof import('@/main');
   const { registerRootComponent } = require('expo') as { registerRootComponent: jest.Mock };
   for (const [name, value] of Object.entries(NODE_FETCH)) {
@@ -200,7 +207,6 @@ let device: {
   cache: string;
   videoUrl: string;
   videoFile: string;
-  earlierReport: string;
 } | null = null;
 let deviceFolder = '';
 afterAll(() => {
@@ -312,12 +318,12 @@ it('signs in, trains one exercise with its video, and steps back out to leave', 
     await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1), STEP);
   }
   app.view.unmount();
-  device = { account, cache, videoUrl, videoFile, earlierReport };
+  device = { account, cache, videoUrl, videoFile };
 });
 
 it('comes back signed in after a restart and plays the video from the device cache', async () => {
   if (device === null) throw new Error('the first launch did not finish');
-  const { cache, videoUrl, videoFile, earlierReport } = device;
+  const { cache, videoUrl, videoFile } = device;
   const app = launch();
   const { screen, user, within } = app;
 
@@ -345,7 +351,9 @@ it('comes back signed in after a restart and plays the video from the device cac
   await screen.findByTestId('session_carousel', {}, STEP);
   app.view.unmount();
 
-  // No render error and no uncaught one along the way: the backend holds the earlier run's
-  // report alone.
-  expect(storedCrashReports().map((report) => report.message)).toEqual([earlierReport]);
+  // No render error and no uncaught one along the way: the backend holds no report made on this
+  // platform (the earlier run's, restored as it was saved, names none).
+  expect(storedCrashReports().filter((report) => report.platform === app.rn.Platform.OS)).toEqual(
+    [],
+  );
 });
