@@ -196,14 +196,13 @@ async function stepBack(app: App, testID: string) {
     await pressSystemBack(app);
   } else {
     const page = app.screen.getByTestId(testID);
-    await app.user.press(app.within(page).getAllByRole('button', { name: 'Back' })[0]);
+    await app.user.press(app.within(page).getByRole('button', { name: 'Back' }));
   }
   await app.waitFor(() => expect(app.screen.queryByTestId(testID)).toBeNull(), STEP);
 }
 
 /** What the first launch leaves for the second, as a phone keeps it between runs. */
 let device: {
-  account: Account;
   cache: string;
   videoUrl: string;
   videoFile: string;
@@ -318,7 +317,7 @@ it('signs in, trains one exercise with its video, and steps back out to leave', 
     await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1), STEP);
   }
   app.view.unmount();
-  device = { account, cache, videoUrl, videoFile };
+  device = { cache, videoUrl, videoFile };
 });
 
 it('comes back signed in after a restart and plays the video from the device cache', async () => {
@@ -345,6 +344,17 @@ it('comes back signed in after a restart and plays the video from the device cac
   const played = app.video.createVideoPlayer.mock.calls.map(([uri]) => uri as string);
   expect(played).toEqual([pathToFileURL(join(cache, 'videoCustomCache', videoFile)).href]);
   expect(played).not.toContain(videoUrl);
+
+  // The notes browser's sheet: on Android the system back closes it and nothing else.
+  await user.press(within(exercise).getByRole('button', { name: 'Your notes on this exercise' }));
+  await screen.findByTestId('notes_browser_sheet', {}, STEP);
+  if (app.rn.Platform.OS === 'android') {
+    await pressSystemBack(app);
+  } else {
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+  }
+  await app.waitFor(() => expect(screen.queryByTestId('notes_browser_sheet')).toBeNull(), STEP);
+  expect(screen.getByTestId('user_exercise_screen')).toBeTruthy();
 
   await stepBack(app, 'user_exercise_screen');
   await stepBack(app, 'user_session_screen');
