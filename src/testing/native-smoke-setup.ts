@@ -12,3 +12,15 @@ jest.mock('expo-file-system', () => require('./node-file-system').nodeFileSystem
 // takes its resource-timing hook from it when it loads and calls it after every whole response.
 const clock = globalThis.performance as { markResourceTiming?: () => void };
 if (typeof clock.markResourceTiming !== 'function') clock.markResourceTiming = () => {};
+
+// Under the React Native preset the global ReadableStream is a JavaScript polyfill, and the
+// unit setup's fetch builds every response body with the global one; over it the backend's
+// compressed answers were seen never to finish. Node's own streams go with Node's fetch.
+const nodeStreams = require('node:stream/web') as typeof import('node:stream/web');
+for (const name of ['ReadableStream', 'WritableStream', 'TransformStream'] as const) {
+  Object.defineProperty(globalThis, name, {
+    value: nodeStreams[name],
+    writable: true,
+    configurable: true,
+  });
+}
