@@ -174,7 +174,6 @@ function launch() {
     storage: interopDefault<typeof import('@react-native-async-storage/async-storage').default>(
       require('@react-native-async-storage/async-storage'),
     ),
-    fileSystem: require('expo-file-system') as typeof import('expo-file-system'),
     video: require('expo-video') as { createVideoPlayer: jest.Mock },
   };
 }
@@ -207,10 +206,11 @@ let device: {
   videoUrl: string;
   videoFile: string;
 } | null = null;
-let deviceFolder = '';
-afterAll(() => {
-  if (deviceFolder) rmSync(deviceFolder, { recursive: true, force: true });
-});
+// The device's folders, made by the walk's setup for this file and kept across its launches.
+const deviceFolder = dirname(
+  fileURLToPath((require('expo-file-system') as typeof import('expo-file-system')).Paths.cache.uri),
+);
+afterAll(() => rmSync(deviceFolder, { recursive: true, force: true }));
 
 it('signs in, trains one exercise with its video, and steps back out to leave', async () => {
   const account = await newTrainee();
@@ -231,7 +231,6 @@ it('signs in, trains one exercise with its video, and steps back out to leave', 
 
   const app = launch();
   const { screen, user, waitFor, within } = app;
-  deviceFolder = dirname(fileURLToPath(app.fileSystem.Paths.cache.uri));
   const cache = join(deviceFolder, 'cache');
 
   // The restored report reaches the collector, and the store is emptied behind it.
