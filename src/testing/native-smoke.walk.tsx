@@ -289,7 +289,8 @@ it('signs in, trains one exercise with its video, and steps back out to leave', 
     [`videoCustomCache/${videoFile}`]: bytes,
   });
 
-  // Done, with a diary note: the backend records both, and the session is shown again.
+  // Done, with a diary note: the backend records the exercise (the note shows on the restart),
+  // and the session is shown again.
   await user.press(within(exercise).getByTestId('button_done_exercise'));
   const sheet = await screen.findByTestId('user_exercise_modal', {}, STEP);
   await user.type(within(sheet).getByTestId('exercise_note_field'), 'Felt strong');
