@@ -4,6 +4,8 @@
 #   type-check + lint        tsc (app per platform, backend), the layer check and its tests,
 #                            ESLint, Prettier
 #   app unit tests           Jest against a fresh identity emulator (APP_TEST_EMULATOR_PORT)
+#   native smoke             one walk through the whole app under Jest's Android and iOS presets,
+#                            with an emulator and a backend of its own (NATIVE_TEST_*)
 #   backend (SQLite)         the backend's tests on SQLite files (SERVER_TEST_EMULATOR_PORT)
 #   backend (PostgreSQL)     the same on a throw-away PostgreSQL server
 #                            (SERVER_PG_TEST_EMULATOR_PORT, POSTGRES_TEST_PORT)
@@ -45,6 +47,9 @@ app_unit_tests() {
   AUTH_EMULATOR_PORT="${APP_TEST_EMULATOR_PORT:-9399}" \
     scripts/with-emulator.sh npx jest --ci --maxWorkers="${JEST_MAX_WORKERS:-50%}"
 }
+native_smoke() {
+  npm run test:native
+}
 backend_sqlite() {
   SERVER_TEST_EMULATOR_PORT="$server_port" npm run test:sqlite -w server
 }
@@ -85,6 +90,7 @@ browser_journeys() {
 stages=(
   "type-check + lint|types_and_lint"
   "app unit tests|app_unit_tests"
+  "native smoke|native_smoke"
   "backend (SQLite)|backend_sqlite"
   "backend (PostgreSQL)|backend_postgres"
   "release bundles|release_bundles"
