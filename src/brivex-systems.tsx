@@ -10,6 +10,7 @@ import { lazyArea } from './areas/area-loader';
 import { createNavigatorKeys, type NavigatorKeys } from './navigation/navigator-keys';
 import { useSystemBack } from './navigation/system-back';
 import { RootModelScope, useNavigatorModel } from './providers/root-scope';
+import { loadFirebase, prefetchFirebase } from './services/firebase-loader';
 import { loadEveryFace, useAppFonts } from './text/fonts';
 import { colors } from './theme';
 import { DialogHost } from './widgets/dialogs';
@@ -43,7 +44,7 @@ const IDLE_FALLBACK_MS = 1_500;
 declare function __prefetchImport(path: string): void;
 
 /**
- * Fetches the signed-in chunk, and that of the training home the app opens on, without running
+ * Fetches the signed-in chunk, that of the training home the app opens on and the identity SDK, without running
  * any of their modules (web only; a no-op on a phone). Otherwise the home's chunk would be asked
  * for only once the app is drawn, a round trip more between the sign-in and the sessions.
  */
@@ -51,6 +52,7 @@ function prefetchSignedIn(): void {
   if (Platform.OS !== 'web') return;
   __prefetchImport('./areas/signed-in-app');
   __prefetchImport('./areas/UserProgrammeNavigator');
+  prefetchFirebase();
 }
 
 function whenIdle(run: () => void): () => void {
@@ -74,6 +76,8 @@ function PreloadSignedIn() {
       for (const name of events) document.removeEventListener(name, onFirstInput, true);
       prefetchSignedIn();
       AppNavigator.preload();
+      // A first visit shows the splash before the identity SDK is loaded; a sign-in needs it.
+      loadFirebase().catch(() => {});
     };
     for (const name of events) document.addEventListener(name, onFirstInput, true);
     return () => {

@@ -3,18 +3,16 @@ import { BrivexSystems } from './brivex-systems';
 import { installGuardedZone } from './errors/guarded-zone';
 import { startCrashReporting } from './errors/start-crash-reporting';
 import { BrivexApi } from './services/brivex-api';
-import { firebaseAuth } from './services/firebase-app';
 import { firebaseIdentity } from './services/identity';
 import { register } from './services/registry';
 
 /**
- * Entry point: send crash reports to the backend's collector, catch what nothing else catches, initialise the identity provider, register the
- * one backend client, then show the root view (whose error boundary is the toolkit's error hook).
+ * Entry point: send crash reports to the backend's collector, catch what nothing else catches, register the one backend client (the identity
+ * provider's SDK loads only when it is needed), then show the root view (whose error boundary is the toolkit's error hook).
  */
 export function main(): void {
   startCrashReporting();
   installGuardedZone();
-  firebaseAuth();
   // An expired session that no fresh token can cure ends in a sign-out at the provider.
   register(BrivexApi, new BrivexApi({ signOut: () => firebaseIdentity.signOut() }));
   registerRootComponent(BrivexSystems);

@@ -15,6 +15,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { precompress } from '../precompress.mjs';
+import { preloadFirstScreenChunks } from '../preload-chunks.mjs';
 import { serveStatic } from '../static-server.mjs';
 import { onCleanup, runToEnd } from '../../scripts/lib/processes.mjs';
 import { HOST, QUIET, ROOT, startBackend, startIdentity } from '../../scripts/lib/services.mjs';
@@ -198,6 +199,7 @@ export async function exportWebBuild(settings, { reuse = false, log = () => {} }
         `${env.EXPO_PUBLIC_AUTH_EMULATOR_HOST}; see ${join(LOGS, 'export.log')}`,
     );
   }
+  await preloadFirstScreenChunks(WEB_BUILD);
   // Served compressed, as a production host should; see the README's web hosting notes.
   await precompress(WEB_BUILD);
   await writeFile(BUILD_STAMP, JSON.stringify({ env, builtAt: started }, null, 2) + '\n');

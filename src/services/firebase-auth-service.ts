@@ -1,7 +1,7 @@
-import { signInWithEmailAndPassword, type Auth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import { stackOf } from '../errors/crash-reporter';
 import { recordError } from '../errors/record-error';
-import { firebaseAuth } from './firebase-app';
+import { loadFirebase } from './firebase-loader';
 
 export const DISABLED_ACCOUNT_MESSAGE =
   'Your account has been disabled by an administrator - please contact support.';
@@ -17,7 +17,8 @@ function errorCode(error: unknown): string | undefined {
 
 /** Thin wrapper over the identity provider's email and password sign-in. */
 export class FirebaseAuthService {
-  constructor(private readonly auth: () => Auth = firebaseAuth) {}
+  /** `auth` is for tests; the app's service uses the SDK's instance, loaded on the first sign-in. */
+  constructor(private readonly auth?: () => Auth) {}
 
   /** Signs in; yields undefined on success, else the message the sign-in screen shows. */
   async trySignInWithEmailAndPassword(
@@ -25,7 +26,8 @@ export class FirebaseAuthService {
     password: string,
   ): Promise<string | undefined> {
     try {
-      await signInWithEmailAndPassword(this.auth(), email, password);
+      const sdk = await loadFirebase();
+      await sdk.signInWithEmailAndPassword(this.auth?.() ?? sdk.firebaseAuth(), email, password);
       return undefined;
     } catch (error) {
       recordError(error, stackOf(error));

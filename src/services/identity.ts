@@ -1,5 +1,11 @@
-import { onIdTokenChanged, signOut } from 'firebase/auth';
-import { firebaseAuth } from './firebase-app';
+import { stackOf } from '../errors/crash-reporter';
+import { recordError } from '../errors/record-error';
+import {
+  loadFirebase,
+  sessionMayBeStored,
+  whenFirebaseLoaded,
+  type FirebaseSdk,
+} from './firebase-loader';
 
 /** The part of a signed-in user the app relies on. */
 export interface IdentityUser {
@@ -14,7 +20,52 @@ export interface IdentitySource {
   signOut(): Promise<void>;
 }
 
-export const firebaseIdentity: IdentitySource = {
-  onIdTokenChanged: (listener) => onIdTokenChanged(firebaseAuth(), listener),
-  signOut: () => signOut(firebaseAuth()),
-};
+export interface LazyIdentityOptions {
+  load?: () => Promise<FirebaseSdk>;
+  loaded?: () => Promise<FirebaseSdk>;
+  mayHaveSession?: () => Promise<boolean>;
+}
+
+/**
+ * The identity provider, its SDK loaded only when needed. Where no session can be stored, "nobody
+ * signed in" is reported at once and the SDK is followed from whenever something else (a sign-in,
+ * the first touch) loads it; otherwise the SDK is loaded and its own first report awaited. An SDK
+ * that fails to load is recorded and reported as nobody signed in, so the sign-in screen shows
+ * (whose sign-in asks for the SDK again) instead of a blank page for good.
+ */
+export function lazyIdentity({
+  load = loadFirebase,
+  loaded = whenFirebaseLoaded,
+  mayHaveSession = sessionMayBeStored,
+}: LazyIdentityOptions = {}): IdentitySource {
+  return {
+    onIdTokenChanged(listener) {
+      let active = true;
+      let unsubscribe = () => {};
+      const follow = (sdk: FirebaseSdk) => {
+        if (active) unsubscribe = sdk.onIdTokenChanged(sdk.firebaseAuth(), listener);
+      };
+      const reportNobody = () => {
+        if (active) listener(null);
+        void loaded().then(follow);
+      };
+      void mayHaveSession().then((maybe) => {
+        if (!maybe) return reportNobody();
+        load().then(follow, (error: unknown) => {
+          recordError(error, stackOf(error));
+          reportNobody();
+        });
+      });
+      return () => {
+        active = false;
+        unsubscribe();
+      };
+    },
+    signOut: async () => {
+      const sdk = await load();
+      await sdk.signOut(sdk.firebaseAuth());
+    },
+  };
+}
+
+export const firebaseIdentity: IdentitySource = lazyIdentity();

@@ -1,5 +1,3 @@
-import { FirebaseError } from 'firebase/app';
-import { sendPasswordResetEmail } from 'firebase/auth';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
@@ -8,7 +6,7 @@ import { LogoAll } from '@/logos/LogoAll';
 import { LogoMain } from '@/logos/LogoMain';
 import { BackBar } from '@/buttons/BackBar';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
-import { firebaseAuth } from '@/services/firebase-app';
+import { loadFirebase } from '@/services/firebase-loader';
 import { SuccessMessage } from '@/widgets/SuccessMessage';
 import { WarningError } from '@/widgets/WarningError';
 
@@ -17,8 +15,10 @@ export const RESET_FAILED_MESSAGE = 'There was an error resetting your password.
 /** Asks the identity provider to email a password-reset link; rejects when it refuses. */
 export type SendPasswordReset = (email: string) => Promise<void>;
 
-const sendWithProvider: SendPasswordReset = (email) =>
-  sendPasswordResetEmail(firebaseAuth(), email);
+const sendWithProvider: SendPasswordReset = async (email) => {
+  const sdk = await loadFirebase();
+  await sdk.sendPasswordResetEmail(sdk.firebaseAuth(), email);
+};
 
 export interface ForgotPasswordScreenProps {
   onBack: () => void;
@@ -26,8 +26,12 @@ export interface ForgotPasswordScreenProps {
   testID?: string;
 }
 
+// Told by its name and code rather than its class: the SDK is a chunk of its own, loaded only
+// by the request.
 function isProviderAuthError(error: unknown): boolean {
-  return error instanceof FirebaseError && error.code.startsWith('auth/');
+  if (!(error instanceof Error) || error.name !== 'FirebaseError') return false;
+  const { code } = error as Error & { code?: unknown };
+  return typeof code === 'string' && code.startsWith('auth/');
 }
 
 /** The password-reset form: one address, one request, and the provider's answer shown inline. */
