@@ -3,7 +3,8 @@
 # deletes its data and passes the command's exit code on.
 #   POSTGRES_TEST_PORT (default 55432) picks the port; the server listens on 127.0.0.1 only.
 # The command sees BRIVEX_TEST_DATABASE_URL: the server's "postgres" database as a user that
-# may create databases (no password: only local connections are accepted).
+# may create databases (no password: only local connections are accepted), and
+# BRIVEX_TEST_POSTGRES_CTL: a command taking "stop" or "start", for tests of an outage.
 # PostgreSQL refuses to run as root, so as root the server runs as the unprivileged "nobody".
 set -euo pipefail
 port="${POSTGRES_TEST_PORT:-55432}"
@@ -27,9 +28,20 @@ trap stop EXIT
   --no-locale >"$work/initdb.log" 2>&1 || { cat "$work/initdb.log" >&2; exit 1; }
 # A throw-away server: no fsync (a crash loses nothing worth keeping), commits that do not wait
 # for the disk, and enough connections for several backend processes with their pools.
-"${as_owner[@]}" "$bin/pg_ctl" -D "$work/data" -l "$work/server.log" -w -t 60 start -o \
-  "-c listen_addresses=127.0.0.1 -p $port -k $work -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200" \
+options="-c listen_addresses=127.0.0.1 -p $port -k $work -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200"
+"${as_owner[@]}" "$bin/pg_ctl" -D "$work/data" -l "$work/server.log" -w -t 60 start -o "$options" \
   >/dev/null || { cat "$work/server.log" >&2; exit 1; }
+cat >"$work/ctl" <<CTL
+#!/usr/bin/env bash
+set -euo pipefail
+case "\${1:-}" in
+  stop) ${as_owner[*]} "$bin/pg_ctl" -D "$work/data" -m fast -w stop >/dev/null ;;
+  start) ${as_owner[*]} "$bin/pg_ctl" -D "$work/data" -l "$work/server.log" -w -t 60 start -o "$options" >/dev/null ;;
+  *) echo "usage: \$0 stop|start" >&2; exit 2 ;;
+esac
+CTL
+chmod +x "$work/ctl"
+export BRIVEX_TEST_POSTGRES_CTL="$work/ctl"
 export BRIVEX_TEST_DATABASE_URL="postgres://brivex@127.0.0.1:$port/postgres"
 set +e
 "$@"

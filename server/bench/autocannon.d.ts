@@ -11,6 +11,8 @@ declare module 'autocannon' {
     idReplacement?: boolean;
     /** Worker threads that share the connections. */
     workers?: number;
+    /** Requests sent in turn on every connection, instead of one to `url`. */
+    requests?: { method?: 'GET' | 'POST'; path: string }[];
   }
   interface Histogram {
     average: number;
@@ -24,6 +26,8 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    /** Answers by status code, e.g. { "200": { count: 10 } }. */
+    statusCodeStats: Record<string, { count: number } | undefined>;
   }
   function autocannon(options: Options): Promise<Result>;
   export = autocannon;

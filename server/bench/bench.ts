@@ -11,7 +11,9 @@
  * the catalogue list and the athlete's session list (reads), and posting questionnaire answers
  * with a fresh idempotency key each time (a write, as the app sends it). Then 8 clients write
  * answers and notes as fast as they can for 10 s, and every write the backend acknowledged is
- * looked up afterwards.
+ * looked up afterwards. Last, a light user's home GET alone and while a heavy user (20,000
+ * answers, 5,000 notes) pulls its whole answer series and notes over 8 connections; and the
+ * write route on SQLite with `synchronous = NORMAL`, the cost of the default FULL.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,6 +22,8 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import type { StoreTarget } from '../src/db/database';
+import { openDatabase } from '../src/db/open';
 import { DEMO_PROGRAMME_KEY, exerciseSeedId, sessionSeedId } from '../src/seed/seed';
 
 const CONNECTIONS = 50;
@@ -32,6 +36,11 @@ const WRITER_SECONDS = 10;
 const GOAL_SHARE = 0.5;
 const GOAL_P99_MS = 20;
 const UID = 'demo-athlete';
+const HEAVY_UID = 'second-athlete';
+const HEAVY_ANSWERS = 20_000;
+const HEAVY_NOTES = 5_000;
+const HEAVY_CONNECTIONS = 8;
+const LIGHT_CONNECTIONS = 10;
 
 interface Configuration {
   name: string;
@@ -64,7 +73,7 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function demoToken(): Promise<string> {
+async function demoToken(email = 'demo@brivex.test', password = 'brivex-demo'): Promise<string> {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (host === undefined) {
     throw new Error('run through npm run bench -w server (needs the emulator)');
@@ -74,11 +83,7 @@ async function demoToken(): Promise<string> {
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: 'demo@brivex.test',
-        password: 'brivex-demo',
-        returnSecureToken: true,
-      }),
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
     },
   );
   const body = (await response.json()) as { idToken?: string };
@@ -254,17 +259,126 @@ async function concurrentWriters(base: string, token: string): Promise<WriterRes
 
 interface Running {
   base: string;
+  store: StoreTarget;
   stop(): Promise<void>;
+}
+
+/** Gives the heavy user a long history, straight into the database of a running server. */
+async function seedHeavyUser(store: StoreTarget) {
+  const db = await openDatabase(store, { poolSize: 1 });
+  try {
+    await db.transaction(async () => {
+      const now = Date.now();
+      await db.run(
+        'INSERT INTO users (uid, active_programme_id, created_at) VALUES (?, NULL, ?) ON CONFLICT (uid) DO NOTHING',
+        [HEAVY_UID, now],
+      );
+      await db.run('DELETE FROM preparedness WHERE user_uid = ?', [HEAVY_UID]);
+      await db.run('DELETE FROM notes WHERE user_uid = ?', [HEAVY_UID]);
+      const sessionId = sessionSeedId(DEMO_PROGRAMME_KEY, 0, 1);
+      for (let n = 0; n < HEAVY_ANSWERS; n += 1) {
+        await db.run(
+          'INSERT INTO preparedness (id, user_uid, session_id, answers, timestamp) VALUES (?, ?, ?, ?, ?)',
+          [
+            `heavy-${n}`,
+            HEAVY_UID,
+            sessionId,
+            JSON.stringify([1 + (n % 5), 2, 3, 4, 5]),
+            now - n * 60_000,
+          ],
+        );
+      }
+      for (let n = 0; n < HEAVY_NOTES; n += 1) {
+        await db.run(
+          `INSERT INTO notes (user_uid, exercise_id, exercise_name, body, sets, reps, created, updated)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          [
+            HEAVY_UID,
+            `heavy-exercise-${n}`,
+            `Exercise ${n}`,
+            `A note about set ${n} that says a little more than nothing`,
+            3,
+            5,
+            now - n,
+            now - n,
+          ],
+        );
+      }
+    });
+  } finally {
+    await db.close();
+  }
+}
+
+interface SharingResult {
+  alone: RouteResult;
+  underLoad: RouteResult;
+  /** The heavy user's answers per second, and how many it was told to send again later (429). */
+  heavy: { rps: number; limited: number };
+}
+
+/** The light user's home GET alone, then while the heavy user pulls its whole history. */
+async function lightUnderHeavy(
+  base: string,
+  lightToken: string,
+  heavyToken: string,
+): Promise<SharingResult> {
+  const light = {
+    url: `${base}/api/users/${UID}/sessions`,
+    connections: LIGHT_CONNECTIONS,
+    workers: 2,
+    headers: { authorization: `bearer ${lightToken}` },
+    duration: SECONDS,
+  };
+  const asResult = (result: Awaited<ReturnType<typeof autocannon>>): RouteResult => ({
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    failed: result.errors + result.timeouts + result.non2xx,
+  });
+  const alone = asResult(await autocannon(light));
+  const heavyHeaders = {
+    authorization: `bearer ${heavyToken}`,
+    // As a browser or a phone's HTTP stack asks for it.
+    'accept-encoding': 'gzip, deflate, br',
+  };
+  const heavyRun = autocannon({
+    url: base,
+    connections: HEAVY_CONNECTIONS,
+    workers: 2,
+    headers: heavyHeaders,
+    duration: SECONDS + 1,
+    requests: [
+      {
+        method: 'GET',
+        path: `/api/users/${HEAVY_UID}/data/preparedness?start=0&end=${Date.now() + 60_000}`,
+      },
+      { method: 'GET', path: `/api/users/${HEAVY_UID}/notes` },
+    ],
+  });
+  // Let the heavy pull get going before the light user is measured against it.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const underLoad = asResult(await autocannon(light));
+  const heavy = await heavyRun;
+  return {
+    alone,
+    underLoad,
+    heavy: { rps: heavy.requests.average, limited: heavy.statusCodeStats['429']?.count ?? 0 },
+  };
 }
 
 async function startConfiguration(configuration: Configuration): Promise<Running> {
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivex-bench-'));
+  const env = await configuration.env(dir);
+  const store: StoreTarget =
+    env.DATABASE_URL !== undefined && env.DATABASE_URL !== ''
+      ? { kind: 'postgres', url: env.DATABASE_URL }
+      : { kind: 'sqlite', file: env.BRIVEX_DB as string };
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), configuration.entry], {
     cwd: path.resolve(__dirname, '..'),
     env: {
       ...process.env,
-      ...(await configuration.env(dir)),
+      ...env,
       BRIVEX_BENCH: '1',
       BRIVEX_PORT: String(port),
       BRIVEX_LOG_LEVEL: 'warn',
@@ -285,7 +399,7 @@ async function startConfiguration(configuration: Configuration): Promise<Running
     await stop();
     throw error;
   }
-  return { base, stop };
+  return { base, store, stop };
 }
 
 function median(results: RouteResult[]): RouteResult {
@@ -308,8 +422,11 @@ function cell(result: RouteResult, bare: number, isBare: boolean, isWrite: boole
 async function main() {
   const loadBefore = os.loadavg()[0] ?? 0;
   const token = await demoToken();
+  const heavyToken = await demoToken('second@brivex.test', 'brivex-second');
   const running: Running[] = [];
-  const runs: { routeResults: RouteResult[]; writers: WriterResult }[] = [];
+  const runs: { routeResults: RouteResult[]; writers: WriterResult; sharing?: SharingResult }[] =
+    [];
+  let normalWrite: RouteResult | undefined;
   try {
     for (const configuration of configurations) {
       running.push(await startConfiguration(configuration));
@@ -341,6 +458,37 @@ async function main() {
         token,
       );
     }
+    for (const [index, configuration] of configurations.entries()) {
+      console.error(`== a light user beside a heavy one: ${configuration.name}`);
+      const server = running[index] as Running;
+      await seedHeavyUser(server.store);
+      const rounds: SharingResult[] = [];
+      for (let round = 0; round < Math.min(ROUNDS, 2); round += 1) {
+        rounds.push(await lightUnderHeavy(server.base, token, heavyToken));
+      }
+      const pick = (key: 'alone' | 'underLoad') => median(rounds.map((round) => round[key]));
+      (runs[index] as (typeof runs)[number]).sharing = {
+        alone: pick('alone'),
+        underLoad: pick('underLoad'),
+        heavy: rounds[rounds.length - 1]?.heavy ?? { rps: 0, limited: 0 },
+      };
+    }
+    console.error('== POST preparedness on SQLite with synchronous = NORMAL');
+    const normal = await startConfiguration({
+      ...(configurations[0] as Configuration),
+      env: async (dir) => ({
+        ...(await (configurations[0] as Configuration).env(dir)),
+        BRIVEX_SQLITE_SYNCHRONOUS: 'NORMAL',
+      }),
+    });
+    running.push(normal);
+    const writeSamples: RouteResult[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      writeSamples.push(
+        await driveRoute(normal.base, token, routes[3] as (typeof routes)[number], round === 0),
+      );
+    }
+    normalWrite = median(writeSamples);
   } finally {
     for (const server of running) await server.stop();
   }
@@ -370,13 +518,30 @@ async function main() {
       `  ${configuration.name.padEnd(24)} ${writers.perSecond.toFixed(0).padStart(6)} writes/s, ${writers.found} of ${writers.acknowledged} acknowledged writes found, ${writers.failed} failed`,
     );
   });
+  console.log(
+    `\na light user's home GET (${LIGHT_CONNECTIONS} connections) alone and while a heavy user (${HEAVY_ANSWERS} answers, ${HEAVY_NOTES} notes) pulls both lists over ${HEAVY_CONNECTIONS}:`,
+  );
+  configurations.forEach((configuration, index) => {
+    const sharing = runs[index]?.sharing;
+    if (sharing === undefined) return;
+    const kept = sharing.underLoad.rps / Math.max(sharing.alone.rps, 1);
+    console.log(
+      `  ${configuration.name.padEnd(24)} alone ${sharing.alone.rps.toFixed(0).padStart(6)}/s p99 ${sharing.alone.p99.toFixed(0)} ms; under the pull ${sharing.underLoad.rps.toFixed(0).padStart(6)}/s p99 ${sharing.underLoad.p99.toFixed(0)} ms (${(kept * 100).toFixed(0)} %${kept >= GOAL_SHARE ? '' : ' *'}); heavy user ${sharing.heavy.rps.toFixed(0)}/s, ${sharing.heavy.limited} told 429`,
+    );
+  });
+  if (normalWrite !== undefined) {
+    const full = runs[0]?.routeResults[3]?.rps ?? 0;
+    console.log(
+      `\nPOST preparedness on SQLite: ${full.toFixed(0)}/s with synchronous = FULL (the default), ${normalWrite.rps.toFixed(0)}/s with NORMAL (FULL costs ${((1 - full / Math.max(normalWrite.rps, 1)) * 100).toFixed(0)} %)`,
+    );
+  }
   const sqliteWrite = runs[0]?.routeResults[3]?.rps ?? 0;
   const fourWrite = runs[2]?.routeResults[3]?.rps ?? 0;
   console.log(
     `\ngoals: reads at least ${GOAL_SHARE * 100} % of the bare route with p99 under ${GOAL_P99_MS} ms (* marks a miss, N! failed requests);`,
   );
   console.log(
-    `       PostgreSQL with 4 processes writes ${(fourWrite / Math.max(sqliteWrite, 1)).toFixed(2)}× as fast as SQLite with 1 (goal: above 1)`,
+    `       PostgreSQL with 4 processes writes ${(fourWrite / Math.max(sqliteWrite, 1)).toFixed(2)}× as fast as SQLite with 1 (goal: 1.5 or more)`,
   );
 }
 

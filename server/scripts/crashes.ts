@@ -6,7 +6,7 @@
  * Reads the database the backend would use: DATABASE_URL when set, otherwise BRIVEX_DB.
  */
 import { describeStore, storeFromEnv } from '../src/config';
-import { openDatabase } from '../src/db/database';
+import { openDatabase } from '../src/db/open';
 import { CrashStore, type StoredCrashReport } from '../src/store/crash-store';
 
 const DEFAULT_LIMIT = 20;

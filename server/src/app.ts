@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto';
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { createTokenVerifier } from './auth/token-verifier';
 import { acceptsEmulatorTokens, type ServerConfig } from './config';
 import type { AppContext } from './context';
-import { type Db, openDatabase } from './db/database';
+import { DatabaseUnavailableError, type Db } from './db/database';
+import { openDatabase } from './db/open';
 import { badRequest, HttpError } from './http-error';
 import { IDEMPOTENCY_HEADER, Idempotency } from './idempotency';
 import { listMedia, MEDIA_DIR, registerMediaRoutes } from './media';
@@ -44,7 +48,27 @@ export interface BuildOptions {
   /** The clock used for timestamps and expiry windows. */
   now?: () => number;
   mediaDir?: string;
+  /** How one user's heavy reads are limited; from `heavyReadsPerUser` by default. */
+  heavyReads?: HeavyReadLimit;
+  /** Processes sharing the database with this one's pool size (the cluster's workers). */
+  processes?: number;
 }
+
+/**
+ * Reads whose answer grows with the user's whole history. One user may run only a few of them
+ * at once in a process, and only for a share of its time (`HeavyReadLimit`): the app sends one
+ * now and then, and a client pulling them without pause would otherwise take every connection of
+ * the pool and the process's CPU from everyone else.
+ */
+const HEAVY_READS = new Set([
+  '/api/users/:uid/notes',
+  '/api/users/:uid/data/preparedness',
+  '/api/users/:uid/history/:programmeId',
+  '/api/users/:uid/customProgrammes',
+]);
+
+/** How long a refused heavy read waits before its 429 is sent. */
+const HEAVY_REFUSAL_HOLD_MS = 500;
 
 export interface Server {
   app: FastifyInstance;
@@ -64,6 +88,11 @@ export async function buildServer(
   const db = await openDatabase(config.store, {
     seed: (fresh) => seedDatabase(fresh, now()),
     poolSize: config.poolSize,
+    processes: options.processes,
+    statementTimeoutMs: config.statementTimeoutMs,
+    poolWaitMs: config.poolWaitMs,
+    poolQueue: config.poolQueue,
+    sqliteSynchronous: config.sqliteSynchronous,
   });
   const media = new MediaUrls();
   if (config.publicUrl !== undefined) media.setBase(config.publicUrl);
@@ -91,8 +120,42 @@ export async function buildServer(
     bodyLimit: 256 * 1024,
     // Bodies are checked as sent: no silent type coercion or dropping of unknown keys.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    trustProxy: config.trustProxy,
   });
   app.decorateRequest('uid', '');
+
+  // Before compression (its hook runs after this one): the tag names the JSON, whichever
+  // encoding carries it. Weak, because the encoded bytes differ between encodings.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' || reply.statusCode !== 200) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    // Answers that must not be kept (readiness) are sent as they are, every time.
+    if (String(reply.getHeader('cache-control') ?? '').includes('no-store')) return payload;
+    const tag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
+    reply.header('etag', tag);
+    // The answer is the signed-in user's: a shared cache keeps none, the browser's own keeps
+    // it but asks every time whether it still holds.
+    reply.header('cache-control', 'private, no-cache');
+    const known = request.headers['if-none-match'];
+    if (
+      known !== undefined &&
+      known.split(/\s*,\s*/).some((item) => item === tag || item === '*')
+    ) {
+      reply.code(304);
+      reply.removeHeader('content-type');
+      reply.removeHeader('content-length');
+      return '';
+    }
+    return payload;
+  });
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    // Brotli's default quality costs far more CPU than it saves in bytes for answers built anew
+    // on every request.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   // The app sends its JSON content type on DELETE requests too, without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -111,6 +174,16 @@ export async function buildServer(
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof DatabaseUnavailableError) {
+      request.log.warn(error);
+      return reply
+        .code(503)
+        .header('retry-after', String(error.retryAfterSeconds))
+        .send({ error: 'the service is busy or briefly unavailable; try again shortly' });
+    }
+    if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
+      reply.header('retry-after', String(error.retryAfterSeconds));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
@@ -123,15 +196,31 @@ export async function buildServer(
     reply.code(404).send({ error: `no route for ${request.method} ${request.url.split('?')[0]}` }),
   );
 
+  const heavyReads = options.heavyReads ?? new HeavyReadLimit(config.heavyReadsPerUser);
+
   // The web build of the app is served from another origin. Tokens travel in a header, never
   // in cookies, so allowing every origin grants nothing a page could not do without it.
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', 'etag, retry-after, idempotent-replayed');
     if (request.is404 || request.routeOptions.config.public === true) return;
     request.uid = await verifyToken(bearerToken(request.headers.authorization));
     const { uid } = request.params as { uid?: string };
     if (uid !== undefined && uid !== request.uid) {
       throw new HttpError(403, 'a user may only reach their own data');
+    }
+    if (request.method === 'GET' && HEAVY_READS.has(request.routeOptions.url ?? '')) {
+      let leave: () => void;
+      try {
+        leave = heavyReads.enter(request.uid);
+      } catch (error) {
+        // A client that ignores Retry-After and asks again at once would turn the refusals
+        // themselves into the load; holding each one a moment costs a timer, not the CPU.
+        await new Promise((resolve) => setTimeout(resolve, HEAVY_REFUSAL_HOLD_MS));
+        throw error;
+      }
+      reply.raw.once('close', leave);
+      reply.raw.once('finish', leave);
     }
   });
   app.addHook('preHandler', async (request) => {
@@ -148,13 +237,28 @@ export async function buildServer(
       .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE')
       .header(
         'access-control-allow-headers',
-        `authorization, content-type, accept, ${IDEMPOTENCY_HEADER}`,
+        `authorization, content-type, accept, if-none-match, ${IDEMPOTENCY_HEADER}`,
       )
       .header('access-control-max-age', '600')
       .send(),
   );
 
+  // Liveness: the process answers. Readiness: it can also reach its database, so a balancer
+  // sends it requests.
   app.get('/api/health', { config: { public: true } }, async () => ({ ok: true }));
+  app.get('/api/ready', { config: { public: true } }, async (_request, reply) => {
+    try {
+      await db.get('SELECT 1 AS one');
+    } catch (error) {
+      if (!(error instanceof DatabaseUnavailableError)) throw error;
+      return reply
+        .code(503)
+        .header('retry-after', String(error.retryAfterSeconds))
+        .header('cache-control', 'no-store')
+        .send({ ok: false, error: 'the database is unavailable' });
+    }
+    return reply.header('cache-control', 'no-store').send({ ok: true });
+  });
   if (config.benchMode) {
     // The load benchmark's baseline: authenticated like every route, but no work behind it.
     app.get('/api/bench/bare', async () => ({ ok: true }));
@@ -193,6 +297,64 @@ export async function buildServer(
       await db.close();
     },
   };
+}
+
+/**
+ * Keeps one user's heavy reads to a share of the process. Each user has at most `limit` running
+ * at once, and a budget of process time: a read spends the milliseconds it took, the budget
+ * refills at `share` of the clock and holds at most `burstMs`. The app reads one list now and
+ * then and never runs dry; a client pulling lists back to back is held to `share` of the process,
+ * and told with 429 and Retry-After when to come back.
+ */
+export class HeavyReadLimit {
+  private readonly users = new Map<string, { running: number; budget: number; at: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly share = 0.25,
+    private readonly burstMs = 1000,
+    private readonly clock: () => number = () => performance.now(),
+  ) {}
+
+  private state(uid: string) {
+    const now = this.clock();
+    let state = this.users.get(uid);
+    if (state === undefined) {
+      state = { running: 0, budget: this.burstMs, at: now };
+      this.users.set(uid, state);
+    }
+    state.budget = Math.min(this.burstMs, state.budget + (now - state.at) * this.share);
+    state.at = now;
+    return state;
+  }
+
+  /** Admits a read, or throws 429; the returned function ends it. */
+  enter(uid: string): () => void {
+    const state = this.state(uid);
+    if (state.running >= this.limit) {
+      throw new HttpError(429, 'too many large reads at once for this user; try again shortly', 1);
+    }
+    if (state.budget < 0) {
+      const wait = Math.ceil(-state.budget / this.share / 1000);
+      throw new HttpError(
+        429,
+        'too many large reads in a short time for this user; try again shortly',
+        Math.max(1, wait),
+      );
+    }
+    state.running += 1;
+    const started = this.clock();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      const current = this.state(uid);
+      current.running -= 1;
+      current.budget -= this.clock() - started;
+      // A user who is back to a full budget and has nothing running needs no entry.
+      if (current.running === 0 && current.budget >= this.burstMs) this.users.delete(uid);
+    };
+  }
 }
 
 function bearerToken(header: string | undefined): string {

@@ -7,11 +7,15 @@
  * cluster module hands each new connection to one of them. The workers keep nothing that
  * another worker could change (the caches check the database), so any of them may serve any
  * request. SQLite is for one process and is refused here.
+ *
+ * A process that ends is replaced. One that cannot start (the database is down or restarting)
+ * is tried again after a growing pause while the others go on serving; only SIGTERM or SIGINT
+ * stops the primary.
  */
 import cluster from 'node:cluster';
 import os from 'node:os';
 import { configFromEnv, describeStore } from './config';
-import { openDatabase } from './db/database';
+import { openDatabase } from './db/open';
 import { runServer } from './main';
 import { seedDatabase } from './seed/seed';
 
@@ -32,13 +36,25 @@ async function primary() {
   }
   const count = workerCount();
   // Migrating here first spares the workers a queue on the migration lock at start-up.
-  const db = await openDatabase(config.store, { seed: (fresh) => seedDatabase(fresh) });
+  const db = await openDatabase(config.store, {
+    seed: (fresh) => seedDatabase(fresh),
+    poolSize: config.poolSize,
+    processes: count,
+  });
+  // The pool fitted to the server's connections, so that the workers need not each say so.
+  const poolSize = db.poolSize;
   await db.close();
+  const fork = () =>
+    cluster.fork({ BRIVEX_DB_POOL: String(poolSize), BRIVEX_CLUSTER_PROCESSES: String(count) });
 
   let stopping = false;
   const served = new Set<number>();
+  /** Failed starts in a row, for the pause before the next try. */
+  let failedStarts = 0;
+  const retries = new Set<NodeJS.Timeout>();
   cluster.on('listening', (worker) => {
     served.add(worker.id);
+    failedStarts = 0;
     if (served.size === count) {
       console.log(
         `Brivex backend: ${count} processes on 127.0.0.1:${config.port} (${describeStore(config.store)})`,
@@ -48,22 +64,33 @@ async function primary() {
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
     if (!served.has(worker.id)) {
-      // It never got as far as listening: another would fail the same way.
-      console.error(`a backend process could not start (${signal ?? `code ${code}`})`);
-      stop();
-      process.exitCode = 1;
+      // It never got as far as listening, most likely because the database cannot be reached
+      // yet: try again later rather than at once (another would fail the same way) or never
+      // (the database may be back in a moment).
+      const delay = retryDelayMs(failedStarts);
+      failedStarts += 1;
+      console.error(
+        `a backend process could not start (${signal ?? `code ${code}`}); trying again in ${Math.round(delay / 1000)} s`,
+      );
+      const timer = setTimeout(() => {
+        retries.delete(timer);
+        if (!stopping) fork();
+      }, delay);
+      retries.add(timer);
       return;
     }
+    served.delete(worker.id);
     console.error(
       `backend process ${worker.process.pid} ended (${signal ?? `code ${code}`}); starting another`,
     );
-    cluster.fork();
+    fork();
   });
-  for (let n = 0; n < count; n += 1) cluster.fork();
+  for (let n = 0; n < count; n += 1) fork();
 
   function stop() {
     if (stopping) return;
     stopping = true;
+    for (const timer of retries) clearTimeout(timer);
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
     let left = Object.keys(cluster.workers ?? {}).length;
     if (left === 0) process.exit();
@@ -74,6 +101,11 @@ async function primary() {
   }
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+/** 1 s, 2 s, 4 s, … up to 30 s between tries of a process that cannot start. */
+export function retryDelayMs(failedStarts: number): number {
+  return Math.min(30_000, 1000 * 2 ** Math.min(failedStarts, 5));
 }
 
 if (cluster.isPrimary) {

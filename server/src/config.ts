@@ -8,6 +8,21 @@ export interface ServerConfig {
   store: StoreTarget;
   /** Database connections of this process (PostgreSQL). */
   poolSize: number;
+  /** Longest a database statement may run, in milliseconds (PostgreSQL). */
+  statementTimeoutMs: number;
+  /** Longest a request waits for a free database connection, in milliseconds (PostgreSQL). */
+  poolWaitMs: number;
+  /** Most requests of this process waiting for a database connection at once (PostgreSQL). */
+  poolQueue: number;
+  /** SQLite's `synchronous` pragma. */
+  sqliteSynchronous: 'FULL' | 'NORMAL';
+  /**
+   * Whether the client address is taken from X-Forwarded-For (behind a reverse proxy): false,
+   * true (whoever connects is a proxy), or the proxies' addresses (comma-separated, CIDR allowed).
+   */
+  trustProxy: boolean | string;
+  /** Heavy reads (whole-history lists) one user may have running at once. */
+  heavyReadsPerUser: number;
   /** Base of absolute media addresses; when unset it follows the address the server listens on. */
   publicUrl: string | undefined;
   projectId: string;
@@ -31,6 +46,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port,
     store: storeFromEnv(env),
     poolSize: positiveInteger(env.BRIVEX_DB_POOL, 'BRIVEX_DB_POOL') ?? 10,
+    statementTimeoutMs:
+      positiveInteger(env.BRIVEX_DB_STATEMENT_TIMEOUT_MS, 'BRIVEX_DB_STATEMENT_TIMEOUT_MS') ??
+      10_000,
+    poolWaitMs: positiveInteger(env.BRIVEX_DB_POOL_WAIT_MS, 'BRIVEX_DB_POOL_WAIT_MS') ?? 5_000,
+    poolQueue: positiveInteger(env.BRIVEX_DB_POOL_QUEUE, 'BRIVEX_DB_POOL_QUEUE') ?? 100,
+    sqliteSynchronous: sqliteSynchronous(env.BRIVEX_SQLITE_SYNCHRONOUS),
+    trustProxy: trustProxy(env.BRIVEX_TRUST_PROXY),
+    heavyReadsPerUser: positiveInteger(env.BRIVEX_HEAVY_READS, 'BRIVEX_HEAVY_READS') ?? 2,
     publicUrl: nonEmpty(env.BRIVEX_PUBLIC_URL)?.replace(/\/+$/, ''),
     projectId: nonEmpty(env.FIREBASE_PROJECT_ID) ?? 'demo-brivex',
     emulatorHost: nonEmpty(env.FIREBASE_AUTH_EMULATOR_HOST),
@@ -71,6 +94,25 @@ export function describeStore(store: StoreTarget): string {
   } catch {
     return 'PostgreSQL';
   }
+}
+
+function sqliteSynchronous(value: string | undefined): 'FULL' | 'NORMAL' {
+  const text = nonEmpty(value)?.toUpperCase() ?? 'FULL';
+  if (text !== 'FULL' && text !== 'NORMAL') {
+    throw new Error(`BRIVEX_SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${value}"`);
+  }
+  return text;
+}
+
+/**
+ * Off unless set: trusting X-Forwarded-For without a proxy in front would let any client pick
+ * the address its requests are counted under.
+ */
+export function trustProxy(value: string | undefined): boolean | string {
+  const text = nonEmpty(value);
+  if (text === undefined || /^(0|false|no|off)$/i.test(text)) return false;
+  if (/^(1|true|yes|on)$/i.test(text)) return true;
+  return text;
 }
 
 function positiveInteger(value: string | undefined, name: string): number | undefined {

@@ -4,8 +4,10 @@ import { configFromEnv, describeStore } from './config';
 /** Runs one backend process; `cluster.ts` runs several of these on one port. */
 export async function runServer() {
   const config = configFromEnv();
+  const processes = Number(process.env.BRIVEX_CLUSTER_PROCESSES);
   const server = await buildServer(config, {
     logger: { level: process.env.BRIVEX_LOG_LEVEL ?? 'info' },
+    processes: Number.isInteger(processes) && processes > 0 ? processes : 1,
   });
   const base = await server.start();
   console.log(`Brivex backend listening on ${base}/api (${describeStore(config.store)})`);

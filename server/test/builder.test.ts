@@ -269,6 +269,27 @@ describe('programme builder', () => {
     assert.equal((await post(fullRequest('Summer Strength'), 'demo')).status, 201);
   });
 
+  it('lists each of several programmes with its own weeks, as its own answer gives them', async () => {
+    const other = await post(fullRequest('Winter Base'), 'demo');
+    assert.equal(other.status, 201);
+    const { programmes } = await server.get<{ programmes: ProgrammeJson[] }>(
+      'users/demo-athlete/customProgrammes',
+      'demo',
+    );
+    assert.ok(programmes.length >= 2);
+    for (const listed of programmes) {
+      const own = await server.get<ProgrammeJson>(
+        `users/demo-athlete/programmes/${listed.uid}`,
+        'demo',
+      );
+      assert.deepEqual(listed.weeks, own.weeks, listed.name);
+    }
+    assert.equal(
+      new Set(programmes.flatMap((p) => p.weeks.map((w) => w.uid))).size,
+      programmes.reduce((sum, p) => sum + p.weeks.length, 0),
+    );
+  });
+
   it('keeps custom programmes private to their owner', async () => {
     const programme = await server.get<ProgrammeJson>(
       `users/second-athlete/programmes/${programmeId}`,

@@ -112,3 +112,35 @@ describe(`crash report collector (${STORE_NAME})`, () => {
     assert.equal((await send({ reports: [{ message: 'a minute later' }] })).status, 202);
   });
 });
+
+describe(`crash report limit behind a reverse proxy (${STORE_NAME})`, () => {
+  const trusting = useServer({ trustProxy: true });
+  const direct = useServer();
+
+  /** Fills the limit of one forwarded address, then asks for another forwarded address. */
+  async function floodThenSwitch(server: typeof direct) {
+    server.clock.now = (Math.floor(server.clock.now / 60_000) + 10) * 60_000;
+    const from = (address: string) =>
+      server.request('crash-reports', {
+        method: 'POST',
+        as: null,
+        body: { reports: [{ message: `from ${address}` }] },
+        headers: { 'x-forwarded-for': address },
+      });
+    for (let n = 0; n < CRASH_REQUESTS_PER_MINUTE; n += 1) {
+      assert.equal((await from('203.0.113.7')).status, 202);
+    }
+    return {
+      same: (await from('203.0.113.7')).status,
+      other: (await from('198.51.100.9')).status,
+    };
+  }
+
+  it('counts each client the proxy names when the proxy is trusted', async () => {
+    assert.deepEqual(await floodThenSwitch(trusting), { same: 429, other: 202 });
+  });
+
+  it('ignores X-Forwarded-For by default: a client cannot pick a fresh address', async () => {
+    assert.deepEqual(await floodThenSwitch(direct), { same: 429, other: 429 });
+  });
+});

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import pg from 'pg';
 import { type BuildOptions, buildServer, type Server } from '../src/app';
-import type { ServerConfig } from '../src/config';
+import { configFromEnv, type ServerConfig } from '../src/config';
 import type { StoreTarget } from '../src/db/database';
 import { newId } from '../src/ids';
 
@@ -176,6 +176,8 @@ async function serve(
 ): Promise<TestServer> {
   const server = await buildServer(
     {
+      // The defaults of every setting, as a server started without any would have them.
+      ...configFromEnv({}),
       port: 0,
       store,
       poolSize: 10,

@@ -28,6 +28,8 @@ export interface Db extends Sql {
    * (SQLite's implicit rowid; an identity column on PostgreSQL).
    */
   readonly insertionOrder: string;
+  /** Connections this process may hold at once (after fitting them to the server). */
+  readonly poolSize: number;
   /** True inside `transaction`, for the statements of its work. */
   readonly inTransaction: boolean;
   /**
@@ -49,16 +51,38 @@ export interface OpenOptions {
   migrate?: boolean;
   /** Connections per process (PostgreSQL). */
   poolSize?: number;
+  /**
+   * How many processes open this database with the same pool size (PostgreSQL): the pool is
+   * fitted so that all of them together stay within the server's connections.
+   */
+  processes?: number;
+  /** Longest a statement may run, in milliseconds (PostgreSQL). */
+  statementTimeoutMs?: number;
+  /** Longest a request waits for a free connection, in milliseconds (PostgreSQL). */
+  poolWaitMs?: number;
+  /** Most requests waiting for a connection at once; more are turned away (PostgreSQL). */
+  poolQueue?: number;
+  /** SQLite's `synchronous` pragma: FULL (the default) or NORMAL. */
+  sqliteSynchronous?: 'FULL' | 'NORMAL';
+  /** Where notices about the database (a pool fitted to the server) are written. */
+  warn?: (message: string) => void;
 }
 
-/** Opens the database of `target`, creating and migrating it unless told not to. */
-export async function openDatabase(target: StoreTarget, options: OpenOptions = {}): Promise<Db> {
-  if (target.kind === 'postgres') {
-    const { openPostgres } = await import('./postgres');
-    return openPostgres(target.url, options);
+/**
+ * The database cannot serve the request now (connection lost, server down or restarting, a
+ * statement or a wait for a connection took too long, too many waiting), while the request
+ * itself was fine: the client may send it again after `retryAfterSeconds`.
+ */
+export class DatabaseUnavailableError extends Error {
+  readonly statusCode = 503;
+  constructor(
+    message: string,
+    readonly retryAfterSeconds = 2,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'DatabaseUnavailableError';
   }
-  const { openSqlite } = await import('./sqlite');
-  return openSqlite(target.file, options);
 }
 
 /** Carries the connection of the running transaction through the awaits of its work. */

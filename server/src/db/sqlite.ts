@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database, { type Statement } from 'better-sqlite3';
-import { type Db, type OpenOptions, type SqlValue, TransactionScope } from './database';
+import {
+  DatabaseUnavailableError,
+  type Db,
+  type OpenOptions,
+  type SqlValue,
+  TransactionScope,
+} from './database';
 import { sqliteMigrations } from './migrations';
 
 /**
@@ -13,6 +19,7 @@ import { sqliteMigrations } from './migrations';
 class SqliteDb implements Db {
   readonly kind = 'sqlite';
   readonly insertionOrder = 'rowid';
+  readonly poolSize = 1;
   private readonly statements = new Map<string, Statement>();
   private readonly scope = new TransactionScope<true>();
   private tail: Promise<void> = Promise.resolve();
@@ -22,6 +29,19 @@ class SqliteDb implements Db {
 
   get inTransaction(): boolean {
     return this.scope.current() !== undefined;
+  }
+
+  /** Another program holding the file's write lock past the busy timeout is "not now". */
+  private guard<T>(step: () => T): T {
+    try {
+      return step();
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
+        throw new DatabaseUnavailableError('the database is busy', 1, { cause: error });
+      }
+      throw error;
+    }
   }
 
   private statement(sql: string): Statement {
@@ -39,17 +59,17 @@ class SqliteDb implements Db {
 
   async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     await this.outside();
-    return this.statement(sql).all(...params) as Row[];
+    return this.guard(() => this.statement(sql).all(...params) as Row[]);
   }
 
   async get<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row | undefined> {
     await this.outside();
-    return this.statement(sql).get(...params) as Row | undefined;
+    return this.guard(() => this.statement(sql).get(...params) as Row | undefined);
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
     await this.outside();
-    return this.statement(sql).run(...params).changes;
+    return this.guard(() => this.statement(sql).run(...params).changes);
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -62,7 +82,7 @@ class SqliteDb implements Db {
     await previous;
     this.open = true;
     try {
-      this.connection.exec('BEGIN IMMEDIATE');
+      this.guard(() => this.connection.exec('BEGIN IMMEDIATE'));
       try {
         const result = await this.scope.run(true, work);
         this.connection.exec('COMMIT');
@@ -93,8 +113,12 @@ export async function openSqlite(file: string, options: OpenOptions): Promise<Db
   const connection = new Database(file);
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
-  connection.pragma('synchronous = NORMAL');
-  connection.pragma('busy_timeout = 5000');
+  // FULL: a write is on disk before it is acknowledged, power loss included (NORMAL could lose
+  // the last commits of a WAL database). Its cost is measured by the benchmark.
+  connection.pragma(`synchronous = ${options.sqliteSynchronous ?? 'FULL'}`);
+  // How long a statement waits for another program's write lock on the file: the same bound as
+  // a statement on PostgreSQL.
+  connection.pragma(`busy_timeout = ${Math.round(options.statementTimeoutMs ?? 5000)}`);
   const db = new SqliteDb(connection);
   try {
     if (options.migrate !== false) await migrate(db, options.seed);

@@ -148,9 +148,24 @@ export class CatalogueStore {
        ORDER BY created_at, ${this.db.insertionOrder}`,
       [uid],
     );
-    const programmes: ProgrammeJson[] = [];
-    for (const row of rows) programmes.push(await this.programmeJson(row));
-    return programmes;
+    // All their weeks in one statement: a user with many programmes must not cost one round
+    // trip per programme.
+    const weeks = await this.db.all<{ id: string; name: string; programme_id: string }>(
+      `SELECT w.id, w.name, w.programme_id FROM weeks w
+       JOIN programmes p ON p.id = w.programme_id
+       WHERE p.owner_uid = ? ORDER BY w.programme_id, w.number`,
+      [uid],
+    );
+    const weeksOf = new Map<string, { id: string; name: string }[]>();
+    for (const week of weeks) {
+      let list = weeksOf.get(week.programme_id);
+      if (list === undefined) {
+        list = [];
+        weeksOf.set(week.programme_id, list);
+      }
+      list.push(week);
+    }
+    return rows.map((row) => this.programmeJsonOf(row, weeksOf.get(row.id) ?? []));
   }
 
   /** Deletes one of the user's custom programmes; false when the user has no such programme. */
@@ -303,6 +318,10 @@ export class CatalogueStore {
       'SELECT id, name FROM weeks WHERE programme_id = ? ORDER BY number',
       [row.id],
     );
+    return this.programmeJsonOf(row, weeks);
+  }
+
+  private programmeJsonOf(row: ProgrammeRow, weeks: { id: string; name: string }[]): ProgrammeJson {
     return {
       uid: row.id,
       name: row.name,
