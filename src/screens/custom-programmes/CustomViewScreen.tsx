@@ -34,9 +34,11 @@ export function listOrder(
   return newestFirst;
 }
 
-// About eight rows fill a phone's screen under the title; the rest are drawn as the list scrolls,
-// so a hundred programmes open as fast as one.
-const FIRST_ROWS = 10;
+// A row is a button of 74 with 15 below it; the heading above the rows takes about two rows'
+// height. The first batch is what fills the screen, the rest are drawn as the list scrolls, so a
+// hundred programmes open as fast as one.
+const ROW = 89;
+const HEADING_ROWS = 2;
 
 /** The user's custom programmes, titled "Custom Programmes". */
 export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreenProps) {
@@ -92,6 +94,7 @@ export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreen
     <ProgrammeRow programme={item} onSelectProgramme={onSelectProgramme} />
   );
   const inset = width * sideInset;
+  const firstRows = Math.max(1, Math.ceil(height / ROW) - HEADING_ROWS);
   // The loaded page is the list itself, scrolling as the plain page does, with the heading above
   // the rows: a list inside the page's own scroll view could not tell which rows are on screen.
   return (
@@ -105,8 +108,8 @@ export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreen
       data={customProgrammes}
       keyExtractor={programmeKey}
       renderItem={renderItem}
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={FIRST_ROWS}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={firstRows}
     />
   );
 }

@@ -16,9 +16,9 @@ export function notesForExercise(notes: readonly NoteResponse[], exerciseName: s
 }
 
 // A collapsed card is one line of text in 10 of inset with 10 below it: about 57 points. The
-// first batch fills the sheet of the tallest phone with some to spare; the rest are drawn as the
-// list scrolls towards them, so opening costs the same for eight notes as for eight thousand.
-const FIRST_BATCH = 16;
+// first batch is what fills the sheet; the rest are drawn as the list scrolls towards them, so
+// opening costs the same for a dozen notes as for thousands.
+const COLLAPSED_ROW = 57;
 const BATCH = 12;
 
 /** Every note kept under one exercise name, across programmes, in a scrolling sheet. */
@@ -26,6 +26,7 @@ export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
   const notesModel = useNotesModel();
   const notes = useWatch(notesModel, (model) => model.notes);
   const { height } = useWindowDimensions();
+  const firstBatch = Math.ceil((height * 0.8) / COLLAPSED_ROW);
   const shown = useMemo(() => notesForExercise(notes, exerciseName), [notes, exerciseName]);
   // Held here, not in the cards: a card scrolled far enough away is unmounted, and one the user
   // opened must still be open when it comes back. A new sheet starts with every card closed.
@@ -61,7 +62,7 @@ export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
         keyExtractor={noteKey}
         renderItem={renderItem}
         extraData={open}
-        initialNumToRender={FIRST_BATCH}
+        initialNumToRender={firstBatch}
         maxToRenderPerBatch={BATCH}
         windowSize={5}
       />
