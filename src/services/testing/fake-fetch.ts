@@ -9,7 +9,7 @@ export interface SentRequest {
 }
 
 /** An answer to give, or an error to fail the send with (a transport error). */
-export type Reply = { status: number; body?: string } | Error;
+export type Reply = { status: number; body?: string; headers?: Record<string, string> } | Error;
 
 export interface FakeFetch {
   fetch: FetchFunction;
@@ -45,8 +45,12 @@ export function fakeFetch(replies: Reply[] | ((request: SentRequest) => Reply)):
       bodyRead[index] = true;
       return body;
     };
+    const headers = Object.fromEntries(
+      Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    );
     const response = {
       status: reply.status,
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
       ok: reply.status >= 200 && reply.status < 300,
       text: read,
       arrayBuffer: async () => new TextEncoder().encode(await read()).buffer,
