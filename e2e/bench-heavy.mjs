@@ -293,19 +293,35 @@ async function seedUser(app, label, size, log) {
  * @param {CDPSession} cdp
  */
 function watchNetwork(cdp) {
-  /** @type {Map<string, { url: string, status: number, bytes: number, at: number }>} */
+  /** @type {Map<string, { url: string, status: number, wireStatus: number, bytes: number, at: number, took: number }>} */
   const requests = new Map();
+  /** @type {Map<string, number>} */
+  const sentAt = new Map();
+  cdp.on('Network.requestWillBeSent', (event) => sentAt.set(event.requestId, event.timestamp));
+  // The page sees a revalidated answer as the cached 200; only the raw headers tell the 304.
+  /** @type {Map<string, number>} */
+  const wireStatus = new Map();
+  cdp.on('Network.responseReceivedExtraInfo', (event) => {
+    wireStatus.set(event.requestId, event.statusCode);
+    const request = requests.get(event.requestId);
+    if (request) request.wireStatus = event.statusCode;
+  });
   cdp.on('Network.responseReceived', (event) => {
     requests.set(event.requestId, {
       url: event.response.url,
       status: event.response.status,
+      wireStatus: wireStatus.get(event.requestId) ?? event.response.status,
       bytes: 0,
       at: Date.now(),
+      took: 0,
     });
   });
   cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId);
-    if (request) request.bytes = event.encodedDataLength;
+    if (!request) return;
+    request.bytes = event.encodedDataLength;
+    // The protocol's timestamps are seconds on a monotonic clock.
+    request.took = (event.timestamp - (sentAt.get(event.requestId) ?? event.timestamp)) * 1000;
   });
   return {
     mark: () => Date.now(),
@@ -381,6 +397,24 @@ async function timedOpen(page, target, selector) {
 }
 
 /**
+ * Closes the notes browser with a tap above it, as a user would; a tap that lands while the sheet
+ * is still sliding in is taken by the slide, so it is tried again a few times.
+ * @param {Page} page
+ */
+async function closeSheet(page) {
+  const sheet = byTestId(page, 'notes_browser');
+  for (let attempt = 1; ; attempt += 1) {
+    await page.mouse.click(195, 20);
+    try {
+      await sheet.waitFor({ state: 'detached', timeout: 2000 });
+      return;
+    } catch (error) {
+      if (attempt === 5) throw error;
+    }
+  }
+}
+
+/**
  * One user's walk through the app under one profile, in a fresh browser context.
  * @param {Browser} browser
  * @param {Stack} app
@@ -428,10 +462,10 @@ async function walk(browser, app, user, profile) {
       byTestId(page, 'programme_home_screen').last().getByText('View Custom Programmes'),
       `[data-testid="custom_programme_${user.newest}"]`,
     );
-    const listBytes = network
-      .since(listFrom)
-      .filter((r) => r.url.endsWith('/customProgrammes'))
-      .reduce((sum, r) => sum + r.bytes, 0);
+    const listReads = network.since(listFrom).filter((r) => r.url.endsWith('/customProgrammes'));
+    const listBytes = listReads.reduce((sum, r) => sum + r.bytes, 0);
+    const listRequest = Math.max(0, ...listReads.map((r) => r.took));
+    const listStatuses = listReads.map((r) => r.wireStatus).join(' ');
 
     // The Year chart.
     await barButton(page, 'data').click();
@@ -443,11 +477,11 @@ async function walk(browser, app, user, profile) {
       byTestId(page, 'timescale_Year'),
       '[data-testid="timescale_Year"][aria-selected="true"]',
     );
-    await page.waitForLoadState('networkidle');
-    const yearBytes = network
-      .since(yearFrom)
-      .filter((r) => r.url.includes('/data/preparedness'))
-      .reduce((sum, r) => sum + r.bytes, 0);
+    const yearReads = () =>
+      network.since(yearFrom).filter((r) => r.url.includes('/data/preparedness') && r.bytes > 0);
+    const yearDeadline = Date.now() + STEP_TIMEOUT_MS;
+    while (yearReads().length === 0 && Date.now() < yearDeadline) await page.waitForTimeout(100);
+    const yearBytes = yearReads().reduce((sum, r) => sum + r.bytes, 0);
 
     // The notes browser of the "Bench Press" exercise of the first session.
     await barButton(page, 'home').click();
@@ -463,8 +497,7 @@ async function walk(browser, app, user, profile) {
       '[data-testid="expandable_note_0"]',
     );
     const shownCards = await page.locator('[data-testid^="expandable_note_"]').count();
-    await page.mouse.click(195, 20);
-    await byTestId(page, 'notes_browser').waitFor({ state: 'detached' });
+    await closeSheet(page);
 
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -474,7 +507,18 @@ async function walk(browser, app, user, profile) {
       notesAtSignIn: signIn.filter((r) => r.url === notesUrl).reduce((s, r) => s + r.bytes, 0),
       reopenBytes: reopen.reduce((sum, r) => sum + r.bytes, 0),
       notesOnReopen: notesOnReopen.reduce((sum, r) => sum + r.bytes, 0),
-      notesStatusOnReopen: notesOnReopen.map((r) => r.status).join(' ') || 'none',
+      notesStatusOnReopen:
+        notesOnReopen
+          .map((r) => `${r.wireStatus} on the wire, ${r.status} to the app`)
+          .join('; ') || 'not read',
+      backendAtSignIn: signIn
+        .filter((r) => r.url.startsWith(app.backendUrl))
+        .reduce((sum, r) => sum + r.bytes, 0),
+      backendOnReopen: reopen
+        .filter((r) => r.url.startsWith(app.backendUrl))
+        .reduce((sum, r) => sum + r.bytes, 0),
+      listStatus: listStatuses,
+      listRequest,
       list,
       listBytes,
       year,
@@ -590,8 +634,10 @@ try {
       kib,
       verdict(signLight, signHeavy, (l, h) => h <= 2 * l + 50 * 1024, '≤ 2 × light + 50 KiB'),
     );
+    row('  of which the backend', (w) => w.backendAtSignIn, kib);
     row('  of which the notes', (w) => w.notesAtSignIn, kib);
     row('bytes, the app opened again', (w) => w.reopenBytes, kib);
+    row('  of which the backend', (w) => w.backendOnReopen, kib);
     row('  of which the notes', (w) => w.notesOnReopen, kib);
     const [openLight, openHeavy] = both((w) => w.browserOpen.ms);
     row(
@@ -614,6 +660,7 @@ try {
       String,
       verdict(domLight, domHeavy, (l, h) => h <= 3 * l, '≤ 3 × light'),
     );
+    // Opened after the app was opened again: cards here mean a revalidated list reached the app.
     row('  cards mounted', (w) => w.shownCards, String);
     const [heapLight, heapHeavy] = both((w) => w.heap);
     row(
@@ -630,6 +677,7 @@ try {
       verdict(listLight, listHeavy, (l, h) => h <= 1.3 * l, '≤ 1.3 × light'),
     );
     row('  its answer (as sent)', (w) => w.listBytes, kib);
+    row('  its request, sent to last byte', (w) => w.listRequest, msText);
     row('Year chart: switch', (w) => w.year.ms, msText);
     row('  its answers (as sent)', (w) => w.yearBytes, kib);
   }
@@ -643,7 +691,9 @@ try {
   for (const [name] of PROFILES) {
     for (const who of /** @type {const} */ (['light', 'heavy'])) {
       const statuses = results[name][who].map((w) => w.notesStatusOnReopen).join(', ');
-      console.log(`${name}, ${who}: the notes' status when the app opened again: ${statuses}`);
+      console.log(`${name}, ${who}: the notes when the app opened again: ${statuses}`);
+      const lists = results[name][who].map((w) => w.listStatus).join(', ');
+      console.log(`${name}, ${who}: the custom programme list's status on the wire: ${lists}`);
     }
   }
 } catch (error) {

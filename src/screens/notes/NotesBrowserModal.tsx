@@ -16,8 +16,10 @@ export function notesForExercise(notes: readonly NoteResponse[], exerciseName: s
 }
 
 // A collapsed card is one line of text in 10 of inset with 10 below it: about 57 points. The
-// first batch is what fills the sheet; the rest are drawn as the list scrolls towards them, so
-// opening costs the same for a dozen notes as for thousands.
+// sheet slides up over a few hundred milliseconds with its top rows leading, so the first batch
+// is half of what fills it and the next batch, drawn while it still moves, fills the rest; the
+// rows further down are drawn as the list scrolls towards them. Opening then costs the same for
+// a few notes as for thousands.
 const COLLAPSED_ROW = 57;
 const BATCH = 12;
 
@@ -26,7 +28,7 @@ export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
   const notesModel = useNotesModel();
   const notes = useWatch(notesModel, (model) => model.notes);
   const { height } = useWindowDimensions();
-  const firstBatch = Math.ceil((height * 0.8) / COLLAPSED_ROW);
+  const firstBatch = Math.ceil((height * 0.8) / COLLAPSED_ROW / 2);
   const shown = useMemo(() => notesForExercise(notes, exerciseName), [notes, exerciseName]);
   // Held here, not in the cards: a card scrolled far enough away is unmounted, and one the user
   // opened must still be open when it comes back. A new sheet starts with every card closed.
