@@ -293,11 +293,10 @@ async function seedUser(app, label, size, log) {
  * @param {CDPSession} cdp
  */
 function watchNetwork(cdp) {
-  /** @type {Map<string, { url: string, status: number, wireStatus: number, bytes: number, at: number, took: number }>} */
+  /** @type {Map<string, { url: string, status: number, wireStatus: number, bytes: number, at: number, wait: number, download: number }>} */
   const requests = new Map();
   /** @type {Map<string, number>} */
-  const sentAt = new Map();
-  cdp.on('Network.requestWillBeSent', (event) => sentAt.set(event.requestId, event.timestamp));
+  const headersAt = new Map();
   // The page sees a revalidated answer as the cached 200; only the raw headers tell the 304.
   /** @type {Map<string, number>} */
   const wireStatus = new Map();
@@ -313,15 +312,25 @@ function watchNetwork(cdp) {
       wireStatus: wireStatus.get(event.requestId) ?? event.response.status,
       bytes: 0,
       at: Date.now(),
-      took: 0,
+      wait: 0,
+      download: 0,
     });
+    const timing = event.response.timing;
+    if (timing) {
+      // Seconds on the protocol's monotonic clock, and milliseconds after `requestTime`.
+      headersAt.set(event.requestId, timing.requestTime + timing.receiveHeadersEnd / 1000);
+      const request = /** @type {NonNullable<ReturnType<typeof requests.get>>} */ (
+        requests.get(event.requestId)
+      );
+      request.wait = timing.receiveHeadersEnd - timing.sendEnd;
+    }
   });
   cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId);
     if (!request) return;
     request.bytes = event.encodedDataLength;
-    // The protocol's timestamps are seconds on a monotonic clock.
-    request.took = (event.timestamp - (sentAt.get(event.requestId) ?? event.timestamp)) * 1000;
+    const headers = headersAt.get(event.requestId);
+    if (headers !== undefined) request.download = (event.timestamp - headers) * 1000;
   });
   return {
     mark: () => Date.now(),
@@ -462,10 +471,26 @@ async function walk(browser, app, user, profile) {
       byTestId(page, 'programme_home_screen').last().getByText('View Custom Programmes'),
       `[data-testid="custom_programme_${user.newest}"]`,
     );
+    // Where the time went after the answer's last byte (the resource timing of a cross-origin
+    // answer gives its end, not its inner phases; those come from the protocol below).
+    const toDrawn = await page.evaluate((drawnAfterPress) => {
+      const pressed = /** @type {number} */ (
+        /** @type {Window & { __benchPressedAt?: number }} */ (window).__benchPressedAt
+      );
+      const entry = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      ).findLast((e) => e.name.endsWith('/customProgrammes') && e.startTime >= pressed);
+      return entry ? pressed + drawnAfterPress - entry.responseEnd : 0;
+    }, list.ms);
     const listReads = network.since(listFrom).filter((r) => r.url.endsWith('/customProgrammes'));
     const listBytes = listReads.reduce((sum, r) => sum + r.bytes, 0);
-    const listRequest = Math.max(0, ...listReads.map((r) => r.took));
     const listStatuses = listReads.map((r) => r.wireStatus).join(' ');
+    const listGet = listReads.find((r) => r.wireStatus === 200);
+    const listPhases = {
+      wait: listGet?.wait ?? 0,
+      download: listGet?.download ?? 0,
+      toDrawn,
+    };
 
     // The Year chart.
     await barButton(page, 'data').click();
@@ -518,7 +543,7 @@ async function walk(browser, app, user, profile) {
         .filter((r) => r.url.startsWith(app.backendUrl))
         .reduce((sum, r) => sum + r.bytes, 0),
       listStatus: listStatuses,
-      listRequest,
+      listPhases,
       list,
       listBytes,
       year,
@@ -677,7 +702,9 @@ try {
       verdict(listLight, listHeavy, (l, h) => h <= 1.3 * l, '≤ 1.3 × light'),
     );
     row('  its answer (as sent)', (w) => w.listBytes, kib);
-    row('  its request, sent to last byte', (w) => w.listRequest, msText);
+    row('  its request, sent to first byte', (w) => w.listPhases.wait, msText);
+    row('  its request, first to last byte', (w) => w.listPhases.download, msText);
+    row('  its last byte to the drawn list', (w) => w.listPhases.toDrawn, msText);
     row('Year chart: switch', (w) => w.year.ms, msText);
     row('  its answers (as sent)', (w) => w.yearBytes, kib);
   }

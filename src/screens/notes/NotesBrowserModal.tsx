@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import type { NoteResponse } from '@/http/responses/note-response';
 import { useWatch } from '@/providers/change-notifier';
@@ -16,11 +16,12 @@ export function notesForExercise(notes: readonly NoteResponse[], exerciseName: s
 }
 
 // A collapsed card is one line of text in 10 of inset with 10 below it: about 57 points. The
-// sheet slides up over a few hundred milliseconds with its top rows leading, so the first batch
-// is half of what fills it and the next batch, drawn while it still moves, fills the rest; the
-// rows further down are drawn as the list scrolls towards them. Opening then costs the same for
-// a few notes as for thousands.
+// sheet's first frame carries a few cards only, so that it starts to slide up at once; the next
+// frame gives the list the rest, and it draws what fills the sheet while the sheet is still
+// moving (the rows further down as the list scrolls towards them). Opening then costs the same
+// for a few notes as for thousands.
 const COLLAPSED_ROW = 57;
+const FIRST_FRAME = 3;
 const BATCH = 12;
 
 /** Every note kept under one exercise name, across programmes, in a scrolling sheet. */
@@ -28,8 +29,16 @@ export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
   const notesModel = useNotesModel();
   const notes = useWatch(notesModel, (model) => model.notes);
   const { height } = useWindowDimensions();
-  const firstBatch = Math.ceil((height * 0.8) / COLLAPSED_ROW / 2);
+  const fillsSheet = Math.ceil((height * 0.8) / COLLAPSED_ROW);
   const shown = useMemo(() => notesForExercise(notes, exerciseName), [notes, exerciseName]);
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // A list shorter than the sheet would be filled at once, in the same frame, so the first
+  // frame's list is cut rather than only its first batch made smaller.
+  const data = firstFrameDrawn ? shown : shown.slice(0, FIRST_FRAME);
   // Held here, not in the cards: a card scrolled far enough away is unmounted, and one the user
   // opened must still be open when it comes back. A new sheet starts with every card closed.
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
@@ -60,11 +69,11 @@ export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
       <FlatList
         testID="notes_browser"
         style={{ height: height * 0.8 }}
-        data={shown}
+        data={data}
         keyExtractor={noteKey}
         renderItem={renderItem}
         extraData={open}
-        initialNumToRender={firstBatch}
+        initialNumToRender={fillsSheet}
         maxToRenderPerBatch={BATCH}
         windowSize={5}
       />
