@@ -50,7 +50,7 @@ const { backendGet, backendWrite } = await import('./lib/backend.mjs');
 const { openSignInForm, submitCredentials } = await import('./lib/sign-in.mjs');
 const { cleanupAll, describe, installSignalHandlers } =
   await import('../scripts/lib/processes.mjs');
-const { startStack } = await import('./lib/stack.mjs');
+const { ARTIFACTS, startStack } = await import('./lib/stack.mjs');
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -429,8 +429,9 @@ async function closeSheet(page) {
  * @param {Stack} app
  * @param {User} user
  * @param {Profile | null} profile
+ * @param {string} label names the screenshots the walk keeps of the list and the notes browser
  */
-async function walk(browser, app, user, profile) {
+async function walk(browser, app, user, profile, label) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -482,6 +483,7 @@ async function walk(browser, app, user, profile) {
       ).findLast((e) => e.name.endsWith('/customProgrammes') && e.startTime >= pressed);
       return entry ? pressed + drawnAfterPress - entry.responseEnd : 0;
     }, list.ms);
+    await page.screenshot({ path: join(ARTIFACTS, `${label}-custom-list.png`) });
     const listReads = network.since(listFrom).filter((r) => r.url.endsWith('/customProgrammes'));
     const listBytes = listReads.reduce((sum, r) => sum + r.bytes, 0);
     const listStatuses = listReads.map((r) => r.wireStatus).join(' ');
@@ -522,6 +524,8 @@ async function walk(browser, app, user, profile) {
       '[data-testid="expandable_note_0"]',
     );
     const shownCards = await page.locator('[data-testid^="expandable_note_"]').count();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(ARTIFACTS, `${label}-notes-browser.png`) });
     await closeSheet(page);
 
     await cdp.send('HeapProfiler.collectGarbage');
@@ -618,7 +622,7 @@ try {
     for (let run = 1; run <= options.runs; run += 1) {
       // Alternating the two users keeps drift in the machine out of the comparison.
       for (const who of /** @type {const} */ (['light', 'heavy'])) {
-        const result = await walk(browser, app, users[who], profile);
+        const result = await walk(browser, app, users[who], profile, `${who}-${name}`);
         results[name][who].push(result);
         log(
           `${name}, ${who}, walk ${run}/${options.runs}: notes browser ${msText(result.browserOpen.ms)}`,

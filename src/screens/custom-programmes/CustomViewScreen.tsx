@@ -34,11 +34,11 @@ export function listOrder(
   return newestFirst;
 }
 
-// A row is a button of 74 with 15 below it; the heading above the rows takes about two rows'
-// height. The first batch is what fills the screen, the rest are drawn as the list scrolls, so a
-// hundred programmes open as fast as one.
-const ROW = 89;
-const HEADING_ROWS = 2;
+// A row is a button fitted to its one-line label with 15 below it, about 52 points; the heading
+// above the rows takes about three rows' height. The first batch is what fills the screen, the
+// rest are drawn as the list scrolls, so a hundred programmes cost what a screenful does.
+const ROW = 52;
+const HEADING_ROWS = 3;
 
 /** The user's custom programmes, titled "Custom Programmes". */
 export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreenProps) {
