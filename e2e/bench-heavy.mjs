@@ -705,6 +705,7 @@ try {
       msText,
       verdict(listLight, listHeavy, (l, h) => h <= 1.3 * l, '≤ 1.3 × light'),
     );
+    row('  longest task while it opens', (w) => w.list.longest, msText);
     row('  its answer (as sent)', (w) => w.listBytes, kib);
     row('  its request, sent to first byte', (w) => w.listPhases.wait, msText);
     row('  its request, first to last byte', (w) => w.listPhases.download, msText);
