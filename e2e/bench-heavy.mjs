@@ -534,6 +534,10 @@ async function walk(browser, app, user, profile, label) {
     return {
       signInBytes: signIn.reduce((sum, r) => sum + r.bytes, 0),
       notesAtSignIn: signIn.filter((r) => r.url === notesUrl).reduce((s, r) => s + r.bytes, 0),
+      notesDownload: Math.max(
+        0,
+        ...signIn.filter((r) => r.url === notesUrl).map((r) => r.download),
+      ),
       reopenBytes: reopen.reduce((sum, r) => sum + r.bytes, 0),
       notesOnReopen: notesOnReopen.reduce((sum, r) => sum + r.bytes, 0),
       notesStatusOnReopen:
@@ -665,6 +669,7 @@ try {
     );
     row('  of which the backend', (w) => w.backendAtSignIn, kib);
     row('  of which the notes', (w) => w.notesAtSignIn, kib);
+    row('  the notes, first to last byte', (w) => w.notesDownload, msText);
     row('bytes, the app opened again', (w) => w.reopenBytes, kib);
     row('  of which the backend', (w) => w.backendOnReopen, kib);
     row('  of which the notes', (w) => w.notesOnReopen, kib);
