@@ -2,6 +2,7 @@ import { JsonSyntaxError } from '../http/json';
 import { RecordReadError } from '../http/readers';
 import type { CustomProgrammeRequest } from '../http/requests/custom-programme-request';
 import { BrivexApi, HttpStatusError, NotInitialisedError, type RefreshToken } from './brivex-api';
+import { MemoryKeptAnswers, type KeptAnswers } from './kept-answers';
 import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 
 const BASE = 'https://backend.test/api';
@@ -746,5 +747,90 @@ describe('BrivexApi keeps tokens out of errors', () => {
     const { api } = setUp([reply]);
     const error = (await call(api).catch((e: unknown) => e)) as Error;
     expect(`${error.name} ${error.message} ${error.stack}`).not.toMatch(/id-token-secret/);
+  });
+});
+
+describe('the notes read with kept answers', () => {
+  const tagged = (etag: string, notes: unknown[]): Reply => ({
+    status: 200,
+    body: JSON.stringify({ notes }),
+    headers: { ETag: etag },
+  });
+  const notModified: Reply = { status: 304 };
+  const other = { ...note, exerciseId: 'e2', body: 'later' };
+  const keptOther = { ...keptNote, exerciseId: 'e2', body: 'later' };
+
+  function withStore(replies: Reply[], store: KeptAnswers = new MemoryKeptAnswers()) {
+    const fake = fakeFetch(replies);
+    const api = new BrivexApi({
+      baseUrl: BASE,
+      fetch: fake.fetch,
+      sleep: recordingSleep().sleep,
+      keptAnswers: store,
+    });
+    api.initialise(TOKEN, async () => FRESH, 'user-1');
+    const tagsSent = () => fake.requests.map((r) => r.headers['if-none-match'] ?? null);
+    return { api, tagsSent };
+  }
+
+  it('asks with the tag of the last answer and gives its notes back on a 304', async () => {
+    const { api, tagsSent } = withStore([
+      tagged('W/"1"', [note]),
+      notModified,
+      tagged('W/"2"', [note, other]),
+      notModified,
+    ]);
+    await expect(api.getNotes()).resolves.toEqual([keptNote]);
+    await expect(api.getNotes()).resolves.toEqual([keptNote]);
+    await expect(api.getNotes()).resolves.toEqual([keptNote, keptOther]);
+    await expect(api.getNotes()).resolves.toEqual([keptNote, keptOther]);
+    expect(tagsSent()).toEqual([null, 'W/"1"', 'W/"1"', 'W/"2"']);
+  });
+
+  it.each<[string, Reply[], number]>([
+    [
+      'a 304 to a request without a tag is asked again plainly',
+      [notModified, ok({ notes: [note] })],
+      1,
+    ],
+    ['an untagged answer is not kept', [ok({ notes: [note] })], 2],
+  ])('%s', async (_case, replies, reads) => {
+    const { api, tagsSent } = withStore(replies);
+    for (let read = 0; read < reads; read += 1) {
+      await expect(api.getNotes()).resolves.toEqual([keptNote]);
+    }
+    expect(tagsSent()).toEqual([null, null]);
+  });
+
+  it("keeps an answer per user, so another account never gets the first one's notes", async () => {
+    const store = new MemoryKeptAnswers();
+    const { api, tagsSent } = withStore([tagged('W/"1"', [note]), ok({ notes: [] })], store);
+    await api.getNotes();
+    api.initialise(TOKEN, async () => FRESH, 'user-2');
+    await expect(api.getNotes()).resolves.toEqual([]);
+    expect(tagsSent()).toEqual([null, null]);
+  });
+
+  it('reads on when the store cannot read or write', async () => {
+    const broken: KeptAnswers = {
+      read: async () => {
+        throw new Error('disk gone');
+      },
+      write: async () => {
+        throw new Error('disk full');
+      },
+    };
+    const { api } = withStore([tagged('W/"1"', [note])], broken);
+    await expect(api.getNotes()).resolves.toEqual([keptNote]);
+  });
+
+  it('an error answer is not kept and still reads as an empty list', async () => {
+    const { api, tagsSent } = withStore([
+      { status: 404, body: '{}', headers: { ETag: 'W/"e"' } },
+      tagged('W/"1"', [note]),
+    ]);
+    await expect(api.getNotes()).resolves.toEqual([]);
+    await expect(api.getNotes()).resolves.toEqual([keptNote]);
+    expect(tagsSent().every((tag) => tag === null)).toBe(true);
   });
 });

@@ -25,6 +25,7 @@ import type {
 } from '@brivex/protocol';
 import { config } from '../config';
 import { recordError } from '../errors/record-error';
+import type { KeptAnswer, KeptAnswers } from './kept-answers';
 import {
   decodeJson,
   toPlainJson,
@@ -77,12 +78,19 @@ export interface BrivexApiOptions {
   sleep?: SleepFunction;
   /** Starts a sign-out at the identity provider; used when a write meets a 401 no token can cure. */
   signOut?: () => Promise<void> | void;
+  /**
+   * Where the reads of the user's long lists keep their last answer, to ask the backend with
+   * If-None-Match next time; none where the platform's HTTP cache does that itself.
+   */
+  keptAnswers?: KeptAnswers | null;
 }
 
 /** The final answer to one request: its status and its whole body text. */
 export interface HttpResponse {
   status: number;
   body: string;
+  /** The answer's entity tag, when it has one. */
+  etag?: string;
 }
 
 /** A status the operation's rule does not accept. Deliberately without a message. */
@@ -192,11 +200,13 @@ export class BrivexApi {
   private readonly _baseUrl: string;
   private readonly _client: RetryingClient;
   private readonly _signOut: (() => Promise<void> | void) | undefined;
+  private readonly _keptAnswers: KeptAnswers | null;
 
   constructor(options: BrivexApiOptions = {}) {
     this._baseUrl = options.baseUrl ?? config.backendBaseUrl;
     this._client = new RetryingClient({ fetch: options.fetch, sleep: options.sleep });
     this._signOut = options.signOut;
+    this._keptAnswers = options.keptAnswers ?? null;
   }
 
   /** Stores the signed-in user's token, refresh operation and uid; a later call replaces all three. */
@@ -222,6 +232,40 @@ export class BrivexApi {
     return this._send('GET', path);
   }
 
+  /**
+   * A GET of a list that grows with the user's history: asked with the tag of the kept answer,
+   * a 304 gives the kept body back as the 200 it stands for, and a tagged 200 is kept. Keeping
+   * is a saving, never a condition: a store that fails to read or write is passed by.
+   */
+  private async _httpGetKept(path: string): Promise<HttpResponse> {
+    const store = this._keptAnswers;
+    if (store === null) return this._httpGet(path);
+    let kept: KeptAnswer | null = null;
+    try {
+      kept = await store.read(path);
+    } catch (error) {
+      recordError(error);
+    }
+    const response = await this._send(
+      'GET',
+      path,
+      undefined,
+      kept ? { 'if-none-match': kept.etag } : {},
+    );
+    if (response.status === 304) {
+      // A 304 to a request that named no tag has no body to stand for: ask again plainly.
+      return kept ? { status: 200, body: kept.body, etag: kept.etag } : this._httpGet(path);
+    }
+    if (response.status === 200 && response.etag !== undefined) {
+      try {
+        await store.write(path, { etag: response.etag, body: response.body });
+      } catch (error) {
+        recordError(error);
+      }
+    }
+    return response;
+  }
+
   private _httpPost(path: string, body: JsonObject): Promise<HttpResponse> {
     return this._send('POST', path, body);
   }
@@ -234,12 +278,17 @@ export class BrivexApi {
     return this._send('DELETE', path);
   }
 
-  private async _send(method: HttpMethod, path: string, body?: JsonObject): Promise<HttpResponse> {
+  private async _send(
+    method: HttpMethod,
+    path: string,
+    body?: JsonObject,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<HttpResponse> {
     // The token is read once, when the request is built; a concurrent initialise does not change it.
     if (this._idToken === undefined) throw new NotInitialisedError('idToken');
     const token = this._idToken;
     const url = new URL(`${this._baseUrl}/${path}`).href;
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...extraHeaders };
     if (method !== 'GET') {
       headers['content-type'] = 'application/json';
       headers['accept'] = 'application/json';
@@ -257,7 +306,11 @@ export class BrivexApi {
         headers: { authorization: `bearer ${bearer}`, ...headers },
         body: bodyText,
       });
-      return { status: response.status, body: await response.text() };
+      const etag = response.headers.get('etag');
+      const text = await response.text();
+      return etag === null
+        ? { status: response.status, body: text }
+        : { status: response.status, body: text, etag };
     };
 
     const first = await sendWith(token);
@@ -519,7 +572,7 @@ export class BrivexApi {
   // ---- Notes -------------------------------------------------------------------------------
 
   async getNotes(): Promise<NoteResponse[]> {
-    const response = await this._httpGet(resource`users/${this._uid}/notes`);
+    const response = await this._httpGetKept(resource`users/${this._uid}/notes`);
     return emptyList(response, answer<NotesBody>('getNotes').list('notes', NoteResponse.fromJson));
   }
 

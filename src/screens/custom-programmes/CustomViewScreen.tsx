@@ -1,11 +1,14 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useMemo, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
+import { useWatch } from '@/providers/change-notifier';
+import { useProgrammeModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { LoadFailedNotice } from '@/screens/templates/LoadFailedNotice';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
-import { colors } from '@/theme';
+import { colors, sideInset } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { useCustomProgrammes } from './loads';
 
@@ -16,60 +19,131 @@ export interface CustomViewScreenProps {
 
 export const CUSTOM_PROGRAMMES_FAILED_TEXT = 'Your custom programmes could not be loaded.';
 
+/**
+ * The order of the list: the active programme first, then the newest first. The backend sends
+ * them oldest first, which puts the one just built (and most often the active one) at the bottom
+ * of a long list.
+ */
+export function listOrder(
+  programmes: readonly ProgrammeResponse[],
+  activeProgramme: string,
+): ProgrammeResponse[] {
+  const newestFirst = [...programmes].reverse();
+  const active = newestFirst.findIndex((programme) => programme.uid === activeProgramme);
+  if (active > 0) newestFirst.unshift(...newestFirst.splice(active, 1));
+  return newestFirst;
+}
+
+// A row is a button fitted to its one-line label with 15 below it, about 52 points; the heading
+// above the rows takes about three rows' height. The first batch is what fills the screen, the
+// rest are drawn as the list scrolls, so a hundred programmes cost what a screenful does.
+const ROW = 52;
+const HEADING_ROWS = 3;
+
 /** The user's custom programmes, titled "Custom Programmes". */
 export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreenProps) {
   const { width, height } = useWindowDimensions();
   const load = useCustomProgrammes();
-  const customProgrammes = load.value;
-  const loading = customProgrammes === null;
+  const programmeModel = useProgrammeModel();
+  const activeProgramme = useWatch(programmeModel, (model) => model.activeProgramme);
+  const received = load.value;
+  const customProgrammes = useMemo(
+    () => (received === null ? null : listOrder(received, activeProgramme)),
+    [received, activeProgramme],
+  );
 
-  return (
-    <BrivexScreen testID="custom_view_screen" crossAxisAlignment="center" sidePadding>
+  const heading = (
+    <>
       <BackBar onBack={onBack} />
       <View style={{ height: height * 0.03 }} />
       <PrimaryTitleText text="Custom Programmes" fontSize={40} color={colors.gold} />
       <View style={{ height: height * 0.03 }} />
-      {load.failed ? (
-        <LoadFailedNotice
-          message={CUSTOM_PROGRAMMES_FAILED_TEXT}
-          onTryAgain={load.reload}
-          onBack={onBack}
-        />
-      ) : null}
-      <View style={styles.wrap}>
-        {load.failed
-          ? null
-          : loading
-            ? [0, 1, 2, 3].map((index) => (
-                <LoadingPanel
-                  key={index}
-                  testID={`loading_panel_${index}`}
-                  width={width * 0.4}
-                  height={width * 0.4}
-                  radius={15}
-                />
-              ))
-            : (customProgrammes ?? []).map((programme) => (
-                <View key={programme.uid} style={styles.full}>
-                  <MainActionButton
-                    testID={`custom_programme_${programme.uid}`}
-                    label={programme.name}
-                    onTap={() => onSelectProgramme(programme)}
-                    height={74}
-                    gradient={false}
-                    fontWeight={400}
-                    alignment="left"
-                    fitHeight
-                  />
-                </View>
-              ))}
-      </View>
-      <View style={{ height: height * 0.5 }} />
-    </BrivexScreen>
+    </>
+  );
+  const freeSpace = <View style={{ height: height * 0.5 }} />;
+
+  if (customProgrammes === null || load.failed) {
+    return (
+      <BrivexScreen testID="custom_view_screen" crossAxisAlignment="center" sidePadding>
+        {heading}
+        {load.failed ? (
+          <LoadFailedNotice
+            message={CUSTOM_PROGRAMMES_FAILED_TEXT}
+            onTryAgain={load.reload}
+            onBack={onBack}
+          />
+        ) : (
+          <View style={styles.wrap}>
+            {[0, 1, 2, 3].map((index) => (
+              <LoadingPanel
+                key={index}
+                testID={`loading_panel_${index}`}
+                width={width * 0.4}
+                height={width * 0.4}
+                radius={15}
+              />
+            ))}
+          </View>
+        )}
+        {freeSpace}
+      </BrivexScreen>
+    );
+  }
+
+  const renderItem: ListRenderItem<ProgrammeResponse> = ({ item }) => (
+    <ProgrammeRow programme={item} onSelectProgramme={onSelectProgramme} />
+  );
+  const inset = width * sideInset;
+  const firstRows = Math.max(1, Math.ceil(height / ROW) - HEADING_ROWS);
+  // The loaded page is the list itself, scrolling as the plain page does, with the heading above
+  // the rows: a list inside the page's own scroll view could not tell which rows are on screen.
+  return (
+    <FlatList
+      testID="custom_view_screen"
+      style={styles.page}
+      contentContainerStyle={{ paddingTop: inset, paddingHorizontal: inset }}
+      ListHeaderComponent={<View style={styles.heading}>{heading}</View>}
+      ListFooterComponent={freeSpace}
+      ItemSeparatorComponent={RowGap}
+      data={customProgrammes}
+      keyExtractor={programmeKey}
+      renderItem={renderItem}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={firstRows}
+    />
   );
 }
 
+function ProgrammeRow({
+  programme,
+  onSelectProgramme,
+}: {
+  programme: ProgrammeResponse;
+  onSelectProgramme: (programme: ProgrammeResponse) => void;
+}): ReactElement {
+  return (
+    <MainActionButton
+      testID={`custom_programme_${programme.uid}`}
+      label={programme.name}
+      onTap={() => onSelectProgramme(programme)}
+      height={74}
+      gradient={false}
+      fontWeight={400}
+      alignment="left"
+      fitHeight
+    />
+  );
+}
+
+const programmeKey = (programme: ProgrammeResponse) => programme.uid;
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  heading: { alignItems: 'center' },
   wrap: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -77,5 +151,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     rowGap: 15,
   },
-  full: { width: '100%' },
+  rowGap: { height: 15 },
 });

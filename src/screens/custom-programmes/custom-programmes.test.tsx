@@ -9,7 +9,7 @@ import { DialogHost } from '@/widgets/dialogs';
 import { ACTIVE_TEXT, CustomProgrammeViewScreen } from './CustomProgrammeViewScreen';
 import { CustomExerciseViewScreen } from './CustomExerciseViewScreen';
 import { CustomSessionViewScreen } from './CustomSessionViewScreen';
-import { CUSTOM_PROGRAMMES_FAILED_TEXT, CustomViewScreen } from './CustomViewScreen';
+import { CUSTOM_PROGRAMMES_FAILED_TEXT, CustomViewScreen, listOrder } from './CustomViewScreen';
 import { CustomWeekViewScreen } from './CustomWeekViewScreen';
 
 const json = (body: unknown): Reply => ({ status: 200, body: JSON.stringify(body) });
@@ -262,6 +262,32 @@ describe('the custom drill-down', () => {
     await settle();
     fireEvent.press(screen.getByTestId('custom_programme_p2'));
     expect(onSelectProgramme).toHaveBeenCalledWith(programme('p2', 'Summer'));
+  });
+
+  it.each([
+    ['newest first without an active one', ['a', 'b', 'c'], '', ['c', 'b', 'a']],
+    ['the active one first, then the newest', ['a', 'b', 'c'], 'a', ['a', 'c', 'b']],
+    ['the newest already first when active', ['a', 'b', 'c'], 'c', ['c', 'b', 'a']],
+    ['a catalogue programme active leaves the order', ['a', 'b'], 'x', ['b', 'a']],
+  ])('orders the list %s', (_case, sent, active, shown) => {
+    const sentList = sent.map((uid) => programme(uid, uid));
+    expect(listOrder(sentList, active).map((p) => p.uid)).toEqual(shown);
+    expect(sentList.map((p) => p.uid)).toEqual(sent);
+  });
+
+  it.each([
+    ['', ['p2', 'p1']],
+    ['p1', ['p1', 'p2']],
+  ])('with %j active shows the buttons in the order %j', async (active, order) => {
+    const backend = customBackend(scriptFor(active));
+    const models = shellModels(backend.api);
+    await models.programmeModel.loadProgrammeData();
+    renderSignedIn(<CustomViewScreen onBack={jest.fn()} onSelectProgramme={jest.fn()} />, models);
+    await settle();
+    const shown = screen
+      .getAllByTestId(/^custom_programme_/)
+      .map((button) => String(button.props.testID).replace('custom_programme_', ''));
+    expect(shown).toEqual(order);
   });
 
   it('says so when the list fails, and lists it on "Try Again" or leaves on "Back"', async () => {

@@ -12,6 +12,12 @@ export interface ExpandableNoteCardProps {
   /** May be empty. */
   exerciseName: string;
   testID?: string;
+  /**
+   * Given by a list that may unmount the card while it is scrolled away (and mount it again on
+   * the way back), so that an opened card stays open; the card keeps its own otherwise.
+   */
+  expanded?: boolean;
+  onExpandedChange?: (expanded: boolean) => void;
 }
 
 /** The short date of the notes browser: day/month/year without leading zeros. */
@@ -27,8 +33,15 @@ export function ExpandableNoteCard({
   created,
   exerciseName,
   testID,
+  expanded: given,
+  onExpandedChange,
 }: ExpandableNoteCardProps) {
-  const [expanded, setExpanded] = useState(false);
+  const [own, setOwn] = useState(false);
+  const expanded = given ?? own;
+  const toggle = () => {
+    if (onExpandedChange) onExpandedChange(!expanded);
+    else setOwn(!expanded);
+  };
   const heading =
     exerciseName === '' ? shortDate(created) : `${shortDate(created)} - ${exerciseName}`;
   return (
@@ -37,7 +50,7 @@ export function ExpandableNoteCard({
       accessibilityRole="button"
       accessibilityLabel={`Note of ${heading}`}
       accessibilityState={{ expanded }}
-      onPress={() => setExpanded((open) => !open)}
+      onPress={toggle}
       style={[styles.card, expanded && styles.open]}
     >
       <PrimaryBodyText text={heading} fontWeight={400} fontSize={18} color={colors.mutedGrey} />

@@ -4,7 +4,7 @@ import type { NoteResponse } from '@/http/responses/note-response';
 import { renderSignedIn } from '@/testing/signed-in-harness';
 import { trainingBackend } from '@/testing/training-backend';
 import { shortDate } from './ExpandableNoteCard';
-import { notesForExercise } from './NotesBrowserModal';
+import { NotesBrowserModal, notesForExercise } from './NotesBrowserModal';
 import { PRESS_HOLD_MS } from '@/utils/press-guard';
 import { SAVE_FAILED_MESSAGE } from '@/widgets/SaveFailedMessage';
 import { UserNoteEditor } from './UserNoteEditor';
@@ -34,6 +34,63 @@ describe('the notes browser', () => {
     [new Date(2024, 0, 3), '3/1/2024'],
     [new Date(2023, 11, 31, 23, 59), '31/12/2023'],
   ])('writes %s as %s', (date, text) => expect(shortDate(date)).toBe(text));
+});
+
+describe('NotesBrowserModal', () => {
+  // A heavy diary: most notes are on other exercises, and the matching ones are many more than
+  // a sheet can show.
+  async function openBrowser(matching: number, others: number) {
+    const made = (name: string, body: string, i: number) => ({
+      exerciseId: `e${i}`,
+      exerciseName: name,
+      body,
+      sets: '3',
+      reps: '5',
+      created: Date.UTC(2024, 0, 1) + i * 86_400_000,
+    });
+    const notes = [];
+    for (let m = 0, o = 0; m < matching || o < others;) {
+      if (m < matching) notes.push(made('Bench Press', `note ${m++}`, notes.length));
+      if (o < others) notes.push(made(`Row ${o}`, `row ${o++}`, notes.length));
+    }
+    const backend = trainingBackend({ notes });
+    const view = renderSignedIn(<NotesBrowserModal exerciseName="Bench Press" />, backend.api);
+    await act(() => view.notesModel.loadNotes());
+    return view;
+  }
+  const cards = () => screen.queryAllByTestId(/^expandable_note_\d+$/);
+
+  // However many notes match, a sheet's worth of cards is drawn at first, never all of them.
+  it.each([
+    [8, 3, 8, 8],
+    [800, 1200, 8, 40],
+  ])(
+    'with %i matching notes of %i others draws the first ones, in order',
+    async (n, o, least, most) => {
+      await openBrowser(n, o);
+      const drawn = cards();
+      expect(drawn.length).toBeGreaterThanOrEqual(least);
+      expect(drawn.length).toBeLessThanOrEqual(most);
+      drawn.forEach((card, i) => expect(card.props.testID).toBe(`expandable_note_${i}`));
+      expect(screen.getByTestId('expandable_note_1').props.accessibilityLabel).toMatch(
+        / - Bench Press$/,
+      );
+    },
+  );
+
+  it('a tap opens one card and a second tap closes it', async () => {
+    await openBrowser(30, 0);
+    fireEvent.press(screen.getByTestId('expandable_note_1'));
+    expect(screen.getAllByTestId('expandable_note_body').map((b) => b.props.children)).toEqual([
+      'note 1',
+    ]);
+    fireEvent.press(screen.getByTestId('expandable_note_0'));
+    expect(screen.getAllByTestId('expandable_note_body')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('expandable_note_1'));
+    expect(screen.getAllByTestId('expandable_note_body').map((b) => b.props.children)).toEqual([
+      'note 0',
+    ]);
+  });
 });
 
 describe('UserNoteEditor', () => {
