@@ -130,9 +130,9 @@ describe(`coaches editing topics and articles (${STORE_NAME})`, () => {
     assert.equal(newest?.coachUid, 'coach');
     assert.equal(newest?.coachEmail, 'coach@brivex.test');
     assert.equal(newest?.action, 'article.update');
-    assert.equal(
-      (newest?.before as CoachArticleJson).title,
-      (newest?.before as CoachArticleJson).title,
+    assert.deepEqual(
+      [(newest?.before as CoachArticleJson).title, (newest?.after as CoachArticleJson).title],
+      ['Choosing openers, revised', 'First coach'],
     );
     assert.notEqual(first.next, null);
     const rest = (await coach(`audit?before=${first.next}&limit=200`)).body as CoachAuditBody;
