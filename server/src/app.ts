@@ -8,6 +8,7 @@ import { AthleteOverview } from './coach/athletes';
 import { AuditLog } from './coach/audit';
 import { CoachContent } from './coach/content';
 import { DatabaseMediaStorage, FolderMediaStorage, MediaLibrary } from './coach/media-library';
+import { CoachProgrammes } from './coach/programmes';
 import { VersionConflict, versionTag } from './coach/versions';
 import { acceptsEmulatorTokens, type ServerConfig, uploadsTarget } from './config';
 import type { AppContext } from './context';
@@ -21,6 +22,7 @@ import { registerBuilderRoutes } from './routes/builder';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCoachAthleteRoutes } from './routes/coach-athletes';
 import { registerCoachContentRoutes } from './routes/coach-content';
+import { registerCoachProgrammeRoutes } from './routes/coach-programmes';
 import { registerCoachingRoutes } from './routes/coaching';
 import { registerCrashReportRoutes } from './routes/crash-reports';
 import { registerNoteRoutes } from './routes/notes';
@@ -136,6 +138,13 @@ export async function buildServer(
     audit,
     coachContent: new CoachContent(db, media, audit, (key, kind) => mediaLibrary.has(key, kind)),
     mediaLibrary,
+    coachProgrammes: new CoachProgrammes(
+      db,
+      media,
+      audit,
+      (key, kind) => mediaLibrary.has(key, kind),
+      now,
+    ),
   };
   const verifyToken = createTokenVerifier({
     projectId: config.projectId,
@@ -326,6 +335,7 @@ export async function buildServer(
   registerCoachingRoutes(app, context);
   registerCoachAthleteRoutes(app, context);
   registerCoachContentRoutes(app, context);
+  registerCoachProgrammeRoutes(app, context);
   registerCrashReportRoutes(app, context, async (authorization) => {
     if (authorization === undefined) return null;
     try {
