@@ -13,6 +13,7 @@ import { VersionConflict, versionTag } from './coach/versions';
 import { acceptsEmulatorTokens, type ServerConfig, uploadsTarget } from './config';
 import type { AppContext } from './context';
 import { DatabaseUnavailableError, type Db } from './db/database';
+import { CONSOLE_DIR, registerConsoleRoutes } from './console-files';
 import { openDatabase } from './db/open';
 import { badRequest, HttpError } from './http-error';
 import { IDEMPOTENCY_HEADER, Idempotency } from './idempotency';
@@ -61,6 +62,8 @@ export interface BuildOptions {
   mediaDir?: string;
   /** How one user's heavy reads are limited; from `heavyReadsPerUser` by default. */
   heavyReads?: HeavyReadLimit;
+  /** The built console; console/dist by default. */
+  consoleDir?: string;
   /** Processes sharing the database with this one's pool size (the cluster's workers). */
   processes?: number;
 }
@@ -178,7 +181,7 @@ export async function buildServer(
     if (String(reply.getHeader('cache-control') ?? '').includes('no-store')) return payload;
     // A console answer names its own version, the tag its next write must send back.
     if (reply.getHeader('etag') !== undefined) {
-      reply.header('cache-control', 'private, no-cache');
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-cache');
       return payload;
     }
     const tag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
@@ -327,6 +330,7 @@ export async function buildServer(
     app.get('/api/bench/bare', async () => ({ ok: true }));
   }
   registerMediaRoutes(app, seededMedia, (key) => mediaLibrary.served(key));
+  registerConsoleRoutes(app, options.consoleDir ?? process.env.BRIVEX_CONSOLE_DIR ?? CONSOLE_DIR);
   registerCatalogueRoutes(app, context);
   registerUserRoutes(app, context);
   registerBuilderRoutes(app, context);

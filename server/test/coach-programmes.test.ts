@@ -89,24 +89,14 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
     assert.deepEqual([created.status, created.hasDraft], ['published', false]);
     assert.ok((await catalogueNames()).includes('Spring Base'));
 
+    const registered = await server.request('users', { method: 'POST', as: 'fresh', body: {} });
+    assert.equal(registered.status, 204, registered.text);
     const activated = await server.request('users/fresh-athlete/activeProgramme', {
       method: 'PATCH',
       as: 'fresh',
       body: { programmeId: created.id },
     });
-    assert.ok([204, 404].includes(activated.status), activated.text);
-    if (activated.status === 404) {
-      assert.equal(
-        (await server.request('users', { method: 'POST', as: 'fresh', body: {} })).status,
-        204,
-      );
-      const again = await server.request('users/fresh-athlete/activeProgramme', {
-        method: 'PATCH',
-        as: 'fresh',
-        body: { programmeId: created.id },
-      });
-      assert.equal(again.status, 204, again.text);
-    }
+    assert.equal(activated.status, 204, activated.text);
     const { sessions } = await server.get<{ sessions: SessionStubJson[] }>(
       'users/fresh-athlete/sessions',
       'fresh',
