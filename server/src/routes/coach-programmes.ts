@@ -74,6 +74,9 @@ const programmeBody = objectOf({
 
 const idParams = objectOf({ id: idText });
 
+/** A whole programme or builder travels in one body, larger than the app's writes. */
+const DOCUMENT_LIMIT = 4 * 1024 * 1024;
+
 /** Catalogue programmes: drafts, publishing, retiring. */
 export function registerCoachProgrammeRoutes(app: FastifyInstance, context: AppContext) {
   const { coachProgrammes: programmes } = context;
@@ -93,7 +96,7 @@ export function registerCoachProgrammeRoutes(app: FastifyInstance, context: AppC
 
   app.post<{ Body: CoachProgrammeRequest }>(
     '/api/coach/programmes',
-    { schema: { body: programmeBody } },
+    { bodyLimit: DOCUMENT_LIMIT, schema: { body: programmeBody } },
     async (request, reply) =>
       send(reply, await programmes.create(request.identity, request.body.programme), 201),
   );
@@ -110,7 +113,7 @@ export function registerCoachProgrammeRoutes(app: FastifyInstance, context: AppC
 
   app.put<{ Params: { id: string }; Body: CoachProgrammeRequest }>(
     '/api/coach/programmes/:id',
-    { schema: { params: idParams, body: programmeBody } },
+    { bodyLimit: DOCUMENT_LIMIT, schema: { params: idParams, body: programmeBody } },
     async (request, reply) =>
       send(
         reply,
@@ -241,7 +244,7 @@ export function registerCoachBuilderRoutes(app: FastifyInstance, context: AppCon
 
   app.put<{ Body: CoachBuilderRequest }>(
     '/api/coach/builder',
-    { schema: { body: builderBody } },
+    { bodyLimit: DOCUMENT_LIMIT, schema: { body: builderBody } },
     async (request, reply) => {
       const body = await context.coachBuilder.put(
         request.identity,
