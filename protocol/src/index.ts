@@ -4,3 +4,4 @@ export * from './builder';
 export * from './diary';
 export * from './coaching';
 export * from './crash-reports';
+export * from './coach';

@@ -3,10 +3,18 @@ import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
-import { createTokenVerifier } from './auth/token-verifier';
-import { acceptsEmulatorTokens, type ServerConfig } from './config';
+import { createTokenVerifier, type Identity } from './auth/token-verifier';
+import { AthleteOverview } from './coach/athletes';
+import { AuditLog } from './coach/audit';
+import { CoachContent } from './coach/content';
+import { DatabaseMediaStorage, FolderMediaStorage, MediaLibrary } from './coach/media-library';
+import { CoachBuilder } from './coach/builder';
+import { CoachProgrammes } from './coach/programmes';
+import { VersionConflict, versionTag } from './coach/versions';
+import { acceptsEmulatorTokens, type ServerConfig, uploadsTarget } from './config';
 import type { AppContext } from './context';
 import { DatabaseUnavailableError, type Db } from './db/database';
+import { CONSOLE_DIR, registerConsoleRoutes } from './console-files';
 import { openDatabase } from './db/open';
 import { badRequest, HttpError } from './http-error';
 import { IDEMPOTENCY_HEADER, Idempotency } from './idempotency';
@@ -14,6 +22,12 @@ import { listMedia, MEDIA_DIR, registerMediaRoutes } from './media';
 import { MediaUrls } from './media-url';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerCoachAthleteRoutes } from './routes/coach-athletes';
+import { registerCoachContentRoutes } from './routes/coach-content';
+import {
+  registerCoachBuilderRoutes,
+  registerCoachProgrammeRoutes,
+} from './routes/coach-programmes';
 import { registerCoachingRoutes } from './routes/coaching';
 import { registerCrashReportRoutes } from './routes/crash-reports';
 import { registerNoteRoutes } from './routes/notes';
@@ -33,6 +47,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, from the verified ID token. */
     uid: string;
+    /** Everything the verified ID token says about the signed-in user. */
+    identity: Identity;
   }
   interface FastifyContextConfig {
     /** Served without a bearer token. */
@@ -50,6 +66,8 @@ export interface BuildOptions {
   mediaDir?: string;
   /** How one user's heavy reads are limited; from `heavyReadsPerUser` by default. */
   heavyReads?: HeavyReadLimit;
+  /** The built console; console/dist by default. */
+  consoleDir?: string;
   /** Processes sharing the database with this one's pool size (the cluster's workers). */
   processes?: number;
 }
@@ -72,6 +90,8 @@ const HEAVY_REFUSAL_HOLD_MS = 500;
 
 export interface Server {
   app: FastifyInstance;
+  /** Method and path of every coaches' console route, as registered. */
+  coachRoutes: { method: string; url: string }[];
   db: Db;
   config: ServerConfig;
   /** Listens on 127.0.0.1 and yields the base address, e.g. "http://127.0.0.1:8787". */
@@ -97,6 +117,19 @@ export async function buildServer(
   const media = new MediaUrls();
   if (config.publicUrl !== undefined) media.setBase(config.publicUrl);
   const catalogue = new CatalogueStore(db, media);
+  const seededMedia = listMedia(options.mediaDir ?? MEDIA_DIR);
+  const audit = new AuditLog(db, now);
+  const uploads = uploadsTarget(config);
+  const mediaLibrary = new MediaLibrary(
+    db,
+    uploads.kind === 'database'
+      ? new DatabaseMediaStorage(db)
+      : new FolderMediaStorage(uploads.dir),
+    seededMedia,
+    media,
+    audit,
+    now,
+  );
   const context: AppContext = {
     db,
     now,
@@ -108,6 +141,18 @@ export async function buildServer(
     coaching: new CoachingStore(db, media),
     crashes: new CrashStore(db),
     idempotency: new Idempotency(db, now),
+    athletes: new AthleteOverview(db, now),
+    audit,
+    coachContent: new CoachContent(db, media, audit, (key, kind) => mediaLibrary.has(key, kind)),
+    mediaLibrary,
+    coachBuilder: new CoachBuilder(db, audit, (key, kind) => mediaLibrary.has(key, kind)),
+    coachProgrammes: new CoachProgrammes(
+      db,
+      media,
+      audit,
+      (key, kind) => mediaLibrary.has(key, kind),
+      now,
+    ),
   };
   const verifyToken = createTokenVerifier({
     projectId: config.projectId,
@@ -122,7 +167,15 @@ export async function buildServer(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     trustProxy: config.trustProxy,
   });
+  const coachRoutes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!isCoachRoute(route.url)) return;
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') coachRoutes.push({ method, url: route.url });
+    }
+  });
   app.decorateRequest('uid', '');
+  app.decorateRequest('identity', null as unknown as Identity);
 
   // Before compression (its hook runs after this one): the tag names the JSON, whichever
   // encoding carries it. Weak, because the encoded bytes differ between encodings.
@@ -131,6 +184,11 @@ export async function buildServer(
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     // Answers that must not be kept (readiness) are sent as they are, every time.
     if (String(reply.getHeader('cache-control') ?? '').includes('no-store')) return payload;
+    // A console answer names its own version, the tag its next write must send back.
+    if (reply.getHeader('etag') !== undefined) {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-cache');
+      return payload;
+    }
     const tag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
     reply.header('etag', tag);
     // The answer is the signed-in user's: a shared cache keeps none, the browser's own keeps
@@ -181,6 +239,12 @@ export async function buildServer(
         .header('retry-after', String(error.retryAfterSeconds))
         .send({ error: 'the service is busy or briefly unavailable; try again shortly' });
     }
+    if (error instanceof VersionConflict) {
+      return reply
+        .code(412)
+        .header('etag', versionTag(error.currentVersion))
+        .send({ error: error.message, current: error.current });
+    }
     if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
       reply.header('retry-after', String(error.retryAfterSeconds));
     }
@@ -204,7 +268,13 @@ export async function buildServer(
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-expose-headers', 'etag, retry-after, idempotent-replayed');
     if (request.is404 || request.routeOptions.config.public === true) return;
-    request.uid = await verifyToken(bearerToken(request.headers.authorization));
+    const identity = await verifyToken(bearerToken(request.headers.authorization));
+    request.uid = identity.uid;
+    request.identity = identity;
+    // Decided by the path, not by each route: a console route added later cannot forget it.
+    if (isCoachRoute(request.routeOptions.url) && !identity.coach) {
+      throw new HttpError(403, 'this needs a coach account');
+    }
     const { uid } = request.params as { uid?: string };
     if (uid !== undefined && uid !== request.uid) {
       throw new HttpError(403, 'a user may only reach their own data');
@@ -227,17 +297,18 @@ export async function buildServer(
     checkStorableText({
       path: request.params,
       query: request.query,
-      body: request.body,
+      // An upload's bytes are no text; walking them key by key would cost seconds.
+      body: Buffer.isBuffer(request.body) ? undefined : request.body,
       token: request.uid,
     });
   });
   app.options('/api/*', { config: { public: true } }, async (_request, reply) =>
     reply
       .code(204)
-      .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE')
+      .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
       .header(
         'access-control-allow-headers',
-        `authorization, content-type, accept, if-none-match, ${IDEMPOTENCY_HEADER}`,
+        `authorization, content-type, accept, if-none-match, if-match, ${IDEMPOTENCY_HEADER}`,
       )
       .header('access-control-max-age', '600')
       .send(),
@@ -263,17 +334,22 @@ export async function buildServer(
     // The load benchmark's baseline: authenticated like every route, but no work behind it.
     app.get('/api/bench/bare', async () => ({ ok: true }));
   }
-  registerMediaRoutes(app, listMedia(options.mediaDir ?? MEDIA_DIR));
+  registerMediaRoutes(app, seededMedia, (key) => mediaLibrary.served(key));
+  registerConsoleRoutes(app, options.consoleDir ?? process.env.BRIVEX_CONSOLE_DIR ?? CONSOLE_DIR);
   registerCatalogueRoutes(app, context);
   registerUserRoutes(app, context);
   registerBuilderRoutes(app, context);
   registerPreparednessRoutes(app, context);
   registerNoteRoutes(app, context);
   registerCoachingRoutes(app, context);
+  registerCoachAthleteRoutes(app, context);
+  registerCoachContentRoutes(app, context);
+  registerCoachProgrammeRoutes(app, context);
+  registerCoachBuilderRoutes(app, context);
   registerCrashReportRoutes(app, context, async (authorization) => {
     if (authorization === undefined) return null;
     try {
-      return await verifyToken(bearerToken(authorization));
+      return (await verifyToken(bearerToken(authorization))).uid;
     } catch {
       // A stale or foreign token must not cost the report: it is kept without a user.
       return null;
@@ -282,6 +358,7 @@ export async function buildServer(
 
   return {
     app,
+    coachRoutes,
     db,
     config,
     async start() {
@@ -355,6 +432,10 @@ export class HeavyReadLimit {
       if (current.running === 0 && current.budget >= this.burstMs) this.users.delete(uid);
     };
   }
+}
+
+function isCoachRoute(url: string | undefined): boolean {
+  return url !== undefined && (url === '/api/coach' || url.startsWith('/api/coach/'));
 }
 
 function bearerToken(header: string | undefined): string {

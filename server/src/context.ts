@@ -1,4 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AthleteOverview } from './coach/athletes';
+import type { AuditLog } from './coach/audit';
+import type { CoachContent } from './coach/content';
+import type { MediaLibrary } from './coach/media-library';
+import type { CoachProgrammes } from './coach/programmes';
+import type { CoachBuilder } from './coach/builder';
 import type { Db } from './db/database';
 import { notFound } from './http-error';
 import type { Idempotency, WriteResult } from './idempotency';
@@ -22,6 +28,12 @@ export interface AppContext {
   coaching: CoachingStore;
   crashes: CrashStore;
   idempotency: Idempotency;
+  athletes: AthleteOverview;
+  audit: AuditLog;
+  coachContent: CoachContent;
+  mediaLibrary: MediaLibrary;
+  coachProgrammes: CoachProgrammes;
+  coachBuilder: CoachBuilder;
 }
 
 /** Runs a write under the idempotency rules, in one transaction, and sends its answer. */
