@@ -283,10 +283,15 @@ it('signs in, trains one exercise with its video, and steps back out to leave', 
   const video = await fetch(videoUrl);
   const bytes = (await video.arrayBuffer()).byteLength;
   expect(bytes).toBeGreaterThan(0);
-  // The whole file under its own name, and no partial write left beside it.
-  expect(filesUnder(cache)).toEqual({
+  // The whole file under its own name, and no partial write left beside it; beside it only the
+  // notes answer the client keeps for its next revalidation.
+  const files = filesUnder(cache);
+  const kept = Object.keys(files).filter((name) => name.startsWith('keptAnswers/'));
+  expect(kept).toEqual([expect.stringMatching(/^keptAnswers\/users%2F[^/]+%2Fnotes\.json$/)]);
+  expect(files).toEqual({
     'videoCustomCache.json': expect.any(Number),
     [`videoCustomCache/${videoFile}`]: bytes,
+    [kept[0] as string]: expect.any(Number),
   });
 
   // Done, with a diary note: the backend records the exercise (the note shows on the restart),
