@@ -15,6 +15,7 @@ npx tsc --noEmit -p .
 if [ -f server/tsconfig.json ]; then npx tsc --noEmit -p server; fi
 # The wire contract alone, without the DOM's or Node's types, which it must not need.
 if [ -f protocol/tsconfig.json ]; then npx tsc --noEmit -p protocol; fi
+npx tsc -p console
 
 echo "== lint"
 node scripts/check-layers.mjs
