@@ -25,6 +25,8 @@ npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== app unit tests"
 AUTH_EMULATOR_PORT="${APP_TEST_EMULATOR_PORT:-9399}" scripts/with-emulator.sh npx jest --ci
 
+npm run test -w console
+
 echo "== backend tests"
 npm run test -w server --if-present
 

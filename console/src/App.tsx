@@ -1,5 +1,9 @@
+import ArticleIcon from '@mui/icons-material/Article';
 import PeopleIcon from '@mui/icons-material/People';
+import TopicIcon from '@mui/icons-material/Topic';
 import { Admin, Resource } from 'react-admin';
+import { ArticleCreate, ArticleEdit, ArticleList } from './articles/articles';
+import { TopicCreate, TopicEdit, TopicList } from './articles/topics';
 import { AthleteList } from './athletes/AthleteList';
 import { AthleteShow } from './athletes/AthleteShow';
 import { authProvider } from './auth-provider';
@@ -27,6 +31,25 @@ export function App() {
         show={AthleteShow}
         recordRepresentation={(athlete) => athlete.name || athlete.email || athlete.uid}
       />
+      <Resource
+        name="articles"
+        options={{ label: 'Articles' }}
+        icon={ArticleIcon}
+        list={ArticleList}
+        edit={ArticleEdit}
+        create={ArticleCreate}
+        recordRepresentation="title"
+      />
+      <Resource
+        name="topics"
+        options={{ label: 'Topics' }}
+        icon={TopicIcon}
+        list={TopicList}
+        edit={TopicEdit}
+        create={TopicCreate}
+        recordRepresentation="name"
+      />
+      <Resource name="media" recordRepresentation="key" />
     </Admin>
   );
 }

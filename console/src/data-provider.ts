@@ -144,9 +144,12 @@ const unwrap: Record<string, (body: unknown) => RaRecord> = {
  * The react-admin data provider over the coach routes. Every write to an existing thing sends
  * the version it was read at as `If-Match`; a 412 comes back as an error whose text says so.
  */
-export function coachDataProvider(fetchImpl?: FetchLike): CoachDataProvider {
+export function coachDataProvider(
+  fetchImpl?: FetchLike,
+  token?: () => Promise<string | null>,
+): CoachDataProvider {
   const call = <T>(path: string, request?: Parameters<typeof coachRequest>[1]) =>
-    coachRequest<T>(path, request, fetchImpl).then((response) => response.body);
+    coachRequest<T>(path, request, fetchImpl, token).then((response) => response.body);
 
   const lists: Record<string, (params: GetListParams) => Promise<GetListResult>> = {
     athletes: async (params) => {
