@@ -3,7 +3,10 @@ import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
-import { createTokenVerifier } from './auth/token-verifier';
+import { createTokenVerifier, type Identity } from './auth/token-verifier';
+import { AthleteOverview } from './coach/athletes';
+import { AuditLog } from './coach/audit';
+import { VersionConflict, versionTag } from './coach/versions';
 import { acceptsEmulatorTokens, type ServerConfig } from './config';
 import type { AppContext } from './context';
 import { DatabaseUnavailableError, type Db } from './db/database';
@@ -14,6 +17,7 @@ import { listMedia, MEDIA_DIR, registerMediaRoutes } from './media';
 import { MediaUrls } from './media-url';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerCoachAthleteRoutes } from './routes/coach-athletes';
 import { registerCoachingRoutes } from './routes/coaching';
 import { registerCrashReportRoutes } from './routes/crash-reports';
 import { registerNoteRoutes } from './routes/notes';
@@ -33,6 +37,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, from the verified ID token. */
     uid: string;
+    /** Everything the verified ID token says about the signed-in user. */
+    identity: Identity;
   }
   interface FastifyContextConfig {
     /** Served without a bearer token. */
@@ -72,6 +78,8 @@ const HEAVY_REFUSAL_HOLD_MS = 500;
 
 export interface Server {
   app: FastifyInstance;
+  /** Method and path of every coaches' console route, as registered. */
+  coachRoutes: { method: string; url: string }[];
   db: Db;
   config: ServerConfig;
   /** Listens on 127.0.0.1 and yields the base address, e.g. "http://127.0.0.1:8787". */
@@ -108,6 +116,8 @@ export async function buildServer(
     coaching: new CoachingStore(db, media),
     crashes: new CrashStore(db),
     idempotency: new Idempotency(db, now),
+    athletes: new AthleteOverview(db, now),
+    audit: new AuditLog(db, now),
   };
   const verifyToken = createTokenVerifier({
     projectId: config.projectId,
@@ -122,7 +132,15 @@ export async function buildServer(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     trustProxy: config.trustProxy,
   });
+  const coachRoutes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!isCoachRoute(route.url)) return;
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') coachRoutes.push({ method, url: route.url });
+    }
+  });
   app.decorateRequest('uid', '');
+  app.decorateRequest('identity', null as unknown as Identity);
 
   // Before compression (its hook runs after this one): the tag names the JSON, whichever
   // encoding carries it. Weak, because the encoded bytes differ between encodings.
@@ -131,6 +149,11 @@ export async function buildServer(
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     // Answers that must not be kept (readiness) are sent as they are, every time.
     if (String(reply.getHeader('cache-control') ?? '').includes('no-store')) return payload;
+    // A console answer names its own version, the tag its next write must send back.
+    if (reply.getHeader('etag') !== undefined) {
+      reply.header('cache-control', 'private, no-cache');
+      return payload;
+    }
     const tag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
     reply.header('etag', tag);
     // The answer is the signed-in user's: a shared cache keeps none, the browser's own keeps
@@ -181,6 +204,12 @@ export async function buildServer(
         .header('retry-after', String(error.retryAfterSeconds))
         .send({ error: 'the service is busy or briefly unavailable; try again shortly' });
     }
+    if (error instanceof VersionConflict) {
+      return reply
+        .code(412)
+        .header('etag', versionTag(error.currentVersion))
+        .send({ error: error.message, current: error.current });
+    }
     if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
       reply.header('retry-after', String(error.retryAfterSeconds));
     }
@@ -204,7 +233,13 @@ export async function buildServer(
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-expose-headers', 'etag, retry-after, idempotent-replayed');
     if (request.is404 || request.routeOptions.config.public === true) return;
-    request.uid = await verifyToken(bearerToken(request.headers.authorization));
+    const identity = await verifyToken(bearerToken(request.headers.authorization));
+    request.uid = identity.uid;
+    request.identity = identity;
+    // Decided by the path, not by each route: a console route added later cannot forget it.
+    if (isCoachRoute(request.routeOptions.url) && !identity.coach) {
+      throw new HttpError(403, 'this needs a coach account');
+    }
     const { uid } = request.params as { uid?: string };
     if (uid !== undefined && uid !== request.uid) {
       throw new HttpError(403, 'a user may only reach their own data');
@@ -234,10 +269,10 @@ export async function buildServer(
   app.options('/api/*', { config: { public: true } }, async (_request, reply) =>
     reply
       .code(204)
-      .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE')
+      .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
       .header(
         'access-control-allow-headers',
-        `authorization, content-type, accept, if-none-match, ${IDEMPOTENCY_HEADER}`,
+        `authorization, content-type, accept, if-none-match, if-match, ${IDEMPOTENCY_HEADER}`,
       )
       .header('access-control-max-age', '600')
       .send(),
@@ -270,10 +305,11 @@ export async function buildServer(
   registerPreparednessRoutes(app, context);
   registerNoteRoutes(app, context);
   registerCoachingRoutes(app, context);
+  registerCoachAthleteRoutes(app, context);
   registerCrashReportRoutes(app, context, async (authorization) => {
     if (authorization === undefined) return null;
     try {
-      return await verifyToken(bearerToken(authorization));
+      return (await verifyToken(bearerToken(authorization))).uid;
     } catch {
       // A stale or foreign token must not cost the report: it is kept without a user.
       return null;
@@ -282,6 +318,7 @@ export async function buildServer(
 
   return {
     app,
+    coachRoutes,
     db,
     config,
     async start() {
@@ -355,6 +392,10 @@ export class HeavyReadLimit {
       if (current.running === 0 && current.budget >= this.burstMs) this.users.delete(uid);
     };
   }
+}
+
+function isCoachRoute(url: string | undefined): boolean {
+  return url !== undefined && (url === '/api/coach' || url.startsWith('/api/coach/'));
 }
 
 function bearerToken(header: string | undefined): string {

@@ -1,4 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AthleteOverview } from './coach/athletes';
+import type { AuditLog } from './coach/audit';
 import type { Db } from './db/database';
 import { notFound } from './http-error';
 import type { Idempotency, WriteResult } from './idempotency';
@@ -22,6 +24,8 @@ export interface AppContext {
   coaching: CoachingStore;
   crashes: CrashStore;
   idempotency: Idempotency;
+  athletes: AthleteOverview;
+  audit: AuditLog;
 }
 
 /** Runs a write under the idempotency rules, in one transaction, and sends its answer. */

@@ -13,6 +13,7 @@ export const ACCOUNTS = {
   demo: { uid: 'demo-athlete', email: 'demo@brivex.test', password: 'brivex-demo' },
   second: { uid: 'second-athlete', email: 'second@brivex.test', password: 'brivex-second' },
   fresh: { uid: 'fresh-athlete', email: 'fresh@brivex.test', password: 'brivex-fresh' },
+  coach: { uid: 'coach', email: 'coach@brivex.test', password: 'brivex-coach' },
 } as const;
 export type AccountName = keyof typeof ACCOUNTS;
 

@@ -21,8 +21,17 @@ export interface TokenVerifierOptions {
   keys?: JWTVerifyGetKey;
 }
 
-/** Checks an ID token and yields the user's uid, or fails with a 401 `HttpError`. */
-export type VerifyToken = (token: string) => Promise<string>;
+/** What a verified ID token says about its holder. */
+export interface Identity {
+  uid: string;
+  /** The token carries the claim `coach: true` (exactly true: no other value counts). */
+  coach: boolean;
+  email: string | null;
+  name: string | null;
+}
+
+/** Checks an ID token and yields its holder, or fails with a 401 `HttpError`. */
+export type VerifyToken = (token: string) => Promise<Identity>;
 
 export function createTokenVerifier(options: TokenVerifierOptions): VerifyToken {
   const claims = {
@@ -54,6 +63,16 @@ export function createTokenVerifier(options: TokenVerifierOptions): VerifyToken 
     if (typeof uid !== 'string' || uid === '' || uid.length > 128) {
       throw new HttpError(401, 'the ID token names no user');
     }
-    return uid;
+    return {
+      uid,
+      coach: payload.coach === true,
+      email: shortText(payload.email),
+      name: shortText(payload.name),
+    };
   };
+}
+
+/** A claim kept only when it is a text of sensible length; anything else counts as absent. */
+function shortText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' && value.length <= 320 ? value : null;
 }

@@ -213,4 +213,64 @@ export const sqliteMigrations: readonly string[] = [
   -- key the user ever sent.
   CREATE INDEX idempotency_keys_user_age ON idempotency_keys(user_uid, created_at);
   `,
+  `
+  -- Who an athlete is, as their last ID token said, for the coaches' list of athletes.
+  ALTER TABLE users ADD COLUMN email TEXT;
+  ALTER TABLE users ADD COLUMN display_name TEXT;
+
+  -- Catalogue items with an athlete's history, note or answers are retired, never deleted, so
+  -- the history keeps its rows; retired items are left out of what the app lists.
+  ALTER TABLE programmes ADD COLUMN retired_at INTEGER;
+  ALTER TABLE weeks ADD COLUMN retired_at INTEGER;
+  ALTER TABLE sessions ADD COLUMN retired_at INTEGER;
+  ALTER TABLE exercises ADD COLUMN retired_at INTEGER;
+  ALTER TABLE topics ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE articles ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+
+  -- The coaches' edit state of a catalogue programme: the version their writes must name and
+  -- the unpublished draft (a JSON document). A programme never published lives here alone.
+  CREATE TABLE coach_programmes (
+    id TEXT PRIMARY KEY,
+    version INTEGER NOT NULL,
+    draft TEXT,
+    position INTEGER NOT NULL,
+    published_at INTEGER,
+    updated_at INTEGER NOT NULL
+  );
+
+  -- Counters of things edited as a whole ("builder"), and the catalogue's generation, which
+  -- every process compares with the one its cached answers were built from.
+  CREATE TABLE coach_versions (
+    name TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+
+  -- Uploaded pictures and videos. The bytes are in the shared store (data, base64) or in the
+  -- data folder (data NULL), whichever media storage the server runs with.
+  CREATE TABLE media_uploads (
+    key TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    uploaded_at INTEGER NOT NULL,
+    uploaded_by TEXT NOT NULL,
+    data TEXT
+  );
+  CREATE INDEX media_uploads_time ON media_uploads(uploaded_at);
+
+  CREATE TABLE coach_audit (
+    id TEXT PRIMARY KEY,
+    at INTEGER NOT NULL,
+    coach_uid TEXT NOT NULL,
+    coach_email TEXT,
+    action TEXT NOT NULL,
+    entity TEXT NOT NULL,
+    entity_id TEXT NOT NULL,
+    before TEXT,
+    after TEXT
+  );
+  CREATE INDEX coach_audit_time ON coach_audit(at);
+  CREATE INDEX history_sessions_time ON history_sessions(user_uid, done_at);
+  CREATE INDEX history_exercises_time ON history_exercises(user_uid, done_at);
+  `,
 ];

@@ -23,7 +23,11 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
   // alone, so a user who already exists gets a plain 200 with the record.
   app.post('/api/users', { schema: { body: emptyObject } }, async (request, reply) =>
     sendWrite(context, request, reply, async () => {
-      if (await progress.createUser(request.uid, context.now())) return { status: 204 };
+      const created = await progress.createUser(request.uid, context.now());
+      // Every sign-in registers: the coaches' list of athletes learns names from it.
+      const { email, name } = request.identity;
+      await context.athletes.remember(request.uid, email, name);
+      if (created) return { status: 204 };
       const user = await requireUser(context, request.uid);
       return {
         status: 200,

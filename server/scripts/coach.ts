@@ -1,0 +1,68 @@
+/**
+ * Gives an account the coaches' console, or takes it away:
+ *
+ *   npm run coach -w server -- grant EMAIL
+ *   npm run coach -w server -- revoke EMAIL
+ *
+ * Talks to the identity emulator when FIREBASE_AUTH_EMULATOR_HOST is set, otherwise to the
+ * project FIREBASE_PROJECT_ID with the machine's application default credentials. The change
+ * reaches the console with the account's next ID token (at the latest within the hour, or at
+ * once after signing in again).
+ */
+import { applicationDefault, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+
+export type CoachCommand = { action: 'grant' | 'revoke'; email: string };
+
+export function parseCoachCommand(args: readonly string[]): CoachCommand {
+  const [action, email, ...rest] = args;
+  if ((action !== 'grant' && action !== 'revoke') || email === undefined || rest.length > 0) {
+    throw new Error('usage: npm run coach -w server -- grant|revoke EMAIL');
+  }
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new Error(`"${email}" is not an e-mail address`);
+  return { action, email };
+}
+
+/** The account's claims with the coach claim set or removed; every other claim is kept. */
+export function withCoachClaim(
+  claims: Record<string, unknown> | undefined,
+  action: CoachCommand['action'],
+): Record<string, unknown> {
+  const next = { ...claims };
+  if (action === 'grant') next.coach = true;
+  else delete next.coach;
+  return next;
+}
+
+export async function runCoachCommand(
+  command: CoachCommand,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string> {
+  const emulator = env.FIREBASE_AUTH_EMULATOR_HOST;
+  const projectId = env.FIREBASE_PROJECT_ID ?? (emulator ? 'demo-brivex' : undefined);
+  if (projectId === undefined) {
+    throw new Error('set FIREBASE_PROJECT_ID (or FIREBASE_AUTH_EMULATOR_HOST for the emulator)');
+  }
+  const app = initializeApp(
+    emulator ? { projectId } : { projectId, credential: applicationDefault() },
+    `coach-${Date.now()}`,
+  );
+  const auth = getAuth(app);
+  const user = await auth.getUserByEmail(command.email);
+  await auth.setCustomUserClaims(user.uid, withCoachClaim(user.customClaims, command.action));
+  const where = emulator ? `the emulator at ${emulator}` : `project ${projectId}`;
+  return command.action === 'grant'
+    ? `${command.email} is a coach on ${where}; it takes effect with their next sign-in or token refresh`
+    : `${command.email} is no longer a coach on ${where}; their current token stays valid until it expires`;
+}
+
+if (require.main === module) {
+  (async () => {
+    try {
+      console.log(await runCoachCommand(parseCoachCommand(process.argv.slice(2))));
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exitCode = 1;
+    }
+  })();
+}

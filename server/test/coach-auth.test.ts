@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { decodeJwt } from 'jose';
+import { standardClaims, STORE_NAME, tokenOf, unsignedToken, useServer } from './helpers';
+
+/** Every console route there is; the registered ones must be exactly these. */
+const CONSOLE_ROUTES = [
+  'GET /api/coach/me',
+  'GET /api/coach/athletes',
+  'GET /api/coach/athletes/:athleteId',
+  'GET /api/coach/athletes/:athleteId/preparedness',
+  'GET /api/coach/athletes/:athleteId/sessions-per-week',
+  'GET /api/coach/athletes/:athleteId/notes',
+];
+
+const pathOf = (url: string) => url.replace(/^\/api\//, '').replace(/:[A-Za-z]+/g, 'some-id');
+
+describe(`coaches' console authorisation (${STORE_NAME})`, () => {
+  const server = useServer();
+
+  it('registers the console routes and no others under /api/coach', () => {
+    const registered = server.server.coachRoutes.map((route) => `${route.method} ${route.url}`);
+    assert.deepEqual([...registered].sort(), [...CONSOLE_ROUTES].sort());
+  });
+
+  it('seeds a coach whose ID token carries the claim', async () => {
+    assert.equal(decodeJwt(await tokenOf('coach')).coach, true);
+    assert.equal(decodeJwt(await tokenOf('demo')).coach, undefined);
+  });
+
+  it('refuses every console route without a token (401), to an athlete (403), and lets a coach in', async () => {
+    for (const route of server.server.coachRoutes) {
+      const resource = pathOf(route.url);
+      const body = route.method === 'GET' || route.method === 'DELETE' ? undefined : {};
+      const anonymous = await server.request(resource, { method: route.method, as: null, body });
+      assert.equal(anonymous.status, 401, `${route.method} ${route.url} without a token`);
+      const athlete = await server.request(resource, { method: route.method, as: 'demo', body });
+      assert.equal(athlete.status, 403, `${route.method} ${route.url} as an athlete`);
+      assert.match((athlete.body as { error: string }).error, /coach/);
+      const coach = await server.request(resource, { method: route.method, as: 'coach', body });
+      assert.ok(
+        coach.status !== 401 && coach.status !== 403 && coach.status < 500,
+        `${route.method} ${route.url} as a coach answered ${coach.status}: ${coach.text}`,
+      );
+    }
+  });
+
+  // Only the boolean true makes a coach: a claim that merely looks like one must not.
+  for (const [name, coach] of [
+    ['the text "true"', 'true'],
+    ['the number 1', 1],
+    ['an object', { value: true }],
+    ['false', false],
+  ] as const) {
+    it(`refuses a token whose coach claim is ${name}`, async () => {
+      const token = unsignedToken(standardClaims({ coach }));
+      const answer = await server.request('coach/me', { as: { token } });
+      assert.equal(answer.status, 403);
+    });
+  }
+
+  it('gives a coach no power over an athlete’s own routes', async () => {
+    for (const resource of ['users/demo-athlete', 'users/demo-athlete/notes']) {
+      const answer = await server.request(resource, { as: 'coach' });
+      assert.equal(answer.status, 403, resource);
+    }
+  });
+
+  it('answers the coach who they are', async () => {
+    const me = await server.get<{ uid: string; email: string }>('coach/me', 'coach');
+    assert.deepEqual(me, { uid: 'coach', email: 'coach@brivex.test', name: 'Brivex Coach' });
+  });
+});
