@@ -24,6 +24,8 @@ export { ROOT };
 export const WEB_BUILD = resolve(ROOT, process.env.E2E_BUILD_DIR || join('dist', 'web'));
 export const ARTIFACTS = resolve(ROOT, process.env.E2E_ARTIFACTS || join('e2e', 'artifacts'));
 export const LOGS = join(ARTIFACTS, 'logs');
+// The coaches' console is built with its base path, so it is served one folder down.
+export const CONSOLE_BUILD = `${WEB_BUILD}-console`;
 // Beside the build rather than in it, so the static server never hands it out.
 const BUILD_STAMP = `${WEB_BUILD}-build.json`;
 // What the export is made from; a build older than any of these is stale.
@@ -47,6 +49,7 @@ const BUILD_INPUTS = [
  * @typedef {object} Stack
  * @property {StackSettings} settings
  * @property {string} appUrl
+ * @property {string} consoleUrl the coaches' console (its index, ending in /console/)
  * @property {string} backendUrl the backend's base, ending in /api
  * @property {string} authHost the identity emulator's host:port
  * @property {string} projectId
@@ -206,6 +209,33 @@ export async function exportWebBuild(settings, { reuse = false, log = () => {} }
 }
 
 /**
+ * Builds the coaches' console for this run's backend and identity emulator. Vite takes a few
+ * seconds, so it is built every run rather than stamped.
+ * @param {StackSettings} settings
+ * @param {{ log?: (line: string) => void }} [options]
+ */
+export async function buildConsole(settings, { log = () => {} } = {}) {
+  const started = Date.now();
+  await runToEnd(
+    'console build',
+    'npx',
+    ['vite', 'build', '--outDir', join(CONSOLE_BUILD, 'console'), '--emptyOutDir'],
+    {
+      cwd: join(ROOT, 'console'),
+      env: {
+        ...process.env,
+        ...QUIET,
+        VITE_BACKEND_URL: `http://${HOST}:${settings.backendPort}/api`,
+        VITE_AUTH_EMULATOR_HOST: `${HOST}:${settings.authPort}`,
+        VITE_FIREBASE_PROJECT_ID: settings.projectId,
+      },
+      logFile: join(LOGS, 'console-build.log'),
+    },
+  );
+  log(`console build: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
  * @param {number} port
  * @param {string} what
  */
@@ -268,18 +298,27 @@ export async function startStack({
     log(`backend: ready on ${HOST}:${backendPort}`);
   })();
   const build = exportWebBuild(settings, { reuse: reuseBuild, log });
+  const consoleBuild = buildConsole(settings, { log });
   // The first failure is reported at once; the clean-up then ends the other half, and the
   // other half's own failure (it loses its process) is of no interest.
   services.catch(() => {});
   build.catch(() => {});
-  await Promise.all([services, build]);
+  consoleBuild.catch(() => {});
+  await Promise.all([services, build, consoleBuild]);
 
   const web = await serveStatic({ folder: WEB_BUILD, host: HOST, port: webPort });
   onCleanup(() => web.close());
   log(`web app: serving ${WEB_BUILD} at ${web.url}`);
+  // Any free port: the console's address is only ever read from here, and a fixed one would
+  // be one more port for parallel runs to share out.
+  const desk = await serveStatic({ folder: CONSOLE_BUILD, host: HOST, port: 0 });
+  onCleanup(() => desk.close());
+  const consoleUrl = new URL('/console/', desk.url).href;
+  log(`console: serving ${CONSOLE_BUILD} at ${consoleUrl}`);
   return {
     settings,
     appUrl: web.url,
+    consoleUrl,
     backendUrl: `http://${HOST}:${backendPort}/api`,
     authHost: `${HOST}:${authPort}`,
     projectId: settings.projectId,

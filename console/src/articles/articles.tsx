@@ -16,10 +16,11 @@ import {
   required,
   regex,
 } from 'react-admin';
+import { SearchFilter } from '../kit/SearchFilter';
 import { ArticlePreview } from './ArticlePreview';
 
 const filters = [
-  <TextInput key="q" source="q" label="Search" alwaysOn />,
+  <SearchFilter key="q" source="q" alwaysOn />,
   <ReferenceInput key="topic" source="topicId" reference="topics" label="Topic">
     <SelectInput optionText="name" label="Topic" />
   </ReferenceInput>,

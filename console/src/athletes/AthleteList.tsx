@@ -1,9 +1,10 @@
 import { Chip } from '@mui/material';
-import { Datagrid, FunctionField, List, NumberField, TextField, TextInput } from 'react-admin';
+import { Datagrid, FunctionField, List, NumberField, TextField } from 'react-admin';
+import { SearchFilter } from '../kit/SearchFilter';
 import type { AthleteRecord } from '../data-provider';
 import { answersText, athleteName } from './check-in';
 
-const filters = [<TextInput key="q" source="q" label="Search" alwaysOn />];
+const filters = [<SearchFilter key="q" source="q" alwaysOn />];
 
 /** Every athlete, sortable; the ones whose latest answers are low are flagged. */
 export function AthleteList() {
