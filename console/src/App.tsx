@@ -1,4 +1,6 @@
 import ArticleIcon from '@mui/icons-material/Article';
+import BugReportIcon from '@mui/icons-material/BugReport';
+import HistoryIcon from '@mui/icons-material/History';
 import PeopleIcon from '@mui/icons-material/People';
 import TopicIcon from '@mui/icons-material/Topic';
 import { Admin, Resource } from 'react-admin';
@@ -6,6 +8,8 @@ import { ArticleCreate, ArticleEdit, ArticleList } from './articles/articles';
 import { TopicCreate, TopicEdit, TopicList } from './articles/topics';
 import { AthleteList } from './athletes/AthleteList';
 import { AthleteShow } from './athletes/AthleteShow';
+import { AuditList } from './reports/audit';
+import { CrashReportList } from './reports/crash-reports';
 import { authProvider } from './auth-provider';
 import { coachDataProvider } from './data-provider';
 import { LoginPage } from './LoginPage';
@@ -50,6 +54,13 @@ export function App() {
         recordRepresentation="name"
       />
       <Resource name="media" recordRepresentation="key" />
+      <Resource
+        name="crash-reports"
+        options={{ label: 'Crash reports' }}
+        icon={BugReportIcon}
+        list={CrashReportList}
+      />
+      <Resource name="audit" options={{ label: 'Audit log' }} icon={HistoryIcon} list={AuditList} />
     </Admin>
   );
 }
