@@ -6,8 +6,10 @@ import type { JWTVerifyGetKey } from 'jose';
 import { createTokenVerifier, type Identity } from './auth/token-verifier';
 import { AthleteOverview } from './coach/athletes';
 import { AuditLog } from './coach/audit';
+import { CoachContent } from './coach/content';
+import { DatabaseMediaStorage, FolderMediaStorage, MediaLibrary } from './coach/media-library';
 import { VersionConflict, versionTag } from './coach/versions';
-import { acceptsEmulatorTokens, type ServerConfig } from './config';
+import { acceptsEmulatorTokens, type ServerConfig, uploadsTarget } from './config';
 import type { AppContext } from './context';
 import { DatabaseUnavailableError, type Db } from './db/database';
 import { openDatabase } from './db/open';
@@ -18,6 +20,7 @@ import { MediaUrls } from './media-url';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCoachAthleteRoutes } from './routes/coach-athletes';
+import { registerCoachContentRoutes } from './routes/coach-content';
 import { registerCoachingRoutes } from './routes/coaching';
 import { registerCrashReportRoutes } from './routes/crash-reports';
 import { registerNoteRoutes } from './routes/notes';
@@ -105,6 +108,19 @@ export async function buildServer(
   const media = new MediaUrls();
   if (config.publicUrl !== undefined) media.setBase(config.publicUrl);
   const catalogue = new CatalogueStore(db, media);
+  const seededMedia = listMedia(options.mediaDir ?? MEDIA_DIR);
+  const audit = new AuditLog(db, now);
+  const uploads = uploadsTarget(config);
+  const mediaLibrary = new MediaLibrary(
+    db,
+    uploads.kind === 'database'
+      ? new DatabaseMediaStorage(db)
+      : new FolderMediaStorage(uploads.dir),
+    seededMedia,
+    media,
+    audit,
+    now,
+  );
   const context: AppContext = {
     db,
     now,
@@ -117,7 +133,9 @@ export async function buildServer(
     crashes: new CrashStore(db),
     idempotency: new Idempotency(db, now),
     athletes: new AthleteOverview(db, now),
-    audit: new AuditLog(db, now),
+    audit,
+    coachContent: new CoachContent(db, media, audit, (key, kind) => mediaLibrary.has(key, kind)),
+    mediaLibrary,
   };
   const verifyToken = createTokenVerifier({
     projectId: config.projectId,
@@ -262,7 +280,8 @@ export async function buildServer(
     checkStorableText({
       path: request.params,
       query: request.query,
-      body: request.body,
+      // An upload's bytes are no text; walking them key by key would cost seconds.
+      body: Buffer.isBuffer(request.body) ? undefined : request.body,
       token: request.uid,
     });
   });
@@ -298,7 +317,7 @@ export async function buildServer(
     // The load benchmark's baseline: authenticated like every route, but no work behind it.
     app.get('/api/bench/bare', async () => ({ ok: true }));
   }
-  registerMediaRoutes(app, listMedia(options.mediaDir ?? MEDIA_DIR));
+  registerMediaRoutes(app, seededMedia, (key) => mediaLibrary.served(key));
   registerCatalogueRoutes(app, context);
   registerUserRoutes(app, context);
   registerBuilderRoutes(app, context);
@@ -306,6 +325,7 @@ export async function buildServer(
   registerNoteRoutes(app, context);
   registerCoachingRoutes(app, context);
   registerCoachAthleteRoutes(app, context);
+  registerCoachContentRoutes(app, context);
   registerCrashReportRoutes(app, context, async (authorization) => {
     if (authorization === undefined) return null;
     try {

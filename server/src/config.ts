@@ -30,6 +30,14 @@ export interface ServerConfig {
   emulatorHost: string | undefined;
   /** Registers the bare comparison route used by the load benchmark. */
   benchMode: boolean;
+  /**
+   * Where coaches' uploads keep their bytes: "database" (the shared store, which every process
+   * and machine on it sees) or "folder" (`uploadsDir` on this machine). By default the folder
+   * beside an SQLite file, the database for PostgreSQL and for an in-memory SQLite.
+   */
+  mediaStorage: 'folder' | 'database' | undefined;
+  /** The uploads folder; beside the SQLite file by default. */
+  uploadsDir: string | undefined;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -58,6 +66,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     projectId: nonEmpty(env.FIREBASE_PROJECT_ID) ?? 'demo-brivex',
     emulatorHost: nonEmpty(env.FIREBASE_AUTH_EMULATOR_HOST),
     benchMode: env.BRIVEX_BENCH === '1',
+    mediaStorage: mediaStorage(env.BRIVEX_MEDIA_STORAGE),
+    uploadsDir: nonEmpty(env.BRIVEX_UPLOADS_DIR),
   };
 }
 
@@ -94,6 +104,30 @@ export function describeStore(store: StoreTarget): string {
   } catch {
     return 'PostgreSQL';
   }
+}
+
+function mediaStorage(value: string | undefined): 'folder' | 'database' | undefined {
+  const text = nonEmpty(value)?.toLowerCase();
+  if (text === undefined) return undefined;
+  if (text !== 'folder' && text !== 'database') {
+    throw new Error(`BRIVEX_MEDIA_STORAGE must be folder or database, got "${value}"`);
+  }
+  return text;
+}
+
+/** The storage and folder the uploads use under `config`, with the defaults filled in. */
+export function uploadsTarget(
+  config: Pick<ServerConfig, 'store' | 'mediaStorage' | 'uploadsDir'>,
+): { kind: 'database' } | { kind: 'folder'; dir: string } {
+  const beside =
+    config.store.kind === 'sqlite' && config.store.file !== ':memory:'
+      ? path.join(path.dirname(config.store.file), 'uploads')
+      : undefined;
+  const kind = config.mediaStorage ?? (beside === undefined ? 'database' : 'folder');
+  if (kind === 'database') return { kind };
+  const dir = config.uploadsDir ?? beside;
+  if (dir === undefined) throw new Error('BRIVEX_MEDIA_STORAGE=folder needs BRIVEX_UPLOADS_DIR');
+  return { kind, dir };
 }
 
 function sqliteSynchronous(value: string | undefined): 'FULL' | 'NORMAL' {

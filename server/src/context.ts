@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AthleteOverview } from './coach/athletes';
 import type { AuditLog } from './coach/audit';
+import type { CoachContent } from './coach/content';
+import type { MediaLibrary } from './coach/media-library';
 import type { Db } from './db/database';
 import { notFound } from './http-error';
 import type { Idempotency, WriteResult } from './idempotency';
@@ -26,6 +28,8 @@ export interface AppContext {
   idempotency: Idempotency;
   athletes: AthleteOverview;
   audit: AuditLog;
+  coachContent: CoachContent;
+  mediaLibrary: MediaLibrary;
 }
 
 /** Runs a write under the idempotency rules, in one transaction, and sends its answer. */

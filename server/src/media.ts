@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { ServedMedia } from './coach/media-library';
 import { HttpError, notFound } from './http-error';
 
 export const MEDIA_DIR = path.resolve(__dirname, '..', 'media');
@@ -47,13 +48,29 @@ export function listMedia(dir: string = MEDIA_DIR): Map<string, MediaFile> {
   return files;
 }
 
+/** A file that is not one of the listed ones: the coaches' uploads. */
+export type MediaFallback = (key: string) => Promise<ServedMedia | undefined>;
+
 /** Public pictures and clips: image loaders and video players send no bearer token. */
-export function registerMediaRoutes(app: FastifyInstance, files: Map<string, MediaFile>) {
+export function registerMediaRoutes(
+  app: FastifyInstance,
+  files: Map<string, MediaFile>,
+  fallback: MediaFallback = async () => undefined,
+) {
   app.get<{ Params: { '*': string } }>(
     '/api/media/*',
     { config: { public: true } },
     async (request, reply) => {
-      const media = files.get(request.params['*']);
+      const key = request.params['*'];
+      const listed = files.get(key);
+      const media: ServedMedia | undefined =
+        listed === undefined
+          ? await fallback(key)
+          : {
+              size: listed.size,
+              contentType: listed.contentType,
+              open: async (range) => fs.createReadStream(listed.file, range),
+            };
       if (media === undefined) throw notFound('media file');
       const range = parseRange(request.headers.range, media.size);
       if (range === 'unsatisfiable') {
@@ -65,15 +82,19 @@ export function registerMediaRoutes(app: FastifyInstance, files: Map<string, Med
         .header('accept-ranges', 'bytes')
         .header('cache-control', 'public, max-age=86400');
       if (range === undefined) {
+        const stream = await media.open(undefined);
+        if (stream === undefined) throw notFound('media file');
         reply.header('content-length', media.size);
-        return reply.send(fs.createReadStream(media.file));
+        return reply.send(stream);
       }
       // Players on phones fetch videos in byte ranges and refuse sources that ignore them.
       reply
         .code(206)
         .header('content-range', `bytes ${range.start}-${range.end}/${media.size}`)
         .header('content-length', range.end - range.start + 1);
-      return reply.send(fs.createReadStream(media.file, range));
+      const stream = await media.open(range);
+      if (stream === undefined) throw notFound('media file');
+      return reply.send(stream);
     },
   );
 }

@@ -11,6 +11,17 @@ const CONSOLE_ROUTES = [
   'GET /api/coach/athletes/:athleteId/preparedness',
   'GET /api/coach/athletes/:athleteId/sessions-per-week',
   'GET /api/coach/athletes/:athleteId/notes',
+  'GET /api/coach/topics',
+  'POST /api/coach/topics',
+  'PUT /api/coach/topics/:id',
+  'GET /api/coach/articles',
+  'GET /api/coach/articles/:id',
+  'POST /api/coach/articles',
+  'PUT /api/coach/articles/:id',
+  'DELETE /api/coach/articles/:id',
+  'GET /api/coach/media',
+  'POST /api/coach/media',
+  'GET /api/coach/audit',
 ];
 
 const pathOf = (url: string) => url.replace(/^\/api\//, '').replace(/:[A-Za-z]+/g, 'some-id');

@@ -1,0 +1,170 @@
+import type { FastifyInstance } from 'fastify';
+import { expectedVersion, sendVersioned } from '../coach/versions';
+import type { AppContext } from '../context';
+import { badRequest, notFound } from '../http-error';
+import {
+  COACH_MEDIA_LIMITS,
+  type CoachArticleBody,
+  type CoachArticleRequest,
+  type CoachArticlesBody,
+  type CoachAuditBody,
+  type CoachMediaBody,
+  type CoachMediaListBody,
+  type CoachTopicBody,
+  type CoachTopicRequest,
+  type CoachTopicsBody,
+} from '../records';
+import { idText, objectOf } from '../schemas';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const mediaKey = { type: 'string', minLength: 1, maxLength: 300 } as const;
+const position = { type: 'integer', minimum: 0, maximum: 100_000 } as const;
+
+const topicBody = objectOf(
+  {
+    name: { type: 'string', minLength: 1, maxLength: 200 },
+    highlighted: { type: 'boolean' },
+    position,
+  },
+  ['name', 'highlighted'],
+);
+
+const articleBody = objectOf(
+  {
+    topicId: idText,
+    title: { type: 'string', minLength: 1, maxLength: 300 },
+    date: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+    body: text(100_000),
+    mainImage: mediaKey,
+    video: { anyOf: [mediaKey, { type: 'null' }] },
+    position,
+  },
+  ['topicId', 'title', 'date', 'body', 'mainImage', 'video'],
+);
+
+const idParams = objectOf({ id: idText });
+
+/** Topics, articles, media and the audit log of the coaches' console. */
+export function registerCoachContentRoutes(app: FastifyInstance, context: AppContext) {
+  const { coachContent: content, mediaLibrary, audit } = context;
+
+  app.get(
+    '/api/coach/topics',
+    async () => ({ topics: await content.topics() }) satisfies CoachTopicsBody,
+  );
+
+  app.post<{ Body: CoachTopicRequest }>(
+    '/api/coach/topics',
+    { schema: { body: topicBody } },
+    async (request, reply) => {
+      const topic = await content.createTopic(request.identity, request.body);
+      return sendVersioned(reply, topic.version, { topic } satisfies CoachTopicBody, 201);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: CoachTopicRequest }>(
+    '/api/coach/topics/:id',
+    { schema: { params: idParams, body: topicBody } },
+    async (request, reply) => {
+      const topic = await content.updateTopic(
+        request.identity,
+        request.params.id,
+        expectedVersion(request),
+        request.body,
+      );
+      return sendVersioned(reply, topic.version, { topic } satisfies CoachTopicBody);
+    },
+  );
+
+  app.get<{ Querystring: { topic?: string } }>(
+    '/api/coach/articles',
+    { schema: { querystring: objectOf({ topic: idText }, []) } },
+    async (request) =>
+      ({ articles: await content.articles(request.query.topic) }) satisfies CoachArticlesBody,
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/coach/articles/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const article = await content.article(request.params.id);
+      if (article === undefined) throw notFound('article');
+      return sendVersioned(reply, article.version, { article } satisfies CoachArticleBody);
+    },
+  );
+
+  app.post<{ Body: CoachArticleRequest }>(
+    '/api/coach/articles',
+    { schema: { body: articleBody } },
+    async (request, reply) => {
+      const article = await content.createArticle(request.identity, request.body);
+      return sendVersioned(reply, article.version, { article } satisfies CoachArticleBody, 201);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: CoachArticleRequest }>(
+    '/api/coach/articles/:id',
+    { schema: { params: idParams, body: articleBody } },
+    async (request, reply) => {
+      const article = await content.updateArticle(
+        request.identity,
+        request.params.id,
+        expectedVersion(request),
+        request.body,
+      );
+      return sendVersioned(reply, article.version, { article } satisfies CoachArticleBody);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/coach/articles/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      await content.deleteArticle(request.identity, request.params.id, expectedVersion(request));
+      return reply.code(204).send();
+    },
+  );
+
+  app.get(
+    '/api/coach/media',
+    async () => ({ media: await mediaLibrary.list() }) satisfies CoachMediaListBody,
+  );
+
+  // The bytes come as they are, whatever type the client names: the type is read from them.
+  app.register(async (scope) => {
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
+      done(null, body);
+    });
+    scope.post<{ Querystring: { name?: string } }>(
+      '/api/coach/media',
+      {
+        bodyLimit: COACH_MEDIA_LIMITS.video,
+        schema: { querystring: objectOf({ name: text(200) }, []) },
+      },
+      async (request, reply) => {
+        if (!Buffer.isBuffer(request.body)) {
+          throw badRequest('send the file itself as the body, not JSON or a form');
+        }
+        const media = await mediaLibrary.upload(request.identity, request.query.name, request.body);
+        return reply.code(201).send({ media } satisfies CoachMediaBody);
+      },
+    );
+  });
+
+  app.get<{ Querystring: { before?: string; limit?: string } }>(
+    '/api/coach/audit',
+    {
+      schema: {
+        querystring: objectOf(
+          { before: idText, limit: { type: 'string', pattern: '^[0-9]{1,3}$' } },
+          [],
+        ),
+      },
+    },
+    async (request) => {
+      const limit = request.query.limit === undefined ? 50 : Number(request.query.limit);
+      if (limit < 1 || limit > 200) throw badRequest('limit must be 1 to 200');
+      return (await audit.page(request.query.before, limit)) satisfies CoachAuditBody;
+    },
+  );
+}

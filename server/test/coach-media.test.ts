@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { MEDIA_DIR } from '../src/media';
+import { COACH_MEDIA_LIMITS, type CoachMediaBody, type CoachMediaListBody } from '../src/records';
+import { startPeer, STORE_NAME, useServer } from './helpers';
+
+const jpeg = fs.readFileSync(path.join(MEDIA_DIR, 'weeks', 'week-1.jpg'));
+const mp4 = fs.readFileSync(path.join(MEDIA_DIR, 'videos', 'squat-pattern.mp4'));
+
+/** A PNG header with the given size, closed by an IEND chunk: enough for the checks. */
+function png(width: number, height: number): Buffer {
+  const header = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header, 0);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  header[24] = 8;
+  header[25] = 6;
+  const end = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+  return Buffer.concat([header, end]);
+}
+
+describe(`coaches uploading media (${STORE_NAME})`, () => {
+  const server = useServer();
+  const upload = (bytes: Uint8Array, name = 'file.jpg', contentType = 'image/jpeg') =>
+    server.request(`coach/media?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      as: 'coach',
+      rawBytes: bytes,
+      headers: { 'content-type': contentType },
+    });
+
+  it('stores a picture and serves it to anyone, whole and in byte ranges', async () => {
+    const answer = await upload(jpeg, '../../Squat Day!.JPG', 'application/octet-stream');
+    assert.equal(answer.status, 201, answer.text);
+    const { media } = answer.body as CoachMediaBody;
+    assert.match(media.key, /^uploads\/[A-Za-z0-9_-]+\/squat-day\.jpg$/);
+    assert.deepEqual(
+      [media.kind, media.contentType, media.bytes],
+      ['image', 'image/jpeg', jpeg.length],
+    );
+    const whole = await fetch(media.url);
+    assert.equal(whole.status, 200);
+    assert.equal(whole.headers.get('content-type'), 'image/jpeg');
+    assert.ok(Buffer.from(await whole.arrayBuffer()).equals(jpeg));
+    const part = await fetch(media.url, { headers: { range: 'bytes=10-19' } });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers.get('content-range'), `bytes 10-19/${jpeg.length}`);
+    assert.ok(Buffer.from(await part.arrayBuffer()).equals(jpeg.subarray(10, 20)));
+    const listed = (await server.request('coach/media', { as: 'coach' }))
+      .body as CoachMediaListBody;
+    assert.equal(listed.media[0]?.key, media.key);
+  });
+
+  it('lets another process on the same store serve an upload at once', async () => {
+    const answer = await upload(mp4, 'squat.mp4', 'video/mp4');
+    assert.equal(answer.status, 201, answer.text);
+    const { media } = answer.body as CoachMediaBody;
+    const peer = await startPeer(server);
+    try {
+      const served = await fetch(`${peer.base}/api/media/${media.key}`, {
+        headers: { range: 'bytes=0-99' },
+      });
+      assert.equal(served.status, 206);
+      assert.equal(served.headers.get('content-type'), 'video/mp4');
+      assert.ok(Buffer.from(await served.arrayBuffer()).equals(mp4.subarray(0, 100)));
+    } finally {
+      if (peer !== server) await peer.stop();
+    }
+  });
+
+  const hostile: [string, Buffer, number, RegExp][] = [
+    ['nothing at all', Buffer.alloc(0), 400, /empty/],
+    [
+      'a web page named .jpg',
+      Buffer.from('<html><script>alert(1)</script></html>'),
+      400,
+      /only JPEG/,
+    ],
+    [
+      'a vector picture with a script',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>'),
+      400,
+      /only JPEG/,
+    ],
+    ['a program', Buffer.from([0x7f, 0x45, 0x4c, 0x46, 2, 1, 1, 0]), 400, /only JPEG/],
+    ['a picture cut short', jpeg.subarray(0, jpeg.length >> 1), 400, /damaged/],
+    ['a JPEG start with nothing after it', Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 400, /damaged/],
+    [
+      'a PNG whose header lies about its length',
+      (() => {
+        const b = png(10, 10);
+        b.writeUInt32BE(99, 8);
+        return b;
+      })(),
+      400,
+      /damaged/,
+    ],
+    ['a PNG of no pixels', png(0, 10), 400, /no pixels/],
+    ['a PNG that would unpack to gigabytes', png(60_000, 60_000), 413, /pixels on a side/],
+    [
+      'a video box of an unknown brand',
+      Buffer.concat([Buffer.from([0, 0, 0, 16]), Buffer.from('ftypqt  '), Buffer.alloc(8)]),
+      400,
+      /only JPEG/,
+    ],
+    [
+      'a picture over the size limit',
+      Buffer.concat([
+        jpeg.subarray(0, -2),
+        Buffer.alloc(COACH_MEDIA_LIMITS.image),
+        Buffer.from([0xff, 0xd9]),
+      ]),
+      413,
+      /at most 8 MB/,
+    ],
+  ];
+  for (const [name, bytes, status, message] of hostile) {
+    it(`refuses ${name}`, async () => {
+      const answer = await upload(bytes);
+      assert.equal(answer.status, status, answer.text);
+      assert.match((answer.body as { error: string }).error, message);
+    });
+  }
+
+  it('refuses a JSON body and keeps no trace of any refused file', async () => {
+    const answer = await server.request('coach/media', {
+      method: 'POST',
+      as: 'coach',
+      body: { file: 'x' },
+    });
+    assert.equal(answer.status, 400);
+    const listed = (await server.request('coach/media', { as: 'coach' }))
+      .body as CoachMediaListBody;
+    assert.equal(listed.media.filter((item) => item.uploadedAt !== null).length, 2);
+  });
+
+  it('accepts a PNG of sensible size', async () => {
+    const answer = await upload(png(640, 480), 'plan.png', 'image/png');
+    assert.equal(answer.status, 201, answer.text);
+    assert.equal((answer.body as CoachMediaBody).media.contentType, 'image/png');
+  });
+});
