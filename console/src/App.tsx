@@ -1,4 +1,5 @@
 import ArticleIcon from '@mui/icons-material/Article';
+import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import BugReportIcon from '@mui/icons-material/BugReport';
 import HistoryIcon from '@mui/icons-material/History';
 import PeopleIcon from '@mui/icons-material/People';
@@ -8,6 +9,7 @@ import { ArticleCreate, ArticleEdit, ArticleList } from './articles/articles';
 import { TopicCreate, TopicEdit, TopicList } from './articles/topics';
 import { AthleteList } from './athletes/AthleteList';
 import { AthleteShow } from './athletes/AthleteShow';
+import { ProgrammeCreate, ProgrammeEdit, ProgrammeList } from './programmes/programmes';
 import { AuditList } from './reports/audit';
 import { CrashReportList } from './reports/crash-reports';
 import { authProvider } from './auth-provider';
@@ -52,6 +54,15 @@ export function App() {
         edit={TopicEdit}
         create={TopicCreate}
         recordRepresentation="name"
+      />
+      <Resource
+        name="programmes"
+        options={{ label: 'Programmes' }}
+        icon={FitnessCenterIcon}
+        list={ProgrammeList}
+        edit={ProgrammeEdit}
+        create={ProgrammeCreate}
+        recordRepresentation={(record) => record.programme?.name ?? record.name}
       />
       <Resource name="media" recordRepresentation="key" />
       <Resource

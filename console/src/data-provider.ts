@@ -18,7 +18,6 @@ import type {
   CoachPreparednessBody,
   CoachPreparednessSpan,
   CoachProgrammeBody,
-  CoachProgrammeDoc,
   CoachProgrammeJson,
   CoachProgrammesBody,
   CoachProgrammeStubJson,
@@ -31,6 +30,7 @@ import type {
 } from '@brivex/protocol';
 import type { DataProvider, GetListParams, GetListResult, Identifier, RaRecord } from 'react-admin';
 import { type FetchLike, coachRequest, pathId } from './coach-api';
+import { programmeRequest } from './programmes/programme-request';
 
 /** The zone whose calendar days and weeks the athletes' figures are counted in. */
 export const timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
@@ -131,7 +131,7 @@ const writeBody: Record<string, (data: Record<string, unknown>) => unknown> = {
     mainImage: String(data.mainImage ?? ''),
     video: typeof data.video === 'string' && data.video !== '' ? data.video : null,
   }),
-  programmes: (data) => ({ programme: data.programme as CoachProgrammeDoc }),
+  programmes: (data) => programmeRequest(data.programme as Record<string, unknown>),
 };
 
 const unwrap: Record<string, (body: unknown) => RaRecord> = {
