@@ -22,6 +22,7 @@ const CONSOLE_ROUTES = [
   'GET /api/coach/media',
   'POST /api/coach/media',
   'GET /api/coach/audit',
+  'GET /api/coach/crash-reports',
 ];
 
 const pathOf = (url: string) => url.replace(/^\/api\//, '').replace(/:[A-Za-z]+/g, 'some-id');

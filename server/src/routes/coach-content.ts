@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { crashGroups } from '../coach/crash-groups';
 import { expectedVersion, sendVersioned } from '../coach/versions';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http-error';
@@ -8,6 +9,7 @@ import {
   type CoachArticleRequest,
   type CoachArticlesBody,
   type CoachAuditBody,
+  type CoachCrashGroupsBody,
   type CoachMediaBody,
   type CoachMediaListBody,
   type CoachTopicBody,
@@ -150,6 +152,11 @@ export function registerCoachContentRoutes(app: FastifyInstance, context: AppCon
       },
     );
   });
+
+  app.get(
+    '/api/coach/crash-reports',
+    async () => ({ groups: await crashGroups(context.db) }) satisfies CoachCrashGroupsBody,
+  );
 
   app.get<{ Querystring: { before?: string; limit?: string } }>(
     '/api/coach/audit',
