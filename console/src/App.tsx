@@ -1,4 +1,5 @@
 import ArticleIcon from '@mui/icons-material/Article';
+import PermMediaIcon from '@mui/icons-material/PermMedia';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import BugReportIcon from '@mui/icons-material/BugReport';
 import HistoryIcon from '@mui/icons-material/History';
@@ -10,6 +11,7 @@ import { TopicCreate, TopicEdit, TopicList } from './articles/topics';
 import { AthleteList } from './athletes/AthleteList';
 import { AthleteShow } from './athletes/AthleteShow';
 import { ProgrammeCreate, ProgrammeEdit, ProgrammeList } from './programmes/programmes';
+import { MediaList } from './media/media';
 import { AuditList } from './reports/audit';
 import { CrashReportList } from './reports/crash-reports';
 import { authProvider } from './auth-provider';
@@ -64,7 +66,13 @@ export function App() {
         create={ProgrammeCreate}
         recordRepresentation={(record) => record.programme?.name ?? record.name}
       />
-      <Resource name="media" recordRepresentation="key" />
+      <Resource
+        name="media"
+        options={{ label: 'Media' }}
+        icon={PermMediaIcon}
+        list={MediaList}
+        recordRepresentation="key"
+      />
       <Resource
         name="crash-reports"
         options={{ label: 'Crash reports' }}
