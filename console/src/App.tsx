@@ -1,11 +1,14 @@
 import ArticleIcon from '@mui/icons-material/Article';
+import BuildIcon from '@mui/icons-material/Build';
 import PermMediaIcon from '@mui/icons-material/PermMedia';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import BugReportIcon from '@mui/icons-material/BugReport';
 import HistoryIcon from '@mui/icons-material/History';
 import PeopleIcon from '@mui/icons-material/People';
 import TopicIcon from '@mui/icons-material/Topic';
-import { Admin, Resource } from 'react-admin';
+import { Admin, CustomRoutes, Menu, type LayoutProps, Layout, Resource } from 'react-admin';
+import { Route } from 'react-router-dom';
+import { BuilderPage } from './builder/BuilderPage';
 import { ArticleCreate, ArticleEdit, ArticleList } from './articles/articles';
 import { TopicCreate, TopicEdit, TopicList } from './articles/topics';
 import { AthleteList } from './athletes/AthleteList';
@@ -20,6 +23,20 @@ import { LoginPage } from './LoginPage';
 
 const dataProvider = coachDataProvider();
 
+// The builder's catalogue is one document, not a list, so it is a page of its own in the menu.
+function ConsoleMenu() {
+  return (
+    <Menu>
+      <Menu.ResourceItems />
+      <Menu.Item to="/builder" primaryText="Builder catalogue" leftIcon={<BuildIcon />} />
+    </Menu>
+  );
+}
+
+function ConsoleLayout(props: LayoutProps) {
+  return <Layout {...props} menu={ConsoleMenu} />;
+}
+
 /** The coaches' console. */
 export function App() {
   return (
@@ -29,6 +46,7 @@ export function App() {
       authProvider={authProvider}
       loginPage={LoginPage}
       requireAuth
+      layout={ConsoleLayout}
       disableTelemetry
     >
       <Resource
@@ -80,6 +98,9 @@ export function App() {
         list={CrashReportList}
       />
       <Resource name="audit" options={{ label: 'Audit log' }} icon={HistoryIcon} list={AuditList} />
+      <CustomRoutes>
+        <Route path="/builder" element={<BuilderPage />} />
+      </CustomRoutes>
     </Admin>
   );
 }
