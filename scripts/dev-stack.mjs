@@ -1,8 +1,18 @@
 #!/usr/bin/env node
 // Brings the whole local system up on loopback: the identity emulator (seeded accounts), the
-// backend (its seeded database) and the app's web development server. Ctrl-C stops all three.
+// backend (its seeded database, and the coaches' console, built first when its build is out of
+// date) and the app's web development server. Ctrl-C stops all three.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -33,6 +43,55 @@ if (!existsSync(join(ROOT, 'node_modules', '.package-lock.json'))) {
 
 installSignalHandlers();
 
+/**
+ * The newest modification time under `path` (a file or a folder), 0 when it is missing.
+ * @param {string} path
+ * @returns {number}
+ */
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry === 'dist') continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+/**
+ * Builds the coaches' console when its build is missing, older than its sources or the wire
+ * types, or made for another identity emulator; the backend serves console/dist at /console.
+ * @param {Record<string, string>} settings the build's VITE_ settings
+ * @returns {boolean} whether a console is there to serve
+ */
+function buildConsole(settings) {
+  const folder = join(ROOT, 'console');
+  if (!existsSync(join(folder, 'package.json'))) return false;
+  const stampFile = join(logs, 'console-build.json');
+  const sources = Math.max(newest(folder), newest(join(ROOT, 'protocol', 'src')));
+  const built = newest(join(folder, 'dist', 'index.html'));
+  let stamp = '';
+  try {
+    stamp = readFileSync(stampFile, 'utf8');
+  } catch {
+    // never built by this script
+  }
+  const wanted = JSON.stringify(settings);
+  if (built > sources && stamp === wanted) return true;
+  console.log('Building the coaches’ console…');
+  const build = spawnSync('npm', ['run', 'build', '-w', 'console'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...settings },
+  });
+  if (build.status !== 0) throw new Error('the console did not build; see the output above');
+  mkdirSync(logs, { recursive: true });
+  writeFileSync(stampFile, wanted);
+  return true;
+}
+
 // Run through npm, whose end (an IDE's stop button signals npm alone) must end the stack too:
 // once the process that started this one is gone, stop everything.
 const parent = process.ppid;
@@ -47,6 +106,11 @@ async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'brivex-stack-'));
   onCleanup(() => rmSync(scratch, { recursive: true, force: true }));
 
+  const hasConsole = buildConsole({
+    VITE_BACKEND_URL: '/api',
+    VITE_AUTH_EMULATOR_HOST: `${HOST}:${authPort}`,
+    VITE_FIREBASE_PROJECT_ID: projectId,
+  });
   console.log('Starting the identity emulator, the backend and the web app…');
   const identity = await startIdentity({
     authPort,
@@ -86,9 +150,13 @@ async function main() {
   Brivex Systems is running.
     App:      http://${HOST}:${webPort}/
     Backend:  http://${HOST}:${backendPort}/api
-    Identity: http://${HOST}:${authPort}/ (emulator, project ${projectId})
+    Identity: http://${HOST}:${authPort}/ (emulator, project ${projectId})${
+      hasConsole ? `\n    Console:  http://${HOST}:${backendPort}/console/` : ''
+    }
   Demo sign-in: demo@brivex.test / brivex-demo
-  A first sign-in: fresh@brivex.test / brivex-fresh
+  A first sign-in: fresh@brivex.test / brivex-fresh${
+    hasConsole ? '\n  Coach sign-in (console): coach@brivex.test / brivex-coach' : ''
+  }
   Logs: ${logs}/
   Press Ctrl-C to stop.
 `);

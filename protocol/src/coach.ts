@@ -126,7 +126,7 @@ export type CoachPreparednessSpan = 'week' | 'month' | 'year';
 export interface CoachPreparednessBucketJson {
   /** The bucket's first day, "YYYY-MM-DD" in `tz`. */
   start: string;
-  /** As the app labels it: "d/m" for a day, the month's short name for a month. */
+  /** As the app labels it: "d/m" for a day ("5/3"), the month number for a month ("3"). */
   label: string;
   /** How many sets of answers fell in it. */
   count: number;

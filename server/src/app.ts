@@ -8,10 +8,12 @@ import { AthleteOverview } from './coach/athletes';
 import { AuditLog } from './coach/audit';
 import { CoachContent } from './coach/content';
 import { DatabaseMediaStorage, FolderMediaStorage, MediaLibrary } from './coach/media-library';
+import { CoachProgrammes } from './coach/programmes';
 import { VersionConflict, versionTag } from './coach/versions';
 import { acceptsEmulatorTokens, type ServerConfig, uploadsTarget } from './config';
 import type { AppContext } from './context';
 import { DatabaseUnavailableError, type Db } from './db/database';
+import { CONSOLE_DIR, registerConsoleRoutes } from './console-files';
 import { openDatabase } from './db/open';
 import { badRequest, HttpError } from './http-error';
 import { IDEMPOTENCY_HEADER, Idempotency } from './idempotency';
@@ -21,6 +23,7 @@ import { registerBuilderRoutes } from './routes/builder';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCoachAthleteRoutes } from './routes/coach-athletes';
 import { registerCoachContentRoutes } from './routes/coach-content';
+import { registerCoachProgrammeRoutes } from './routes/coach-programmes';
 import { registerCoachingRoutes } from './routes/coaching';
 import { registerCrashReportRoutes } from './routes/crash-reports';
 import { registerNoteRoutes } from './routes/notes';
@@ -59,6 +62,8 @@ export interface BuildOptions {
   mediaDir?: string;
   /** How one user's heavy reads are limited; from `heavyReadsPerUser` by default. */
   heavyReads?: HeavyReadLimit;
+  /** The built console; console/dist by default. */
+  consoleDir?: string;
   /** Processes sharing the database with this one's pool size (the cluster's workers). */
   processes?: number;
 }
@@ -136,6 +141,13 @@ export async function buildServer(
     audit,
     coachContent: new CoachContent(db, media, audit, (key, kind) => mediaLibrary.has(key, kind)),
     mediaLibrary,
+    coachProgrammes: new CoachProgrammes(
+      db,
+      media,
+      audit,
+      (key, kind) => mediaLibrary.has(key, kind),
+      now,
+    ),
   };
   const verifyToken = createTokenVerifier({
     projectId: config.projectId,
@@ -169,7 +181,7 @@ export async function buildServer(
     if (String(reply.getHeader('cache-control') ?? '').includes('no-store')) return payload;
     // A console answer names its own version, the tag its next write must send back.
     if (reply.getHeader('etag') !== undefined) {
-      reply.header('cache-control', 'private, no-cache');
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-cache');
       return payload;
     }
     const tag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
@@ -318,6 +330,7 @@ export async function buildServer(
     app.get('/api/bench/bare', async () => ({ ok: true }));
   }
   registerMediaRoutes(app, seededMedia, (key) => mediaLibrary.served(key));
+  registerConsoleRoutes(app, options.consoleDir ?? process.env.BRIVEX_CONSOLE_DIR ?? CONSOLE_DIR);
   registerCatalogueRoutes(app, context);
   registerUserRoutes(app, context);
   registerBuilderRoutes(app, context);
@@ -326,6 +339,7 @@ export async function buildServer(
   registerCoachingRoutes(app, context);
   registerCoachAthleteRoutes(app, context);
   registerCoachContentRoutes(app, context);
+  registerCoachProgrammeRoutes(app, context);
   registerCrashReportRoutes(app, context, async (authorization) => {
     if (authorization === undefined) return null;
     try {

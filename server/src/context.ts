@@ -3,6 +3,7 @@ import type { AthleteOverview } from './coach/athletes';
 import type { AuditLog } from './coach/audit';
 import type { CoachContent } from './coach/content';
 import type { MediaLibrary } from './coach/media-library';
+import type { CoachProgrammes } from './coach/programmes';
 import type { Db } from './db/database';
 import { notFound } from './http-error';
 import type { Idempotency, WriteResult } from './idempotency';
@@ -30,6 +31,7 @@ export interface AppContext {
   audit: AuditLog;
   coachContent: CoachContent;
   mediaLibrary: MediaLibrary;
+  coachProgrammes: CoachProgrammes;
 }
 
 /** Runs a write under the idempotency rules, in one transaction, and sends its answer. */

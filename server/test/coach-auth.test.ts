@@ -23,6 +23,14 @@ const CONSOLE_ROUTES = [
   'POST /api/coach/media',
   'GET /api/coach/audit',
   'GET /api/coach/crash-reports',
+  'GET /api/coach/programmes',
+  'POST /api/coach/programmes',
+  'GET /api/coach/programmes/:id',
+  'PUT /api/coach/programmes/:id',
+  'POST /api/coach/programmes/:id/publish',
+  'DELETE /api/coach/programmes/:id/draft',
+  'POST /api/coach/programmes/:id/retire',
+  'POST /api/coach/programmes/:id/restore',
 ];
 
 const pathOf = (url: string) => url.replace(/^\/api\//, '').replace(/:[A-Za-z]+/g, 'some-id');

@@ -92,9 +92,12 @@ const scoped = (scope: Scope, alias = '') =>
 const PROGRAMME_COLUMNS = 'id, owner_uid, type, name, body_text, main_image, video';
 
 /**
- * Reads programmes, weeks, sessions and exercises. Catalogue content never changes while the
- * server runs (in any of its processes), so its answers are built once per process and kept;
- * custom programmes are read every time because their owner may delete them.
+ * Reads programmes, weeks, sessions and exercises. Catalogue content changes only when a coach
+ * publishes, which bumps the catalogue's generation in the database; each process keeps the
+ * answers it built until it sees another generation (one key lookup per read), so every process
+ * serves a publish from its next read on. Custom programmes are read every time because their
+ * owner may delete them. Retired items are left out of lists but still found by id, so the
+ * history, notes and answers that name them keep working.
  */
 export class CatalogueStore {
   private readonly listCache = new Map<string, Buffer>();
@@ -102,17 +105,37 @@ export class CatalogueStore {
   private readonly programmeCache = new Map<string, ProgrammeJson>();
   private readonly stubParts = new WeakMap<SessionOutline, readonly [string, string]>();
 
+  private generation = 0;
+
   constructor(
     private readonly db: Db,
     private readonly media: MediaUrls,
   ) {}
 
+  /** Drops the kept answers when the catalogue's generation is not the one they were built at. */
+  observe(generation: number) {
+    if (generation === this.generation) return;
+    this.generation = generation;
+    this.listCache.clear();
+    this.outlineCache.clear();
+    this.programmeCache.clear();
+  }
+
+  private async fresh() {
+    const row = await this.db.get<{ version: number }>(
+      "SELECT version FROM coach_versions WHERE name = 'catalogue'",
+    );
+    this.observe(Number(row?.version ?? 0));
+  }
+
   /** The serialised `{"programmes": [...]}` answer for a type ("all" for every type). */
   async programmeListJson(type: string): Promise<Buffer> {
+    await this.fresh();
     let json = this.listCache.get(type);
     if (json === undefined) {
       const rows = await this.db.all<ProgrammeRow>(
-        `SELECT ${PROGRAMME_COLUMNS} FROM programmes WHERE owner_uid IS NULL ORDER BY position`,
+        `SELECT ${PROGRAMME_COLUMNS} FROM programmes
+         WHERE owner_uid IS NULL AND retired_at IS NULL ORDER BY position`,
       );
       const body: ProgrammeListBody = {
         programmes: rows
@@ -130,6 +153,7 @@ export class CatalogueStore {
   }
 
   async programme(id: string, scope: Scope): Promise<ProgrammeJson | undefined> {
+    if (scope.kind !== 'custom') await this.fresh();
     const cached = this.programmeCache.get(id);
     if (cached !== undefined) return scope.kind === 'custom' ? undefined : cached;
     const row = await this.db.get<ProgrammeRow>(
@@ -178,14 +202,16 @@ export class CatalogueStore {
   }
 
   async outline(programmeId: string): Promise<ProgrammeOutline> {
+    await this.fresh();
     const cached = this.outlineCache.get(programmeId);
     if (cached !== undefined) return cached;
     const rows = await this.db.all<SessionOutlineRow>(
       `SELECT s.id, s.name, s.main_image, s.number, w.number AS week_number, s.position,
-         (SELECT COUNT(*) FROM exercises e WHERE e.session_id = s.id) AS exercise_count,
+         (SELECT COUNT(*) FROM exercises e WHERE e.session_id = s.id AND e.retired_at IS NULL)
+           AS exercise_count,
          CASE WHEN p.owner_uid IS NULL THEN 1 ELSE 0 END AS in_catalogue
        FROM sessions s JOIN weeks w ON w.id = s.week_id JOIN programmes p ON p.id = s.programme_id
-       WHERE s.programme_id = ? ORDER BY s.position`,
+       WHERE s.programme_id = ? AND s.retired_at IS NULL ORDER BY s.position`,
       [programmeId],
     );
     const sessions = rows.map((row): SessionOutline => ({
@@ -246,7 +272,7 @@ export class CatalogueStore {
     if (row === undefined) return undefined;
     const exercises = await this.db.all<ExerciseRow>(
       `SELECT id, name, intensity, sets, reps, body, technique_focus, video, requirements
-       FROM exercises WHERE session_id = ? ORDER BY position`,
+       FROM exercises WHERE session_id = ? AND retired_at IS NULL ORDER BY position`,
       [row.id],
     );
     return {
@@ -315,7 +341,7 @@ export class CatalogueStore {
 
   private async programmeJson(row: ProgrammeRow): Promise<ProgrammeJson> {
     const weeks = await this.db.all<{ id: string; name: string }>(
-      'SELECT id, name FROM weeks WHERE programme_id = ? ORDER BY number',
+      'SELECT id, name FROM weeks WHERE programme_id = ? AND retired_at IS NULL ORDER BY number',
       [row.id],
     );
     return this.programmeJsonOf(row, weeks);

@@ -6,9 +6,12 @@ interface UserRow {
   uid: string;
   active_programme_id: string | null;
   version: number;
+  /** The catalogue's generation, read with the user so the home answer costs no extra trip. */
+  catalogue_generation: number;
 }
 
-const USER_COLUMNS = 'uid, active_programme_id, version';
+const USER_COLUMNS = `uid, active_programme_id, version,
+  COALESCE((SELECT c.version FROM coach_versions c WHERE c.name = 'catalogue'), 0) AS catalogue_generation`;
 const MAX_BATCH = 100;
 
 /**
@@ -76,7 +79,7 @@ export class ProgressStore {
    */
   private readonly homeCache = new Map<
     string,
-    { version: number; programme: string; json: Buffer }
+    { version: number; programme: string; generation: number; json: Buffer }
   >();
 
   constructor(
@@ -136,8 +139,15 @@ export class ProgressStore {
     const user = await this.userRow(uid);
     if (user === undefined) return undefined;
     const programme = user.active_programme_id ?? '';
+    const generation = Number(user.catalogue_generation);
+    this.catalogue.observe(generation);
     const cached = this.homeCache.get(uid);
-    if (cached !== undefined && cached.version === user.version && cached.programme === programme) {
+    if (
+      cached !== undefined &&
+      cached.version === user.version &&
+      cached.programme === programme &&
+      cached.generation === generation
+    ) {
       return cached.json;
     }
     // Kept encoded: the answer is a few kilobytes and would otherwise be encoded on every send.
@@ -145,7 +155,7 @@ export class ProgressStore {
       programme === '' ? '{"sessions":[]}' : await this.sessionStubsJson(uid, programme),
     );
     if (this.homeCache.size >= 10_000) this.homeCache.clear();
-    this.homeCache.set(uid, { version: user.version, programme, json });
+    this.homeCache.set(uid, { version: user.version, programme, generation, json });
     return json;
   }
 

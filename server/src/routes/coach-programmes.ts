@@ -1,0 +1,165 @@
+import type { FastifyInstance } from 'fastify';
+import { expectedVersion, sendVersioned } from '../coach/versions';
+import type { AppContext } from '../context';
+import { notFound } from '../http-error';
+import {
+  COACH_PROGRAMME_TYPES,
+  type CoachProgrammeBody,
+  type CoachProgrammeRequest,
+  type CoachProgrammesBody,
+} from '../records';
+import { emptyObject, idText, objectOf } from '../schemas';
+
+const name = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const longText = { type: 'string', maxLength: 20_000 } as const;
+const mediaKey = { type: 'string', minLength: 1, maxLength: 300 } as const;
+const optionalMedia = { anyOf: [mediaKey, { type: 'null' }] } as const;
+const optionalId = { anyOf: [idText, { type: 'null' }] } as const;
+const count = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
+
+const exercise = objectOf(
+  {
+    id: optionalId,
+    name,
+    sets: count(100),
+    reps: count(1000),
+    intensity: count(5),
+    body: longText,
+    requirements: {
+      type: 'array',
+      maxItems: 20,
+      items: { type: 'string', minLength: 1, maxLength: 100 },
+    },
+    techniqueFocus: { anyOf: [{ type: 'string', maxLength: 2000 }, { type: 'null' }] },
+    video: optionalMedia,
+  },
+  ['name', 'sets', 'reps', 'intensity', 'body', 'requirements', 'techniqueFocus', 'video'],
+);
+
+const session = objectOf(
+  {
+    id: optionalId,
+    name,
+    body: longText,
+    mainImage: mediaKey,
+    exercises: { type: 'array', maxItems: 50, items: exercise },
+  },
+  ['name', 'body', 'mainImage', 'exercises'],
+);
+
+const week = objectOf(
+  {
+    id: optionalId,
+    name,
+    mainImage: mediaKey,
+    sessions: { type: 'array', maxItems: 14, items: session },
+  },
+  ['name', 'mainImage', 'sessions'],
+);
+
+const programmeBody = objectOf({
+  programme: objectOf({
+    name,
+    type: { type: 'string', enum: [...COACH_PROGRAMME_TYPES] },
+    description: longText,
+    mainImage: mediaKey,
+    video: optionalMedia,
+    weeks: { type: 'array', maxItems: 52, items: week },
+  }),
+});
+
+const idParams = objectOf({ id: idText });
+
+/** Catalogue programmes: drafts, publishing, retiring. */
+export function registerCoachProgrammeRoutes(app: FastifyInstance, context: AppContext) {
+  const { coachProgrammes: programmes } = context;
+  const send = (
+    reply: Parameters<typeof sendVersioned>[0],
+    programme: CoachProgrammeBody['programme'],
+    status = 200,
+  ) => sendVersioned(reply, programme.version, { programme } satisfies CoachProgrammeBody, status);
+
+  app.get(
+    '/api/coach/programmes',
+    async () =>
+      ({
+        programmes: await programmes.list(),
+      }) satisfies CoachProgrammesBody,
+  );
+
+  app.post<{ Body: CoachProgrammeRequest }>(
+    '/api/coach/programmes',
+    { schema: { body: programmeBody } },
+    async (request, reply) =>
+      send(reply, await programmes.create(request.identity, request.body.programme), 201),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/coach/programmes/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const programme = await programmes.get(request.params.id);
+      if (programme === undefined) throw notFound('programme');
+      return send(reply, programme);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: CoachProgrammeRequest }>(
+    '/api/coach/programmes/:id',
+    { schema: { params: idParams, body: programmeBody } },
+    async (request, reply) =>
+      send(
+        reply,
+        await programmes.saveDraft(
+          request.identity,
+          request.params.id,
+          expectedVersion(request),
+          request.body.programme,
+        ),
+      ),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/api/coach/programmes/:id/publish',
+    { schema: { params: idParams, body: emptyObject } },
+    async (request, reply) =>
+      send(
+        reply,
+        await programmes.publish(request.identity, request.params.id, expectedVersion(request)),
+      ),
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/coach/programmes/:id/draft',
+    { schema: { params: idParams } },
+    async (request, reply) =>
+      send(
+        reply,
+        await programmes.discardDraft(
+          request.identity,
+          request.params.id,
+          expectedVersion(request),
+        ),
+      ),
+  );
+
+  for (const [action, retired] of [
+    ['retire', true],
+    ['restore', false],
+  ] as const) {
+    app.post<{ Params: { id: string } }>(
+      `/api/coach/programmes/:id/${action}`,
+      { schema: { params: idParams, body: emptyObject } },
+      async (request, reply) =>
+        send(
+          reply,
+          await programmes.retire(
+            request.identity,
+            request.params.id,
+            expectedVersion(request),
+            retired,
+          ),
+        ),
+    );
+  }
+}

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { useServer } from './helpers';
+
+const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'brivex-console-'));
+fs.mkdirSync(path.join(dist, 'assets'));
+fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Console</title>');
+fs.writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log("console")');
+fs.writeFileSync(path.join(dist, '.env'), 'SECRET=1');
+
+describe('the built console at /console', () => {
+  const server = useServer({}, { consoleDir: dist });
+  const get = (url: string) => fetch(`${server.base}${url}`, { redirect: 'manual' });
+
+  it('serves its files without a token, hashed assets for good', async () => {
+    const page = await get('/console/');
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    assert.equal(page.headers.get('cache-control'), 'no-cache');
+    assert.equal(await page.text(), '<!doctype html><title>Console</title>');
+    const script = await get('/console/assets/app-1a2b.js');
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type') ?? '', /javascript/);
+    assert.match(script.headers.get('cache-control') ?? '', /immutable/);
+    assert.equal((await get('/console')).headers.get('location'), '/console/');
+  });
+
+  it('answers a deep link with the page and a missing file with 404', async () => {
+    for (const [url, status] of [
+      ['/console/programmes/abc/edit', 200],
+      ['/console/assets/gone-9f9f.js', 404],
+      ['/console/.env', 404],
+      ['/console/%2e%2e/%2e%2e/package.json', 404],
+      ['/console/../server/package.json', 404],
+    ] as const) {
+      const answer = await get(url);
+      assert.equal(answer.status, status, url);
+      if (status === 200) assert.match(await answer.text(), /<title>Console/);
+      else assert.doesNotMatch(await answer.text(), /SECRET|"name"/);
+    }
+  });
+});
