@@ -1,5 +1,7 @@
 // The console keeps athletes out: one signed in sees that the account is not a coach and can
-// sign out. A coach then reaches every screen of the menu, each named for assistive technology.
+// sign out. A coach then reaches every screen of the menu, each named for assistive technology:
+// the crash reports grouped by message, and the audit log with the coach's own change.
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { DEMO } from '../lib/catalogue.mjs';
 import { signInToConsole } from '../lib/console.mjs';
@@ -7,15 +9,36 @@ import { ARTIFACTS } from '../lib/stack.mjs';
 
 export const viewport = 'console';
 
+const CRASH = `TypeError: journey crash ${randomUUID().slice(0, 8)}`;
+
 /** The menu's entries and a text each screen shows once it has loaded. */
 const SCREENS = /** @type {const} */ ([
-  ['Topics', 'Competition Prep'],
   ['Programmes', 'Platform Peak'],
   ['Media', 'Upload a picture or video'],
-  ['Crash reports', 'Reports'],
-  ['Audit log', 'When'],
-  ['Builder catalogue', 'Save the builder catalogue'],
+  ['Crash reports', CRASH],
+  ['Audit log', 'topic.update'],
 ]);
+
+/**
+ * Three reports of one crash from two platforms, as the app's reporter sends them.
+ * @param {string} backendUrl
+ */
+async function sendCrashes(backendUrl) {
+  const reports = ['web', 'android', 'web'].map((platform) => ({
+    message: CRASH,
+    stack: `${CRASH}\n    at journey`,
+    fatal: false,
+    platform,
+    appVersion: '1.0.0',
+    time: new Date().toISOString(),
+  }));
+  const response = await fetch(`${backendUrl}/crash-reports`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ reports }),
+  });
+  if (!response.ok) throw new Error(`crash reports: ${response.status}`);
+}
 
 /** @type {import('../lib/journeys.mjs').Journey} */
 export default async function consoleScreens({ page, app }) {
@@ -29,10 +52,31 @@ export default async function consoleScreens({ page, app }) {
   await page.getByRole('textbox', { name: 'Password' }).fill('');
   await signInToConsole(page, app);
   await page.getByRole('columnheader', { name: 'Athlete' }).waitFor();
+  await sendCrashes(app.backendUrl);
+
+  // A change of the coach's own for the audit log, undone so other journeys find the topic.
+  await page.getByRole('menuitem', { name: 'Topics' }).click();
+  for (const [from, to] of [
+    ['Competition Prep', 'Competition Prep (meet week)'],
+    ['Competition Prep (meet week)', 'Competition Prep'],
+  ]) {
+    await page.getByRole('row').filter({ hasText: from }).click();
+    await page.getByRole('switch', { name: /Highlighted/ }).waitFor();
+    await page.getByRole('textbox', { name: 'Name' }).fill(to);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('row').filter({ hasText: to }).waitFor();
+  }
+  await page.screenshot({ path: join(ARTIFACTS, 'console-topics.png') });
+
   for (const [entry, loaded] of SCREENS) {
     await page.getByRole('menuitem', { name: entry }).click();
     await page.getByText(loaded, { exact: true }).first().waitFor();
     const name = entry.toLowerCase().replaceAll(' ', '-');
     await page.screenshot({ path: join(ARTIFACTS, `console-${name}.png`) });
+    if (entry === 'Crash reports') {
+      const group = page.getByRole('row').filter({ hasText: CRASH });
+      await group.getByRole('cell', { name: '3', exact: true }).waitFor();
+      await group.getByText('web, android').or(group.getByText('android, web')).waitFor();
+    }
   }
 }

@@ -6,9 +6,11 @@ import {
   Edit,
   List,
   NumberField,
+  SaveButton,
   SimpleForm,
   TextField,
   TextInput,
+  Toolbar,
   required,
 } from 'react-admin';
 
@@ -25,9 +27,16 @@ export function TopicList() {
   );
 }
 
+// Topics are renamed, never deleted: their articles would have nowhere to go.
 function TopicForm() {
   return (
-    <SimpleForm>
+    <SimpleForm
+      toolbar={
+        <Toolbar>
+          <SaveButton />
+        </Toolbar>
+      }
+    >
       <TextInput source="name" validate={required()} />
       <BooleanInput
         source="highlighted"
