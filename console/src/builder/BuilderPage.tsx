@@ -48,8 +48,8 @@ function VideoInput({ source }: { source: string }) {
 
 function BuilderInputs() {
   return (
-    <ArrayInput source="movements" label="Movements">
-      <SimpleFormIterator>
+    <ArrayInput source="movements" label="Movements" fullWidth>
+      <SimpleFormIterator fullWidth>
         <TextInput source="name" label="Movement" validate={required()} />
         <SelectInput
           source="session"
@@ -57,8 +57,8 @@ function BuilderInputs() {
           choices={SESSION_CHOICES}
           validate={required()}
         />
-        <ArrayInput source="exercises" label="Exercises">
-          <SimpleFormIterator>
+        <ArrayInput source="exercises" label="Exercises" fullWidth>
+          <SimpleFormIterator fullWidth>
             <TextInput source="name" label="Exercise" validate={required()} />
             <TextInput source="subSection" label="Sub-section" validate={required()} />
             <TextInput source="techniqueFocus" label="Technique focus" />
@@ -70,8 +70,8 @@ function BuilderInputs() {
             />
             <TextInput source="body" label="Description" multiline fullWidth />
             <VideoInput source="video" />
-            <ArrayInput source="protocols" label="Protocols per intention">
-              <SimpleFormIterator inline>
+            <ArrayInput source="protocols" label="Protocols per intention" fullWidth>
+              <SimpleFormIterator fullWidth>
                 <SelectInput
                   source="type"
                   label="Intention"

@@ -96,15 +96,14 @@ function MediaInput({
 
 function ExerciseInputs() {
   return (
-    <SimpleFormIterator inline>
+    <SimpleFormIterator fullWidth>
       <TextInput source="name" label="Exercise" validate={required()} />
-      <NumberInput source="sets" validate={[required(), minValue(1)]} sx={{ width: 90 }} />
-      <NumberInput source="reps" validate={[required(), minValue(1)]} sx={{ width: 90 }} />
+      <NumberInput source="sets" validate={[required(), minValue(1)]} />
+      <NumberInput source="reps" validate={[required(), minValue(1)]} />
       <NumberInput
         source="intensity"
         label="Intensity (1–5)"
         validate={[required(), minValue(1), maxValue(5)]}
-        sx={{ width: 130 }}
       />
       <TextInput source="techniqueFocus" label="Technique focus" />
       <TextInput
@@ -121,11 +120,11 @@ function ExerciseInputs() {
 
 function SessionInputs() {
   return (
-    <SimpleFormIterator>
+    <SimpleFormIterator fullWidth>
       <TextInput source="name" label="Session" validate={required()} />
       <TextInput source="body" label="Session description" multiline fullWidth />
       <MediaInput source="mainImage" label="Session picture" kind="image" />
-      <ArrayInput source="exercises" label="Exercises">
+      <ArrayInput source="exercises" label="Exercises" fullWidth>
         <ExerciseInputs />
       </ArrayInput>
     </SimpleFormIterator>
@@ -151,11 +150,11 @@ function ProgrammeInputs() {
       />
       <MediaInput source="programme.mainImage" label="Picture" kind="image" />
       <MediaInput source="programme.video" label="Video" kind="video" optional />
-      <ArrayInput source="programme.weeks" label="Weeks">
-        <SimpleFormIterator>
+      <ArrayInput source="programme.weeks" label="Weeks" fullWidth>
+        <SimpleFormIterator fullWidth>
           <TextInput source="name" label="Week" validate={required()} />
           <MediaInput source="mainImage" label="Week picture" kind="image" />
-          <ArrayInput source="sessions" label="Sessions">
+          <ArrayInput source="sessions" label="Sessions" fullWidth>
             <SessionInputs />
           </ArrayInput>
         </SimpleFormIterator>
