@@ -8,6 +8,7 @@ import { AthleteOverview } from './coach/athletes';
 import { AuditLog } from './coach/audit';
 import { CoachContent } from './coach/content';
 import { DatabaseMediaStorage, FolderMediaStorage, MediaLibrary } from './coach/media-library';
+import { CoachBuilder } from './coach/builder';
 import { CoachProgrammes } from './coach/programmes';
 import { VersionConflict, versionTag } from './coach/versions';
 import { acceptsEmulatorTokens, type ServerConfig, uploadsTarget } from './config';
@@ -23,7 +24,10 @@ import { registerBuilderRoutes } from './routes/builder';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCoachAthleteRoutes } from './routes/coach-athletes';
 import { registerCoachContentRoutes } from './routes/coach-content';
-import { registerCoachProgrammeRoutes } from './routes/coach-programmes';
+import {
+  registerCoachBuilderRoutes,
+  registerCoachProgrammeRoutes,
+} from './routes/coach-programmes';
 import { registerCoachingRoutes } from './routes/coaching';
 import { registerCrashReportRoutes } from './routes/crash-reports';
 import { registerNoteRoutes } from './routes/notes';
@@ -141,6 +145,7 @@ export async function buildServer(
     audit,
     coachContent: new CoachContent(db, media, audit, (key, kind) => mediaLibrary.has(key, kind)),
     mediaLibrary,
+    coachBuilder: new CoachBuilder(db, audit, (key, kind) => mediaLibrary.has(key, kind)),
     coachProgrammes: new CoachProgrammes(
       db,
       media,
@@ -340,6 +345,7 @@ export async function buildServer(
   registerCoachAthleteRoutes(app, context);
   registerCoachContentRoutes(app, context);
   registerCoachProgrammeRoutes(app, context);
+  registerCoachBuilderRoutes(app, context);
   registerCrashReportRoutes(app, context, async (authorization) => {
     if (authorization === undefined) return null;
     try {

@@ -4,6 +4,7 @@ import type { AuditLog } from './coach/audit';
 import type { CoachContent } from './coach/content';
 import type { MediaLibrary } from './coach/media-library';
 import type { CoachProgrammes } from './coach/programmes';
+import type { CoachBuilder } from './coach/builder';
 import type { Db } from './db/database';
 import { notFound } from './http-error';
 import type { Idempotency, WriteResult } from './idempotency';
@@ -32,6 +33,7 @@ export interface AppContext {
   coachContent: CoachContent;
   mediaLibrary: MediaLibrary;
   coachProgrammes: CoachProgrammes;
+  coachBuilder: CoachBuilder;
 }
 
 /** Runs a write under the idempotency rules, in one transaction, and sends its answer. */

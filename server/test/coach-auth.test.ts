@@ -31,6 +31,8 @@ const CONSOLE_ROUTES = [
   'DELETE /api/coach/programmes/:id/draft',
   'POST /api/coach/programmes/:id/retire',
   'POST /api/coach/programmes/:id/restore',
+  'GET /api/coach/builder',
+  'PUT /api/coach/builder',
 ];
 
 const pathOf = (url: string) => url.replace(/^\/api\//, '').replace(/:[A-Za-z]+/g, 'some-id');

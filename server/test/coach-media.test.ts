@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import sharp from 'sharp';
 import { MEDIA_DIR } from '../src/media';
 import { COACH_MEDIA_LIMITS, type CoachMediaBody, type CoachMediaListBody } from '../src/records';
 import { startPeer, STORE_NAME, useServer } from './helpers';
@@ -33,23 +34,38 @@ describe(`coaches uploading media (${STORE_NAME})`, () => {
       headers: { 'content-type': contentType },
     });
 
-  it('stores a picture and serves it to anyone, whole and in byte ranges', async () => {
-    const answer = await upload(jpeg, '../../Squat Day!.JPG', 'application/octet-stream');
+  it('stores a picture as the app draws it and serves it to anyone, whole and in ranges', async () => {
+    // A tall PNG with a location in it: it must come back 800×450 JPEG, without the location.
+    const tall = await sharp({
+      create: {
+        width: 600,
+        height: 1200,
+        channels: 4,
+        background: { r: 200, g: 40, b: 40, alpha: 0.5 },
+      },
+    })
+      .png()
+      .withExif({ IFD0: { ImageDescription: 'taken at 59.91N 10.75E' } })
+      .toBuffer();
+    assert.ok(tall.includes('59.91N'), 'the fixture carries the location');
+    const answer = await upload(tall, '../../Squat Day!.PNG', 'application/octet-stream');
     assert.equal(answer.status, 201, answer.text);
     const { media } = answer.body as CoachMediaBody;
     assert.match(media.key, /^uploads\/[A-Za-z0-9_-]+\/squat-day\.jpg$/);
-    assert.deepEqual(
-      [media.kind, media.contentType, media.bytes],
-      ['image', 'image/jpeg', jpeg.length],
-    );
+    assert.deepEqual([media.kind, media.contentType], ['image', 'image/jpeg']);
     const whole = await fetch(media.url);
     assert.equal(whole.status, 200);
     assert.equal(whole.headers.get('content-type'), 'image/jpeg');
-    assert.ok(Buffer.from(await whole.arrayBuffer()).equals(jpeg));
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    assert.equal(bytes.length, media.bytes);
+    const drawn = await sharp(bytes).metadata();
+    assert.deepEqual([drawn.format, drawn.width, drawn.height], ['jpeg', 800, 450]);
+    assert.equal(drawn.exif, undefined);
+    assert.ok(!bytes.includes('59.91N'));
     const part = await fetch(media.url, { headers: { range: 'bytes=10-19' } });
     assert.equal(part.status, 206);
-    assert.equal(part.headers.get('content-range'), `bytes 10-19/${jpeg.length}`);
-    assert.ok(Buffer.from(await part.arrayBuffer()).equals(jpeg.subarray(10, 20)));
+    assert.equal(part.headers.get('content-range'), `bytes 10-19/${bytes.length}`);
+    assert.ok(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(10, 20)));
     const listed = (await server.request('coach/media', { as: 'coach' }))
       .body as CoachMediaListBody;
     assert.equal(listed.media[0]?.key, media.key);
@@ -88,6 +104,7 @@ describe(`coaches uploading media (${STORE_NAME})`, () => {
     ],
     ['a program', Buffer.from([0x7f, 0x45, 0x4c, 0x46, 2, 1, 1, 0]), 400, /only JPEG/],
     ['a picture cut short', jpeg.subarray(0, jpeg.length >> 1), 400, /damaged/],
+    ['a PNG of a header and nothing to draw', png(10, 10), 400, /damaged/],
     ['a JPEG start with nothing after it', Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 400, /damaged/],
     [
       'a PNG whose header lies about its length',
@@ -136,11 +153,5 @@ describe(`coaches uploading media (${STORE_NAME})`, () => {
     const listed = (await server.request('coach/media', { as: 'coach' }))
       .body as CoachMediaListBody;
     assert.equal(listed.media.filter((item) => item.uploadedAt !== null).length, 2);
-  });
-
-  it('accepts a PNG of sensible size', async () => {
-    const answer = await upload(png(640, 480), 'plan.png', 'image/png');
-    assert.equal(answer.status, 201, answer.text);
-    assert.equal((answer.body as CoachMediaBody).media.contentType, 'image/png');
   });
 });

@@ -57,7 +57,7 @@ export class AthleteOverview {
 
   async one(uid: string, calendar: Calendar): Promise<CoachAthleteJson | undefined> {
     const rows = await this.db.all<AthleteRow>(`${ATHLETE_SELECT} WHERE u.uid = ?`, [uid]);
-    return (await this.build(rows, calendar))[0];
+    return (await this.build(rows, calendar, uid))[0];
   }
 
   /** Keeps the name and e-mail of the athlete's latest token, when they changed. */
@@ -129,10 +129,7 @@ export class AthleteOverview {
     const starts: string[] = [];
     for (let n = 1 - weeks; n <= 0; n++) starts.push(addDays(thisMonday, n * 7));
     const counts = new Map(starts.map((start) => [start, 0]));
-    for (const finished of await this.completions(
-      [uid],
-      this.now() - weeks * 8 * 24 * 3600 * 1000,
-    )) {
+    for (const finished of await this.completions(uid, this.now() - weeks * 8 * 24 * 3600 * 1000)) {
       const monday = mondayOf(calendar.day(finished.at));
       const count = counts.get(monday);
       if (count !== undefined) counts.set(monday, count + 1);
@@ -140,18 +137,22 @@ export class AthleteOverview {
     return starts.map((start) => ({ start, completed: counts.get(start) ?? 0 }));
   }
 
-  private async build(rows: AthleteRow[], calendar: Calendar): Promise<CoachAthleteJson[]> {
+  /** `uid` names the one athlete of `rows`; undefined when they are everyone. */
+  private async build(
+    rows: AthleteRow[],
+    calendar: Calendar,
+    uid?: string,
+  ): Promise<CoachAthleteJson[]> {
     if (rows.length === 0) return [];
-    const uids = rows.map((row) => row.uid);
     const monday = mondayOf(calendar.day(this.now()));
     const thisWeek = new Map<string, number>();
     // Eight days back covers Monday 00:00 in every zone.
-    for (const finished of await this.completions(uids, this.now() - 8 * 24 * 3600 * 1000)) {
+    for (const finished of await this.completions(uid, this.now() - 8 * 24 * 3600 * 1000)) {
       if (calendar.day(finished.at) >= monday) {
         thisWeek.set(finished.uid, (thisWeek.get(finished.uid) ?? 0) + 1);
       }
     }
-    const latest = await this.latestAnswers(uids);
+    const latest = await this.latestAnswers(uid);
     return rows.map((row) => {
       const answers = latest.get(row.uid);
       const average =
@@ -177,18 +178,21 @@ export class AthleteOverview {
 
   /**
    * Sessions finished since `since`: closed at once, or with every exercise marked done (the
-   * session counts when its last exercise was). A session counts once per athlete.
+   * session counts when its last exercise was). A session counts once per athlete. One athlete's,
+   * or everyone's when `uid` is undefined (no list of ids: there may be more athletes than a
+   * statement takes parameters).
    */
   private async completions(
-    uids: string[],
+    uid: string | undefined,
     since: number,
   ): Promise<{ uid: string; sessionId: string; at: number }[]> {
-    const marks = uids.map(() => '?').join(', ');
+    const one = uid === undefined ? '' : 'AND user_uid = ?';
+    const params = uid === undefined ? [since] : [since, uid];
     const closed = await this.db.all<{ user_uid: string; session_id: string; done_at: number }>(
-      `SELECT user_uid, session_id, done_at FROM history_sessions
-       WHERE user_uid IN (${marks}) AND done_at >= ?`,
-      [...uids, since],
+      `SELECT user_uid, session_id, done_at FROM history_sessions WHERE done_at >= ? ${one}`,
+      params,
     );
+    // Only sessions touched since then are counted up, each from all of its marks.
     const done = await this.db.all<{
       user_uid: string;
       session_id: string;
@@ -198,11 +202,11 @@ export class AthleteOverview {
     }>(
       `SELECT h.user_uid, h.session_id, COUNT(*) AS done, MAX(h.done_at) AS finished,
          (SELECT COUNT(*) FROM exercises e WHERE e.session_id = h.session_id) AS total
-       FROM history_exercises h
-       WHERE h.user_uid IN (${marks})
-       GROUP BY h.user_uid, h.session_id
-       HAVING MAX(h.done_at) >= ?`,
-      [...uids, since],
+       FROM (SELECT DISTINCT user_uid, session_id FROM history_exercises
+             WHERE done_at >= ? ${one}) recent
+       JOIN history_exercises h ON h.user_uid = recent.user_uid AND h.session_id = recent.session_id
+       GROUP BY h.user_uid, h.session_id`,
+      params,
     );
     const result = new Map<string, { uid: string; sessionId: string; at: number }>();
     for (const row of done) {
@@ -220,19 +224,20 @@ export class AthleteOverview {
         result.set(key, { uid: row.user_uid, sessionId: row.session_id, at: Number(row.done_at) });
       }
     }
-    return [...result.values()];
+    return [...result.values()].filter((item) => item.at >= since);
   }
 
+  /** The latest answers of one athlete, or of everyone when `uid` is undefined. */
   private async latestAnswers(
-    uids: string[],
+    uid: string | undefined,
   ): Promise<Map<string, { answers: number[]; timestamp: number }>> {
-    const marks = uids.map(() => '?').join(', ');
+    const one = uid === undefined ? '' : 'WHERE user_uid = ?';
     const rows = await this.db.all<AnswerRow>(
       `SELECT p.user_uid, p.answers, p.timestamp FROM preparedness p
-       WHERE p.user_uid IN (${marks})
-         AND p.timestamp = (SELECT MAX(q.timestamp) FROM preparedness q WHERE q.user_uid = p.user_uid)
+       JOIN (SELECT user_uid, MAX(timestamp) AS latest FROM preparedness ${one} GROUP BY user_uid) m
+         ON m.user_uid = p.user_uid AND m.latest = p.timestamp
        ORDER BY p.${this.db.insertionOrder}`,
-      uids,
+      uid === undefined ? [] : [uid],
     );
     const latest = new Map<string, { answers: number[]; timestamp: number }>();
     // Of answers given in the same millisecond the last one stored wins.

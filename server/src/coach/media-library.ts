@@ -9,6 +9,7 @@ import type { MediaUrls } from '../media-url';
 import type { CoachMediaJson, CoachMediaKind } from '../records';
 import type { AuditLog } from './audit';
 import { safeName, sniffMedia } from './media-types';
+import { preparePicture } from './picture';
 
 /** A byte range of a file, both ends included. */
 export interface ByteRange {
@@ -117,21 +118,25 @@ export class MediaLibrary {
   async upload(coach: Identity, name: string | undefined, bytes: Buffer): Promise<CoachMediaJson> {
     const sniffed = sniffMedia(bytes);
     if ('refused' in sniffed) throw new HttpError(sniffed.status, sniffed.refused);
-    const key = `uploads/${newId()}/${safeName(name)}.${sniffed.extension}`;
+    // Pictures are kept as the app draws them; videos as sent (players stream them in ranges).
+    const picture = sniffed.kind === 'image';
+    const stored = picture ? await preparePicture(bytes) : bytes;
+    const contentType = picture ? 'image/jpeg' : sniffed.contentType;
+    const key = `uploads/${newId()}/${safeName(name)}.${picture ? 'jpg' : sniffed.extension}`;
     return this.db.transaction(async () => {
       const at = this.now();
       await this.db.run(
         `INSERT INTO media_uploads (key, kind, content_type, bytes, uploaded_at, uploaded_by, data)
          VALUES (?, ?, ?, ?, ?, ?, NULL)`,
-        [key, sniffed.kind, sniffed.contentType, bytes.length, at, coach.uid],
+        [key, sniffed.kind, contentType, stored.length, at, coach.uid],
       );
-      await this.storage.save(key, bytes);
+      await this.storage.save(key, stored);
       const media: CoachMediaJson = {
         key,
         url: this.urls.url(key),
         kind: sniffed.kind,
-        contentType: sniffed.contentType,
-        bytes: bytes.length,
+        contentType,
+        bytes: stored.length,
         uploadedAt: at,
       };
       await this.audit.record(coach, 'media.upload', 'media', key, null, media);

@@ -286,7 +286,8 @@ export const postgresMigrations: readonly string[] = [
     seq BIGINT GENERATED ALWAYS AS IDENTITY
   );
   CREATE INDEX coach_audit_time ON coach_audit(at);
-  CREATE INDEX history_sessions_time ON history_sessions(user_uid, done_at);
-  CREATE INDEX history_exercises_time ON history_exercises(user_uid, done_at);
+  -- The coaches' overview counts the sessions finished this week across every athlete.
+  CREATE INDEX history_sessions_done ON history_sessions(done_at);
+  CREATE INDEX history_exercises_done ON history_exercises(done_at);
   `,
 ];

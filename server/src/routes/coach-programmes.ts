@@ -4,6 +4,10 @@ import type { AppContext } from '../context';
 import { notFound } from '../http-error';
 import {
   COACH_PROGRAMME_TYPES,
+  COACH_PROTOCOL_TYPES,
+  type CoachBuilderBody,
+  type CoachBuilderRequest,
+  CUSTOM_PROGRAMME_SESSIONS,
   type CoachProgrammeBody,
   type CoachProgrammeRequest,
   type CoachProgrammesBody,
@@ -70,6 +74,9 @@ const programmeBody = objectOf({
 
 const idParams = objectOf({ id: idText });
 
+/** A whole programme or builder travels in one body, larger than the app's writes. */
+const DOCUMENT_LIMIT = 4 * 1024 * 1024;
+
 /** Catalogue programmes: drafts, publishing, retiring. */
 export function registerCoachProgrammeRoutes(app: FastifyInstance, context: AppContext) {
   const { coachProgrammes: programmes } = context;
@@ -89,7 +96,7 @@ export function registerCoachProgrammeRoutes(app: FastifyInstance, context: AppC
 
   app.post<{ Body: CoachProgrammeRequest }>(
     '/api/coach/programmes',
-    { schema: { body: programmeBody } },
+    { bodyLimit: DOCUMENT_LIMIT, schema: { body: programmeBody } },
     async (request, reply) =>
       send(reply, await programmes.create(request.identity, request.body.programme), 201),
   );
@@ -106,7 +113,7 @@ export function registerCoachProgrammeRoutes(app: FastifyInstance, context: AppC
 
   app.put<{ Params: { id: string }; Body: CoachProgrammeRequest }>(
     '/api/coach/programmes/:id',
-    { schema: { params: idParams, body: programmeBody } },
+    { bodyLimit: DOCUMENT_LIMIT, schema: { params: idParams, body: programmeBody } },
     async (request, reply) =>
       send(
         reply,
@@ -162,4 +169,89 @@ export function registerCoachProgrammeRoutes(app: FastifyInstance, context: AppC
         ),
     );
   }
+}
+
+const count0 = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
+
+const builderBody = objectOf({
+  builder: objectOf({
+    movements: {
+      type: 'array',
+      maxItems: 200,
+      items: objectOf(
+        {
+          id: optionalId,
+          name,
+          session: { type: 'integer', minimum: 1, maximum: CUSTOM_PROGRAMME_SESSIONS },
+          exercises: {
+            type: 'array',
+            maxItems: 50,
+            items: objectOf(
+              {
+                id: optionalId,
+                name,
+                body: longText,
+                techniqueFocus: { anyOf: [{ type: 'string', maxLength: 2000 }, { type: 'null' }] },
+                video: optionalMedia,
+                subSection: { type: 'string', maxLength: 200 },
+                requirements: {
+                  type: 'array',
+                  maxItems: 20,
+                  items: { type: 'string', minLength: 1, maxLength: 100 },
+                },
+                protocols: {
+                  type: 'array',
+                  maxItems: 60,
+                  items: objectOf(
+                    {
+                      id: optionalId,
+                      type: { type: 'string', enum: [...COACH_PROTOCOL_TYPES] },
+                      name,
+                      body: longText,
+                      video: optionalMedia,
+                      sets: count0(100),
+                      reps: count0(1000),
+                      intensity: count0(5),
+                    },
+                    ['type', 'name', 'body', 'video', 'sets', 'reps', 'intensity'],
+                  ),
+                },
+              },
+              [
+                'name',
+                'body',
+                'techniqueFocus',
+                'video',
+                'subSection',
+                'requirements',
+                'protocols',
+              ],
+            ),
+          },
+        },
+        ['name', 'session', 'exercises'],
+      ),
+    },
+  }),
+});
+
+/** The builder's catalogue, edited whole. */
+export function registerCoachBuilderRoutes(app: FastifyInstance, context: AppContext) {
+  app.get('/api/coach/builder', async (_request, reply) => {
+    const body = await context.coachBuilder.get();
+    return sendVersioned(reply, body.version, body satisfies CoachBuilderBody);
+  });
+
+  app.put<{ Body: CoachBuilderRequest }>(
+    '/api/coach/builder',
+    { bodyLimit: DOCUMENT_LIMIT, schema: { body: builderBody } },
+    async (request, reply) => {
+      const body = await context.coachBuilder.put(
+        request.identity,
+        expectedVersion(request),
+        request.body.builder,
+      );
+      return sendVersioned(reply, body.version, body satisfies CoachBuilderBody);
+    },
+  );
 }
