@@ -17,6 +17,7 @@ const SCREENS = /** @type {const} */ ([
   ['Media', 'Upload a picture or video'],
   ['Crash reports', CRASH],
   ['Audit log', 'topic.update'],
+  ['Builder catalogue', 'Save the builder catalogue'],
 ]);
 
 /**
@@ -78,5 +79,18 @@ export default async function consoleScreens({ page, app }) {
       await group.getByRole('cell', { name: '3', exact: true }).waitFor();
       await group.getByText('web, android').or(group.getByText('android, web')).waitFor();
     }
+  }
+
+  // The builder's catalogue goes back as the backend takes it: renamed, saved, and named back.
+  const movement = page.getByRole('textbox', { name: 'Movement', exact: true });
+  const first = (await movement.inputValue()) || 'Competition Press';
+  for (const name of [`${first} (console)`, first]) {
+    await movement.fill(name);
+    await page.getByRole('navigation', { name: 'Movements' }).getByText(name).waitFor();
+    await page.getByRole('button', { name: 'Save the builder catalogue' }).click();
+    await page.getByText('The builder catalogue is saved; the app offers it now').waitFor();
+    await page.getByText('The builder catalogue is saved; the app offers it now').waitFor({
+      state: 'detached',
+    });
   }
 }

@@ -24,7 +24,7 @@ export { ROOT };
 export const WEB_BUILD = resolve(ROOT, process.env.E2E_BUILD_DIR || join('dist', 'web'));
 export const ARTIFACTS = resolve(ROOT, process.env.E2E_ARTIFACTS || join('e2e', 'artifacts'));
 export const LOGS = join(ARTIFACTS, 'logs');
-// The coaches' console is built with its base path, so it is served one folder down.
+// This run's build of the coaches' console, which the backend serves at /console.
 export const CONSOLE_BUILD = `${WEB_BUILD}-console`;
 // Beside the build rather than in it, so the static server never hands it out.
 const BUILD_STAMP = `${WEB_BUILD}-build.json`;
@@ -209,8 +209,9 @@ export async function exportWebBuild(settings, { reuse = false, log = () => {} }
 }
 
 /**
- * Builds the coaches' console for this run's backend and identity emulator. Vite takes a few
- * seconds, so it is built every run rather than stamped.
+ * Builds the coaches' console for this run's identity emulator (it calls the backend that
+ * serves it, on its own origin). Vite takes a few seconds, so it is built every run rather
+ * than stamped.
  * @param {StackSettings} settings
  * @param {{ log?: (line: string) => void }} [options]
  */
@@ -219,13 +220,12 @@ export async function buildConsole(settings, { log = () => {} } = {}) {
   await runToEnd(
     'console build',
     'npx',
-    ['vite', 'build', '--outDir', join(CONSOLE_BUILD, 'console'), '--emptyOutDir'],
+    ['vite', 'build', '--outDir', CONSOLE_BUILD, '--emptyOutDir'],
     {
       cwd: join(ROOT, 'console'),
       env: {
         ...process.env,
         ...QUIET,
-        VITE_BACKEND_URL: `http://${HOST}:${settings.backendPort}/api`,
         VITE_AUTH_EMULATOR_HOST: `${HOST}:${settings.authPort}`,
         VITE_FIREBASE_PROJECT_ID: settings.projectId,
       },
@@ -287,18 +287,21 @@ export async function startStack({
   }
   const scratch = scratchFolder();
   const db = join(scratch, 'brivex.sqlite');
+  const consoleBuild = buildConsole(settings, { log });
   const services = (async () => {
     await startIdentity({ ...settings, scratch, logFile: join(LOGS, 'identity.log') });
     log(`identity emulator: ready on ${HOST}:${authPort}`);
+    // The backend reads the console's files once, as it starts.
+    await consoleBuild;
     await startBackend({
       ...settings,
       db,
       logFile: join(LOGS, 'backend.log'),
+      consoleDir: CONSOLE_BUILD,
     });
     log(`backend: ready on ${HOST}:${backendPort}`);
   })();
   const build = exportWebBuild(settings, { reuse: reuseBuild, log });
-  const consoleBuild = buildConsole(settings, { log });
   // The first failure is reported at once; the clean-up then ends the other half, and the
   // other half's own failure (it loses its process) is of no interest.
   services.catch(() => {});
@@ -309,12 +312,8 @@ export async function startStack({
   const web = await serveStatic({ folder: WEB_BUILD, host: HOST, port: webPort });
   onCleanup(() => web.close());
   log(`web app: serving ${WEB_BUILD} at ${web.url}`);
-  // Any free port: the console's address is only ever read from here, and a fixed one would
-  // be one more port for parallel runs to share out.
-  const desk = await serveStatic({ folder: CONSOLE_BUILD, host: HOST, port: 0 });
-  onCleanup(() => desk.close());
-  const consoleUrl = new URL('/console/', desk.url).href;
-  log(`console: serving ${CONSOLE_BUILD} at ${consoleUrl}`);
+  // Served by the backend, as in production, from this run's build.
+  const consoleUrl = `http://${HOST}:${backendPort}/console/`;
   return {
     settings,
     appUrl: web.url,

@@ -3,7 +3,18 @@ import {
   CUSTOM_PROGRAMME_SESSIONS,
   type CoachBuilderBody,
 } from '@brivex/protocol';
-import { Alert, Box, Button, Card, CardContent, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  ListItemButton,
+  ListItemText,
+  List as MuiList,
+  Stack,
+  Typography,
+} from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
@@ -13,6 +24,7 @@ import {
   Loading,
   NumberInput,
   ReferenceInput,
+  ResourceContextProvider,
   SaveButton,
   SelectInput,
   SimpleFormIterator,
@@ -25,6 +37,7 @@ import {
   useDataProvider,
   useNotify,
 } from 'react-admin';
+import { useFieldArray, useWatch } from 'react-hook-form';
 import type { CoachDataProvider } from '../data-provider';
 import { formatWords, parseWords } from '../programmes/programme-request';
 import { builderRequest } from './builder-request';
@@ -46,54 +59,130 @@ function VideoInput({ source }: { source: string }) {
   );
 }
 
-function BuilderInputs() {
+function MovementInputs({ index }: { index: number }) {
+  const at = `movements.${index}`;
   return (
-    <ArrayInput source="movements" label="Movements" fullWidth>
-      <SimpleFormIterator fullWidth>
-        <TextInput source="name" label="Movement" validate={required()} />
-        <SelectInput
-          source="session"
-          label="Session"
-          choices={SESSION_CHOICES}
-          validate={required()}
-        />
-        <ArrayInput source="exercises" label="Exercises" fullWidth>
-          <SimpleFormIterator fullWidth>
-            <TextInput source="name" label="Exercise" validate={required()} />
-            <TextInput source="subSection" label="Sub-section" validate={required()} />
-            <TextInput source="techniqueFocus" label="Technique focus" />
-            <TextInput
-              source="requirements"
-              label="Requirements (comma-separated)"
-              format={formatWords}
-              parse={parseWords}
-            />
-            <TextInput source="body" label="Description" multiline fullWidth />
-            <VideoInput source="video" />
-            <ArrayInput source="protocols" label="Protocols per intention" fullWidth>
-              <SimpleFormIterator fullWidth>
-                <SelectInput
-                  source="type"
-                  label="Intention"
-                  choices={PROTOCOL_CHOICES}
-                  validate={required()}
-                />
-                <TextInput source="name" label="Protocol" validate={required()} />
-                <NumberInput source="sets" validate={[required(), minValue(1)]} />
-                <NumberInput source="reps" validate={[required(), minValue(1)]} />
-                <NumberInput
-                  source="intensity"
-                  label="Intensity (1–5)"
-                  validate={[required(), minValue(1), maxValue(5)]}
-                />
-                <TextInput source="body" label="Description" multiline />
-                <VideoInput source="video" />
-              </SimpleFormIterator>
-            </ArrayInput>
-          </SimpleFormIterator>
-        </ArrayInput>
-      </SimpleFormIterator>
-    </ArrayInput>
+    <>
+      <TextInput source={`${at}.name`} label="Movement" validate={required()} />
+      <SelectInput
+        source={`${at}.session`}
+        label="Session"
+        choices={SESSION_CHOICES}
+        validate={required()}
+      />
+      <ArrayInput source={`${at}.exercises`} label="Exercises" fullWidth>
+        <SimpleFormIterator fullWidth>
+          <TextInput source="name" label="Exercise" validate={required()} />
+          <TextInput source="subSection" label="Sub-section" />
+          <TextInput source="techniqueFocus" label="Technique focus" />
+          <TextInput
+            source="requirements"
+            label="Requirements (comma-separated)"
+            format={formatWords}
+            parse={parseWords}
+          />
+          <TextInput source="body" label="Description" multiline fullWidth />
+          <VideoInput source="video" />
+          <ArrayInput source="protocols" label="Protocols per intention" fullWidth>
+            <SimpleFormIterator fullWidth>
+              <SelectInput
+                source="type"
+                label="Intention"
+                choices={PROTOCOL_CHOICES}
+                validate={required()}
+              />
+              <TextInput source="name" label="Protocol" validate={required()} />
+              <NumberInput source="sets" validate={[required(), minValue(1)]} />
+              <NumberInput source="reps" validate={[required(), minValue(1)]} />
+              <NumberInput
+                source="intensity"
+                label="Intensity (1–5)"
+                validate={[required(), minValue(1), maxValue(5)]}
+              />
+              <TextInput source="body" label="Description" multiline />
+              <VideoInput source="video" />
+            </SimpleFormIterator>
+          </ArrayInput>
+        </SimpleFormIterator>
+      </ArrayInput>
+    </>
+  );
+}
+
+/**
+ * The movements in the app's order, one open at a time: the whole catalogue as fields at once
+ * is thousands of inputs, which took the browser many seconds to draw.
+ */
+function BuilderInputs() {
+  const { fields, append, remove, move } = useFieldArray({ name: 'movements' });
+  const movements = (useWatch({ name: 'movements' }) ?? []) as {
+    name?: string;
+    session?: number;
+  }[];
+  const [open, setOpen] = useState(0);
+  const current = Math.min(open, fields.length - 1);
+  const shift = (to: number) => {
+    move(current, to);
+    setOpen(to);
+  };
+  return (
+    <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }}>
+      <Box component="nav" aria-label="Movements" sx={{ width: 280, flexShrink: 0 }}>
+        <MuiList dense>
+          {fields.map((field, index) => (
+            <ListItemButton
+              key={field.id}
+              selected={index === current}
+              onClick={() => setOpen(index)}
+            >
+              <ListItemText
+                primary={movements[index]?.name || 'New movement'}
+                secondary={`Session ${movements[index]?.session ?? '–'}`}
+              />
+            </ListItemButton>
+          ))}
+        </MuiList>
+        <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+          <Button size="small" disabled={current <= 0} onClick={() => shift(current - 1)}>
+            Move up
+          </Button>
+          <Button
+            size="small"
+            disabled={current < 0 || current >= fields.length - 1}
+            onClick={() => shift(current + 1)}
+          >
+            Move down
+          </Button>
+          <Button
+            size="small"
+            color="error"
+            disabled={current < 0}
+            onClick={() => {
+              remove(current);
+              setOpen(Math.max(current - 1, 0));
+            }}
+          >
+            Remove
+          </Button>
+          <Button
+            size="small"
+            onClick={() => {
+              append({ name: '', session: 1, exercises: [] });
+              setOpen(fields.length);
+            }}
+          >
+            Add a movement
+          </Button>
+        </Stack>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {current >= 0 ? (
+          <MovementInputs key={fields[current].id} index={current} />
+        ) : (
+          <Typography>No movements yet.</Typography>
+        )}
+      </Box>
+    </Box>
   );
 }
 
@@ -139,31 +228,34 @@ export function BuilderPage() {
           </Alert>
         ) : null}
         {builder.data ? (
-          <Form
-            key={builder.data.version}
-            record={{ id: 'builder', ...builder.data.builder }}
-            onSubmit={save}
-          >
-            <Box>
-              <BuilderInputs />
-            </Box>
-            {failure ? (
-              <Alert
-                severity="error"
-                role="alert"
-                action={
-                  <Button color="inherit" onClick={() => void builder.refetch()}>
-                    Reload
-                  </Button>
-                }
-              >
-                {failure}
-              </Alert>
-            ) : null}
-            <Toolbar>
-              <SaveButton label="Save the builder catalogue" />
-            </Toolbar>
-          </Form>
+          // The list inputs name their rows after a resource; the catalogue is "builder".
+          <ResourceContextProvider value="builder">
+            <Form
+              key={builder.data.version}
+              record={{ id: 'builder', ...builder.data.builder }}
+              onSubmit={save}
+            >
+              <Box>
+                <BuilderInputs />
+              </Box>
+              {failure ? (
+                <Alert
+                  severity="error"
+                  role="alert"
+                  action={
+                    <Button color="inherit" onClick={() => void builder.refetch()}>
+                      Reload
+                    </Button>
+                  }
+                >
+                  {failure}
+                </Alert>
+              ) : null}
+              <Toolbar>
+                <SaveButton label="Save the builder catalogue" />
+              </Toolbar>
+            </Form>
+          </ResourceContextProvider>
         ) : null}
       </CardContent>
     </Card>
