@@ -36,6 +36,14 @@ export default async function consoleCheckIn({ page, context, app }) {
   await fineRow.waitFor();
   assert.equal(await fineRow.getByText('check in', { exact: true }).count(), 0);
   await lowRow.getByText('1 · 2 · 1 · 1 · 2').waitFor();
+
+  // Sorted by the latest answers, the athlete who needs a word comes before the one who is fine.
+  await page.getByRole('button', { name: 'Last answers' }).click();
+  await page.waitForURL(/sort=lastAnswers/);
+  await page.getByRole('row').filter({ hasText: low.email }).waitFor();
+  const order = await page.getByRole('row').allTextContents();
+  const at = (/** @type {string} */ email) => order.findIndex((text) => text.includes(email));
+  assert.ok(at(low.email) < at(fine.email), `low answers first: ${order.join(' | ')}`);
   await page.screenshot({ path: join(ARTIFACTS, 'console-athletes.png') });
 
   await lowRow.getByText(low.email).click();

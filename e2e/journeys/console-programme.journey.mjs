@@ -116,4 +116,12 @@ export default async function consoleProgramme({ page, context, app }) {
   // copies are hidden from assistive technology but keep their buttons focusable, a fault of
   // the training home's, not of what the coach published.
   await phone.screenshot({ path: join(ARTIFACTS, 'console-programme-phone.png') });
+
+  // Retired, it leaves the catalogue while the athlete keeps it; restored, it is back.
+  await page.getByRole('button', { name: 'Retire' }).click();
+  await page.getByText('Retired: hidden from the catalogue').waitFor();
+  await page.getByText('Athletes who have this programme keep it').waitFor();
+  await page.getByRole('button', { name: 'Restore' }).click();
+  await page.getByText('Restored to the catalogue').waitFor();
+  await page.getByRole('button', { name: 'Retire' }).waitFor();
 }
