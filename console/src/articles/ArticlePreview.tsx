@@ -66,9 +66,24 @@ export function ArticlePreview() {
           {longArticleDate(date)}
         </Typography>
         {video ? (
-          <Typography sx={{ fontFamily: APP.body, fontSize: 14, color: APP.mutedGrey, mt: 2 }}>
-            With the video {video}
-          </Typography>
+          // Where the app draws the video's card; the preview shows its place, not the film.
+          <Box
+            role="img"
+            aria-label={`The video ${video}`}
+            sx={{
+              mt: '30px',
+              height: 190,
+              borderRadius: 3,
+              bgcolor: '#22252a',
+              display: 'grid',
+              placeItems: 'center',
+              color: APP.mutedGrey,
+              fontFamily: APP.body,
+              fontSize: 14,
+            }}
+          >
+            ▶ {video}
+          </Box>
         ) : null}
         <Typography
           sx={{ fontFamily: APP.body, fontSize: 20, mt: '30px', whiteSpace: 'pre-wrap' }}
