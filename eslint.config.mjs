@@ -8,6 +8,7 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       'server/dist/**',
+      'console/dist/**',
       'e2e/artifacts/**',
       '.expo/**',
       '**/*.js',

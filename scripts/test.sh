@@ -4,6 +4,7 @@
 #   type-check + lint        tsc (app per platform, backend), the layer check and its tests,
 #                            ESLint, Prettier
 #   app unit tests           Jest against a fresh identity emulator (APP_TEST_EMULATOR_PORT)
+#   console unit tests       the coaches' console's own tests (Vitest)
 #   native smoke             one walk through the whole app under Jest's Android and iOS presets,
 #                            with an emulator and a backend of its own (NATIVE_TEST_*)
 #   backend (SQLite)         the backend's tests on SQLite files (SERVER_TEST_EMULATOR_PORT)
@@ -42,6 +43,9 @@ types_and_lint() {
   node --test scripts/
   npx eslint . --max-warnings 0
   npx prettier --check . >/dev/null || npx prettier --check .
+}
+console_unit_tests() {
+  npm run test -w console
 }
 app_unit_tests() {
   AUTH_EMULATOR_PORT="${APP_TEST_EMULATOR_PORT:-9399}" \
@@ -90,6 +94,7 @@ browser_journeys() {
 stages=(
   "type-check + lint|types_and_lint"
   "app unit tests|app_unit_tests"
+  "console unit tests|console_unit_tests"
   "native smoke|native_smoke"
   "backend (SQLite)|backend_sqlite"
   "backend (PostgreSQL)|backend_postgres"

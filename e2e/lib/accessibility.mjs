@@ -67,6 +67,15 @@ function unnamedFocusables() {
         .trim();
       if (text) return text;
     }
+    // A form field's <label for=…> (or a label around it) names it, as it does for every screen
+    // reader; the web console's fields are named that way.
+    const labels = /** @type {HTMLInputElement} */ (element).labels;
+    if (labels && labels.length > 0) {
+      const text = Array.from(labels, (item) => item.textContent ?? '')
+        .join(' ')
+        .trim();
+      if (text) return text;
+    }
     if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA') {
       return (element.getAttribute('placeholder') || element.title || '').trim();
     }

@@ -7,6 +7,8 @@ import { chromium } from 'playwright-core';
 import { onCleanup } from '../../scripts/lib/processes.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+/** The coaches' console is used on a desk's screen. */
+export const CONSOLE_VIEWPORT = { width: 1280, height: 800 };
 
 /** CHROMIUM_PATH, else `chromium` on PATH, else Debian's location. */
 export function chromiumExecutable(env = process.env) {
@@ -47,6 +49,14 @@ export async function launchChromium() {
  */
 export function newPhoneContext(browser) {
   return browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
+}
+
+/**
+ * A fresh context at the console's viewport.
+ * @param {import('playwright-core').Browser} browser
+ */
+export function newConsoleContext(browser) {
+  return browser.newContext({ viewport: CONSOLE_VIEWPORT });
 }
 
 /**

@@ -6,8 +6,9 @@
 //     await byTestId(page, 'sign_in_splash_screen').waitFor();
 //   }
 //
-// Optional exports: `timeoutMs` (the whole journey's bound) and `allowPageErrors` (an uncaught
-// error in the page otherwise fails the journey even when every step passed). After the steps
+// Optional exports: `timeoutMs` (the whole journey's bound), `allowPageErrors` (an uncaught
+// error in the page otherwise fails the journey even when every step passed) and
+// `viewport = 'console'` (the page is the coaches' console at a desk's size, not the phone app). After the steps
 // the harness checks the last screen's accessibility (lib/accessibility.mjs); journeys call
 // `checkAccessibility(page, where)` themselves on the screens they pass on the way. A journey
 // file marks its default export `/** @type {import('../lib/journeys.mjs').Journey} */`.
@@ -16,7 +17,7 @@ import { writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { accessibilityFindings, checkAccessibility, describeFindings } from './accessibility.mjs';
-import { newPhoneContext } from './browser.mjs';
+import { newConsoleContext, newPhoneContext } from './browser.mjs';
 import { describe } from '../../scripts/lib/processes.mjs';
 import { ARTIFACTS, ROOT } from './stack.mjs';
 
@@ -31,6 +32,7 @@ const STEP_TIMEOUT_MS = 20_000;
  * The running system as a journey gets it, with a way to open one of the app's paths.
  * @typedef {import('./stack.mjs').Stack & {
  *   open: (path?: string) => Promise<import('playwright-core').Response | null>,
+ *   openConsole: (hash?: string) => Promise<import('playwright-core').Response | null>,
  * }} JourneyApp
  */
 
@@ -98,7 +100,17 @@ export async function runJourney(browser, journey, stack) {
   /** @type {unknown} */
   let error = null;
 
-  const context = await newPhoneContext(browser);
+  /** @type {{ default?: Journey, timeoutMs?: number, allowPageErrors?: boolean, viewport?: string }} */
+  let module = {};
+  try {
+    module = await import(pathToFileURL(journey.file).href);
+  } catch (thrown) {
+    return { name: journey.name, ok: false, ms: Date.now() - started, error: thrown, screenshot };
+  }
+  const context =
+    module.viewport === 'console'
+      ? await newConsoleContext(browser)
+      : await newPhoneContext(browser);
   try {
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
@@ -122,11 +134,11 @@ export async function runJourney(browser, journey, stack) {
       ...stack,
       /** Opens a path of the app (default its start page). */
       open: (path = '/') => page.goto(new URL(path, stack.appUrl).href),
+      /** Opens the coaches' console, at a route of its own when given one ("#/athletes"). */
+      openConsole: (hash = '') => page.goto(`${stack.consoleUrl}${hash}`),
     };
 
     try {
-      /** @type {{ default?: Journey, timeoutMs?: number, allowPageErrors?: boolean }} */
-      const module = await import(pathToFileURL(journey.file).href);
       if (typeof module.default !== 'function') {
         throw new Error(`${journey.file} has no default export function`);
       }

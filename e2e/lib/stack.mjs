@@ -25,6 +25,8 @@ export { ROOT };
 export const WEB_BUILD = resolve(ROOT, process.env.E2E_BUILD_DIR || join('dist', 'web'));
 export const ARTIFACTS = resolve(ROOT, process.env.E2E_ARTIFACTS || join('e2e', 'artifacts'));
 export const LOGS = join(ARTIFACTS, 'logs');
+// This run's build of the coaches' console, which the backend serves at /console.
+export const CONSOLE_BUILD = `${WEB_BUILD}-console`;
 // Beside the build rather than in it, so the static server never hands it out.
 const BUILD_STAMP = `${WEB_BUILD}-build.json`;
 // What the export is made from; a build older than any of these is stale.
@@ -48,6 +50,7 @@ const BUILD_INPUTS = [
  * @typedef {object} Stack
  * @property {StackSettings} settings
  * @property {string} appUrl
+ * @property {string} consoleUrl the coaches' console (its index, ending in /console/)
  * @property {string} backendUrl the backend's base, ending in /api
  * @property {string} authHost the identity emulator's host:port
  * @property {string} projectId
@@ -208,6 +211,33 @@ export async function exportWebBuild(settings, { reuse = false, log = () => {} }
 }
 
 /**
+ * Builds the coaches' console for this run's identity emulator (it calls the backend that
+ * serves it, on its own origin). Vite takes a few seconds, so it is built every run rather
+ * than stamped.
+ * @param {StackSettings} settings
+ * @param {{ log?: (line: string) => void }} [options]
+ */
+export async function buildConsole(settings, { log = () => {} } = {}) {
+  const started = Date.now();
+  await runToEnd(
+    'console build',
+    'npx',
+    ['vite', 'build', '--outDir', CONSOLE_BUILD, '--emptyOutDir'],
+    {
+      cwd: join(ROOT, 'console'),
+      env: {
+        ...process.env,
+        ...QUIET,
+        VITE_AUTH_EMULATOR_HOST: `${HOST}:${settings.authPort}`,
+        VITE_FIREBASE_PROJECT_ID: settings.projectId,
+      },
+      logFile: join(LOGS, 'console-build.log'),
+    },
+  );
+  log(`console build: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
  * @param {number} port
  * @param {string} what
  */
@@ -259,13 +289,17 @@ export async function startStack({
   }
   const scratch = scratchFolder();
   const db = join(scratch, 'brivex.sqlite');
+  const consoleBuild = buildConsole(settings, { log });
   const services = (async () => {
     await startIdentity({ ...settings, scratch, logFile: join(LOGS, 'identity.log') });
     log(`identity emulator: ready on ${HOST}:${authPort}`);
+    // The backend reads the console's files once, as it starts.
+    await consoleBuild;
     await startBackend({
       ...settings,
       db,
       logFile: join(LOGS, 'backend.log'),
+      consoleDir: CONSOLE_BUILD,
     });
     log(`backend: ready on ${HOST}:${backendPort}`);
   })();
@@ -274,14 +308,18 @@ export async function startStack({
   // other half's own failure (it loses its process) is of no interest.
   services.catch(() => {});
   build.catch(() => {});
-  await Promise.all([services, build]);
+  consoleBuild.catch(() => {});
+  await Promise.all([services, build, consoleBuild]);
 
   const web = await serveStatic({ folder: WEB_BUILD, host: HOST, port: webPort });
   onCleanup(() => web.close());
   log(`web app: serving ${WEB_BUILD} at ${web.url}`);
+  // Served by the backend, as in production, from this run's build.
+  const consoleUrl = `http://${HOST}:${backendPort}/console/`;
   return {
     settings,
     appUrl: web.url,
+    consoleUrl,
     backendUrl: `http://${HOST}:${backendPort}/api`,
     authHost: `${HOST}:${authPort}`,
     projectId: settings.projectId,

@@ -99,12 +99,14 @@ export async function startIdentity({ authPort, projectId, scratch, logFile }) {
 }
 
 /**
- * The backend on the SQLite file `db`, trusting the emulator on `authPort`.
- * @param {{ backendPort: number, authPort: number, projectId: string, db: string, logFile: string }} settings
+ * The backend on the SQLite file `db`, trusting the emulator on `authPort`; with `consoleDir`
+ * it serves that build of the coaches' console at /console instead of console/dist.
+ * @param {{ backendPort: number, authPort: number, projectId: string, db: string, logFile: string, consoleDir?: string }} settings
  */
-export async function startBackend({ backendPort, authPort, projectId, db, logFile }) {
+export async function startBackend({ backendPort, authPort, projectId, db, logFile, consoleDir }) {
   const env = {
     ...process.env,
+    ...(consoleDir ? { BRIVEX_CONSOLE_DIR: consoleDir } : {}),
     ...QUIET,
     BRIVEX_PORT: String(backendPort),
     BRIVEX_DB: db,
