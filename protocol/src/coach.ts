@@ -246,10 +246,10 @@ export interface CoachArticleBody {
 // ---------------------------------------------------------------------------------------------
 // Catalogue programmes
 
-/** The catalogue's programme types. */
-export type CoachProgrammeType = 'competition' | 'off-season';
+/** The catalogue's programme types, as the app's catalogue asks for them (`programmes?type=`). */
+export type CoachProgrammeType = 'competition' | 'offseason';
 
-export const COACH_PROGRAMME_TYPES: readonly CoachProgrammeType[] = ['competition', 'off-season'];
+export const COACH_PROGRAMME_TYPES: readonly CoachProgrammeType[] = ['competition', 'offseason'];
 
 /**
  * Where a programme stands: `draft` was never published (the app does not see it), `published`

@@ -25,7 +25,7 @@ const exercise = (name: string) => ({
 
 const newProgramme = (): CoachProgrammeDoc => ({
   name: 'Spring Base',
-  type: 'off-season',
+  type: 'offseason',
   description: 'Four weeks of base building.',
   mainImage: 'weeks/week-1.jpg',
   video: null,
@@ -88,6 +88,11 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
     created = published.programme;
     assert.deepEqual([created.status, created.hasDraft], ['published', false]);
     assert.ok((await catalogueNames()).includes('Spring Base'));
+    // Under the type the app's catalogue asks for, too.
+    const offSeason = await server.get<{ programmes: ProgrammeStubJson[] }>(
+      'programmes?type=offseason',
+    );
+    assert.ok(offSeason.programmes.some((p) => p.name === 'Spring Base'));
 
     const registered = await server.request('users', { method: 'POST', as: 'fresh', body: {} });
     assert.equal(registered.status, 204, registered.text);

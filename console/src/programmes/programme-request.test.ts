@@ -60,7 +60,7 @@ describe('programmeRequest', () => {
   it('reads an empty form as an empty programme rather than failing', () => {
     expect(programmeRequest(undefined).programme).toEqual({
       name: '',
-      type: 'off-season',
+      type: 'offseason',
       description: '',
       mainImage: '',
       video: null,

@@ -64,7 +64,7 @@ export function programmeRequest(form: Loose): CoachProgrammeRequest {
   const doc = (form ?? {}) as Record<string, unknown>;
   const programme: CoachProgrammeDoc = {
     name: text(doc.name),
-    type: doc.type === 'competition' ? 'competition' : 'off-season',
+    type: doc.type === 'competition' ? 'competition' : 'offseason',
     description: text(doc.description),
     mainImage: text(doc.mainImage),
     video: orNull(doc.video),

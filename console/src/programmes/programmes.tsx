@@ -271,7 +271,7 @@ export function ProgrammeCreate() {
     <Create redirect="edit">
       <SimpleForm
         defaultValues={{
-          programme: { type: 'off-season', weeks: [], description: '', video: null },
+          programme: { type: 'offseason', weeks: [], description: '', video: null },
         }}
       >
         <ProgrammeInputs />
