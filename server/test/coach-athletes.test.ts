@@ -34,6 +34,11 @@ describe(`the coaches' view of their athletes (${STORE_NAME})`, () => {
   const byUid = (list: CoachAthleteJson[], uid: string) =>
     list.find((athlete) => athlete.uid === uid) as CoachAthleteJson;
 
+  it('knows the seeded athletes by name and e-mail before they sign in again', async () => {
+    const demo = byUid(await athletes(), UID.demo);
+    assert.deepEqual([demo.name, demo.email], ['Demo Athlete', 'demo@brivex.test']);
+  });
+
   it('lists registered athletes with the name and e-mail of their token', async () => {
     server.clock.now = tuesdayLate - 3 * 24 * 3600 * 1000;
     for (const account of ['demo', 'second'] as AccountName[]) {

@@ -185,13 +185,15 @@ async function seedCoaching(db: Db) {
 }
 
 async function seedUsers(db: Db, now: number) {
+  // With the e-mail and name the identity seed gives these accounts, so the coaches' list
+  // shows who they are before their next sign-in brings them from the token.
   const insertUser = statement(
     db,
-    'INSERT INTO users (uid, active_programme_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO users (uid, active_programme_id, created_at, email, display_name) VALUES (?, ?, ?, ?, ?)',
   );
   const programmeId = programmeSeedId(DEMO_PROGRAMME_KEY);
-  await insertUser(DEMO_UID, programmeId, now - 30 * DAY);
-  await insertUser(SECOND_UID, null, now - 5 * DAY);
+  await insertUser(DEMO_UID, programmeId, now - 30 * DAY, 'demo@brivex.test', 'Demo Athlete');
+  await insertUser(SECOND_UID, null, now - 5 * DAY, 'second@brivex.test', null);
 
   const programme = catalogue.find((p) => p.key === DEMO_PROGRAMME_KEY);
   if (programme === undefined) throw new Error(`seed programme ${DEMO_PROGRAMME_KEY} is missing`);
