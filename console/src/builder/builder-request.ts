@@ -7,18 +7,7 @@ import {
   type CoachProtocolType,
 } from '@brivex/protocol';
 
-type Loose = Record<string, unknown> | null | undefined;
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const orNull = (value: unknown) =>
-  typeof value === 'string' && value.trim() !== '' ? value : null;
-const id = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-const count = (value: unknown) => Number(value ?? 0);
-const rows = (value: unknown): Loose[] => (Array.isArray(value) ? (value as Loose[]) : []);
-const words = (value: unknown) =>
-  (Array.isArray(value) ? value : text(value).split(','))
-    .map((word) => String(word).trim())
-    .filter((word) => word !== '');
+import { count, id, orNull, rows, text, words, type Loose } from '../form-values';
 
 function protocol(row: Loose): CoachBuilderProtocolDoc {
   const type = COACH_PROTOCOL_TYPES.includes(row?.type as CoachProtocolType)

@@ -6,21 +6,7 @@ import type {
   CoachWeekDoc,
 } from '@brivex/protocol';
 
-type Loose = Record<string, unknown> | null | undefined;
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const orNull = (value: unknown) =>
-  typeof value === 'string' && value.trim() !== '' ? value : null;
-const id = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-const count = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : Number(value ?? 0);
-const rows = (value: unknown): Loose[] => (Array.isArray(value) ? (value as Loose[]) : []);
-
-/** "a, b" as the form keeps a list while it is typed; the backend takes the words alone. */
-const words = (value: unknown) =>
-  (Array.isArray(value) ? value : text(value).split(','))
-    .map((word) => String(word).trim())
-    .filter((word) => word !== '');
+import { count, id, orNull, rows, text, words, type Loose } from '../form-values';
 
 function exercise(row: Loose): CoachExerciseDoc {
   return {
