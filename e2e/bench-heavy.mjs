@@ -14,22 +14,13 @@
 // BENCH_HEAVY_BACKEND_PORT (8915), BENCH_HEAVY_WEB_PORT (8916). The build is kept in
 // dist/web-heavy and reused while it is up to date.
 import { join } from 'node:path';
+import { PHONE, throttle } from './lib/phone-profile.mjs';
 
 const USAGE =
   'usage: node e2e/bench-heavy.mjs [--runs N] [--notes N] [--programmes N] [--answers N]';
 const STEP_TIMEOUT_MS = 120_000;
 const BENCH_PRESS = 'Bench Press';
-// A mid-range phone on 4G, as in the first-visit bench.
-const PHONE = {
-  cpu: 4,
-  network: {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6e6 / 8) | 0,
-    uploadThroughput: (750e3 / 8) | 0,
-  },
-};
-/** @typedef {typeof PHONE} Profile */
+/** @typedef {import('./lib/phone-profile.mjs').Profile} Profile */
 /** @type {[name: string, profile: Profile | null][]} */
 const PROFILES = [
   ['desktop', null],
@@ -435,11 +426,8 @@ async function walk(browser, app, user, profile, label) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  if (profile) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-    await cdp.send('Network.emulateNetworkConditions', profile.network);
-  }
+  if (profile) await throttle(cdp, profile);
+  else await cdp.send('Network.enable');
   const network = watchNetwork(cdp);
   await page.addInitScript(watchLongTasks);
   const notesUrl = `${app.backendUrl}/users/${user.account.uid}/notes`;

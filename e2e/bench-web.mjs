@@ -24,6 +24,7 @@ import { existsSync, readdirSync, readFileSync, symlinkSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { PHONE, throttle } from './lib/phone-profile.mjs';
 
 const USAGE =
   'usage: node e2e/bench-web.mjs [--runs N] [--carousel-runs N] [--lighthouse-runs N] ' +
@@ -33,17 +34,7 @@ const LOAD_TIMEOUT_MS = 120_000;
 const SIGN_IN = '[data-testid="sign_in_splash_screen"] [role="button"]';
 const CAROUSEL = '[data-testid="session_carousel"]';
 const DEMO = { email: 'demo@brivex.test', password: 'brivex-demo' };
-// A mid-range phone on 4G: the DevTools protocol's CPU slow-down and network conditions.
-const PHONE = {
-  cpu: 4,
-  network: {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6e6 / 8) | 0,
-    uploadThroughput: (750e3 / 8) | 0,
-  },
-};
-/** @typedef {typeof PHONE} Profile */
+/** @typedef {import('./lib/phone-profile.mjs').Profile} Profile */
 /** @type {[name: string, profile: Profile | null][]} */
 const PROFILES = [
   ['unthrottled', null],
@@ -265,10 +256,7 @@ async function openThrottled(browser, profile) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   if (profile) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', profile.network);
+    await throttle(await context.newCDPSession(page), profile);
   }
   await page.addInitScript(stampVisible, [SIGN_IN, CAROUSEL]);
   return { context, page };
