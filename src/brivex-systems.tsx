@@ -7,12 +7,15 @@ import { Application, type ShellViews } from './application';
 import { ToolkitErrorBoundary } from './errors/ToolkitErrorBoundary';
 import { handleBack } from './navigation/back-handling';
 import { lazyArea } from './areas/area-loader';
+import { SignedOutArea } from './areas/SignedOutArea';
 import { createNavigatorKeys, type NavigatorKeys } from './navigation/navigator-keys';
 import { useSystemBack } from './navigation/system-back';
 import { RootModelScope, useNavigatorModel } from './providers/root-scope';
 import { loadFirebase, prefetchFirebase } from './services/firebase-loader';
 import { loadEveryFace, useAppFonts } from './text/fonts';
 import { colors } from './theme';
+import { afterFirstScreen } from './utils/first-screen';
+import { whenIdle } from './utils/idle';
 import { DialogHost } from './widgets/dialogs';
 
 export const APP_TITLE = 'Brivex Systems';
@@ -34,11 +37,12 @@ const AppNavigator = lazyArea(
   { placeholder: BlankPage },
 );
 
-// Fetching the signed-in app's chunk while the splash still settles would compete with its
-// first frame for the network and the main thread, and running it costs a long task. So: once
-// the splash is idle the chunk is only fetched (its modules are defined, none of them run), and
-// the first touch or key on the signed-out screens runs it, while the user types.
-const IDLE_FALLBACK_MS = 1_500;
+// Fetching the signed-in app's chunk or the other faces while the splash is still drawing would
+// compete with its own files for the network and with its first frames for the main thread. So
+// once the splash is drawn (its pictures painted) and the page idle, the chunks are only fetched
+// (their modules are defined, none of them run) and the other faces loaded; the first touch or
+// key on the signed-out screens starts all of that at once and runs the chunk, while the user
+// types. The signed-out forms' own chunk is fetched the same way (see the area).
 
 // The bundler turns this call into a fetch of the named module's chunk.
 declare function __prefetchImport(path: string): void;
@@ -55,32 +59,36 @@ function prefetchSignedIn(): void {
   prefetchFirebase();
 }
 
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_FALLBACK_MS * 2 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, IDLE_FALLBACK_MS);
-  return () => clearTimeout(timer);
+/** Every face, for the forms behind the splash; a failed face is recorded inside. */
+function loadOtherFaces(): void {
+  void loadEveryFace();
 }
 
 function PreloadSignedIn() {
   useEffect(() => {
-    // A phone has the whole app in its one bundle: nothing to fetch, only modules to run.
+    // A phone has the whole app in its one bundle and every face already: only modules to run.
     if (Platform.OS !== 'web' || typeof document === 'undefined') {
       return whenIdle(AppNavigator.preload);
     }
-    const cancelIdle = whenIdle(prefetchSignedIn);
+    let cancelIdle = () => {};
+    const cancelDrawn = afterFirstScreen(() => {
+      cancelIdle = whenIdle(() => {
+        prefetchSignedIn();
+        loadOtherFaces();
+      });
+    });
     const events = ['pointerdown', 'keydown'] as const;
     const onFirstInput = () => {
       for (const name of events) document.removeEventListener(name, onFirstInput, true);
       prefetchSignedIn();
+      loadOtherFaces();
       AppNavigator.preload();
       // A first visit shows the splash before the identity SDK is loaded; a sign-in needs it.
       loadFirebase().catch(() => {});
     };
     for (const name of events) document.addEventListener(name, onFirstInput, true);
     return () => {
+      cancelDrawn();
       cancelIdle();
       for (const name of events) document.removeEventListener(name, onFirstInput, true);
     };
@@ -88,29 +96,15 @@ function PreloadSignedIn() {
   return null;
 }
 
-const SignInNavigator = lazyArea(
-  'signed_out',
-  () =>
-    import('./areas/SignInNavigator').then(({ SignInNavigator: Navigator }) => {
-      function SignedOut() {
-        return (
-          <>
-            <Navigator />
-            <PreloadSignedIn />
-          </>
-        );
-      }
-      return SignedOut;
-    }),
-  { placeholder: BlankPage },
-);
-// A first visit is most often signed out; its code is asked for while the identity provider
-// still decides.
-SignInNavigator.preload();
-
 const views: ShellViews = {
   signedIn: (firstLogin) => <AppNavigator firstLogin={firstLogin} />,
-  signedOut: () => <SignInNavigator />,
+  // The splash is drawn from the first chunk; the forms' navigator follows (see the area).
+  signedOut: () => (
+    <>
+      <SignedOutArea />
+      <PreloadSignedIn />
+    </>
+  ),
 };
 
 function Shell({ navigatorKeys }: { navigatorKeys: NavigatorKeys }) {

@@ -9,6 +9,8 @@ import {
   existsSync,
   mkdirSync,
   readFileSync,
+  readlinkSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -144,8 +146,19 @@ export function writeSkeleton(root) {
   for (const [name, source] of Object.entries(SKELETON_ASSETS)) {
     copyFileSync(join(root, source), join(folder, name));
   }
-  if (!existsSync(join(folder, 'node_modules'))) {
-    symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'));
+  // The folder outlives checkouts: a link left by another (perhaps deleted) checkout is replaced.
+  const modules = join(folder, 'node_modules');
+  const wanted = join(root, 'node_modules');
+  let linked = null;
+  try {
+    linked = readlinkSync(modules);
+  } catch {
+    // not there yet
+  }
+  if (linked !== wanted) {
+    rmSync(modules, { force: true, recursive: true });
+    symlinkSync(wanted, modules);
+    changed = true;
   }
   return { folder, changed };
 }

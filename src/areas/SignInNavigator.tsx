@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { ForgotPasswordScreen } from '@/screens/sign-in/ForgotPasswordScreen';
@@ -9,13 +9,23 @@ import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
 import { unknownRoute } from '@/navigation/navigator-key';
 import type { SignInRoutes } from '@/navigation/routes';
 
+export interface SignInNavigatorProps {
+  /** Opens the sign-in form over the splash at once ("Sign In" was pressed before this arrived). */
+  openForm?: boolean;
+}
+
 /**
  * The signed-out area: the splash page, the sign-in form and the password-reset form. A sign-in
  * is not followed here: the shell sees the identity change and puts the signed-in app in this
  * area's place. The area keeps no back guard of its own; the shell decides every system back.
  */
-export function SignInNavigator() {
+export function SignInNavigator({ openForm = false }: SignInNavigatorProps) {
   const navigatorKey = useNavigatorModel().navigatorKeys.get('signIn');
+  // Only the first drawing's wish counts: the navigator attaches its key before this runs.
+  const [formAtStart] = useState(openForm);
+  useEffect(() => {
+    if (formAtStart) navigatorKey.currentState?.pushNamed('sign_in');
+  }, [formAtStart, navigatorKey]);
 
   const _onGenerateRoute = useCallback<RouteGenerator<SignInRoutes>>(
     (...[name]) => {

@@ -4,6 +4,8 @@ import { imageAsset } from '@/assets';
 export interface LogoAllProps {
   large?: boolean;
   testID?: string;
+  /** Called once the picture has loaded or failed. */
+  onLoadEnd?: () => void;
 }
 
 /** The asset path of the picture of all five levels. */
@@ -25,7 +27,7 @@ export function fitAspect(width: number, height: number, aspect: number) {
  * centred. The picture is drawn in a box of its own proportions: a box of the room's shape would
  * be letterboxed on the phone, but the browser would draw its image element stretched to it.
  */
-export function LogoAll({ large = false, testID }: LogoAllProps) {
+export function LogoAll({ large = false, testID, onLoadEnd }: LogoAllProps) {
   const { width, height } = useWindowDimensions();
   const picture = fitAspect(width * 0.75, height * 0.12, LOGO_ALL_ASPECT);
   return (
@@ -39,6 +41,7 @@ export function LogoAll({ large = false, testID }: LogoAllProps) {
           testID={testID ? `${testID}_picture` : undefined}
           style={picture}
           resizeMode="contain"
+          onLoadEnd={onLoadEnd}
         />
       </View>
     </View>

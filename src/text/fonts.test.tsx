@@ -65,7 +65,7 @@ afterEach(() => {
 });
 
 describe('the app fonts', () => {
-  it('on web, draws the first screen once the splash face is in and loads every other face after', async () => {
+  it('on web, draws the first screen once the splash face is in, and leaves the others to be asked for', async () => {
     const { fonts, asked, settle, render, shown } = loadFontsModule();
     render();
     expect(asked).toEqual(['Poppins_600SemiBold']);
@@ -73,7 +73,10 @@ describe('the app fonts', () => {
 
     await settle('Poppins_600SemiBold');
     expect(shown().props.children).toBe('ready');
-    // The rest are asked for straight away, not when text first needs them.
+    // Nothing else competes with the first screen's own files...
+    expect(asked).toEqual(['Poppins_600SemiBold']);
+    // ...until the next screen's code asks for the rest, all at once.
+    void fonts.loadEveryFace();
     expect([...new Set(asked)].sort()).toEqual([...fonts.ALL_FACES].sort());
   });
 
@@ -96,12 +99,14 @@ describe('the app fonts', () => {
     expect(recorded).toEqual([failure]);
   });
 
-  it('asks for every face only once however often the first screen mounts', async () => {
+  it('asks for every face only once however often the first screen mounts and the rest are asked for', async () => {
     const { fonts, asked, settle, render } = loadFontsModule();
     const first = render();
     await settle('Poppins_600SemiBold');
+    void fonts.loadEveryFace();
     first.unmount();
     render();
+    void fonts.loadEveryFace();
     const others = asked.filter((family) => family !== 'Poppins_600SemiBold');
     expect(others.sort()).toEqual(
       fonts.ALL_FACES.filter((f) => f !== 'Poppins_600SemiBold').sort(),

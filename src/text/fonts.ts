@@ -74,10 +74,11 @@ export function loadEveryFace(): Promise<void> {
 }
 
 /**
- * True once the first screen's faces can be drawn; the rest load right after. On web that keeps
- * the first paint to one small file. Native platforms read the faces from the app itself in a
- * moment, and text drawn in a face not yet loaded there stays in the fallback face, so they
- * wait for all of them.
+ * True once `faces` can be drawn. On web the first screen passes only its own face, which keeps
+ * the first paint to one small file; the others are loaded by whoever needs them next
+ * (`loadEveryFace`: the signed-in app before it draws, the signed-out area once the splash is
+ * drawn). Native platforms read the faces from the app itself in a moment, and text drawn in a
+ * face not yet loaded there stays in the fallback face, so they wait for all of them.
  */
 export function useAppFonts(
   faces: readonly string[] = Platform.OS === 'web' ? FIRST_SCREEN_FACES : ALL_FACES,
@@ -87,7 +88,6 @@ export function useAppFonts(
     let open = true;
     void loadFaces(faces).then(() => {
       if (open) setReady(true);
-      void loadEveryFace();
     });
     return () => {
       open = false;

@@ -21,11 +21,33 @@ function bundleLoader(): LoadBundle | undefined {
     LoadBundle | undefined;
 }
 
+// The chunk of the modules the lazily loaded chunks share. A web build's page names it in this
+// meta tag instead of loading it up front (e2e/preload-chunks.mjs), since the first screen
+// needs none of it; any chunk may need it, so it is fetched beside the first one asked for.
+const SHARED_CHUNK_META = 'meta[name="shared-chunk"]';
+let sharedChunk: string | null | undefined;
+
+function sharedChunkPath(): string | null {
+  if (sharedChunk === undefined) {
+    const meta =
+      typeof document === 'undefined'
+        ? null
+        : document.querySelector<HTMLMetaElement>(SHARED_CHUNK_META);
+    sharedChunk = meta?.content || null;
+  }
+  return sharedChunk;
+}
+
 /** The chunk that holds `moduleId`, fetched and run; undefined when it is in the page already. */
 function loadChunkOf(moduleId: number, paths: Paths): Promise<void> | undefined {
   const path = paths?.[String(moduleId)];
   const load = bundleLoader();
-  return path != null && load ? load(path) : undefined;
+  if (path == null || !load) return undefined;
+  const shared = sharedChunkPath();
+  // The loader keeps one promise per chunk: the shared one is fetched once for all.
+  return shared && shared !== path
+    ? Promise.all([load(shared), load(path)]).then(() => undefined)
+    : load(path);
 }
 
 function importNow<T>(moduleId: number, moduleName?: string): T {
