@@ -71,7 +71,7 @@ export async function preloadFirstScreenChunks(folder, files = FIRST_SCREEN_FILE
   }
   if (!kept.includes('</head>')) throw new Error(`${page} has no head`);
   const block = links.map((link) => `\n    ${link}`).join('');
-  await writeFile(page, kept.replace('</head>', `${block}\n  </head>`));
+  await writeFile(page, kept.replace(/\s*<\/head>/, `${block}\n  </head>`));
   return { preloaded, sharedChunk };
 }
 

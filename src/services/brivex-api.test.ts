@@ -705,6 +705,50 @@ describe('BrivexApi registration', () => {
   });
 });
 
+describe('BrivexApi: the first-login check stands for the next read of the user', () => {
+  const user = { uid: 'user-1', activeProgramme: 'p1' };
+  const twice = (): Reply[] => [ok(user), ok({ ...user, activeProgramme: 'p2' })];
+
+  function checked(replies: Reply[]) {
+    let clock = 1_000;
+    const fake = fakeFetch(replies);
+    const api = new BrivexApi({
+      baseUrl: BASE,
+      fetch: fake.fetch,
+      sleep: recordingSleep().sleep,
+      now: () => clock,
+    });
+    api.initialise(TOKEN, async () => FRESH, 'user-1');
+    return { api, fake, pass: (ms: number) => (clock += ms) };
+  }
+
+  it('right after the check, the read costs no request, and only once', async () => {
+    const { api, fake } = checked(twice());
+    await api.checkFirstLoginByUid();
+    await expect(api.getUserByUid()).resolves.toMatchObject({ activeProgramme: 'p1' });
+    expect(fake.requests).toHaveLength(1);
+    await expect(api.getUserByUid()).resolves.toMatchObject({ activeProgramme: 'p2' });
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  type Between = (api: BrivexApi, pass: (ms: number) => void) => Promise<unknown> | void;
+  it.each<[string, Between, Reply[]]>([
+    ['too long after the check', (_api, pass) => void pass(5_001), [ok(user), ok(user)]],
+    ['after a write', (api) => api.postUser(), [ok(user), { status: 204 }, ok(user)]],
+    [
+      'after another sign-in',
+      (api) => api.initialise(FRESH, async () => FRESH, 'user-1'),
+      [ok(user), ok(user)],
+    ],
+  ])('asks the backend again %s', async (_name, between, replies) => {
+    const { api, fake, pass } = checked(replies);
+    await api.checkFirstLoginByUid();
+    await between(api, pass);
+    await api.getUserByUid();
+    expect(fake.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+  });
+});
+
 describe('BrivexApi safe paths', () => {
   it.each<[string, Call, string]>([
     ['a slash and a query in an id', (a) => a.getProgramme('a/b?c'), 'programmes/a%2Fb%3Fc'],

@@ -83,7 +83,12 @@ export interface BrivexApiOptions {
    * If-None-Match next time; none where the platform's HTTP cache does that itself.
    */
   keptAnswers?: KeptAnswers | null;
+  /** The clock, in milliseconds (tests). */
+  now?: () => number;
 }
+
+/** How long the first-login check's answer may stand for the next read of the user's record. */
+export const CHECK_HANDOFF_MS = 5_000;
 
 /** The final answer to one request: its status and its whole body text. */
 export interface HttpResponse {
@@ -201,16 +206,21 @@ export class BrivexApi {
   private readonly _client: RetryingClient;
   private readonly _signOut: (() => Promise<void> | void) | undefined;
   private readonly _keptAnswers: KeptAnswers | null;
+  /** The first-login check's answer, kept for the one read of the same user that follows it. */
+  private _checked: { path: string; response: HttpResponse; at: number } | null = null;
+  private readonly _now: () => number;
 
   constructor(options: BrivexApiOptions = {}) {
     this._baseUrl = options.baseUrl ?? config.backendBaseUrl;
     this._client = new RetryingClient({ fetch: options.fetch, sleep: options.sleep });
     this._signOut = options.signOut;
     this._keptAnswers = options.keptAnswers ?? null;
+    this._now = options.now ?? Date.now;
   }
 
   /** Stores the signed-in user's token, refresh operation and uid; a later call replaces all three. */
   initialise(token: string, refresh: RefreshToken, uid: string): void {
+    this._checked = null;
     this._idToken = token;
     this._refresh = refresh;
     this._userUid = uid;
@@ -218,6 +228,7 @@ export class BrivexApi {
 
   /** Closes the network client; later requests fail. */
   close(): void {
+    this._checked = null;
     this._client.close();
   }
 
@@ -230,6 +241,21 @@ export class BrivexApi {
 
   private _httpGet(path: string): Promise<HttpResponse> {
     return this._send('GET', path);
+  }
+
+  /**
+   * The user's record. Right after the first-login check (the shell's read of the same record,
+   * just before it draws the app), that answer stands for this one read: the training home's
+   * first load then waits a round trip less. Only once, only within `CHECK_HANDOFF_MS`, and
+   * never after a write or another initialise.
+   */
+  private _httpGetUser(path: string): Promise<HttpResponse> {
+    const checked = this._checked;
+    this._checked = null;
+    if (checked?.path === path && this._now() - checked.at <= CHECK_HANDOFF_MS) {
+      return Promise.resolve(checked.response);
+    }
+    return this._httpGet(path);
   }
 
   /**
@@ -267,14 +293,20 @@ export class BrivexApi {
   }
 
   private _httpPost(path: string, body: JsonObject): Promise<HttpResponse> {
+    // A write may change the record the check read.
+    this._checked = null;
     return this._send('POST', path, body);
   }
 
   private _httpPatch(path: string, body: JsonObject): Promise<HttpResponse> {
+    // A write may change the record the check read.
+    this._checked = null;
     return this._send('PATCH', path, body);
   }
 
   private _httpDelete(path: string): Promise<HttpResponse> {
+    // A write may change the record the check read.
+    this._checked = null;
     return this._send('DELETE', path);
   }
 
@@ -338,8 +370,13 @@ export class BrivexApi {
 
   /** Makes sure the backend knows the signed-in user; true when the user was created just now. */
   async checkFirstLoginByUid(): Promise<boolean> {
-    const response = await this._httpGet(resource`users/${this._uid}`);
-    if (response.status === 200) return false;
+    const path = resource`users/${this._uid}`;
+    this._checked = null;
+    const response = await this._httpGet(path);
+    if (response.status === 200) {
+      this._checked = { path, response, at: this._now() };
+      return false;
+    }
     return this.postUser();
   }
 
@@ -391,7 +428,7 @@ export class BrivexApi {
   // ---- The user's training progress --------------------------------------------------------
 
   async getUserByUid(): Promise<UserStub> {
-    return strict(await this._httpGet(resource`users/${this._uid}`), UserStub.fromJson);
+    return strict(await this._httpGetUser(resource`users/${this._uid}`), UserStub.fromJson);
   }
 
   async getUserProgramme(programmeId: string): Promise<ProgrammeResponse> {
