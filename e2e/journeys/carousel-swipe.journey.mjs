@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { DEMO_PROGRAMME_ID, newAccount } from '../lib/accounts.mjs';
 import { byTestId } from '../lib/browser.mjs';
 import { openSignInForm, submitCredentials } from '../lib/sign-in.mjs';
+import { sessionsOf } from '../lib/training.mjs';
 
 export const timeoutMs = 120_000;
 
@@ -12,15 +13,20 @@ export const timeoutMs = 120_000;
 /** @typedef {{ x: number, y: number }} Point */
 
 /**
- * The index of the page assistive technology is told is in view; -1 while it is not one page.
+ * The place in the programme (from 0) of the session whose page assistive technology is told is
+ * in view; -1 while that is not one page. Only the pages near the one in view are drawn, so the
+ * page is known by the session it shows, not by its place among the drawn ones.
  * @param {Page} page
  */
 function currentPage(page) {
   return page.evaluate(() => {
     const items = [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')];
     const shown = items.filter((item) => item.getAttribute('aria-hidden') !== 'true');
-    const index = shown.length === 1 ? shown[0].getAttribute('data-testid')?.match(/\d+/) : null;
-    return index ? Number(index[0]) : -1;
+    const tiles = shown.length === 1 ? [...shown[0].querySelectorAll('[data-testid]')] : [];
+    const tile = tiles
+      .map((element) => element.getAttribute('data-testid')?.match(/^session_(\d+)$/))
+      .find(Boolean);
+    return tile ? Number(tile[1]) - 1 : -1;
   });
 }
 
@@ -82,7 +88,7 @@ export default async function carouselSwipe({ page, context, app }) {
   const box = await carousel.boundingBox();
   assert.ok(box, 'the carousel is drawn');
   const centre = { x: box.x + box.width / 2, y: box.y + box.height * 0.3 };
-  const pages = await page.locator('[data-testid^="__CAROUSEL_ITEM_"]').count();
+  const pages = (await sessionsOf(app, account)).length;
   const session = await context.newCDPSession(page);
 
   /** @type {string[]} */
