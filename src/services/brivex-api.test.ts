@@ -705,47 +705,83 @@ describe('BrivexApi registration', () => {
   });
 });
 
-describe('BrivexApi: the first-login check stands for the next read of the user', () => {
+describe('BrivexApi: answers read ahead stand for the next read', () => {
   const user = { uid: 'user-1', activeProgramme: 'p1' };
-  const twice = (): Reply[] => [ok(user), ok({ ...user, activeProgramme: 'p2' })];
+  const LIST = `${BASE}/users/user-1/customProgrammes`;
 
-  function checked(replies: Reply[]) {
+  function api(replies: Reply[]) {
     let clock = 1_000;
     const fake = fakeFetch(replies);
-    const api = new BrivexApi({
+    const client = new BrivexApi({
       baseUrl: BASE,
       fetch: fake.fetch,
       sleep: recordingSleep().sleep,
       now: () => clock,
     });
-    api.initialise(TOKEN, async () => FRESH, 'user-1');
-    return { api, fake, pass: (ms: number) => (clock += ms) };
+    client.initialise(TOKEN, async () => FRESH, 'user-1');
+    const gets = () => fake.requests.filter((r) => r.method === 'GET').length;
+    return { client, fake, gets, pass: (ms: number) => void (clock += ms) };
   }
 
-  it('right after the check, the read costs no request, and only once', async () => {
-    const { api, fake } = checked(twice());
-    await api.checkFirstLoginByUid();
-    await expect(api.getUserByUid()).resolves.toMatchObject({ activeProgramme: 'p1' });
-    expect(fake.requests).toHaveLength(1);
-    await expect(api.getUserByUid()).resolves.toMatchObject({ activeProgramme: 'p2' });
-    expect(fake.requests).toHaveLength(2);
+  it("right after the first-login check, the training home's read of the user costs no request, once", async () => {
+    const { client, gets } = api([ok(user), ok({ ...user, activeProgramme: 'p2' })]);
+    await client.checkFirstLoginByUid();
+    await expect(client.getUserByUid()).resolves.toMatchObject({ activeProgramme: 'p1' });
+    expect(gets()).toBe(1);
+    await expect(client.getUserByUid()).resolves.toMatchObject({ activeProgramme: 'p2' });
+    expect(gets()).toBe(2);
   });
 
-  type Between = (api: BrivexApi, pass: (ms: number) => void) => Promise<unknown> | void;
-  it.each<[string, Between, Reply[]]>([
-    ['too long after the check', (_api, pass) => void pass(5_001), [ok(user), ok(user)]],
-    ['after a write', (api) => api.postUser(), [ok(user), { status: 204 }, ok(user)]],
+  it('a list read ahead is the list the screen gets, without asking again', async () => {
+    const { client, fake, gets } = api([ok({ programmes: [programme] })]);
+    client.prefetchCustomProgrammes();
+    await expect(client.getCustomProgrammes()).resolves.toEqual([keptProgramme]);
+    expect(gets()).toBe(1);
+    expect(fake.requests[0]).toMatchObject({ url: LIST });
+  });
+
+  type Between = (client: BrivexApi, pass: (ms: number) => void) => Promise<unknown> | void;
+  it.each<[string, 'check' | 'list', Between, Reply[]]>([
+    ['too long after the check', 'check', (_c, pass) => pass(5_001), [ok(user), ok(user)]],
+    ['after a write', 'check', (c) => c.postUser(), [ok(user), { status: 204 }, ok(user)]],
     [
       'after another sign-in',
-      (api) => api.initialise(FRESH, async () => FRESH, 'user-1'),
+      'check',
+      (c) => c.initialise(FRESH, async () => FRESH, 'user-1'),
       [ok(user), ok(user)],
     ],
-  ])('asks the backend again %s', async (_name, between, replies) => {
-    const { api, fake, pass } = checked(replies);
-    await api.checkFirstLoginByUid();
-    await between(api, pass);
-    await api.getUserByUid();
-    expect(fake.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    [
+      'too long after the list was read ahead',
+      'list',
+      (_c, pass) => pass(30_001),
+      [ok({ programmes: [] }), ok({ programmes: [programme] })],
+    ],
+    [
+      'after a programme was deleted',
+      'list',
+      (c) => c.deleteCustomProgramme('p0'),
+      [ok({ programmes: [programme] }), { status: 204 }, ok({ programmes: [] })],
+    ],
+    [
+      'when the read ahead failed',
+      'list',
+      () => {},
+      [{ status: 404 }, ok({ programmes: [programme] })],
+    ],
+  ])('asks the backend again %s', async (_name, what, between, replies) => {
+    const { client, gets, pass } = api(replies);
+    if (what === 'check') await client.checkFirstLoginByUid();
+    else client.prefetchCustomProgrammes();
+    await between(client, pass);
+    if (what === 'check') await client.getUserByUid();
+    else await client.getCustomProgrammes();
+    expect(gets()).toBe(2);
+  });
+
+  it('reads nothing ahead for nobody signed in', () => {
+    const fake = fakeFetch([]);
+    new BrivexApi({ baseUrl: BASE, fetch: fake.fetch }).prefetchCustomProgrammes();
+    expect(fake.requests).toHaveLength(0);
   });
 });
 

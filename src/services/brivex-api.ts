@@ -89,6 +89,8 @@ export interface BrivexApiOptions {
 
 /** How long the first-login check's answer may stand for the next read of the user's record. */
 export const CHECK_HANDOFF_MS = 5_000;
+/** How long a list read ahead (`prefetchCustomProgrammes`) may stand for the screen's own read. */
+export const READ_AHEAD_MS = 30_000;
 
 /** The final answer to one request: its status and its whole body text. */
 export interface HttpResponse {
@@ -206,8 +208,14 @@ export class BrivexApi {
   private readonly _client: RetryingClient;
   private readonly _signOut: (() => Promise<void> | void) | undefined;
   private readonly _keptAnswers: KeptAnswers | null;
-  /** The first-login check's answer, kept for the one read of the same user that follows it. */
-  private _checked: { path: string; response: HttpResponse; at: number } | null = null;
+  /**
+   * Answers read ahead of the reads that will want them (the first-login check's read of the
+   * user, a list fetched while the page before it idles), by path; each stands for one read.
+   */
+  private readonly _readAhead = new Map<
+    string,
+    { response: Promise<HttpResponse>; at: number; keepMs: number }
+  >();
   private readonly _now: () => number;
 
   constructor(options: BrivexApiOptions = {}) {
@@ -220,7 +228,7 @@ export class BrivexApi {
 
   /** Stores the signed-in user's token, refresh operation and uid; a later call replaces all three. */
   initialise(token: string, refresh: RefreshToken, uid: string): void {
-    this._checked = null;
+    this._readAhead.clear();
     this._idToken = token;
     this._refresh = refresh;
     this._userUid = uid;
@@ -228,7 +236,7 @@ export class BrivexApi {
 
   /** Closes the network client; later requests fail. */
   close(): void {
-    this._checked = null;
+    this._readAhead.clear();
     this._client.close();
   }
 
@@ -244,18 +252,30 @@ export class BrivexApi {
   }
 
   /**
-   * The user's record. Right after the first-login check (the shell's read of the same record,
-   * just before it draws the app), that answer stands for this one read: the training home's
-   * first load then waits a round trip less. Only once, only within `CHECK_HANDOFF_MS`, and
-   * never after a write or another initialise.
+   * A GET that an answer read ahead may stand for: the one kept for `path` if it is younger
+   * than it may be, once; a read ahead that failed is asked again. Writes, sign-ins and sign-outs
+   * drop every answer read ahead, so none is older than the user's own last change.
    */
-  private _httpGetUser(path: string): Promise<HttpResponse> {
-    const checked = this._checked;
-    this._checked = null;
-    if (checked?.path === path && this._now() - checked.at <= CHECK_HANDOFF_MS) {
-      return Promise.resolve(checked.response);
+  private async _httpGetReadAhead(path: string): Promise<HttpResponse> {
+    const ahead = this._readAhead.get(path);
+    this._readAhead.delete(path);
+    if (ahead && this._now() - ahead.at <= ahead.keepMs) {
+      try {
+        const response = await ahead.response;
+        if (response.status === 200) return response;
+      } catch {
+        // asked again below
+      }
     }
     return this._httpGet(path);
+  }
+
+  /** Reads `path` now, for the next `_httpGetReadAhead` of it within `keepMs`. */
+  private _readAheadOf(path: string, keepMs: number): void {
+    const response = this._httpGet(path);
+    // Nobody may ever ask for it: a failure here is only a read ahead that did not happen.
+    response.catch(() => {});
+    this._readAhead.set(path, { response, at: this._now(), keepMs });
   }
 
   /**
@@ -293,20 +313,20 @@ export class BrivexApi {
   }
 
   private _httpPost(path: string, body: JsonObject): Promise<HttpResponse> {
-    // A write may change the record the check read.
-    this._checked = null;
+    // A write may change what was read ahead.
+    this._readAhead.clear();
     return this._send('POST', path, body);
   }
 
   private _httpPatch(path: string, body: JsonObject): Promise<HttpResponse> {
-    // A write may change the record the check read.
-    this._checked = null;
+    // A write may change what was read ahead.
+    this._readAhead.clear();
     return this._send('PATCH', path, body);
   }
 
   private _httpDelete(path: string): Promise<HttpResponse> {
-    // A write may change the record the check read.
-    this._checked = null;
+    // A write may change what was read ahead.
+    this._readAhead.clear();
     return this._send('DELETE', path);
   }
 
@@ -371,10 +391,15 @@ export class BrivexApi {
   /** Makes sure the backend knows the signed-in user; true when the user was created just now. */
   async checkFirstLoginByUid(): Promise<boolean> {
     const path = resource`users/${this._uid}`;
-    this._checked = null;
+    this._readAhead.delete(path);
     const response = await this._httpGet(path);
     if (response.status === 200) {
-      this._checked = { path, response, at: this._now() };
+      // The training home's first load reads the same record a moment later: a round trip less.
+      this._readAhead.set(path, {
+        response: Promise.resolve(response),
+        at: this._now(),
+        keepMs: CHECK_HANDOFF_MS,
+      });
       return false;
     }
     return this.postUser();
@@ -428,7 +453,7 @@ export class BrivexApi {
   // ---- The user's training progress --------------------------------------------------------
 
   async getUserByUid(): Promise<UserStub> {
-    return strict(await this._httpGetUser(resource`users/${this._uid}`), UserStub.fromJson);
+    return strict(await this._httpGetReadAhead(resource`users/${this._uid}`), UserStub.fromJson);
   }
 
   async getUserProgramme(programmeId: string): Promise<ProgrammeResponse> {
@@ -481,8 +506,17 @@ export class BrivexApi {
     return flag204(response);
   }
 
+  /**
+   * Reads the custom programmes ahead, for the list's own read within `READ_AHEAD_MS`: the list
+   * of a user with many programmes is the largest answer behind one tap.
+   */
+  prefetchCustomProgrammes(): void {
+    if (this._userUid === undefined || this._idToken === undefined) return;
+    this._readAheadOf(resource`users/${this._uid}/customProgrammes`, READ_AHEAD_MS);
+  }
+
   async getCustomProgrammes(): Promise<ProgrammeResponse[]> {
-    const response = await this._httpGet(resource`users/${this._uid}/customProgrammes`);
+    const response = await this._httpGetReadAhead(resource`users/${this._uid}/customProgrammes`);
     return emptyList(
       response,
       answer<CustomProgrammesBody>('getCustomProgrammes').list(

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { JsonValue } from '@/http/json';
 import type {
   ExerciseResponse,
@@ -9,12 +9,21 @@ import type { UserSessionResponse, UserStub } from '@/http/responses/progress-re
 import { useScreenLoad, type ScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
+import { whenIdle } from '@/utils/idle';
 
 const loadCustomProgrammes = () => get(BrivexApi).getCustomProgrammes();
 
 /** The user's custom programmes; a failure is told on the list's own page, which has a back bar. */
 export function useCustomProgrammes(): ScreenLoad<ProgrammeResponse[]> {
   return useScreenLoad(loadCustomProgrammes, { onFailure: 'inline' });
+}
+
+/**
+ * Reads the custom programmes ahead once the page with the way to their list is idle, so the
+ * list opens without waiting for its (for some users large) answer.
+ */
+export function usePrefetchCustomProgrammes(): void {
+  useEffect(() => whenIdle(() => get(BrivexApi).prefetchCustomProgrammes()), []);
 }
 
 const _fetchActiveProgramme = () => get(BrivexApi).getUserByUid();

@@ -14,6 +14,7 @@ import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { usePrefetchCustomProgrammes } from '@/screens/custom-programmes/loads';
 import { useActiveProgrammeTile, useProgrammes } from './loads';
 
 /** What the programme home and the list screen are given by the catalogue's route table. */
@@ -58,6 +59,8 @@ export function ProgrammeTilesPage({
   const [activeId] = useState(() => programmeModel.activeProgramme);
   const programmes = useProgrammes(programmeType).value;
   const activeProgramme = useActiveProgrammeTile(activeId).value;
+  // The way to the custom programmes' list is on this page.
+  usePrefetchCustomProgrammes();
 
   const tile = width * PROGRAMME_TILE_SHARE;
   const placeholders = [0, 1, 2, 3].map((index) => (

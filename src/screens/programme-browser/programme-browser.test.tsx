@@ -184,8 +184,10 @@ describe('the programme tiles', () => {
   it('ask nothing about an active programme when the user has none', async () => {
     const server = backend({ 'programmes?type=all': ok({ programmes: [stub('p1')] }) });
     await show(tilePages[0][1](), server.api, '');
+    // Besides the catalogue, only the custom programmes' list, read ahead for its button.
     expect(server.requests.map((request) => new URL(request.url).pathname)).toEqual([
       '/api/programmes',
+      '/api/users/u1/customProgrammes',
     ]);
     expect(screen.getByTestId('build_programme_button')).toBeTruthy();
     expect(screen.queryByTestId('current_active_programme_button')).toBeNull();
