@@ -43,6 +43,9 @@ import { PreparednessStore } from './store/preparedness-store';
 import { ProgressStore } from './store/progress-store';
 import { checkStorableText, decodeUtf8 } from './text-check';
 
+/** The largest answer compressed in one go instead of streamed (see the compression plugin). */
+const SYNC_COMPRESSION_BYTES = 128 * 1024;
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, from the verified ID token. */
@@ -213,6 +216,10 @@ export async function buildServer(
     // Brotli's default quality costs far more CPU than it saves in bytes for answers built anew
     // on every request.
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    // Answers up to this size are compressed at once (a millisecond or two at that quality) and
+    // sent whole with their length, rather than streamed out in chunks: a list of a hundred
+    // programmes then reaches a phone in one piece instead of several round trips' worth.
+    syncThreshold: SYNC_COMPRESSION_BYTES,
   });
 
   // The app sends its JSON content type on DELETE requests too, without a body.

@@ -71,6 +71,20 @@ describe(`compressed and tagged answers (${STORE_NAME})`, () => {
     });
   }
 
+  it('sends an answer of some kilobytes compressed whole, with its length, not in chunks', async () => {
+    const plain = await server.request('users/demo-athlete/sessions');
+    const size = JSON.stringify(plain.body).length;
+    // Big enough that the compression plugin would otherwise stream it out in chunks.
+    assert.ok(size > 4096, `the sessions answer is ${size} bytes`);
+    const answer = await rawGet(server, 'users/demo-athlete/sessions', {
+      ...auth,
+      'accept-encoding': 'br',
+    });
+    assert.equal(answer.headers['content-encoding'], 'br');
+    assert.equal(answer.headers['transfer-encoding'], undefined);
+    assert.equal(Number(answer.headers['content-length']), answer.bytes.length);
+  });
+
   it('answers a matching If-None-Match with an empty 304, whatever the encoding', async () => {
     const first = await rawGet(server, 'users/demo-athlete/sessions', {
       ...auth,
