@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { JsonValue } from '@/http/json';
 import type {
   ExerciseResponse,
@@ -9,7 +9,6 @@ import type { UserSessionResponse, UserStub } from '@/http/responses/progress-re
 import { useScreenLoad, type ScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
-import { whenIdle } from '@/utils/idle';
 
 const loadCustomProgrammes = () => get(BrivexApi).getCustomProgrammes();
 
@@ -19,11 +18,17 @@ export function useCustomProgrammes(): ScreenLoad<ProgrammeResponse[]> {
 }
 
 /**
- * Reads the custom programmes ahead once the page with the way to their list is idle, so the
- * list opens without waiting for its (for some users large) answer.
+ * Reads the custom programmes ahead for the page with the way to their list, once that page's
+ * own answers are in (`ready`), so the list opens without waiting for its (for some users
+ * large) answer, and never delays the page itself.
  */
-export function usePrefetchCustomProgrammes(): void {
-  useEffect(() => whenIdle(() => get(BrivexApi).prefetchCustomProgrammes()), []);
+export function usePrefetchCustomProgrammes(ready: boolean): void {
+  const [asked, setAsked] = useState(false);
+  useEffect(() => {
+    if (!ready || asked) return;
+    setAsked(true);
+    get(BrivexApi).prefetchCustomProgrammes();
+  }, [ready, asked]);
 }
 
 const _fetchActiveProgramme = () => get(BrivexApi).getUserByUid();

@@ -60,7 +60,7 @@ export function ProgrammeTilesPage({
   const programmes = useProgrammes(programmeType).value;
   const activeProgramme = useActiveProgrammeTile(activeId).value;
   // The way to the custom programmes' list is on this page.
-  usePrefetchCustomProgrammes();
+  usePrefetchCustomProgrammes(programmes !== null);
 
   const tile = width * PROGRAMME_TILE_SHARE;
   const placeholders = [0, 1, 2, 3].map((index) => (
