@@ -145,7 +145,8 @@ export function MainActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      // A button at work (its loading shimmer) says so to assistive technology too.
+      accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={repeatable ? onTap : guarded}
       onPressIn={() => setShadowVisible(false)}
