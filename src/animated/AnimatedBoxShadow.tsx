@@ -1,30 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Platform, type DimensionValue } from 'react-native';
+import { Animated } from 'react-native';
 import { pressShadow } from '@/theme';
+import type { AnimatedBoxShadowProps } from './box-shadow-props';
+import { useFade } from './fade';
 
-export interface AnimatedBoxShadowProps {
-  visible: boolean;
-  width?: DimensionValue;
-  height?: DimensionValue;
-}
-
-const FADE_MS = 100;
-const useNativeDriver = Platform.OS !== 'web';
-
-/** Fades an animated value to 1 when `visible` and to 0 otherwise. */
-export function useFade(visible: boolean): Animated.Value {
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, visible]);
-  return opacity;
-}
+export type { AnimatedBoxShadowProps } from './box-shadow-props';
 
 /**
  * The press shadow of a button: an empty rounded box with the two soft shadows, placed behind

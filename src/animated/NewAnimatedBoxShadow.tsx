@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { pressShadow } from '@/theme';
-import { useFade } from './AnimatedBoxShadow';
+import { useFade } from './fade';
 
 export interface NewAnimatedBoxShadowProps {
   visible: boolean;

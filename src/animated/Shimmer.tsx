@@ -1,24 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ShimmerProps } from './shimmer-props';
 
-export interface ShimmerProps {
-  baseColor: string;
-  highlightColor: string;
-  /** Milliseconds for one sweep across the box. */
-  period: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { ShimmerProps } from './shimmer-props';
 
 const useNativeDriver = Platform.OS !== 'web';
 

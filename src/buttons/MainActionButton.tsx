@@ -147,6 +147,7 @@ export function MainActionButton({
       accessibilityRole="button"
       // A button at work (its loading shimmer) says so to assistive technology too.
       accessibilityState={{ disabled, busy: loading }}
+      aria-busy={loading}
       disabled={disabled}
       onPress={repeatable ? onTap : guarded}
       onPressIn={() => setShadowVisible(false)}
