@@ -22,8 +22,8 @@ const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
 /** A drag this share of a page long turns the page, however slowly the finger lets go. */
 export const TURNING_DRAG = 0.25;
 const TURN_ANIMATION = { duration: 250, easing: Easing.out(Easing.quad) };
-/** How many pages around the one in view are drawn (at least the neighbours a turn shows). */
-export const RENDER_WINDOW = 5;
+/** How many pages around the one in view are drawn: the neighbours it shows, and one more ahead. */
+export const RENDER_WINDOW = 3;
 
 /**
  * The pages a release turns beyond what the carousel turns by itself, given the drag's length
