@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import type { ShimmerProps } from './shimmer-props';
+import { ShimmerGradient, type ShimmerProps } from './shimmer-band';
 
-export type { ShimmerProps } from './shimmer-props';
+export type { ShimmerProps } from './shimmer-band';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -38,13 +37,7 @@ export function Shimmer({ baseColor, highlightColor, period, style, testID }: Sh
       style={[styles.box, style, { backgroundColor: baseColor }]}
     >
       <Animated.View style={[styles.band, { width, transform: [{ translateX }] }]}>
-        <LinearGradient
-          colors={[baseColor, baseColor, highlightColor, baseColor, baseColor]}
-          locations={[0, 0.35, 0.5, 0.65, 1]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <ShimmerGradient baseColor={baseColor} highlightColor={highlightColor} />
       </Animated.View>
     </View>
   );

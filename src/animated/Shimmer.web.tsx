@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import type { ShimmerProps } from './shimmer-props';
+import { ShimmerGradient, type ShimmerProps } from './shimmer-band';
 import { webStyle } from './web-style';
 
-export type { ShimmerProps } from './shimmer-props';
+export type { ShimmerProps } from './shimmer-band';
 
 /**
  * A box in `baseColor` with a band of `highlightColor` sweeping left to right, once per
@@ -15,13 +14,7 @@ export function Shimmer({ baseColor, highlightColor, period, style, testID }: Sh
   return (
     <View testID={testID} style={[styles.box, style, { backgroundColor: baseColor }]}>
       <View style={[styles.band, webStyle({ animationDuration: `${period}ms` })]}>
-        <LinearGradient
-          colors={[baseColor, baseColor, highlightColor, baseColor, baseColor]}
-          locations={[0, 0.35, 0.5, 0.65, 1]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <ShimmerGradient baseColor={baseColor} highlightColor={highlightColor} />
       </View>
     </View>
   );

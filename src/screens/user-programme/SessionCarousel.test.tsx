@@ -53,7 +53,9 @@ describe('SessionCarousel', () => {
   ])('opens on the right page when %s', async (_, flags, page) => {
     const list = sessions(...flags);
     await showCarousel(list);
-    expect(pageKeys(true)).toHaveLength(list.length);
+    // Only the pages around the one in view are drawn; those beside it always are.
+    const at = (index: number) => `session_${((index + list.length) % list.length) + 1}`;
+    expect(pageKeys(true)).toEqual(expect.arrayContaining([at(page - 1), at(page), at(page + 1)]));
     expect(pageKeys(false)).toEqual([`session_${page + 1}`]);
   });
 
