@@ -14,8 +14,8 @@ import { RootModelScope, useNavigatorModel } from './providers/root-scope';
 import { loadFirebase, prefetchFirebase } from './services/firebase-loader';
 import { loadEveryFace, useAppFonts } from './text/fonts';
 import { colors } from './theme';
-import { afterFirstScreen } from './utils/first-screen';
-import { whenIdle } from './utils/idle';
+import { whenFirstScreenIdle } from './utils/first-screen';
+import { atFirstInput, whenIdle } from './utils/idle';
 import { DialogHost } from './widgets/dialogs';
 
 export const APP_TITLE = 'Brivex Systems';
@@ -70,27 +70,20 @@ function PreloadSignedIn() {
     if (Platform.OS !== 'web' || typeof document === 'undefined') {
       return whenIdle(AppNavigator.preload);
     }
-    let cancelIdle = () => {};
-    const cancelDrawn = afterFirstScreen(() => {
-      cancelIdle = whenIdle(() => {
-        prefetchSignedIn();
-        loadOtherFaces();
-      });
+    const cancelIdle = whenFirstScreenIdle(() => {
+      prefetchSignedIn();
+      loadOtherFaces();
     });
-    const events = ['pointerdown', 'keydown'] as const;
-    const onFirstInput = () => {
-      for (const name of events) document.removeEventListener(name, onFirstInput, true);
+    const cancelInput = atFirstInput(() => {
       prefetchSignedIn();
       loadOtherFaces();
       AppNavigator.preload();
       // A first visit shows the splash before the identity SDK is loaded; a sign-in needs it.
       loadFirebase().catch(() => {});
-    };
-    for (const name of events) document.addEventListener(name, onFirstInput, true);
+    });
     return () => {
-      cancelDrawn();
       cancelIdle();
-      for (const name of events) document.removeEventListener(name, onFirstInput, true);
+      cancelInput();
     };
   }, []);
   return null;

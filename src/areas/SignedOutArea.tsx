@@ -4,8 +4,8 @@ import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import { ErrorPage } from '@/screens/ErrorPage';
 import { SignInSplashScreen } from '@/screens/sign-in/SignInSplashScreen';
-import { afterFirstScreen } from '@/utils/first-screen';
-import { whenIdle } from '@/utils/idle';
+import { whenFirstScreenIdle } from '@/utils/first-screen';
+import { atFirstInput } from '@/utils/idle';
 import { AreaErrorBoundary } from './area-loader';
 import type { SignInNavigatorProps } from './SignInNavigator';
 
@@ -34,25 +34,6 @@ function prefetchNavigator(): void {
   else void fetchNavigator().catch(() => {});
 }
 
-const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
-
-/**
- * Calls `run` at the first touch or key anywhere on the page (web), or never (a phone, where the
- * module is in the app already). Returns a cancel.
- */
-function atFirstInput(run: () => void): () => void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return () => {};
-  const onInput = () => {
-    cancel();
-    run();
-  };
-  const cancel = () => {
-    for (const name of FIRST_INPUT) document.removeEventListener(name, onInput, true);
-  };
-  for (const name of FIRST_INPUT) document.addEventListener(name, onInput, true);
-  return cancel;
-}
-
 /**
  * The signed-out area. The splash is drawn at once, from the first chunk. The navigator with the
  * forms behind it is fetched once the splash is drawn and the page idle, but not run: running it
@@ -70,11 +51,11 @@ export function SignedOutArea() {
 
   // Until "Sign In" is pressed: the navigator's code is fetched, then run, and nothing more.
   useEffect(() => {
-    let cancelIdle = () => {};
-    const cancelDrawn = afterFirstScreen(() => (cancelIdle = whenIdle(prefetchNavigator)));
-    const cancelInput = atFirstInput(() => void fetchNavigator().catch(() => {}));
+    const cancelIdle = whenFirstScreenIdle(prefetchNavigator);
+    // A phone has the module in the app already: nothing to run ahead there.
+    const cancelInput =
+      Platform.OS === 'web' ? atFirstInput(() => void fetchNavigator().catch(() => {})) : () => {};
     return () => {
-      cancelDrawn();
       cancelIdle();
       cancelInput();
     };

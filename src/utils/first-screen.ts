@@ -5,6 +5,8 @@
  * for the network or with its first frames for the main thread.
  */
 
+import { whenIdle } from './idle';
+
 /** However the first screen fares, waiting work starts after this long. */
 export const FIRST_SCREEN_CAP_MS = 4_000;
 
@@ -57,6 +59,16 @@ export function afterFirstScreen(run: () => void): () => void {
   return () => {
     live = false;
     listeners = listeners.filter((entry) => entry !== listener);
+  };
+}
+
+/** Runs `run` in the first idle moment after the first screen is drawn. Returns a cancel. */
+export function whenFirstScreenIdle(run: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelDrawn = afterFirstScreen(() => (cancelIdle = whenIdle(run)));
+  return () => {
+    cancelDrawn();
+    cancelIdle();
   };
 }
 

@@ -13,3 +13,25 @@ export function whenIdle(run: () => void): () => void {
   const timer = setTimeout(run, IDLE_FALLBACK_MS);
   return () => clearTimeout(timer);
 }
+
+const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
+
+/**
+ * Calls `run` once, at the first touch or key anywhere on the page (in the capture phase, so
+ * before the control under it reacts), or never where there is no page (a phone). Returns a
+ * cancel.
+ */
+export function atFirstInput(run: () => void): () => void {
+  if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') {
+    return () => {};
+  }
+  const cancel = () => {
+    for (const name of FIRST_INPUT) document.removeEventListener(name, onInput, true);
+  };
+  const onInput = () => {
+    cancel();
+    run();
+  };
+  for (const name of FIRST_INPUT) document.addEventListener(name, onInput, true);
+  return cancel;
+}
