@@ -39,8 +39,7 @@ import {
 } from 'react-admin';
 import { useFieldArray, useWatch } from 'react-hook-form';
 import type { CoachDataProvider } from '../data-provider';
-import { formatWords, parseWords } from '../programmes/programme-request';
-import { builderRequest } from './builder-request';
+import { RequirementsInput } from '../kit/RequirementsInput';
 
 const SESSION_CHOICES = Array.from({ length: CUSTOM_PROGRAMME_SESSIONS }, (_, index) => ({
   id: index + 1,
@@ -75,12 +74,7 @@ function MovementInputs({ index }: { index: number }) {
           <TextInput source="name" label="Exercise" validate={required()} />
           <TextInput source="subSection" label="Sub-section" />
           <TextInput source="techniqueFocus" label="Technique focus" />
-          <TextInput
-            source="requirements"
-            label="Requirements (comma-separated)"
-            format={formatWords}
-            parse={parseWords}
-          />
+          <RequirementsInput />
           <TextInput source="body" label="Description" multiline fullWidth />
           <VideoInput source="video" />
           <ArrayInput source="protocols" label="Protocols per intention" fullWidth>
@@ -198,7 +192,7 @@ export function BuilderPage() {
     if (!builder.data) return;
     setFailure(null);
     try {
-      const saved = await data.saveBuilder(builderRequest(values), builder.data.version);
+      const saved = await data.saveBuilder(values, builder.data.version);
       queries.setQueryData<CoachBuilderBody>(['builder'], saved);
       notify('The builder catalogue is saved; the app offers it now', { type: 'success' });
     } catch (error) {

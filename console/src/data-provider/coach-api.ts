@@ -1,6 +1,6 @@
 import { HttpError } from 'react-admin';
-import { config } from './config';
-import { idToken } from './identity';
+import { config } from '../config';
+import { idToken } from '../identity';
 
 /** The text a refused write shows; the form keeps what the coach typed. */
 export const CONFLICT_TEXT = 'Someone else changed this — reload to see their version';

@@ -1,21 +1,11 @@
-import { Alert, Box, Button as MuiButton, Stack, Typography } from '@mui/material';
+import { Alert, Button as MuiButton, Stack } from '@mui/material';
 import { type ChangeEvent, useState } from 'react';
-import {
-  Datagrid,
-  DateField,
-  FunctionField,
-  List,
-  NumberField,
-  TextField,
-  TopToolbar,
-  useDataProvider,
-  useNotify,
-  useRefresh,
-} from 'react-admin';
-import type { CoachDataProvider, MediaRecord } from '../data-provider';
+import { useDataProvider, useNotify, useRefresh } from 'react-admin';
+import type { CoachDataProvider } from '../data-provider';
 import { uploadRefusal } from './upload-check';
 
-function UploadButton() {
+/** Uploads one picture or video; a refused file is told in words and another can be chosen. */
+export function UploadButton() {
   const data = useDataProvider<CoachDataProvider>();
   const notify = useNotify();
   const refresh = useRefresh();
@@ -62,44 +52,5 @@ function UploadButton() {
         </Alert>
       ) : null}
     </Stack>
-  );
-}
-
-function Preview({ media }: { media: MediaRecord }) {
-  return media.kind === 'image' ? (
-    <Box
-      component="img"
-      src={media.url}
-      alt={media.key}
-      loading="lazy"
-      sx={{ width: 96, height: 54, objectFit: 'cover', borderRadius: 1 }}
-    />
-  ) : (
-    <Typography variant="body2">Video</Typography>
-  );
-}
-
-/** Pictures and videos the programmes and articles can use, newest upload first. */
-export function MediaList() {
-  return (
-    <List
-      perPage={50}
-      exporter={false}
-      actions={
-        <TopToolbar>
-          <UploadButton />
-        </TopToolbar>
-      }
-      title="Media"
-    >
-      <Datagrid bulkActionButtons={false} rowClick={false}>
-        <FunctionField<MediaRecord> label="Preview" render={(media) => <Preview media={media} />} />
-        <TextField source="key" />
-        <TextField source="kind" />
-        <TextField source="contentType" label="Type" />
-        <NumberField source="bytes" />
-        <DateField source="uploadedAt" label="Uploaded" showTime emptyText="seeded" />
-      </Datagrid>
-    </List>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CONFLICT_TEXT, failureText, pathId } from './coach-api';
-import { coachDataProvider, listPage } from './data-provider';
+import { CONFLICT_TEXT } from './coach-api';
+import { type CoachDataProvider, coachDataProvider } from '.';
 
 interface Sent {
   url: string;
@@ -103,6 +103,53 @@ describe('writes', () => {
     expect(sent[0].headers['content-type']).toBe('application/octet-stream');
     expect(sent[0].body).toBe(file);
   });
+
+  it('saves the builder from what its form holds, against the version read', async () => {
+    const { data, sent } = fakeBackend({ body: { builder: { movements: [] }, version: 3 } });
+    await data.saveBuilder({ id: 'builder', movements: [{ name: 'Squat', session: '2' }] }, 2);
+    expect(sent[0]).toMatchObject({
+      method: 'PUT',
+      url: '/api/coach/builder',
+      body: { builder: { movements: [{ id: null, name: 'Squat', session: 2, exercises: [] }] } },
+    });
+    expect(sent[0].headers['if-match']).toBe('"2"');
+  });
+
+  it('creates a programme from the form’s programme, without a version to match', async () => {
+    const { data, sent } = fakeBackend({
+      status: 201,
+      body: { programme: { id: 'p2', version: 1 } },
+    });
+    const created = await data.create('programmes', {
+      data: { programme: { name: 'Base', type: 'competition', weeks: [] } },
+    });
+    expect(sent[0]).toMatchObject({ method: 'POST', url: '/api/coach/programmes' });
+    expect(sent[0].body).toMatchObject({ programme: { name: 'Base', type: 'competition' } });
+    expect(sent[0].headers['if-match']).toBeUndefined();
+    expect(created.data).toEqual({ id: 'p2', version: 1 });
+  });
+});
+
+describe('verbs a resource does not answer', () => {
+  const record = { id: 'x', version: 1 };
+  it.each([
+    ['listed', (data: CoachDataProvider) => data.getList('builder', {})],
+    ['read', (data: CoachDataProvider) => data.getOne('media', { id: 'x' })],
+    ['created', (data: CoachDataProvider) => data.create('athletes', { data: record })],
+    [
+      'changed',
+      (data: CoachDataProvider) =>
+        data.update('audit', { id: 'x', data: record, previousData: record }),
+    ],
+    [
+      'deleted',
+      (data: CoachDataProvider) => data.delete('topics', { id: 'x', previousData: record }),
+    ],
+  ])('are refused as "cannot be %s" before anything is sent', async (word, verb) => {
+    const { data, sent } = fakeBackend();
+    await expect(verb(data)).rejects.toThrow(new RegExp(`cannot be ${word}$`));
+    expect(sent).toHaveLength(0);
+  });
 });
 
 describe('reads', () => {
@@ -167,49 +214,5 @@ describe('reads', () => {
     );
     await expect(data.getList('topics', {})).rejects.toMatchObject({ status: 401 });
     expect(sent).toHaveLength(0);
-  });
-});
-
-describe('listPage', () => {
-  const rows = [
-    { id: 'a', name: 'Bea', average: 3.2, kind: 'image' },
-    { id: 'b', name: 'ann', average: null, kind: 'video' },
-    { id: 'c', name: 'Cid', average: 1.4, kind: 'image' },
-  ];
-
-  it.each([
-    ['ASC', ['c', 'a', 'b']],
-    ['DESC', ['a', 'c', 'b']],
-  ] as const)('sorts %s with the rows that have no value last', (order, ids) => {
-    const { data } = listPage(rows, { sort: { field: 'average', order } });
-    expect(data.map((row) => row.id)).toEqual(ids);
-  });
-
-  it('sorts text without regard to case', () => {
-    const { data } = listPage(rows, { sort: { field: 'name', order: 'ASC' } });
-    expect(data.map((row) => row.name)).toEqual(['ann', 'Bea', 'Cid']);
-  });
-
-  it('filters by a field and by a search text, then pages, counting what matched', () => {
-    expect(listPage(rows, { filter: { kind: 'image' } }).data.map((row) => row.id)).toEqual([
-      'a',
-      'c',
-    ]);
-    expect(listPage(rows, { filter: { q: 'AN' } }).data.map((row) => row.id)).toEqual(['b']);
-    const page = listPage(rows, { pagination: { page: 2, perPage: 2 } });
-    expect(page).toEqual({ data: [rows[2]], total: 3 });
-  });
-});
-
-describe('paths and messages', () => {
-  it.each(['', '.', '..'])('refuses %j as an id', (id) => {
-    expect(() => pathId(id)).toThrow();
-  });
-
-  it('keeps the backend’s own words for a refused body', () => {
-    expect(failureText(400, { error: 'body/title must be a string' })).toBe(
-      'body/title must be a string',
-    );
-    expect(failureText(500, 'not json')).toBe('The backend answered 500; try again');
   });
 });

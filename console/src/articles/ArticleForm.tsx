@@ -1,47 +1,20 @@
 import { Box } from '@mui/material';
 import {
   AutocompleteInput,
-  Create,
-  Datagrid,
-  DateField,
-  Edit,
-  List,
-  ReferenceField,
+  Form,
   ReferenceInput,
   SelectInput,
-  Form,
-  TextField,
   TextInput,
   Toolbar,
-  required,
   regex,
+  required,
 } from 'react-admin';
-import { SearchFilter } from '../kit/SearchFilter';
 import { ArticlePreview } from './ArticlePreview';
-
-const filters = [
-  <SearchFilter key="q" source="q" alwaysOn />,
-  <ReferenceInput key="topic" source="topicId" reference="topics" label="Topic">
-    <SelectInput optionText="name" label="Topic" />
-  </ReferenceInput>,
-];
-
-/** Every article, in the order the app lists them. */
-export function ArticleList() {
-  return (
-    <List filters={filters} perPage={50}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="title" />
-        <ReferenceField source="topicId" reference="topics" label="Topic" link={false} />
-        <DateField source="date" />
-      </Datagrid>
-    </List>
-  );
-}
 
 const isDay = regex(/^\d{4}-\d{2}-\d{2}$/, 'A date as YYYY-MM-DD');
 
-function ArticleForm() {
+/** An article's fields beside the preview of how the app will draw it. */
+export function ArticleForm() {
   return (
     <Form>
       <Box sx={{ display: 'flex', gap: 3, p: 2, alignItems: 'flex-start', flexWrap: 'wrap' }}>
@@ -63,22 +36,5 @@ function ArticleForm() {
       </Box>
       <Toolbar />
     </Form>
-  );
-}
-
-// Pessimistic: a refused save (someone else changed it) must leave the coach's text in the form.
-export function ArticleEdit() {
-  return (
-    <Edit mutationMode="pessimistic" redirect={false}>
-      <ArticleForm />
-    </Edit>
-  );
-}
-
-export function ArticleCreate() {
-  return (
-    <Create redirect="edit">
-      <ArticleForm />
-    </Create>
   );
 }

@@ -1,0 +1,16 @@
+import { Create, SimpleForm } from 'react-admin';
+import { ProgrammeInputs } from './ProgrammeInputs';
+
+export function ProgrammeCreate() {
+  return (
+    <Create redirect="edit">
+      <SimpleForm
+        defaultValues={{
+          programme: { type: 'offseason', weeks: [], description: '', video: null },
+        }}
+      >
+        <ProgrammeInputs />
+      </SimpleForm>
+    </Create>
+  );
+}

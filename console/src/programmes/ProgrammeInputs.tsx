@@ -1,0 +1,107 @@
+import { COACH_PROGRAMME_TYPES } from '@brivex/protocol';
+import {
+  ArrayInput,
+  AutocompleteInput,
+  NumberInput,
+  ReferenceInput,
+  SelectInput,
+  SimpleFormIterator,
+  TextInput,
+  maxValue,
+  minValue,
+  required,
+} from 'react-admin';
+import { RequirementsInput } from '../kit/RequirementsInput';
+
+const TYPE_CHOICES = COACH_PROGRAMME_TYPES.map((type) => ({
+  id: type,
+  name: type === 'competition' ? 'Competition' : 'Off-season',
+}));
+
+function MediaInput({
+  source,
+  label,
+  kind,
+  optional = false,
+}: {
+  source: string;
+  label: string;
+  kind: 'image' | 'video';
+  optional?: boolean;
+}) {
+  return (
+    <ReferenceInput source={source} reference="media" filter={{ kind }}>
+      <AutocompleteInput
+        optionText="key"
+        label={label}
+        validate={optional ? undefined : required()}
+        sx={{ minWidth: 280 }}
+      />
+    </ReferenceInput>
+  );
+}
+
+function ExerciseInputs() {
+  return (
+    <SimpleFormIterator fullWidth>
+      <TextInput source="name" label="Exercise" validate={required()} />
+      <NumberInput source="sets" validate={[required(), minValue(1)]} />
+      <NumberInput source="reps" validate={[required(), minValue(1)]} />
+      <NumberInput
+        source="intensity"
+        label="Intensity (1–5)"
+        validate={[required(), minValue(1), maxValue(5)]}
+      />
+      <TextInput source="techniqueFocus" label="Technique focus" />
+      <RequirementsInput />
+      <TextInput source="body" label="Description" multiline />
+      <MediaInput source="video" label="Video" kind="video" optional />
+    </SimpleFormIterator>
+  );
+}
+
+function SessionInputs() {
+  return (
+    <SimpleFormIterator fullWidth>
+      <TextInput source="name" label="Session" validate={required()} />
+      <TextInput source="body" label="Session description" multiline fullWidth />
+      <MediaInput source="mainImage" label="Session picture" kind="image" />
+      <ArrayInput source="exercises" label="Exercises" fullWidth>
+        <ExerciseInputs />
+      </ArrayInput>
+    </SimpleFormIterator>
+  );
+}
+
+/** A programme's fields: its own, then its weeks, their sessions and their exercises. */
+export function ProgrammeInputs() {
+  return (
+    <>
+      <TextInput source="programme.name" label="Name" validate={required()} />
+      <SelectInput
+        source="programme.type"
+        label="Type"
+        choices={TYPE_CHOICES}
+        validate={required()}
+      />
+      <TextInput
+        source="programme.description"
+        label="Description"
+        multiline
+        fullWidth
+        validate={required()}
+      />
+      <MediaInput source="programme.mainImage" label="Picture" kind="image" />
+      <MediaInput source="programme.video" label="Video" kind="video" optional />
+      <ArrayInput source="programme.weeks" label="Weeks" fullWidth>
+        <SimpleFormIterator fullWidth>
+          <TextInput source="name" label="Week" validate={required()} />
+          <MediaInput source="mainImage" label="Week picture" kind="image" />
+          <ArrayInput source="sessions" label="Sessions" fullWidth>
+            <SessionInputs />
+          </ArrayInput>
+        </SimpleFormIterator>
+      </ArrayInput>
+    </>
+  );
+}
