@@ -52,7 +52,8 @@ interface RecordRow {
  * (training_lifts), never their sets: the best estimate and the heaviest load at each rep
  * count are each one probe of an index ordered best first, and the best session volume is one
  * probe of training_volumes. A user with a hundred thousand sets costs what one with a hundred
- * does, as long as they train as many lifts.
+ * does, as long as they train as many lifts. (CROSS JOIN keeps SQLite walking the picks and
+ * looking up each set by id, rather than scanning every user's sets for the picks.)
  */
 function recordsStatement(oneLift: boolean): string {
   const liftFilter = oneLift ? ' AND l.lift = ?' : '';
@@ -93,7 +94,7 @@ function recordsStatement(oneLift: boolean): string {
     UNION ALL
     SELECT picks.kind, picks.lift, picks.rep_count, NULL, NULL, NULL, NULL, NULL,
       s.id, s.load, s.unit, s.bodyweight, s.load_kg, s.reps, s.e1rm_kg, s.performed_at, s.day
-    FROM picks JOIN training_sets s ON s.id = picks.set_id`;
+    FROM picks CROSS JOIN training_sets s WHERE s.id = picks.set_id`;
 }
 
 function recordsFromRows(rows: RecordRow[]): LiftRecordsJson[] {
