@@ -4,7 +4,9 @@ import {
   checkLoad,
   checkReps,
   convertLoad,
+  defaultUnitForRegion,
   displayLoad,
+  e1rmHelpText,
   lastTimeText,
   prefillFromLastTime,
   readinessLoad,
@@ -222,5 +224,25 @@ describe('field checks', () => {
     ['hard', { ok: false, message: effortMessage }],
   ])('effort %j → %j', (text, check) => {
     expect(checkEffort(text)).toEqual(check);
+  });
+});
+
+describe('the unit before the athlete chooses', () => {
+  it.each([
+    ['US', 'lb'],
+    ['us', 'lb'],
+    ['GB', 'kg'],
+    ['DE', 'kg'],
+    [null, 'kg'],
+    [undefined, 'kg'],
+  ] as const)('region %s starts in %s', (region, unit) => {
+    expect(defaultUnitForRegion(region)).toBe(unit);
+  });
+});
+
+describe('the estimate help text', () => {
+  it('names the formula and its rep limit', () => {
+    expect(e1rmHelpText()).toMatch(/Epley/);
+    expect(e1rmHelpText()).toMatch(/more than 10 reps give no estimate/);
   });
 });

@@ -1,5 +1,7 @@
 import {
   DEFAULT_READINESS_SHARE,
+  E1RM_FORMULA,
+  E1RM_MAX_REPS,
   LOW_READINESS_AVERAGE,
   type LoadUnit,
   type SetLogJson,
@@ -75,4 +77,9 @@ export function prefillFromLastTime(
       const load = share === null ? shown : readinessLoad(shown, unit, share);
       return { load: formatNumber(load), reps: String(set.reps) };
     });
+}
+
+/** The help text beside an estimated one-rep max: which formula, and where it stops. */
+export function e1rmHelpText(): string {
+  return `Estimated one-rep max by the ${E1RM_FORMULA} formula: load × (1 + reps ÷ 30), the load itself for a single. Sets of more than ${E1RM_MAX_REPS} reps give no estimate.`;
 }

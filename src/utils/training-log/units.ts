@@ -49,3 +49,13 @@ function roundTo(value: number, decimals: number): number {
   const factor = 10 ** decimals;
   return Math.round(value * factor) / factor;
 }
+
+/** Regions whose gyms load in pounds; everywhere else uses kilograms. */
+const POUND_REGIONS = new Set(['US', 'LR', 'MM']);
+
+/** The unit to start with before the athlete chooses one, from the device's region ("US"). */
+export function defaultUnitForRegion(region: string | null | undefined): LoadUnit {
+  return region !== null && region !== undefined && POUND_REGIONS.has(region.toUpperCase())
+    ? 'lb'
+    : 'kg';
+}
