@@ -198,6 +198,17 @@ describe(`the training log's store (${STORE_NAME})`, () => {
     assert.deepEqual(await store.records(OTHER), []);
   });
 
+  it('keeps the count and the volume right when sets of one session land at once', async () => {
+    await freshUser(UID);
+    const sets = Array.from({ length: 24 }, (_, n) => on(0, n, { setIndex: n % 10, load: 50 + n }));
+    await Promise.all(sets.map((set) => log(UID, set)));
+    const records = await store.liftRecords(UID, 'back-squat');
+    assert.equal(records?.sets, 24);
+    const volume = sets.reduce((sum, set) => sum + (set.load ?? 0) * set.reps, 0);
+    assert.equal(records?.volume?.kg, volume);
+    assert.equal(records?.lastPerformedAt, on(0, 23).performedAt);
+  });
+
   it('takes a deleted set out of the records, the count and the volume', async () => {
     await freshUser(UID);
     await log(UID, on(0, 0));
