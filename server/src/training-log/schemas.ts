@@ -41,6 +41,8 @@ export const setLogBody = objectOf({
   day: dayText,
 });
 
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
 /** The schema's body can still be wrong as a whole; this says how, or undefined when it is not. */
 export function setLogProblem(set: SetLogRequest, now: number): string | undefined {
   if (set.load === null && !set.bodyweight) return 'a set that is not bodyweight needs a load';
@@ -49,7 +51,8 @@ export function setLogProblem(set: SetLogRequest, now: number): string | undefin
     if (kg > LIMITS.maxLoadKg + 1e-9) return `a load is at most ${LIMITS.maxLoadKg} kg`;
   }
   const performedAt = Date.parse(set.performedAt);
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(set.performedAt) || Number.isNaN(performedAt)) {
+  // With its zone: a time without one would be read in the server's own.
+  if (!ISO_TIME.test(set.performedAt) || Number.isNaN(performedAt)) {
     return 'performedAt is not an ISO 8601 time';
   }
   // A device clock a little ahead is common; a set a day in the future is not a set.
