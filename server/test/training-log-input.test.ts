@@ -77,6 +77,11 @@ describe('a set body', () => {
       'performedAt is not an ISO 8601 time',
     ],
     [
+      'a time without its zone',
+      { performedAt: '2026-12-12T10:00:00' },
+      'performedAt is not an ISO 8601 time',
+    ],
+    [
       'a set two days ahead',
       { performedAt: '2026-12-14T12:00:00.000Z', day: '2026-12-14' },
       'performedAt is in the future',
@@ -91,6 +96,13 @@ describe('a set body', () => {
 
   it('takes 1,000 kg entered in pounds to the pound', () => {
     assert.equal(setLogProblem({ ...SET, load: 2204.6, unit: 'lb' }, NOW), undefined);
+  });
+
+  it('takes a time with an offset', () => {
+    assert.equal(
+      setLogProblem({ ...SET, performedAt: '2026-12-12T11:00:00+01:00' }, NOW),
+      undefined,
+    );
   });
 
   it('takes the day of a time zone far from UTC', () => {
