@@ -5,3 +5,4 @@ export * from './diary';
 export * from './coaching';
 export * from './crash-reports';
 export * from './coach';
+export * from './training-log';

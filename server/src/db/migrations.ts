@@ -274,4 +274,84 @@ export const sqliteMigrations: readonly string[] = [
   CREATE INDEX history_sessions_done ON history_sessions(done_at);
   CREATE INDEX history_exercises_done ON history_exercises(done_at);
   `,
+  `
+  -- The training log: one row per logged set. The load stays as it was entered, with its unit;
+  -- load_kg and e1rm_kg are derived from it once, on insert, so that records compare across
+  -- units and sort in an index without arithmetic on every row.
+  CREATE TABLE training_sets (
+    id TEXT PRIMARY KEY,
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    lift TEXT NOT NULL,
+    exercise_id TEXT NOT NULL,
+    exercise_name TEXT NOT NULL,
+    session_id TEXT,
+    session_name TEXT,
+    programme_id TEXT,
+    programme_name TEXT,
+    set_index INTEGER NOT NULL,
+    load REAL,
+    unit TEXT NOT NULL,
+    bodyweight INTEGER NOT NULL,
+    load_kg REAL,
+    reps INTEGER NOT NULL,
+    effort REAL,
+    e1rm_kg REAL,
+    performed_at INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  -- A lift's pages, newest first, and its last time.
+  CREATE INDEX training_sets_lift_time ON training_sets(user_uid, lift, performed_at, id);
+  -- The export, oldest first, every lift.
+  CREATE INDEX training_sets_user_time ON training_sets(user_uid, performed_at, id);
+  -- The best estimate and the heaviest load at each rep count are one index probe each, the
+  -- earliest set at the best value holding the record.
+  CREATE INDEX training_sets_lift_e1rm ON training_sets(user_uid, lift, e1rm_kg DESC, performed_at, id);
+  CREATE INDEX training_sets_lift_reps_load
+    ON training_sets(user_uid, lift, reps, load_kg DESC, performed_at, id);
+  -- A lift's estimate per day over a range.
+  CREATE INDEX training_sets_lift_day ON training_sets(user_uid, lift, day, e1rm_kg);
+
+  -- Each lift a user has logged, kept with every insert and delete of a set, so the records
+  -- answer walks the lifts, not the sets.
+  CREATE TABLE training_lifts (
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    lift TEXT NOT NULL,
+    sets INTEGER NOT NULL,
+    last_performed_at INTEGER NOT NULL,
+    PRIMARY KEY (user_uid, lift)
+  );
+
+  -- A lift's volume in one session on one day (session_key '' for sets outside a session),
+  -- added to and taken from as sets come and go.
+  CREATE TABLE training_volumes (
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    lift TEXT NOT NULL,
+    day TEXT NOT NULL,
+    session_key TEXT NOT NULL,
+    week TEXT NOT NULL,
+    kg REAL NOT NULL,
+    sets INTEGER NOT NULL,
+    PRIMARY KEY (user_uid, lift, day, session_key)
+  );
+  CREATE INDEX training_volumes_best ON training_volumes(user_uid, lift, kg DESC, day, session_key);
+
+  -- What shapes the log for a user: the unit they chose (NULL until they choose) and the
+  -- coach's readiness share (NULL for the default).
+  CREATE TABLE user_settings (
+    user_uid TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    unit TEXT,
+    readiness_share REAL,
+    updated_at INTEGER NOT NULL
+  );
+
+  -- The rest a user last chose per lift: one row each, so two changes at once never undo
+  -- each other.
+  CREATE TABLE user_rest (
+    user_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    lift TEXT NOT NULL,
+    seconds INTEGER NOT NULL,
+    PRIMARY KEY (user_uid, lift)
+  );
+  `,
 ];

@@ -1,0 +1,212 @@
+/**
+ * Benchmark of the training log's reads (not a test): a user with 100 logged sets against one
+ * with 100,000, on SQLite and, when run through scripts/with-postgres.sh, PostgreSQL.
+ *
+ *   npm run bench -w server                     (after the load benchmark)
+ *   cd server && npx tsx bench/training-log.ts  (SQLite alone)
+ *
+ * Times, as the median of many runs, the first page of a lift, a page deep in its history, and
+ * every lift's records. The goal: the heavy user's reads take at most 1.5× the light user's.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { estimateOneRepMax, TRAINING_LOG_LIMITS } from '@brivex/protocol';
+import type { Db, SqlValue, StoreTarget } from '../src/db/database';
+import { openDatabase } from '../src/db/open';
+import { parseSetCursor, SET_COLUMNS, type SetCursor, weekOf } from '../src/training-log/rows';
+import { TrainingLogStore } from '../src/training-log/store';
+
+const GOAL = 1.5;
+const RUNS = Number(process.env.BENCH_LOG_RUNS ?? 300);
+const LIFTS = ['back-squat', 'bench-press', 'deadlift', 'overhead-press', 'row', 'pull-up'];
+const SETS_PER_SESSION = 5;
+const USERS = [
+  { uid: 'bench-light', sets: 100 },
+  { uid: 'bench-heavy', sets: 100_000 },
+] as const;
+const ROWS_PER_INSERT = 200;
+const DAY_MS = 86_400_000;
+
+/** Gives `uid` `count` sets spread over lifts and days, and the summaries the store keeps. */
+async function seed(db: Db, uid: string, count: number) {
+  const start = Date.parse('2020-01-01T09:00:00.000Z');
+  await db.transaction(async () => {
+    await db.run(
+      'INSERT INTO users (uid, active_programme_id, created_at) VALUES (?, NULL, ?) ON CONFLICT (uid) DO NOTHING',
+      [uid, Date.now()],
+    );
+    const lifts = new Map<string, { sets: number; last: number }>();
+    const volumes = new Map<string, { lift: string; day: string; kg: number; sets: number }>();
+    let batch: SqlValue[][] = [];
+    const flush = async () => {
+      if (batch.length === 0) return;
+      const placeholders = batch.map((row) => `(${row.map(() => '?').join(', ')})`).join(', ');
+      await db.run(
+        `INSERT INTO training_sets (${SET_COLUMNS}) VALUES ${placeholders}`,
+        batch.flat(),
+      );
+      batch = [];
+    };
+    for (let n = 0; n < count; n += 1) {
+      const session = Math.floor(n / (SETS_PER_SESSION * LIFTS.length));
+      const lift = LIFTS[Math.floor(n / SETS_PER_SESSION) % LIFTS.length] as string;
+      const setIndex = n % SETS_PER_SESSION;
+      const at = start + session * DAY_MS + (n % (SETS_PER_SESSION * LIFTS.length)) * 120_000;
+      const day = new Date(at).toISOString().slice(0, 10);
+      const reps = 1 + ((n * 7) % 12);
+      const load = 40 + ((n * 13) % 160) + (n % 2) * 2.5;
+      const bodyweight = lift === 'pull-up';
+      batch.push([
+        `${uid}-${n}`,
+        uid,
+        lift,
+        `exercise-${lift}`,
+        lift,
+        `session-${session % 4}`,
+        'Session',
+        'programme',
+        'Programme',
+        setIndex,
+        load,
+        'kg',
+        bodyweight ? 1 : 0,
+        load,
+        reps,
+        8,
+        estimateOneRepMax(load, reps),
+        at,
+        day,
+        at,
+      ]);
+      if (batch.length === ROWS_PER_INSERT) await flush();
+      const summary = lifts.get(lift) ?? { sets: 0, last: 0 };
+      lifts.set(lift, { sets: summary.sets + 1, last: Math.max(summary.last, at) });
+      const key = `${lift}|${day}|session-${session % 4}`;
+      const volume = volumes.get(key) ?? { lift, day, kg: 0, sets: 0 };
+      volumes.set(key, { ...volume, kg: volume.kg + load * reps, sets: volume.sets + 1 });
+    }
+    await flush();
+    for (const [lift, summary] of lifts) {
+      await db.run(
+        'INSERT INTO training_lifts (user_uid, lift, sets, last_performed_at) VALUES (?, ?, ?, ?)',
+        [uid, lift, summary.sets, summary.last],
+      );
+    }
+    for (const [key, volume] of volumes) {
+      await db.run(
+        `INSERT INTO training_volumes (user_uid, lift, day, session_key, week, kg, sets)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [
+          uid,
+          volume.lift,
+          volume.day,
+          key.split('|')[2] as string,
+          weekOf(volume.day),
+          volume.kg,
+          volume.sets,
+        ],
+      );
+    }
+  });
+}
+
+async function medianMs(work: () => Promise<unknown>): Promise<number> {
+  for (let n = 0; n < 20; n += 1) await work();
+  const times: number[] = [];
+  for (let n = 0; n < RUNS; n += 1) {
+    const started = process.hrtime.bigint();
+    await work();
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] as number;
+}
+
+interface Figures {
+  firstPage: number;
+  deepPage: number;
+  records: number;
+}
+
+async function measure(store: TrainingLogStore, uid: string): Promise<Figures> {
+  const lift = 'back-squat';
+  // A cursor halfway down the lift's history: the page must start there, not scan to it.
+  let cursor: SetCursor | undefined;
+  const pages = await store.liftSets(uid, lift, undefined, TRAINING_LOG_LIMITS.maxPageSize);
+  const all = (await store.liftRecords(uid, lift))?.sets ?? 0;
+  let next = pages.next;
+  for (let read = pages.sets.length; next !== null && read < all / 2;) {
+    cursor = parseSetCursor(next);
+    const page = await store.liftSets(uid, lift, cursor, TRAINING_LOG_LIMITS.maxPageSize);
+    read += page.sets.length;
+    next = page.next;
+  }
+  return {
+    firstPage: await medianMs(() => store.liftSets(uid, lift, undefined)),
+    deepPage: await medianMs(() => store.liftSets(uid, lift, cursor)),
+    records: await medianMs(() => store.records(uid)),
+  };
+}
+
+async function freshPostgres(): Promise<StoreTarget | undefined> {
+  const admin = process.env.BRIVEX_TEST_DATABASE_URL;
+  if (admin === undefined) return undefined;
+  const name = 'brivex_bench_training_log';
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  try {
+    // Our own fixed name: letters and underscores only.
+    await client.query(`DROP DATABASE IF EXISTS ${name}`);
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { kind: 'postgres', url: url.href };
+}
+
+async function run(name: string, target: StoreTarget) {
+  const db = await openDatabase(target, { poolSize: 2 });
+  try {
+    const started = Date.now();
+    for (const user of USERS) await seed(db, user.uid, user.sets);
+    console.error(`== ${name}: seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const store = new TrainingLogStore(db);
+    const [light, heavy] = [
+      await measure(store, USERS[0].uid),
+      await measure(store, USERS[1].uid),
+    ] as [Figures, Figures];
+    console.log(
+      `\n${name}: median of ${RUNS} reads, ms (${USERS[0].sets} sets / ${USERS[1].sets} sets)`,
+    );
+    for (const key of ['firstPage', 'deepPage', 'records'] as const) {
+      const ratio = heavy[key] / Math.max(light[key], 1e-6);
+      console.log(
+        `  ${key.padEnd(10)} ${light[key].toFixed(3).padStart(8)} ${heavy[key].toFixed(3).padStart(8)}  ${ratio.toFixed(2)}×  ${ratio <= GOAL ? 'met' : 'NOT MET'} (goal ≤ ${GOAL}×)`,
+      );
+    }
+  } finally {
+    await db.close();
+  }
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivex-bench-log-'));
+  try {
+    await run('SQLite', { kind: 'sqlite', file: path.join(dir, 'brivex.sqlite') });
+    const postgres = await freshPostgres();
+    if (postgres === undefined)
+      console.log('\nPostgreSQL: skipped (run through npm run bench -w server)');
+    else await run('PostgreSQL', postgres);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
