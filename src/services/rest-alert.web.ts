@@ -37,7 +37,7 @@ export class WebRestAlert implements RestAlert {
   ring(lateMs: number): void {
     if (lateMs > LATE_RING_MS) return;
     try {
-      navigator.vibrate?.(VIBRATION_MS);
+      if (typeof navigator !== 'undefined') navigator.vibrate?.(VIBRATION_MS);
     } catch {
       // Some browsers refuse a vibration without a recent touch; the sound and screen remain.
     }
