@@ -47,9 +47,9 @@ function fakeClock(start = T0) {
 }
 
 function memoryStorage(value: string | null = null) {
-  const storage = {
+  const storage: { value: string | null; load: jest.Mock; save: jest.Mock } = {
     value,
-    load: jest.fn(async () => storage.value),
+    load: jest.fn(async (): Promise<string | null> => storage.value),
     save: jest.fn(async (text: string) => {
       storage.value = text;
     }),

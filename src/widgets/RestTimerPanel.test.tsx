@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, type ReactTestInstance } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { RestTimerBar } from './RestTimerBar';
 import { RestTimerPanel, type RestTimerPanelProps } from './RestTimerPanel';
 
