@@ -317,6 +317,24 @@ describe('RestTimer restored from storage', () => {
     expect(alert.ring).toHaveBeenCalledTimes(1);
   });
 
+  it('forgets the rest and the choices on a reset, the stored copy too', async () => {
+    const storage = memoryStorage();
+    const first = makeTimer({ storage });
+    await first.timer.ready;
+    first.timer.start('squat', 200);
+    first.timer.reset();
+    expect(first.timer.status).toBe('idle');
+    expect(first.timer.secondsFor('squat')).toBe(REST_DEFAULT_SECONDS);
+    await first.timer.saved();
+    first.time.advance(300_000);
+    expect(first.alert.ring).not.toHaveBeenCalled();
+
+    const second = makeTimer({ storage });
+    await second.timer.ready;
+    expect(second.timer.lift).toBeNull();
+    expect(second.timer.secondsFor('squat')).toBe(REST_DEFAULT_SECONDS);
+  });
+
   it('writes in order, so a slow write never lands after a newer one', async () => {
     const writes: string[] = [];
     let release: () => void = () => {};

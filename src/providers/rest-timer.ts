@@ -139,6 +139,16 @@ export class RestTimer extends ChangeNotifier {
     this._stop('idle');
   }
 
+  /**
+   * Forgets everything, the stored copy too: the rest and every lift's choice. For a sign-out,
+   * since the shell's models outlive the athlete who used them.
+   */
+  reset(): void {
+    this._choices.clear();
+    this._lift = null;
+    this._stop('idle');
+  }
+
   /** Looks at the clock: ends a rest whose time has come (the app's timers may have slept). */
   check(): void {
     if (this._status !== 'running' || this._endsAt === null) return;
