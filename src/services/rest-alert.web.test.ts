@@ -8,9 +8,11 @@ interface FakeContext {
   createOscillator: jest.Mock;
   createGain: jest.Mock;
   started: number[];
+  /** Whether the browser lets the page open its audio now (after a touch). */
+  allowed: boolean;
 }
 
-function installAudio(state: FakeContext['state'] = 'running') {
+function installAudio(state: FakeContext['state'] = 'running', allowed = true) {
   const made: FakeContext[] = [];
   class AudioContext {
     constructor() {
@@ -19,7 +21,7 @@ function installAudio(state: FakeContext['state'] = 'running') {
         currentTime: 10,
         destination: {},
         resume: jest.fn(async () => {
-          context.state = 'running';
+          if (context.allowed) context.state = 'running';
         }),
         createOscillator: jest.fn(() => ({
           type: 'square',
@@ -33,6 +35,7 @@ function installAudio(state: FakeContext['state'] = 'running') {
           connect: jest.fn(),
         })),
         started: [],
+        allowed,
       };
       made.push(context);
       return context as unknown as AudioContext;
@@ -72,6 +75,30 @@ describe('WebRestAlert', () => {
     alert.arm(null);
     alert.ring(0);
     expect(contexts).toHaveLength(1);
+  });
+
+  it('after a reload, opens the audio at the next touch on the page', () => {
+    // A page just reloaded: the browser keeps its audio shut until a touch.
+    const contexts = installAudio('suspended', false);
+    const heard = new Map<string, () => void>();
+    const win = window as unknown as Record<string, unknown>;
+    const saved = [win.addEventListener, win.removeEventListener];
+    win.addEventListener = (type: string, listener: () => void) => heard.set(type, listener);
+    win.removeEventListener = (type: string) => heard.delete(type);
+    try {
+      const alert = new WebRestAlert();
+      alert.arm(Date.now() + 60_000);
+      alert.arm(Date.now() + 75_000);
+      expect(contexts[0].state).toBe('suspended');
+      expect([...heard.keys()].sort()).toEqual(['keydown', 'pointerdown']);
+
+      contexts[0].allowed = true;
+      heard.get('pointerdown')?.();
+      expect(contexts[0].state).toBe('running');
+      expect(heard.size).toBe(0);
+    } finally {
+      [win.addEventListener, win.removeEventListener] = saved;
+    }
   });
 
   it.each<[string, boolean, number, number, number]>([

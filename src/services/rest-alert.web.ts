@@ -28,10 +28,29 @@ function audioContextClass(): AudioContextClass | undefined {
 export class WebRestAlert implements RestAlert {
   private _context: AudioContext | null = null;
 
+  private _waitingForTouch = false;
+
   arm(endsAt: number | null): void {
     if (endsAt === null) return;
     const context = this._audio();
-    if (context?.state === 'suspended') context.resume().catch(() => {});
+    if (context?.state !== 'suspended') return;
+    context.resume().catch(() => {});
+    // A rest brought back by a reload was armed with no touch to allow sound: the next touch
+    // anywhere on the page opens it, so its end can still be heard.
+    this._resumeOnNextTouch(context);
+  }
+
+  private _resumeOnNextTouch(context: AudioContext): void {
+    if (this._waitingForTouch || typeof window.addEventListener !== 'function') return;
+    this._waitingForTouch = true;
+    const resume = () => {
+      window.removeEventListener('pointerdown', resume, true);
+      window.removeEventListener('keydown', resume, true);
+      this._waitingForTouch = false;
+      if (context.state === 'suspended') context.resume().catch(() => {});
+    };
+    window.addEventListener('pointerdown', resume, true);
+    window.addEventListener('keydown', resume, true);
   }
 
   ring(lateMs: number): void {
