@@ -25,6 +25,9 @@ import { LogoIntensity } from '@/logos/LogoIntensity';
 import { LogoMain } from '@/logos/LogoMain';
 import { BackBar } from '@/buttons/BackBar';
 import { NavigatorKey, type NavigatorHandle } from '@/navigation/navigator-key';
+import { useWatch } from '@/providers/change-notifier';
+import { RestTimer } from '@/providers/rest-timer';
+import { useRestRemaining } from '@/providers/use-rest-remaining';
 import { ErrorPage } from '@/screens/ErrorPage';
 import { BuildModeHeader } from '@/screens/headers/BuildModeHeader';
 import { ExerciseHeader } from '@/screens/headers/ExerciseHeader';
@@ -42,6 +45,8 @@ import { DialogHost, dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { LoadingPanelText } from '@/widgets/LoadingPanelText';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
+import { RestTimerBar } from '@/widgets/RestTimerBar';
+import { RestTimerPanel } from '@/widgets/RestTimerPanel';
 import { WarningError } from '@/widgets/WarningError';
 
 const SECTIONS = [
@@ -55,6 +60,7 @@ const SECTIONS = [
   'dialogs',
   'error',
   'pictures',
+  'rest',
 ] as const;
 type Section = (typeof SECTIONS)[number];
 
@@ -118,7 +124,53 @@ function renderSection(section: Section): ReactNode {
       return <ErrorSection />;
     case 'pictures':
       return <PicturesSection />;
+    case 'rest':
+      return <RestSection />;
   }
+}
+
+// A live timer that keeps nothing between reloads, with the device's real alert: the end of a
+// short rest can be heard and felt here.
+function RestSection() {
+  const [timer] = useState(() => new RestTimer({ storage: undefined }));
+  const remaining = useRestRemaining(timer);
+  const status = useWatch(timer, (t) => t.status);
+  return (
+    <BrivexScreen crossAxisAlignment="stretch" sidePadding>
+      <Caption text="RestTimerPanel, live (start one, or a 15 s one to hear the end)" />
+      <View style={styles.restRow}>
+        <MainActionButton
+          label="2:00"
+          onTap={() => timer.start('gallery')}
+          width={120}
+          height={56}
+        />
+        <MainActionButton
+          label="0:15"
+          onTap={() => timer.start('gallery', 15)}
+          width={120}
+          height={56}
+        />
+      </View>
+      <Gap />
+      <RestTimerPanel
+        remainingMs={remaining}
+        over={status === 'over'}
+        onAdd={(seconds) => timer.add(seconds)}
+        onSkip={() => timer.skip()}
+      />
+      <Gap />
+      <Caption text="RestTimerBar, live and pressable" />
+      <RestTimerBar remainingMs={remaining} over={status === 'over'} onPress={noop} />
+      <Gap />
+      <Caption text="RestTimerPanel over; RestTimerBar 1:05 and over" />
+      <RestTimerPanel remainingMs={0} over onAdd={noop} onSkip={noop} testID="rest_panel_over" />
+      <Gap height={8} />
+      <RestTimerBar remainingMs={65_000} over={false} testID="rest_bar_running" />
+      <Gap height={8} />
+      <RestTimerBar remainingMs={0} over testID="rest_bar_over" />
+    </BrivexScreen>
+  );
 }
 
 function Caption({ text }: { text: string }) {
@@ -501,6 +553,7 @@ function PicturesSection() {
 }
 
 const styles = StyleSheet.create({
+  restRow: { flexDirection: 'row', gap: 12 },
   blank: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   menu: { flexGrow: 0, backgroundColor: colors.sheet },

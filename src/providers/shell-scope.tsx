@@ -6,6 +6,7 @@ import { ErrorModel } from './error-model';
 import { createModelScope } from './model-scope';
 import { NotesModel } from './notes-model';
 import { ProgrammeModel } from './programme-model';
+import { RestTimer } from './rest-timer';
 
 /** The models the shell offers to every screen, kept across sign-out and sign-in. */
 interface ShellModels {
@@ -14,6 +15,7 @@ interface ShellModels {
   authModel: AuthModel;
   builderModel: BuilderModel;
   notesModel: NotesModel;
+  restTimer: RestTimer;
 }
 
 const shell = createModelScope<ShellModels>('shell');
@@ -24,6 +26,7 @@ const defaultFactories = {
   authModel: () => new AuthModel(new FirebaseAuthService()),
   builderModel: () => new BuilderModel(),
   notesModel: () => new NotesModel(),
+  restTimer: () => new RestTimer(),
 };
 
 export function ShellModelScope({
@@ -41,3 +44,4 @@ export const useProgrammeModel = () => shell.useModel('programmeModel');
 export const useAuthModel = () => shell.useModel('authModel');
 export const useBuilderModel = () => shell.useModel('builderModel');
 export const useNotesModel = () => shell.useModel('notesModel');
+export const useRestTimer = () => shell.useModel('restTimer');

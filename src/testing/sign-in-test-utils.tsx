@@ -5,6 +5,7 @@ import { BuilderModel } from '@/providers/builder-model';
 import { ErrorModel } from '@/providers/error-model';
 import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
+import { RestTimer } from '@/providers/rest-timer';
 import { RootModelScope } from '@/providers/root-scope';
 import { ShellModelScope } from '@/providers/shell-scope';
 import { FirebaseAuthService } from '@/services/firebase-auth-service';
@@ -55,6 +56,7 @@ export function SignedOutScopes({
           authModel: () => authModel,
           builderModel: () => new BuilderModel(),
           notesModel: () => new NotesModel(),
+          restTimer: () => new RestTimer({ storage: undefined }),
         }}
       >
         {children}

@@ -7,6 +7,7 @@ import { ErrorModel } from '@/providers/error-model';
 import type { NavigatorModel } from '@/providers/navigator-model';
 import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
+import { RestTimer } from '@/providers/rest-timer';
 import { RootModelScope, useNavigatorModel } from '@/providers/root-scope';
 import { ShellModelScope } from '@/providers/shell-scope';
 import type { AuthModel } from '@/providers/auth-model';
@@ -159,6 +160,7 @@ export function renderSignedIn(ui: ReactElement, source: BrivexApi | ShellModels
     programmeModel: () => shell.programmeModel,
     notesModel: () => shell.notesModel,
     builderModel: () => shell.builderModel,
+    restTimer: () => new RestTimer({ storage: undefined }),
     authModel: (): AuthModel => {
       throw new Error('The signed-in app does not use the sign-in model');
     },
