@@ -1,6 +1,5 @@
 export { estimateOneRepMax, liftSlug, loadKg, recordsSetBy } from '@brivex/protocol';
 export * from './prefill';
-export * from './rest';
 export * from './units';
 export * from './validation';
 export * from './volume';
