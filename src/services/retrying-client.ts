@@ -100,6 +100,12 @@ export class RetryingClient {
     }
   }
 
+  /** Sends `request` exactly once, whatever the answer; for callers that own their retries. */
+  async sendOnce(request: HttpRequest): Promise<Response> {
+    this._throwIfClosed();
+    return this._sendOnce(request);
+  }
+
   /** Stops the client: requests in flight are aborted and later sends fail. */
   close(): void {
     this._closed = true;
