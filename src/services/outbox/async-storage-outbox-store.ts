@@ -16,7 +16,9 @@ export const OUTBOX_KEY_PREFIX = 'brivex.outbox.v1.';
  */
 export class AsyncStorageOutboxStore implements OutboxStore {
   async load(): Promise<OutboxRecord[]> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(OUTBOX_KEY_PREFIX));
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) =>
+      key.startsWith(OUTBOX_KEY_PREFIX),
+    );
     if (keys.length === 0) return [];
     const entries = await AsyncStorage.multiGet(keys);
     const records: OutboxRecord[] = [];

@@ -74,7 +74,5 @@ export function refusalMessage(kind: OutboxKind, status: number): string {
 
 /** The sign-out question's words for `count` writes not yet sent. */
 export function unsentChangesText(count: number): string {
-  return count === 1
-    ? '1 change has not been sent yet'
-    : `${count} changes have not been sent yet`;
+  return count === 1 ? '1 change has not been sent yet' : `${count} changes have not been sent yet`;
 }

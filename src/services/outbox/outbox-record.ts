@@ -14,12 +14,7 @@ import type { JsonObject } from '../../http/json';
 
 /** What a write does, for the words told about it. */
 export type OutboxKind =
-  | 'exercise-done'
-  | 'session-done'
-  | 'note'
-  | 'note-edit'
-  | 'preparedness'
-  | 'set-log';
+  'exercise-done' | 'session-done' | 'note' | 'note-edit' | 'preparedness' | 'set-log';
 
 const KINDS: readonly OutboxKind[] = [
   'exercise-done',
