@@ -952,6 +952,23 @@ describe('BrivexApi queued writes', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
+  it('gives up a send that hangs, aborting it, so the queue can go on', async () => {
+    let aborted = false;
+    const api = new BrivexApi({
+      baseUrl: BASE,
+      fetch: (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new Error('aborted'));
+          });
+        }),
+    });
+    api.initialise(TOKEN, async () => null, 'user-1');
+    await expect(api.sendQueuedWrite(write, 20)).rejects.toThrow('aborted');
+    expect(aborted).toBe(true);
+  });
+
   it('repeats a 401 once with a forced fresh token and the same key', async () => {
     const { api, fake, refresh } = setUp([{ status: 401 }, { status: 200, body: '{}' }]);
     await expect(api.sendQueuedWrite(write)).resolves.toMatchObject({ status: 200 });

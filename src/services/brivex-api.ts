@@ -135,6 +135,12 @@ export interface QueuedWrite {
   uid: string;
 }
 
+/**
+ * How long one send of a queued write may take, answer body included: a connection that hangs
+ * in a basement must not hold every later write behind it.
+ */
+export const QUEUED_WRITE_TIMEOUT_MS = 30_000;
+
 /** The answer to one send of a queued write; `retryAfter` is the raw header of a 429 or 503. */
 export interface QueuedWriteAnswer extends HttpResponse {
   retryAfter?: string;
@@ -405,9 +411,13 @@ export class BrivexApi {
    * so nothing here retries a status. A 401 is repeated once with a forced fresh token (the same
    * key); one that no token cures is answered as it is and starts no sign-out, since the write
    * waits for the user's next token. Refused with `WrongUserError`, before anything is sent,
-   * when another user is signed in. A transport error is thrown.
+   * when another user is signed in. A transport error, or a send that takes longer than
+   * `timeoutMs`, is thrown.
    */
-  async sendQueuedWrite(write: QueuedWrite): Promise<QueuedWriteAnswer> {
+  async sendQueuedWrite(
+    write: QueuedWrite,
+    timeoutMs = QUEUED_WRITE_TIMEOUT_MS,
+  ): Promise<QueuedWriteAnswer> {
     // The uid, token and refresh are read together: `initialise` replaces all three at once.
     if (this._userUid !== write.uid) throw new WrongUserError();
     if (this._idToken === undefined) throw new NotInitialisedError('idToken');
@@ -417,22 +427,31 @@ export class BrivexApi {
     const url = new URL(`${this._baseUrl}/${write.path}`).href;
     const bodyText = write.body === undefined ? undefined : JSON.stringify(write.body);
     const sendWith = async (bearer: string): Promise<QueuedWriteAnswer> => {
-      const response = await this._client.sendOnce({
-        method: write.method,
-        url,
-        headers: {
-          authorization: `bearer ${bearer}`,
-          'content-type': 'application/json',
-          accept: 'application/json',
-          'idempotency-key': write.idempotencyKey,
-        },
-        body: bodyText,
-      });
-      const text = await response.text();
-      const retryAfter = response.headers.get('retry-after');
-      return retryAfter === null
-        ? { status: response.status, body: text }
-        : { status: response.status, body: text, retryAfter };
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        const response = await this._client.sendOnce(
+          {
+            method: write.method,
+            url,
+            headers: {
+              authorization: `bearer ${bearer}`,
+              'content-type': 'application/json',
+              accept: 'application/json',
+              'idempotency-key': write.idempotencyKey,
+            },
+            body: bodyText,
+          },
+          controller.signal,
+        );
+        const text = await response.text();
+        const retryAfter = response.headers.get('retry-after');
+        return retryAfter === null
+          ? { status: response.status, body: text }
+          : { status: response.status, body: text, retryAfter };
+      } finally {
+        clearTimeout(timer);
+      }
     };
     const first = await sendWith(token);
     if (first.status !== 401 || refresh === undefined) return first;
