@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { IDBFactory } from 'fake-indexeddb';
 
+import type { NetInfoState } from '@react-native-community/netinfo';
+
 import { BrivexApi } from '@/services/brivex-api';
+import type { ConnectivityMonitor } from '@/services/connectivity';
 import { AsyncStorageOutboxStore } from '@/services/outbox/async-storage-outbox-store';
 import { IndexedDbOutboxStore } from '@/services/outbox/indexeddb-outbox-store';
 import type { OutboxRecord } from '@/services/outbox/outbox-record';
@@ -284,6 +287,46 @@ describe('Outbox: waits between tries', () => {
     expect(backend.writes()).toHaveLength(4);
     expect(backend.applied).toHaveLength(2);
     expect(time.live()).toEqual([]);
+  });
+});
+
+describe('Outbox: following the connection', () => {
+  it('a report of a connection sends at once; a report of none, or one after unsubscribing, does nothing', async () => {
+    const { backend, outbox, signIn, settle } = setUp();
+    const listeners: ((state: NetInfoState) => void)[] = [];
+    const monitor: ConnectivityMonitor = {
+      fetch: async () => ({}) as NetInfoState,
+      addEventListener: (listener) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+    const report = (state: Partial<NetInfoState>) => {
+      for (const listener of [...listeners]) listener(state as NetInfoState);
+    };
+    const stop = outbox.watchConnectivity(monitor);
+    backend.state.down = true;
+    signIn(A);
+    await outbox.start();
+    outbox.enqueue(exerciseDoneWrite(A, 's1', 'e1'));
+    await settle();
+    backend.state.down = false;
+    report({ type: 'none', isConnected: false } as Partial<NetInfoState>);
+    report({ type: 'wifi', isConnected: false } as Partial<NetInfoState>);
+    await settle();
+    expect(backend.applied).toHaveLength(0);
+    report({ type: 'wifi', isConnected: true } as Partial<NetInfoState>);
+    await settle();
+    expect(backend.applied).toHaveLength(1);
+
+    stop();
+    backend.state.down = true;
+    outbox.enqueue(exerciseDoneWrite(A, 's1', 'e2'));
+    await settle();
+    backend.state.down = false;
+    report({ type: 'cellular', isConnected: true } as Partial<NetInfoState>);
+    await settle();
+    expect(backend.applied).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,7 @@ import {
   type QueuedWrite,
   type QueuedWriteAnswer,
 } from '@/services/brivex-api';
-import { isOffline, type ConnectivityMonitor } from '@/services/connectivity';
+import type { ConnectivityMonitor } from '@/services/connectivity';
 import { bySendingOrder, type NewWrite, type OutboxRecord } from '@/services/outbox/outbox-record';
 import {
   backoffMs,
@@ -199,9 +199,15 @@ export class Outbox extends ChangeNotifier {
     void this.resume();
   }
 
-  /** Follows the platform's connectivity reports; returns the unsubscribe. */
+  /**
+   * Follows the platform's connectivity reports; returns the unsubscribe. Only the monitor's
+   * type is imported (and the shell's "no connection at all" rule written out here) so that the
+   * outbox loads under plain Node, where the benches replay it against a real backend.
+   */
   watchConnectivity(monitor: ConnectivityMonitor): () => void {
-    return monitor.addEventListener((state) => this.connectivityChanged(!isOffline(state)));
+    return monitor.addEventListener((state) =>
+      this.connectivityChanged(!(state.type === 'none' || state.isConnected === false)),
+    );
   }
 
   /** Sends what may be sent now; settles when the round (and any one asked for during it) ends. */
