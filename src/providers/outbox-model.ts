@@ -220,7 +220,12 @@ export class Outbox extends ChangeNotifier {
       try {
         do {
           this._again = false;
-          await this._sendRound();
+          try {
+            await this._sendRound();
+          } catch (error) {
+            // A fault of our own, not of the network: told, and the writes stay for the next round.
+            recordError(error);
+          }
         } while (this._again && !this._disposed);
       } finally {
         this._round = null;
