@@ -1,7 +1,14 @@
 import { JsonSyntaxError } from '../http/json';
 import { RecordReadError } from '../http/readers';
 import type { CustomProgrammeRequest } from '../http/requests/custom-programme-request';
-import { BrivexApi, HttpStatusError, NotInitialisedError, type RefreshToken } from './brivex-api';
+import {
+  BrivexApi,
+  HttpStatusError,
+  NotInitialisedError,
+  WrongUserError,
+  type QueuedWrite,
+  type RefreshToken,
+} from './brivex-api';
 import { MemoryKeptAnswers, type KeptAnswers } from './kept-answers';
 import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 
@@ -912,5 +919,82 @@ describe('the notes read with kept answers', () => {
     await expect(api.getNotes()).resolves.toEqual([]);
     await expect(api.getNotes()).resolves.toEqual([keptNote]);
     expect(tagsSent().every((tag) => tag === null)).toBe(true);
+  });
+});
+
+describe('BrivexApi queued writes', () => {
+  const write: QueuedWrite = {
+    method: 'PATCH',
+    path: 'users/user-1/history/exercise',
+    body: { sessionId: 's1', exerciseId: 'e1' },
+    idempotencyKey: 'kept-key-1',
+    uid: 'user-1',
+  };
+
+  it.each([400, 404, 409, 422, 429, 500, 503])(
+    'sends once with the stored key and answers a %i as it came',
+    async (status) => {
+      const { api, fake, waits } = setUp([{ status, body: '{}', headers: { 'Retry-After': '9' } }]);
+      const answer = await api.sendQueuedWrite(write);
+      expect(answer.status).toBe(status);
+      expect(answer.retryAfter).toBe('9');
+      expect(fake.requests).toHaveLength(1);
+      expect(waits).toEqual([]);
+      expect(fake.requests[0].headers['idempotency-key']).toBe('kept-key-1');
+      expect(fake.requests[0].url).toBe(`${BASE}/users/user-1/history/exercise`);
+      expect(JSON.parse(fake.requests[0].body ?? '')).toEqual(write.body);
+    },
+  );
+
+  it('a transport error is thrown, not retried', async () => {
+    const { api, fake } = setUp([new TypeError('Network request failed')]);
+    await expect(api.sendQueuedWrite(write)).rejects.toThrow('Network request failed');
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('gives up a send that hangs, aborting it, so the queue can go on', async () => {
+    let aborted = false;
+    const api = new BrivexApi({
+      baseUrl: BASE,
+      fetch: (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new Error('aborted'));
+          });
+        }),
+    });
+    api.initialise(TOKEN, async () => null, 'user-1');
+    await expect(api.sendQueuedWrite(write, 20)).rejects.toThrow('aborted');
+    expect(aborted).toBe(true);
+  });
+
+  it('repeats a 401 once with a forced fresh token and the same key', async () => {
+    const { api, fake, refresh } = setUp([{ status: 401 }, { status: 200, body: '{}' }]);
+    await expect(api.sendQueuedWrite(write)).resolves.toMatchObject({ status: 200 });
+    expect(refresh).toHaveBeenCalledWith(true);
+    expect(fake.requests.map((r) => r.headers.authorization)).toEqual([
+      `bearer ${TOKEN}`,
+      `bearer ${FRESH}`,
+    ]);
+    expect(fake.requests.map((r) => r.headers['idempotency-key'])).toEqual([
+      'kept-key-1',
+      'kept-key-1',
+    ]);
+  });
+
+  it('answers a 401 no token cures without starting a sign-out', async () => {
+    const { api, fake, signOut } = setUp([{ status: 401 }], null);
+    await expect(api.sendQueuedWrite(write)).resolves.toMatchObject({ status: 401 });
+    expect(fake.requests).toHaveLength(1);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it("refuses another user's write before sending anything", async () => {
+    const { api, fake } = setUp([{ status: 200, body: '{}' }]);
+    await expect(api.sendQueuedWrite({ ...write, uid: 'user-2' })).rejects.toBeInstanceOf(
+      WrongUserError,
+    );
+    expect(fake.requests).toHaveLength(0);
   });
 });

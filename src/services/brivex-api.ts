@@ -116,6 +116,36 @@ export class NotInitialisedError extends Error {
   }
 }
 
+/** A queued write of one user was offered while another user is signed in; nothing was sent. */
+export class WrongUserError extends Error {
+  constructor() {
+    super('A write was offered for a user who is not the one signed in');
+    this.name = 'WrongUserError';
+  }
+}
+
+/** A write kept on the device until it is sent: sent as stored, with the key it was given. */
+export interface QueuedWrite {
+  method: 'POST' | 'PATCH' | 'DELETE';
+  /** Below the backend's address, the user's uid already in it. */
+  path: string;
+  body?: JsonObject;
+  idempotencyKey: string;
+  /** The user who made the write; only that user's token may carry it. */
+  uid: string;
+}
+
+/**
+ * How long one send of a queued write may take, answer body included: a connection that hangs
+ * in a basement must not hold every later write behind it.
+ */
+export const QUEUED_WRITE_TIMEOUT_MS = 30_000;
+
+/** The answer to one send of a queued write; `retryAfter` is the raw header of a 429 or 503. */
+export interface QueuedWriteAnswer extends HttpResponse {
+  retryAfter?: string;
+}
+
 export const DELETE_FAILED_MESSAGE = 'Could not delete custom programme';
 
 // The response rules. Each resource operation applies exactly one of them to its final response.
@@ -153,7 +183,7 @@ function deletedOrFail(response: HttpResponse): void {
  * Builds a resource path from a template, percent-encoding every inserted value so that an id
  * such as "a/b?c" stays one segment (or one query value) and cannot address another resource.
  */
-function resource(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+export function resource(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   let path = strings[0];
   let inQuery = path.includes('?');
   values.forEach((value, index) => {
@@ -171,7 +201,7 @@ function resource(strings: TemplateStringsArray, ...values: (string | number)[])
 }
 
 /** A key that lets the backend tell a retry of a write from a new one; unique, not secret. */
-function newIdempotencyKey(): string {
+export function newIdempotencyKey(): string {
   const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
   if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
   const random = () => Math.random().toString(36).slice(2, 12).padEnd(10, '0');
@@ -373,6 +403,62 @@ export class BrivexApi {
     if (fresh) return sendWith(fresh);
     if (method !== 'GET') this._startSignOut();
     return first;
+  }
+
+  /**
+   * Sends a write kept on the device once, with the key it was given when the user acted, and
+   * answers whatever the backend said: the queue that owns it decides about retries and waits,
+   * so nothing here retries a status. A 401 is repeated once with a forced fresh token (the same
+   * key); one that no token cures is answered as it is and starts no sign-out, since the write
+   * waits for the user's next token. Refused with `WrongUserError`, before anything is sent,
+   * when another user is signed in. A transport error, or a send that takes longer than
+   * `timeoutMs`, is thrown.
+   */
+  async sendQueuedWrite(
+    write: QueuedWrite,
+    timeoutMs = QUEUED_WRITE_TIMEOUT_MS,
+  ): Promise<QueuedWriteAnswer> {
+    // The uid, token and refresh are read together: `initialise` replaces all three at once.
+    if (this._userUid !== write.uid) throw new WrongUserError();
+    if (this._idToken === undefined) throw new NotInitialisedError('idToken');
+    const token = this._idToken;
+    const refresh = this._refresh;
+    this._readAhead.clear();
+    const url = new URL(`${this._baseUrl}/${write.path}`).href;
+    const bodyText = write.body === undefined ? undefined : JSON.stringify(write.body);
+    const sendWith = async (bearer: string): Promise<QueuedWriteAnswer> => {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        const response = await this._client.sendOnce(
+          {
+            method: write.method,
+            url,
+            headers: {
+              authorization: `bearer ${bearer}`,
+              'content-type': 'application/json',
+              accept: 'application/json',
+              'idempotency-key': write.idempotencyKey,
+            },
+            body: bodyText,
+          },
+          controller.signal,
+        );
+        const text = await response.text();
+        const retryAfter = response.headers.get('retry-after');
+        return retryAfter === null
+          ? { status: response.status, body: text }
+          : { status: response.status, body: text, retryAfter };
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+    const first = await sendWith(token);
+    if (first.status !== 401 || refresh === undefined) return first;
+    // The refresh belongs to the user read above, so its token is that user's even if another
+    // user signs in meanwhile.
+    const fresh = await refresh(true);
+    return fresh ? sendWith(fresh) : first;
   }
 
   /** Starts the sign-out without waiting for it; the shell learns of it as an identity event. */

@@ -100,6 +100,15 @@ export class RetryingClient {
     }
   }
 
+  /**
+   * Sends `request` exactly once, whatever the answer; for callers that own their retries.
+   * `signal` aborts it as a close would.
+   */
+  async sendOnce(request: HttpRequest, signal?: AbortSignal): Promise<Response> {
+    this._throwIfClosed();
+    return this._sendOnce(request, signal);
+  }
+
   /** Stops the client: requests in flight are aborted and later sends fail. */
   close(): void {
     this._closed = true;
@@ -107,8 +116,11 @@ export class RetryingClient {
     this._inFlight.clear();
   }
 
-  private async _sendOnce(request: HttpRequest): Promise<Response> {
+  private async _sendOnce(request: HttpRequest, signal?: AbortSignal): Promise<Response> {
     const controller = new AbortController();
+    const abort = () => controller.abort();
+    if (signal?.aborted) abort();
+    signal?.addEventListener('abort', abort);
     this._inFlight.add(controller);
     try {
       return await this._fetch(request.url, {
@@ -118,6 +130,7 @@ export class RetryingClient {
         signal: controller.signal,
       });
     } finally {
+      signal?.removeEventListener('abort', abort);
       this._inFlight.delete(controller);
     }
   }

@@ -1,0 +1,85 @@
+/**
+ * The training writes as kept records, each built as the backend client would send it now: the
+ * same path and body, so a kept write and a direct one are the same request to the backend.
+ */
+import type {
+  ExerciseDoneRequest,
+  NoteRequest,
+  PreparednessRequest,
+  SessionDoneRequest,
+} from '@brivex/protocol';
+import { resource } from '../brivex-api';
+import type { NewWrite } from './outbox-record';
+
+/** The done marks and the completion of one session stand or fall together. */
+export const sessionGroup = (sessionId: string) => `session:${sessionId}`;
+/** The note of one exercise: an edit means nothing without the note it edits. */
+export const noteGroup = (exerciseId: string) => `note:${exerciseId}`;
+export const preparednessGroup = (sessionId: string) => `preparedness:${sessionId}`;
+
+export function exerciseDoneWrite(uid: string, sessionId: string, exerciseId: string): NewWrite {
+  return {
+    kind: 'exercise-done',
+    method: 'PATCH',
+    path: resource`users/${uid}/history/exercise`,
+    body: { sessionId, exerciseId } satisfies ExerciseDoneRequest,
+    group: sessionGroup(sessionId),
+    uid,
+  };
+}
+
+export function sessionDoneWrite(uid: string, sessionId: string): NewWrite {
+  return {
+    kind: 'session-done',
+    method: 'PATCH',
+    path: resource`users/${uid}/history/session/noExercise`,
+    body: { sessionId } satisfies SessionDoneRequest,
+    group: sessionGroup(sessionId),
+    uid,
+  };
+}
+
+export function noteWrite(
+  uid: string,
+  exerciseId: string,
+  body: string,
+  sets: number,
+  reps: number,
+): NewWrite {
+  return {
+    kind: 'note',
+    method: 'POST',
+    path: resource`users/${uid}/exercises/${exerciseId}/notes`,
+    body: { sets: String(sets), reps: String(reps), body } satisfies NoteRequest,
+    group: noteGroup(exerciseId),
+    uid,
+  };
+}
+
+export function noteEditWrite(
+  uid: string,
+  exerciseId: string,
+  reps: string,
+  sets: string,
+  body: string,
+): NewWrite {
+  return {
+    kind: 'note-edit',
+    method: 'PATCH',
+    path: resource`users/${uid}/exercises/${exerciseId}/note`,
+    body: { reps, sets, body } satisfies NoteRequest,
+    group: noteGroup(exerciseId),
+    uid,
+  };
+}
+
+export function preparednessWrite(uid: string, sessionId: string, answers: number[]): NewWrite {
+  return {
+    kind: 'preparedness',
+    method: 'POST',
+    path: resource`users/${uid}/data/preparedness`,
+    body: { answers, sessionId } satisfies PreparednessRequest,
+    group: preparednessGroup(sessionId),
+    uid,
+  };
+}
