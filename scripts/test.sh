@@ -19,6 +19,7 @@
 # counts (scripts/lib/stage-table.mjs). A stage whose ports are taken is not started: the table
 # says "not run: port N in use" for it, and the run fails.
 #   JEST_MAX_WORKERS (default 50%) bounds Jest's workers, leaving cores to the other stages.
+#   TEST_STAGES (the stages' function names below) runs only those stages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_DEPENDENCY_VALIDATION=1 CI=true NO_UPDATE_NOTIFIER=1
@@ -127,6 +128,18 @@ stages=(
   "release bundles|release_bundles"
   "browser journeys|browser_journeys"
 )
+# TEST_STAGES (function names, e.g. "backend_sqlite console_unit_tests") runs only those stages.
+if [ -n "${TEST_STAGES:-}" ]; then
+  chosen=()
+  for entry in "${stages[@]}"; do
+    for wanted in $TEST_STAGES; do [ "${entry##*|}" = "$wanted" ] && chosen+=("$entry"); done
+  done
+  if [ "${#chosen[@]}" = 0 ]; then
+    echo "TEST_STAGES names no stage; the stages are: $(printf '%s ' "${stages[@]##*|}")" >&2
+    exit 2
+  fi
+  stages=("${chosen[@]}")
+fi
 
 # Each stage is a job of its own (a process group), so a stop can end it with all its children.
 set -m
