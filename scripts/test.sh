@@ -165,19 +165,23 @@ trap stop_all INT TERM
 
 started=$(date +%s)
 echo "== running ${#stages[@]} stages at once; logs in $logs/"
+# Every stage's ports are checked before any stage starts, so no stage's own services can be
+# taken for a stranger's.
 for entry in "${stages[@]}"; do
-  name="${entry%%|*}"
   fn="${entry##*|}"
-  # Checked before any stage starts, so no stage's own services can be taken for a stranger's.
   read -ra ports <<<"$(stage_ports "$fn" | tr '\n' ' ')"
   taken=""
   if [ "${#ports[@]}" -gt 0 ]; then taken=$(node scripts/lib/ports.mjs "${ports[@]}") || true; fi
   if [ -n "$taken" ]; then
     echo "$taken" >"$logs/$fn.notrun"
     echo "notrun 0" >"$logs/$fn.result"
-    echo "   not run  $name: $taken"
-    continue
+    echo "   not run  ${entry%%|*}: $taken"
   fi
+done
+for entry in "${stages[@]}"; do
+  name="${entry%%|*}"
+  fn="${entry##*|}"
+  [ -f "$logs/$fn.notrun" ] && continue
   (
     begin=$(date +%s)
     set +e
