@@ -61,7 +61,8 @@ export default tseslint.config(
     },
   },
   {
-    // The Node scripts: the journeys, the harness and the asset and dev-stack scripts. Their types
+    // The Node scripts: the journeys, the harness, the benches, the web build's tools and the asset
+    // and dev-stack scripts. Their types
     // are checked by tsconfig.scripts.json; here every name must still be a known global.
     files: ['**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
@@ -69,7 +70,7 @@ export default tseslint.config(
   },
   {
     // Functions handed to page.evaluate, addInitScript and locator.evaluate run in the page.
-    files: ['e2e/**/*.mjs'],
+    files: ['e2e/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {

@@ -3,13 +3,17 @@
 // ports, starts the identity emulator and the backend fresh, serves the build, and drives the
 // system's Chromium through every journey. Stops everything it started, also on Ctrl-C.
 //
-//   node e2e/run.mjs [name…] [--reuse-build]
+//   node e2e/run.mjs [name|folder…] [--group K/N] [--reuse-build]
 //
-// Names pick journeys (file name without .journey.mjs). --reuse-build skips the export when the
-// current one was made for the same ports and no source is newer. Ports: E2E_AUTH_PORT (9499;
+// Names pick journeys (file name without .journey.mjs), folders every journey of an area
+// (`shell`, `programme-builder/`; a journey's name wins over a folder of that name, a trailing
+// slash asks for the folder). --group K/N runs the K-th of N groups (K from 0) dealt from the
+// picked journeys, for runs side by side. --reuse-build skips the export when the current one
+// was made for the same ports and no source is newer. Ports: E2E_AUTH_PORT (9499;
 // the emulator's hub and logging take the next two), E2E_BACKEND_PORT (8797), E2E_WEB_PORT (8798).
 // Service logs, screenshots and page consoles land in e2e/artifacts/.
 import { launchChromium } from './lib/browser.mjs';
+import { journeyGroup, parseGroup } from './lib/find-journeys.mjs';
 import { findJourneys, runJourney } from './lib/journeys.mjs';
 import {
   cleanupAll,
@@ -22,16 +26,26 @@ import { startStack } from './lib/stack.mjs';
 
 installSignalHandlers();
 
+const USAGE = 'usage: node e2e/run.mjs [name|folder…] [--group K/N] [--reuse-build]';
 const args = process.argv.slice(2);
-const reuseBuild = args.includes('--reuse-build');
-const unknownFlags = args.filter((arg) => arg.startsWith('--') && arg !== '--reuse-build');
-if (unknownFlags.length > 0) {
-  console.error(
-    `unknown option ${unknownFlags.join(', ')}; usage: node e2e/run.mjs [name…] [--reuse-build]`,
-  );
+let reuseBuild = false;
+/** @type {{ index: number, count: number } | null} */
+let group = null;
+/** @type {string[]} */
+const names = [];
+try {
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index];
+    if (arg === '--reuse-build') reuseBuild = true;
+    else if (arg === '--group') group = parseGroup(args[++index] ?? '');
+    else if (arg.startsWith('--group=')) group = parseGroup(arg.slice('--group='.length));
+    else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
+    else names.push(arg);
+  }
+} catch (error) {
+  console.error(`${describe(error)}; ${USAGE}`);
   process.exit(2);
 }
-const names = args.filter((arg) => !arg.startsWith('--'));
 
 // Progress goes to stderr: stdout carries only the journey lines and the closing count.
 const progress = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
@@ -46,21 +60,26 @@ let failed = 0;
 /** @type {import('./lib/journeys.mjs').JourneyFile[]} */
 let journeys = [];
 try {
-  journeys = findJourneys(names);
-  if (journeys.length === 0) throw new Error('no journeys in e2e/journeys/');
-  const stack = await startStack({ reuseBuild, log: progress });
-  const browser = await launchChromium();
-  for (const journey of journeys) {
-    const result = await runJourney(browser, journey, stack);
-    // Interrupted: the browser went away under the journey, which says nothing about the app.
-    if (isStopping()) await untilSignalExit();
-    if (result.ok) {
-      passed += 1;
-      console.log(`PASS ${result.name} (${seconds(result.ms)})`);
-    } else {
-      failed += 1;
-      console.log(`FAIL ${result.name} (${seconds(result.ms)}): ${describe(result.error)}`);
-      console.log(indent(`screenshot: ${result.screenshot}`));
+  const picked = findJourneys(names);
+  if (picked.length === 0) throw new Error('no journeys in e2e/journeys/');
+  journeys = group ? journeyGroup(picked, group.index, group.count) : picked;
+  // More groups than journeys leaves a group empty: nothing to run, and no stack to start.
+  if (journeys.length === 0) progress(`group ${group?.index}/${group?.count} has no journeys`);
+  else {
+    const stack = await startStack({ reuseBuild, log: progress });
+    const browser = await launchChromium();
+    for (const journey of journeys) {
+      const result = await runJourney(browser, journey, stack);
+      // Interrupted: the browser went away under the journey, which says nothing about the app.
+      if (isStopping()) await untilSignalExit();
+      if (result.ok) {
+        passed += 1;
+        console.log(`PASS ${result.name} (${seconds(result.ms)})`);
+      } else {
+        failed += 1;
+        console.log(`FAIL ${result.name} (${seconds(result.ms)}): ${describe(result.error)}`);
+        console.log(indent(`screenshot: ${result.screenshot}`));
+      }
     }
   }
 } catch (error) {

@@ -11,7 +11,6 @@ import {
   readFileSync,
   renameSync,
   rmSync,
-  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +23,7 @@ import {
   onCleanup,
   startProcess,
 } from './lib/processes.mjs';
+import { newestConsoleSource, newestTime } from './lib/console-sources.mjs';
 import { HOST, QUIET, ROOT, startBackend, startIdentity, waitForHttp } from './lib/services.mjs';
 
 const authPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
@@ -45,23 +45,6 @@ if (!existsSync(join(ROOT, 'node_modules', '.package-lock.json'))) {
 installSignalHandlers();
 
 /**
- * The newest modification time under `path` (a file or a folder), 0 when it is missing.
- * @param {string} path
- * @returns {number}
- */
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry === 'dist') continue;
-    latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
-}
-
-/**
  * Builds the coaches' console when its build is missing, older than its sources or the wire
  * types, or made for another identity emulator; the backend serves console/dist at /console.
  * @param {Record<string, string>} settings the build's VITE_ settings
@@ -71,8 +54,8 @@ function buildConsole(settings) {
   const folder = join(ROOT, 'console');
   if (!existsSync(join(folder, 'package.json'))) return false;
   const stampFile = join(logs, 'console-build.json');
-  const sources = Math.max(newest(folder), newest(join(ROOT, 'protocol', 'src')));
-  const built = newest(join(folder, 'dist', 'index.html'));
+  const sources = newestConsoleSource(ROOT);
+  const built = newestTime(join(folder, 'dist', 'index.html'));
   let stamp = '';
   try {
     stamp = readFileSync(stampFile, 'utf8');

@@ -121,8 +121,9 @@ try {
   );
   status = await jest();
 } catch (error) {
+  // The services did not come up, so the walk never ran: say that, not only that it failed.
   process.stderr.write(`${describe(error)}\n`);
-  process.stdout.write('0 passed, 1 failed\n');
+  process.stdout.write(`not run: ${describe(error).split('\n')[0]}\n0 passed, 1 failed\n`);
 } finally {
   await cleanupAll();
 }

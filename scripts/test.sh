@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Every check of the project. Installs the packages first when they are missing, then runs the
 # independent stages at once, each with ports and files of its own:
-#   type-check + lint        tsc (app per platform, backend), the layer check and its tests,
-#                            ESLint, Prettier
+#   type-check + lint        tsc (app per platform, backend, wire contract, scripts, console),
+#                            the layer check, the scripts' and the harness's own tests, ESLint,
+#                            Prettier
 #   app unit tests           Jest against a fresh identity emulator (APP_TEST_EMULATOR_PORT)
 #   console unit tests       the coaches' console's own tests (Vitest)
 #   native smoke             one walk through the whole app under Jest's Android and iOS presets,
@@ -11,11 +12,14 @@
 #   backend (PostgreSQL)     the same on a throw-away PostgreSQL server
 #                            (SERVER_PG_TEST_EMULATOR_PORT, POSTGRES_TEST_PORT)
 #   release bundles          Android, iOS and web release exports, with no dev or test code
-#   browser journeys         their own tests, then the journeys in groups at once (E2E_*,
-#                            E2E_SHARDS), each group exporting its own web build first
+#   browser journeys         the journeys in groups at once (E2E_*, E2E_SHARDS), each group
+#                            exporting its own web build first
 # Each stage writes its output to $TEST_LOG_DIR/<stage>.log (default .test-logs/); a failed
-# stage's log is printed at the end, followed by a table of every stage's result and time.
+# stage's log is printed at the end, followed by a table of every stage's result, time and
+# counts (scripts/lib/stage-table.mjs). A stage whose ports are taken is not started: the table
+# says "not run: port N in use" for it, and the run fails.
 #   JEST_MAX_WORKERS (default 50%) bounds Jest's workers, leaving cores to the other stages.
+#   TEST_STAGES (the stages' function names below) runs only those stages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_DEPENDENCY_VALIDATION=1 CI=true NO_UPDATE_NOTIFIER=1
@@ -34,15 +38,18 @@ server_port="${SERVER_TEST_EMULATOR_PORT:-9299}"
 # one, so it needs an emulator of its own.
 server_pg_port="${SERVER_PG_TEST_EMULATOR_PORT:-$((server_port + 4))}"
 
+# Names each step in the log, so a stage of several steps that stops says which one it was.
+step() {
+  echo "-- $1"
+  shift
+  "$@"
+}
 types_and_lint() {
-  npm run typecheck
-  npx tsc --noEmit -p server
-  # The wire contract alone, without the DOM's or Node's types, which it must not need.
-  npx tsc --noEmit -p protocol
-  node scripts/check-layers.mjs
-  node --test scripts/
-  npx eslint . --max-warnings 0
-  npx prettier --check . >/dev/null || npx prettier --check .
+  step "typecheck" npm run typecheck
+  step "layer check" node scripts/check-layers.mjs
+  step "script tests" node --test scripts/ e2e/
+  step "eslint" npx eslint . --max-warnings 0
+  step "prettier" bash -c 'npx prettier --check . >/dev/null || npx prettier --check .'
 }
 console_unit_tests() {
   npm run test -w console
@@ -66,20 +73,18 @@ release_bundles() {
 # The journeys are the longest stage: they run in E2E_SHARDS groups at once (default 3), each
 # group with a stack, a build and an artifacts folder of its own (every journey signs up its own
 # trainee, so none depends on another's data). Group k takes E2E_AUTH_PORT + 3k (with the two
-# after it), E2E_BACKEND_PORT + 2k and E2E_WEB_PORT + 2k.
+# after it), E2E_BACKEND_PORT + 2k and E2E_WEB_PORT + 2k; run.mjs deals the journeys out.
+journey_shards="${E2E_SHARDS:-3}"
+journey_auth="${E2E_AUTH_PORT:-9499}"
+journey_backend="${E2E_BACKEND_PORT:-8797}"
+journey_web="${E2E_WEB_PORT:-8798}"
 browser_journeys() {
-  node --test e2e/
-  local shards="${E2E_SHARDS:-3}" auth="${E2E_AUTH_PORT:-9499}" backend="${E2E_BACKEND_PORT:-8797}"
-  local web="${E2E_WEB_PORT:-8798}" names=() shard_pids=() k i status=0
-  for file in e2e/journeys/*.journey.mjs; do names+=("$(basename "$file" .journey.mjs)"); done
-  for ((k = 0; k < shards; k++)); do
-    local mine=()
-    for ((i = k; i < ${#names[@]}; i += shards)); do mine+=("${names[$i]}"); done
-    [ "${#mine[@]}" = 0 ] && continue
-    E2E_AUTH_PORT=$((auth + 3 * k)) E2E_BACKEND_PORT=$((backend + 2 * k)) \
-      E2E_WEB_PORT=$((web + 2 * k)) E2E_BUILD_DIR="dist/web-journeys-$k" \
+  local shard_pids=() k status=0
+  for ((k = 0; k < journey_shards; k++)); do
+    E2E_AUTH_PORT=$((journey_auth + 3 * k)) E2E_BACKEND_PORT=$((journey_backend + 2 * k)) \
+      E2E_WEB_PORT=$((journey_web + 2 * k)) E2E_BUILD_DIR="dist/web-journeys-$k" \
       E2E_ARTIFACTS="e2e/artifacts/group-$k" \
-      node e2e/run.mjs "${mine[@]}" >"$logs/journeys-group-$k.log" 2>&1 &
+      node e2e/run.mjs --group "$k/$journey_shards" >"$logs/journeys-group-$k.log" 2>&1 &
     shard_pids+=("$!")
   done
   for pid in "${shard_pids[@]}"; do wait "$pid" || status=1; done
@@ -88,6 +93,28 @@ browser_journeys() {
     cat "$logs/journeys-group-$k.log"
   done
   return "$status"
+}
+
+# The loopback ports each stage listens on (an emulator takes its port and the two after it).
+emulator_ports() { echo "$1" $(($1 + 1)) $(($1 + 2)); }
+stage_ports() {
+  case "$1" in
+    app_unit_tests) emulator_ports "${APP_TEST_EMULATOR_PORT:-9399}" ;;
+    native_smoke)
+      emulator_ports "${NATIVE_TEST_EMULATOR_PORT:-9599}"
+      echo "${NATIVE_TEST_BACKEND_PORT:-8809}"
+      ;;
+    backend_sqlite) emulator_ports "$server_port" ;;
+    # Unset, the PostgreSQL server moves to a free port by itself.
+    backend_postgres) emulator_ports "$server_pg_port" && echo "${POSTGRES_TEST_PORT:-}" ;;
+    browser_journeys)
+      local k
+      for ((k = 0; k < journey_shards; k++)); do
+        emulator_ports $((journey_auth + 3 * k))
+        echo $((journey_backend + 2 * k)) $((journey_web + 2 * k))
+      done
+      ;;
+  esac
 }
 
 # name|function, in the order of the closing table.
@@ -101,6 +128,18 @@ stages=(
   "release bundles|release_bundles"
   "browser journeys|browser_journeys"
 )
+# TEST_STAGES (function names, e.g. "backend_sqlite console_unit_tests") runs only those stages.
+if [ -n "${TEST_STAGES:-}" ]; then
+  chosen=()
+  for entry in "${stages[@]}"; do
+    for wanted in $TEST_STAGES; do [ "${entry##*|}" = "$wanted" ] && chosen+=("$entry"); done
+  done
+  if [ "${#chosen[@]}" = 0 ]; then
+    echo "TEST_STAGES names no stage; the stages are: $(printf '%s ' "${stages[@]##*|}")" >&2
+    exit 2
+  fi
+  stages=("${chosen[@]}")
+fi
 
 # Each stage is a job of its own (a process group), so a stop can end it with all its children.
 set -m
@@ -126,9 +165,23 @@ trap stop_all INT TERM
 
 started=$(date +%s)
 echo "== running ${#stages[@]} stages at once; logs in $logs/"
+# Every stage's ports are checked before any stage starts, so no stage's own services can be
+# taken for a stranger's.
+for entry in "${stages[@]}"; do
+  fn="${entry##*|}"
+  read -ra ports <<<"$(stage_ports "$fn" | tr '\n' ' ')"
+  taken=""
+  if [ "${#ports[@]}" -gt 0 ]; then taken=$(node scripts/lib/ports.mjs "${ports[@]}") || true; fi
+  if [ -n "$taken" ]; then
+    echo "$taken" >"$logs/$fn.notrun"
+    echo "notrun 0" >"$logs/$fn.result"
+    echo "   not run  ${entry%%|*}: $taken"
+  fi
+done
 for entry in "${stages[@]}"; do
   name="${entry%%|*}"
   fn="${entry##*|}"
+  [ -f "$logs/$fn.notrun" ] && continue
   (
     begin=$(date +%s)
     set +e
@@ -144,17 +197,11 @@ for pid in "${pids[@]}"; do wait "$pid" || true; done
 set +m
 trap - INT TERM
 
-minutes() { printf '%dm%02ds' $(($1 / 60)) $(($1 % 60)); }
-# The count a stage's test runner closes with, when it prints one.
-counts() {
-  grep -aE '^([0-9]+ passed, [0-9]+ failed|ℹ (pass|fail) [0-9]+|# (pass|fail) [0-9]+)$' "$1" |
-    tr '\n' ' ' | sed 's/ℹ //g; s/# //g; s/ $//' || true
-}
-
 failed=0
 for entry in "${stages[@]}"; do
   fn="${entry##*|}"
   read -r status _ <"$logs/$fn.result" 2>/dev/null || status=1
+  [ "$status" = notrun ] && failed=1 && continue
   if [ "$status" != 0 ]; then
     failed=1
     echo
@@ -164,16 +211,5 @@ for entry in "${stages[@]}"; do
 done
 
 echo
-printf '%-22s %-6s %-8s %s\n' stage result time counts
-for entry in "${stages[@]}"; do
-  name="${entry%%|*}"
-  fn="${entry##*|}"
-  status=1
-  seconds=0
-  read -r status seconds <"$logs/$fn.result" 2>/dev/null || true
-  result=$([ "$status" = 0 ] && echo ok || echo FAIL)
-  printf '%-22s %-6s %-8s %s\n' "$name" "$result" "$(minutes "$seconds")" "$(counts "$logs/$fn.log")"
-done
-printf '%-22s %-6s %s\n' "all" "$([ "$failed" = 0 ] && echo ok || echo FAIL)" \
-  "$(minutes $(($(date +%s) - started)))"
+node scripts/lib/stage-table.mjs "$logs" $(($(date +%s) - started)) "${stages[@]}" || failed=1
 exit "$failed"

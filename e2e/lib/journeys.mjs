@@ -1,4 +1,4 @@
-// Finding and running journeys. A journey is a module `e2e/journeys/<name>.journey.mjs` whose
+// Finding and running journeys. A journey is a module `e2e/journeys/<area>/<name>.journey.mjs` whose
 // default export receives `{ page, context, app }` and throws when the app misbehaves:
 //
 //   export default async function ({ page, app }) {
@@ -11,18 +11,18 @@
 // `viewport = 'console'` (the page is the coaches' console at a desk's size, not the phone app). After the steps
 // the harness checks the last screen's accessibility (lib/accessibility.mjs); journeys call
 // `checkAccessibility(page, where)` themselves on the screens they pass on the way. A journey
-// file marks its default export `/** @type {import('../lib/journeys.mjs').Journey} */`.
-import { mkdirSync, readdirSync } from 'node:fs';
+// file marks its default export `/** @type {import('../../lib/journeys.mjs').Journey} */`.
+import { mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { accessibilityFindings, checkAccessibility, describeFindings } from './accessibility.mjs';
 import { newConsoleContext, newPhoneContext } from './browser.mjs';
 import { describe } from '../../scripts/lib/processes.mjs';
+import { listJourneys, selectJourneys } from './find-journeys.mjs';
 import { ARTIFACTS, ROOT } from './stack.mjs';
 
 export const JOURNEYS = join(ROOT, 'e2e', 'journeys');
-const SUFFIX = /\.journey\.mjs$/;
 const DEFAULT_TIMEOUT_MS = 90_000;
 // A single wait inside a journey gives up well before the whole journey does, so the failure
 // names the step that hung rather than just "timed out".
@@ -45,26 +45,15 @@ const STEP_TIMEOUT_MS = 20_000;
  */
 
 /** @typedef {(args: JourneyArgs) => Promise<void>} Journey */
-/** @typedef {{ name: string, file: string }} JourneyFile */
+/** @typedef {import('./find-journeys.mjs').JourneyFile} JourneyFile */
 
 /**
- * Journey files in name order, limited to `names` when any are given.
- * @param {readonly string[]} [names]
+ * The journeys that `picks` name (names, area folders; see selectJourneys), every one without.
+ * @param {readonly string[]} [picks]
  * @returns {JourneyFile[]}
  */
-export function findJourneys(names = []) {
-  const all = readdirSync(JOURNEYS)
-    .filter((file) => SUFFIX.test(file))
-    .sort()
-    .map((file) => ({ name: file.replace(SUFFIX, ''), file: join(JOURNEYS, file) }));
-  if (names.length === 0) return all;
-  const unknown = names.filter((name) => !all.some((journey) => journey.name === name));
-  if (unknown.length > 0) {
-    throw new Error(
-      `no journey named ${unknown.join(', ')} (have: ${all.map((j) => j.name).join(', ')})`,
-    );
-  }
-  return all.filter((journey) => names.includes(journey.name));
+export function findJourneys(picks = []) {
+  return selectJourneys(listJourneys(JOURNEYS), picks);
 }
 
 /**

@@ -14,9 +14,9 @@ import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { precompress } from '../precompress.mjs';
-import { preloadFirstScreenChunks } from '../preload-chunks.mjs';
-import { serveStatic } from '../static-server.mjs';
+import { precompress } from '../../scripts/web/precompress.mjs';
+import { preloadFirstScreenChunks } from '../../scripts/web/preload-chunks.mjs';
+import { serveStatic } from '../../scripts/web/static-server.mjs';
 import { onCleanup, runToEnd } from '../../scripts/lib/processes.mjs';
 import { HOST, QUIET, ROOT, startBackend, startIdentity } from '../../scripts/lib/services.mjs';
 

@@ -1,0 +1,103 @@
+// @ts-check
+// Lighthouse's audit of a page as a mid-range phone sees it: its default mobile preset (a slow
+// CPU and network, simulated) in the system's Chromium, started for the audits alone and ended
+// by the run's clean-up. Only loopback pages are audited.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumExecutable } from '../../e2e/lib/browser.mjs';
+import { onCleanup } from '../../scripts/lib/processes.mjs';
+
+const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/**
+ * @typedef {object} Audit
+ * @property {number} performance the performance score, 0–100
+ * @property {number} accessibility
+ * @property {number} bestPractices
+ * @property {number} tbt total blocking time, ms
+ * @property {number} lcp largest contentful paint, ms
+ * @property {number} fcp first contentful paint, ms
+ * @property {number} scriptMs main-thread time spent on script (bootup), ms
+ * @property {number} unusedJsBytes JavaScript the page loaded but did not run
+ * @property {string[]} consoleErrors
+ * @property {string[]} failed the titles of the audits that failed, for reading
+ */
+
+/** @param {unknown} value */
+const score = (value) => Math.round(Number(value ?? 0) * 100);
+
+/**
+ * A Chromium for Lighthouse to drive; `audit(url)` runs one cold audit of a loopback page.
+ *
+ * @returns {Promise<{ audit: (url: string) => Promise<Audit> }>}
+ */
+export async function startLighthouse() {
+  const chromeFlags = [...CHROMIUM_FLAGS];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) {
+    chromeFlags.push('--no-sandbox');
+  }
+  const chrome = await chromeLauncher.launch({
+    chromePath: process.env.CHROME_PATH || chromiumExecutable(),
+    chromeFlags,
+    handleSIGINT: false,
+  });
+  onCleanup(() => chrome.kill());
+  return {
+    async audit(url) {
+      const host = new URL(url).hostname;
+      if (host !== '127.0.0.1' && host !== 'localhost') {
+        throw new Error(`Lighthouse audits loopback pages only, not ${url}`);
+      }
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
+      const { lhr } = result;
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      const audits = lhr.audits;
+      const numeric = (/** @type {string} */ id) => Number(audits[id]?.numericValue ?? NaN);
+      const items = (/** @type {string} */ id) =>
+        /** @type {{ items?: Record<string, unknown>[] }} */ (audits[id]?.details ?? {}).items ??
+        [];
+      return {
+        performance: score(lhr.categories.performance?.score),
+        accessibility: score(lhr.categories.accessibility?.score),
+        bestPractices: score(lhr.categories['best-practices']?.score),
+        tbt: numeric('total-blocking-time'),
+        lcp: numeric('largest-contentful-paint'),
+        fcp: numeric('first-contentful-paint'),
+        scriptMs: numeric('bootup-time'),
+        unusedJsBytes:
+          numeric('unused-javascript') >= 0
+            ? Number(
+                /** @type {{ overallSavingsBytes?: number }} */ (
+                  audits['unused-javascript']?.details ?? {}
+                ).overallSavingsBytes ?? 0,
+              )
+            : 0,
+        consoleErrors: items('errors-in-console').map((item) =>
+          String(item.description ?? item.url ?? ''),
+        ),
+        failed: Object.values(audits)
+          .filter(
+            (entry) =>
+              entry.score !== null &&
+              entry.score < 0.9 &&
+              entry.scoreDisplayMode !== 'informative' &&
+              entry.scoreDisplayMode !== 'manual',
+          )
+          .map((entry) => entry.id),
+      };
+    },
+  };
+}
