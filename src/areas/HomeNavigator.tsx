@@ -125,19 +125,19 @@ export function HomeNavigator() {
     // An answer for a home navigator that has gone opens nothing.
     if (!mounted.current) return;
     if (current === null) {
-      navigator()?.pushNamed('preparedness', sessionId);
+      navigator()?.pushNamed('preparedness', { sessionId });
       _history.current.push('preparedness');
       navigatorModel.setShowNavBar(false);
     } else {
       navigatorModel.setShowNavBar(false);
-      navigator()?.pushNamed('user_programme', sessionId);
+      navigator()?.pushNamed('user_programme', { sessionId });
       _history.current.push('programme');
     }
   });
 
   /** The home screen's shortcut into the builder, through the catalogue's builder route. */
   const onBuildProgramme = useCallback(() => {
-    navigator()?.pushNamed('programme', 'programme_builder');
+    navigator()?.pushNamed('programme', { initialRoute: 'programme_builder' });
     navigatorModel.addToHistory('programme_builder');
     navigatorModel.setShowNavBar(false);
   }, [navigatorModel, navigator]);
@@ -163,7 +163,7 @@ export function HomeNavigator() {
       navigator()?.pop();
       navigatorModel.popHistory();
       navigatorModel.addToHistory('programme');
-      navigator()?.pushNamed('user_programme', sessionId);
+      navigator()?.pushNamed('user_programme', { sessionId });
     },
     [navigatorModel, navigator],
   );
@@ -183,7 +183,7 @@ export function HomeNavigator() {
           return (
             <ProgrammeBrowserNavigator
               navigatorKey={keys.get('programme')}
-              initialRoute={args ?? ''}
+              initialRoute={args?.initialRoute ?? ''}
               goHome={_goHome}
               openBuilder={openBuilder}
             />
@@ -199,7 +199,7 @@ export function HomeNavigator() {
         case 'user_programme':
           return (
             <UserProgrammeNavigator
-              sessionId={args}
+              sessionId={args.sessionId}
               onBack={_goHome}
               navigatorKey={keys.get('userProgramme')}
             />
@@ -209,7 +209,7 @@ export function HomeNavigator() {
         case 'profile':
           return <ProfileNavigator goHome={_goHome} />;
         case 'preparedness': {
-          const sessionId = args;
+          const { sessionId } = args;
           return (
             <PreparednessNavigator
               onBack={_goHome}

@@ -328,9 +328,9 @@ describe('ProgrammeBuilderNavigator', () => {
 /** Never run: each line fails to compile without its `@ts-expect-error`, as a wrong push must. */
 export function refusedPushes(navigator: NavigatorHandle<ProgrammeBuilderRoutes>) {
   // @ts-expect-error the protocols screen takes the whole exercise
-  navigator.pushNamed('protocols_screen', { item: { id: 'only-an-id' } });
+  navigator.pushNamed('protocols_screen', { exercise: { id: 'only-an-id' } });
   // @ts-expect-error the protocol screen takes the protocol's record, not its id
-  navigator.pushNamed('protocol_screen', { item: 'p5x5' });
+  navigator.pushNamed('protocol_screen', { protocol: 'p5x5' });
   // @ts-expect-error nor may it go without one
   navigator.pushNamed('protocol_screen');
 }

@@ -122,15 +122,15 @@ export function ProgrammeBuilderNavigator({
   });
   // Each push takes the place as it is now; see `Placed`.
   const placed = useCallback(
-    <Item,>(item: Item): Placed<Item> => ({
+    <Fields extends object>(fields: Fields): Placed & Fields => ({
+      ...fields,
       place: { ...place.current },
-      item,
     }),
     [],
   );
   const push = useCallback(
     (name: 'sessions_select' | 'intention_screen' | 'movements_screen' | 'exercises_screen') =>
-      navigator()?.pushNamed(name, placed(undefined)),
+      navigator()?.pushNamed(name, placed({})),
     [navigator, placed],
   );
   const pop = useCallback(() => navigator()?.pop(), [navigator]);
@@ -209,16 +209,18 @@ export function ProgrammeBuilderNavigator({
               movementId={routePlace.movementId}
               onSelect={(exercise) => {
                 movePlace({ exerciseId: exercise.id });
-                navigator()?.pushNamed('protocols_screen', placed(exercise));
+                navigator()?.pushNamed('protocols_screen', placed({ exercise }));
               }}
             />
           );
         case 'protocols_screen': {
-          const exercise = args.item;
+          const { exercise } = args;
           return (
             <CustomProtocolsScreen
               onBack={pop}
-              onSelect={(protocol) => navigator()?.pushNamed('protocol_screen', placed(protocol))}
+              onSelect={(protocol) =>
+                navigator()?.pushNamed('protocol_screen', placed({ protocol }))
+              }
               sessionIndex={routePlace.sessionIndex}
               movementName={routePlace.movementName}
               movementId={routePlace.movementId}
@@ -229,7 +231,7 @@ export function ProgrammeBuilderNavigator({
           );
         }
         case 'protocol_screen': {
-          const protocol = args.item;
+          const { protocol } = args;
           return (
             <ProtocolScreen
               onBack={pop}
