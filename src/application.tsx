@@ -2,7 +2,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AreaErrorBoundary } from './areas/area-loader';
+import { AreaErrorBoundary } from './areas/AreaErrorBoundary';
 import { stackOf } from './errors/crash-reporter';
 import { recordError } from './errors/record-error';
 import type { NavigatorKeys } from './navigation/navigator-keys';

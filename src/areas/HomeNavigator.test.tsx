@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
 import { handleBack } from '@/navigation/back-handling';
-import { HomeNavigator, calculateSelected } from './HomeNavigator';
+import { HomeNavigator } from './HomeNavigator';
+import { calculateSelected } from './selected-bar-item';
 import {
   renderSignedIn,
   shellModels,

@@ -13,6 +13,7 @@ import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { useSingleFlight } from '@/utils/single-flight';
 import { lazyArea } from './area-loader';
+import { calculateSelected } from './selected-bar-item';
 
 // Each area's code arrives the first time the area opens.
 const ProgrammeBrowserNavigator = lazyArea('programme', () =>
@@ -36,17 +37,6 @@ const DataScreen = lazyArea('data', () =>
 const ProfileNavigator = lazyArea('profile', () =>
   import('./ProfileNavigator').then((m) => m.ProfileNavigator),
 );
-
-/**
- * The bar item to highlight for a visited-area history: the last area, with every area of the
- * programme catalogue (the builder among them) counted as "programme". A last area that is no
- * bar item highlights none.
- */
-export function calculateSelected(history: readonly string[]): string {
-  if (history.length === 0) return 'home';
-  const last = history[history.length - 1];
-  return last.includes('programme') ? 'programme' : last;
-}
 
 /**
  * The app's areas under the bottom bar. Switching to a new area stacks it on top of the areas

@@ -7,7 +7,8 @@ import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder
 import { builderBackend, gate, type BuilderBackendState } from '@/testing/fake-builder-backend';
 import { renderSignedIn, shellModels, type ShellModels } from '@/testing/signed-in-harness';
 import { dismissTopmost } from '@/utils/dismissible';
-import { ProgrammeBuilderNavigator, stateForMovements } from './ProgrammeBuilderNavigator';
+import { ProgrammeBuilderNavigator } from './ProgrammeBuilderNavigator';
+import { stateForMovements } from './builder-start-state';
 
 const all = { includeHiddenElements: true };
 

@@ -25,7 +25,7 @@ export interface UserProgrammeNavigatorProps {
   navigatorKey: NavigatorKey<UserProgrammeRoutes>;
 }
 
-export const COMPLETED_CAPTION = 'Completed';
+const COMPLETED_CAPTION = 'Completed';
 
 /**
  * The training area: the chosen session, its exercises and the note editor, with the

@@ -31,7 +31,7 @@ export interface ProgrammeViewScreenProps {
   userUid?: string;
 }
 
-export const CLEAR_HISTORY_TEXT =
+const CLEAR_HISTORY_TEXT =
   'This will delete all history allowing you to complete the programme again.';
 
 /** One catalogue programme: its picture, video, description and weeks; activate, clear history. */
