@@ -140,57 +140,38 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('ProgrammeBrowserNavigator routes', () => {
+  // A route's fields reach its screen as the props of the same names, so two fields of one type
+  // swapped on the way (a week's id for its programme's) show here; the last column holds what
+  // the screen gets besides.
   it.each([
-    ['', undefined, 'programme_home_screen'],
-    ['no_such_route', undefined, 'programme_home_screen'],
-    ['programme_list', undefined, 'programme_list_screen'],
-    ['programme_view', { programmeId: 'p1' }, 'programme_view_screen'],
-    ['week_view', { weekId: 'w1', programmeName: 'Peak', programmeId: 'p1' }, 'week_view_screen'],
-    ['session_view', { sessionId: 's1' }, 'session_view_screen'],
-    ['exercise_view', { exercise }, 'exercise_view_screen'],
-    ['custom_view', undefined, 'custom_view_screen'],
-    ['custom_programme_view', { programme }, 'custom_programme_view_screen'],
-    ['custom_week_view', { weekId: 'w1' }, 'custom_week_view_screen'],
-    ['custom_session_view', { sessionId: 's1' }, 'custom_session_view_screen'],
-    ['custom_exercise_view', { exerciseId: 'e1' }, 'custom_exercise_view_screen'],
-    ['programme_builder', undefined, 'programme_builder_navigator'],
-  ])('builds "%s" as %s', async (name, args, id) => {
-    const catalogue = await showCatalogue();
-    await catalogue.push(name, args);
-    expect(catalogue.count(id)).toBe(name === '' || name === 'no_such_route' ? 2 : 1);
-  });
-
-  // Each field of a route's record lands in the screen's prop of that name, so two fields of
-  // one type swapped on the way (a week's id for its programme's) show here.
-  it.each([
-    ['programme_view', { programmeId: 'p1' }, 'programme_view_screen', { programmeId: 'p1' }],
-    [
-      'week_view',
-      { weekId: 'w1', programmeName: 'Peak', programmeId: 'p1' },
-      'week_view_screen',
-      { weekId: 'w1', programmeName: 'Peak', programmeId: 'p1' },
-    ],
-    ['session_view', { sessionId: 's1' }, 'session_view_screen', { sessionId: 's1' }],
-    ['exercise_view', { exercise }, 'exercise_view_screen', { exercise }],
-    ['custom_programme_view', { programme }, 'custom_programme_view_screen', { programme }],
-    ['custom_week_view', { weekId: 'w1' }, 'custom_week_view_screen', { weekId: 'w1' }],
-    ['custom_session_view', { sessionId: 's1' }, 'custom_session_view_screen', { sessionId: 's1' }],
-    [
-      'custom_exercise_view',
-      { exerciseId: 'e1' },
-      'custom_exercise_view_screen',
-      { exerciseId: 'e1' },
-    ],
+    ['', undefined, 'programme_home_screen', {}],
+    ['no_such_route', undefined, 'programme_home_screen', {}],
     [
       'programme_list',
       undefined,
       'programme_list_screen',
       { title: 'All Programmes', programmeType: 'all' },
     ],
-  ])('hands "%s" with %j to its screen as its props', async (name, args, id, props) => {
+    ['programme_view', { programmeId: 'p1' }, 'programme_view_screen', {}],
+    [
+      'week_view',
+      { weekId: 'w1', programmeName: 'Peak', programmeId: 'p1' },
+      'week_view_screen',
+      {},
+    ],
+    ['session_view', { sessionId: 's1' }, 'session_view_screen', {}],
+    ['exercise_view', { exercise }, 'exercise_view_screen', {}],
+    ['custom_view', undefined, 'custom_view_screen', {}],
+    ['custom_programme_view', { programme }, 'custom_programme_view_screen', {}],
+    ['custom_week_view', { weekId: 'w1' }, 'custom_week_view_screen', {}],
+    ['custom_session_view', { sessionId: 's1' }, 'custom_session_view_screen', {}],
+    ['custom_exercise_view', { exerciseId: 'e1' }, 'custom_exercise_view_screen', {}],
+    ['programme_builder', undefined, 'programme_builder_navigator', {}],
+  ])('builds "%s" with %j as %s', async (name, args, id, besides) => {
     const catalogue = await showCatalogue();
     await catalogue.push(name, args);
-    expect(mockDrawn[id]).toMatchObject(props);
+    expect(catalogue.count(id)).toBe(name === '' || name === 'no_such_route' ? 2 : 1);
+    expect(mockDrawn[id]).toMatchObject({ ...args, ...besides });
   });
 
   // What a screen's callback is given reaches the screen it opens under the same names.

@@ -31,7 +31,7 @@ export type ProgrammeRoutes = {
   programme_builder: undefined;
   programme_list: undefined;
   programme_view: { programmeId: string };
-  /** The week, with its programme's name for the header and its id for the way back. */
+  /** The week, with its programme's name for the header and its id for the activation. */
   week_view: { weekId: string; programmeName: string; programmeId: string };
   session_view: { sessionId: string };
   exercise_view: { exercise: ExerciseResponse };
@@ -75,7 +75,7 @@ export type ProgrammeBuilderRoutes = {
 export type UserProgrammeRoutes = {
   session_view: undefined;
   exercise_view: { exercise: ExerciseResponse };
-  /** The exercise's set and rep counts head the editor; `body` is the note as it stands. */
+  /** The exercise whose note is edited, its sets and reps saved with it; `body` is the note so far. */
   note_editor: { sets: string; reps: string; exerciseId: string; body: string };
 };
 
