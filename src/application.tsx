@@ -58,7 +58,7 @@ function noSystemBack(): void {}
  * connection coming back is first reported as none, for some tens of milliseconds. A loss is
  * therefore believed only when the monitor still says so this long after the report.
  */
-export const OFFLINE_SETTLE_MS = 500;
+const OFFLINE_SETTLE_MS = 500;
 
 /**
  * The shell: blank until the identity provider first reports, then the signed-in or signed-out

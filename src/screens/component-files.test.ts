@@ -113,13 +113,19 @@ describe('strayExports', () => {
   });
 });
 
-describe('screen and area files', () => {
+describe('screen, area and app shell files', () => {
   it('export components only, besides types', () => {
-    const strays = ['screens', 'areas'].flatMap((folder) =>
-      componentFiles(join(SRC, folder)).flatMap((path) =>
-        strayExports(path, readFileSync(path, 'utf8')).map(
-          (name) => `${relative(SRC, path)}: ${name}`,
-        ),
+    const shell = readdirSync(SRC)
+      .filter((entry) => entry.endsWith('.tsx') && !entry.endsWith('.test.tsx'))
+      .map((entry) => join(SRC, entry));
+    const files = [
+      ...componentFiles(join(SRC, 'screens')),
+      ...componentFiles(join(SRC, 'areas')),
+      ...shell,
+    ];
+    const strays = files.flatMap((path) =>
+      strayExports(path, readFileSync(path, 'utf8')).map(
+        (name) => `${relative(SRC, path)}: ${name}`,
       ),
     );
     expect(strays).toEqual([]);
