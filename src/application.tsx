@@ -2,7 +2,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AreaErrorBoundary } from './areas/area-loader';
+import { AreaErrorBoundary } from './areas/AreaErrorBoundary';
 import { stackOf } from './errors/crash-reporter';
 import { recordError } from './errors/record-error';
 import type { NavigatorKeys } from './navigation/navigator-keys';
@@ -58,7 +58,7 @@ function noSystemBack(): void {}
  * connection coming back is first reported as none, for some tens of milliseconds. A loss is
  * therefore believed only when the monitor still says so this long after the report.
  */
-export const OFFLINE_SETTLE_MS = 500;
+const OFFLINE_SETTLE_MS = 500;
 
 /**
  * The shell: blank until the identity provider first reports, then the signed-in or signed-out

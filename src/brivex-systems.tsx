@@ -18,7 +18,7 @@ import { whenFirstScreenIdle } from './utils/first-screen';
 import { atFirstInput, whenIdle } from './utils/idle';
 import { DialogHost } from './widgets/dialogs';
 
-export const APP_TITLE = 'Brivex Systems';
+const APP_TITLE = 'Brivex Systems';
 
 /** What shows while the signed-in or signed-out code is on the way: the blank start-up page. */
 function BlankPage() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
-import { ERROR_PAGE_TEXT } from '@/screens/ErrorPage';
+import { ERROR_PAGE_TEXT } from '@/screens/error-page-text';
 import { AppNavigator } from './AppNavigator';
 import { renderSignedIn, testBackend, type BackendState } from '@/testing/signed-in-harness';
 

@@ -1,6 +1,6 @@
 import { useCallback, type ReactElement } from 'react';
 import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
-import { unknownRoute } from '@/navigation/navigator-key';
+import { unknownRoute, type RouteArgs } from '@/navigation/navigator-key';
 import type { CoachRoutes } from '@/navigation/routes';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { ArticlesViewScreen } from '@/screens/coaches-corner/ArticlesViewScreen';
@@ -14,8 +14,8 @@ export function CoachesNavigator() {
 
   // The topic and article controls ignore a second tap while their page slides in.
   const open = useCallback(
-    (name: 'view_topic' | 'view_article', args: [string, string]) => {
-      navigatorKey.currentState?.pushNamed(name, args);
+    <N extends 'view_topic' | 'view_article'>(name: N, ...args: RouteArgs<CoachRoutes, N>) => {
+      navigatorKey.currentState?.pushNamed(name, ...args);
       navigatorModel.addToHistory('coach');
     },
     [navigatorKey, navigatorModel],
@@ -26,25 +26,29 @@ export function CoachesNavigator() {
     (name, args): ReactElement | null => {
       const coachHome = () => (
         <CoachHome
-          onSelectTopic={(topicUid, topicName) => open('view_topic', [topicUid, topicName])}
+          onSelectTopic={(topicUid, topicName) => open('view_topic', { topicUid, topicName })}
         />
       );
       switch (name) {
-        case 'view_topic': {
-          const [topicUid, topicName] = args;
+        case 'view_topic':
           return (
             <ArticlesViewScreen
-              topicUid={topicUid}
-              topicName={topicName}
+              topicUid={args.topicUid}
+              topicName={args.topicName}
               onBack={pop}
-              onSelectArticle={(articleUid, topic) => open('view_article', [articleUid, topic])}
+              onSelectArticle={(articleUid, topicName) =>
+                open('view_article', { articleUid, topicName })
+              }
             />
           );
-        }
-        case 'view_article': {
-          const [articleUid, topicName] = args;
-          return <ArticleViewScreen articleUid={articleUid} topicName={topicName} onBack={pop} />;
-        }
+        case 'view_article':
+          return (
+            <ArticleViewScreen
+              articleUid={args.articleUid}
+              topicName={args.topicName}
+              onBack={pop}
+            />
+          );
         case '/':
           return coachHome();
         default:

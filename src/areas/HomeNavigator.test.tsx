@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
 import { handleBack } from '@/navigation/back-handling';
-import { HomeNavigator, calculateSelected } from './HomeNavigator';
+import { HomeNavigator } from './HomeNavigator';
+import { calculateSelected } from './selected-bar-item';
 import {
   renderSignedIn,
   shellModels,
@@ -131,10 +132,10 @@ describe('HomeNavigator bottom bar', () => {
     const { navigatorModel, depth } = await showHomeArea();
     // A route argument of the wrong type does not compile.
     // @ts-expect-error the questionnaire takes the session id, a text
-    const wrong = () => navigatorModel.handleNavBarNavigation('preparedness', 42);
+    const wrong = () => navigatorModel.handleNavBarNavigation('preparedness', { sessionId: 42 });
     void wrong;
 
-    await step(() => navigatorModel.handleNavBarNavigation('preparedness', 's1'));
+    await step(() => navigatorModel.handleNavBarNavigation('preparedness', { sessionId: 's1' }));
     expect(navigatorModel.history).toEqual(['home', 'preparedness']);
     expect(depth()).toBe(2);
   });
@@ -297,14 +298,18 @@ describe('HomeNavigator bar after system back', () => {
     // Down to a session as the catalogue's screens go, each opening recording its visit as
     // those screens do, though the session is not recorded.
     await step(() => {
-      catalogue().pushNamed('programme_view', 'p1');
+      catalogue().pushNamed('programme_view', { programmeId: 'p1' });
       area.navigatorModel.addToHistory('programme');
     });
     await step(() => {
-      catalogue().pushNamed('week_view', ['w1', 'competition', 'Peak', 'p1']);
+      catalogue().pushNamed('week_view', {
+        weekId: 'w1',
+        programmeName: 'Peak',
+        programmeId: 'p1',
+      });
       area.navigatorModel.addToHistory('programme');
     });
-    await step(() => catalogue().pushNamed('session_view', ['s1']));
+    await step(() => catalogue().pushNamed('session_view', { sessionId: 's1' }));
     for (let press = 0; press < 3; press += 1) {
       await step(() => handleBack(area.keys, area.navigatorModel, async () => false));
     }

@@ -13,6 +13,7 @@ import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { useSingleFlight } from '@/utils/single-flight';
 import { lazyArea } from './area-loader';
+import { calculateSelected } from './selected-bar-item';
 
 // Each area's code arrives the first time the area opens.
 const ProgrammeBrowserNavigator = lazyArea('programme', () =>
@@ -36,17 +37,6 @@ const DataScreen = lazyArea('data', () =>
 const ProfileNavigator = lazyArea('profile', () =>
   import('./ProfileNavigator').then((m) => m.ProfileNavigator),
 );
-
-/**
- * The bar item to highlight for a visited-area history: the last area, with every area of the
- * programme catalogue (the builder among them) counted as "programme". A last area that is no
- * bar item highlights none.
- */
-export function calculateSelected(history: readonly string[]): string {
-  if (history.length === 0) return 'home';
-  const last = history[history.length - 1];
-  return last.includes('programme') ? 'programme' : last;
-}
 
 /**
  * The app's areas under the bottom bar. Switching to a new area stacks it on top of the areas
@@ -125,19 +115,19 @@ export function HomeNavigator() {
     // An answer for a home navigator that has gone opens nothing.
     if (!mounted.current) return;
     if (current === null) {
-      navigator()?.pushNamed('preparedness', sessionId);
+      navigator()?.pushNamed('preparedness', { sessionId });
       _history.current.push('preparedness');
       navigatorModel.setShowNavBar(false);
     } else {
       navigatorModel.setShowNavBar(false);
-      navigator()?.pushNamed('user_programme', sessionId);
+      navigator()?.pushNamed('user_programme', { sessionId });
       _history.current.push('programme');
     }
   });
 
   /** The home screen's shortcut into the builder, through the catalogue's builder route. */
   const onBuildProgramme = useCallback(() => {
-    navigator()?.pushNamed('programme', 'programme_builder');
+    navigator()?.pushNamed('programme', { initialRoute: 'programme_builder' });
     navigatorModel.addToHistory('programme_builder');
     navigatorModel.setShowNavBar(false);
   }, [navigatorModel, navigator]);
@@ -163,7 +153,7 @@ export function HomeNavigator() {
       navigator()?.pop();
       navigatorModel.popHistory();
       navigatorModel.addToHistory('programme');
-      navigator()?.pushNamed('user_programme', sessionId);
+      navigator()?.pushNamed('user_programme', { sessionId });
     },
     [navigatorModel, navigator],
   );
@@ -183,7 +173,7 @@ export function HomeNavigator() {
           return (
             <ProgrammeBrowserNavigator
               navigatorKey={keys.get('programme')}
-              initialRoute={args ?? ''}
+              initialRoute={args?.initialRoute ?? ''}
               goHome={_goHome}
               openBuilder={openBuilder}
             />
@@ -199,7 +189,7 @@ export function HomeNavigator() {
         case 'user_programme':
           return (
             <UserProgrammeNavigator
-              sessionId={args}
+              sessionId={args.sessionId}
               onBack={_goHome}
               navigatorKey={keys.get('userProgramme')}
             />
@@ -209,7 +199,7 @@ export function HomeNavigator() {
         case 'profile':
           return <ProfileNavigator goHome={_goHome} />;
         case 'preparedness': {
-          const sessionId = args;
+          const { sessionId } = args;
           return (
             <PreparednessNavigator
               onBack={_goHome}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigatorKey } from '@/navigation/navigator-key';
-import { INTENSITY_SCALE_TEXT } from '@/screens/intensity-scale/IntensityScaleScreen';
+import { INTENSITY_SCALE_TEXT } from '@/screens/intensity-scale/intensity-scale-text';
 import { IntensityNavigator } from './IntensityNavigator';
 
 /** Taps the control and lets the page transition finish. */

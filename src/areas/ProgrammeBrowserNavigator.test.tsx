@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { ExerciseResponse, ProgrammeResponse } from '@/http/responses/programme-responses';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { renderSignedIn, testBackend } from '@/testing/signed-in-harness';
-import type { NavigatorHandle } from '@/navigation/navigator-key';
+import type { NavigatorHandle, RouteRecord } from '@/navigation/navigator-key';
 import type { ProgrammeRoutes } from '@/navigation/routes';
 import { ProgrammeBrowserNavigator } from './ProgrammeBrowserNavigator';
 
@@ -112,7 +112,7 @@ async function showCatalogue(initialRoute: keyof ProgrammeRoutes = '') {
      * Pushes a route as a screen of the table would have it pushed. The cases come from tables of
      * names, so the push goes through the handle without its routes' types.
      */
-    push: (name: string, args?: unknown) =>
+    push: (name: string, args?: RouteRecord) =>
       settle(() => (navigator() as NavigatorHandle).pushNamed(name, args)),
     /** Runs a callback the table handed to the screen with key `id`. */
     call: (id: string, callback: string, ...args: unknown[]) =>
@@ -121,6 +121,18 @@ async function showCatalogue(initialRoute: keyof ProgrammeRoutes = '') {
   };
 }
 
+const week = { weekId: 'w1', programmeName: 'Peak', programmeId: 'p1' };
+
+/** The record each route is pushed with when a case starts on it. */
+const argumentsOf: Record<string, RouteRecord> = {
+  programme_view: { programmeId: 'p1' },
+  week_view: week,
+  session_view: { sessionId: 's1' },
+  custom_programme_view: { programme },
+  custom_week_view: { weekId: 'w1' },
+  custom_session_view: { sessionId: 's1' },
+};
+
 beforeEach(() => {
   jest.useFakeTimers();
   for (const key of Object.keys(mockDrawn)) delete mockDrawn[key];
@@ -128,60 +140,141 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('ProgrammeBrowserNavigator routes', () => {
+  // A route's fields reach its screen as the props of the same names, so two fields of one type
+  // swapped on the way (a week's id for its programme's) show here; the last column holds what
+  // the screen gets besides.
   it.each([
-    ['', undefined, 'programme_home_screen'],
-    ['no_such_route', undefined, 'programme_home_screen'],
-    ['programme_list', undefined, 'programme_list_screen'],
-    ['programme_view', 'p1', 'programme_view_screen'],
-    ['week_view', ['w1', 'competition', 'Peak', 'p1'], 'week_view_screen'],
-    ['session_view', ['s1'], 'session_view_screen'],
-    ['exercise_view', exercise, 'exercise_view_screen'],
-    ['custom_view', undefined, 'custom_view_screen'],
-    ['custom_programme_view', programme, 'custom_programme_view_screen'],
-    ['custom_week_view', ['w1'], 'custom_week_view_screen'],
-    ['custom_session_view', ['s1'], 'custom_session_view_screen'],
-    ['custom_exercise_view', ['e1'], 'custom_exercise_view_screen'],
-    ['programme_builder', undefined, 'programme_builder_navigator'],
-  ])('builds "%s" as %s', async (name, args, id) => {
+    ['', undefined, 'programme_home_screen', {}],
+    ['no_such_route', undefined, 'programme_home_screen', {}],
+    [
+      'programme_list',
+      undefined,
+      'programme_list_screen',
+      { title: 'All Programmes', programmeType: 'all' },
+    ],
+    ['programme_view', { programmeId: 'p1' }, 'programme_view_screen', {}],
+    [
+      'week_view',
+      { weekId: 'w1', programmeName: 'Peak', programmeId: 'p1' },
+      'week_view_screen',
+      {},
+    ],
+    ['session_view', { sessionId: 's1' }, 'session_view_screen', {}],
+    ['exercise_view', { exercise }, 'exercise_view_screen', {}],
+    ['custom_view', undefined, 'custom_view_screen', {}],
+    ['custom_programme_view', { programme }, 'custom_programme_view_screen', {}],
+    ['custom_week_view', { weekId: 'w1' }, 'custom_week_view_screen', {}],
+    ['custom_session_view', { sessionId: 's1' }, 'custom_session_view_screen', {}],
+    ['custom_exercise_view', { exerciseId: 'e1' }, 'custom_exercise_view_screen', {}],
+    ['programme_builder', undefined, 'programme_builder_navigator', {}],
+  ])('builds "%s" with %j as %s', async (name, args, id, besides) => {
     const catalogue = await showCatalogue();
     await catalogue.push(name, args);
     expect(catalogue.count(id)).toBe(name === '' || name === 'no_such_route' ? 2 : 1);
+    expect(mockDrawn[id]).toMatchObject({ ...args, ...besides });
   });
 
-  it('hands each screen the parts of its argument it uses', async () => {
-    const catalogue = await showCatalogue();
-    await catalogue.push('week_view', ['w1', 'any type at all', 'Peak', 'p1']);
-    expect(mockDrawn.week_view_screen).toMatchObject({
-      weekId: 'w1',
-      programmeName: 'Peak',
-      programmeId: 'p1',
-    });
-    await catalogue.push('exercise_view', exercise);
-    expect(mockDrawn.exercise_view_screen.exercise).toBe(exercise);
-    await catalogue.push('programme_list');
-    expect(mockDrawn.programme_list_screen).toMatchObject({
-      title: 'All Programmes',
-      programmeType: 'all',
-    });
-  });
+  // What a screen's callback is given reaches the screen it opens under the same names.
+  it.each([
+    [
+      '',
+      'programme_home_screen',
+      'onSelectProgramme',
+      ['p2'],
+      'programme_view_screen',
+      { programmeId: 'p2' },
+    ],
+    [
+      'programme_view',
+      'programme_view_screen',
+      'onOpenRoute',
+      ['week_view', week],
+      'week_view_screen',
+      week,
+    ],
+    [
+      'week_view',
+      'week_view_screen',
+      'onOpenRoute',
+      ['session_view', { sessionId: 's9' }],
+      'session_view_screen',
+      { sessionId: 's9' },
+    ],
+    [
+      'session_view',
+      'session_view_screen',
+      'onSelectExercise',
+      [exercise],
+      'exercise_view_screen',
+      { exercise },
+    ],
+    [
+      '',
+      'programme_home_screen',
+      'onSelectCustomProgramme',
+      [programme],
+      'custom_programme_view_screen',
+      { programme },
+    ],
+    [
+      'custom_programme_view',
+      'custom_programme_view_screen',
+      'onSelectWeek',
+      ['w2'],
+      'custom_week_view_screen',
+      { weekId: 'w2' },
+    ],
+    [
+      'custom_week_view',
+      'custom_week_view_screen',
+      'onSelectSession',
+      ['s2'],
+      'custom_session_view_screen',
+      { sessionId: 's2' },
+    ],
+    [
+      'custom_session_view',
+      'custom_session_view_screen',
+      'onSelectExercise',
+      ['e2'],
+      'custom_exercise_view_screen',
+      { exerciseId: 'e2' },
+    ],
+  ] as const)(
+    'on "%s", %s.%s with %j opens %s with %j',
+    async (route, screenId, callback, args, opened, props) => {
+      const catalogue = await showCatalogue();
+      if (route !== '') await catalogue.push(route, argumentsOf[route]);
+      await catalogue.call(screenId, callback, ...args);
+      expect(mockDrawn[opened]).toMatchObject(props);
+    },
+  );
 });
 
 /** Never run: each line fails to compile without its `@ts-expect-error`, as a wrong push must. */
 export function refusedPushes(navigator: NavigatorHandle<ProgrammeRoutes>) {
   // @ts-expect-error a programme is opened by its id, a text
-  navigator.pushNamed('programme_view', 42);
+  navigator.pushNamed('programme_view', { programmeId: 42 });
+  // @ts-expect-error nor by a bare id
+  navigator.pushNamed('programme_view', 'p1');
   // @ts-expect-error nor without one
   navigator.pushNamed('programme_view');
-  // @ts-expect-error a week takes four texts
-  navigator.pushNamed('week_view', ['w1', 'competition', 'Peak']);
-  // @ts-expect-error a session takes its id in a list
-  navigator.pushNamed('session_view', 's1');
+  // @ts-expect-error a week needs its programme's name and id
+  navigator.pushNamed('week_view', { weekId: 'w1' });
+  // and carries nothing its screen does not read
+  navigator.pushNamed('week_view', {
+    ...week,
+    // @ts-expect-error the programme's type is no field of the week's route
+    programmeType: 'competition',
+  });
+  // @ts-expect-error a session is named by its id
+  navigator.pushNamed('session_view', ['s1']);
   // @ts-expect-error an exercise takes its record
-  navigator.pushNamed('exercise_view', 'e1');
+  navigator.pushNamed('exercise_view', { exercise: 'e1' });
   // @ts-expect-error a custom programme takes its record
-  navigator.pushNamed('custom_programme_view', ['c1']);
+  navigator.pushNamed('custom_programme_view', { programme: 'c1' });
   // @ts-expect-error an exercise id is a text
-  navigator.pushNamed('custom_exercise_view', [7]);
+  navigator.pushNamed('custom_exercise_view', { exerciseId: 7 });
   // @ts-expect-error the catalogue has no such route
   navigator.pushNamed('no_such_route');
   // @ts-expect-error nor does a replacement
@@ -242,7 +335,7 @@ describe('ProgrammeBrowserNavigator records', () => {
       'programme_view',
       'programme_view_screen',
       'onOpenRoute',
-      ['week_view', 'w1', 't', 'Peak', 'p1'],
+      ['week_view', { weekId: 'w1', programmeName: 'Peak', programmeId: 'p1' }],
       'week_view_screen',
       ['programme'],
     ],
@@ -250,7 +343,7 @@ describe('ProgrammeBrowserNavigator records', () => {
       'week_view',
       'week_view_screen',
       'onOpenRoute',
-      ['session_view', 's1'],
+      ['session_view', { sessionId: 's1' }],
       'session_view_screen',
       [],
     ],
@@ -298,14 +391,6 @@ describe('ProgrammeBrowserNavigator records', () => {
     'on "%s", %s.%s with %j opens %s and records %j',
     async (route, screenId, callback, args, opened, recorded) => {
       const catalogue = await showCatalogue();
-      const argumentsOf: Record<string, unknown> = {
-        programme_view: 'p1',
-        week_view: ['w1', 't', 'Peak', 'p1'],
-        session_view: ['s1'],
-        custom_programme_view: programme,
-        custom_week_view: ['w1'],
-        custom_session_view: ['s1'],
-      };
       if (route !== '') await catalogue.push(route, argumentsOf[route]);
       const before = [...catalogue.navigatorModel.history];
       await catalogue.call(screenId, callback, ...args);
@@ -366,10 +451,8 @@ describe('ProgrammeBrowserNavigator records', () => {
     '%s leaves for the training home when done',
     async (id) => {
       const catalogue = await showCatalogue();
-      await catalogue.push(
-        id.replace('_screen', ''),
-        id === 'week_view_screen' ? ['w', 't', 'n', 'p'] : 'p',
-      );
+      const route = id.replace('_screen', '');
+      await catalogue.push(route, argumentsOf[route]);
       await catalogue.call(id, 'onDone');
       expect(catalogue.goHome).toHaveBeenCalledTimes(1);
     },

@@ -60,13 +60,13 @@ export function ProgrammeBrowserNavigator({
         record('programme');
       };
       const viewCustomProgramme = (chosen: ProgrammeResponse) => {
-        push('custom_programme_view', chosen);
+        push('custom_programme_view', { programme: chosen });
         record('programme');
       };
       const programmeHome = () => (
         <ProgrammeHomeScreen
-          onSelectProgramme={(id) => {
-            push('programme_view', id);
+          onSelectProgramme={(programmeId) => {
+            push('programme_view', { programmeId });
             record('programme');
           }}
           onSelectCustomProgramme={viewCustomProgramme}
@@ -100,7 +100,7 @@ export function ProgrammeBrowserNavigator({
               title="All Programmes"
               programmeType="all"
               onBack={goHome}
-              onSelectProgramme={(id) => push('programme_view', id)}
+              onSelectProgramme={(programmeId) => push('programme_view', { programmeId })}
               onSelectCustomProgramme={viewCustomProgramme}
               onViewCustomProgrammes={viewCustomProgrammes}
               onBuildProgramme={() => {
@@ -113,50 +113,48 @@ export function ProgrammeBrowserNavigator({
         case 'programme_view':
           return (
             <ProgrammeViewScreen
-              programmeId={args}
+              programmeId={args.programmeId}
               onBack={pop}
-              onOpenRoute={(route, a, b, c, d) => {
+              onOpenRoute={(route, week) => {
                 record('programme');
-                push(route, [a, b, c, d]);
+                push(route, week);
               }}
               onDone={goHome}
             />
           );
-        case 'week_view': {
-          const [weekId, , programmeName, programmeId] = args;
+        case 'week_view':
           return (
             <WeekViewScreen
-              weekId={weekId}
-              programmeName={programmeName}
-              programmeId={programmeId}
-              onOpenRoute={(route, id) => push(route, [id])}
+              weekId={args.weekId}
+              programmeName={args.programmeName}
+              programmeId={args.programmeId}
+              onOpenRoute={push}
               onBack={pop}
               onDone={goHome}
             />
           );
-        }
         case 'session_view':
           return (
             <SessionViewScreen
-              sessionId={args[0]}
-              onSelectExercise={(chosen) => {
-                push('exercise_view', chosen);
+              sessionId={args.sessionId}
+              onSelectExercise={(exercise) => {
+                push('exercise_view', { exercise });
                 record('programme');
               }}
               onBack={pop}
             />
           );
         case 'exercise_view':
-          return <ExerciseViewScreen exercise={args} onBack={pop} />;
+          return <ExerciseViewScreen exercise={args.exercise} onBack={pop} />;
         case 'custom_view':
           return <CustomViewScreen onBack={pop} onSelectProgramme={viewCustomProgramme} />;
         case 'custom_programme_view':
           return (
             <CustomProgrammeViewScreen
-              programme={args}
+              programme={args.programme}
               navigatorKey={navigatorKey}
-              onSelectWeek={(id) => {
-                push('custom_week_view', [id]);
+              onSelectWeek={(weekId) => {
+                push('custom_week_view', { weekId });
                 record('programme');
               }}
               onDone={goHome}
@@ -166,9 +164,9 @@ export function ProgrammeBrowserNavigator({
         case 'custom_week_view':
           return (
             <CustomWeekViewScreen
-              weekId={args[0]}
-              onSelectSession={(id) => {
-                push('custom_session_view', [id]);
+              weekId={args.weekId}
+              onSelectSession={(sessionId) => {
+                push('custom_session_view', { sessionId });
                 record('programme');
               }}
               onBack={pop}
@@ -177,16 +175,16 @@ export function ProgrammeBrowserNavigator({
         case 'custom_session_view':
           return (
             <CustomSessionViewScreen
-              sessionId={args[0]}
-              onSelectExercise={(id) => {
-                push('custom_exercise_view', [id]);
+              sessionId={args.sessionId}
+              onSelectExercise={(exerciseId) => {
+                push('custom_exercise_view', { exerciseId });
                 record('programme');
               }}
               onBack={pop}
             />
           );
         case 'custom_exercise_view':
-          return <CustomExerciseViewScreen exerciseId={args[0]} onBack={pop} />;
+          return <CustomExerciseViewScreen exerciseId={args.exerciseId} onBack={pop} />;
         case '':
           return programmeHome();
         default:

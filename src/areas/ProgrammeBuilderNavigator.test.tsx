@@ -7,7 +7,8 @@ import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder
 import { builderBackend, gate, type BuilderBackendState } from '@/testing/fake-builder-backend';
 import { renderSignedIn, shellModels, type ShellModels } from '@/testing/signed-in-harness';
 import { dismissTopmost } from '@/utils/dismissible';
-import { ProgrammeBuilderNavigator, stateForMovements } from './ProgrammeBuilderNavigator';
+import { ProgrammeBuilderNavigator } from './ProgrammeBuilderNavigator';
+import { stateForMovements } from './builder-start-state';
 
 const all = { includeHiddenElements: true };
 
@@ -328,9 +329,9 @@ describe('ProgrammeBuilderNavigator', () => {
 /** Never run: each line fails to compile without its `@ts-expect-error`, as a wrong push must. */
 export function refusedPushes(navigator: NavigatorHandle<ProgrammeBuilderRoutes>) {
   // @ts-expect-error the protocols screen takes the whole exercise
-  navigator.pushNamed('protocols_screen', { item: { id: 'only-an-id' } });
+  navigator.pushNamed('protocols_screen', { exercise: { id: 'only-an-id' } });
   // @ts-expect-error the protocol screen takes the protocol's record, not its id
-  navigator.pushNamed('protocol_screen', { item: 'p5x5' });
+  navigator.pushNamed('protocol_screen', { protocol: 'p5x5' });
   // @ts-expect-error nor may it go without one
   navigator.pushNamed('protocol_screen');
 }

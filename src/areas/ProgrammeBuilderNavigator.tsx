@@ -6,11 +6,6 @@ import type { MovementStub } from '@/http/responses/builder-responses';
 import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
 import { unknownRoute, type NavigatorKey } from '@/navigation/navigator-key';
 import type { BuilderPlace, Placed, ProgrammeBuilderRoutes } from '@/navigation/routes';
-import {
-  CustomProgrammeBuilderState,
-  ExerciseDetail,
-  SESSION_COUNT,
-} from '@/providers/builder-model';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { useBuilderModel, useErrorModel } from '@/providers/shell-scope';
 import { ProgrammeTypeScreen } from '@/screens/programme-browser/ProgrammeTypeScreen';
@@ -23,6 +18,7 @@ import { SessionsSelectScreen } from '@/screens/programme-builder/SessionsSelect
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { useDismissible } from '@/utils/dismissible';
+import { stateForMovements } from './builder-start-state';
 
 export interface ProgrammeBuilderNavigatorProps {
   /** Leaves the builder without a new programme. */
@@ -39,22 +35,6 @@ const START: BuilderPlace = { sessionIndex: 0, movementName: '', movementId: '',
 
 /** The type screen's choices begin with this, which the stored programme type leaves out. */
 const TYPE_PREFIX_LENGTH = 'programme_list_'.length;
-
-/**
- * A fresh entry under every movement of every session, in the backend's order. A movement of
- * no session (a number other than 1 to 4) is left out; a repeated id shares one entry.
- */
-export function stateForMovements(movements: readonly MovementStub[]): CustomProgrammeBuilderState {
-  const state = new CustomProgrammeBuilderState();
-  for (let number = 1; number <= SESSION_COUNT; number += 1) {
-    for (const movement of movements) {
-      if (movement.session === number) {
-        state.sessions[number - 1].set(movement.id, ExerciseDetail.fresh());
-      }
-    }
-  }
-  return state;
-}
 
 /**
  * The custom programme builder: the type, the four sessions, and per session its intention,
@@ -122,15 +102,15 @@ export function ProgrammeBuilderNavigator({
   });
   // Each push takes the place as it is now; see `Placed`.
   const placed = useCallback(
-    <Item,>(item: Item): Placed<Item> => ({
+    <Fields extends object>(fields: Fields): Placed & Fields => ({
+      ...fields,
       place: { ...place.current },
-      item,
     }),
     [],
   );
   const push = useCallback(
     (name: 'sessions_select' | 'intention_screen' | 'movements_screen' | 'exercises_screen') =>
-      navigator()?.pushNamed(name, placed(undefined)),
+      navigator()?.pushNamed(name, placed({})),
     [navigator, placed],
   );
   const pop = useCallback(() => navigator()?.pop(), [navigator]);
@@ -209,16 +189,18 @@ export function ProgrammeBuilderNavigator({
               movementId={routePlace.movementId}
               onSelect={(exercise) => {
                 movePlace({ exerciseId: exercise.id });
-                navigator()?.pushNamed('protocols_screen', placed(exercise));
+                navigator()?.pushNamed('protocols_screen', placed({ exercise }));
               }}
             />
           );
         case 'protocols_screen': {
-          const exercise = args.item;
+          const { exercise } = args;
           return (
             <CustomProtocolsScreen
               onBack={pop}
-              onSelect={(protocol) => navigator()?.pushNamed('protocol_screen', placed(protocol))}
+              onSelect={(protocol) =>
+                navigator()?.pushNamed('protocol_screen', placed({ protocol }))
+              }
               sessionIndex={routePlace.sessionIndex}
               movementName={routePlace.movementName}
               movementId={routePlace.movementId}
@@ -229,7 +211,7 @@ export function ProgrammeBuilderNavigator({
           );
         }
         case 'protocol_screen': {
-          const protocol = args.item;
+          const { protocol } = args;
           return (
             <ProtocolScreen
               onBack={pop}

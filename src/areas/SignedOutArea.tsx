@@ -6,7 +6,7 @@ import { ErrorPage } from '@/screens/ErrorPage';
 import { SignInSplashScreen } from '@/screens/sign-in/SignInSplashScreen';
 import { whenFirstScreenIdle } from '@/utils/first-screen';
 import { atFirstInput } from '@/utils/idle';
-import { AreaErrorBoundary } from './area-loader';
+import { AreaErrorBoundary } from './AreaErrorBoundary';
 import type { SignInNavigatorProps } from './SignInNavigator';
 
 type Navigator = ComponentType<SignInNavigatorProps>;

@@ -25,7 +25,7 @@ export interface UserProgrammeNavigatorProps {
   navigatorKey: NavigatorKey<UserProgrammeRoutes>;
 }
 
-export const COMPLETED_CAPTION = 'Completed';
+const COMPLETED_CAPTION = 'Completed';
 
 /**
  * The training area: the chosen session, its exercises and the note editor, with the
@@ -75,7 +75,7 @@ export function UserProgrammeNavigator({
             <UserSessionScreen
               sessionId={sessionId}
               onChooseExercise={(exercise) =>
-                navigatorKey.currentState?.pushNamed('exercise_view', exercise)
+                navigatorKey.currentState?.pushNamed('exercise_view', { exercise })
               }
               onBack={onBack}
             />
@@ -84,27 +84,30 @@ export function UserProgrammeNavigator({
           return (
             <UserExerciseScreen
               sessionId={sessionId}
-              exercise={args}
+              exercise={args.exercise}
               onBack={pop}
               onLeave={onBack}
               onEditNote={(sets, reps, exerciseId, body) =>
-                navigatorKey.currentState?.pushNamed('note_editor', [sets, reps, exerciseId, body])
+                navigatorKey.currentState?.pushNamed('note_editor', {
+                  sets,
+                  reps,
+                  exerciseId,
+                  body,
+                })
               }
             />
           );
-        case 'note_editor': {
-          const [sets, reps, exerciseId, body] = args;
+        case 'note_editor':
           return (
             <UserNoteEditor
               onBack={pop}
               onDone={onBack}
-              exerciseId={exerciseId}
-              reps={reps}
-              sets={sets}
-              body={body}
+              exerciseId={args.exerciseId}
+              reps={args.reps}
+              sets={args.sets}
+              body={args.body}
             />
           );
-        }
         default:
           return unknownRoute(name);
       }

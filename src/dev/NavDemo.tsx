@@ -8,8 +8,11 @@ import { createNavigatorKeys } from '@/navigation/navigator-keys';
 import { SlideRightRoute } from '@/navigation/slide-right-route';
 import { useSystemBack } from '@/navigation/system-back';
 
+/** The outer demo navigator's routes: the details page shows the number it was opened with. */
+type OuterRoutes = { home: undefined; area: undefined; details: { number: number } };
+
 // Two areas, the inner one living on a page of the outer one; back presses try the inner first.
-const outerKey = new NavigatorKey('outer');
+const outerKey = new NavigatorKey<OuterRoutes>('outer');
 const innerKey = new NavigatorKey('inner');
 const demoKeys = new Map([
   ['inner', innerKey],
@@ -56,7 +59,7 @@ const innerRoutes: RouteGenerator = (name) =>
     </Page>
   );
 
-const outerRoutes: RouteGenerator = (name, args) => {
+const outerRoutes: RouteGenerator<OuterRoutes> = (name, args) => {
   switch (name) {
     case 'area':
       return (
@@ -74,7 +77,7 @@ const outerRoutes: RouteGenerator = (name, args) => {
       );
     case 'details':
       return (
-        <Page title={`Outer: details ${String(args)}`} colour="#5c3b2f">
+        <Page title={`Outer: details ${args.number}`} colour="#5c3b2f">
           <Button
             id="demo_details_back"
             label="Back"
@@ -93,7 +96,7 @@ const outerRoutes: RouteGenerator = (name, args) => {
           <Button
             id="demo_open_details"
             label="Open details"
-            onPress={() => outerKey.currentState?.pushNamed('details', 7)}
+            onPress={() => outerKey.currentState?.pushNamed('details', { number: 7 })}
           />
           <Button
             id="demo_open_page"

@@ -60,11 +60,11 @@ describe('AreaNavigator', () => {
       <AreaNavigator
         navigatorKey={key}
         initialRoute="programme_builder"
-        initialArgs="x"
+        initialArgs={{ from: 'x' }}
         onGenerateRoute={pages}
       />,
     );
-    expectStack(['page programme_builder "x"']);
+    expectStack(['page programme_builder {"from":"x"}']);
   });
 
   it('pushes, pops, pops until a name and replaces the top route', async () => {
@@ -72,20 +72,33 @@ describe('AreaNavigator', () => {
     render(<AreaNavigator navigatorKey={key} initialRoute="home" onGenerateRoute={pages} />);
     const nav = handleOf(key);
 
-    await step(() => nav.pushNamed('week', ['w1', 'Week 1']));
-    await step(() => nav.pushNamed('session', 's1'));
+    await step(() => nav.pushNamed('week', { weekId: 'w1', name: 'Week 1' }));
+    await step(() => nav.pushNamed('session', { sessionId: 's1' }));
     await step(() => nav.pushNamed('exercise'));
-    expectStack(['page home', 'page week ["w1","Week 1"]', 'page session "s1"', 'page exercise']);
+    expectStack([
+      'page home',
+      'page week {"weekId":"w1","name":"Week 1"}',
+      'page session {"sessionId":"s1"}',
+      'page exercise',
+    ]);
     expect(nav.canPop()).toBe(true);
 
     await step(() => nav.pop());
-    expectStack(['page home', 'page week ["w1","Week 1"]', 'page session "s1"']);
+    expectStack([
+      'page home',
+      'page week {"weekId":"w1","name":"Week 1"}',
+      'page session {"sessionId":"s1"}',
+    ]);
 
-    await step(() => nav.pushReplacementNamed('summary', 3));
-    expectStack(['page home', 'page week ["w1","Week 1"]', 'page summary 3']);
+    await step(() => nav.pushReplacementNamed('summary', { score: 3 }));
+    expectStack([
+      'page home',
+      'page week {"weekId":"w1","name":"Week 1"}',
+      'page summary {"score":3}',
+    ]);
 
     await step(() => nav.popUntil('week'));
-    expectStack(['page home', 'page week ["w1","Week 1"]']);
+    expectStack(['page home', 'page week {"weekId":"w1","name":"Week 1"}']);
 
     await step(() => nav.popUntil('home'));
     expectStack(['page home']);
@@ -113,12 +126,12 @@ describe('AreaNavigator', () => {
     render(<AreaNavigator navigatorKey={key} initialRoute="home" onGenerateRoute={pages} />);
     const nav = handleOf(key);
     await step(() => {
-      nav.pushNamed('coach', 1);
-      nav.pushNamed('coach', 2);
+      nav.pushNamed('coach', { topic: 1 });
+      nav.pushNamed('coach', { topic: 2 });
       nav.pushNamed('profile');
     });
     await step(() => nav.popUntil('coach'));
-    expectStack(['page home', 'page coach 1', 'page coach 2']);
+    expectStack(['page home', 'page coach {"topic":1}', 'page coach {"topic":2}']);
   });
 
   it.each([
@@ -171,13 +184,15 @@ describe('AreaNavigator', () => {
   it('fails the push in its caller when the generator rejects the arguments', async () => {
     const key = new NavigatorKey('test');
     const generate: RouteGenerator = (name, args) => {
-      if (name === 'session' && typeof args !== 'string') throw new TypeError('bad session id');
+      if (name === 'session' && typeof (args as { sessionId?: unknown }).sessionId !== 'string') {
+        throw new TypeError('bad session id');
+      }
       return pages(name, args);
     };
     render(<AreaNavigator navigatorKey={key} initialRoute="home" onGenerateRoute={generate} />);
     const nav = handleOf(key);
-    expect(() => nav.pushNamed('session', 42)).toThrow('bad session id');
-    expect(() => nav.pushReplacementNamed('session', 42)).toThrow('bad session id');
+    expect(() => nav.pushNamed('session', { sessionId: 42 })).toThrow('bad session id');
+    expect(() => nav.pushReplacementNamed('session', { sessionId: 42 })).toThrow('bad session id');
     expect(nav.canPop()).toBe(false);
     expectStack(['page home']);
   });
@@ -324,7 +339,7 @@ describe('AreaNavigator depth', () => {
   });
 });
 
-type TwoRoutes = { list: undefined; item: [id: string] };
+type TwoRoutes = { list: undefined; item: { id: string } };
 
 /**
  * Never run: a generator sees each route's argument by its name, and one that leaves a route of
@@ -333,9 +348,18 @@ type TwoRoutes = { list: undefined; item: [id: string] };
 export const missingCase: RouteGenerator<TwoRoutes> = (name, args) => {
   switch (name) {
     case 'item':
-      return <Text>{args[0].toUpperCase()}</Text>;
+      return <Text>{args.id.toUpperCase()}</Text>;
     default:
       // @ts-expect-error "list" has no case, so the name cannot be `never` here
       return unknownRoute(name);
   }
 };
+
+/** Never run: a route's argument is a record of named fields, so the meaning of each shows. */
+export function refusedTables() {
+  // @ts-expect-error not a list of positional values
+  void new NavigatorKey<{ week: [weekId: string, programmeName: string] }>('lists');
+  // @ts-expect-error nor a bare value
+  void new NavigatorKey<{ session: string }>('bare');
+  return new NavigatorKey<{ week: { weekId: string }; home: undefined }>('records');
+}

@@ -2,11 +2,18 @@ import type { ReactElement } from 'react';
 import type { PageRoute } from './slide-right-route';
 
 /**
- * An area's routes: each route name with the type of the argument it takes. A route whose type
- * admits `undefined` may be pushed without one. Declared with `type`, not `interface`, so a table
- * meets the index signature.
+ * What a route takes: a record of named fields. Not a bare value or a list, so every field's
+ * meaning shows at the push and at the page. A record type is declared with `type`, not
+ * `interface`, to meet the index signature (which also keeps lists out).
  */
-export type RouteTable = { [name: string]: unknown };
+export type RouteRecord = { readonly [field: string]: unknown };
+
+/**
+ * An area's routes: each route name with the record it takes, or `undefined` for a route that
+ * takes none. A route whose type admits `undefined` may be pushed without one. Declared with
+ * `type`, not `interface`, so a table meets the index signature.
+ */
+export type RouteTable = { [name: string]: RouteRecord | undefined };
 
 /** The argument part of a push of the route `N`: optional where the route takes none. */
 export type RouteArgs<R extends RouteTable, N extends keyof R> = undefined extends R[N]

@@ -14,14 +14,13 @@ export type ApplicationRoutes = {
 export type HomeRoutes = {
   home: undefined;
   /** The catalogue, opened on its programme home or straight on the builder. */
-  programme: 'programme_builder' | undefined;
+  programme: { initialRoute: 'programme_builder' } | undefined;
   programme_builder: undefined;
-  /** The session id. */
-  user_programme: string;
+  user_programme: { sessionId: string };
   coach: undefined;
   profile: undefined;
   /** The session the questionnaire is for. */
-  preparedness: string;
+  preparedness: { sessionId: string };
   data: undefined;
 };
 
@@ -31,17 +30,16 @@ export type ProgrammeRoutes = {
   '': undefined;
   programme_builder: undefined;
   programme_list: undefined;
-  /** The programme id. */
-  programme_view: string;
-  /** The programme's type travels along for no screen's use. */
-  week_view: [weekId: string, programmeType: string, programmeName: string, programmeId: string];
-  session_view: [sessionId: string];
-  exercise_view: ExerciseResponse;
+  programme_view: { programmeId: string };
+  /** The week, with its programme's name for the header and its id for the activation. */
+  week_view: { weekId: string; programmeName: string; programmeId: string };
+  session_view: { sessionId: string };
+  exercise_view: { exercise: ExerciseResponse };
   custom_view: undefined;
-  custom_programme_view: ProgrammeResponse;
-  custom_week_view: [weekId: string];
-  custom_session_view: [sessionId: string];
-  custom_exercise_view: [exerciseId: string];
+  custom_programme_view: { programme: ProgrammeResponse };
+  custom_week_view: { weekId: string };
+  custom_session_view: { sessionId: string };
+  custom_exercise_view: { exerciseId: string };
 };
 
 /** Where the user is in the builder: which session, which movement, which exercise. */
@@ -53,14 +51,13 @@ export interface BuilderPlace {
 }
 
 /**
- * What a builder route carries: the place as it was when the route was made (so a screen and its
- * callbacks work on the session and movement it was opened for, whatever the navigator's place
- * became since) and the route's item. A route pushed without a place takes the current one.
+ * What every builder route carries: the place as it was when the route was made (so a screen and
+ * its callbacks work on the session and movement it was opened for, whatever the navigator's place
+ * became since). A route pushed without a place takes the current one.
  */
-export interface Placed<Item = undefined> {
+export type Placed = {
   readonly place?: BuilderPlace;
-  readonly item: Item;
-}
+};
 
 /** The custom programme builder. */
 export type ProgrammeBuilderRoutes = {
@@ -70,15 +67,16 @@ export type ProgrammeBuilderRoutes = {
   intention_screen: Placed | undefined;
   movements_screen: Placed | undefined;
   exercises_screen: Placed | undefined;
-  protocols_screen: Placed<CustomExerciseStub>;
-  protocol_screen: Placed<ProtocolStub>;
+  protocols_screen: Placed & { readonly exercise: CustomExerciseStub };
+  protocol_screen: Placed & { readonly protocol: ProtocolStub };
 };
 
 /** The training area. */
 export type UserProgrammeRoutes = {
   session_view: undefined;
-  exercise_view: ExerciseResponse;
-  note_editor: [sets: string, reps: string, exerciseId: string, body: string];
+  exercise_view: { exercise: ExerciseResponse };
+  /** The exercise whose note is edited, its sets and reps saved with it; `body` is the note so far. */
+  note_editor: { sets: string; reps: string; exerciseId: string; body: string };
 };
 
 /** The intensity guide: the introduction ("/") and one route per level, named by the levels' table. */
@@ -90,8 +88,9 @@ export type PreparednessRoutes = { '/': undefined };
 /** The coaches' corner. */
 export type CoachRoutes = {
   '/': undefined;
-  view_topic: [topicUid: string, topicName: string];
-  view_article: [articleUid: string, topicName: string];
+  view_topic: { topicUid: string; topicName: string };
+  /** The topic's name heads the article. */
+  view_article: { articleUid: string; topicName: string };
 };
 
 /** The profile area. */

@@ -127,8 +127,8 @@ describe('NavigatorModel', () => {
       const { model } = watched();
       const bar = jest.fn();
       model.setHomeBarHandler(bar);
-      model.handleNavBarNavigation('programme', 'programme_builder');
-      expect(bar).toHaveBeenCalledWith('programme', 'programme_builder');
+      model.handleNavBarNavigation('programme', { initialRoute: 'programme_builder' });
+      expect(bar).toHaveBeenCalledWith('programme', { initialRoute: 'programme_builder' });
       model.setHomeBarHandler(null);
       model.handleNavBarNavigation('coach');
       expect(bar).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import type { StackKey } from '@/navigation/navigator-key';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+import { ERROR_PAGE_TEXT } from './error-page-text';
 
 export interface ErrorPageProps {
   /** The key of the navigator the page was pushed on. */
@@ -13,8 +14,6 @@ export interface ErrorPageProps {
   /** What "Try Again" does instead, for a page that stands in for an area that failed. */
   onTryAgain?: () => void;
 }
-
-export const ERROR_PAGE_TEXT = 'There seems to be an issue, please try again!';
 
 /**
  * The full-page error view. "Try Again" clears the navigator down to its first route, which

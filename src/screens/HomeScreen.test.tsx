@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderSignedIn, shellModels, stub, testBackend } from '@/testing/signed-in-harness';
-import { HomeScreen, NO_ACTIVE_PROGRAMMES } from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
+import { NO_ACTIVE_PROGRAMMES } from './home-texts';
 
 function showHome(activeProgramme: string) {
   const backend = testBackend({

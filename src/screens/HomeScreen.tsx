@@ -7,6 +7,7 @@ import { SessionCarousel } from '@/screens/user-programme/SessionCarousel';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { colors } from '@/theme';
+import { NO_ACTIVE_PROGRAMMES } from './home-texts';
 
 export interface HomeScreenProps {
   /** The user asked to build a programme (there is no active one). */
@@ -14,8 +15,6 @@ export interface HomeScreenProps {
   /** The user picked a session of the active programme. */
   onChooseSession: (sessionId: string) => void;
 }
-
-export const NO_ACTIVE_PROGRAMMES = 'YOU HAVE NO ACTIVE PROGRAMMES';
 
 /**
  * The training home: a placeholder while the training data loads, then either the offer to

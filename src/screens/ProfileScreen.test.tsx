@@ -5,7 +5,7 @@ import * as recording from '@/errors/record-error';
 import { ProfileNavigator } from '@/areas/ProfileNavigator';
 import { renderSignedIn, testBackend } from '@/testing/signed-in-harness';
 import { firebaseIdentity } from '@/services/identity';
-import { CANT_LAUNCH_URL } from './ProfileScreen';
+import { CANT_LAUNCH_URL } from './profile-texts';
 
 // The identity provider cannot run here; only its sign-out is reached from this screen.
 jest.mock('@/services/identity', () => ({

@@ -13,6 +13,7 @@ import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
+import { CANT_LAUNCH_URL } from './profile-texts';
 
 export interface ProfileScreenProps {
   /** The profile area's own navigator. */
@@ -22,8 +23,6 @@ export interface ProfileScreenProps {
   /** The visited-area history. */
   history: readonly string[];
 }
-
-export const CANT_LAUNCH_URL = "Can't launch url";
 
 /** The community group's address, or null when the setting is no usable address. */
 function communityGroupUrl(): string | null {
@@ -35,7 +34,7 @@ function communityGroupUrl(): string | null {
 }
 
 /** Opens the community group's page where the platform can; otherwise only a debug line. */
-export async function openCommunityGroup(url: string | null): Promise<void> {
+async function openCommunityGroup(url: string | null): Promise<void> {
   if (url !== null && (await Linking.canOpenURL(url))) {
     await Linking.openURL(url);
     return;

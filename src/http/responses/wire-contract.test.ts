@@ -20,7 +20,7 @@ import type { Converted, Kept } from '../wire';
 import { CustomExerciseStub, MovementStub, ProtocolStub } from './builder-responses';
 import { ArticleResponse, ArticlesResponse, TopicsResponse } from './coaching-responses';
 import type { ProgrammeStubResponse } from './programme-responses';
-import { QUESTIONS } from '../../screens/preparedness/PreparednessQuestionsScreen';
+import { QUESTIONS } from '../../screens/preparedness/preparedness-questions';
 
 const read = <T>(fromJson: (json: unknown) => T, value: unknown) =>
   fromJson(decodeJson(JSON.stringify(value)));

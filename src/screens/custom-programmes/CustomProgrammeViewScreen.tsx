@@ -17,6 +17,7 @@ import { colors } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
 import { useCustomProgrammeHistory, useUserRecord } from './loads';
+import { ACTIVE_TEXT } from './custom-programme-texts';
 
 export interface CustomProgrammeViewScreenProps {
   programme: ProgrammeResponse;
@@ -26,10 +27,8 @@ export interface CustomProgrammeViewScreenProps {
   onDone: () => void;
   onBack: () => void;
 }
-
-export const ACTIVE_TEXT = 'This is your active programme';
-export const ACTIVE_HINT = 'Please activate another programme to delete / activate this one.';
-export const CLEAR_HINT = "You're able to clear the history for this programme and re-run it.";
+const ACTIVE_HINT = 'Please activate another programme to delete / activate this one.';
+const CLEAR_HINT = "You're able to clear the history for this programme and re-run it.";
 
 /**
  * One custom programme: its weeks, and Activate, Delete Programme and Clear History while it is

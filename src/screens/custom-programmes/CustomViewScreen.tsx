@@ -11,27 +11,12 @@ import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors, sideInset } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { useCustomProgrammes } from './loads';
+import { CUSTOM_PROGRAMMES_FAILED_TEXT } from './custom-programme-texts';
+import { listOrder } from './list-order';
 
 export interface CustomViewScreenProps {
   onBack: () => void;
   onSelectProgramme: (programme: ProgrammeResponse) => void;
-}
-
-export const CUSTOM_PROGRAMMES_FAILED_TEXT = 'Your custom programmes could not be loaded.';
-
-/**
- * The order of the list: the active programme first, then the newest first. The backend sends
- * them oldest first, which puts the one just built (and most often the active one) at the bottom
- * of a long list.
- */
-export function listOrder(
-  programmes: readonly ProgrammeResponse[],
-  activeProgramme: string,
-): ProgrammeResponse[] {
-  const newestFirst = [...programmes].reverse();
-  const active = newestFirst.findIndex((programme) => programme.uid === activeProgramme);
-  if (active > 0) newestFirst.unshift(...newestFirst.splice(active, 1));
-  return newestFirst;
 }
 
 // A row is a button fitted to its one-line label with 15 below it, about 52 points; the heading

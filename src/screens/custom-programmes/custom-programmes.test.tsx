@@ -6,10 +6,13 @@ import { register } from '@/services/registry';
 import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { DialogHost } from '@/widgets/dialogs';
-import { ACTIVE_TEXT, CustomProgrammeViewScreen } from './CustomProgrammeViewScreen';
+import { CustomProgrammeViewScreen } from './CustomProgrammeViewScreen';
+import { ACTIVE_TEXT } from './custom-programme-texts';
 import { CustomExerciseViewScreen } from './CustomExerciseViewScreen';
 import { CustomSessionViewScreen } from './CustomSessionViewScreen';
-import { CUSTOM_PROGRAMMES_FAILED_TEXT, CustomViewScreen, listOrder } from './CustomViewScreen';
+import { CustomViewScreen } from './CustomViewScreen';
+import { listOrder } from './list-order';
+import { CUSTOM_PROGRAMMES_FAILED_TEXT } from './custom-programme-texts';
 import { CustomWeekViewScreen } from './CustomWeekViewScreen';
 
 const json = (body: unknown): Reply => ({ status: 200, body: JSON.stringify(body) });

@@ -3,7 +3,8 @@ import { BrivexApi } from '@/services/brivex-api';
 import { register } from '@/services/registry';
 import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 import { renderSignedIn } from '@/testing/signed-in-harness';
-import { DataScreen, NO_ANSWERS_TEXT } from './DataScreen';
+import { DataScreen } from './DataScreen';
+import { NO_ANSWERS_TEXT } from './data-texts';
 
 const NOW = new Date(2026, 5, 15, 12).getTime();
 const clock = () => NOW;

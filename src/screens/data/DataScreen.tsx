@@ -15,6 +15,7 @@ import {
   type SeriesMap,
 } from '@/utils/chart-helpers';
 import { usePreparednessSeries } from './loads';
+import { NO_ANSWERS_TEXT } from './data-texts';
 
 export interface DataScreenProps {
   /** Where "now" comes from; the device clock unless a test fixes it. */
@@ -22,7 +23,7 @@ export interface DataScreenProps {
 }
 
 /** The spans by their button's label, with their length in seconds. */
-export const SPANS: Readonly<Record<string, { slice: ChartTimeSlice; seconds: number }>> = {
+const SPANS: Readonly<Record<string, { slice: ChartTimeSlice; seconds: number }>> = {
   Week: { slice: ChartTimeSlice.week, seconds: 604800 },
   Month: { slice: ChartTimeSlice.month, seconds: 2419200 },
   Year: { slice: ChartTimeSlice.year, seconds: 31536000 },
@@ -31,10 +32,6 @@ export const SPANS: Readonly<Record<string, { slice: ChartTimeSlice; seconds: nu
 const emptySeries: SeriesMap = { 0: [], 1: [], 2: [], 3: [], 4: [] };
 
 const spanOf = (label: string) => SPANS[label] ?? { slice: ChartTimeSlice.year, seconds: 0 };
-
-/** Told above the charts when the span holds no answers, so five empty charts are not a puzzle. */
-export const NO_ANSWERS_TEXT =
-  'No answers here yet. Your answers appear in these charts after you answer the preparedness questions before a session.';
 
 /** The preparedness answers as five charts over the last week, month or year. */
 export function DataScreen({ clock = systemClock }: DataScreenProps) {

@@ -3,7 +3,7 @@ import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { ExerciseHeader } from './ExerciseHeader';
 
 /** The header's room holds a name of at most this many characters. */
-export const EXERCISE_NAME_LIMIT = 50;
+const EXERCISE_NAME_LIMIT = 50;
 
 export interface ExerciseViewHeaderProps {
   exercise: Pick<ExerciseResponse, 'name' | 'sets' | 'reps' | 'intensity'>;

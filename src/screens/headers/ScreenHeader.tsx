@@ -18,8 +18,8 @@ export interface ScreenHeaderProps {
   networkImage: boolean;
 }
 
-export const TITLE_MAX_SIZE = 36;
-export const TITLE_MIN_SIZE = 12;
+const TITLE_MAX_SIZE = 36;
+const TITLE_MIN_SIZE = 12;
 
 /**
  * The picture header of sessions, programmes, weeks, articles and builder steps: the picture,

@@ -6,15 +6,13 @@ import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import { INTENSITY_SCALE_TEXT } from './intensity-scale-text';
 
 export interface IntensityScaleScreenProps {
   onNext: () => void;
   /** Absent: the screen has no back control. */
   onBack?: () => void;
 }
-
-export const INTENSITY_SCALE_TEXT =
-  'We use a unique intensity scale at Brivex Systems as we find most people struggle with the RPE scale. The intensities are represented by icons which will be displayed next to each exercise.';
 
 /** The introduction to the intensity guide, with the icons of all five levels. */
 export function IntensityScaleScreen({ onNext, onBack }: IntensityScaleScreenProps) {

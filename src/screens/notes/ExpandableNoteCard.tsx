@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@/icons/Icon';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+import { shortDate } from './short-date';
 
 export interface ExpandableNoteCardProps {
   sets: number;
@@ -18,11 +19,6 @@ export interface ExpandableNoteCardProps {
    */
   expanded?: boolean;
   onExpandedChange?: (expanded: boolean) => void;
-}
-
-/** The short date of the notes browser: day/month/year without leading zeros. */
-export function shortDate(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
 /** One note of the browser: its date and exercise; a tap opens its text and sets and reps. */

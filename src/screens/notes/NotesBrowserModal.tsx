@@ -5,14 +5,10 @@ import { useWatch } from '@/providers/change-notifier';
 import { useNotesModel } from '@/providers/shell-scope';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
 import { ExpandableNoteCard } from './ExpandableNoteCard';
+import { notesForExercise } from './notes-for-exercise';
 
 export interface NotesBrowserModalProps {
   exerciseName: string;
-}
-
-/** The notes written for exercises of exactly this name, in the model's order. */
-export function notesForExercise(notes: readonly NoteResponse[], exerciseName: string) {
-  return notes.filter((note) => note.exerciseName === exerciseName);
 }
 
 // A collapsed card is one line of text in 10 of inset with 10 below it: about 57 points. The

@@ -3,7 +3,8 @@ import { recordError } from '@/errors/record-error';
 import { renderSignedIn } from '@/testing/signed-in-harness';
 import { trainingBackend } from '@/testing/training-backend';
 import { SAVE_FAILED_MESSAGE } from '@/widgets/SaveFailedMessage';
-import { PreparednessQuestionsScreen, QUESTIONS } from './PreparednessQuestionsScreen';
+import { PreparednessQuestionsScreen } from './PreparednessQuestionsScreen';
+import { QUESTIONS } from './preparedness-questions';
 
 jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
 

@@ -10,6 +10,7 @@ import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
 import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { QuestionButton } from './QuestionButton';
+import { QUESTIONS } from './preparedness-questions';
 
 export interface PreparednessQuestionsScreenProps {
   onBack: () => void;
@@ -17,14 +18,6 @@ export interface PreparednessQuestionsScreenProps {
   onComplete: () => void;
   sessionId: string;
 }
-
-export const QUESTIONS = [
-  'Sleep duration and quality',
-  'Last 48 hours nutrition',
-  'Last 48 hours hydration',
-  'Muscle Soreness',
-  'Stress / Mood',
-] as const;
 
 const RATINGS = [1, 2, 3, 4, 5] as const;
 

@@ -3,6 +3,7 @@ import { View, useWindowDimensions } from 'react-native';
 import { ActivateButton } from '@/buttons/ActivateButton';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
+import type { ProgrammeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
 import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
@@ -22,15 +23,15 @@ import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
 export interface ProgrammeViewScreenProps {
   programmeId: string;
   onBack: () => void;
-  /** Opens a week: "week_view" with the week's id, the programme's type, name and id. */
-  onOpenRoute: (name: 'week_view', a: string, b: string, c: string, d: string) => void;
+  /** Opens a week of this programme. */
+  onOpenRoute: (name: 'week_view', args: ProgrammeRoutes['week_view']) => void;
   /** Leaves for the training home. */
   onDone: () => void;
   /** Handed to the activation sheet. */
   userUid?: string;
 }
 
-export const CLEAR_HISTORY_TEXT =
+const CLEAR_HISTORY_TEXT =
   'This will delete all history allowing you to complete the programme again.';
 
 /** One catalogue programme: its picture, video, description and weeks; activate, clear history. */
@@ -178,7 +179,11 @@ export function ProgrammeViewScreen({
             testID={`week_button_${week.uid}`}
             label={week.name}
             onTap={() =>
-              onOpenRoute('week_view', week.uid, programme!.type, programme!.name, programmeId)
+              onOpenRoute('week_view', {
+                weekId: week.uid,
+                programmeName: programme!.name,
+                programmeId,
+              })
             }
             height={65}
             gradient={false}

@@ -1,6 +1,7 @@
 import { View, useWindowDimensions } from 'react-native';
 import { ActivateButton } from '@/buttons/ActivateButton';
 import { ImageButton } from '@/buttons/ImageButton';
+import type { ProgrammeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
@@ -18,8 +19,8 @@ export interface WeekViewScreenProps {
   /** The programme's name, the header's title. */
   programmeName: string;
   programmeId: string;
-  /** Opens a session: "session_view" with the session's id. */
-  onOpenRoute: (name: 'session_view', id: string) => void;
+  /** Opens one of the week's sessions. */
+  onOpenRoute: (name: 'session_view', args: ProgrammeRoutes['session_view']) => void;
   onBack: () => void;
   /** Leaves for the training home. */
   onDone: () => void;
@@ -132,7 +133,7 @@ export function WeekViewScreen({
                 cornerRadius={22}
                 shaded
                 isActive={false}
-                onPressed={() => onOpenRoute('session_view', session.uid)}
+                onPressed={() => onOpenRoute('session_view', { sessionId: session.uid })}
               />
             </View>
           ))}

@@ -228,18 +228,16 @@ describe('ProgrammeViewScreen', () => {
     };
   }
 
-  it('opens a week with its id and the programme type, name and id', async () => {
+  it("opens a week with its id and the programme's name and id", async () => {
     const server = backend({ 'programmes/p1': ok({ programme: programme('p1') }) });
     const { ui, onOpenRoute } = view();
     await show(ui, server.api);
     fireEvent.press(screen.getByTestId('week_button_w1'));
-    expect(onOpenRoute).toHaveBeenCalledWith(
-      'week_view',
-      'w1',
-      'competition',
-      'Programme p1',
-      'p1',
-    );
+    expect(onOpenRoute).toHaveBeenCalledWith('week_view', {
+      weekId: 'w1',
+      programmeName: 'Programme p1',
+      programmeId: 'p1',
+    });
   });
 
   it('clears the history of its own id even when the programme failed to load', async () => {
@@ -375,7 +373,7 @@ describe('WeekViewScreen', () => {
     expect(screen.getByTestId('screen_header_title')).toHaveTextContent('PEAK');
     expect(screen.getByTestId('week_heading')).toHaveTextContent('Week One');
     fireEvent.press(screen.getByTestId('b_1'));
-    expect(onOpenRoute).toHaveBeenCalledWith('session_view', 'b');
+    expect(onOpenRoute).toHaveBeenCalledWith('session_view', { sessionId: 'b' });
   });
 
   it('keeps its placeholders and shows the error page when the week cannot be read', async () => {

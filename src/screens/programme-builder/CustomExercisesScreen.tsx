@@ -14,6 +14,7 @@ import {
   LoadingRows,
 } from './builder-page';
 import { useCustomExercises } from './loads';
+import { groupExercises } from './exercise-groups';
 
 export interface CustomExercisesScreenProps {
   onBack: () => void;
@@ -21,30 +22,6 @@ export interface CustomExercisesScreenProps {
   movementName: string;
   movementId: string;
   onSelect: (exercise: CustomExerciseStub) => void;
-}
-
-export interface ExerciseGroup {
-  subSection: string;
-  /** Each exercise with its number on screen. */
-  exercises: { exercise: CustomExerciseStub; number: number }[];
-}
-
-/**
- * The exercises by sub-section, the groups in the order each first occurs. The numbers count
- * down the page as it reads, across the groups, so the label a user sees is the place they see.
- */
-export function groupExercises(exercises: readonly CustomExerciseStub[]): ExerciseGroup[] {
-  const groups = new Map<string, CustomExerciseStub[]>();
-  for (const exercise of exercises) {
-    const group = groups.get(exercise.subSection);
-    if (group) group.push(exercise);
-    else groups.set(exercise.subSection, [exercise]);
-  }
-  let number = 0;
-  return [...groups].map(([subSection, members]) => ({
-    subSection,
-    exercises: members.map((exercise) => ({ exercise, number: ++number })),
-  }));
 }
 
 /** The exercises that can fill one movement. */

@@ -31,7 +31,7 @@ export interface CustomProtocolsScreenProps {
  * The protocols are offered per competition programme, or per intention of an off-season
  * session.
  */
-export function protocolType(model: BuilderModel, sessionIndex: number): string {
+function protocolType(model: BuilderModel, sessionIndex: number): string {
   if (model.programmeType === 'competition') return 'competition';
   return model.intentions.get(sessionIndex) ?? '';
 }

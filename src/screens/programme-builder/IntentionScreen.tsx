@@ -9,7 +9,7 @@ export interface IntentionScreenProps {
   onSelect: (intention: string) => void;
 }
 
-export const INTENTION_TEXT =
+const INTENTION_TEXT =
   'Please select if you wish to build skill or peak your lifts, skill will give the primary goal of improving technically on different intricate points of the lift, peak will have the main outcome as building to a new one rep max. We suggest rotating phases of skill and peaking.';
 
 /** An off-season session's intention: building skill or peaking. */

@@ -6,6 +6,7 @@ import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { colors } from '@/theme';
 import { BuilderBody, BuilderTitle, Gap } from './builder-page';
+import { NAME_HINT } from './programme-name-texts';
 
 export interface ProgrammeNameScreenProps {
   onBack: () => void;
@@ -22,10 +23,7 @@ export interface ProgrammeNameScreenProps {
   /** The user's custom programmes, whose names are taken. */
   programmes: readonly ProgrammeResponse[];
 }
-
-export const NAME_HINT =
-  'You can name your programme anything you want, but we recommend you name it something that makes sense to you.';
-export const SAVING_TEXT = 'Saving your programme...';
+const SAVING_TEXT = 'Saving your programme...';
 
 /** The naming step laid over the sessions screen. The backend decides whether a name is free. */
 export function ProgrammeNameScreen({

@@ -4,13 +4,10 @@ import { CustomProgrammeBuilderState, ExerciseDetail } from '@/providers/builder
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { dismissTopmost } from '@/utils/dismissible';
 import { builderBackend, gate, type BuilderBackendState } from '@/testing/fake-builder-backend';
-import { NAME_HINT, ProgrammeNameScreen } from './ProgrammeNameScreen';
-import {
-  BUILD_FAILED_TEXT,
-  LIMIT_TEXT,
-  NAME_TAKEN_TEXT,
-  SessionsSelectScreen,
-} from './SessionsSelectScreen';
+import { ProgrammeNameScreen } from './ProgrammeNameScreen';
+import { NAME_HINT } from './programme-name-texts';
+import { SessionsSelectScreen } from './SessionsSelectScreen';
+import { BUILD_FAILED_TEXT, LIMIT_TEXT, NAME_TAKEN_TEXT } from './sessions-select-texts';
 
 /** The overlay's whole play with two-second phases: blur in, fade in, hold, fade and blur out. */
 const OVERLAY_MS = 7000;

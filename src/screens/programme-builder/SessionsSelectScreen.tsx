@@ -19,6 +19,7 @@ import { useSingleFlight } from '@/utils/single-flight';
 import { BuilderBody, BuilderTitle, FloatingConfirm, Gap } from './builder-page';
 import { useCustomProgrammeNames } from './loads';
 import { ProgrammeNameScreen } from './ProgrammeNameScreen';
+import { LIMIT_TEXT, NAME_TAKEN_TEXT, BUILD_FAILED_TEXT } from './sessions-select-texts';
 
 export interface SessionsSelectScreenProps {
   /** Back to the type screen. */
@@ -34,20 +35,15 @@ export interface SessionsSelectScreenProps {
 }
 
 /** The sessions screen's names, by session index. */
-export const SESSION_NAMES = [
+const SESSION_NAMES = [
   'SPECIFIC PRESS',
   'DEADLIFT & ASSISTANCE',
   'SQUAT & FLOW PRESS',
   'MOVE',
 ] as const;
-
-export const LIMIT_TEXT = 'You can only have 10 custom programmes, please remove one.';
-export const INTRODUCTION_TEXT =
+const INTRODUCTION_TEXT =
   'Start by configuring each individual session. You have 4 sessions per week to complete, you can train whichever days fit you but we usually run a Monday, Tuesday, Thursday, Friday split.';
-export const NAME_TAKEN_TEXT = 'Programme already exists';
-export const BUILD_FAILED_TEXT =
-  'Your programme could not be built. Your choices are kept: check your connection and try again.';
-export const BUILDING_CAPTION = 'Building...';
+const BUILDING_CAPTION = 'Building...';
 
 /** How the reload of the training data after a build went. */
 type Reload = 'pending' | 'done' | 'failed';

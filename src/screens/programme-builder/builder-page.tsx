@@ -9,14 +9,14 @@ import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 
 /** The session names of the builder's headers, by session index (shown in capitals). */
-export const SESSION_TITLES = [
+const SESSION_TITLES = [
   'specific press',
   'deadlift & assistance',
   'squat & flow press',
   'move',
 ] as const;
 
-export const sessionImage = (sessionIndex: number) => `assets/images/sessions/${sessionIndex}.png`;
+const sessionImage = (sessionIndex: number) => `assets/images/sessions/${sessionIndex}.png`;
 
 export interface BuilderSessionPageProps {
   sessionIndex: number;

@@ -3,7 +3,8 @@ import { FirebaseError } from 'firebase/app';
 import { sendPasswordResetEmail, type Auth } from 'firebase/auth';
 import { emulatorAuth, emulatorHost } from '@/testing/emulator-auth';
 import { RESET_EMAIL_SENT_MESSAGE } from '@/widgets/SuccessMessage';
-import { ForgotPasswordScreen, RESET_FAILED_MESSAGE } from './ForgotPasswordScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { RESET_FAILED_MESSAGE } from './forgot-password-texts';
 
 interface PendingReset {
   email: string;

@@ -9,8 +9,7 @@ import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { loadFirebase } from '@/services/firebase-loader';
 import { SuccessMessage } from '@/widgets/SuccessMessage';
 import { WarningError } from '@/widgets/WarningError';
-
-export const RESET_FAILED_MESSAGE = 'There was an error resetting your password. Please try again.';
+import { RESET_FAILED_MESSAGE } from './forgot-password-texts';
 
 /** Asks the identity provider to email a password-reset link; rejects when it refuses. */
 export type SendPasswordReset = (email: string) => Promise<void>;

@@ -13,7 +13,7 @@ export interface BrivexScreenProps {
   testID?: string;
 }
 
-export function alignItemsOf(alignment: CrossAxisAlignment): ViewStyle['alignItems'] {
+function alignItemsOf(alignment: CrossAxisAlignment): ViewStyle['alignItems'] {
   switch (alignment) {
     case 'start':
       return 'flex-start';

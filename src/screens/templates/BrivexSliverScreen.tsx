@@ -13,7 +13,7 @@ export interface BrivexSliverScreenProps {
   testID?: string;
 }
 
-export const PINNED_BAR_HEIGHT = 100;
+const PINNED_BAR_HEIGHT = 100;
 
 /**
  * The page with a collapsing picture header: the bar shrinks from `expandedHeight` to

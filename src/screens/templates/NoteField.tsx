@@ -2,7 +2,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { colors, poppins } from '@/theme';
 
 /** The light text at half strength: the hint of the note fields. */
-export const NOTE_HINT_COLOUR = 'rgba(222, 224, 228, 0.5)';
+const NOTE_HINT_COLOUR = 'rgba(222, 224, 228, 0.5)';
 
 const LINE_HEIGHT = 27;
 

@@ -18,9 +18,9 @@ export interface CompletedOverlayProps {
 }
 
 /** The strongest blur, reached at the end of the way in. */
-export const MAX_BLUR = 5;
+const MAX_BLUR = 5;
 /** How long the celebration holds at full strength. */
-export const HOLD_MS = 1000;
+const HOLD_MS = 1000;
 
 // expo-blur's web form draws intensity × 0.2 px, so this many intensity steps make one sigma.
 const INTENSITY_PER_SIGMA = 5;

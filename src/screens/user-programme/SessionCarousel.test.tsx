@@ -4,7 +4,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { imageAsset } from '@/assets';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { renderSignedIn, shellModels, stub, testBackend } from '@/testing/signed-in-harness';
-import { extraPageStep, SessionCarousel } from './SessionCarousel';
+import { SessionCarousel } from './SessionCarousel';
+import { extraPageStep } from './extra-page-step';
 
 /** Sessions in carousel order; `order` follows the position, so page n has key "session_n+1". */
 function sessions(...flags: Partial<SessionStubResponse>[]): SessionStubResponse[] {

@@ -9,6 +9,7 @@ import { useWatch } from '@/providers/change-notifier';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { ImageButton } from '@/buttons/ImageButton';
+import { extraPageStep } from './extra-page-step';
 
 export interface SessionCarouselProps {
   onChooseSession: (sessionId: string) => void;
@@ -19,53 +20,28 @@ const VIEWPORT_FRACTION = 0.8;
 /** How much smaller a page one step away from the centre is drawn, before the ease-out. */
 const ENLARGE_FACTOR = 0.3;
 const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
-/** A drag this share of a page long turns the page, however slowly the finger lets go. */
-export const TURNING_DRAG = 0.25;
 const TURN_ANIMATION = { duration: 250, easing: Easing.out(Easing.quad) };
 /** How many pages around the one in view are drawn: the neighbours it shows, and one more ahead. */
-export const RENDER_WINDOW = 3;
-
-/**
- * The pages a release turns beyond what the carousel turns by itself, given the drag's length
- * and the finger's speed at release (pixels, pixels per second; negative is leftwards, towards
- * the next page).
- *
- * The carousel pages by the speed at release only: it moves on when the finger still moves in
- * the drag's direction and the drag plus two seconds of that speed reach half a page, and
- * springs back otherwise. In a browser that speed is worked out from the last pointer events,
- * and two events more than 40 ms apart count as a finger at rest, so a swipe whose events are
- * spaced out by a busy page (the first one after sign-in, while the home area's pictures
- * arrive) or a drag that pauses before it lets go reads as speed 0 and springs back. A drag of
- * a quarter page that the carousel would spring back turns one page here.
- */
-export function extraPageStep(dragX: number, velocityX: number, pageWidth: number): number {
-  'worklet';
-  const carouselTurns =
-    velocityX !== 0 &&
-    Math.sign(velocityX) === Math.sign(dragX) &&
-    Math.abs(dragX + 2 * velocityX) >= pageWidth / 2;
-  if (carouselTurns || Math.abs(dragX) < pageWidth * TURNING_DRAG) return 0;
-  return dragX < 0 ? 1 : -1;
-}
+const RENDER_WINDOW = 3;
 
 /**
  * The page the carousel opens on: the first page while no session is current, else the first
  * session not completed yet. When every session is completed that search finds none, and the
  * carousel, which wraps around, opens on the last page.
  */
-export function carouselStartPage(sessions: readonly SessionStubResponse[]): number {
+function carouselStartPage(sessions: readonly SessionStubResponse[]): number {
   if (!sessions.some((session) => session.isCurrent)) return 0;
   const firstOpen = sessions.findIndex((session) => !session.completed);
   return firstOpen === -1 ? sessions.length - 1 : firstOpen;
 }
 
 /** The caption of a session: week and session counted from 1. */
-export function sessionTitle(session: SessionStubResponse): string {
+function sessionTitle(session: SessionStubResponse): string {
   return `Week ${session.weekNumber + 1}, Session ${session.number + 1}`;
 }
 
 /** The app's own picture for a session that has none on the backend. */
-export function sessionAssetPath(number: number): string {
+function sessionAssetPath(number: number): string {
   return `assets/images/sessions/${number}.png`;
 }
 
@@ -73,7 +49,7 @@ export function sessionAssetPath(number: number): string {
  * What the start page depends on: which sessions there are (another programme has other ones)
  * and which are current or done. A reload that changes none of it keeps the page in view.
  */
-export function startPageSignature(sessions: readonly SessionStubResponse[]): string {
+function startPageSignature(sessions: readonly SessionStubResponse[]): string {
   return sessions
     .map((session) => `${session.uid}:${session.isCurrent ? 1 : 0}${session.completed ? 1 : 0}`)
     .join(',');

@@ -4,11 +4,8 @@ import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { trainingBackend, type TrainingState } from '@/testing/training-backend';
 import { PRESS_HOLD_MS } from '@/utils/press-guard';
 import { DialogHost } from '@/widgets/dialogs';
-import {
-  COMPLETE_FAILED_TEXT,
-  SESSION_LOAD_FAILED_TEXT,
-  UserSessionScreen,
-} from './UserSessionScreen';
+import { UserSessionScreen } from './UserSessionScreen';
+import { COMPLETE_FAILED_TEXT, SESSION_LOAD_FAILED_TEXT } from './user-session-texts';
 
 jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
 

@@ -19,6 +19,7 @@ import { dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { useDoneMarksFromHistory, useDoneMarksReload, useUserSession } from './loads';
+import { SESSION_LOAD_FAILED_TEXT, COMPLETE_FAILED_TEXT } from './user-session-texts';
 
 export interface UserSessionScreenProps {
   sessionId: string;
@@ -28,16 +29,13 @@ export interface UserSessionScreenProps {
   onBack: () => void;
 }
 
-export const COMPLETE_SESSION_TEXT =
+const COMPLETE_SESSION_TEXT =
   'You can complete this session without clicking through every exercise below.';
-export const COMPLETE_DIALOG_TITLE = 'Are you sure?';
-export const COMPLETE_DIALOG_TEXT = 'This will instantly complete this session.';
-export const SESSION_LOAD_FAILED_TEXT = 'This session could not be loaded.';
-export const COMPLETE_FAILED_TEXT =
-  'Could not complete the session — check your connection and try again';
+const COMPLETE_DIALOG_TITLE = 'Are you sure?';
+const COMPLETE_DIALOG_TEXT = 'This will instantly complete this session.';
 
 /** The backend's session list does not show the session as complete after completing it. */
-export class SessionNotCompletedError extends Error {
+class SessionNotCompletedError extends Error {
   constructor(sessionId: string) {
     super(`The session ${sessionId} is not complete after its completion`);
     this.name = 'SessionNotCompletedError';

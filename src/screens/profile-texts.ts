@@ -1,0 +1,1 @@
+export const CANT_LAUNCH_URL = "Can't launch url";
