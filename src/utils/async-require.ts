@@ -22,7 +22,7 @@ function bundleLoader(): LoadBundle | undefined {
 }
 
 // The chunk of the modules the lazily loaded chunks share. A web build's page names it in this
-// meta tag instead of loading it up front (e2e/preload-chunks.mjs), since the first screen
+// meta tag instead of loading it up front (scripts/web/preload-chunks.mjs), since the first screen
 // needs none of it; any chunk may need it, so it is fetched beside the first one asked for.
 const SHARED_CHUNK_META = 'meta[name="shared-chunk"]';
 let sharedChunk: string | null | undefined;
