@@ -1,20 +1,20 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AthleteOverview } from './coach/athletes';
-import type { AuditLog } from './coach/audit';
-import type { CoachContent } from './coach/content';
-import type { MediaLibrary } from './coach/media-library';
-import type { CoachProgrammes } from './coach/programmes';
-import type { CoachBuilder } from './coach/builder';
+import type { AthleteOverview } from './athletes/store';
+import type { AuditLog } from './audit/store';
+import type { CoachContent } from './coaching/coach-store';
+import type { MediaLibrary } from './media/library';
+import type { CoachProgrammes } from './catalogue/coach-store';
+import type { CoachBuilder } from './builder/coach-store';
 import type { Db } from './db/database';
 import { notFound } from './http-error';
-import type { Idempotency, WriteResult } from './idempotency';
-import type { BuilderStore } from './store/builder-store';
-import type { CatalogueStore } from './store/catalogue-store';
-import type { CoachingStore } from './store/coaching-store';
-import type { CrashStore } from './store/crash-store';
-import type { NotesStore } from './store/notes-store';
-import type { PreparednessStore } from './store/preparedness-store';
-import type { ProgressStore } from './store/progress-store';
+import type { Idempotency, WriteResult } from './plugins/idempotency';
+import type { BuilderStore } from './builder/store';
+import type { CatalogueStore } from './catalogue/store';
+import type { CoachingStore } from './coaching/store';
+import type { CrashStore } from './crash-reports/store';
+import type { NotesStore } from './notes/store';
+import type { PreparednessStore } from './preparedness/store';
+import type { ProgressStore } from './progress/store';
 
 /** Everything a route needs, built once per server. */
 export interface AppContext {

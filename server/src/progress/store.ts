@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import type { HistoryJson, SessionStubJson, UserJson } from '../records';
-import type { CatalogueStore, ProgrammeOutline, SessionOutline } from './catalogue-store';
+import type { CatalogueStore, ProgrammeOutline, SessionOutline } from '../catalogue/store';
 
 interface UserRow {
   uid: string;

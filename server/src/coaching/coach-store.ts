@@ -2,15 +2,15 @@ import type { Identity } from '../auth/token-verifier';
 import type { Db } from '../db/database';
 import { badRequest, notFound } from '../http-error';
 import { newId } from '../ids';
-import type { MediaUrls } from '../media-url';
+import type { MediaUrls } from '../media/urls';
 import type {
   CoachArticleJson,
   CoachArticleRequest,
   CoachTopicJson,
   CoachTopicRequest,
 } from '../records';
-import type { AuditLog } from './audit';
-import { checkVersion } from './versions';
+import type { AuditLog } from '../audit/store';
+import { checkVersion } from '../plugins/versions';
 
 /** How the app tells the highlighted topic: its stored name ends in this. */
 export const HIGHLIGHT_MARKER = ' highlight';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { notFound } from './http-error';
+import { notFound } from '../http-error';
 
 /** Where the console's build lands (its "build" script). */
 export const CONSOLE_DIR = path.resolve(__dirname, '..', '..', 'console', 'dist');

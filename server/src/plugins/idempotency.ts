@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db/database';
-import { HttpError, badRequest } from './http-error';
+import type { Db } from '../db/database';
+import { HttpError, badRequest } from '../http-error';
 
 /** The answer of a write: status and JSON body (none for 204). */
 export interface WriteResult {

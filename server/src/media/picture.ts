@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { HttpError } from '../http-error';
-import { MAX_PICTURE_SIDE } from './media-types';
+import { MAX_PICTURE_SIDE } from './types';
 
 /** The app draws every picture as a 16:9 JPEG of this size (cropped to fill its box). */
 export const PICTURE_WIDTH = 800;

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { badRequest } from '../http-error';
 import { newId } from '../ids';
-import type { MediaUrls } from '../media-url';
+import type { MediaUrls } from '../media/urls';
 import type {
   CustomExerciseStubJson,
   MovementStubJson,

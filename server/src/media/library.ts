@@ -5,10 +5,10 @@ import type { Identity } from '../auth/token-verifier';
 import type { Db } from '../db/database';
 import { HttpError } from '../http-error';
 import { newId } from '../ids';
-import type { MediaUrls } from '../media-url';
+import type { MediaUrls } from './urls';
 import type { CoachMediaJson, CoachMediaKind } from '../records';
-import type { AuditLog } from './audit';
-import { safeName, sniffMedia } from './media-types';
+import type { AuditLog } from '../audit/store';
+import { safeName, sniffMedia } from './types';
 import { preparePicture } from './picture';
 
 /** A byte range of a file, both ends included. */

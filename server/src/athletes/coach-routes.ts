@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Calendar } from '../coach/calendar';
+import { Calendar } from './calendar';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http-error';
 import {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../http-error';
 import { objectOf } from '../schemas';
-import type { Scope } from '../store/catalogue-store';
+import type { Scope } from './store';
 import type { ExerciseBody, ProgrammeBody, SessionBody, WeekBody } from '../records';
 
 const programmeTypes = ['all', 'competition', 'offseason'] as const;

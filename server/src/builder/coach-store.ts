@@ -10,9 +10,9 @@ import type {
   CoachBuilderProtocolDoc,
   CoachProtocolType,
 } from '../records';
-import type { AuditLog } from './audit';
-import type { MediaCheck } from './content';
-import { checkVersion } from './versions';
+import type { AuditLog } from '../audit/store';
+import type { MediaCheck } from '../coaching/coach-store';
+import { checkVersion } from '../plugins/versions';
 
 /**
  * The builder's movements, exercises and protocols, edited as one document and applied at once.

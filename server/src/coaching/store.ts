@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { MediaUrls } from '../media-url';
+import type { MediaUrls } from '../media/urls';
 import type { ArticleJson, ArticleStubJson, TopicJson } from '../records';
 
 interface ArticleRow {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { expectedVersion, sendVersioned } from '../coach/versions';
+import { expectedVersion, sendVersioned } from '../plugins/versions';
 import type { AppContext } from '../context';
 import { notFound } from '../http-error';
 import {

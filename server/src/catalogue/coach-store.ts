@@ -2,7 +2,7 @@ import type { Identity } from '../auth/token-verifier';
 import type { Db } from '../db/database';
 import { badRequest, HttpError, notFound } from '../http-error';
 import { newId } from '../ids';
-import type { MediaUrls } from '../media-url';
+import type { MediaUrls } from '../media/urls';
 import type {
   CoachProgrammeDoc,
   CoachProgrammeJson,
@@ -14,9 +14,9 @@ import type {
   CoachSavedSessionDoc,
   CoachSavedWeekDoc,
 } from '../records';
-import type { AuditLog } from './audit';
-import type { MediaCheck } from './content';
-import { checkVersion } from './versions';
+import type { AuditLog } from '../audit/store';
+import type { MediaCheck } from '../coaching/coach-store';
+import { checkVersion } from '../plugins/versions';
 
 interface ProgrammeRow {
   id: string;

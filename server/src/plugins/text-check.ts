@@ -1,4 +1,4 @@
-import { badRequest } from './http-error';
+import { badRequest } from '../http-error';
 
 /**
  * Half of a surrogate pair (a split emoji) cannot be stored as UTF-8: SQLite would keep "�" in

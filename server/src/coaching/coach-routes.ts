@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { crashGroups } from '../coach/crash-groups';
-import { expectedVersion, sendVersioned } from '../coach/versions';
+import { crashGroups } from '../crash-reports/groups';
+import { expectedVersion, sendVersioned } from '../plugins/versions';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http-error';
 import {

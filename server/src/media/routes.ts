@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { ServedMedia } from './coach/media-library';
-import { HttpError, notFound } from './http-error';
+import type { ServedMedia } from './library';
+import { HttpError, notFound } from '../http-error';
 
 export const MEDIA_DIR = path.resolve(__dirname, '..', 'media');
 
