@@ -20,3 +20,14 @@ export function objectOf<P extends Record<string, object>>(
 export interface UidParams {
   uid: string;
 }
+
+/** Fields the coaches' console sends in its documents. */
+export const name = { type: 'string', minLength: 1, maxLength: 200 } as const;
+export const longText = { type: 'string', maxLength: 20_000 } as const;
+export const mediaKey = { type: 'string', minLength: 1, maxLength: 300 } as const;
+export const optionalMedia = { anyOf: [mediaKey, { type: 'null' }] } as const;
+export const optionalId = { anyOf: [idText, { type: 'null' }] } as const;
+export const count = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
+
+/** A whole programme or builder travels in one body, larger than the app's writes. */
+export const DOCUMENT_LIMIT = 4 * 1024 * 1024;

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { Calendar } from './calendar';
-import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http-error';
 import {
   COACH_ATHLETE_SORTS,
@@ -25,8 +24,8 @@ interface AthleteParams {
 const athleteParams = objectOf({ athleteId: { type: 'string', minLength: 1, maxLength: 128 } });
 
 /** Who the coach is, and what the coaches see of their athletes (read-only). */
-export function registerCoachAthleteRoutes(app: FastifyInstance, context: AppContext) {
-  const { athletes } = context;
+export default async function coachAthleteRoutes(app: FastifyInstance) {
+  const { athletes } = app;
 
   app.get('/api/coach/me', async (request) => {
     const { uid, email, name } = request.identity;
@@ -119,7 +118,7 @@ export function registerCoachAthleteRoutes(app: FastifyInstance, context: AppCon
     { schema: { params: athleteParams } },
     async (request) => {
       if (!(await athletes.exists(request.params.athleteId))) throw notFound('athlete');
-      return { notes: await context.notes.list(request.params.athleteId) } satisfies NotesBody;
+      return { notes: await app.notes.list(request.params.athleteId) } satisfies NotesBody;
     },
   );
 }

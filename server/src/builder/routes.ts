@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { type AppContext, requireUser, sendWrite } from '../context';
+import { sendWrite } from '../plugins/idempotency';
+import { requireUser } from '../progress/store';
 import { HttpError, notFound } from '../http-error';
 import { objectOf } from '../schemas';
 import { PROTOCOL_TYPES } from '../seed/builder-content';
@@ -35,8 +36,8 @@ const customProgrammeBody = objectOf({
 });
 
 /** The programme builder's building blocks and the creation of custom programmes. */
-export function registerBuilderRoutes(app: FastifyInstance, context: AppContext) {
-  const { builder, progress } = context;
+export default async function builderRoutes(app: FastifyInstance) {
+  const { builder, progress } = app;
 
   app.get(
     '/api/custom/movements',
@@ -70,9 +71,9 @@ export function registerBuilderRoutes(app: FastifyInstance, context: AppContext)
     '/api/custom',
     { schema: { body: customProgrammeBody } },
     async (request, reply) =>
-      sendWrite(context, request, reply, async () => {
+      sendWrite(app, request, reply, async () => {
         const uid = request.uid;
-        await requireUser(context, uid);
+        await requireUser(app, uid);
         const name = request.body.name.trim();
         if (await builder.hasProgrammeNamed(uid, name)) {
           throw new HttpError(409, `you already have a programme named "${name}"`);
@@ -81,7 +82,7 @@ export function registerBuilderRoutes(app: FastifyInstance, context: AppContext)
           uid,
           name,
           request.body.sessions.map((session) => session.protocols),
-          context.now(),
+          app.now(),
         );
         // The builder hands over to training: the new programme is the one the user trains next.
         await progress.setActiveProgramme(uid, programmeId);

@@ -1,25 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { expectedVersion, sendVersioned } from '../plugins/versions';
-import type { AppContext } from '../context';
 import { notFound } from '../http-error';
 import {
   COACH_PROGRAMME_TYPES,
-  COACH_PROTOCOL_TYPES,
-  type CoachBuilderBody,
-  type CoachBuilderRequest,
-  CUSTOM_PROGRAMME_SESSIONS,
   type CoachProgrammeBody,
   type CoachProgrammeRequest,
   type CoachProgrammesBody,
 } from '../records';
-import { emptyObject, idText, objectOf } from '../schemas';
-
-const name = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const longText = { type: 'string', maxLength: 20_000 } as const;
-const mediaKey = { type: 'string', minLength: 1, maxLength: 300 } as const;
-const optionalMedia = { anyOf: [mediaKey, { type: 'null' }] } as const;
-const optionalId = { anyOf: [idText, { type: 'null' }] } as const;
-const count = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
+import {
+  count,
+  DOCUMENT_LIMIT,
+  emptyObject,
+  idText,
+  longText,
+  mediaKey,
+  name,
+  objectOf,
+  optionalId,
+  optionalMedia,
+} from '../schemas';
 
 const exercise = objectOf(
   {
@@ -74,12 +73,9 @@ const programmeBody = objectOf({
 
 const idParams = objectOf({ id: idText });
 
-/** A whole programme or builder travels in one body, larger than the app's writes. */
-const DOCUMENT_LIMIT = 4 * 1024 * 1024;
-
 /** Catalogue programmes: drafts, publishing, retiring. */
-export function registerCoachProgrammeRoutes(app: FastifyInstance, context: AppContext) {
-  const { coachProgrammes: programmes } = context;
+export default async function coachProgrammeRoutes(app: FastifyInstance) {
+  const { coachProgrammes: programmes } = app;
   const send = (
     reply: Parameters<typeof sendVersioned>[0],
     programme: CoachProgrammeBody['programme'],
@@ -169,89 +165,4 @@ export function registerCoachProgrammeRoutes(app: FastifyInstance, context: AppC
         ),
     );
   }
-}
-
-const count0 = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
-
-const builderBody = objectOf({
-  builder: objectOf({
-    movements: {
-      type: 'array',
-      maxItems: 200,
-      items: objectOf(
-        {
-          id: optionalId,
-          name,
-          session: { type: 'integer', minimum: 1, maximum: CUSTOM_PROGRAMME_SESSIONS },
-          exercises: {
-            type: 'array',
-            maxItems: 50,
-            items: objectOf(
-              {
-                id: optionalId,
-                name,
-                body: longText,
-                techniqueFocus: { anyOf: [{ type: 'string', maxLength: 2000 }, { type: 'null' }] },
-                video: optionalMedia,
-                subSection: { type: 'string', maxLength: 200 },
-                requirements: {
-                  type: 'array',
-                  maxItems: 20,
-                  items: { type: 'string', minLength: 1, maxLength: 100 },
-                },
-                protocols: {
-                  type: 'array',
-                  maxItems: 60,
-                  items: objectOf(
-                    {
-                      id: optionalId,
-                      type: { type: 'string', enum: [...COACH_PROTOCOL_TYPES] },
-                      name,
-                      body: longText,
-                      video: optionalMedia,
-                      sets: count0(100),
-                      reps: count0(1000),
-                      intensity: count0(5),
-                    },
-                    ['type', 'name', 'body', 'video', 'sets', 'reps', 'intensity'],
-                  ),
-                },
-              },
-              [
-                'name',
-                'body',
-                'techniqueFocus',
-                'video',
-                'subSection',
-                'requirements',
-                'protocols',
-              ],
-            ),
-          },
-        },
-        ['name', 'session', 'exercises'],
-      ),
-    },
-  }),
-});
-
-/** The builder's catalogue, edited whole. */
-export function registerCoachBuilderRoutes(app: FastifyInstance, context: AppContext) {
-  app.get('/api/coach/builder', async (_request, reply) => {
-    const body = await context.coachBuilder.get();
-    return sendVersioned(reply, body.version, body satisfies CoachBuilderBody);
-  });
-
-  app.put<{ Body: CoachBuilderRequest }>(
-    '/api/coach/builder',
-    { bodyLimit: DOCUMENT_LIMIT, schema: { body: builderBody } },
-    async (request, reply) => {
-      const body = await context.coachBuilder.put(
-        request.identity,
-        expectedVersion(request),
-        request.body.builder,
-      );
-      return sendVersioned(reply, body.version, body satisfies CoachBuilderBody);
-    },
-  );
 }

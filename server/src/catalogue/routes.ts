@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
 import { notFound } from '../http-error';
 import { objectOf } from '../schemas';
 import type { Scope } from './store';
@@ -8,8 +7,8 @@ import type { ExerciseBody, ProgrammeBody, SessionBody, WeekBody } from '../reco
 const programmeTypes = ['all', 'competition', 'offseason'] as const;
 
 /** The programme catalogue and the custom programmes' weeks and exercises. */
-export function registerCatalogueRoutes(app: FastifyInstance, context: AppContext) {
-  const { catalogue, progress } = context;
+export default async function catalogueRoutes(app: FastifyInstance) {
+  const { catalogue, progress } = app;
 
   app.get<{ Querystring: { type: (typeof programmeTypes)[number] } }>(
     '/api/programmes',

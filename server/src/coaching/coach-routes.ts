@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { crashGroups } from '../crash-reports/groups';
 import { expectedVersion, sendVersioned } from '../plugins/versions';
-import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http-error';
 import {
   COACH_MEDIA_LIMITS,
@@ -47,8 +46,8 @@ const articleBody = objectOf(
 const idParams = objectOf({ id: idText });
 
 /** Topics, articles, media and the audit log of the coaches' console. */
-export function registerCoachContentRoutes(app: FastifyInstance, context: AppContext) {
-  const { coachContent: content, mediaLibrary, audit } = context;
+export default async function coachContentRoutes(app: FastifyInstance) {
+  const { coachContent: content, mediaLibrary, audit } = app;
 
   app.get(
     '/api/coach/topics',
@@ -155,7 +154,7 @@ export function registerCoachContentRoutes(app: FastifyInstance, context: AppCon
 
   app.get(
     '/api/coach/crash-reports',
-    async () => ({ groups: await crashGroups(context.db) }) satisfies CoachCrashGroupsBody,
+    async () => ({ groups: await crashGroups(app.db) }) satisfies CoachCrashGroupsBody,
   );
 
   app.get<{ Querystring: { before?: string; limit?: string } }>(

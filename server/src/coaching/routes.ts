@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
 import { notFound } from '../http-error';
 import { idText, objectOf } from '../schemas';
 import type { ArticleBody, ArticlesBody, TopicsBody } from '../records';
 
 /** The coaches' topics and articles. */
-export function registerCoachingRoutes(app: FastifyInstance, context: AppContext) {
-  const { coaching } = context;
+export default async function coachingRoutes(app: FastifyInstance) {
+  const { coaching } = app;
 
   app.get('/api/topics', async () => ({ topics: await coaching.topics() }) satisfies TopicsBody);
 

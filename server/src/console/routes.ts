@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { notFound } from '../http-error';
 
 /** Where the console's build lands (its "build" script). */
-export const CONSOLE_DIR = path.resolve(__dirname, '..', '..', 'console', 'dist');
+export const CONSOLE_DIR = path.resolve(__dirname, '..', '..', '..', 'console', 'dist');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,7 +59,8 @@ function readConsole(dir: string): Map<string, ConsoleFile> {
  * path below it, so a reload on a deep link opens the console there. Public: the console signs
  * in by itself, and every API route it calls checks the coach's token.
  */
-export function registerConsoleRoutes(app: FastifyInstance, dir: string = CONSOLE_DIR) {
+export default async function consoleRoutes(app: FastifyInstance, options: { dir: string }) {
+  const { dir } = options;
   let files = readConsole(dir);
   const send = (reply: FastifyReply, file: ConsoleFile, immutable: boolean) =>
     reply

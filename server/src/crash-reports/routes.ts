@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
 import { HttpError } from '../http-error';
 import {
   CRASH_BODY_LIMIT,
@@ -44,11 +43,7 @@ const crashReportsBody = objectOf(
  * needed; a valid one ties the reports to the user. The reports themselves may carry whatever
  * the app's error held, so they go to the database only, never to the server's log.
  */
-export function registerCrashReportRoutes(
-  app: FastifyInstance,
-  context: AppContext,
-  uidOf: (authorization: string | undefined) => Promise<string | null>,
-) {
+export default async function crashReportRoutes(app: FastifyInstance) {
   app.post<{ Body: CrashReportsRequest }>(
     '/api/crash-reports',
     {
@@ -57,7 +52,7 @@ export function registerCrashReportRoutes(
       schema: { body: crashReportsBody },
       // Counted before the body is read, so a flood of bad bodies is limited as well.
       onRequest: async (request, reply) => {
-        const count = await context.crashes.countRequest(request.ip, context.now());
+        const count = await app.crashes.countRequest(request.ip, app.now());
         if (count > CRASH_REQUESTS_PER_MINUTE) {
           reply.header('retry-after', '60');
           throw new HttpError(429, 'too many crash reports from this address; try again later');
@@ -65,9 +60,9 @@ export function registerCrashReportRoutes(
       },
     },
     async (request, reply) => {
-      const uid = await uidOf(request.headers.authorization);
+      const uid = await app.optionalUid(request.headers.authorization);
       const { reports } = request.body;
-      await context.crashes.add(reports, uid, context.now());
+      await app.crashes.add(reports, uid, app.now());
       return reply.code(202).send({ accepted: reports.length } satisfies CrashReportsAccepted);
     },
   );

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServedMedia } from './library';
 import { HttpError, notFound } from '../http-error';
 
-export const MEDIA_DIR = path.resolve(__dirname, '..', 'media');
+export const MEDIA_DIR = path.resolve(__dirname, '..', '..', 'media');
 
 const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -13,7 +13,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-interface MediaFile {
+export interface MediaFile {
   file: string;
   size: number;
   contentType: string;
@@ -48,15 +48,13 @@ export function listMedia(dir: string = MEDIA_DIR): Map<string, MediaFile> {
   return files;
 }
 
-/** A file that is not one of the listed ones: the coaches' uploads. */
-export type MediaFallback = (key: string) => Promise<ServedMedia | undefined>;
-
-/** Public pictures and clips: image loaders and video players send no bearer token. */
-export function registerMediaRoutes(
-  app: FastifyInstance,
-  files: Map<string, MediaFile>,
-  fallback: MediaFallback = async () => undefined,
-) {
+/**
+ * Public pictures and clips: image loaders and video players send no bearer token. The seeded
+ * files first, then the coaches' uploads.
+ */
+export default async function mediaRoutes(app: FastifyInstance) {
+  const files = app.seededMedia;
+  const fallback = (key: string) => app.mediaLibrary.served(key);
   app.get<{ Params: { '*': string } }>(
     '/api/media/*',
     { config: { public: true } },

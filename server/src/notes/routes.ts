@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { type AppContext, requireUser, sendWrite } from '../context';
+import { sendWrite } from '../plugins/idempotency';
+import { requireUser } from '../progress/store';
 import { notFound } from '../http-error';
 import { objectOf, type UidParams, wholeNumberText } from '../schemas';
 import type { NoteBody, NoteJson, NoteRequest, NotesBody } from '../records';
@@ -19,11 +20,11 @@ const fields = (body: NoteRequest) => ({
 });
 
 /** The user's diary notes, one per exercise. */
-export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
-  const { notes, catalogue } = context;
+export default async function noteRoutes(app: FastifyInstance) {
+  const { notes, catalogue } = app;
 
   app.get<{ Params: UidParams }>('/api/users/:uid/notes', async (request) => {
-    await requireUser(context, request.params.uid);
+    await requireUser(app, request.params.uid);
     return { notes: await notes.list(request.params.uid) } satisfies NotesBody;
   });
 
@@ -31,7 +32,7 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/exercises/:exerciseId/notes',
     async (request) => {
       const { uid, exerciseId } = request.params;
-      await requireUser(context, uid);
+      await requireUser(app, uid);
       const note = await notes.get(uid, exerciseId);
       if (note === undefined) throw notFound('note');
       return { note } satisfies NoteBody;
@@ -42,9 +43,9 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/exercises/:exerciseId/notes',
     { schema: { body: noteBody } },
     async (request, reply) =>
-      sendWrite(context, request, reply, async () => {
+      sendWrite(app, request, reply, async () => {
         const { uid, exerciseId } = request.params;
-        await requireUser(context, uid);
+        await requireUser(app, uid);
         const exercise = await catalogue.exercise(exerciseId, { kind: 'any', uid });
         if (exercise === undefined) throw notFound('exercise');
         const result = await notes.write(
@@ -52,7 +53,7 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
           exerciseId,
           exercise.name,
           fields(request.body),
-          context.now(),
+          app.now(),
         );
         return { status: result.created ? 201 : 200, body: result.note satisfies NoteJson };
       }),
@@ -62,10 +63,10 @@ export function registerNoteRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/exercises/:exerciseId/note',
     { schema: { body: noteBody } },
     async (request, reply) =>
-      sendWrite(context, request, reply, async () => {
+      sendWrite(app, request, reply, async () => {
         const { uid, exerciseId } = request.params;
-        await requireUser(context, uid);
-        const note = await notes.edit(uid, exerciseId, fields(request.body), context.now());
+        await requireUser(app, uid);
+        const note = await notes.edit(uid, exerciseId, fields(request.body), app.now());
         if (note === undefined) throw notFound('note');
         return { status: 200, body: note satisfies NoteJson };
       }),

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { HttpError, badRequest } from '../http-error';
 
@@ -108,4 +108,17 @@ export function canonicalJson(value: unknown): string {
     return `{${entries.join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
+}
+
+/** Runs a write under the idempotency rules, in one transaction, and sends its answer. */
+export async function sendWrite(
+  app: { idempotency: Idempotency },
+  request: FastifyRequest,
+  reply: FastifyReply,
+  work: () => Promise<WriteResult>,
+) {
+  const result = await app.idempotency.run(request, request.uid, work);
+  reply.code(result.status);
+  if (result.replayed === true) reply.header('idempotent-replayed', 'true');
+  return result.body === undefined ? reply.send() : reply.send(result.body);
 }

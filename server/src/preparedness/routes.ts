@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { type AppContext, requireUser, sendWrite } from '../context';
+import { sendWrite } from '../plugins/idempotency';
+import { requireUser } from '../progress/store';
 import { badRequest, notFound } from '../http-error';
 import { idText, millisText, objectOf, type UidParams } from '../schemas';
 import {
@@ -11,8 +12,8 @@ import {
 } from '../records';
 
 /** The questionnaire answers before a session, and the series behind the charts. */
-export function registerPreparednessRoutes(app: FastifyInstance, context: AppContext) {
-  const { preparedness, catalogue } = context;
+export default async function preparednessRoutes(app: FastifyInstance) {
+  const { preparedness, catalogue } = app;
 
   app.post<{ Params: UidParams; Body: PreparednessRequest }>(
     '/api/users/:uid/data/preparedness',
@@ -30,14 +31,14 @@ export function registerPreparednessRoutes(app: FastifyInstance, context: AppCon
       },
     },
     async (request, reply) =>
-      sendWrite(context, request, reply, async () => {
+      sendWrite(app, request, reply, async () => {
         const { uid } = request.params;
         const { answers, sessionId } = request.body;
-        await requireUser(context, uid);
+        await requireUser(app, uid);
         if ((await catalogue.sessionRef(sessionId, { kind: 'any', uid })) === undefined) {
           throw notFound('session');
         }
-        const id = await preparedness.add(uid, sessionId, answers, context.now());
+        const id = await preparedness.add(uid, sessionId, answers, app.now());
         return { status: 201, body: { id } satisfies PostedPreparednessBody };
       }),
   );
@@ -50,7 +51,7 @@ export function registerPreparednessRoutes(app: FastifyInstance, context: AppCon
       const start = Number(request.query.start);
       const end = Number(request.query.end);
       if (start > end) throw badRequest('start must not be after end');
-      await requireUser(context, uid);
+      await requireUser(app, uid);
       return {
         preparedness: await preparedness.range(uid, start, end),
       } satisfies PreparednessListBody;
@@ -61,8 +62,8 @@ export function registerPreparednessRoutes(app: FastifyInstance, context: AppCon
     '/api/users/:uid/data/preparedness/:sessionId/current',
     async (request) => {
       const { uid, sessionId } = request.params;
-      await requireUser(context, uid);
-      const current = await preparedness.current(uid, sessionId, context.now());
+      await requireUser(app, uid);
+      const current = await preparedness.current(uid, sessionId, app.now());
       if (current === undefined) throw notFound('current preparedness');
       return { preparedness: current } satisfies CurrentPreparednessBody;
     },

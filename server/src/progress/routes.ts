@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { type AppContext, requireUser, sendWrite } from '../context';
+import { sendWrite } from '../plugins/idempotency';
+import { requireUser } from '../progress/store';
 import { badRequest, notFound } from '../http-error';
 import { emptyObject, idText, objectOf, type UidParams } from '../schemas';
 import type {
@@ -15,20 +16,20 @@ import type {
 } from '../records';
 
 /** The user record, the active programme and the training history. */
-export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
-  const { catalogue, progress } = context;
+export default async function userRoutes(app: FastifyInstance) {
+  const { catalogue, progress } = app;
   const own = (uid: string) => ({ kind: 'any', uid }) as const;
 
   // 204 means "created just now": the app takes the user through the first-login guide on it
   // alone, so a user who already exists gets a plain 200 with the record.
   app.post('/api/users', { schema: { body: emptyObject } }, async (request, reply) =>
-    sendWrite(context, request, reply, async () => {
-      const created = await progress.createUser(request.uid, context.now());
+    sendWrite(app, request, reply, async () => {
+      const created = await progress.createUser(request.uid, app.now());
       // Every sign-in registers: the coaches' list of athletes learns names from it.
       const { email, name } = request.identity;
-      await context.athletes.remember(request.uid, email, name);
+      await app.athletes.remember(request.uid, email, name);
       if (created) return { status: 204 };
-      const user = await requireUser(context, request.uid);
+      const user = await requireUser(app, request.uid);
       return {
         status: 200,
         body: { uid: user.uid, activeProgramme: user.activeProgramme } satisfies UserJson,
@@ -37,7 +38,7 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
   );
 
   app.get<{ Params: UidParams }>('/api/users/:uid', async (request) => {
-    const user = await requireUser(context, request.params.uid);
+    const user = await requireUser(app, request.params.uid);
     return { uid: user.uid, activeProgramme: user.activeProgramme } satisfies UserJson;
   });
 
@@ -45,9 +46,9 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/activeProgramme',
     { schema: { body: objectOf({ programmeId: idText }) } },
     async (request, reply) =>
-      sendWrite(context, request, reply, async () => {
+      sendWrite(app, request, reply, async () => {
         const { uid } = request.params;
-        await requireUser(context, uid);
+        await requireUser(app, uid);
         const { programmeId } = request.body;
         if ((await catalogue.programme(programmeId, own(uid))) === undefined) {
           throw badRequest(`programme ${programmeId} is neither in the catalogue nor yours`);
@@ -101,22 +102,16 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/history/exercise',
     { schema: { body: objectOf({ sessionId: idText, exerciseId: idText }) } },
     async (request, reply) =>
-      sendWrite(context, request, reply, async () => {
+      sendWrite(app, request, reply, async () => {
         const { uid } = request.params;
         const { sessionId, exerciseId } = request.body;
-        await requireUser(context, uid);
+        await requireUser(app, uid);
         const session = await catalogue.sessionRef(sessionId, own(uid));
         if (session === undefined) throw notFound('session');
         if (!(await catalogue.sessionHasExercise(sessionId, exerciseId))) {
           throw notFound('exercise in this session');
         }
-        await progress.markExerciseDone(
-          uid,
-          session.programmeId,
-          sessionId,
-          exerciseId,
-          context.now(),
-        );
+        await progress.markExerciseDone(uid, session.programmeId, sessionId, exerciseId, app.now());
         return { status: 200, body: await progress.history(uid, session.programmeId) };
       }),
   );
@@ -125,19 +120,19 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
     '/api/users/:uid/history/session/noExercise',
     { schema: { body: objectOf({ sessionId: idText }) } },
     async (request, reply) =>
-      sendWrite(context, request, reply, async () => {
+      sendWrite(app, request, reply, async () => {
         const { uid } = request.params;
         const { sessionId } = request.body;
-        await requireUser(context, uid);
+        await requireUser(app, uid);
         const session = await catalogue.sessionRef(sessionId, own(uid));
         if (session === undefined) throw notFound('session');
-        await progress.markSessionDone(uid, session.programmeId, sessionId, context.now());
+        await progress.markSessionDone(uid, session.programmeId, sessionId, app.now());
         return { status: 200, body: await progress.history(uid, session.programmeId) };
       }),
   );
 
   app.get<{ Params: UidParams }>('/api/users/:uid/customProgrammes', async (request) => {
-    await requireUser(context, request.params.uid);
+    await requireUser(app, request.params.uid);
     return {
       programmes: await catalogue.customProgrammes(request.params.uid),
     } satisfies CustomProgrammesBody;
@@ -146,7 +141,7 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
   app.delete<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/customProgrammes/:programmeId',
     async (request, reply) =>
-      sendWrite(context, request, reply, async () => {
+      sendWrite(app, request, reply, async () => {
         const { uid, programmeId } = request.params;
         // Weeks, sessions, exercises and history go with it, and the user's active programme is
         // cleared when it was this one (foreign keys).
@@ -174,7 +169,7 @@ export function registerUserRoutes(app: FastifyInstance, context: AppContext) {
   app.delete<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/customProgrammes/:programmeId/history',
     async (request, reply) =>
-      sendWrite(context, request, reply, async () => {
+      sendWrite(app, request, reply, async () => {
         const { uid, programmeId } = request.params;
         if ((await catalogue.programme(programmeId, own(uid))) === undefined) {
           throw notFound('programme');

@@ -1,3 +1,4 @@
+import { notFound } from '../http-error';
 import type { Db } from '../db/database';
 import type { HistoryJson, SessionStubJson, UserJson } from '../records';
 import type { CatalogueStore, ProgrammeOutline, SessionOutline } from '../catalogue/store';
@@ -285,4 +286,11 @@ function isComplete(session: SessionOutline, done: number, closed: boolean): boo
 /** Index of the user's current session: the first one not completed, or -1 when all are. */
 function firstOpen(outline: ProgrammeOutline, completed: Set<string>): number {
   return outline.sessions.findIndex((session) => !completed.has(session.id));
+}
+
+/** The signed-in user's record; per-user resources need the user to exist. */
+export async function requireUser(app: { progress: ProgressStore }, uid: string) {
+  const user = await app.progress.user(uid);
+  if (user === undefined) throw notFound('user');
+  return user;
 }
