@@ -12,6 +12,8 @@ import {
   type MovementsBody,
   type ProtocolsBody,
 } from '../records';
+import { answers } from '../schemas';
+import { createdProgrammeBody, customExercisesBody, movementsBody, protocolsBody } from './schemas';
 
 const choiceId = { type: 'string', maxLength: 128 } as const;
 
@@ -41,11 +43,13 @@ export default async function builderRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/custom/movements',
+    { schema: { response: answers({ 200: movementsBody }) } },
     async () => ({ movements: await builder.movements() }) satisfies MovementsBody,
   );
 
   app.get<{ Params: { movementId: string } }>(
     '/api/custom/movements/:movementId/exercises',
+    { schema: { response: answers({ 200: customExercisesBody }) } },
     async (request) => {
       const exercises = await builder.exercises(request.params.movementId);
       if (exercises === undefined) throw notFound('movement');
@@ -58,7 +62,12 @@ export default async function builderRoutes(app: FastifyInstance) {
     Querystring: { type: string };
   }>(
     '/api/custom/movements/:movementId/exercises/:exerciseId/protocols',
-    { schema: { querystring: objectOf({ type: { type: 'string', enum: PROTOCOL_TYPES } }) } },
+    {
+      schema: {
+        response: answers({ 200: protocolsBody }),
+        querystring: objectOf({ type: { type: 'string', enum: PROTOCOL_TYPES } }),
+      },
+    },
     async (request) => {
       const { movementId, exerciseId } = request.params;
       const protocols = await builder.protocols(movementId, exerciseId, request.query.type);
@@ -69,7 +78,7 @@ export default async function builderRoutes(app: FastifyInstance) {
 
   app.post<{ Body: CustomProgrammeRequestJson }>(
     '/api/custom',
-    { schema: { body: customProgrammeBody } },
+    { schema: { response: answers({ 201: createdProgrammeBody }), body: customProgrammeBody } },
     async (request, reply) =>
       sendWrite(app, request, reply, async () => {
         const uid = request.uid;

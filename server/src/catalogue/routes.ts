@@ -3,6 +3,8 @@ import { notFound } from '../http-error';
 import { objectOf } from '../schemas';
 import type { Scope } from './store';
 import type { ExerciseBody, ProgrammeBody, SessionBody, WeekBody } from '../records';
+import { answers } from '../schemas';
+import { exerciseBody, programmeBody, programmeListBody, sessionBody, weekBody } from './schemas';
 
 const programmeTypes = ['all', 'competition', 'offseason'] as const;
 
@@ -12,16 +14,27 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: { type: (typeof programmeTypes)[number] } }>(
     '/api/programmes',
-    { schema: { querystring: objectOf({ type: { type: 'string', enum: programmeTypes } }) } },
+    {
+      schema: {
+        response: answers({ 200: programmeListBody }),
+        querystring: objectOf({ type: { type: 'string', enum: programmeTypes } }),
+      },
+    },
     async (request, reply) =>
       reply.type('application/json').send(await catalogue.programmeListJson(request.query.type)),
   );
 
-  app.get<{ Params: { programmeId: string } }>('/api/programmes/:programmeId', async (request) => {
-    const programme = await catalogue.programme(request.params.programmeId, { kind: 'catalogue' });
-    if (programme === undefined) throw notFound('programme');
-    return { programme } satisfies ProgrammeBody;
-  });
+  app.get<{ Params: { programmeId: string } }>(
+    '/api/programmes/:programmeId',
+    { schema: { response: answers({ 200: programmeBody }) } },
+    async (request) => {
+      const programme = await catalogue.programme(request.params.programmeId, {
+        kind: 'catalogue',
+      });
+      if (programme === undefined) throw notFound('programme');
+      return { programme } satisfies ProgrammeBody;
+    },
+  );
 
   // Week stubs carry the caller's completion marks; only the active programme has a current one.
   const week = async (weekId: string, uid: string, scope: Scope) => {
@@ -36,23 +49,33 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     } satisfies WeekBody;
   };
 
-  app.get<{ Params: { weekId: string } }>('/api/weeks/:weekId', async (request) =>
-    week(request.params.weekId, request.uid, { kind: 'catalogue' }),
+  app.get<{ Params: { weekId: string } }>(
+    '/api/weeks/:weekId',
+    { schema: { response: answers({ 200: weekBody }) } },
+    async (request) => week(request.params.weekId, request.uid, { kind: 'catalogue' }),
   );
 
-  app.get<{ Params: { weekId: string } }>('/api/weeks/custom/:weekId', async (request) =>
-    week(request.params.weekId, request.uid, { kind: 'custom', uid: request.uid }),
+  app.get<{ Params: { weekId: string } }>(
+    '/api/weeks/custom/:weekId',
+    { schema: { response: answers({ 200: weekBody }) } },
+    async (request) =>
+      week(request.params.weekId, request.uid, { kind: 'custom', uid: request.uid }),
   );
 
-  app.get<{ Params: { sessionId: string } }>('/api/sessions/:sessionId', async (request) => {
-    const found = await catalogue.session(request.params.sessionId, { kind: 'catalogue' });
-    if (found === undefined) throw notFound('session');
-    const { order, number, ...session } = found;
-    return { session } satisfies SessionBody;
-  });
+  app.get<{ Params: { sessionId: string } }>(
+    '/api/sessions/:sessionId',
+    { schema: { response: answers({ 200: sessionBody }) } },
+    async (request) => {
+      const found = await catalogue.session(request.params.sessionId, { kind: 'catalogue' });
+      if (found === undefined) throw notFound('session');
+      const { order, number, ...session } = found;
+      return { session } satisfies SessionBody;
+    },
+  );
 
   app.get<{ Params: { exerciseId: string } }>(
     '/api/exercises/custom/:exerciseId',
+    { schema: { response: answers({ 200: exerciseBody }) } },
     async (request) => {
       const found = await catalogue.exercise(request.params.exerciseId, {
         kind: 'custom',

@@ -8,6 +8,8 @@ import {
   type CrashReportsRequest,
 } from '../records';
 import { objectOf } from '../schemas';
+import { answers } from '../schemas';
+import { crashReportsAccepted } from './schemas';
 
 /** Requests per client address and minute. */
 export const CRASH_REQUESTS_PER_MINUTE = 30;
@@ -49,7 +51,7 @@ export default async function crashReportRoutes(app: FastifyInstance) {
     {
       config: { public: true },
       bodyLimit: CRASH_BODY_LIMIT,
-      schema: { body: crashReportsBody },
+      schema: { response: answers({ 202: crashReportsAccepted }), body: crashReportsBody },
       // Counted before the body is read, so a flood of bad bodies is limited as well.
       onRequest: async (request, reply) => {
         const count = await app.crashes.countRequest(request.ip, app.now());

@@ -4,10 +4,12 @@ import { requireUser } from '../progress/store';
 import { notFound } from '../http-error';
 import { objectOf, type UidParams, wholeNumberText } from '../schemas';
 import type { NoteBody, NoteJson, NoteRequest, NotesBody } from '../records';
+import { answers } from '../schemas';
+import { note, noteBody, notesBody } from './schemas';
 
 type NoteParams = UidParams & { exerciseId: string };
 
-const noteBody = objectOf({
+const noteRequest = objectOf({
   sets: wholeNumberText,
   reps: wholeNumberText,
   body: { type: 'string', maxLength: 10_000 },
@@ -23,13 +25,18 @@ const fields = (body: NoteRequest) => ({
 export default async function noteRoutes(app: FastifyInstance) {
   const { notes, catalogue } = app;
 
-  app.get<{ Params: UidParams }>('/api/users/:uid/notes', async (request) => {
-    await requireUser(app, request.params.uid);
-    return { notes: await notes.list(request.params.uid) } satisfies NotesBody;
-  });
+  app.get<{ Params: UidParams }>(
+    '/api/users/:uid/notes',
+    { schema: { response: answers({ 200: notesBody }) } },
+    async (request) => {
+      await requireUser(app, request.params.uid);
+      return { notes: await notes.list(request.params.uid) } satisfies NotesBody;
+    },
+  );
 
   app.get<{ Params: NoteParams }>(
     '/api/users/:uid/exercises/:exerciseId/notes',
+    { schema: { response: answers({ 200: noteBody }) } },
     async (request) => {
       const { uid, exerciseId } = request.params;
       await requireUser(app, uid);
@@ -41,7 +48,7 @@ export default async function noteRoutes(app: FastifyInstance) {
 
   app.post<{ Params: NoteParams; Body: NoteRequest }>(
     '/api/users/:uid/exercises/:exerciseId/notes',
-    { schema: { body: noteBody } },
+    { schema: { response: answers({ 200: note, 201: note }), body: noteRequest } },
     async (request, reply) =>
       sendWrite(app, request, reply, async () => {
         const { uid, exerciseId } = request.params;
@@ -61,7 +68,7 @@ export default async function noteRoutes(app: FastifyInstance) {
 
   app.patch<{ Params: NoteParams; Body: NoteRequest }>(
     '/api/users/:uid/exercises/:exerciseId/note',
-    { schema: { body: noteBody } },
+    { schema: { response: answers({ 200: note }), body: noteRequest } },
     async (request, reply) =>
       sendWrite(app, request, reply, async () => {
         const { uid, exerciseId } = request.params;

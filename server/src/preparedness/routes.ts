@@ -10,6 +10,8 @@ import {
   type PreparednessListBody,
   type PreparednessRequest,
 } from '../records';
+import { answers } from '../schemas';
+import { currentPreparednessBody, postedPreparednessBody, preparednessListBody } from './schemas';
 
 /** The questionnaire answers before a session, and the series behind the charts. */
 export default async function preparednessRoutes(app: FastifyInstance) {
@@ -19,6 +21,7 @@ export default async function preparednessRoutes(app: FastifyInstance) {
     '/api/users/:uid/data/preparedness',
     {
       schema: {
+        response: answers({ 201: postedPreparednessBody }),
         body: objectOf({
           answers: {
             type: 'array',
@@ -45,7 +48,12 @@ export default async function preparednessRoutes(app: FastifyInstance) {
 
   app.get<{ Params: UidParams; Querystring: { start: string; end: string } }>(
     '/api/users/:uid/data/preparedness',
-    { schema: { querystring: objectOf({ start: millisText, end: millisText }) } },
+    {
+      schema: {
+        response: answers({ 200: preparednessListBody }),
+        querystring: objectOf({ start: millisText, end: millisText }),
+      },
+    },
     async (request) => {
       const { uid } = request.params;
       const start = Number(request.query.start);
@@ -60,6 +68,7 @@ export default async function preparednessRoutes(app: FastifyInstance) {
 
   app.get<{ Params: UidParams & { sessionId: string } }>(
     '/api/users/:uid/data/preparedness/:sessionId/current',
+    { schema: { response: answers({ 200: currentPreparednessBody }) } },
     async (request) => {
       const { uid, sessionId } = request.params;
       await requireUser(app, uid);

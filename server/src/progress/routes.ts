@@ -14,6 +14,16 @@ import type {
   UserJson,
   UserSessionBody,
 } from '../records';
+import { answers } from '../schemas';
+import { programme } from '../catalogue/schemas';
+import {
+  customProgrammeHistoryBody,
+  customProgrammesBody,
+  history,
+  user,
+  userSessionBody,
+  userSessionsBody,
+} from './schemas';
 
 /** The user record, the active programme and the training history. */
 export default async function userRoutes(app: FastifyInstance) {
@@ -22,29 +32,36 @@ export default async function userRoutes(app: FastifyInstance) {
 
   // 204 means "created just now": the app takes the user through the first-login guide on it
   // alone, so a user who already exists gets a plain 200 with the record.
-  app.post('/api/users', { schema: { body: emptyObject } }, async (request, reply) =>
-    sendWrite(app, request, reply, async () => {
-      const created = await progress.createUser(request.uid, app.now());
-      // Every sign-in registers: the coaches' list of athletes learns names from it.
-      const { email, name } = request.identity;
-      await app.athletes.remember(request.uid, email, name);
-      if (created) return { status: 204 };
-      const user = await requireUser(app, request.uid);
-      return {
-        status: 200,
-        body: { uid: user.uid, activeProgramme: user.activeProgramme } satisfies UserJson,
-      };
-    }),
+  app.post(
+    '/api/users',
+    { schema: { response: answers({ 200: user, 204: null }), body: emptyObject } },
+    async (request, reply) =>
+      sendWrite(app, request, reply, async () => {
+        const created = await progress.createUser(request.uid, app.now());
+        // Every sign-in registers: the coaches' list of athletes learns names from it.
+        const { email, name } = request.identity;
+        await app.athletes.remember(request.uid, email, name);
+        if (created) return { status: 204 };
+        const user = await requireUser(app, request.uid);
+        return {
+          status: 200,
+          body: { uid: user.uid, activeProgramme: user.activeProgramme } satisfies UserJson,
+        };
+      }),
   );
 
-  app.get<{ Params: UidParams }>('/api/users/:uid', async (request) => {
-    const user = await requireUser(app, request.params.uid);
-    return { uid: user.uid, activeProgramme: user.activeProgramme } satisfies UserJson;
-  });
+  app.get<{ Params: UidParams }>(
+    '/api/users/:uid',
+    { schema: { response: answers({ 200: user }) } },
+    async (request) => {
+      const user = await requireUser(app, request.params.uid);
+      return { uid: user.uid, activeProgramme: user.activeProgramme } satisfies UserJson;
+    },
+  );
 
   app.patch<{ Params: UidParams; Body: ActiveProgrammeRequest }>(
     '/api/users/:uid/activeProgramme',
-    { schema: { body: objectOf({ programmeId: idText }) } },
+    { schema: { response: answers({ 204: null }), body: objectOf({ programmeId: idText }) } },
     async (request, reply) =>
       sendWrite(app, request, reply, async () => {
         const { uid } = request.params;
@@ -60,6 +77,7 @@ export default async function userRoutes(app: FastifyInstance) {
 
   app.get<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/programmes/:programmeId',
+    { schema: { response: answers({ 200: programme }) } },
     async (request) => {
       const programme = await catalogue.programme(
         request.params.programmeId,
@@ -70,14 +88,19 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: UidParams }>('/api/users/:uid/sessions', async (request, reply) => {
-    const json = await progress.activeSessionsJson(request.params.uid);
-    if (json === undefined) throw notFound('user');
-    return reply.type('application/json').send(json);
-  });
+  app.get<{ Params: UidParams }>(
+    '/api/users/:uid/sessions',
+    { schema: { response: answers({ 200: userSessionsBody }) } },
+    async (request, reply) => {
+      const json = await progress.activeSessionsJson(request.params.uid);
+      if (json === undefined) throw notFound('user');
+      return reply.type('application/json').send(json);
+    },
+  );
 
   app.get<{ Params: UidParams & { sessionId: string } }>(
     '/api/users/:uid/sessions/:sessionId',
+    { schema: { response: answers({ 200: userSessionBody }) } },
     async (request) => {
       const session = await catalogue.session(request.params.sessionId, own(request.params.uid));
       if (session === undefined) throw notFound('session');
@@ -87,6 +110,7 @@ export default async function userRoutes(app: FastifyInstance) {
 
   app.get<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/history/:programmeId',
+    { schema: { response: answers({ 200: history }) } },
     async (request) => {
       const { uid, programmeId } = request.params;
       const history =
@@ -100,7 +124,12 @@ export default async function userRoutes(app: FastifyInstance) {
 
   app.patch<{ Params: UidParams; Body: ExerciseDoneRequest }>(
     '/api/users/:uid/history/exercise',
-    { schema: { body: objectOf({ sessionId: idText, exerciseId: idText }) } },
+    {
+      schema: {
+        response: answers({ 200: history }),
+        body: objectOf({ sessionId: idText, exerciseId: idText }),
+      },
+    },
     async (request, reply) =>
       sendWrite(app, request, reply, async () => {
         const { uid } = request.params;
@@ -118,7 +147,7 @@ export default async function userRoutes(app: FastifyInstance) {
 
   app.patch<{ Params: UidParams; Body: SessionDoneRequest }>(
     '/api/users/:uid/history/session/noExercise',
-    { schema: { body: objectOf({ sessionId: idText }) } },
+    { schema: { response: answers({ 200: history }), body: objectOf({ sessionId: idText }) } },
     async (request, reply) =>
       sendWrite(app, request, reply, async () => {
         const { uid } = request.params;
@@ -131,15 +160,20 @@ export default async function userRoutes(app: FastifyInstance) {
       }),
   );
 
-  app.get<{ Params: UidParams }>('/api/users/:uid/customProgrammes', async (request) => {
-    await requireUser(app, request.params.uid);
-    return {
-      programmes: await catalogue.customProgrammes(request.params.uid),
-    } satisfies CustomProgrammesBody;
-  });
+  app.get<{ Params: UidParams }>(
+    '/api/users/:uid/customProgrammes',
+    { schema: { response: answers({ 200: customProgrammesBody }) } },
+    async (request) => {
+      await requireUser(app, request.params.uid);
+      return {
+        programmes: await catalogue.customProgrammes(request.params.uid),
+      } satisfies CustomProgrammesBody;
+    },
+  );
 
   app.delete<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/customProgrammes/:programmeId',
+    { schema: { response: answers({ 204: null }) } },
     async (request, reply) =>
       sendWrite(app, request, reply, async () => {
         const { uid, programmeId } = request.params;
@@ -154,6 +188,7 @@ export default async function userRoutes(app: FastifyInstance) {
 
   app.get<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/customProgrammes/:programmeId/history',
+    { schema: { response: answers({ 200: customProgrammeHistoryBody }) } },
     async (request) => {
       const { uid, programmeId } = request.params;
       if ((await catalogue.programme(programmeId, own(uid))) === undefined) {
@@ -168,6 +203,7 @@ export default async function userRoutes(app: FastifyInstance) {
   // Serves catalogue programmes too: clearing a catalogue programme's history uses this path.
   app.delete<{ Params: UidParams & { programmeId: string } }>(
     '/api/users/:uid/customProgrammes/:programmeId/history',
+    { schema: { response: answers({ 204: null }) } },
     async (request, reply) =>
       sendWrite(app, request, reply, async () => {
         const { uid, programmeId } = request.params;
