@@ -1,16 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { crashGroups } from '../crash-reports/groups';
 import { expectedVersion, sendVersioned } from '../plugins/versions';
-import { badRequest, notFound } from '../http-error';
+import { notFound } from '../http-error';
 import {
-  COACH_MEDIA_LIMITS,
   type CoachArticleBody,
   type CoachArticleRequest,
   type CoachArticlesBody,
-  type CoachAuditBody,
-  type CoachCrashGroupsBody,
-  type CoachMediaBody,
-  type CoachMediaListBody,
   type CoachTopicBody,
   type CoachTopicRequest,
   type CoachTopicsBody,
@@ -45,9 +39,9 @@ const articleBody = objectOf(
 
 const idParams = objectOf({ id: idText });
 
-/** Topics, articles, media and the audit log of the coaches' console. */
+/** The coaches' corner as the console edits it: topics and articles. */
 export default async function coachContentRoutes(app: FastifyInstance) {
-  const { coachContent: content, mediaLibrary, audit } = app;
+  const { coachContent: content } = app;
 
   app.get(
     '/api/coach/topics',
@@ -123,54 +117,6 @@ export default async function coachContentRoutes(app: FastifyInstance) {
     async (request, reply) => {
       await content.deleteArticle(request.identity, request.params.id, expectedVersion(request));
       return reply.code(204).send();
-    },
-  );
-
-  app.get(
-    '/api/coach/media',
-    async () => ({ media: await mediaLibrary.list() }) satisfies CoachMediaListBody,
-  );
-
-  // The bytes come as they are, whatever type the client names: the type is read from them.
-  app.register(async (scope) => {
-    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
-      done(null, body);
-    });
-    scope.post<{ Querystring: { name?: string } }>(
-      '/api/coach/media',
-      {
-        bodyLimit: COACH_MEDIA_LIMITS.video,
-        schema: { querystring: objectOf({ name: text(200) }, []) },
-      },
-      async (request, reply) => {
-        if (!Buffer.isBuffer(request.body)) {
-          throw badRequest('send the file itself as the body, not JSON or a form');
-        }
-        const media = await mediaLibrary.upload(request.identity, request.query.name, request.body);
-        return reply.code(201).send({ media } satisfies CoachMediaBody);
-      },
-    );
-  });
-
-  app.get(
-    '/api/coach/crash-reports',
-    async () => ({ groups: await crashGroups(app.db) }) satisfies CoachCrashGroupsBody,
-  );
-
-  app.get<{ Querystring: { before?: string; limit?: string } }>(
-    '/api/coach/audit',
-    {
-      schema: {
-        querystring: objectOf(
-          { before: idText, limit: { type: 'string', pattern: '^[0-9]{1,3}$' } },
-          [],
-        ),
-      },
-    },
-    async (request) => {
-      const limit = request.query.limit === undefined ? 50 : Number(request.query.limit);
-      if (limit < 1 || limit > 200) throw badRequest('limit must be 1 to 200');
-      return (await audit.page(request.query.before, limit)) satisfies CoachAuditBody;
     },
   );
 }
