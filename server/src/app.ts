@@ -48,8 +48,17 @@ export interface BuildOptions {
   processes?: number;
 }
 
+export interface RouteEntry {
+  method: string;
+  url: string;
+  /** Whether the route declares the schemas of its answers. */
+  answers: boolean;
+}
+
 export interface Server {
   app: FastifyInstance;
+  /** Every route, as registered. */
+  routes: RouteEntry[];
   /** Method and path of every coaches' console route, as registered. */
   coachRoutes: { method: string; url: string }[];
   db: Db;
@@ -84,11 +93,11 @@ export async function buildServer(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     trustProxy: config.trustProxy,
   });
-  const coachRoutes: { method: string; url: string }[] = [];
+  const routes: RouteEntry[] = [];
   app.addHook('onRoute', (route) => {
-    if (!isCoachRoute(route.url)) return;
     for (const method of [route.method].flat()) {
-      if (method !== 'HEAD') coachRoutes.push({ method, url: route.url });
+      if (method === 'HEAD') continue;
+      routes.push({ method, url: route.url, answers: route.schema?.response !== undefined });
     }
   });
 
@@ -132,7 +141,10 @@ export async function buildServer(
 
   return {
     app,
-    coachRoutes,
+    routes,
+    coachRoutes: routes
+      .filter((route) => isCoachRoute(route.url))
+      .map(({ method, url }) => ({ method, url })),
     db,
     config,
     async start() {

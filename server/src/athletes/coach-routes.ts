@@ -13,6 +13,15 @@ import {
   type NotesBody,
 } from '../records';
 import { objectOf } from '../schemas';
+import { answers } from '../schemas';
+import {
+  coachAthleteBody,
+  coachAthletesBody,
+  coachMeBody,
+  coachPreparednessBody,
+  coachSessionsPerWeekBody,
+} from './schemas';
+import { notesBody } from '../notes/schemas';
 
 const tz = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
@@ -27,15 +36,20 @@ const athleteParams = objectOf({ athleteId: { type: 'string', minLength: 1, maxL
 export default async function coachAthleteRoutes(app: FastifyInstance) {
   const { athletes } = app;
 
-  app.get('/api/coach/me', async (request) => {
-    const { uid, email, name } = request.identity;
-    return { uid, email, name } satisfies CoachMeBody;
-  });
+  app.get(
+    '/api/coach/me',
+    { schema: { response: answers({ 200: coachMeBody }) } },
+    async (request) => {
+      const { uid, email, name } = request.identity;
+      return { uid, email, name } satisfies CoachMeBody;
+    },
+  );
 
   app.get<{ Querystring: { sort?: CoachAthleteSort; order?: 'asc' | 'desc'; tz?: string } }>(
     '/api/coach/athletes',
     {
       schema: {
+        response: answers({ 200: coachAthletesBody }),
         querystring: objectOf(
           {
             sort: { type: 'string', enum: [...COACH_ATHLETE_SORTS] },
@@ -57,7 +71,13 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
 
   app.get<{ Params: AthleteParams; Querystring: { tz?: string } }>(
     '/api/coach/athletes/:athleteId',
-    { schema: { params: athleteParams, querystring: objectOf({ tz }, []) } },
+    {
+      schema: {
+        response: answers({ 200: coachAthleteBody }),
+        params: athleteParams,
+        querystring: objectOf({ tz }, []),
+      },
+    },
     async (request) => {
       const athlete = await athletes.one(
         request.params.athleteId,
@@ -72,6 +92,7 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
     '/api/coach/athletes/:athleteId/preparedness',
     {
       schema: {
+        response: answers({ 200: coachPreparednessBody }),
         params: athleteParams,
         querystring: objectOf({ span: { type: 'string', enum: ['week', 'month', 'year'] }, tz }, [
           'span',
@@ -97,6 +118,7 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
     '/api/coach/athletes/:athleteId/sessions-per-week',
     {
       schema: {
+        response: answers({ 200: coachSessionsPerWeekBody }),
         params: athleteParams,
         querystring: objectOf({ weeks: { type: 'string', pattern: '^[0-9]{1,3}$' }, tz }, []),
       },
@@ -115,7 +137,7 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
 
   app.get<{ Params: AthleteParams }>(
     '/api/coach/athletes/:athleteId/notes',
-    { schema: { params: athleteParams } },
+    { schema: { response: answers({ 200: notesBody }), params: athleteParams } },
     async (request) => {
       if (!(await athletes.exists(request.params.athleteId))) throw notFound('athlete');
       return { notes: await app.notes.list(request.params.athleteId) } satisfies NotesBody;

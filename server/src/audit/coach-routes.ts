@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http-error';
 import type { CoachAuditBody } from '../records';
 import { idText, objectOf } from '../schemas';
+import { answers } from '../schemas';
+import { coachAuditBody } from './schemas';
 
 /** The console's audit log, newest first, a page at a time. */
 export default async function coachAuditRoutes(app: FastifyInstance) {
@@ -11,6 +13,7 @@ export default async function coachAuditRoutes(app: FastifyInstance) {
     '/api/coach/audit',
     {
       schema: {
+        response: answers({ 200: coachAuditBody }),
         querystring: objectOf(
           { before: idText, limit: { type: 'string', pattern: '^[0-9]{1,3}$' } },
           [],

@@ -7,6 +7,8 @@ import {
   CUSTOM_PROGRAMME_SESSIONS,
 } from '../records';
 import { DOCUMENT_LIMIT, longText, name, objectOf, optionalId, optionalMedia } from '../schemas';
+import { answers } from '../schemas';
+import { coachBuilderBody } from './coach-schemas';
 
 const count0 = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
 
@@ -74,14 +76,21 @@ const builderBody = objectOf({
 
 /** The builder's catalogue, edited whole. */
 export default async function coachBuilderRoutes(app: FastifyInstance) {
-  app.get('/api/coach/builder', async (_request, reply) => {
-    const body = await app.coachBuilder.get();
-    return sendVersioned(reply, body.version, body satisfies CoachBuilderBody);
-  });
+  app.get(
+    '/api/coach/builder',
+    { schema: { response: answers({ 200: coachBuilderBody }) } },
+    async (_request, reply) => {
+      const body = await app.coachBuilder.get();
+      return sendVersioned(reply, body.version, body satisfies CoachBuilderBody);
+    },
+  );
 
   app.put<{ Body: CoachBuilderRequest }>(
     '/api/coach/builder',
-    { bodyLimit: DOCUMENT_LIMIT, schema: { body: builderBody } },
+    {
+      bodyLimit: DOCUMENT_LIMIT,
+      schema: { response: answers({ 200: coachBuilderBody }), body: builderBody },
+    },
     async (request, reply) => {
       const body = await app.coachBuilder.put(
         request.identity,

@@ -19,6 +19,8 @@ import {
   optionalId,
   optionalMedia,
 } from '../schemas';
+import { answers } from '../schemas';
+import { coachProgrammeBody, coachProgrammesBody } from './coach-schemas';
 
 const exercise = objectOf(
   {
@@ -84,6 +86,7 @@ export default async function coachProgrammeRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/coach/programmes',
+    { schema: { response: answers({ 200: coachProgrammesBody }) } },
     async () =>
       ({
         programmes: await programmes.list(),
@@ -92,14 +95,17 @@ export default async function coachProgrammeRoutes(app: FastifyInstance) {
 
   app.post<{ Body: CoachProgrammeRequest }>(
     '/api/coach/programmes',
-    { bodyLimit: DOCUMENT_LIMIT, schema: { body: programmeBody } },
+    {
+      bodyLimit: DOCUMENT_LIMIT,
+      schema: { response: answers({ 201: coachProgrammeBody }), body: programmeBody },
+    },
     async (request, reply) =>
       send(reply, await programmes.create(request.identity, request.body.programme), 201),
   );
 
   app.get<{ Params: { id: string } }>(
     '/api/coach/programmes/:id',
-    { schema: { params: idParams } },
+    { schema: { response: answers({ 200: coachProgrammeBody }), params: idParams } },
     async (request, reply) => {
       const programme = await programmes.get(request.params.id);
       if (programme === undefined) throw notFound('programme');
@@ -109,7 +115,14 @@ export default async function coachProgrammeRoutes(app: FastifyInstance) {
 
   app.put<{ Params: { id: string }; Body: CoachProgrammeRequest }>(
     '/api/coach/programmes/:id',
-    { bodyLimit: DOCUMENT_LIMIT, schema: { params: idParams, body: programmeBody } },
+    {
+      bodyLimit: DOCUMENT_LIMIT,
+      schema: {
+        response: answers({ 200: coachProgrammeBody }),
+        params: idParams,
+        body: programmeBody,
+      },
+    },
     async (request, reply) =>
       send(
         reply,
@@ -124,7 +137,13 @@ export default async function coachProgrammeRoutes(app: FastifyInstance) {
 
   app.post<{ Params: { id: string } }>(
     '/api/coach/programmes/:id/publish',
-    { schema: { params: idParams, body: emptyObject } },
+    {
+      schema: {
+        response: answers({ 200: coachProgrammeBody }),
+        params: idParams,
+        body: emptyObject,
+      },
+    },
     async (request, reply) =>
       send(
         reply,
@@ -134,7 +153,7 @@ export default async function coachProgrammeRoutes(app: FastifyInstance) {
 
   app.delete<{ Params: { id: string } }>(
     '/api/coach/programmes/:id/draft',
-    { schema: { params: idParams } },
+    { schema: { response: answers({ 200: coachProgrammeBody }), params: idParams } },
     async (request, reply) =>
       send(
         reply,
@@ -152,7 +171,13 @@ export default async function coachProgrammeRoutes(app: FastifyInstance) {
   ] as const) {
     app.post<{ Params: { id: string } }>(
       `/api/coach/programmes/:id/${action}`,
-      { schema: { params: idParams, body: emptyObject } },
+      {
+        schema: {
+          params: idParams,
+          body: emptyObject,
+          response: answers({ 200: coachProgrammeBody }),
+        },
+      },
       async (request, reply) =>
         send(
           reply,

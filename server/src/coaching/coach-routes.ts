@@ -10,6 +10,13 @@ import {
   type CoachTopicsBody,
 } from '../records';
 import { idText, objectOf } from '../schemas';
+import { answers } from '../schemas';
+import {
+  coachArticleBody,
+  coachArticlesBody,
+  coachTopicBody,
+  coachTopicsBody,
+} from './coach-schemas';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const mediaKey = { type: 'string', minLength: 1, maxLength: 300 } as const;
@@ -45,12 +52,13 @@ export default async function coachContentRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/coach/topics',
+    { schema: { response: answers({ 200: coachTopicsBody }) } },
     async () => ({ topics: await content.topics() }) satisfies CoachTopicsBody,
   );
 
   app.post<{ Body: CoachTopicRequest }>(
     '/api/coach/topics',
-    { schema: { body: topicBody } },
+    { schema: { response: answers({ 201: coachTopicBody }), body: topicBody } },
     async (request, reply) => {
       const topic = await content.createTopic(request.identity, request.body);
       return sendVersioned(reply, topic.version, { topic } satisfies CoachTopicBody, 201);
@@ -59,7 +67,7 @@ export default async function coachContentRoutes(app: FastifyInstance) {
 
   app.put<{ Params: { id: string }; Body: CoachTopicRequest }>(
     '/api/coach/topics/:id',
-    { schema: { params: idParams, body: topicBody } },
+    { schema: { response: answers({ 200: coachTopicBody }), params: idParams, body: topicBody } },
     async (request, reply) => {
       const topic = await content.updateTopic(
         request.identity,
@@ -73,14 +81,19 @@ export default async function coachContentRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: { topic?: string } }>(
     '/api/coach/articles',
-    { schema: { querystring: objectOf({ topic: idText }, []) } },
+    {
+      schema: {
+        response: answers({ 200: coachArticlesBody }),
+        querystring: objectOf({ topic: idText }, []),
+      },
+    },
     async (request) =>
       ({ articles: await content.articles(request.query.topic) }) satisfies CoachArticlesBody,
   );
 
   app.get<{ Params: { id: string } }>(
     '/api/coach/articles/:id',
-    { schema: { params: idParams } },
+    { schema: { response: answers({ 200: coachArticleBody }), params: idParams } },
     async (request, reply) => {
       const article = await content.article(request.params.id);
       if (article === undefined) throw notFound('article');
@@ -90,7 +103,7 @@ export default async function coachContentRoutes(app: FastifyInstance) {
 
   app.post<{ Body: CoachArticleRequest }>(
     '/api/coach/articles',
-    { schema: { body: articleBody } },
+    { schema: { response: answers({ 201: coachArticleBody }), body: articleBody } },
     async (request, reply) => {
       const article = await content.createArticle(request.identity, request.body);
       return sendVersioned(reply, article.version, { article } satisfies CoachArticleBody, 201);
@@ -99,7 +112,9 @@ export default async function coachContentRoutes(app: FastifyInstance) {
 
   app.put<{ Params: { id: string }; Body: CoachArticleRequest }>(
     '/api/coach/articles/:id',
-    { schema: { params: idParams, body: articleBody } },
+    {
+      schema: { response: answers({ 200: coachArticleBody }), params: idParams, body: articleBody },
+    },
     async (request, reply) => {
       const article = await content.updateArticle(
         request.identity,
@@ -113,7 +128,7 @@ export default async function coachContentRoutes(app: FastifyInstance) {
 
   app.delete<{ Params: { id: string } }>(
     '/api/coach/articles/:id',
-    { schema: { params: idParams } },
+    { schema: { response: answers({ 204: null }), params: idParams } },
     async (request, reply) => {
       await content.deleteArticle(request.identity, request.params.id, expectedVersion(request));
       return reply.code(204).send();

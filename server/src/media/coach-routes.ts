@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http-error';
 import { COACH_MEDIA_LIMITS, type CoachMediaBody, type CoachMediaListBody } from '../records';
 import { objectOf } from '../schemas';
+import { answers } from '../schemas';
+import { coachMediaBody, coachMediaListBody } from './schemas';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -11,6 +13,7 @@ export default async function coachMediaRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/coach/media',
+    { schema: { response: answers({ 200: coachMediaListBody }) } },
     async () => ({ media: await mediaLibrary.list() }) satisfies CoachMediaListBody,
   );
 
@@ -23,7 +26,10 @@ export default async function coachMediaRoutes(app: FastifyInstance) {
       '/api/coach/media',
       {
         bodyLimit: COACH_MEDIA_LIMITS.video,
-        schema: { querystring: objectOf({ name: text(200) }, []) },
+        schema: {
+          querystring: objectOf({ name: text(200) }, []),
+          response: answers({ 201: coachMediaBody }),
+        },
       },
       async (request, reply) => {
         if (!Buffer.isBuffer(request.body)) {

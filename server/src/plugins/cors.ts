@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { answers } from '../schemas';
 import { IDEMPOTENCY_HEADER } from './idempotency';
 
 /**
@@ -12,16 +13,19 @@ export default fp(
       reply.header('access-control-allow-origin', '*');
       reply.header('access-control-expose-headers', 'etag, retry-after, idempotent-replayed');
     });
-    app.options('/api/*', { config: { public: true } }, async (_request, reply) =>
-      reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
-        .header(
-          'access-control-allow-headers',
-          `authorization, content-type, accept, if-none-match, if-match, ${IDEMPOTENCY_HEADER}`,
-        )
-        .header('access-control-max-age', '600')
-        .send(),
+    app.options(
+      '/api/*',
+      { config: { public: true }, schema: { response: answers({ 204: null }) } },
+      async (_request, reply) =>
+        reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
+          .header(
+            'access-control-allow-headers',
+            `authorization, content-type, accept, if-none-match, if-match, ${IDEMPOTENCY_HEADER}`,
+          )
+          .header('access-control-max-age', '600')
+          .send(),
     );
   },
   { name: 'cors' },
