@@ -9,20 +9,15 @@ import {
   PREPAREDNESS_QUESTIONS,
 } from '../records';
 import { addDays, addMonths, type Calendar, mondayOf } from './calendar';
+import type { UserRow } from '../progress/rows';
+import type { PreparednessRow } from '../preparedness/rows';
 
-interface AthleteRow {
-  uid: string;
-  email: string | null;
-  display_name: string | null;
+type AthleteRow = Pick<UserRow, 'uid' | 'email' | 'display_name'> & {
   programme_id: string | null;
   programme_name: string | null;
-}
+};
 
-interface AnswerRow {
-  user_uid: string;
-  answers: string;
-  timestamp: number;
-}
+type AnswerRow = Pick<PreparednessRow, 'user_uid' | 'answers' | 'timestamp'>;
 
 /** The longest span any overview reaches back; the year chart's twelve months fit in it. */
 const LONGEST_SPAN_MS = 400 * 24 * 3600 * 1000;

@@ -2,19 +2,10 @@ import type { Identity } from '../auth/token-verifier';
 import type { Db } from '../db/database';
 import { newId } from '../ids';
 import type { CoachAuditEntryJson } from '../records';
+import type { CoachAuditRow } from './rows';
 
-interface AuditRow {
-  id: string;
-  at: number | string;
-  coach_uid: string;
-  coach_email: string | null;
-  action: string;
-  entity: string;
-  entity_id: string;
-  before: string | null;
-  after: string | null;
-  ord: number | string;
-}
+/** A row with its place in the log, for paging. */
+type AuditRow = CoachAuditRow & { ord: number | string };
 
 /** The log of every coach change; written in the transaction of the change itself. */
 export class AuditLog {

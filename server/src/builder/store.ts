@@ -10,36 +10,21 @@ import type {
 } from '../records';
 import { customSessions } from '../seed/builder-content';
 import { weekImage } from '../seed/catalogue-content';
+import type {
+  BuilderExerciseRow as TableExerciseRow,
+  BuilderMovementRow,
+  BuilderProtocolRow,
+} from './rows';
 
 export const CUSTOM_PROGRAMME_TYPE = 'custom';
 const CUSTOM_WEEKS = 8;
 const CUSTOM_IMAGE = 'programmes/custom.jpg';
 
-interface MovementRow {
-  id: string;
-  name: string;
-  session: number;
-}
+type MovementRow = Pick<BuilderMovementRow, 'id' | 'name' | 'session'>;
 
-interface BuilderExerciseRow {
-  id: string;
-  name: string;
-  body: string;
-  technique_focus: string | null;
-  video: string | null;
-  sub_section: string;
-  requirements: string;
-}
+type BuilderExerciseRow = Omit<TableExerciseRow, 'movement_id' | 'position'>;
 
-interface ProtocolRow {
-  id: string;
-  name: string;
-  body: string;
-  video: string | null;
-  sets: number;
-  reps: number;
-  intensity: number;
-}
+type ProtocolRow = Omit<BuilderProtocolRow, 'exercise_id' | 'type' | 'position'>;
 
 /** One movement's choice, as the builder sends it. */
 export type ProtocolChoice = ProtocolEntryJson;

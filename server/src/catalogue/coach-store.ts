@@ -17,26 +17,11 @@ import type {
 import type { AuditLog } from '../audit/store';
 import type { MediaCheck } from '../coaching/coach-store';
 import { checkVersion } from '../plugins/versions';
+import type { CoachProgrammeRow, ProgrammeRow as TableProgrammeRow } from './rows';
 
-interface ProgrammeRow {
-  id: string;
-  type: string;
-  name: string;
-  body_text: string;
-  main_image: string;
-  video: string | null;
-  position: number;
-  created_at: number;
-  retired_at: number | null;
-}
+type ProgrammeRow = Omit<TableProgrammeRow, 'owner_uid'>;
 
-interface EditRow {
-  id: string;
-  version: number;
-  draft: string | null;
-  position: number;
-  published_at: number | null;
-}
+type EditRow = Omit<CoachProgrammeRow, 'updated_at'>;
 
 /** Positions are moved out of the way by this much while a publish renumbers them. */
 const ASIDE = 1_000_000;

@@ -7,52 +7,31 @@ import type {
   SessionStubJson,
   UserSessionJson,
 } from '../records';
+import type {
+  ExerciseRow as TableExerciseRow,
+  ProgrammeRow as TableProgrammeRow,
+  SessionRow as TableSessionRow,
+  WeekRow as TableWeekRow,
+} from './rows';
 
 /** Which programmes a lookup may see: the shared catalogue, one user's own, or both. */
 export type Scope =
   { kind: 'catalogue' } | { kind: 'custom'; uid: string } | { kind: 'any'; uid: string };
 
-interface ProgrammeRow {
-  id: string;
-  owner_uid: string | null;
-  type: string;
-  name: string;
-  body_text: string;
-  main_image: string;
-  video: string | null;
-}
+type ProgrammeRow = Pick<
+  TableProgrammeRow,
+  'id' | 'owner_uid' | 'type' | 'name' | 'body_text' | 'main_image' | 'video'
+>;
 
-interface SessionRow {
-  id: string;
-  programme_id: string;
-  owner_uid: string | null;
-  name: string;
-  body: string;
-  main_image: string;
-  number: number;
-  week_number: number;
-  position: number;
-}
+/** A session with its programme's owner and its week's number. */
+type SessionRow = Pick<
+  TableSessionRow,
+  'id' | 'programme_id' | 'name' | 'body' | 'main_image' | 'number' | 'position'
+> & { owner_uid: string | null; week_number: number };
 
-interface WeekRow {
-  id: string;
-  programme_id: string;
-  number: number;
-  name: string;
-  main_image: string;
-}
+type WeekRow = Pick<TableWeekRow, 'id' | 'programme_id' | 'number' | 'name' | 'main_image'>;
 
-interface ExerciseRow {
-  id: string;
-  name: string;
-  intensity: number;
-  sets: number;
-  reps: number;
-  body: string;
-  technique_focus: string | null;
-  video: string | null;
-  requirements: string;
-}
+type ExerciseRow = Omit<TableExerciseRow, 'session_id' | 'position' | 'retired_at'>;
 
 export interface SessionOutline {
   id: string;
@@ -374,13 +353,7 @@ export class CatalogueStore {
   }
 }
 
-interface SessionOutlineRow {
-  id: string;
-  name: string;
-  main_image: string;
-  number: number;
-  week_number: number;
-  position: number;
-  exercise_count: number;
-  in_catalogue: number;
-}
+type SessionOutlineRow = Pick<
+  TableSessionRow,
+  'id' | 'name' | 'main_image' | 'number' | 'position'
+> & { week_number: number; exercise_count: number; in_catalogue: number };

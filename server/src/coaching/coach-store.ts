@@ -11,29 +11,12 @@ import type {
 } from '../records';
 import type { AuditLog } from '../audit/store';
 import { checkVersion } from '../plugins/versions';
+import type { ArticleRow, TopicRow as TableTopicRow } from './rows';
 
 /** How the app tells the highlighted topic: its stored name ends in this. */
 export const HIGHLIGHT_MARKER = ' highlight';
 
-interface TopicRow {
-  id: string;
-  name: string;
-  position: number;
-  version: number;
-  article_count: number;
-}
-
-interface ArticleRow {
-  id: string;
-  topic_id: string;
-  title: string;
-  body: string;
-  main_image: string;
-  video: string | null;
-  created_at: string;
-  position: number;
-  version: number;
-}
+type TopicRow = TableTopicRow & { article_count: number };
 
 const ARTICLE_COLUMNS =
   'id, topic_id, title, body, main_image, video, created_at, position, version';

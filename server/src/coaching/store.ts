@@ -1,15 +1,12 @@
 import type { Db } from '../db/database';
 import type { MediaUrls } from '../media/urls';
 import type { ArticleJson, ArticleStubJson, TopicJson } from '../records';
+import type { ArticleRow as TableArticleRow } from './rows';
 
-interface ArticleRow {
-  id: string;
-  title: string;
-  body: string;
-  main_image: string;
-  video: string | null;
-  created_at: string;
-}
+type ArticleRow = Pick<
+  TableArticleRow,
+  'id' | 'title' | 'body' | 'main_image' | 'video' | 'created_at'
+>;
 
 const ARTICLE_COLUMNS = 'id, title, body, main_image, video, created_at';
 

@@ -1,26 +1,19 @@
 import type { Db } from '../db/database';
 import type { CoachCrashGroupJson } from '../records';
+import type { CrashReportRow } from './rows';
 
 /** The most groups one answer lists: the newest ones. */
 export const CRASH_GROUPS_SHOWN = 200;
 
-interface GroupRow {
-  message: string;
+/** One message's reports, counted. */
+type GroupRow = Pick<CrashReportRow, 'message'> & {
   n: number;
   fatal: number;
   first_seen: number;
   last_seen: number;
-}
+};
 
-interface ReportRow {
-  id: string;
-  message: string;
-  stack: string | null;
-  context: string | null;
-  platform: string | null;
-  app_version: string | null;
-  time: string | null;
-}
+type ReportRow = Omit<CrashReportRow, 'received_at' | 'uid' | 'fatal'>;
 
 /** The collector's reports grouped by message, the group last seen most recently first. */
 export async function crashGroups(db: Db): Promise<CoachCrashGroupJson[]> {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { newId } from '../ids';
 import type { CrashReport } from '../records';
+import type { CrashReportRow } from './rows';
 
 export type { CrashReport };
 
@@ -10,18 +11,7 @@ export interface StoredCrashReport extends CrashReport {
   uid: string | null;
 }
 
-interface CrashRow {
-  id: string;
-  received_at: number;
-  uid: string | null;
-  message: string;
-  stack: string | null;
-  fatal: number;
-  platform: string | null;
-  app_version: string | null;
-  time: string | null;
-  context: string | null;
-}
+type CrashRow = CrashReportRow;
 
 const WINDOW_MS = 60_000;
 

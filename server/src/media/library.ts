@@ -10,6 +10,7 @@ import type { CoachMediaJson, CoachMediaKind } from '../records';
 import type { AuditLog } from '../audit/store';
 import { safeName, sniffMedia } from './types';
 import { preparePicture } from './picture';
+import type { MediaUploadRow } from './rows';
 
 /** A byte range of a file, both ends included. */
 export interface ByteRange {
@@ -89,13 +90,7 @@ export class FolderMediaStorage implements MediaStorage {
   }
 }
 
-interface UploadRow {
-  key: string;
-  kind: CoachMediaKind;
-  content_type: string;
-  bytes: number;
-  uploaded_at: number;
-}
+type UploadRow = Pick<MediaUploadRow, 'key' | 'kind' | 'content_type' | 'bytes' | 'uploaded_at'>;
 
 /** A servable file: its type and size, and how to read it. */
 export interface ServedMedia {

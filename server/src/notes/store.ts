@@ -1,15 +1,8 @@
 import type { Db } from '../db/database';
 import type { NoteJson } from '../records';
+import type { NoteRow as TableNoteRow } from './rows';
 
-interface NoteRow {
-  user_uid: string;
-  exercise_id: string;
-  exercise_name: string | null;
-  body: string;
-  sets: number;
-  reps: number;
-  created: number;
-}
+type NoteRow = Omit<TableNoteRow, 'updated'>;
 
 export interface NoteFields {
   body: string;

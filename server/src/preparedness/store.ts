@@ -1,14 +1,7 @@
 import type { Db } from '../db/database';
 import { newId } from '../ids';
 import type { PreparednessJson } from '../records';
-
-interface PreparednessRow {
-  id: string;
-  user_uid: string;
-  session_id: string;
-  answers: string;
-  timestamp: number;
-}
+import type { PreparednessRow } from './rows';
 
 /** How long answers count as current for a session: one training day. */
 export const CURRENT_WINDOW_MS = 12 * 60 * 60 * 1000;

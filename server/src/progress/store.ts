@@ -2,14 +2,12 @@ import { notFound } from '../http-error';
 import type { Db } from '../db/database';
 import type { HistoryJson, SessionStubJson, UserJson } from '../records';
 import type { CatalogueStore, ProgrammeOutline, SessionOutline } from '../catalogue/store';
+import type { UserRow as TableUserRow } from './rows';
 
-interface UserRow {
-  uid: string;
-  active_programme_id: string | null;
-  version: number;
+type UserRow = Pick<TableUserRow, 'uid' | 'active_programme_id' | 'version'> & {
   /** The catalogue's generation, read with the user so the home answer costs no extra trip. */
   catalogue_generation: number;
-}
+};
 
 const USER_COLUMNS = `uid, active_programme_id, version,
   COALESCE((SELECT c.version FROM coach_versions c WHERE c.name = 'catalogue'), 0) AS catalogue_generation`;
