@@ -1,5 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import type { JWTVerifyGetKey } from 'jose';
+import Fastify from 'fastify';
 import athleteRoutes from './athletes/coach-routes';
 import coachAuditRoutes from './audit/coach-routes';
 import coachBuilderRoutes from './builder/coach-routes';
@@ -12,7 +11,6 @@ import { acceptsEmulatorTokens, type ServerConfig, uploadsTarget } from './confi
 import consoleRoutes, { CONSOLE_DIR } from './console/routes';
 import coachCrashReportRoutes from './crash-reports/coach-routes';
 import crashReportRoutes from './crash-reports/routes';
-import type { Db } from './db/database';
 import { openDatabase } from './db/open';
 import healthRoutes from './health/routes';
 import coachMediaRoutes from './media/coach-routes';
@@ -29,44 +27,10 @@ import stores from './plugins/stores';
 import preparednessRoutes from './preparedness/routes';
 import progressRoutes from './progress/routes';
 import { seedDatabase } from './seed/seed';
+import type { BuildOptions, RouteEntry, Server } from './server-types';
 
 export { HeavyReadLimit };
-
-export interface BuildOptions {
-  /** Fastify's logger; off unless given. */
-  logger?: boolean | { level: string; stream?: { write(line: string): void } };
-  /** Signing keys for ID tokens; the identity provider's published keys by default. */
-  signingKeys?: JWTVerifyGetKey;
-  /** The clock used for timestamps and expiry windows. */
-  now?: () => number;
-  mediaDir?: string;
-  /** How one user's heavy reads are limited; from `heavyReadsPerUser` by default. */
-  heavyReads?: HeavyReadLimit;
-  /** The built console; console/dist by default. */
-  consoleDir?: string;
-  /** Processes sharing the database with this one's pool size (the cluster's workers). */
-  processes?: number;
-}
-
-export interface RouteEntry {
-  method: string;
-  url: string;
-  /** Whether the route declares the schemas of its answers. */
-  answers: boolean;
-}
-
-export interface Server {
-  app: FastifyInstance;
-  /** Every route, as registered. */
-  routes: RouteEntry[];
-  /** Method and path of every coaches' console route, as registered. */
-  coachRoutes: { method: string; url: string }[];
-  db: Db;
-  config: ServerConfig;
-  /** Listens on 127.0.0.1 and yields the base address, e.g. "http://127.0.0.1:8787". */
-  start(): Promise<string>;
-  close(): Promise<void>;
-}
+export type { BuildOptions, RouteEntry, Server } from './server-types';
 
 /** Opens (creating, migrating and seeding when needed) the database and builds the server. */
 export async function buildServer(
@@ -123,20 +87,26 @@ export async function buildServer(
   await app.register(consoleRoutes, {
     dir: options.consoleDir ?? process.env.BRIVEX_CONSOLE_DIR ?? CONSOLE_DIR,
   });
-  await app.register(catalogueRoutes);
-  await app.register(progressRoutes);
-  await app.register(builderRoutes);
-  await app.register(preparednessRoutes);
-  await app.register(noteRoutes);
-  await app.register(coachingRoutes);
-  await app.register(crashReportRoutes);
-  await app.register(athleteRoutes);
-  await app.register(coachContentRoutes);
-  await app.register(coachMediaRoutes);
-  await app.register(coachCrashReportRoutes);
-  await app.register(coachAuditRoutes);
-  await app.register(coachProgrammeRoutes);
-  await app.register(coachBuilderRoutes);
+  const athleteSide = [
+    catalogueRoutes,
+    progressRoutes,
+    builderRoutes,
+    preparednessRoutes,
+    noteRoutes,
+    coachingRoutes,
+    crashReportRoutes,
+  ];
+  // Every route under /api/coach needs a coach's token (the auth plugin).
+  const consoleSide = [
+    athleteRoutes,
+    coachContentRoutes,
+    coachMediaRoutes,
+    coachCrashReportRoutes,
+    coachAuditRoutes,
+    coachProgrammeRoutes,
+    coachBuilderRoutes,
+  ];
+  for (const routes of [...athleteSide, ...consoleSide]) await app.register(routes);
   await app.ready();
 
   return {
