@@ -13,7 +13,8 @@
  * answers and notes as fast as they can for 10 s, and every write the backend acknowledged is
  * looked up afterwards. Last, a light user's home GET alone and while a heavy user (20,000
  * answers, 5,000 notes) pulls its whole answer series and notes over 8 connections; and the
- * write route on SQLite with `synchronous = NORMAL`, the cost of the default FULL.
+ * write route on SQLite with `synchronous = NORMAL`, the cost of the default FULL. At the end,
+ * how fast the answers are serialised with and without their response schemas (serialise.ts).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,6 +26,7 @@ import pg from 'pg';
 import type { StoreTarget } from '../src/db/database';
 import { openDatabase } from '../src/db/open';
 import { DEMO_PROGRAMME_KEY, exerciseSeedId, sessionSeedId } from '../src/seed/seed';
+import { serialisationFigures } from './serialise';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -543,6 +545,8 @@ async function main() {
   console.log(
     `       PostgreSQL with 4 processes writes ${(fourWrite / Math.max(sqliteWrite, 1)).toFixed(2)}× as fast as SQLite with 1 (goal: 1.5 or more)`,
   );
+  const serialising = await serialisationFigures();
+  console.log(`\nserialising answers, per answer:\n${serialising.lines.join('\n')}`);
 }
 
 main().catch((error: unknown) => {

@@ -7,7 +7,7 @@
  */
 import { describeStore, storeFromEnv } from '../src/config';
 import { openDatabase } from '../src/db/open';
-import { CrashStore, type StoredCrashReport } from '../src/store/crash-store';
+import { CrashStore, type StoredCrashReport } from '../src/crash-reports/store';
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 1_000;

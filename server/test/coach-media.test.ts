@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { MEDIA_DIR } from '../src/media';
+import { MEDIA_DIR } from '../src/media/routes';
 import { COACH_MEDIA_LIMITS, type CoachMediaBody, type CoachMediaListBody } from '../src/records';
 import { startPeer, STORE_NAME, useServer } from './helpers';
 

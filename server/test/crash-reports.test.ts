@@ -4,8 +4,8 @@ import {
   CRASH_BODY_LIMIT,
   CRASH_REPORTS_PER_REQUEST,
   CRASH_REQUESTS_PER_MINUTE,
-} from '../src/routes/crash-reports';
-import { CrashStore, type StoredCrashReport } from '../src/store/crash-store';
+} from '../src/crash-reports/routes';
+import { CrashStore, type StoredCrashReport } from '../src/crash-reports/store';
 import { ACCOUNTS, type RequestOptions, STORE_NAME, unsignedToken, useServer } from './helpers';
 
 const report = {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { MEDIA_DIR } from '../src/media';
+import { MEDIA_DIR } from '../src/media/routes';
 import { useServer } from './helpers';
 
 /** Sends a request line exactly as written: fetch would normalise the dots away. */

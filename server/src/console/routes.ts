@@ -1,0 +1,98 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { notFound } from '../http-error';
+
+/** Where the console's build lands (its "build" script). */
+export const CONSOLE_DIR = path.resolve(__dirname, '..', '..', '..', 'console', 'dist');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+interface ConsoleFile {
+  bytes: Buffer;
+  contentType: string;
+  tag: string;
+}
+
+/**
+ * The built console's files, read once into memory (a few megabytes). A request is answered by
+ * looking its path up in this list, so no part of it ever reaches the file system.
+ */
+function readConsole(dir: string): Map<string, ConsoleFile> {
+  const files = new Map<string, ConsoleFile>();
+  const walk = (folder: string, prefix: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full, `${prefix}${entry.name}/`);
+      const contentType = TYPES[path.extname(entry.name).toLowerCase()];
+      if (entry.isFile() && contentType !== undefined) {
+        const bytes = fs.readFileSync(full);
+        const tag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+        files.set(`${prefix}${entry.name}`, { bytes, contentType, tag });
+      }
+    }
+  };
+  if (fs.existsSync(path.join(dir, 'index.html'))) walk(dir, '');
+  return files;
+}
+
+/**
+ * Serves the coaches' console at /console: its files as built, and index.html for any other
+ * path below it, so a reload on a deep link opens the console there. Public: the console signs
+ * in by itself, and every API route it calls checks the coach's token.
+ */
+export default async function consoleRoutes(app: FastifyInstance, options: { dir: string }) {
+  const { dir } = options;
+  let files = readConsole(dir);
+  const send = (reply: FastifyReply, file: ConsoleFile, immutable: boolean) =>
+    reply
+      .header('content-type', file.contentType)
+      .header('etag', file.tag)
+      .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .header('x-frame-options', 'DENY')
+      .header('referrer-policy', 'no-referrer')
+      .send(file.bytes);
+
+  const serve = async (key: string, reply: FastifyReply) => {
+    // A console built after the server started is picked up on its first request.
+    if (files.size === 0) files = readConsole(dir);
+    const index = files.get('index.html');
+    if (index === undefined) {
+      throw notFound('the console is not built (npm run build -w console); it');
+    }
+    const file = files.get(key);
+    if (file !== undefined) return send(reply, file, key.startsWith('assets/'));
+    // A missing asset is an error, not the page: a browser would run HTML as a script.
+    const named = key.split('/').some((part) => part.startsWith('.') || path.extname(part) !== '');
+    if (key.startsWith('assets/') || named) throw notFound('console file');
+    return send(reply, index, false);
+  };
+
+  app.get('/console', { config: { public: true } }, async (_request, reply) =>
+    reply.redirect('/console/'),
+  );
+  app.get<{ Params: { '*': string } }>(
+    '/console/*',
+    { config: { public: true } },
+    async (request, reply) => serve(request.params['*'], reply),
+  );
+}

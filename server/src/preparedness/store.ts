@@ -1,0 +1,58 @@
+import type { Db } from '../db/database';
+import { newId } from '../ids';
+import type { PreparednessJson } from '../records';
+import type { PreparednessRow } from './rows';
+
+/** How long answers count as current for a session: one training day. */
+export const CURRENT_WINDOW_MS = 12 * 60 * 60 * 1000;
+
+const COLUMNS = 'id, user_uid, session_id, answers, timestamp';
+
+/** The questionnaire answers users give before their sessions. */
+export class PreparednessStore {
+  constructor(private readonly db: Db) {}
+
+  async add(uid: string, sessionId: string, answers: number[], now: number): Promise<string> {
+    const id = newId();
+    await this.db.run(
+      'INSERT INTO preparedness (id, user_uid, session_id, answers, timestamp) VALUES (?, ?, ?, ?, ?)',
+      [id, uid, sessionId, JSON.stringify(answers), now],
+    );
+    return id;
+  }
+
+  async current(
+    uid: string,
+    sessionId: string,
+    now: number,
+  ): Promise<PreparednessJson | undefined> {
+    const order = this.db.insertionOrder;
+    const row = await this.db.get<PreparednessRow>(
+      `SELECT ${COLUMNS} FROM preparedness
+       WHERE user_uid = ? AND session_id = ? AND timestamp >= ?
+       ORDER BY timestamp DESC, ${order} DESC LIMIT 1`,
+      [uid, sessionId, now - CURRENT_WINDOW_MS],
+    );
+    return row === undefined ? undefined : toJson(row);
+  }
+
+  async range(uid: string, start: number, end: number): Promise<PreparednessJson[]> {
+    const rows = await this.db.all<PreparednessRow>(
+      `SELECT ${COLUMNS} FROM preparedness
+       WHERE user_uid = ? AND timestamp BETWEEN ? AND ?
+       ORDER BY timestamp, ${this.db.insertionOrder}`,
+      [uid, start, end],
+    );
+    return rows.map(toJson);
+  }
+}
+
+function toJson(row: PreparednessRow): PreparednessJson {
+  return {
+    userId: row.user_uid,
+    sessionId: row.session_id,
+    docId: row.id,
+    answers: JSON.parse(row.answers) as number[],
+    timestamp: row.timestamp,
+  };
+}
