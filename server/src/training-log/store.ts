@@ -332,8 +332,9 @@ export class TrainingLogStore {
 
   /**
    * The sets of the lift's latest day (its "last time"), optionally before a day (so today's
-   * own sets do not count as last time). The latest day is a MAX over the lift's index by day:
-   * one probe, where ordering by time under a day range read every set of the lift.
+   * own sets do not count as last time). The latest day is the first entry of the lift's index
+   * by day read backwards: one probe. (Ordering by time under a day range read every set of
+   * the lift; so did MAX(day) on PostgreSQL whenever its statistics were not yet gathered.)
    */
   async lastTime(uid: string, lift: string, beforeDay?: string): Promise<SetLogJson[]> {
     const dayFilter = beforeDay === undefined ? '' : ' AND day < ?';
@@ -341,7 +342,8 @@ export class TrainingLogStore {
     const rows = await this.db.all<SetRow>(
       `SELECT ${SET_COLUMNS} FROM training_sets
        WHERE user_uid = ? AND lift = ? AND day = (
-         SELECT MAX(day) FROM training_sets WHERE user_uid = ? AND lift = ?${dayFilter})
+         SELECT day FROM training_sets WHERE user_uid = ? AND lift = ?${dayFilter}
+         ORDER BY day DESC LIMIT 1)
        ORDER BY set_index, performed_at, id`,
       [uid, lift, ...params],
     );
