@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Loading, useDataProvider } from 'react-admin';
 import type { CoachDataProvider } from '../data-provider';
 import { LoadFailed } from './LoadFailed';
-import { amount, dayText, yearUpTo } from './training-log-view';
+import { amount, dayText, shortDayText, yearUpTo } from './training-log-view';
 
 /** One lift's best estimated one-rep max per training day over the last year. */
 export function LiftProgressChart({
@@ -39,11 +39,14 @@ export function LiftProgressChart({
     >
       <LineChart
         height={240}
+        // The summary above is what a screen reader hears; the chart's own keyboard stop would
+        // be a second, nameless one.
+        disableKeyboardNavigation
         xAxis={[
           {
             scaleType: 'point',
             data: points.map((point) => point.day),
-            valueFormatter: (day: string) => dayText(day),
+            valueFormatter: (day: string) => shortDayText(day),
           },
         ]}
         yAxis={[{ label: 'kg' }]}

@@ -112,6 +112,8 @@ describe('recordTexts', () => {
       heaviest: '1: 130 kg · 5: 110 kg',
       volume: '2750 kg (11 Dec 2026)',
     });
+    const bodyweightOnly = { kg: 0, sessionId: 's1', day: '2026-12-11' };
+    expect(recordTexts({ ...records, volume: bodyweightOnly }).volume).toBe('—');
     expect(recordTexts({ ...records, e1rm: null, heaviest: [], volume: null })).toEqual({
       e1rm: '—',
       heaviest: '—',

@@ -81,6 +81,15 @@ export function dayText(day: string): string {
   });
 }
 
+/** "12 Dec" for a "YYYY-MM-DD" day, for a chart's axis. */
+export function shortDayText(day: string): string {
+  return new Date(`${day}T12:00:00Z`).toLocaleDateString('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    timeZone: 'UTC',
+  });
+}
+
 /** What the records table says of one lift. */
 export function recordTexts(records: LiftRecordsJson) {
   const best = records.e1rm;
@@ -94,8 +103,9 @@ export function recordTexts(records: LiftRecordsJson) {
       heaviest.length === 0
         ? '—'
         : heaviest.map((record) => `${record.reps}: ${amount(record.kg)} kg`).join(' · '),
+    // Bodyweight sets without added load move no load: a volume of nothing is no record.
     volume:
-      records.volume === null
+      records.volume === null || records.volume.kg <= 0
         ? '—'
         : `${amount(records.volume.kg)} kg (${dayText(records.volume.day)})`,
   };
