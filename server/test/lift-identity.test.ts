@@ -41,6 +41,96 @@ describe(`the lift of each exercise (${STORE_NAME})`, () => {
     assert.equal(read?.lift, liftSlug(exercise.name));
   });
 
+  it("publishes a coach's choice of lift, the name's slug without one, and a changed choice", async () => {
+    const coach = (resource: string, method = 'GET', body?: unknown, tag?: string | null) =>
+      server.request(`coach/${resource}`, {
+        method,
+        as: 'coach',
+        body,
+        headers: tag == null ? {} : { 'if-match': tag },
+      });
+    const exercise = (name: string, lift?: string) => ({
+      name,
+      sets: 3,
+      reps: 5,
+      intensity: 3,
+      body: '',
+      requirements: [],
+      techniqueFocus: null,
+      video: null,
+      ...(lift === undefined ? {} : { lift }),
+    });
+    const doc = (lift: string) => ({
+      name: 'Lift Choice',
+      type: 'offseason',
+      description: '',
+      mainImage: 'weeks/week-1.jpg',
+      video: null,
+      weeks: [
+        {
+          name: 'Week 1',
+          mainImage: 'weeks/week-1.jpg',
+          sessions: [
+            {
+              name: 'Day A',
+              body: '',
+              mainImage: 'weeks/week-1.jpg',
+              exercises: [exercise('Paused Squat', lift), exercise('Seal Row')],
+            },
+          ],
+        },
+      ],
+    });
+    type Saved = {
+      programme: {
+        id: string;
+        programme: {
+          weeks: { sessions: { id: string; exercises: { id: string; lift: string }[] }[] }[];
+        };
+      };
+    };
+    let answer = await coach('programmes', 'POST', { programme: doc('back-squat') });
+    assert.equal(answer.status, 201, answer.text);
+    const { id } = (answer.body as Saved).programme;
+    answer = await coach(`programmes/${id}/publish`, 'POST', {}, answer.headers.get('etag'));
+    assert.equal(answer.status, 200, answer.text);
+    const published = (answer.body as Saved).programme.programme.weeks[0]!.sessions[0]!;
+    const lifts = async () => (await session(published.id)).exercises.map((e) => e.lift);
+    assert.deepEqual(await lifts(), ['back-squat', 'seal-row']);
+
+    const next = doc('pause-squat');
+    const withIds = {
+      ...next,
+      weeks: [
+        {
+          ...next.weeks[0]!,
+          id: (answer.body as { programme: { programme: { weeks: { id: string }[] } } }).programme
+            .programme.weeks[0]!.id,
+          sessions: [
+            {
+              ...next.weeks[0]!.sessions[0]!,
+              id: published.id,
+              exercises: next.weeks[0]!.sessions[0]!.exercises.map((e, n) => ({
+                ...e,
+                id: published.exercises[n]!.id,
+              })),
+            },
+          ],
+        },
+      ],
+    };
+    answer = await coach(
+      `programmes/${id}`,
+      'PUT',
+      { programme: withIds },
+      answer.headers.get('etag'),
+    );
+    assert.equal(answer.status, 200, answer.text);
+    answer = await coach(`programmes/${id}/publish`, 'POST', {}, answer.headers.get('etag'));
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(await lifts(), ['pause-squat', 'seal-row']);
+  });
+
   it("gives a custom programme's exercises the lifts of the builder's exercises", async () => {
     const { movements } = await server.get<{ movements: { id: string; session: number }[] }>(
       'custom/movements',
