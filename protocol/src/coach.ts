@@ -16,7 +16,7 @@
  * | method | path                                               | request                 | answer                         |
  * | ------ | -------------------------------------------------- | ----------------------- | ------------------------------ |
  * | GET    | /api/coach/me                                      |                         | CoachMeBody                    |
- * | GET    | /api/coach/athletes?sort=&order=&tz=               |                         | CoachAthletesBody              |
+ * | GET    | /api/coach/athletes?sort=&order=&tz=&needsCheckIn= |                         | CoachAthletesBody              |
  * | GET    | /api/coach/athletes/{uid}?tz=                      |                         | CoachAthleteBody               |
  * | GET    | /api/coach/athletes/{uid}/preparedness?span=&tz=   |                         | CoachPreparednessBody          |
  * | GET    | /api/coach/athletes/{uid}/sessions-per-week?weeks=&tz= |                     | CoachSessionsPerWeekBody       |
@@ -107,6 +107,12 @@ export interface CoachAthleteJson {
   lastAverage: number | null;
   /** The latest answers average `CHECK_IN_AVERAGE` or less. */
   checkIn: boolean;
+  /** `checkIn`, and no coach has marked these answers handled. */
+  needsCheckIn: boolean;
+  /** Who marked the latest answers' check-in handled, and when; null once newer answers came. */
+  checkInHandled: { by: string | null; at: number } | null;
+  /** This week's sessions planned by the active programme, beside `sessionsThisWeek` done. */
+  plannedThisWeek: number;
 }
 
 /** `GET /api/coach/athletes` */
