@@ -21,6 +21,9 @@ import { Loading, Show, useDataProvider, useRecordContext } from 'react-admin';
 import type { AthleteRecord, CoachDataProvider } from '../data-provider';
 import { BarChart } from '../kit/BarChart';
 import { answersText, athleteName } from './check-in';
+import { CheckInPanel } from './CheckInPanel';
+import { CompliancePanel } from './CompliancePanel';
+import { FeedbackPanel } from './FeedbackPanel';
 
 const SPANS: { value: CoachPreparednessSpan; label: string }[] = [
   { value: 'week', label: 'Week' },
@@ -185,9 +188,12 @@ function AthleteDetails() {
           Sessions this week: {athlete.sessionsThisWeek} · Last answers: {answersText(athlete)}
         </Typography>
       </Box>
+      <CheckInPanel athlete={athlete} />
       <PreparednessCharts uid={athlete.uid} />
+      <CompliancePanel uid={athlete.uid} />
       <SessionsPerWeek uid={athlete.uid} />
       <Notes uid={athlete.uid} />
+      <FeedbackPanel uid={athlete.uid} />
     </Stack>
   );
 }
