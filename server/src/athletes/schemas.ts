@@ -28,7 +28,9 @@ const athlete = shape<CoachAthleteJson>({
   lastAverage: nullable(num),
   checkIn: bool,
   needsCheckIn: bool,
-  checkInHandled: nullable(shape<{ by: string | null; at: number }>({ by: nullable(str), at: num })),
+  checkInHandled: nullable(
+    shape<{ by: string | null; at: number }>({ by: nullable(str), at: num }),
+  ),
   plannedThisWeek: num,
 });
 
