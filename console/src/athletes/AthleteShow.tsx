@@ -5,7 +5,6 @@ import {
   Button,
   Card,
   CardContent,
-  Chip,
   Grid,
   List as MuiList,
   ListItem,
@@ -21,6 +20,7 @@ import { Loading, Show, useDataProvider, useRecordContext } from 'react-admin';
 import type { AthleteRecord, CoachDataProvider } from '../data-provider';
 import { BarChart } from '../kit/BarChart';
 import { answersText, athleteName } from './check-in';
+import { CheckInFlag } from './CheckInFlag';
 import { CheckInPanel } from './CheckInPanel';
 import { CompliancePanel } from './CompliancePanel';
 import { FeedbackPanel } from './FeedbackPanel';
@@ -181,7 +181,7 @@ function AthleteDetails() {
       <Box>
         <Typography variant="h5" component="h1">
           {athleteName(athlete)}{' '}
-          {athlete.checkIn ? <Chip label="check in" color="warning" size="small" /> : null}
+          <CheckInFlag athlete={athlete} />
         </Typography>
         <Typography variant="body2">
           {athlete.email ?? ''} · Active programme: {athlete.activeProgramme?.name ?? 'none'} ·

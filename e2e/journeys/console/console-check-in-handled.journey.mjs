@@ -43,7 +43,7 @@ export default async function consoleCheckInHandled({ page, context, app }) {
   await page.getByRole('button', { name: 'Mark check-in handled' }).click();
   await page.getByText(/^Handled by coach@brivex\.test on /).waitFor();
   await checkAccessibility(page, 'the athlete page after the check-in');
-  await page.screenshot({ path: join(ARTIFACTS, 'console-check-in-handled.png') });
+  await page.screenshot({ path: join(ARTIFACTS, 'console-check-in-marked.png') });
 
   await page.goBack();
   await page.waitForURL(/needsCheckIn/);

@@ -40,7 +40,8 @@ export default async function consoleFeedback({ page, context, app }) {
   await feedback.getByText(COMMENT).waitFor();
   await feedback.getByText(/not read yet/).waitFor();
   await checkAccessibility(page, 'the athlete page with a comment');
-  await page.screenshot({ path: join(ARTIFACTS, 'console-feedback.png'), fullPage: true });
+  await feedback.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(ARTIFACTS, 'console-feedback-panel.png') });
 
   // The phone's training home marks the unread comment; it opens the session it is on.
   await phoneApp.open('/');
