@@ -180,8 +180,7 @@ function AthleteDetails() {
     <Stack spacing={2} sx={{ p: 2 }}>
       <Box>
         <Typography variant="h5" component="h1">
-          {athleteName(athlete)}{' '}
-          <CheckInFlag athlete={athlete} />
+          {athleteName(athlete)} <CheckInFlag athlete={athlete} />
         </Typography>
         <Typography variant="body2">
           {athlete.email ?? ''} · Active programme: {athlete.activeProgramme?.name ?? 'none'} ·
