@@ -368,4 +368,27 @@ describe(`the coaching loop (${STORE_NAME})`, () => {
       );
     });
   });
+  describe('an assignment that replaces an active programme', () => {
+    it('keeps the history of the programme it replaces, as any activation does', async () => {
+      const before = await server.request(`users/${DEMO}/history/${platformPeak}`, { as: 'demo' });
+      assert.equal(before.status, 200, before.text);
+      const [other] = (await programmes()).filter((programme) => programme.id !== platformPeak);
+      const made = await send('coach/assignments', {
+        programmeId: other?.id,
+        athleteUids: [DEMO],
+        startDate: '2027-05-12',
+      });
+      assert.equal(made.status, 201, made.text);
+      const started = (
+        await server.get<AthleteAssignmentBody>(`users/${DEMO}/assignment?tz=UTC`, 'demo')
+      ).assignment;
+      assert.equal(started?.status, 'started');
+      assert.equal(
+        (await server.get<UserJson>(`users/${DEMO}`, 'demo')).activeProgramme,
+        other?.id,
+      );
+      const after = await server.request(`users/${DEMO}/history/${platformPeak}`, { as: 'demo' });
+      assert.equal(after.text, before.text);
+    });
+  });
 });

@@ -29,6 +29,11 @@ export default async function consoleCheckInHandled({ page, context, app }) {
 
   await page.getByLabel('Needs check-in').check();
   await page.waitForURL(/needsCheckIn/);
+  // The seeded second athlete has never answered: the filtered list leaves them out.
+  await page
+    .getByRole('row')
+    .filter({ hasText: 'second@brivex.test' })
+    .waitFor({ state: 'detached' });
   await row.waitFor();
   const flags = await page.getByRole('row').allTextContents();
   assert.ok(

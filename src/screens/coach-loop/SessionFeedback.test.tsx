@@ -8,6 +8,7 @@ import {
   type BackendState,
 } from '@/testing/signed-in-harness';
 import { comment } from '@/testing/coach-fixtures';
+import type { SentRequest } from '@/testing/fake-fetch';
 import { REPLY_FAILED, REPLY_TAKEN } from './coach-loop-texts';
 import { SessionFeedback } from './SessionFeedback';
 
@@ -25,7 +26,7 @@ async function showThread(initial: Partial<BackendState>) {
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
-const posts = (requests: { method: string; url: string }[], pattern: RegExp) =>
+const posts = (requests: SentRequest[], pattern: RegExp) =>
   requests.filter((request) => request.method === 'POST' && pattern.test(request.url));
 
 afterEach(() => jest.mocked(recordError).mockClear());
