@@ -110,6 +110,34 @@ describe(`the coaching loop (${STORE_NAME})`, () => {
       assert.equal((await send('coach/assignments/nothing-here/cancel', {})).status, 404);
     });
 
+    it('starts once when several reads arrive together', async () => {
+      const made = await send('coach/assignments', {
+        programmeId: platformPeak,
+        athleteUids: [SECOND],
+        startDate: '2027-05-05',
+      });
+      assert.equal(made.status, 201, made.text);
+      const reads = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          server.request(`users/${SECOND}/assignment?tz=UTC`, { as: 'second' }),
+        ),
+      );
+      const ids = new Set(
+        reads.map((read) => (read.body as AthleteAssignmentBody).assignment?.id ?? 'none'),
+      );
+      assert.deepEqual(
+        [...ids],
+        [(made.body as { assignments: { id: string }[] }).assignments[0]?.id],
+      );
+      assert.ok(
+        reads.every(
+          (read) => (read.body as AthleteAssignmentBody).assignment?.status === 'started',
+        ),
+      );
+      const seen = await send(`users/${SECOND}/assignment/${[...ids][0]}/seen`, {}, 'second');
+      assert.equal(seen.status, 204);
+    });
+
     const refusals: [string, () => Record<string, unknown>, number, RegExp][] = [
       ['a day that does not exist', () => ({ startDate: '2027-02-30' }), 400, /calendar day/],
       ['a date in another form', () => ({ startDate: '6/7/2027' }), 400, /calendar day/],

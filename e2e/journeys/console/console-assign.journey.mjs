@@ -86,4 +86,12 @@ export default async function consoleAssign({ page, context, app }) {
   await page.reload();
   await row.getByText('Platform Peak', { exact: true }).waitFor();
   assert.equal(await row.getByRole('button', { name: /^Withdraw/ }).count(), 0);
+
+  // A next block assigned and then withdrawn before it starts leaves the athlete as they are.
+  await assign(page, athlete.email, null);
+  await row.getByText(/^Platform Peak — starts /).waitFor();
+  await row.getByRole('button', { name: /^Withdraw Platform Peak from / }).click();
+  await page.getByText('Assignment withdrawn').waitFor();
+  await row.getByText(/^Platform Peak — starts /).waitFor({ state: 'detached' });
+  await row.getByText('Platform Peak', { exact: true }).waitFor();
 }
