@@ -16,7 +16,7 @@
  * | method | path                                               | request                 | answer                         |
  * | ------ | -------------------------------------------------- | ----------------------- | ------------------------------ |
  * | GET    | /api/coach/me                                      |                         | CoachMeBody                    |
- * | GET    | /api/coach/athletes?sort=&order=&tz=               |                         | CoachAthletesBody              |
+ * | GET    | /api/coach/athletes?sort=&order=&tz=&needsCheckIn= |                         | CoachAthletesBody              |
  * | GET    | /api/coach/athletes/{uid}?tz=                      |                         | CoachAthleteBody               |
  * | GET    | /api/coach/athletes/{uid}/preparedness?span=&tz=   |                         | CoachPreparednessBody          |
  * | GET    | /api/coach/athletes/{uid}/sessions-per-week?weeks=&tz= |                     | CoachSessionsPerWeekBody       |
@@ -117,6 +117,12 @@ export interface CoachAthleteJson {
    * the Monday of `tz`, matched against the athlete's own calendar days).
    */
   weeklyVolumeKg: number;
+  /** `checkIn`, and no coach has marked these answers handled. */
+  needsCheckIn: boolean;
+  /** Who marked the latest answers' check-in handled, and when; null once newer answers came. */
+  checkInHandled: { by: string | null; at: number } | null;
+  /** This week's sessions planned by the active programme, beside `sessionsThisWeek` done. */
+  plannedThisWeek: number;
 }
 
 /** `GET /api/coach/athletes` */

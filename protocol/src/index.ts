@@ -7,3 +7,4 @@ export * from './crash-reports';
 export * from './coach';
 export * from './training-log';
 export * from './coach-training-log';
+export * from './coaching-loop';

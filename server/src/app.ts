@@ -1,5 +1,10 @@
 import Fastify from 'fastify';
+import coachAssignmentRoutes from './assignments/coach-routes';
+import assignmentRoutes from './assignments/routes';
 import athleteRoutes from './athletes/coach-routes';
+import coachCheckInRoutes from './check-ins/coach-routes';
+import coachFeedbackRoutes from './feedback/coach-routes';
+import feedbackRoutes from './feedback/routes';
 import coachAuditRoutes from './audit/coach-routes';
 import coachBuilderRoutes from './builder/coach-routes';
 import builderRoutes from './builder/routes';
@@ -100,6 +105,8 @@ export async function buildServer(
     crashReportRoutes,
     trainingLogRoutes,
     exportRoutes,
+    assignmentRoutes,
+    feedbackRoutes,
   ];
   // Every route under /api/coach needs a coach's token (the auth plugin).
   const consoleSide = [
@@ -111,6 +118,9 @@ export async function buildServer(
     coachProgrammeRoutes,
     coachBuilderRoutes,
     coachTrainingLogRoutes,
+    coachAssignmentRoutes,
+    coachFeedbackRoutes,
+    coachCheckInRoutes,
   ];
   for (const routes of [...athleteSide, ...consoleSide]) await app.register(routes);
   await app.ready();

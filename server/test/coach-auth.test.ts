@@ -40,6 +40,13 @@ const CONSOLE_ROUTES = [
   'GET /api/coach/athletes/:athleteId/readiness',
   'PUT /api/coach/athletes/:athleteId/readiness',
   'GET /api/coach/athletes/:athleteId/export',
+  'GET /api/coach/assignments',
+  'POST /api/coach/assignments',
+  'POST /api/coach/assignments/:id/cancel',
+  'GET /api/coach/athletes/:athleteId/feedback',
+  'POST /api/coach/athletes/:athleteId/feedback',
+  'POST /api/coach/athletes/:athleteId/check-in',
+  'GET /api/coach/athletes/:athleteId/compliance',
 ];
 
 const pathOf = (url: string) => url.replace(/^\/api\//, '').replace(/:[A-Za-z]+/g, 'some-id');

@@ -4,6 +4,7 @@ import { useProgrammeModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { ImageButton } from '@/buttons/ImageButton';
 import { SessionCarousel } from '@/screens/user-programme/SessionCarousel';
+import { CoachNews } from '@/screens/coach-loop/CoachNews';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { colors } from '@/theme';
@@ -54,6 +55,8 @@ export function HomeScreen({ onBuildProgramme, onChooseSession }: HomeScreenProp
 
   return (
     <BrivexScreen testID="home_screen" crossAxisAlignment="center" sidePadding={noProgramme}>
+      {/* After the training data: the news may switch the programme it just read. */}
+      {isLoading ? null : <CoachNews onOpenSession={onChooseSession} />}
       <View style={{ height: height * 0.15 }} />
       {main}
       <View style={{ height: height * 0.05 }} />

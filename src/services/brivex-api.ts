@@ -3,6 +3,7 @@
  * nothing native: the backend's contract test runs this module under plain Node.
  */
 import type {
+  FeedbackBody,
   ActiveProgrammeRequest,
   CreatedProgrammeBody,
   CurrentPreparednessBody,
@@ -46,6 +47,11 @@ import {
   ArticlesResponse,
   TopicsResponse,
 } from '../http/responses/coaching-responses';
+import {
+  AssignmentResponse,
+  FeedbackListResponse,
+  FeedbackResponse,
+} from '../http/responses/coaching-loop-responses';
 import { NoteResponse } from '../http/responses/note-response';
 import { Preparedness, PostPreparednessResponse } from '../http/responses/preparedness-responses';
 import {
@@ -768,6 +774,55 @@ export class BrivexApi {
       { reps, sets, body } satisfies NoteRequest,
     );
     return strict(response, NoteResponse.fromJson);
+  }
+
+  // ---- The coach's assignments and comments ---------------------------------------------
+
+  /**
+   * The coach's assignment to tell of, or null. Read with the device's time zone: the backend
+   * starts an assignment on its day in the athlete's own calendar, on this read.
+   */
+  async getAssignment(timeZone: string): Promise<AssignmentResponse | null> {
+    const response = await this._httpGet(resource`users/${this._uid}/assignment?tz=${timeZone}`);
+    return strict(response, AssignmentResponse.fromBody);
+  }
+
+  /** The athlete has been told the assignment started. */
+  async markAssignmentSeen(assignmentId: string): Promise<void> {
+    const response = await this._httpPost(
+      resource`users/${this._uid}/assignment/${assignmentId}/seen`,
+      {},
+    );
+    if (response.status !== 204) throw new HttpStatusError(response.status);
+  }
+
+  /** The coach's comments, newest first: all of them, or those on one session. */
+  async getFeedback(sessionId?: string): Promise<FeedbackListResponse> {
+    const path =
+      sessionId === undefined
+        ? resource`users/${this._uid}/feedback`
+        : resource`users/${this._uid}/feedback?sessionId=${sessionId}`;
+    return strict(await this._httpGet(path), FeedbackListResponse.fromJson);
+  }
+
+  async markFeedbackRead(feedbackId: string): Promise<void> {
+    const response = await this._httpPost(
+      resource`users/${this._uid}/feedback/${feedbackId}/read`,
+      {},
+    );
+    if (response.status !== 204) throw new HttpStatusError(response.status);
+  }
+
+  /** The athlete's one answer to a comment; a second is refused (409). */
+  async replyToFeedback(feedbackId: string, body: string): Promise<FeedbackResponse> {
+    const response = await this._httpPost(
+      resource`users/${this._uid}/feedback/${feedbackId}/reply`,
+      { body },
+    );
+    return strict(
+      response,
+      answer<FeedbackBody>('replyToFeedback').under('feedback', FeedbackResponse.fromJson),
+    );
   }
 
   // ---- Coaches' corner ---------------------------------------------------------------------

@@ -1,5 +1,7 @@
 import type { DataProvider } from 'react-admin';
 import { articleCalls } from './articles';
+import { type AssignmentActions, assignmentCalls } from './assignments';
+import { type AthleteLoop, athleteLoopCalls } from './athlete-loop';
 import { type AthleteFigures, athleteCalls } from './athletes';
 import { auditCalls } from './audit';
 import { type BuilderCalls, builderCalls } from './builder';
@@ -13,6 +15,7 @@ import { topicCalls } from './topics';
 import { type TrainingLogCalls, trainingLogCalls } from './training-log';
 
 export type { ArticleRecord } from './articles';
+export type { RosterRecord } from './assignments';
 export type { AthleteRecord } from './athletes';
 export type { AuditRecord } from './audit';
 export type { CrashGroupRecord } from './crash-reports';
@@ -28,7 +31,9 @@ export interface CoachDataProvider
     ProgrammeActions,
     BuilderCalls,
     MediaUpload,
-    TrainingLogCalls {}
+    TrainingLogCalls,
+    AthleteLoop,
+    AssignmentActions {}
 
 /** How a verb a resource does not answer is refused: "<resource> cannot be <this>". */
 const REFUSED: Record<keyof ResourceCalls, string> = {
@@ -59,6 +64,7 @@ export function coachDataProvider(
   const trainingLog = trainingLogCalls(call, (path, name) =>
     coachDownload(path, name, fetchImpl, token),
   );
+  const assignments = assignmentCalls(call);
   const resources: Record<string, ResourceCalls> = {
     athletes,
     topics: topicCalls(call),
@@ -67,6 +73,7 @@ export function coachDataProvider(
     media,
     'crash-reports': crashReportCalls(call),
     audit: auditCalls(call),
+    assignments,
   };
 
   const verb = <V extends keyof ResourceCalls>(resource: string, name: V) => {
@@ -111,5 +118,7 @@ export function coachDataProvider(
     saveBuilder: builder.saveBuilder,
     upload: media.upload,
     ...trainingLog,
+    cancelAssignment: assignments.cancelAssignment,
+    ...athleteLoopCalls(call),
   };
 }

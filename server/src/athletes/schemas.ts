@@ -29,6 +29,11 @@ const athlete = shape<CoachAthleteJson>({
   checkIn: bool,
   lastLoggedAt: nullable(num),
   weeklyVolumeKg: num,
+  needsCheckIn: bool,
+  checkInHandled: nullable(
+    shape<{ by: string | null; at: number }>({ by: nullable(str), at: num }),
+  ),
+  plannedThisWeek: num,
 });
 
 export const coachAthletesBody = shape<CoachAthletesBody>({ athletes: arrayOf(athlete) });

@@ -11,6 +11,7 @@ import {
 import { addDays, addMonths, type Calendar, mondayOf } from './calendar';
 import type { UserRow } from '../progress/rows';
 import type { PreparednessRow } from '../preparedness/rows';
+import type { CheckInStore } from '../check-ins/store';
 
 type AthleteRow = Pick<UserRow, 'uid' | 'email' | 'display_name'> & {
   programme_id: string | null;
@@ -29,6 +30,7 @@ export class AthleteOverview {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    private readonly checkIns: CheckInStore,
   ) {}
 
   async list(
@@ -160,12 +162,21 @@ export class AthleteOverview {
       }
     }
     const latest = await this.latestAnswers(uid);
+    const handled = await this.checkIns.handled(uid);
+    const planned = await this.checkIns.plannedThisWeek(calendar, uid);
     return rows.map((row) => {
       const answers = latest.get(row.uid);
       const average =
         answers === undefined
           ? null
           : round(answers.answers.reduce((sum, value) => sum + value, 0) / answers.answers.length);
+      const checkIn = average !== null && average <= CHECK_IN_AVERAGE;
+      // A handled mark holds for the answers it was about, not for the next ones.
+      const mark = handled.get(row.uid);
+      const current =
+        mark !== undefined && answers !== undefined && mark.answersAt >= answers.timestamp
+          ? { by: mark.by, at: mark.at }
+          : null;
       return {
         uid: row.uid,
         name: row.display_name,
@@ -178,7 +189,10 @@ export class AthleteOverview {
         lastAnswers: answers?.answers ?? null,
         lastAnsweredAt: answers?.timestamp ?? null,
         lastAverage: average,
-        checkIn: average !== null && average <= CHECK_IN_AVERAGE,
+        checkIn,
+        needsCheckIn: checkIn && current === null,
+        checkInHandled: current,
+        plannedThisWeek: planned.get(row.uid) ?? 0,
         lastLoggedAt: row.last_logged_at === null ? null : Number(row.last_logged_at),
         weeklyVolumeKg: round(Number(row.weekly_volume_kg ?? 0)),
       };

@@ -377,4 +377,52 @@ export const sqliteMigrations: readonly string[] = [
   -- athlete choosing their unit never turns a coach's next write into a conflict.
   ALTER TABLE user_settings ADD COLUMN coach_version INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- A coach's assignment of a catalogue programme to an athlete, from a start date. At most one
+  -- waits to start per athlete: a new assignment cancels the waiting one in its transaction.
+  CREATE TABLE assignments (
+    id TEXT PRIMARY KEY,
+    athlete_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    programme_id TEXT NOT NULL REFERENCES programmes(id) ON DELETE CASCADE,
+    start_date TEXT NOT NULL,
+    assigned_by_uid TEXT NOT NULL,
+    assigned_by TEXT,
+    assigned_at INTEGER NOT NULL,
+    started_at INTEGER,
+    cancelled_at INTEGER,
+    seen_at INTEGER
+  );
+  CREATE INDEX assignments_athlete ON assignments(athlete_uid, assigned_at);
+  CREATE UNIQUE INDEX assignments_waiting ON assignments(athlete_uid)
+    WHERE started_at IS NULL AND cancelled_at IS NULL;
+
+  -- A coach's comment on a session or a diary note, with the athlete's one answer. The names
+  -- are kept as they were: a comment outlives a retired session or exercise.
+  CREATE TABLE feedback (
+    id TEXT PRIMARY KEY,
+    athlete_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    target TEXT NOT NULL CHECK (target IN ('session', 'note')),
+    session_id TEXT NOT NULL,
+    exercise_id TEXT,
+    target_name TEXT NOT NULL,
+    body TEXT NOT NULL,
+    coach_uid TEXT NOT NULL,
+    coach_name TEXT,
+    created_at INTEGER NOT NULL,
+    read_at INTEGER,
+    reply_body TEXT,
+    reply_at INTEGER
+  );
+  CREATE INDEX feedback_athlete ON feedback(athlete_uid, created_at);
+
+  -- The latest check-in a coach marked handled per athlete, and the answers it was about: it
+  -- holds until the athlete answers again.
+  CREATE TABLE check_ins_handled (
+    athlete_uid TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    handled_by_uid TEXT NOT NULL,
+    handled_by TEXT,
+    handled_at INTEGER NOT NULL,
+    answers_at INTEGER NOT NULL
+  );
+  `,
 ];

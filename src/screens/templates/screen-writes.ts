@@ -1,3 +1,4 @@
+import type { FeedbackResponse } from '@/http/responses/coaching-loop-responses';
 import type { NoteResponse } from '@/http/responses/note-response';
 import type { PostPreparednessResponse } from '@/http/responses/preparedness-responses';
 import { BrivexApi } from '@/services/brivex-api';
@@ -23,5 +24,14 @@ export const screenWrites = {
   },
   editNote(exerciseId: string, reps: string, sets: string, body: string): Promise<NoteResponse> {
     return get(BrivexApi).editNote(exerciseId, reps, sets, body);
+  },
+  markAssignmentSeen(assignmentId: string): Promise<void> {
+    return get(BrivexApi).markAssignmentSeen(assignmentId);
+  },
+  markFeedbackRead(feedbackId: string): Promise<void> {
+    return get(BrivexApi).markFeedbackRead(feedbackId);
+  },
+  replyToFeedback(feedbackId: string, body: string): Promise<FeedbackResponse> {
+    return get(BrivexApi).replyToFeedback(feedbackId, body);
   },
 };

@@ -11,6 +11,7 @@ import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { LoadFailedNotice } from '@/screens/templates/LoadFailedNotice';
 import { useOpenFlag } from '@/screens/templates/screen-load';
+import { SessionFeedback } from '@/screens/coach-loop/SessionFeedback';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors, sideInset } from '@/theme';
 import { SecondaryText } from '@/text/SecondaryText';
@@ -194,6 +195,7 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
             alignment="center"
           />
           <View style={{ height: 20 }} />
+          <SessionFeedback sessionId={sessionId} onBack={onBack} />
         </View>
       ) : null}
       <View style={{ height: height * 0.5 }} />
