@@ -7,6 +7,7 @@ import { createModelScope } from './model-scope';
 import { NotesModel } from './notes-model';
 import { ProgrammeModel } from './programme-model';
 import { RestTimer } from './rest-timer';
+import { UserSettingsModel } from './user-settings-model';
 
 /** The models the shell offers to every screen, kept across sign-out and sign-in. */
 interface ShellModels {
@@ -16,6 +17,7 @@ interface ShellModels {
   builderModel: BuilderModel;
   notesModel: NotesModel;
   restTimer: RestTimer;
+  userSettings: UserSettingsModel;
 }
 
 const shell = createModelScope<ShellModels>('shell');
@@ -27,6 +29,7 @@ const defaultFactories = {
   builderModel: () => new BuilderModel(),
   notesModel: () => new NotesModel(),
   restTimer: () => new RestTimer(),
+  userSettings: () => new UserSettingsModel(),
 };
 
 export function ShellModelScope({
@@ -45,3 +48,4 @@ export const useAuthModel = () => shell.useModel('authModel');
 export const useBuilderModel = () => shell.useModel('builderModel');
 export const useNotesModel = () => shell.useModel('notesModel');
 export const useRestTimer = () => shell.useModel('restTimer');
+export const useUserSettings = () => shell.useModel('userSettings');

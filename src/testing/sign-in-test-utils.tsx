@@ -7,6 +7,7 @@ import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
 import { RestTimer } from '@/providers/rest-timer';
 import { RootModelScope } from '@/providers/root-scope';
+import { UserSettingsModel } from '@/providers/user-settings-model';
 import { ShellModelScope } from '@/providers/shell-scope';
 import { FirebaseAuthService } from '@/services/firebase-auth-service';
 
@@ -57,6 +58,7 @@ export function SignedOutScopes({
           builderModel: () => new BuilderModel(),
           notesModel: () => new NotesModel(),
           restTimer: () => new RestTimer({ storage: undefined }),
+          userSettings: () => new UserSettingsModel({ region: () => 'GB' }),
         }}
       >
         {children}
