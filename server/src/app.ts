@@ -27,6 +27,8 @@ import stores from './plugins/stores';
 import preparednessRoutes from './preparedness/routes';
 import progressRoutes from './progress/routes';
 import { seedDatabase } from './seed/seed';
+import trainingLogRoutes from './training-log/routes';
+import exportRoutes from './export/routes';
 import type { BuildOptions, RouteEntry, Server } from './server-types';
 
 export { HeavyReadLimit };
@@ -95,6 +97,8 @@ export async function buildServer(
     noteRoutes,
     coachingRoutes,
     crashReportRoutes,
+    trainingLogRoutes,
+    exportRoutes,
   ];
   // Every route under /api/coach needs a coach's token (the auth plugin).
   const consoleSide = [

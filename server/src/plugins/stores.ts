@@ -17,6 +17,8 @@ import type { MediaUrls } from '../media/urls';
 import { NotesStore } from '../notes/store';
 import { PreparednessStore } from '../preparedness/store';
 import { ProgressStore } from '../progress/store';
+import { ExportStore } from '../export/store';
+import { TrainingLogStore } from '../training-log/store';
 import { Idempotency } from './idempotency';
 
 /** Every store and service a route reaches, one decorator each, built once per server. */
@@ -40,6 +42,8 @@ export interface AppStores {
   mediaLibrary: MediaLibrary;
   coachProgrammes: CoachProgrammes;
   coachBuilder: CoachBuilder;
+  trainingLog: TrainingLogStore;
+  exports: ExportStore;
 }
 
 declare module 'fastify' {
@@ -70,6 +74,7 @@ export default fp(
       audit,
       now,
     );
+    const trainingLog = new TrainingLogStore(db);
     const hasMedia = (key: string, kind: Parameters<MediaLibrary['has']>[1]) =>
       mediaLibrary.has(key, kind);
     const all: AppStores = {
@@ -91,6 +96,8 @@ export default fp(
       mediaLibrary,
       coachBuilder: new CoachBuilder(db, audit, hasMedia),
       coachProgrammes: new CoachProgrammes(db, media, audit, hasMedia, now),
+      trainingLog,
+      exports: new ExportStore(db, trainingLog),
     };
     for (const [name, value] of Object.entries(all)) app.decorate(name, value);
   },
