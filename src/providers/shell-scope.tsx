@@ -7,6 +7,7 @@ import { createModelScope } from './model-scope';
 import { NotesModel } from './notes-model';
 import { ProgrammeModel } from './programme-model';
 import { RestTimer } from './rest-timer';
+import { TrainingLogModel } from './training-log-model';
 import { UserSettingsModel } from './user-settings-model';
 
 /** The models the shell offers to every screen, kept across sign-out and sign-in. */
@@ -18,6 +19,7 @@ interface ShellModels {
   notesModel: NotesModel;
   restTimer: RestTimer;
   userSettings: UserSettingsModel;
+  trainingLog: TrainingLogModel;
 }
 
 const shell = createModelScope<ShellModels>('shell');
@@ -30,6 +32,7 @@ const defaultFactories = {
   notesModel: () => new NotesModel(),
   restTimer: () => new RestTimer(),
   userSettings: () => new UserSettingsModel(),
+  trainingLog: () => new TrainingLogModel(),
 };
 
 export function ShellModelScope({
@@ -49,3 +52,4 @@ export const useBuilderModel = () => shell.useModel('builderModel');
 export const useNotesModel = () => shell.useModel('notesModel');
 export const useRestTimer = () => shell.useModel('restTimer');
 export const useUserSettings = () => shell.useModel('userSettings');
+export const useTrainingLog = () => shell.useModel('trainingLog');

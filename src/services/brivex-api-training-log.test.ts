@@ -97,7 +97,7 @@ describe('BrivexApi training-log requests', () => {
     [
       'getLiftRecords',
       (a) => a.getLiftRecords('back-squat'),
-      ok(records),
+      ok({ records }),
       'GET',
       'users/user%2F1/lifts/back-squat/records',
       undefined,
@@ -186,7 +186,7 @@ describe('BrivexApi training-log requests', () => {
   });
 
   it('has no records for a lift never logged', async () => {
-    const { api } = setUp([{ status: 404, body: '{}' }]);
+    const { api } = setUp([ok({ records: null })]);
     await expect(api.getLiftRecords('never')).resolves.toBeNull();
   });
 

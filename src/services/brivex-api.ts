@@ -67,8 +67,9 @@ import {
 import {
   LastTimeResponse,
   LiftProgress,
-  LiftRecords,
+  LiftRecordsResponse,
   LiftSetsPage,
+  type LiftRecords,
   RecordsResponse,
   SetLoggedResponse,
   UserSettingsResponse,
@@ -873,7 +874,7 @@ export class BrivexApi {
   /** The lift's records; null for a lift never logged. */
   async getLiftRecords(lift: string): Promise<LiftRecords | null> {
     const response = await this._httpGet(resource`users/${this._uid}/lifts/${lift}/records`);
-    return response.status === 404 ? null : strict(response, LiftRecords.fromJson);
+    return strict(response, LiftRecordsResponse.fromJson);
   }
 
   /** The lift's progress between the days `from` and `to` ("YYYY-MM-DD"). */

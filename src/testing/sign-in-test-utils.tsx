@@ -7,6 +7,7 @@ import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
 import { RestTimer } from '@/providers/rest-timer';
 import { RootModelScope } from '@/providers/root-scope';
+import { TrainingLogModel } from '@/providers/training-log-model';
 import { UserSettingsModel } from '@/providers/user-settings-model';
 import { ShellModelScope } from '@/providers/shell-scope';
 import { FirebaseAuthService } from '@/services/firebase-auth-service';
@@ -59,6 +60,7 @@ export function SignedOutScopes({
           notesModel: () => new NotesModel(),
           restTimer: () => new RestTimer({ storage: undefined }),
           userSettings: () => new UserSettingsModel({ region: () => 'GB' }),
+          trainingLog: () => new TrainingLogModel(),
         }}
       >
         {children}

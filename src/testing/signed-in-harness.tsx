@@ -9,6 +9,7 @@ import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
 import { RestTimer } from '@/providers/rest-timer';
 import { RootModelScope, useNavigatorModel } from '@/providers/root-scope';
+import { TrainingLogModel } from '@/providers/training-log-model';
 import { UserSettingsModel } from '@/providers/user-settings-model';
 import { ShellModelScope } from '@/providers/shell-scope';
 import type { AuthModel } from '@/providers/auth-model';
@@ -134,6 +135,7 @@ export interface ShellModels {
   builderModel: BuilderModel;
   /** The region-default unit here is kg; a test that needs other settings hands its own model. */
   userSettings?: UserSettingsModel;
+  trainingLog?: TrainingLogModel;
 }
 
 /** The shell's models over the given backend client, for a test to prepare before it renders. */
@@ -165,6 +167,7 @@ export function renderSignedIn(ui: ReactElement, source: BrivexApi | ShellModels
     builderModel: () => shell.builderModel,
     restTimer: () => new RestTimer({ storage: undefined }),
     userSettings: () => shell.userSettings ?? new UserSettingsModel({ region: () => 'GB' }),
+    trainingLog: () => shell.trainingLog ?? new TrainingLogModel(),
     authModel: (): AuthModel => {
       throw new Error('The signed-in app does not use the sign-in model');
     },

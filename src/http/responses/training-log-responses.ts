@@ -8,7 +8,9 @@ import {
   type E1rmPointJson,
   type E1rmRecordJson,
   type HeaviestRecordJson,
+  type LastTimeBody,
   type LiftProgressBody,
+  type LiftRecordsBody,
   type LiftRecordsJson,
   type LiftSetsPageBody,
   type NewRecordJson,
@@ -166,6 +168,16 @@ export const LiftRecords = {
   },
 };
 
+/** One lift's records under "records", null before the lift's first set. */
+export const LiftRecordsResponse = {
+  fromJson(json: unknown): LiftRecords | null {
+    return JsonFields.of<LiftRecordsBody>('LiftRecordsResponse', json).orNone(
+      'records',
+      recordOf(LiftRecords.fromJson),
+    );
+  },
+};
+
 /** Every lift the user has logged, most recently logged first. */
 export type RecordsResponse = Converted<
   RecordsBody,
@@ -230,11 +242,6 @@ export const UserSettingsResponse = {
     );
   },
 };
-
-/** `GET users/{uid}/lifts/{lift}/last?before=…`: the sets of the lift's last day before then. */
-export interface LastTimeBody {
-  sets: SetLogJson[];
-}
 
 /** The sets of the last day a lift was logged, in set order; empty when it never was. */
 export type LastTimeResponse = Converted<LastTimeBody, { sets: [SetLogJson[], LoggedSet[]] }>;
