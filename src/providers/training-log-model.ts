@@ -19,6 +19,7 @@ import {
   prescribedRows,
   rowFromLogged,
   rowToRequest,
+  splitLatest,
   steppedLoad,
   type Prescription,
   type RowField,
@@ -160,28 +161,15 @@ export class TrainingLogModel extends ChangeNotifier {
     this._update(key, { lastTimeState: 'loading' });
     const user = this._user;
     const today = localDay(this._now());
-    const api = this._api;
-    const [lastTime, todays, answers] = await Promise.all([
-      api.getLastTime(place.lift, today).then(
-        (answer) => answer.sets,
-        (error: unknown) => {
-          recordError(error);
-          return null;
-        },
-      ),
-      api.getLastTime(place.lift, nextDay(today)).then(
-        (answer) => answer.sets,
-        (error: unknown) => {
-          recordError(error);
-          return [] as SetLogJson[];
-        },
-      ),
+    const [found, answers] = await Promise.all([
+      this._lastSets(place, today),
       this._todaysAnswers(),
     ]);
     if (this._user !== user) return;
     const log = this._logs.get(key);
     if (log === undefined) return;
-    let rows = this._restoreToday(log, todays, today);
+    const lastTime = found === null ? null : found.lastTime;
+    let rows = found === null ? log.rows : this._restoreToday(log, found.mine);
     const share = prefillShare(answers, readinessShare, log.takeLastTime);
     const untouched = this._untouched.get(key) ?? new Set<number>();
     if (lastTime !== null) rows = prefillRows(rows, lastTime, unit, share, untouched);
@@ -369,6 +357,29 @@ export class TrainingLogModel extends ChangeNotifier {
     return key;
   }
 
+  /**
+   * This exercise's sets logged today in this session, and last time's: the lift's latest other
+   * session, today's included (a lift trained twice in a day), else the last day before today.
+   * Null when the backend could not be read.
+   */
+  private async _lastSets(
+    place: SetPlace,
+    today: string,
+  ): Promise<{ mine: SetLogJson[]; lastTime: SetLogJson[] } | null> {
+    try {
+      const latest = (await this._api.getLastTime(place.lift, nextDay(today))).sets;
+      const split = splitLatest(latest, place, today);
+      if (split.others.length > 0 || split.mine.length === 0) {
+        return { mine: split.mine, lastTime: split.others };
+      }
+      const before = (await this._api.getLastTime(place.lift, today)).sets;
+      return { mine: split.mine, lastTime: splitLatest(before, place, today).others };
+    } catch (error) {
+      recordError(error);
+      return null;
+    }
+  }
+
   private async _todaysAnswers(): Promise<number[] | null> {
     const now = this._now();
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
@@ -384,13 +395,7 @@ export class TrainingLogModel extends ChangeNotifier {
   }
 
   /** The rows with today's logged sets of this exercise in this session put back in place. */
-  private _restoreToday(log: ExerciseLog, todays: readonly SetLogJson[], today: string): SetRow[] {
-    const mine = todays.filter(
-      (set) =>
-        set.day === today &&
-        set.exerciseId === log.place.exerciseId &&
-        set.sessionId === log.place.sessionId,
-    );
+  private _restoreToday(log: ExerciseLog, mine: readonly SetLogJson[]): SetRow[] {
     if (mine.length === 0) return log.rows;
     const known = new Set(log.rows.flatMap((row) => (row.logged ? [row.logged.id] : [])));
     const rows = [...log.rows];

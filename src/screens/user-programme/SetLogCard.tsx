@@ -218,6 +218,15 @@ function SetRowView({
             onChange={(text) => onType('reps', text)}
           />
         </View>
+      </View>
+      {(['load', 'reps'] as const).map((field) =>
+        row.errors[field] !== undefined ? (
+          <Text key={field} testID={`${id}_${field}_error`} style={styles.error}>
+            {row.errors[field]}
+          </Text>
+        ) : null,
+      )}
+      <View style={styles.actions}>
         <View style={styles.group}>
           <Text style={styles.label}>RPE</Text>
           <Field
@@ -229,20 +238,6 @@ function SetRowView({
             onChange={(text) => onType('effort', text)}
           />
         </View>
-      </View>
-      {(['load', 'reps', 'effort'] as const).map((field) =>
-        row.errors[field] !== undefined ? (
-          <Text key={field} testID={`${id}_${field}_error`} style={styles.error}>
-            {row.errors[field]}
-          </Text>
-        ) : null,
-      )}
-      {row.failed ? (
-        <Text testID={`${id}_failed`} style={styles.error}>
-          {LOG_FAILED_TEXT}
-        </Text>
-      ) : null}
-      <View style={styles.actions}>
         <Pressable
           testID={`${id}_log`}
           accessibilityRole="button"
@@ -262,6 +257,16 @@ function SetRowView({
           disabled={row.sending}
         />
       </View>
+      {row.errors.effort !== undefined ? (
+        <Text testID={`${id}_effort_error`} style={styles.error}>
+          {row.errors.effort}
+        </Text>
+      ) : null}
+      {row.failed ? (
+        <Text testID={`${id}_failed`} style={styles.error}>
+          {LOG_FAILED_TEXT}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -368,7 +373,7 @@ const styles = StyleSheet.create({
   toggleText: { fontFamily: poppins(500), fontSize: 16, color: colors.lightText },
   row: { gap: 8, borderTopWidth: 1, borderTopColor: colors.sheet, paddingTop: 10 },
   rowName: { fontFamily: poppins(600), fontSize: 16, color: colors.lightText },
-  fields: { flexDirection: 'row', gap: 8, alignItems: 'flex-end', flexWrap: 'wrap' },
+  fields: { flexDirection: 'row', gap: 8, alignItems: 'flex-end' },
   loadGroup: { gap: 4, flexGrow: 1 },
   group: { gap: 4 },
   label: { fontFamily: poppins(400), fontSize: 13, color: colors.mutedGrey },
@@ -395,10 +400,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.secondaryGrey,
   },
-  wideField: { width: 84 },
+  wideField: { width: 76 },
   fieldInvalid: { borderColor: ERROR_TEXT, borderWidth: 2 },
   error: { fontFamily: poppins(500), fontSize: 14, color: ERROR_TEXT },
-  actions: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  actions: { flexDirection: 'row', gap: 8, alignItems: 'flex-end' },
   logButton: {
     flex: 1,
     minHeight: 52,

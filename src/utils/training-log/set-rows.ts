@@ -231,3 +231,27 @@ export function groupHistory(sets: readonly SetLogJson[]): HistorySession[] {
 export function historyDay(day: string): string {
   return `${shortDay(day)} ${day.slice(0, 4)}`;
 }
+
+/**
+ * The sets of a lift's latest day, split into this exercise's own sets of today in this session
+ * (`mine`, to put back in their rows) and the latest other session among the rest (`others`,
+ * last time's sets).
+ */
+export function splitLatest(
+  sets: readonly SetLogJson[],
+  place: Pick<SetPlace, 'sessionId' | 'exerciseId'>,
+  today: string,
+): { mine: SetLogJson[]; others: SetLogJson[] } {
+  const isMine = (set: SetLogJson) =>
+    set.day === today && set.sessionId === place.sessionId && set.exerciseId === place.exerciseId;
+  const mine = sets.filter(isMine);
+  const rest = sets.filter((set) => !isMine(set));
+  if (rest.length === 0) return { mine, others: [] };
+  const sessionOf = (set: SetLogJson) => `${set.sessionId ?? ''}|${set.exerciseId}`;
+  // Times may carry different offsets: compared as moments, not as texts.
+  const latest = rest.reduce((a, b) =>
+    Date.parse(b.performedAt) > Date.parse(a.performedAt) ? b : a,
+  );
+  const others = rest.filter((set) => sessionOf(set) === sessionOf(latest));
+  return { mine, others };
+}
