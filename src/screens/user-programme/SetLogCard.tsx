@@ -193,7 +193,12 @@ function SetRowView({
         <View style={styles.loadGroup}>
           <Text style={styles.label}>{bodyweight ? `+ ${unit}` : unit}</Text>
           <View style={styles.stepper}>
-            <StepButton label="−" name={`${name}: less load`} onPress={() => onStep(-1)} />
+            <StepButton
+              testID={`${id}_load_minus`}
+              label="−"
+              name={`${name}: less load`}
+              onPress={() => onStep(-1)}
+            />
             <Field
               testID={`${id}_load`}
               label={loadLabel}
@@ -204,7 +209,12 @@ function SetRowView({
               onChange={(text) => onType('load', text)}
               wide
             />
-            <StepButton label="+" name={`${name}: more load`} onPress={() => onStep(1)} />
+            <StepButton
+              testID={`${id}_load_plus`}
+              label="+"
+              name={`${name}: more load`}
+              onPress={() => onStep(1)}
+            />
           </View>
         </View>
         <View style={styles.group}>
@@ -309,16 +319,19 @@ function Field({
 }
 
 function StepButton({
+  testID,
   label,
   name,
   onPress,
 }: {
+  testID: string;
   label: string;
   name: string;
   onPress: () => void;
 }) {
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={onPress}
