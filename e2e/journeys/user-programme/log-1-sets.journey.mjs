@@ -105,4 +105,28 @@ export default async function logSets({ page, app }) {
   assert.equal(await byTestId(page, 'set_row_0_load').inputValue(), '100');
   assert.equal(await byTestId(page, 'set_row_2_load').inputValue(), '102.5');
   await shot(page, 'log-sets-last-time');
+
+  // Turned on its side the rows still fit, and nothing of the log hides behind the controls.
+  await page.setViewportSize({ width: 844, height: 390 });
+  // The panel moves into the page once the new size is drawn.
+  await page.waitForTimeout(500);
+  await byTestId(page, 'rest_timer_panel').scrollIntoViewIfNeeded();
+  await shot(page, 'log-sets-landscape');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The lift's history: today's session, newest first, and the records with the estimate's rule.
+  await byTestId(page, 'lift_history_button').click();
+  await byTestId(page, 'lift_history_session').first().waitFor();
+  const sessions = await byTestId(page, 'lift_history_session').allTextContents();
+  assert.equal(sessions.length, 1);
+  assert.match(sessions[0], /Squat Heavy/);
+  assert.match(
+    sessions[0],
+    /Set 1: 100 kg × 5, RPE 8.*Set 2: 100 kg × 5, RPE 8\.5.*Set 3: 102\.5 kg × 4, RPE 9/,
+  );
+  assert.match(
+    (await byTestId(page, 'lift_records_help').textContent()) ?? '',
+    /Epley formula.*more than 10 reps give no estimate/,
+  );
+  await shot(page, 'log-sets-history');
 }

@@ -34,6 +34,9 @@ import { useDoneMarksFromHistory, useExerciseNote } from './loads';
 import { HISTORY_TEXT } from './set-log-texts';
 import { setPlace } from './set-place';
 
+/** Below this height the rest panel goes in the page instead of over it. */
+const SHORT_SCREEN_HEIGHT = 600;
+
 export interface UserExerciseScreenProps {
   sessionId: string;
   exercise: ExerciseResponse;
@@ -137,6 +140,16 @@ export function UserExerciseScreen({
     if (outcome.prescriptionDone) void completeByLog();
   };
 
+  const shortScreen = height < SHORT_SCREEN_HEIGHT;
+  const restPanel = (
+    <RestTimerPanel
+      remainingMs={restRemaining}
+      over={restStatus === 'over'}
+      onAdd={(seconds) => addRest(seconds)}
+      onSkip={() => restTimer.skip()}
+    />
+  );
+
   const addRest = (seconds: number) => {
     restTimer.add(seconds);
     const lift = restTimer.lift;
@@ -193,6 +206,10 @@ export function UserExerciseScreen({
           </View>
         ) : null}
         <View style={{ height: 25 }} />
+        {/* A phone on its side has no room for the panel over the page: it sits in the page. */}
+        {restStatus !== 'idle' && shortScreen ? (
+          <View style={styles.inlineRest}>{restPanel}</View>
+        ) : null}
         <SetLogCard
           place={place}
           prescription={{ sets: exercise.sets, reps: exercise.reps }}
@@ -227,15 +244,8 @@ export function UserExerciseScreen({
         <View style={{ height: height * 0.5 }} />
       </BrivexSliverScreen>
       <View style={styles.controls} pointerEvents="box-none">
-        {restStatus !== 'idle' ? (
-          <View style={[styles.rest, { width: width * 0.9 }]}>
-            <RestTimerPanel
-              remainingMs={restRemaining}
-              over={restStatus === 'over'}
-              onAdd={addRest}
-              onSkip={() => restTimer.skip()}
-            />
-          </View>
+        {restStatus !== 'idle' && !shortScreen ? (
+          <View style={[styles.rest, { width: width * 0.9 }]}>{restPanel}</View>
         ) : null}
         <View style={styles.notesRow} pointerEvents="box-none">
           <Pressable
@@ -317,6 +327,7 @@ const styles = StyleSheet.create({
   round: { borderRadius: 50 },
   done: { alignSelf: 'center', height: 75, marginBottom: 20 },
   rest: { alignSelf: 'center', marginBottom: 8 },
+  inlineRest: { marginBottom: 12 },
   historyButton: {
     minHeight: 48,
     borderRadius: 100,
