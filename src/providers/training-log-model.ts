@@ -272,7 +272,8 @@ export class TrainingLogModel extends ChangeNotifier {
     const check = rowToRequest(
       row,
       freeSetIndex(log.rows, index),
-      log.place,
+      // The names as the screen has them now: the programme's may have arrived since the open.
+      place,
       unit,
       log.bodyweight,
       this._now(),
