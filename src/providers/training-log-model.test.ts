@@ -1,6 +1,6 @@
 import type { SetLogJson, SetLogRequest } from '@brivex/protocol';
 import type { SetLoggedResponse } from '@/http/responses/training-log-responses';
-import type { BrivexApi } from '@/services/brivex-api';
+import { HttpStatusError, type BrivexApi } from '@/services/brivex-api';
 import type { SetPlace } from '@/utils/training-log/set-rows';
 import { TrainingLogModel } from './training-log-model';
 
@@ -233,6 +233,21 @@ describe('TrainingLogModel logging a row', () => {
     expect(b).toBe(a);
     expect(c).not.toBe(a);
     expect(rows()[0].logged?.reps).toBe(4);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a refusal', new HttpStatusError(400), true],
+    ['a rate limit', new HttpStatusError(429), false],
+    ['a server fault', new HttpStatusError(503), false],
+    ['no connection', new TypeError('Failed to fetch'), false],
+  ])('tells %s apart: refused is %s', async (_name, failure, refused) => {
+    const { rows, model } = await opened({
+      answer: async () => {
+        throw failure;
+      },
+    });
+    await model.logRow(place, rows()[0].id, 'kg');
+    expect(rows()[0]).toMatchObject({ failed: true, refused });
   });
 
   it('says the prescription is done only at its last set, whatever the order', async () => {

@@ -7,7 +7,7 @@ import {
 } from '@brivex/protocol';
 import { recordError } from '@/errors/record-error';
 import type { SetLoggedResponse } from '@/http/responses/training-log-responses';
-import { BrivexApi, newIdempotencyKey } from '@/services/brivex-api';
+import { BrivexApi, HttpStatusError, newIdempotencyKey } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import {
   emptyRow,
@@ -81,6 +81,17 @@ export interface TrainingLogOptions {
 function freeSetIndex(rows: readonly SetRow[], index: number): number {
   const used = rows.flatMap((row) => (row.logged ? [row.logged.setIndex] : []));
   return used.includes(index) ? Math.max(...used) + 1 : index;
+}
+
+/** A 4xx other than a timeout or a rate limit: the backend will not take this set as it is. */
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof HttpStatusError &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    error.status !== 408 &&
+    error.status !== 429
+  );
 }
 
 const NO_RECORDS: SessionRecord[] = [];
@@ -287,6 +298,7 @@ export class TrainingLogModel extends ChangeNotifier {
       errors: {},
       sending: true,
       failed: false,
+      refused: false,
     }));
     const user = this._user;
     let answer: SetLoggedResponse;
@@ -299,6 +311,7 @@ export class TrainingLogModel extends ChangeNotifier {
           ...current,
           sending: false,
           failed: true,
+          refused: isRefusal(error),
         }));
       }
       return { kind: 'failed' };

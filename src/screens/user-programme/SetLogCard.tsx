@@ -19,6 +19,8 @@ import {
   BODYWEIGHT_TEXT,
   LAST_TIME_FAILED_TEXT,
   LOG_FAILED_TEXT,
+  LOG_REFUSED_TEXT,
+  RETRY_TEXT,
   READINESS_TAKEN_TEXT,
   REMOVE_FAILED_TEXT,
   SET_LOG_TITLE,
@@ -82,9 +84,17 @@ export function SetLogCard({ place, prescription, onLogged }: SetLogCardProps) {
         </Text>
       ) : null}
       {entry.lastTimeState === 'failed' ? (
-        <Text testID="set_log_last_time_failed" style={styles.notice}>
-          {LAST_TIME_FAILED_TEXT}
-        </Text>
+        <View style={styles.readiness}>
+          <Text testID="set_log_last_time_failed" style={styles.notice}>
+            {LAST_TIME_FAILED_TEXT}
+          </Text>
+          <SmallButton
+            testID="set_log_last_time_retry"
+            label={RETRY_TEXT}
+            name={`${RETRY_TEXT}: last time's sets`}
+            onPress={() => void log.open(place, prescription, unit, share)}
+          />
+        </View>
       ) : null}
       {low ? (
         <View testID="set_log_readiness" style={styles.readiness}>
@@ -274,7 +284,7 @@ function SetRowView({
       ) : null}
       {row.failed ? (
         <Text testID={`${id}_failed`} style={styles.error}>
-          {LOG_FAILED_TEXT}
+          {row.refused ? LOG_REFUSED_TEXT : LOG_FAILED_TEXT}
         </Text>
       ) : null}
     </View>

@@ -8,6 +8,8 @@ export const READINESS_TAKEN_TEXT = 'Readiness low today: loads as last time';
 export const TAKE_SHARE_TEXT = 'Use the lighter loads';
 export const LAST_TIME_FAILED_TEXT = "Last time's sets could not be loaded.";
 export const LOG_FAILED_TEXT = 'Not saved: check your connection and try again.';
+export const LOG_REFUSED_TEXT =
+  'Not saved: the server did not accept this set. Check it and try again.';
 export const REMOVE_FAILED_TEXT = 'Not removed: check your connection and try again.';
 export const RETRY_TEXT = 'Try again';
 export const NO_HISTORY_TEXT = 'No sets logged for this lift yet.';

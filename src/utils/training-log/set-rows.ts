@@ -33,6 +33,8 @@ export interface SetRow {
   sending: boolean;
   /** The last try to log or remove it did not reach the backend (or was refused). */
   failed: boolean;
+  /** The backend answered the last try with a refusal: trying the same again will not help. */
+  refused: boolean;
 }
 
 /** What the exercise itself prescribes. */
@@ -52,6 +54,7 @@ export function emptyRow(id: number, reps: string): SetRow {
     records: [],
     sending: false,
     failed: false,
+    refused: false,
   };
 }
 
