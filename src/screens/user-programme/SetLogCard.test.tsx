@@ -40,8 +40,11 @@ const lastWeek: SetLogJson = {
 };
 
 /** The exercise screen of a three-exercise session, its log over a backend of sets. */
-async function openSquat(records: SetLoggedResponse['records'] = []) {
-  const backend = trainingBackend();
+async function openSquat(
+  records: SetLoggedResponse['records'] = [],
+  initial: Parameters<typeof trainingBackend>[0] = {},
+) {
+  const backend = trainingBackend(initial);
   const sent: SetLogRequest[] = [];
   const logApi = {
     getLastTime: jest.fn(async () => ({ sets: [lastWeek] })),
@@ -122,5 +125,15 @@ describe('the set log on the exercise screen', () => {
     expect(sentSets.map((set) => set.setIndex)).toEqual([0, 1]);
     expect(onBack).not.toHaveBeenCalled();
     expect(screen.queryByTestId('button_done_exercise')).toBeNull();
+  });
+
+  it('says so when the exercise cannot be marked done after the last set, and DONE stays', async () => {
+    const { programmeModel } = await openSquat([], { patchStatus: 500 });
+    await act(async () => fireEvent.press(screen.getByTestId('set_row_0_log')));
+    await act(async () => fireEvent.press(screen.getByTestId('set_row_1_log')));
+    await waitFor(() => expect(screen.getByTestId('save_failed_message')).toBeTruthy());
+    expect(programmeModel.completedExercises).toEqual([]);
+    expect(screen.getByTestId('button_done_exercise')).toBeTruthy();
+    expect(screen.getByTestId('set_row_1_logged')).toBeTruthy();
   });
 });

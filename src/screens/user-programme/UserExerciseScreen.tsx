@@ -27,11 +27,12 @@ import { colors, greyGradient } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BrivexBottomSheet } from '@/widgets/BrivexBottomSheet';
 import { RestTimerPanel } from '@/widgets/RestTimerPanel';
+import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { LiftHistoryModal } from './LiftHistoryModal';
 import { SetLogCard } from './SetLogCard';
 import { UserExerciseModal } from './UserExerciseModal';
 import { useDoneMarksFromHistory, useExerciseNote } from './loads';
-import { HISTORY_TEXT } from './set-log-texts';
+import { DONE_BY_LOG_FAILED_TEXT, HISTORY_TEXT } from './set-log-texts';
 import { setPlace } from './set-place';
 
 /** Below this height the rest panel goes in the page instead of over it. */
@@ -71,6 +72,7 @@ export function UserExerciseScreen({
   // The last save from the sheet failed: said in the sheet until the next try or a fresh sheet.
   const [saveFailed, setSaveFailed] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
+  const [doneByLogFailed, setDoneByLogFailed] = useState(false);
   const open = useOpenFlag();
   const restTimer = useRestTimer();
   const settings = useUserSettings();
@@ -119,11 +121,13 @@ export function UserExerciseScreen({
     try {
       pair = await programmeModel.completeExercise(exercise.uid);
     } catch (error) {
-      // DONE stays on screen for another try.
+      // DONE stays on screen for another try, and the athlete is told.
       recordError(error);
+      if (open.current) setDoneByLogFailed(true);
       return;
     }
     if (!open.current) return;
+    setDoneByLogFailed(false);
     const [sessionComplete, programmeComplete] = pair;
     if (!sessionComplete) return;
     if (programmeComplete) programmeModel.setProgrammeCompleteCallback(onLeave);
@@ -215,6 +219,11 @@ export function UserExerciseScreen({
           prescription={{ sets: exercise.sets, reps: exercise.reps }}
           onLogged={onLogged}
         />
+        {doneByLogFailed && !done ? (
+          <View style={{ paddingTop: 8 }}>
+            <SaveFailedMessage message={DONE_BY_LOG_FAILED_TEXT} />
+          </View>
+        ) : null}
         <View style={{ height: 12 }} />
         <Pressable
           testID="lift_history_button"

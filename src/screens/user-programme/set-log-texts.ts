@@ -20,3 +20,5 @@ export const RECORDS_TITLE = 'Records';
 export const setName = (index: number) => `Set ${index + 1}`;
 export const logSetName = (index: number) => `Log set ${index + 1}`;
 export const removeSetName = (index: number) => `Remove set ${index + 1}`;
+export const DONE_BY_LOG_FAILED_TEXT =
+  'Your sets are saved, but the exercise could not be marked done. Press DONE to try again.';
