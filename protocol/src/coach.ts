@@ -78,13 +78,16 @@ export interface CoachMeBody {
 // Athletes
 
 /** How the athletes list may be sorted (`sort=`); `order=asc|desc`, ascending by default. */
-export type CoachAthleteSort = 'name' | 'activeProgramme' | 'sessionsThisWeek' | 'lastAnswers';
+export type CoachAthleteSort =
+  'name' | 'activeProgramme' | 'sessionsThisWeek' | 'lastAnswers' | 'lastLogged' | 'weeklyVolume';
 
 export const COACH_ATHLETE_SORTS: readonly CoachAthleteSort[] = [
   'name',
   'activeProgramme',
   'sessionsThisWeek',
   'lastAnswers',
+  'lastLogged',
+  'weeklyVolume',
 ];
 
 /** An athlete whose latest answers average this or less is flagged "check in". */
@@ -107,6 +110,13 @@ export interface CoachAthleteJson {
   lastAverage: number | null;
   /** The latest answers average `CHECK_IN_AVERAGE` or less. */
   checkIn: boolean;
+  /** When the athlete's latest logged set was done, ms since the epoch; null before any. */
+  lastLoggedAt: number | null;
+  /**
+   * Load × reps of every set logged in the current week, in kilograms (the week starting on
+   * the Monday of `tz`, matched against the athlete's own calendar days).
+   */
+  weeklyVolumeKg: number;
 }
 
 /** `GET /api/coach/athletes` */

@@ -6,3 +6,4 @@ export * from './coaching';
 export * from './crash-reports';
 export * from './coach';
 export * from './training-log';
+export * from './coach-training-log';

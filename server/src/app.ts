@@ -29,6 +29,7 @@ import progressRoutes from './progress/routes';
 import { seedDatabase } from './seed/seed';
 import trainingLogRoutes from './training-log/routes';
 import exportRoutes from './export/routes';
+import coachTrainingLogRoutes from './training-log/coach-routes';
 import type { BuildOptions, RouteEntry, Server } from './server-types';
 
 export { HeavyReadLimit };
@@ -109,6 +110,7 @@ export async function buildServer(
     coachAuditRoutes,
     coachProgrammeRoutes,
     coachBuilderRoutes,
+    coachTrainingLogRoutes,
   ];
   for (const routes of [...athleteSide, ...consoleSide]) await app.register(routes);
   await app.ready();

@@ -33,6 +33,13 @@ const CONSOLE_ROUTES = [
   'POST /api/coach/programmes/:id/restore',
   'GET /api/coach/builder',
   'PUT /api/coach/builder',
+  'GET /api/coach/lifts',
+  'GET /api/coach/athletes/:athleteId/sets',
+  'GET /api/coach/athletes/:athleteId/records',
+  'GET /api/coach/athletes/:athleteId/lifts/:lift/progress',
+  'GET /api/coach/athletes/:athleteId/readiness',
+  'PUT /api/coach/athletes/:athleteId/readiness',
+  'GET /api/coach/athletes/:athleteId/export',
 ];
 
 const pathOf = (url: string) => url.replace(/^\/api\//, '').replace(/:[A-Za-z]+/g, 'some-id');

@@ -20,6 +20,7 @@ const FILE_ROUTES = new Set([
   'GET /console',
   'GET /console/*',
   'GET /api/users/:uid/export',
+  'GET /api/coach/athletes/:athleteId/export',
 ]);
 
 describe(`response schemas (${STORE_NAME})`, () => {

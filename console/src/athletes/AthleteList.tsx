@@ -3,6 +3,7 @@ import { Datagrid, FunctionField, List, NumberField, TextField } from 'react-adm
 import { SearchFilter } from '../kit/SearchFilter';
 import type { AthleteRecord } from '../data-provider';
 import { answersText, athleteName } from './check-in';
+import { amount, lastLoggedText } from './training-log-view';
 
 const filters = [<SearchFilter key="q" source="q" alwaysOn />];
 
@@ -29,6 +30,18 @@ export function AthleteList() {
           label="Last answers"
           sortBy="lastAnswers"
           render={(athlete) => answersText(athlete)}
+        />
+        <FunctionField<AthleteRecord>
+          source="lastLoggedAt"
+          label="Last logged"
+          sortBy="lastLogged"
+          render={(athlete) => lastLoggedText(athlete.lastLoggedAt)}
+        />
+        <FunctionField<AthleteRecord>
+          source="weeklyVolumeKg"
+          label="Volume this week (kg)"
+          sortBy="weeklyVolume"
+          render={(athlete) => amount(athlete.weeklyVolumeKg)}
         />
         <FunctionField<AthleteRecord>
           label="Flag"

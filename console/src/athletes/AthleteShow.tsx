@@ -20,7 +20,10 @@ import { useState } from 'react';
 import { Loading, Show, useDataProvider, useRecordContext } from 'react-admin';
 import type { AthleteRecord, CoachDataProvider } from '../data-provider';
 import { BarChart } from '../kit/BarChart';
+import { AthleteLiftRecords } from './AthleteLiftRecords';
+import { AthleteTrainingLog } from './AthleteTrainingLog';
 import { answersText, athleteName } from './check-in';
+import { ReadinessShareSetting } from './ReadinessShareSetting';
 
 const SPANS: { value: CoachPreparednessSpan; label: string }[] = [
   { value: 'week', label: 'Week' },
@@ -188,6 +191,9 @@ function AthleteDetails() {
       <PreparednessCharts uid={athlete.uid} />
       <SessionsPerWeek uid={athlete.uid} />
       <Notes uid={athlete.uid} />
+      <AthleteTrainingLog uid={athlete.uid} />
+      <AthleteLiftRecords uid={athlete.uid} />
+      <ReadinessShareSetting uid={athlete.uid} />
     </Stack>
   );
 }

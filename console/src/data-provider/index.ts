@@ -4,11 +4,13 @@ import { type AthleteFigures, athleteCalls } from './athletes';
 import { auditCalls } from './audit';
 import { type BuilderCalls, builderCalls } from './builder';
 import { type FetchLike, coachRequest } from './coach-api';
+import { coachDownload } from './coach-download';
 import { crashReportCalls } from './crash-reports';
 import { type MediaUpload, mediaCalls } from './media';
 import { type ProgrammeActions, programmeCalls } from './programmes';
 import type { CoachCall, ResourceCalls } from './resource';
 import { topicCalls } from './topics';
+import { type TrainingLogCalls, trainingLogCalls } from './training-log';
 
 export type { ArticleRecord } from './articles';
 export type { AthleteRecord } from './athletes';
@@ -20,7 +22,13 @@ export type { TopicRecord } from './topics';
 
 /** What the console's screens call beyond react-admin's verbs. */
 export interface CoachDataProvider
-  extends DataProvider, AthleteFigures, ProgrammeActions, BuilderCalls, MediaUpload {}
+  extends
+    DataProvider,
+    AthleteFigures,
+    ProgrammeActions,
+    BuilderCalls,
+    MediaUpload,
+    TrainingLogCalls {}
 
 /** How a verb a resource does not answer is refused: "<resource> cannot be <this>". */
 const REFUSED: Record<keyof ResourceCalls, string> = {
@@ -48,6 +56,9 @@ export function coachDataProvider(
   const programmes = programmeCalls(call);
   const media = mediaCalls(call);
   const builder = builderCalls(call);
+  const trainingLog = trainingLogCalls(call, (path, name) =>
+    coachDownload(path, name, fetchImpl, token),
+  );
   const resources: Record<string, ResourceCalls> = {
     athletes,
     topics: topicCalls(call),
@@ -99,5 +110,6 @@ export function coachDataProvider(
     builder: builder.builder,
     saveBuilder: builder.saveBuilder,
     upload: media.upload,
+    ...trainingLog,
   };
 }

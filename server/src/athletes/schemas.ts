@@ -27,6 +27,8 @@ const athlete = shape<CoachAthleteJson>({
   lastAnsweredAt: nullable(num),
   lastAverage: nullable(num),
   checkIn: bool,
+  lastLoggedAt: nullable(num),
+  weeklyVolumeKg: num,
 });
 
 export const coachAthletesBody = shape<CoachAthletesBody>({ athletes: arrayOf(athlete) });

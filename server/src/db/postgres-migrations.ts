@@ -385,4 +385,12 @@ export const postgresMigrations: readonly string[] = [
     count INTEGER NOT NULL
   );
   `,
+  `
+  -- The athletes list sums each athlete's volume of the current week.
+  CREATE INDEX training_volumes_week ON training_volumes(user_uid, week);
+
+  -- The coach's version of the readiness share: bumped by every coach change only, so an
+  -- athlete choosing their unit never turns a coach's next write into a conflict.
+  ALTER TABLE user_settings ADD COLUMN coach_version INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -1,4 +1,5 @@
 import {
+  type CoachReadinessJson,
   DEFAULT_READINESS_SHARE,
   estimateOneRepMax,
   type LiftProgressBody,
@@ -331,8 +332,9 @@ export class TrainingLogStore {
 
   /**
    * The sets of the lift's latest day (its "last time"), optionally before a day (so today's
-   * own sets do not count as last time). The latest day is a MAX over the lift's index by day:
-   * one probe, where ordering by time under a day range read every set of the lift.
+   * own sets do not count as last time). The latest day is the first entry of the lift's index
+   * by day read backwards: one probe. (Ordering by time under a day range read every set of
+   * the lift; so did MAX(day) on PostgreSQL whenever its statistics were not yet gathered.)
    */
   async lastTime(uid: string, lift: string, beforeDay?: string): Promise<SetLogJson[]> {
     const dayFilter = beforeDay === undefined ? '' : ' AND day < ?';
@@ -340,7 +342,8 @@ export class TrainingLogStore {
     const rows = await this.db.all<SetRow>(
       `SELECT ${SET_COLUMNS} FROM training_sets
        WHERE user_uid = ? AND lift = ? AND day = (
-         SELECT MAX(day) FROM training_sets WHERE user_uid = ? AND lift = ?${dayFilter})
+         SELECT day FROM training_sets WHERE user_uid = ? AND lift = ?${dayFilter}
+         ORDER BY day DESC LIMIT 1)
        ORDER BY set_index, performed_at, id`,
       [uid, lift, ...params],
     );
@@ -481,5 +484,83 @@ export class TrainingLogStore {
          updated_at = excluded.updated_at`,
       [uid, share, now],
     );
+  }
+
+  /** The readiness share as the coach sees it, with the version their next change names. */
+  async readiness(uid: string): Promise<CoachReadinessJson> {
+    const row = await this.db.get<{ readiness_share: number | null; coach_version: number }>(
+      'SELECT readiness_share, coach_version FROM user_settings WHERE user_uid = ?',
+      [uid],
+    );
+    const share = row?.readiness_share ?? null;
+    return {
+      readinessShare: share === null ? DEFAULT_READINESS_SHARE : Number(share),
+      custom: share !== null,
+      version: Number(row?.coach_version ?? 0),
+    };
+  }
+
+  /**
+   * A coach's change of the share, based on version `expected`: the check is the write's own
+   * WHERE, so two coaches (or processes) saving at once cannot both win. Undefined when the
+   * version is no longer the current one.
+   */
+  async changeReadiness(
+    uid: string,
+    share: number | null,
+    expected: number,
+    now: number,
+  ): Promise<CoachReadinessJson | undefined> {
+    const written =
+      expected === 0
+        ? await this.db.get(
+            `INSERT INTO user_settings (user_uid, unit, readiness_share, updated_at, coach_version)
+             VALUES (?, NULL, ?, ?, 1)
+             ON CONFLICT (user_uid) DO UPDATE SET readiness_share = excluded.readiness_share,
+               updated_at = excluded.updated_at, coach_version = user_settings.coach_version + 1
+             WHERE user_settings.coach_version = 0
+             RETURNING coach_version`,
+            [uid, share, now],
+          )
+        : await this.db.get(
+            `UPDATE user_settings SET readiness_share = ?, updated_at = ?,
+               coach_version = coach_version + 1
+             WHERE user_uid = ? AND coach_version = ?
+             RETURNING coach_version`,
+            [share, now, uid, expected],
+          );
+    return written === undefined ? undefined : this.readiness(uid);
+  }
+
+  /**
+   * A page of the user's sets of every lift, newest first, for the coach's view of their
+   * sessions; `before` is the `next` of the page before.
+   */
+  async recentSets(
+    uid: string,
+    before: SetCursor | undefined,
+    limit: number = TRAINING_LOG_LIMITS.defaultPageSize,
+  ): Promise<LiftSetsPageBody> {
+    const size = Math.max(1, Math.min(Math.floor(limit), TRAINING_LOG_LIMITS.maxPageSize));
+    const params: SqlValue[] = [uid];
+    let after = '';
+    if (before !== undefined) {
+      after = ' AND (performed_at, id) < (?, ?)';
+      params.push(before.performedAt, before.id);
+    }
+    const rows = await this.db.all<SetRow>(
+      `SELECT ${SET_COLUMNS} FROM training_sets WHERE user_uid = ?${after}
+       ORDER BY performed_at DESC, id DESC LIMIT ?`,
+      [...params, size + 1],
+    );
+    const page = rows.slice(0, size);
+    const last = page[page.length - 1];
+    return {
+      sets: page.map(setJson),
+      next:
+        rows.length > size && last !== undefined
+          ? formatSetCursor({ performedAt: Number(last.performed_at), id: last.id })
+          : null,
+    };
   }
 }
