@@ -60,7 +60,8 @@ export default async function logSets({ page, app }) {
   await byTestId(page, 'user_session_screen').waitFor();
   await byTestId(page, 'rest_timer_bar').waitFor();
   await shot(page, 'log-sets-session-bar');
-  await byTestId(page, 'exercise_0').click();
+  // The bar leads back to the exercise the rest follows.
+  await byTestId(page, 'rest_timer_bar').click();
   await byTestId(page, 'set_row_2_logged').waitFor();
   assert.match((await byTestId(page, 'set_row_0_logged').textContent()) ?? '', /100 kg × 5 @ 8/);
 

@@ -200,7 +200,7 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
         ) : null}
         <View style={{ height: height * 0.5 }} />
       </BrivexSliverScreen>
-      <SessionRestBar />
+      <SessionRestBar exercises={session?.exercises ?? []} onChooseExercise={onChooseExercise} />
     </View>
   );
 }
