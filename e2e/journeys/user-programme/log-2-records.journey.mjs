@@ -87,6 +87,13 @@ export default async function logRecords({ page, app }) {
   assert.equal(await byTestId(page, 'set_row_0_load').inputValue(), '100');
   assert.equal(await byTestId(page, 'set_row_4_load').inputValue(), '100');
 
+  // An extra set comes with the last row's numbers and goes again unsent.
+  await byTestId(page, 'set_log_add').click();
+  await byTestId(page, 'set_row_5').waitFor();
+  assert.equal(await byTestId(page, 'set_row_5_load').inputValue(), '100');
+  await byTestId(page, 'set_row_5_remove').click();
+  await byTestId(page, 'set_row_5').waitFor({ state: 'detached' });
+
   const posts = watchRequests(page, 'POST', /\/sets$/);
   for (const [name, field, typed, words] of BAD_ENTRIES) {
     await fillRow(page, 0, { load: '100', reps: '5', effort: '', [field]: typed });

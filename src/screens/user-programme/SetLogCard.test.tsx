@@ -136,4 +136,17 @@ describe('the set log on the exercise screen', () => {
     expect(screen.getByTestId('button_done_exercise')).toBeTruthy();
     expect(screen.getByTestId('set_row_1_logged')).toBeTruthy();
   });
+
+  it('logs a bodyweight set without added load as "BW", and rows come and go', async () => {
+    const { sentSets } = await openSquat();
+    fireEvent.press(screen.getByTestId('set_log_add'));
+    expect(screen.getByTestId('set_row_2_load').props.value).toBe('100');
+    fireEvent.press(screen.getByTestId('set_row_2_remove'));
+    await waitFor(() => expect(screen.queryByTestId('set_row_2')).toBeNull());
+    fireEvent.press(screen.getByRole('switch', { name: 'Bodyweight (BW)' }));
+    fireEvent.changeText(screen.getByTestId('set_row_0_load'), '');
+    await act(async () => fireEvent.press(screen.getByTestId('set_row_0_log')));
+    expect(sentSets[0]).toMatchObject({ load: null, bodyweight: true, reps: 5 });
+    expect(screen.getByTestId('set_row_0_logged').props.children).toBe('Set 1: BW × 5 ✓');
+  });
 });
