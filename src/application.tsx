@@ -6,6 +6,7 @@ import { AreaErrorBoundary } from './areas/AreaErrorBoundary';
 import { stackOf } from './errors/crash-reporter';
 import { recordError } from './errors/record-error';
 import type { NavigatorKeys } from './navigation/navigator-keys';
+import { ForgetSignedOutUser } from './providers/ForgetSignedOutUser';
 import { ShellModelScope } from './providers/shell-scope';
 import { ExitDialog, OfflineDialog } from './screens/shell/ShellDialogs';
 import { BrivexApi } from './services/brivex-api';
@@ -220,6 +221,7 @@ export function Application({
         ) : (
           <AreaErrorBoundary key="signIn" area="signIn" onError={() => setProbe(false)}>
             {probe && CrashProbe ? <CrashProbe /> : null}
+            <ForgetSignedOutUser />
             {views.signedOut()}
           </AreaErrorBoundary>
         )}

@@ -10,6 +10,8 @@ import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
 import { RestTimer } from '@/providers/rest-timer';
 import { RootModelScope, useNavigatorModel } from '@/providers/root-scope';
+import { TrainingLogModel } from '@/providers/training-log-model';
+import { UserSettingsModel } from '@/providers/user-settings-model';
 import { ShellModelScope } from '@/providers/shell-scope';
 import type { AuthModel } from '@/providers/auth-model';
 import { BrivexApi } from '@/services/brivex-api';
@@ -170,6 +172,9 @@ export interface ShellModels {
   errorModel: ErrorModel;
   notesModel: NotesModel;
   builderModel: BuilderModel;
+  /** The region-default unit here is kg; a test that needs other settings hands its own model. */
+  userSettings?: UserSettingsModel;
+  trainingLog?: TrainingLogModel;
 }
 
 /** The shell's models over the given backend client, for a test to prepare before it renders. */
@@ -200,6 +205,8 @@ export function renderSignedIn(ui: ReactElement, source: BrivexApi | ShellModels
     notesModel: () => shell.notesModel,
     builderModel: () => shell.builderModel,
     restTimer: () => new RestTimer({ storage: undefined }),
+    userSettings: () => shell.userSettings ?? new UserSettingsModel({ region: () => 'GB' }),
+    trainingLog: () => shell.trainingLog ?? new TrainingLogModel(),
     authModel: (): AuthModel => {
       throw new Error('The signed-in app does not use the sign-in model');
     },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivateButton } from '@/buttons/ActivateButton';
@@ -8,7 +8,14 @@ import { recordError } from '@/errors/record-error';
 import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { Icon } from '@/icons/Icon';
 import { useWatch } from '@/providers/change-notifier';
-import { useNotesModel, useProgrammeModel } from '@/providers/shell-scope';
+import {
+  useNotesModel,
+  useProgrammeModel,
+  useRestTimer,
+  useUserSettings,
+} from '@/providers/shell-scope';
+import { REST_DEFAULT_SECONDS } from '@/providers/rest-timer';
+import { useRestRemaining } from '@/providers/use-rest-remaining';
 import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { NotesBrowserModal } from '@/screens/notes/NotesBrowserModal';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
@@ -19,8 +26,17 @@ import { SecondaryText } from '@/text/SecondaryText';
 import { colors, greyGradient } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BrivexBottomSheet } from '@/widgets/BrivexBottomSheet';
+import { RestTimerPanel } from '@/widgets/RestTimerPanel';
+import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
+import { LiftHistoryModal } from './LiftHistoryModal';
+import { SetLogCard } from './SetLogCard';
 import { UserExerciseModal } from './UserExerciseModal';
 import { useDoneMarksFromHistory, useExerciseNote } from './loads';
+import { DONE_BY_LOG_FAILED_TEXT, HISTORY_TEXT } from './set-log-texts';
+import { setPlace } from './set-place';
+
+/** Below this height the rest panel goes in the page instead of over it. */
+const SHORT_SCREEN_HEIGHT = 600;
 
 export interface UserExerciseScreenProps {
   sessionId: string;
@@ -31,6 +47,9 @@ export interface UserExerciseScreenProps {
   onLeave: () => void;
   /** Opens the note editor with sets, reps, exercise id and body. */
   onEditNote: (sets: string, reps: string, exerciseId: string, body: string) => void;
+  /** The session's and programme's names, kept with each logged set for the history. */
+  sessionName?: string | null;
+  programmeName?: string | null;
 }
 
 /** One exercise of the open session: instructions, video, diary note, and "DONE". */
@@ -40,6 +59,8 @@ export function UserExerciseScreen({
   onBack,
   onLeave,
   onEditNote,
+  sessionName = null,
+  programmeName = null,
 }: UserExerciseScreenProps) {
   const programmeModel = useProgrammeModel();
   const notesModel = useNotesModel();
@@ -50,7 +71,23 @@ export function UserExerciseScreen({
   const [browserOpen, setBrowserOpen] = useState(false);
   // The last save from the sheet failed: said in the sheet until the next try or a fresh sheet.
   const [saveFailed, setSaveFailed] = useState(false);
+  const [historyOpen, setHistoryOpen] = useState(false);
+  const [doneByLogFailed, setDoneByLogFailed] = useState(false);
   const open = useOpenFlag();
+  const restTimer = useRestTimer();
+  const settings = useUserSettings();
+  const restStatus = useWatch(restTimer, (timer) => timer.status);
+  const restRemaining = useRestRemaining(restTimer);
+  const activeProgramme = programmeModel.activeProgramme;
+  const place = useMemo(
+    () =>
+      setPlace(
+        exercise,
+        { id: sessionId, name: sessionName },
+        activeProgramme === '' ? null : { id: activeProgramme, name: programmeName },
+      ),
+    [exercise, sessionId, sessionName, activeProgramme, programmeName],
+  );
   useDoneMarksFromHistory(sessionId);
 
   const failed = (error: unknown) => {
@@ -74,6 +111,53 @@ export function UserExerciseScreen({
     if (!sessionComplete) onBack();
     else if (programmeComplete) programmeModel.setProgrammeCompleteCallback(onLeave);
     else programmeModel.setSessionCompleteCallback(onLeave);
+  };
+
+  // The last prescribed set logged marks the exercise done as DONE would, but the athlete
+  // stays: the rest and the set's records are on this screen.
+  const completeByLog = useSingleFlight(async () => {
+    if (programmeModel.completedExercises.includes(exercise.uid)) return;
+    let pair;
+    try {
+      pair = await programmeModel.completeExercise(exercise.uid);
+    } catch (error) {
+      // DONE stays on screen for another try, and the athlete is told.
+      recordError(error);
+      if (open.current) setDoneByLogFailed(true);
+      return;
+    }
+    if (!open.current) return;
+    setDoneByLogFailed(false);
+    const [sessionComplete, programmeComplete] = pair;
+    if (!sessionComplete) return;
+    if (programmeComplete) programmeModel.setProgrammeCompleteCallback(onLeave);
+    else programmeModel.setSessionCompleteCallback(onLeave);
+  });
+
+  const onLogged = (outcome: { prescriptionDone: boolean }) => {
+    // The length the athlete last chose on this device, else the one the backend keeps.
+    const local = restTimer.secondsFor(place.lift);
+    restTimer.start(
+      place.lift,
+      local !== REST_DEFAULT_SECONDS ? local : settings.restSecondsFor(place.lift),
+    );
+    if (outcome.prescriptionDone) void completeByLog();
+  };
+
+  const shortScreen = height < SHORT_SCREEN_HEIGHT;
+  const restPanel = (
+    <RestTimerPanel
+      remainingMs={restRemaining}
+      over={restStatus === 'over'}
+      onAdd={(seconds) => addRest(seconds)}
+      onSkip={() => restTimer.skip()}
+    />
+  );
+
+  const addRest = (seconds: number) => {
+    restTimer.add(seconds);
+    const lift = restTimer.lift;
+    if (lift !== null) void settings.setRestSeconds(lift, restTimer.secondsFor(lift));
   };
 
   const completeNotes = async (text: string) => {
@@ -125,6 +209,31 @@ export function UserExerciseScreen({
             <VideoPlayerCachedCard videoUrl={videoUrl} />
           </View>
         ) : null}
+        <View style={{ height: 25 }} />
+        {/* A phone on its side has no room for the panel over the page: it sits in the page. */}
+        {restStatus !== 'idle' && shortScreen ? (
+          <View style={styles.inlineRest}>{restPanel}</View>
+        ) : null}
+        <SetLogCard
+          place={place}
+          prescription={{ sets: exercise.sets, reps: exercise.reps }}
+          onLogged={onLogged}
+        />
+        {doneByLogFailed && !done ? (
+          <View style={{ paddingTop: 8 }}>
+            <SaveFailedMessage message={DONE_BY_LOG_FAILED_TEXT} />
+          </View>
+        ) : null}
+        <View style={{ height: 12 }} />
+        <Pressable
+          testID="lift_history_button"
+          accessibilityRole="button"
+          accessibilityLabel={`${HISTORY_TEXT} of ${exercise.name.trim()}`}
+          onPress={() => setHistoryOpen(true)}
+          style={styles.historyButton}
+        >
+          <SecondaryText text={HISTORY_TEXT} fontSize={18} />
+        </Pressable>
         <View>
           <View style={{ height: 25 }} />
           <SecondaryText testID="diary_text" text="Diary" fontSize={20} />
@@ -144,6 +253,9 @@ export function UserExerciseScreen({
         <View style={{ height: height * 0.5 }} />
       </BrivexSliverScreen>
       <View style={styles.controls} pointerEvents="box-none">
+        {restStatus !== 'idle' && !shortScreen ? (
+          <View style={[styles.rest, { width: width * 0.9 }]}>{restPanel}</View>
+        ) : null}
         <View style={styles.notesRow} pointerEvents="box-none">
           <Pressable
             testID="notes_button"
@@ -198,6 +310,15 @@ export function UserExerciseScreen({
       >
         {browserOpen ? <NotesBrowserModal exerciseName={exercise.name.trim()} /> : null}
       </BrivexBottomSheet>
+      <BrivexBottomSheet
+        testID="lift_history_sheet"
+        visible={historyOpen}
+        onDismiss={() => setHistoryOpen(false)}
+      >
+        {historyOpen ? (
+          <LiftHistoryModal lift={place.lift} exerciseName={place.exerciseName} />
+        ) : null}
+      </BrivexBottomSheet>
     </View>
   );
 }
@@ -214,4 +335,14 @@ const styles = StyleSheet.create({
   notesButton: { borderRadius: 50, padding: 10, overflow: 'hidden' },
   round: { borderRadius: 50 },
   done: { alignSelf: 'center', height: 75, marginBottom: 20 },
+  rest: { alignSelf: 'center', marginBottom: 8 },
+  inlineRest: { marginBottom: 12 },
+  historyButton: {
+    minHeight: 48,
+    borderRadius: 100,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

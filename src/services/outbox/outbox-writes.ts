@@ -7,8 +7,10 @@ import type {
   NoteRequest,
   PreparednessRequest,
   SessionDoneRequest,
+  SetLogRequest,
 } from '@brivex/protocol';
 import { resource } from '../brivex-api';
+import type { JsonObject } from '../../http/json';
 import type { NewWrite } from './outbox-record';
 
 /** The done marks and the completion of one session stand or fall together. */
@@ -80,6 +82,22 @@ export function preparednessWrite(uid: string, sessionId: string, answers: numbe
     path: resource`users/${uid}/data/preparedness`,
     body: { answers, sessionId } satisfies PreparednessRequest,
     group: preparednessGroup(sessionId),
+    uid,
+  };
+}
+
+/** The sets of one exercise in one session: a set is one write, and none waits for another's. */
+export const setLogGroup = (
+  request: Pick<SetLogRequest, 'sessionId' | 'exerciseId' | 'setIndex'>,
+) => `set:${request.sessionId ?? '-'}:${request.exerciseId}:${request.setIndex}`;
+
+export function setLogWrite(uid: string, request: SetLogRequest): NewWrite {
+  return {
+    kind: 'set-log',
+    method: 'POST',
+    path: resource`users/${uid}/sets`,
+    body: { ...request } satisfies SetLogRequest as unknown as JsonObject,
+    group: setLogGroup(request),
     uid,
   };
 }
