@@ -270,6 +270,8 @@ export interface CoachExerciseDoc {
   requirements: string[];
   techniqueFocus: string | null;
   video: string | null;
+  /** The lift the exercise trains; left out, the slug of its name. */
+  lift?: string;
 }
 
 export interface CoachSessionDoc {
@@ -306,6 +308,7 @@ export interface CoachProgrammeRequest {
 export type Saved<T> = Omit<T, 'id'> & { id: string };
 
 export interface CoachSavedExerciseDoc extends Saved<CoachExerciseDoc> {
+  lift: string;
   /** Hidden from the catalogue, kept for athletes' history; retired items are not in `weeks`. */
   retired?: false;
 }

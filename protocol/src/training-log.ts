@@ -300,3 +300,17 @@ export function recordsSetBy(
 
 /** Loads entered in different units meet as kilograms with float noise; this much is a tie. */
 const EPSILON = 1e-6;
+
+/**
+ * `GET /users/{uid}/lifts/{lift}/last?before=YYYY-MM-DD`: the sets of the latest day before
+ * `before` (any day when it is left out) on which the lift was logged, in set order; empty when
+ * there is none.
+ */
+export interface LastTimeBody {
+  sets: SetLogJson[];
+}
+
+/** `GET /users/{uid}/lifts/{lift}/records`: the lift's records, null before its first set. */
+export interface LiftRecordsBody {
+  records: LiftRecordsJson | null;
+}

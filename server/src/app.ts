@@ -27,6 +27,7 @@ import stores from './plugins/stores';
 import preparednessRoutes from './preparedness/routes';
 import progressRoutes from './progress/routes';
 import { seedDatabase } from './seed/seed';
+import trainingLogRoutes from './training-log/routes';
 import type { BuildOptions, RouteEntry, Server } from './server-types';
 
 export { HeavyReadLimit };
@@ -95,6 +96,7 @@ export async function buildServer(
     noteRoutes,
     coachingRoutes,
     crashReportRoutes,
+    trainingLogRoutes,
   ];
   // Every route under /api/coach needs a coach's token (the auth plugin).
   const consoleSide = [

@@ -59,6 +59,7 @@ const all = { includeHiddenElements: true };
 const exercise: ExerciseResponse = {
   uid: 'e1',
   name: 'Back Squat',
+  lift: 'back-squat',
   intensity: 3,
   sets: 5,
   reps: 3,

@@ -370,4 +370,19 @@ export const postgresMigrations: readonly string[] = [
     PRIMARY KEY (user_uid, lift)
   );
   `,
+  `
+  -- Which lift an exercise trains: the slug its history is kept under, shared by every
+  -- exercise of that lift. Rows from before the column read '' and fall back to the slug of
+  -- their name.
+  ALTER TABLE exercises ADD COLUMN lift TEXT NOT NULL DEFAULT '';
+  ALTER TABLE builder_exercises ADD COLUMN lift TEXT NOT NULL DEFAULT '';
+
+  -- One fixed window per user for the training log's writes: the count lives here, so the
+  -- limit holds however many processes share the users.
+  CREATE TABLE training_write_quota (
+    user_uid TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    window_start BIGINT NOT NULL,
+    count INTEGER NOT NULL
+  );
+  `,
 ];

@@ -17,6 +17,7 @@ import type { MediaUrls } from '../media/urls';
 import { NotesStore } from '../notes/store';
 import { PreparednessStore } from '../preparedness/store';
 import { ProgressStore } from '../progress/store';
+import { TrainingLogStore } from '../training-log/store';
 import { Idempotency } from './idempotency';
 
 /** Every store and service a route reaches, one decorator each, built once per server. */
@@ -40,6 +41,7 @@ export interface AppStores {
   mediaLibrary: MediaLibrary;
   coachProgrammes: CoachProgrammes;
   coachBuilder: CoachBuilder;
+  trainingLog: TrainingLogStore;
 }
 
 declare module 'fastify' {
@@ -91,6 +93,7 @@ export default fp(
       mediaLibrary,
       coachBuilder: new CoachBuilder(db, audit, hasMedia),
       coachProgrammes: new CoachProgrammes(db, media, audit, hasMedia, now),
+      trainingLog: new TrainingLogStore(db),
     };
     for (const [name, value] of Object.entries(all)) app.decorate(name, value);
   },

@@ -16,6 +16,7 @@ import {
   type UserSettingsPatchRequest,
 } from '@brivex/protocol';
 import type { Db, SqlValue } from '../db/database';
+import { HttpError } from '../http-error';
 import {
   formatSetCursor,
   type SetCursor,
@@ -139,9 +140,37 @@ function recordsFromRows(rows: RecordRow[]): LiftRecordsJson[] {
   );
 }
 
+/** The training log's writes one user may make in one window (`WRITE_WINDOW_MS`). */
+export const WRITES_PER_WINDOW = 1200;
+export const WRITE_WINDOW_MS = 60 * 60_000;
+
 /** The training log of every user: their sets, each lift's records and progress, settings. */
 export class TrainingLogStore {
   constructor(private readonly db: Db) {}
+
+  /**
+   * Counts one write of `uid` in the current window, or throws 429 when the window is full.
+   * An athlete logs a few dozen sets a session, and an outbox coming back online a few days'
+   * worth; the limit is far above that, and keeps one client from filling the database. The
+   * count is one statement on a row of the user's own, inside the write's transaction: a
+   * refused or failed write takes its count back with it, and processes never race on it.
+   */
+  async countWrite(uid: string, now: number): Promise<void> {
+    const window = Math.floor(now / WRITE_WINDOW_MS) * WRITE_WINDOW_MS;
+    const row = await this.db.get<{ count: number }>(
+      `INSERT INTO training_write_quota (user_uid, window_start, count) VALUES (?, ?, 1)
+       ON CONFLICT (user_uid) DO UPDATE SET
+         count = CASE WHEN training_write_quota.window_start = excluded.window_start
+                      THEN training_write_quota.count + 1 ELSE 1 END,
+         window_start = excluded.window_start
+       RETURNING count`,
+      [uid, window],
+    );
+    if (Number(row?.count ?? 1) > WRITES_PER_WINDOW) {
+      const retryAfter = Math.ceil((window + WRITE_WINDOW_MS - now) / 1000);
+      throw new HttpError(429, 'too many training log writes; try again later', retryAfter);
+    }
+  }
 
   /**
    * Stores a set and tells which records it set, measured against the lift as it was before

@@ -36,6 +36,7 @@ const exercise = (overrides: object = {}) => ({
   body: 'Pause two seconds in the hole.',
   techniqueFocus: null,
   videoUrl: null,
+  lift: 'paused-squat',
   ...overrides,
 });
 

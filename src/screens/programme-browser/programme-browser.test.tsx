@@ -409,6 +409,7 @@ describe('ExerciseViewScreen', () => {
   const exercise: ExerciseResponse = {
     uid: 'e1',
     name: 'Back Squat',
+    lift: 'back-squat',
     intensity: 3,
     sets: 5,
     reps: 3,
