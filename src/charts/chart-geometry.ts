@@ -101,8 +101,9 @@ export interface ValueAxis {
 
 /**
  * A value axis holding every value, with about `count` intervals of 1, 2, 2.5 or 5 times a
- * power of ten. It starts at zero unless the values sit far above it (an estimate of 140 to
- * 150 kg would otherwise be a flat line at the top); no values, or all zero, give 0 to 1.
+ * power of ten. It starts at zero unless the values differ and sit in a narrow band far above
+ * it (estimates of 140 to 150 kg would otherwise be a flat line at the top); a lone value is
+ * drawn from zero. No values, or all zero, give 0 to 1.
  */
 export function valueAxis(values: readonly number[], count = 4): ValueAxis {
   const finite = values.filter((value) => Number.isFinite(value) && value >= 0);
@@ -110,7 +111,7 @@ export function valueAxis(values: readonly number[], count = 4): ValueAxis {
   if (high === 0) return { min: 0, max: 1, ticks: [0, 1] };
   const low = Math.min(...finite);
   const spread = high - low;
-  const from = low > 0 && spread < low / 2 ? low - Math.max(spread, high * 0.05) : 0;
+  const from = spread > 0 && spread < low / 2 ? low - spread : 0;
   const step = roundStep((high - from) / count);
   const min = Math.max(0, Math.floor(from / step) * step);
   const max = Math.ceil(round(high / step)) * step;
