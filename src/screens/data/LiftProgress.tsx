@@ -58,8 +58,8 @@ export function LiftProgress({ clock, span, onSpan }: LiftProgressProps) {
   const [chosen, setChosen] = useState<string | null>(null);
   const lifts = useMemo(() => records.value ?? [], [records.value]);
   const matches = useMemo(() => searchLifts(lifts, search), [lifts, search]);
-  // The lift shown: the one chosen while it is still logged, else the most recent one.
-  const lift = lifts.find((entry) => entry.lift === chosen) ?? lifts[0] ?? null;
+  // The lift shown: the one chosen while the search still finds it, else the most recent match.
+  const lift = matches.find((entry) => entry.lift === chosen) ?? matches[0] ?? null;
   const slice = SLICES[span] ?? ChartTimeSlice.month;
   const progress = useLiftProgress(lift?.lift ?? null, slice, clock);
 
