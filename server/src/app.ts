@@ -28,6 +28,7 @@ import preparednessRoutes from './preparedness/routes';
 import progressRoutes from './progress/routes';
 import { seedDatabase } from './seed/seed';
 import trainingLogRoutes from './training-log/routes';
+import exportRoutes from './export/routes';
 import type { BuildOptions, RouteEntry, Server } from './server-types';
 
 export { HeavyReadLimit };
@@ -97,6 +98,7 @@ export async function buildServer(
     coachingRoutes,
     crashReportRoutes,
     trainingLogRoutes,
+    exportRoutes,
   ];
   // Every route under /api/coach needs a coach's token (the auth plugin).
   const consoleSide = [

@@ -17,6 +17,7 @@ import type { MediaUrls } from '../media/urls';
 import { NotesStore } from '../notes/store';
 import { PreparednessStore } from '../preparedness/store';
 import { ProgressStore } from '../progress/store';
+import { ExportStore } from '../export/store';
 import { TrainingLogStore } from '../training-log/store';
 import { Idempotency } from './idempotency';
 
@@ -42,6 +43,7 @@ export interface AppStores {
   coachProgrammes: CoachProgrammes;
   coachBuilder: CoachBuilder;
   trainingLog: TrainingLogStore;
+  exports: ExportStore;
 }
 
 declare module 'fastify' {
@@ -72,6 +74,7 @@ export default fp(
       audit,
       now,
     );
+    const trainingLog = new TrainingLogStore(db);
     const hasMedia = (key: string, kind: Parameters<MediaLibrary['has']>[1]) =>
       mediaLibrary.has(key, kind);
     const all: AppStores = {
@@ -93,7 +96,8 @@ export default fp(
       mediaLibrary,
       coachBuilder: new CoachBuilder(db, audit, hasMedia),
       coachProgrammes: new CoachProgrammes(db, media, audit, hasMedia, now),
-      trainingLog: new TrainingLogStore(db),
+      trainingLog,
+      exports: new ExportStore(db, trainingLog),
     };
     for (const [name, value] of Object.entries(all)) app.decorate(name, value);
   },

@@ -331,7 +331,8 @@ export class TrainingLogStore {
 
   /**
    * The sets of the lift's latest day (its "last time"), optionally before a day (so today's
-   * own sets do not count as last time).
+   * own sets do not count as last time). The latest day is a MAX over the lift's index by day:
+   * one probe, where ordering by time under a day range read every set of the lift.
    */
   async lastTime(uid: string, lift: string, beforeDay?: string): Promise<SetLogJson[]> {
     const dayFilter = beforeDay === undefined ? '' : ' AND day < ?';
@@ -339,8 +340,7 @@ export class TrainingLogStore {
     const rows = await this.db.all<SetRow>(
       `SELECT ${SET_COLUMNS} FROM training_sets
        WHERE user_uid = ? AND lift = ? AND day = (
-         SELECT day FROM training_sets WHERE user_uid = ? AND lift = ?${dayFilter}
-         ORDER BY performed_at DESC, id DESC LIMIT 1)
+         SELECT MAX(day) FROM training_sets WHERE user_uid = ? AND lift = ?${dayFilter})
        ORDER BY set_index, performed_at, id`,
       [uid, lift, ...params],
     );
