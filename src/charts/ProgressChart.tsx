@@ -21,10 +21,11 @@ export interface ProgressChartProps {
 
 const GRID_COLOUR = 'rgba(126, 131, 143, 0.25)';
 const LEFT_RESERVED = 44;
-const BOTTOM_RESERVED = 22;
+const BOTTOM_RESERVED = 30;
 const BOTTOM_FONT = 14;
 const LEFT_FONT = 13;
-const SIDE_ROOM = 16;
+// Room at either end for half a bottom label ("28/12").
+const SIDE_ROOM = 26;
 const TOP_ROOM = 10;
 const GLYPH_WIDTH = 0.62;
 
@@ -118,7 +119,7 @@ export function ProgressChart({
             <SvgText
               key={`b${x}`}
               x={xPixel(x)}
-              y={height - 4}
+              y={height - 6}
               fontSize={bottomFont}
               fontWeight="700"
               fontFamily={poppins(700)}

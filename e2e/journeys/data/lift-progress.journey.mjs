@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { newAccount } from '../../lib/accounts.mjs';
+import { backendWrite } from '../../lib/backend.mjs';
 import { barButton, byTestId } from '../../lib/browser.mjs';
 import { logSets } from '../../lib/logged-sets.mjs';
 import { signIn } from '../../lib/sign-in.mjs';
@@ -21,6 +22,10 @@ async function openLifts(page) {
 /** @type {import('../../lib/journeys.mjs').Journey} */
 export default async function liftProgress({ page, app }) {
   const account = await newAccount(app, { label: 'lifts' });
+  // Kilograms, whatever the browser's region would choose.
+  await backendWrite(app.backendUrl, account.token, 'PATCH', `users/${account.uid}/settings`, {
+    unit: 'kg',
+  });
   await signIn(page, app, account);
 
   await openLifts(page);
@@ -61,7 +66,9 @@ export default async function liftProgress({ page, app }) {
   await byTestId(page, 'timescale_Week').click();
   await page.locator('#progress_point_e1rm_7').waitFor();
   // The volume chart holds today's week: 100 × 5 + 90 × 5.
-  await byTestId(page, 'progress_chart_volume').getByText(/^Latest: 950 kg, week of /).waitFor();
+  await byTestId(page, 'progress_chart_volume')
+    .getByText(/^Latest: 950 kg, week of /)
+    .waitFor();
 
   // A search that matches nothing says so.
   await byTestId(page, 'lift_search').fill('deadlift');

@@ -1,8 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { LoadUnit } from '@brivex/protocol';
 import { ButtonGroup } from '@/charts/ButtonGroup';
 import { ProgressChart } from '@/charts/ProgressChart';
+import { recordError } from '@/errors/record-error';
 import type { LiftRecords } from '@/http/responses/training-log-responses';
 import { useWatch } from '@/providers/change-notifier';
 import { useUserSettings } from '@/providers/shell-scope';
@@ -53,6 +54,15 @@ const SLICES: Readonly<Record<string, ChartTimeSlice>> = {
 export function LiftProgress({ clock, span, onSpan }: LiftProgressProps) {
   const settings = useUserSettings();
   const unit = useWatch(settings, (model) => model.unit);
+  // Loads are written in the athlete's unit: until the settings have answered (or failed, when
+  // the region's unit stands), nothing is drawn that would switch units a moment later.
+  const settingsRead = useWatch(
+    settings,
+    (model) => model.loadState === 'loaded' || model.loadState === 'failed',
+  );
+  useEffect(() => {
+    settings.ensureLoaded().catch((error: unknown) => recordError(error));
+  }, [settings]);
   const records = useLiftRecords();
   const [search, setSearch] = useState('');
   const [chosen, setChosen] = useState<string | null>(null);
@@ -63,8 +73,8 @@ export function LiftProgress({ clock, span, onSpan }: LiftProgressProps) {
   const slice = SLICES[span] ?? ChartTimeSlice.month;
   const progress = useLiftProgress(lift?.lift ?? null, slice, clock);
 
-  if (records.value === null) {
-    return records.failed ? (
+  if (records.value === null || !settingsRead) {
+    return records.failed && settingsRead ? (
       <Failure text={LIFTS_FAILED} onRetry={records.reload} testID="lifts_failed" />
     ) : null;
   }

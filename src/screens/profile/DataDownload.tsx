@@ -5,7 +5,7 @@ import { useOpenFlag } from '@/screens/templates/screen-load';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
-import { useSingleFlight } from '@/utils/single-flight';
+import { usePressGuard } from '@/utils/press-guard';
 import { downloadExport, type DownloadOutcome } from './data-download';
 import {
   DOWNLOAD_FAILED,
@@ -35,8 +35,9 @@ export function DataDownload() {
   const show = (format: ExportFormat, next: Shown) => {
     if (open.current) setShown((before) => ({ ...before, [format]: next }));
   };
-  // One flight for both: a second file is not started while the share sheet of the first is up.
-  const download = useSingleFlight(async (format: ExportFormat) => {
+  // One guard for both: a second file is not started while the share sheet of the first is up,
+  // and a second tap just after a quick download has finished does not save the file again.
+  const download = usePressGuard(async (format: ExportFormat) => {
     show(format, { state: 'working' });
     show(format, await downloadExport(format));
   });
@@ -54,13 +55,13 @@ export function DataDownload() {
               accessibilityRole="button"
               accessibilityLabel={DOWNLOADS[format].label}
               accessibilityState={{ busy: status.state === 'working' }}
-              onPress={() => void download(format)}
+              onPress={() => download(format)}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <PrimaryBodyText text={DOWNLOADS[format].label} fontSize={18} fontWeight={600} />
             </Pressable>
             <View accessibilityLiveRegion="polite" aria-live="polite">
-              <StatusLine status={status} onRetry={() => void download(format)} format={format} />
+              <StatusLine status={status} onRetry={() => download(format)} format={format} />
             </View>
           </View>
         );

@@ -13,7 +13,7 @@ export const UNIT_SAVING = 'Saving…';
 export const UNIT_FAILED = 'Your unit could not be saved. Check your connection and try again.';
 export const TRY_AGAIN = 'Try again';
 
-export const DOWNLOAD_HEADING = 'Download my data';
+export const DOWNLOAD_HEADING = 'Your data';
 export const DOWNLOAD_HELP =
   'Everything the service keeps about you as a JSON file, and your logged sets as a CSV file for a spreadsheet.';
 

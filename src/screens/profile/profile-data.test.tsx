@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as exportFiles from '@/services/export-files';
+import { PRESS_HOLD_MS } from '@/utils/press-guard';
 import { fakeFetch, type Reply, type SentRequest } from '@/testing/fake-fetch';
 import { registeredApi, renderSignedIn } from '@/testing/signed-in-harness';
 import { DataDownload } from './DataDownload';
@@ -129,6 +130,8 @@ describe('the data download', () => {
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
 
+    // A deliberate second try, once a tap can no longer be the first one's bounce.
+    await act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
     fireEvent.press(screen.getByTestId('download_json_retry'));
     await settle();
     expect(deliver).toHaveBeenCalledTimes(2);
