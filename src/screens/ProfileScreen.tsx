@@ -13,6 +13,8 @@ import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
+import { DataDownload } from './profile/DataDownload';
+import { UnitChoice } from './profile/UnitChoice';
 import { CANT_LAUNCH_URL } from './profile-texts';
 
 export interface ProfileScreenProps {
@@ -42,7 +44,10 @@ async function openCommunityGroup(url: string | null): Promise<void> {
   console.log(CANT_LAUNCH_URL);
 }
 
-/** The profile: the intensity guide, the community group and signing out. */
+/**
+ * The profile: the intensity guide, the community group, the unit loads are shown in, the
+ * download of the athlete's data and signing out.
+ */
 export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScreenProps) {
   const navigatorModel = useNavigatorModel();
   const { height } = useWindowDimensions();
@@ -69,7 +74,11 @@ export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScre
         <LinkRow testID="intensity_navigator_button" title="Intensity Scales" onPress={openGuide} />
         <View style={{ height: height * 0.05 }} />
         <LinkRow testID="facebook_group_button" title="Facebook Group" onPress={openGroup} />
-        <View style={{ height: height * 0.45 }} />
+        <View style={{ height: height * 0.05 }} />
+        <UnitChoice />
+        <View style={{ height: height * 0.05 }} />
+        <DataDownload />
+        <View style={{ height: height * 0.08 }} />
         <Pressable
           testID="log_out_button"
           accessibilityRole="button"
@@ -78,6 +87,8 @@ export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScre
         >
           <SecondaryText text="Log Out" fontSize={30} />
         </Pressable>
+        {/* Room to scroll the last control above the bottom bar. */}
+        <View style={{ height: height * 0.15 }} />
       </BrivexScreen>
       <BrivexNavigationBar selected={history[history.length - 1] ?? ''} onNavigate={onNavigate} />
     </View>

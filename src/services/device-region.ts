@@ -1,6 +1,10 @@
+import { regionOfLocale } from './locale-region';
+
+export { regionOfLocale } from './locale-region';
+
 /**
  * The device's region ("US", "GB"), from the locale the platform formats dates in; null when it
- * names none. Both the browser and the phone's engine carry the user's locale in `Intl`.
+ * names none. In a browser, `Intl` carries the user's language and region.
  */
 export function deviceRegion(): string | null {
   let locale: string;
@@ -10,13 +14,4 @@ export function deviceRegion(): string | null {
     return null;
   }
   return regionOfLocale(locale);
-}
-
-/** The region subtag of a BCP 47 locale ("en-US" → "US", "zh-Hant-TW" → "TW"), if it has one. */
-export function regionOfLocale(locale: string): string | null {
-  // Subtags before any extension ("-u-…"); the region is two letters or three digits.
-  const main = locale.split(/-[a-wy-z0-9]-/i)[0] ?? '';
-  const parts = main.split(/[-_]/).slice(1);
-  const region = parts.find((part) => /^[A-Za-z]{2}$|^[0-9]{3}$/.test(part));
-  return region === undefined ? null : region.toUpperCase();
 }
