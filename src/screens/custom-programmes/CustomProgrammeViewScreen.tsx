@@ -7,7 +7,11 @@ import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import type { NavigatorKey } from '@/navigation/navigator-key';
 import type { ProgrammeRoutes } from '@/navigation/routes';
 import { useProgrammeModel } from '@/providers/shell-scope';
-import { useActivateProgramme } from '@/screens/programme-browser/activation';
+import {
+  ACTIVATION_FAILED_MESSAGE,
+  useActivateProgramme,
+} from '@/screens/programme-browser/activation';
+import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { useOpenFlag } from '@/screens/templates/screen-load';
 import { screenWrites } from '@/screens/templates/screen-writes';
@@ -58,7 +62,7 @@ export function CustomProgrammeViewScreen({
   const hasHistory = history !== null && !historyCleared;
   const open = useOpenFlag();
 
-  const _activateProgramme = useActivateProgramme(onDone);
+  const activation = useActivateProgramme(onDone);
 
   const _deleteCustomProgramme = async () => {
     try {
@@ -118,8 +122,14 @@ export function CustomProgrammeViewScreen({
             {...LARGE_ACTION_BUTTON}
             testID="activate_programme"
             label="Activate"
-            onTap={() => void _activateProgramme(programmeId)}
+            onTap={() => void activation.activate(programmeId)}
           />
+          {activation.failed ? (
+            <SaveFailedMessage
+              testID="activation_failed_message"
+              message={ACTIVATION_FAILED_MESSAGE}
+            />
+          ) : null}
           {gap}
           <MainActionButton
             {...LARGE_ACTION_BUTTON}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
-import { ActivateButton } from '@/buttons/ActivateButton';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import type { ProgrammeRoutes } from '@/navigation/routes';
@@ -15,7 +14,8 @@ import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { LoadingPanelText } from '@/widgets/LoadingPanelText';
-import { showActivationSheet, useActivateProgramme } from './activation';
+import { ACTIVATION_BAR_HEIGHT, showActivationSheet, useActivateProgramme } from './activation';
+import { ActivationBar } from './ActivationBar';
 import { useProgramme, useProgrammeHistory } from './loads';
 import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
@@ -54,7 +54,7 @@ export function ProgrammeViewScreen({
   const hasHistory = history !== null && !historyCleared;
   const loading = programme === null;
 
-  const _setActiveProgramme = useActivateProgramme(onDone, {
+  const activation = useActivateProgramme(onDone, {
     clearsCompletion: true,
     showsErrorPage: true,
   });
@@ -67,7 +67,7 @@ export function ProgrammeViewScreen({
         userUid={userUid}
         programmeId={programmeId}
         programmeName={programme.name}
-        onConfirm={(_uid, id) => void _setActiveProgramme(id)}
+        onConfirm={(_uid, id) => void activation.activate(id)}
         onClose={() => close()}
       />
     ));
@@ -118,19 +118,13 @@ export function ProgrammeViewScreen({
 
   const inset = width * sideInset;
   const activationBar = active ? undefined : (
-    <View style={{ flex: 1, paddingHorizontal: inset, paddingTop: inset / 2 }}>
-      {loading ? (
-        <LoadingPanel testID="loading_panel_button" height={80} radius={100} />
-      ) : (
-        <View style={{ height: 80 }}>
-          <ActivateButton
-            testID="activate_programme"
-            label="ACTIVATE"
-            onTap={() => void openActivationSheet()}
-          />
-        </View>
-      )}
-    </View>
+    <ActivationBar
+      buttonTestID="activate_programme"
+      loading={loading}
+      inset={inset}
+      failed={activation.failed}
+      onActivate={() => void openActivationSheet()}
+    />
   );
 
   const videoUrl = programme?.videoUrl ?? '';
@@ -142,6 +136,9 @@ export function ProgrammeViewScreen({
       collapsedHeight={height * 0.16}
       header={header}
       pinnedBar={activationBar}
+      pinnedBarHeight={
+        activation.failed ? ACTIVATION_BAR_HEIGHT.withMessage : ACTIVATION_BAR_HEIGHT.plain
+      }
     >
       {videoUrl !== '' ? (
         <View style={{ marginBottom: 30 }}>

@@ -7,8 +7,10 @@ export interface BrivexSliverScreenProps {
   /** Shown in the collapsing bar; it is given the bar's current height. */
   header: ReactNode;
   expandedHeight: number;
-  /** A second bar, 100 tall, pinned below the first. */
+  /** A second bar pinned below the first, `pinnedBarHeight` tall. */
   pinnedBar?: ReactNode;
+  /** 100 unless the pinned bar has more to show (a message under its button). */
+  pinnedBarHeight?: number;
   collapsedHeight: number;
   testID?: string;
 }
@@ -25,6 +27,7 @@ export function BrivexSliverScreen({
   header,
   expandedHeight,
   pinnedBar,
+  pinnedBarHeight = PINNED_BAR_HEIGHT,
   collapsedHeight,
   testID,
 }: BrivexSliverScreenProps) {
@@ -40,7 +43,7 @@ export function BrivexSliverScreen({
           extrapolate: 'clamp',
         })
       : expandedHeight;
-  const pinnedHeight = pinnedBar !== undefined && pinnedBar !== null ? PINNED_BAR_HEIGHT : 0;
+  const pinnedHeight = pinnedBar !== undefined && pinnedBar !== null ? pinnedBarHeight : 0;
   const items = Children.toArray(children);
 
   return (
