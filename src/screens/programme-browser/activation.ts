@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { recordError } from '@/errors/record-error';
 import { stackOf } from '@/errors/crash-reporter';
-import { ProgrammeNotActivatedError, type ProgrammeModel } from '@/providers/programme-model';
+import { ProgrammeNotActivatedError } from '@/providers/programme-model';
 import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
 import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 import { useSingleFlight } from '@/utils/single-flight';
