@@ -3,9 +3,10 @@ import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } 
 import type { NoteResponse } from '@/http/responses/note-response';
 import { useWatch } from '@/providers/change-notifier';
 import { useNotesModel } from '@/providers/shell-scope';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
 import { ExpandableNoteCard } from './ExpandableNoteCard';
-import { notesForExercise } from './notes-for-exercise';
+import { NO_NOTES_TEXT, notesForExercise } from './notes-for-exercise';
 
 export interface NotesBrowserModalProps {
   exerciseName: string;
@@ -72,6 +73,11 @@ export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
         initialNumToRender={fillsSheet}
         maxToRenderPerBatch={BATCH}
         windowSize={5}
+        ListEmptyComponent={
+          <View testID="no_notes_text" style={styles.empty}>
+            <PrimaryBodyText text={NO_NOTES_TEXT} fontSize={18} fontWeight={400} centred />
+          </View>
+        }
       />
     </ModalBottomSheet>
   );
@@ -117,4 +123,5 @@ function noteKey(note: NoteResponse, index: number): string {
 
 const styles = StyleSheet.create({
   row: { paddingBottom: 10 },
+  empty: { paddingHorizontal: 20, paddingTop: 20 },
 });

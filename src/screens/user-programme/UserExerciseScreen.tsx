@@ -13,12 +13,15 @@ import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { NotesBrowserModal } from '@/screens/notes/NotesBrowserModal';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { useOpenFlag } from '@/screens/templates/screen-load';
+import { isBlankNote } from '@/screens/templates/note-limit';
 import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors, greyGradient } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BrivexBottomSheet } from '@/widgets/BrivexBottomSheet';
+import { saveFailureText } from '@/widgets/save-failure';
+import { SAVE_FAILED_MESSAGE } from '@/widgets/SaveFailedMessage';
 import { UserExerciseModal } from './UserExerciseModal';
 import { useDoneMarksFromHistory, useExerciseNote } from './loads';
 
@@ -50,12 +53,15 @@ export function UserExerciseScreen({
   const [browserOpen, setBrowserOpen] = useState(false);
   // The last save from the sheet failed: said in the sheet until the next try or a fresh sheet.
   const [saveFailed, setSaveFailed] = useState(false);
+  const [saveFailedText, setSaveFailedText] = useState(SAVE_FAILED_MESSAGE);
   const open = useOpenFlag();
   useDoneMarksFromHistory(sessionId);
 
   const failed = (error: unknown) => {
     recordError(error);
-    if (open.current) setSaveFailed(true);
+    if (!open.current) return;
+    setSaveFailedText(saveFailureText(error));
+    setSaveFailed(true);
   };
 
   const completeExercise = async () => {
@@ -130,7 +136,7 @@ export function UserExerciseScreen({
           <SecondaryText testID="diary_text" text="Diary" fontSize={20} />
           <View style={{ height: 10 }} />
         </View>
-        {note !== null ? (
+        {note !== null && !isBlankNote(note.body) ? (
           <NoteCard
             testID="exercise_note_card"
             sets={note.sets}
@@ -188,6 +194,7 @@ export function UserExerciseScreen({
             onCompleteNotes={completeNotes}
             onCompleteExercise={completeExercise}
             saveFailed={saveFailed}
+            saveFailedMessage={saveFailedText}
           />
         ) : null}
       </BrivexBottomSheet>
