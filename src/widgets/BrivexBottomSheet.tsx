@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 import { useDismissible } from '@/utils/dismissible';
+import { useDismissAfterOpening } from '@/utils/press-guard';
 
 export interface BrivexBottomSheetProps {
   visible: boolean;
@@ -22,6 +23,7 @@ export function BrivexBottomSheet({
   testID,
 }: BrivexBottomSheetProps) {
   useDismissible(visible, onDismiss);
+  const onBarrierPress = useDismissAfterOpening(visible, onDismiss);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.fill}>
@@ -30,7 +32,7 @@ export function BrivexBottomSheet({
           accessibilityRole="button"
           accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onDismiss}
+          onPress={onBarrierPress}
         />
         <View testID={testID} style={styles.sheet}>
           {children}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { PRESS_HOLD_MS } from '@/utils/press-guard';
 import { DialogController, DialogHost } from './dialogs';
 import { ModalBottomSheet } from './ModalBottomSheet';
 
@@ -19,6 +20,8 @@ function setUp() {
 }
 
 /** Opens a dialog and lets the host draw it; the pending result is boxed so it is not awaited. */
+const pastTheHold = () => act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
+
 async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
   let result!: Promise<T>;
   await act(async () => {
@@ -40,9 +43,13 @@ describe('dialogs', () => {
     expect(screen.queryByText('Are you sure?')).toBeNull();
   });
 
-  it('a tap outside closes the dialog with no choice', async () => {
+  it('a tap outside closes the dialog with no choice, once it has been open a moment', async () => {
     const controller = setUp();
     const { result: result } = await open(() => controller.show(exitDialog));
+    // The second tap of the double tap that opened it lands outside: it must not close it.
+    fireEvent.press(screen.getByTestId('dialog_barrier'));
+    expect(screen.getByText('Do you want to exit Brivex Systems?')).toBeTruthy();
+    await pastTheHold();
     fireEvent.press(screen.getByTestId('dialog_barrier'));
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('Are you sure?')).toBeNull();
@@ -89,6 +96,9 @@ describe('dialogs', () => {
     const { result: dismissed } = await open(() =>
       controller.showBottomSheet(() => <Text>Sheet</Text>),
     );
+    fireEvent.press(screen.getByTestId('sheet_barrier'));
+    expect(screen.getByText('Sheet')).toBeTruthy();
+    await pastTheHold();
     fireEvent.press(screen.getByTestId('sheet_barrier'));
     await expect(dismissed).resolves.toBeUndefined();
   });
