@@ -24,6 +24,12 @@ export function NoteField({ testID, value, onChangeText, placeholder }: NoteFiel
   const counter = noteCounterText(value.length);
   return (
     <View style={styles.column}>
+      {/* Above the field: a full field scrolls its end (and anything under it) out of view. */}
+      {counter !== null ? (
+        <View testID={`${testID}_counter`} style={styles.counter} accessibilityLiveRegion="polite">
+          <SecondaryText text={counter} fontSize={14} />
+        </View>
+      ) : null}
       <TextInput
         testID={testID}
         accessibilityLabel="Your note"
@@ -37,11 +43,6 @@ export function NoteField({ testID, value, onChangeText, placeholder }: NoteFiel
         numberOfLines={6}
         style={styles.field}
       />
-      {counter !== null ? (
-        <View testID={`${testID}_counter`} style={styles.counter} accessibilityLiveRegion="polite">
-          <SecondaryText text={counter} fontSize={14} />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -49,7 +50,7 @@ export function NoteField({ testID, value, onChangeText, placeholder }: NoteFiel
 /** At most six lines tall before it scrolls. */
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  counter: { alignSelf: 'flex-end', paddingTop: 4 },
+  counter: { alignSelf: 'flex-end', paddingBottom: 4 },
   field: {
     alignSelf: 'stretch',
     padding: 0,

@@ -51,7 +51,11 @@ export function UserExerciseModal({
       testID="user_exercise_modal"
       style={{ height: Math.max(height * 0.5, Math.min(SHEET_MIN_HEIGHT, height * 0.9)) }}
     >
-      <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="user_exercise_modal_content"
+        style={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <ModalBottomSheet>
           <SecondaryText
             testID="user_exercise_modal_date"
