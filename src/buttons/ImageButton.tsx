@@ -9,8 +9,9 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { AnimatedBoxShadow } from '@/animated/AnimatedBoxShadow';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
-import { PrimaryTitleText } from '@/text/PrimaryTitleText';
-import { colors } from '@/theme';
+import { opaque } from '@/text/text-style';
+import { WordFitText } from '@/text/WordFitText';
+import { colors, fonts } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
 import { Picture } from '@/widgets/Picture';
 
@@ -127,18 +128,28 @@ export function ImageButton({
                 style={{ paddingLeft: textPadding }}
               />
             ) : null}
-            <PrimaryTitleText
-              text={title}
-              fontSize={titleSize}
-              color={colors.gold}
-              style={{ padding: textPadding }}
-            />
+            <View style={{ padding: textPadding }}>
+              <WordFitText
+                text={title}
+                maxFontSize={titleSize}
+                minFontSize={Math.min(titleSize, TITLE_MIN_SIZE)}
+                style={TITLE_STYLE}
+              />
+            </View>
           </View>
         </>
       )}
     </Pressable>
   );
 }
+
+/** A tile's title shrinks no smaller than this to keep its longest word whole. */
+const TITLE_MIN_SIZE = 12;
+const TITLE_STYLE = {
+  fontFamily: fonts.title,
+  color: opaque(colors.gold),
+  textAlign: 'left',
+} as const;
 
 /** The side of the catalogue's square tiles, as a share of the screen width. */
 export const PROGRAMME_TILE_SHARE = 0.4;
