@@ -1,11 +1,5 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type DimensionValue,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AnimatedBoxShadow } from '@/animated/AnimatedBoxShadow';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -14,6 +8,7 @@ import { WordFitText } from '@/text/WordFitText';
 import { colors, fonts } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
 import { Picture } from '@/widgets/Picture';
+import { useColumn } from '@/utils/column';
 
 export interface ImageButtonProps {
   onPressed: () => void;
@@ -171,7 +166,7 @@ export function ProgrammeImageButton({
   isActive,
   testID,
 }: ProgrammeImageButtonProps) {
-  const side = useWindowDimensions().width * PROGRAMME_TILE_SHARE;
+  const side = useColumn().width * PROGRAMME_TILE_SHARE;
   return (
     <ImageButton
       testID={testID}
@@ -199,7 +194,7 @@ export function BuildProgrammeImageButton({
   onPressed: () => void;
   testID?: string;
 }) {
-  const side = useWindowDimensions().width * PROGRAMME_TILE_SHARE;
+  const side = useColumn().width * PROGRAMME_TILE_SHARE;
   return (
     <ImageButton
       testID={testID}

@@ -1,4 +1,4 @@
-import { Linking, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { config } from '@/config';
 import { recordError } from '@/errors/record-error';
 import { Icon } from '@/icons/Icon';
@@ -14,6 +14,7 @@ import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
 import { CANT_LAUNCH_URL } from './profile-texts';
+import { useColumn } from '@/utils/column';
 
 export interface ProfileScreenProps {
   /** The profile area's own navigator. */
@@ -45,7 +46,7 @@ async function openCommunityGroup(url: string | null): Promise<void> {
 /** The profile: the intensity guide, the community group and signing out. */
 export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScreenProps) {
   const navigatorModel = useNavigatorModel();
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const url = communityGroupUrl();
 
   const openGuide = () => {

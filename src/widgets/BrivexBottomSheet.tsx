@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 import { useDismissible } from '@/utils/dismissible';
+import { useColumn } from '@/utils/column';
 import { useDismissAfterOpening } from '@/utils/press-guard';
 
 export interface BrivexBottomSheetProps {
@@ -24,6 +25,8 @@ export function BrivexBottomSheet({
 }: BrivexBottomSheetProps) {
   useDismissible(visible, onDismiss);
   const onBarrierPress = useDismissAfterOpening(visible, onDismiss);
+  // A layer of the whole window: the sheet itself keeps to the app's column.
+  const { width } = useColumn();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.fill}>
@@ -34,7 +37,7 @@ export function BrivexBottomSheet({
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onBarrierPress}
         />
-        <View testID={testID} style={styles.sheet}>
+        <View testID={testID} style={[styles.sheet, { width }]}>
           {children}
         </View>
       </View>
@@ -43,7 +46,7 @@ export function BrivexBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
+  fill: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   barrier: { backgroundColor: colors.barrier },
   sheet: {
     maxHeight: '92%',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { MAX_COLUMN_WIDTH } from '@/utils/column';
 import { PRESS_HOLD_MS } from '@/utils/press-guard';
 import { DialogController, DialogHost } from './dialogs';
 import { ModalBottomSheet } from './ModalBottomSheet';
@@ -105,12 +106,12 @@ describe('dialogs', () => {
 });
 
 describe('ModalBottomSheet', () => {
-  it('insets its content by a tenth of the screen width unless told otherwise', () => {
-    // The test renderer's window is 750 wide.
+  it("insets its content by a tenth of the column's width unless told otherwise", () => {
+    // The test renderer's window is 750 wide, wider than the column.
     const { rerender } = render(<ModalBottomSheet>{null}</ModalBottomSheet>);
     expect(screen.getByTestId('modal_bottom_sheet')).toHaveStyle({
-      paddingLeft: 75,
-      paddingRight: 75,
+      paddingLeft: MAX_COLUMN_WIDTH / 10,
+      paddingRight: MAX_COLUMN_WIDTH / 10,
     });
     rerender(<ModalBottomSheet sidePadding={5}>{null}</ModalBottomSheet>);
     expect(screen.getByTestId('modal_bottom_sheet')).toHaveStyle({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
 import { recordError } from '@/errors/record-error';
@@ -22,6 +22,7 @@ import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
 import { useCustomProgrammeHistory, useUserRecord } from './loads';
 import { ACTIVE_TEXT } from './custom-programme-texts';
+import { useColumn } from '@/utils/column';
 
 export interface CustomProgrammeViewScreenProps {
   programme: ProgrammeResponse;
@@ -46,7 +47,7 @@ export function CustomProgrammeViewScreen({
   onBack,
 }: CustomProgrammeViewScreenProps) {
   const programmeModel = useProgrammeModel();
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   // What the training data already says is the best first guess; the user record, when it
   // arrives, has the last word. Until one of them is known the actions stay hidden, so the
   // active programme is never offered for deletion.

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ButtonGroup } from '@/charts/ButtonGroup';
 import { ReadinessChart } from '@/charts/ReadinessChart';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
@@ -16,6 +16,7 @@ import {
 } from '@/utils/chart-helpers';
 import { usePreparednessSeries } from './loads';
 import { NO_ANSWERS_TEXT } from './data-texts';
+import { useColumn } from '@/utils/column';
 
 export interface DataScreenProps {
   /** Where "now" comes from; the device clock unless a test fixes it. */
@@ -35,7 +36,7 @@ const spanOf = (label: string) => SPANS[label] ?? { slice: ChartTimeSlice.year, 
 
 /** The preparedness answers as five charts over the last week, month or year. */
 export function DataScreen({ clock = systemClock }: DataScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   // Read through a ref, so a clock given anew on each draw does not start new loads.
   const clockRef = useRef(clock);
   clockRef.current = clock;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { NoteResponse } from '@/http/responses/note-response';
 import { useWatch } from '@/providers/change-notifier';
 import { useNotesModel } from '@/providers/shell-scope';
@@ -7,6 +7,7 @@ import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
 import { ExpandableNoteCard } from './ExpandableNoteCard';
 import { NO_NOTES_TEXT, notesForExercise } from './notes-for-exercise';
+import { useColumn } from '@/utils/column';
 
 export interface NotesBrowserModalProps {
   exerciseName: string;
@@ -25,7 +26,7 @@ const BATCH = 12;
 export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
   const notesModel = useNotesModel();
   const notes = useWatch(notesModel, (model) => model.notes);
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const fillsSheet = Math.ceil((height * 0.8) / COLLAPSED_ROW);
   const shown = useMemo(() => notesForExercise(notes, exerciseName), [notes, exerciseName]);
   const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);

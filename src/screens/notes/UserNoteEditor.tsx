@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
 import { recordError } from '@/errors/record-error';
@@ -14,6 +14,7 @@ import { saveFailureText } from '@/widgets/save-failure';
 import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { isBlankNote } from '@/screens/templates/note-limit';
 import { BLANK_NOTE_TEXT } from './notes-for-exercise';
+import { useColumn } from '@/utils/column';
 
 export interface UserNoteEditorProps {
   /** Back to the page under the editor. */
@@ -37,7 +38,7 @@ export function UserNoteEditor({
   body,
 }: UserNoteEditorProps) {
   const notesModel = useNotesModel();
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   // The field opens showing the note, so what Save sends starts as the note too: an unchanged
   // save must not send an empty body.
   const [text, setText] = useState(body);

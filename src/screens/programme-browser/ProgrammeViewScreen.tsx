@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import type { ProgrammeRoutes } from '@/navigation/routes';
@@ -19,6 +19,7 @@ import { ActivationBar } from './ActivationBar';
 import { useProgramme, useProgrammeHistory } from './loads';
 import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
+import { useColumn } from '@/utils/column';
 
 export interface ProgrammeViewScreenProps {
   programmeId: string;
@@ -46,7 +47,7 @@ export function ProgrammeViewScreen({
   const programmeModel = useProgrammeModel();
   const active = useWatch(programmeModel, (model) => model.activeProgramme === programmeId);
   const open = useOpenFlag();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const programme = useProgramme(programmeId).value;
   const history = useProgrammeHistory(programmeId).value;
   // Cleared here once the history has been deleted, without waiting for a fresh read.

@@ -1,4 +1,4 @@
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { ImageButton } from '@/buttons/ImageButton';
 import type { ProgrammeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
@@ -13,6 +13,7 @@ import { ACTIVATION_BAR_HEIGHT, showActivationSheet, useActivateProgramme } from
 import { ActivationBar } from './ActivationBar';
 import { useWeek } from './loads';
 import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
+import { useColumn } from '@/utils/column';
 
 export interface WeekViewScreenProps {
   weekId: string;
@@ -39,7 +40,7 @@ export function WeekViewScreen({
 }: WeekViewScreenProps) {
   const programmeModel = useProgrammeModel();
   const active = useWatch(programmeModel, (model) => model.activeProgramme === programmeId);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const week = useWeek(weekId).value;
   const loading = week === null;
 

@@ -1,6 +1,7 @@
 import { Children, useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { colors, sideInset } from '@/theme';
+import { useColumn } from '@/utils/column';
 
 export interface BrivexSliverScreenProps {
   children: ReactNode;
@@ -31,7 +32,7 @@ export function BrivexSliverScreen({
   collapsedHeight,
   testID,
 }: BrivexSliverScreenProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   const inset = width * sideInset;
   const scrollY = useRef(new Animated.Value(0)).current;
   const travel = Math.max(0, expandedHeight - collapsedHeight);

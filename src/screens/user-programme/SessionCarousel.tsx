@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Easing, useAnimatedReaction, useSharedValue, withTiming } from 'react-native-reanimated';
 import {
   Carousel,
@@ -15,6 +15,7 @@ import { colors } from '@/theme';
 import { ImageButton } from '@/buttons/ImageButton';
 import { extraPageStep } from './extra-page-step';
 import { carouselKeyStep, sessionPageLabel, sessionTitle } from './carousel-keys';
+import { useColumn } from '@/utils/column';
 
 export interface SessionCarouselProps {
   onChooseSession: (sessionId: string) => void;
@@ -76,7 +77,7 @@ function SessionPages({
   sessions,
   onChooseSession,
 }: SessionCarouselProps & { sessions: SessionStubResponse[] }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const pageWidth = width * VIEWPORT_FRACTION;
   // The carousel takes its first page only when it is made; a new start page makes a new one.
   const [startPage] = useState(() => carouselStartPage(sessions));

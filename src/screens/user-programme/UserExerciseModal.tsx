@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ConfirmBar } from '@/buttons/ConfirmBar';
 import { isBlankNote } from '@/screens/templates/note-limit';
 import { NoteField } from '@/screens/templates/NoteField';
@@ -10,6 +10,7 @@ import { buildDate } from '@/utils/build-date';
 import { useSingleFlight } from '@/utils/single-flight';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
 import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
+import { useColumn } from '@/utils/column';
 
 export interface UserExerciseModalProps {
   /** When the sheet was opened. */
@@ -36,7 +37,7 @@ export function UserExerciseModal({
   saveFailed = false,
   saveFailedMessage,
 }: UserExerciseModalProps) {
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useColumn();
   const [text, setText] = useState('');
   // One flight for both buttons: a second tap, or SKIP during DONE, records nothing twice.
   const finish = useSingleFlight(async (withNote: boolean) => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivateButton } from '@/buttons/ActivateButton';
 import { NoteCard } from '@/cards/NoteCard';
@@ -24,6 +24,7 @@ import { saveFailureText } from '@/widgets/save-failure';
 import { SAVE_FAILED_MESSAGE } from '@/widgets/SaveFailedMessage';
 import { UserExerciseModal } from './UserExerciseModal';
 import { useDoneMarksFromHistory, useExerciseNote } from './loads';
+import { useColumn } from '@/utils/column';
 
 export interface UserExerciseScreenProps {
   sessionId: string;
@@ -47,7 +48,7 @@ export function UserExerciseScreen({
   const programmeModel = useProgrammeModel();
   const notesModel = useNotesModel();
   const completedExercises = useWatch(programmeModel, (model) => model.completedExercises);
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useColumn();
   const note = useExerciseNote(exercise.uid).value;
   const [sheetOpenedAt, setSheetOpenedAt] = useState<Date | null>(null);
   const [browserOpen, setBrowserOpen] = useState(false);
