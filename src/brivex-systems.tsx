@@ -10,6 +10,7 @@ import { lazyArea } from './areas/area-loader';
 import { SignedOutArea } from './areas/SignedOutArea';
 import { createNavigatorKeys, type NavigatorKeys } from './navigation/navigator-keys';
 import { useSystemBack } from './navigation/system-back';
+import { useAddressSync } from './providers/address-sync';
 import { RootModelScope, useNavigatorModel } from './providers/root-scope';
 import { loadFirebase, prefetchFirebase } from './services/firebase-loader';
 import { loadEveryFace, useAppFonts } from './text/fonts';
@@ -103,6 +104,7 @@ const views: ShellViews = {
 
 function Shell({ navigatorKeys }: { navigatorKeys: NavigatorKeys }) {
   const navigatorModel = useNavigatorModel();
+  useAddressSync(navigatorKeys, navigatorModel);
   const onWillPop = useCallback(
     (confirmExit: () => Promise<boolean>) => handleBack(navigatorKeys, navigatorModel, confirmExit),
     [navigatorKeys, navigatorModel],
@@ -117,7 +119,6 @@ function Shell({ navigatorKeys }: { navigatorKeys: NavigatorKeys }) {
   );
 }
 
-/** The root view: the table of navigator keys, made once, and the root level of models. */
 /**
  * The app's column, centred in the window: on a phone the whole screen; on a wide window a
  * phone-shaped column, so the bar, the headers and the lists keep a phone's proportions.
@@ -133,6 +134,7 @@ function CentredColumn({ children }: { children: ReactNode }) {
   );
 }
 
+/** The root view: the table of navigator keys, made once, and the root level of models. */
 export function BrivexSystems() {
   const [navigatorKeys] = useState(createNavigatorKeys);
   const fontsReady = useAppFonts();

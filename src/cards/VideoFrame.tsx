@@ -44,6 +44,7 @@ export function VideoFrame({ phase, children, frameRef, ...bar }: VideoFrameProp
         <Pressable
           testID="video_picture"
           focusable={false}
+          tabIndex={-1}
           accessible={false}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
