@@ -56,7 +56,9 @@ export async function openAddress(
     case 'coach':
     case 'profile':
     case 'data':
-      model.handleNavBarNavigation(areaRoute);
+      // As a tap on the bar opens an area from the training home.
+      home.pushNamed(areaRoute);
+      model.addToHistory(areaRoute);
       areaKey = areaRoute === 'data' ? null : areaRoute;
       break;
     case 'user_programme':
