@@ -521,6 +521,7 @@ function ErrorSection() {
       push: noop,
       popUntil: noop,
       pushReplacementNamed: noop,
+      routes: () => [],
     };
     k.currentState = handle;
     return k;

@@ -125,7 +125,7 @@ const theme: Theme = {
   colors: { ...DarkTheme.colors, background: colors.background, card: colors.background },
 };
 
-// Areas keep no address: the web build does not turn navigator state into URLs.
+// Areas keep no address of their own: the shell writes one address for every stack on show.
 const noLinking = { options: { enabled: false, prefixes: [] } };
 
 /**

@@ -157,7 +157,7 @@ describe('ProgrammeModel activation', () => {
     expect(api.calls).toEqual(['patchActiveProgramme', 'activate p7']);
   });
 
-  it.each<[string, (api: FakeBrivexApi) => void, RegExp | ErrorConstructor]>([
+  it.each<[string, (api: FakeBrivexApi) => void, RegExp | (new () => Error)]>([
     ['refuses', (api) => (api.accepts = false), ProgrammeNotActivatedError],
     ['fails', (api) => api.failing.set('patchActiveProgramme', new Error('offline')), /offline/],
   ])('fails and keeps the previous programme when the backend %s', async (_, breakIt, thrown) => {

@@ -28,14 +28,20 @@ export default async function catalogueVideoTap({ page, app }) {
   // Well above the bar: the middle of the picture.
   await picture.click({ position: { x: 60, y: 40 } });
   await page.waitForFunction(
-    (element) => element !== null && !element.paused && element.currentTime > 0,
+    (element) => {
+      const playing = /** @type {HTMLVideoElement | null} */ (element);
+      return playing !== null && !playing.paused && playing.currentTime > 0;
+    },
     await video.elementHandle(),
   );
   await sign.waitFor({ state: 'detached' });
   await card.getByRole('button', { name: 'Pause', exact: true }).waitFor();
 
   await picture.click({ position: { x: 60, y: 40 } });
-  await page.waitForFunction((element) => element?.paused === true, await video.elementHandle());
+  await page.waitForFunction(
+    (element) => /** @type {HTMLVideoElement | null} */ (element)?.paused === true,
+    await video.elementHandle(),
+  );
   await sign.waitFor();
   assert.equal(await card.getByRole('button', { name: 'Play', exact: true }).count(), 1);
 }
