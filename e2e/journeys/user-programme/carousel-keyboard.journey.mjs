@@ -21,12 +21,21 @@ const focused = (page) =>
  * @param {import('playwright-core').Page} page
  */
 async function tabToSession(page) {
-  for (let i = 0; i < 40; i += 1) {
+  await byTestId(page, 'session_1').waitFor();
+  // From the top of the page, whatever had the focus before.
+  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
+  for (let i = 0; i < 80; i += 1) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     if (/^session_\d+$/.test(now.id)) return now;
   }
-  throw new Error('Tab never reached a session page');
+  const tabbable = await page.evaluate(() =>
+    [...document.querySelectorAll('[tabindex="0"], button, a[href], input')].map(
+      (e) =>
+        `${e.getAttribute('data-testid')}:${e.closest('[aria-hidden="true"]') ? 'hidden' : ''}`,
+    ),
+  );
+  throw new Error(`Tab never reached a session page: ${tabbable.join(', ')}`);
 }
 
 /** @type {import('../../lib/journeys.mjs').Journey} */
@@ -57,6 +66,11 @@ export default async function carouselKeyboard({ page, app }) {
     .or(byTestId(page, 'user_session_screen'))
     .first()
     .waitFor();
+
+  // Back on the training home (a reload would open the questionnaire again, its address).
+  await page.goBack();
+  await byTestId(page, 'session_carousel').waitFor();
+  await page.waitForFunction(() => location.search === '');
 
   // A programme of one session, as the backend might send it.
   await page.route('**/users/*/sessions', async (route) => {
