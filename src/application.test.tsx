@@ -10,6 +10,10 @@ import { BrivexApi } from './services/brivex-api';
 import type { ConnectivityMonitor } from './services/connectivity';
 import type { IdentitySource, IdentityUser } from './services/identity';
 import { register, resetRegistry } from './services/registry';
+import { PRESS_HOLD_MS } from './utils/press-guard';
+
+/** Lets a layer that just opened take a tap outside it (the tap that opened it cannot). */
+const pastTheHold = () => act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
 
 /** An identity provider whose events the test sends by hand. */
 function fakeIdentity() {
@@ -314,6 +318,7 @@ describe('the offline warning', () => {
     await connectivity.report(offline);
     expect(screen.getByText("You're offline")).toBeTruthy();
 
+    await pastTheHold();
     fireEvent.press(screen.getByTestId('dialog_barrier'));
     expect(screen.queryByText("You're offline")).toBeNull();
     await connectivity.report(offline);
@@ -435,7 +440,14 @@ describe('the exit question', () => {
 
   it.each([
     ['"No"', () => fireEvent.press(screen.getByText('No')), false],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog_barrier')), false],
+    [
+      'a tap outside',
+      async () => {
+        await pastTheHold();
+        fireEvent.press(screen.getByTestId('dialog_barrier'));
+      },
+      false,
+    ],
     ['"Yes"', () => fireEvent.press(screen.getByText('Yes')), true],
   ])('answers %s when nothing can step back', async (_case, choose, leave) => {
     const { answer } = await pressBack();

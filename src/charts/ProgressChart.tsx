@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useColumn } from '@/utils/column';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors, poppins, sideInset } from '@/theme';
@@ -41,7 +42,7 @@ export function ProgressChart({
   summary,
   chartId,
 }: ProgressChartProps) {
-  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useColumn();
   const [width, setWidth] = useState(screenWidth * (1 - 2 * sideInset));
   // A landscape phone is short: the chart keeps a height its labels can be read at.
   const height = Math.max(160, Math.min(screenHeight * 0.3, 320));

@@ -1,4 +1,3 @@
-import { recordError } from '@/errors/record-error';
 import type { HistorySession } from '@/http/responses/progress-responses';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { BrivexApi } from '@/services/brivex-api';
@@ -17,6 +16,14 @@ export class CompletionNotRecordedError extends Error {
   constructor() {
     super('The backend did not confirm the completion');
     this.name = 'CompletionNotRecordedError';
+  }
+}
+
+/** The backend did not take the programme as the active one; the previous one stays. */
+export class ProgrammeNotActivatedError extends Error {
+  constructor(readonly status?: number) {
+    super('The backend did not activate the programme');
+    this.name = 'ProgrammeNotActivatedError';
   }
 }
 
@@ -129,13 +136,15 @@ export class ProgrammeModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Makes the programme active on the backend; errors are recorded, never thrown. */
+  /**
+   * Makes the programme active on the backend. Anything but the backend's acceptance fails the
+   * call (a refusal as `ProgrammeNotActivatedError`) and leaves the active programme as it was:
+   * the caller must not go on as if the athlete now trained the new one.
+   */
   async activateProgramme(programmeId: string): Promise<void> {
-    try {
-      if (await this._api.patchActiveProgramme(programmeId)) this.setActiveProgramme(programmeId);
-    } catch (error) {
-      recordError(error);
-    }
+    if (!(await this._api.patchActiveProgramme(programmeId)))
+      throw new ProgrammeNotActivatedError();
+    this.setActiveProgramme(programmeId);
   }
 
   setActiveProgramme(programmeId: string): void {

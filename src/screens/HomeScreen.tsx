@@ -1,4 +1,4 @@
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { useWatch } from '@/providers/change-notifier';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
@@ -9,6 +9,7 @@ import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { colors } from '@/theme';
 import { NO_ACTIVE_PROGRAMMES } from './home-texts';
+import { useColumn } from '@/utils/column';
 
 export interface HomeScreenProps {
   /** The user asked to build a programme (there is no active one). */
@@ -25,7 +26,7 @@ export function HomeScreen({ onBuildProgramme, onChooseSession }: HomeScreenProp
   const programmeModel = useProgrammeModel();
   const isLoading = useWatch(programmeModel, (model) => model.isLoading);
   const activeProgramme = useWatch(programmeModel, (model) => model.activeProgramme);
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const noProgramme = activeProgramme === '';
 
   let main;

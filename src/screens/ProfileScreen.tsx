@@ -1,4 +1,4 @@
-import { Linking, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { config } from '@/config';
 import { recordError } from '@/errors/record-error';
 import { Icon } from '@/icons/Icon';
@@ -16,6 +16,7 @@ import { usePressGuard } from '@/utils/press-guard';
 import { DataDownload } from './profile/DataDownload';
 import { UnitChoice } from './profile/UnitChoice';
 import { CANT_LAUNCH_URL } from './profile-texts';
+import { useColumn } from '@/utils/column';
 
 export interface ProfileScreenProps {
   /** The profile area's own navigator. */
@@ -50,7 +51,7 @@ async function openCommunityGroup(url: string | null): Promise<void> {
  */
 export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScreenProps) {
   const navigatorModel = useNavigatorModel();
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const url = communityGroupUrl();
 
   const openGuide = () => {

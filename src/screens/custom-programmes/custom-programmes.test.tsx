@@ -140,6 +140,7 @@ function recordingKey() {
     push: () => calls.push('push page'),
     popUntil: (name) => calls.push(`popUntil ${name}`),
     pushReplacementNamed: (name) => calls.push(`replace ${name}`),
+    routes: () => [],
   };
   const key = new NavigatorKey('programme');
   key.currentState = handle;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ButtonGroup } from '@/charts/ButtonGroup';
 import { ReadinessChart } from '@/charts/ReadinessChart';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
@@ -17,6 +17,7 @@ import {
 import { LiftProgress } from './LiftProgress';
 import { usePreparednessSeries } from './loads';
 import { NO_ANSWERS_TEXT, SECTION_LIFTS, SECTION_PREPAREDNESS } from './data-texts';
+import { useColumn } from '@/utils/column';
 
 export interface DataScreenProps {
   /** Where "now" comes from; the device clock unless a test fixes it. */
@@ -46,7 +47,7 @@ const SECTIONS: readonly { key: Section; label: string }[] = [
  * lift's progress, both over the last week, month or year (one span choice for both).
  */
 export function DataScreen({ clock = systemClock }: DataScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   // Read through a ref, so a clock given anew on each draw does not start new loads.
   const clockRef = useRef(clock);
   clockRef.current = clock;

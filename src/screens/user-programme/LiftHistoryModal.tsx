@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useColumn } from '@/utils/column';
 import type { LoadUnit, SetLogJson } from '@brivex/protocol';
 import { recordError } from '@/errors/record-error';
 import type { LiftRecords } from '@/http/responses/training-log-responses';
@@ -37,7 +38,7 @@ interface Pages {
  * athlete looks back on between sets.
  */
 export function LiftHistoryModal({ lift, exerciseName }: LiftHistoryModalProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const unit = useWatch(useUserSettings(), (model) => model.unit);
   const [pages, setPages] = useState<Pages>({ sets: [], next: null, state: 'loading' });
   const records = useLiftRecords(lift).value;

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivateButton } from '@/buttons/ActivateButton';
 import { NoteCard } from '@/cards/NoteCard';
@@ -20,6 +20,7 @@ import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { NotesBrowserModal } from '@/screens/notes/NotesBrowserModal';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { useOpenFlag } from '@/screens/templates/screen-load';
+import { isBlankNote } from '@/screens/templates/note-limit';
 import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { SecondaryText } from '@/text/SecondaryText';
@@ -27,7 +28,9 @@ import { colors, greyGradient } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BrivexBottomSheet } from '@/widgets/BrivexBottomSheet';
 import { RestTimerPanel } from '@/widgets/RestTimerPanel';
-import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
+import { saveFailureText } from '@/widgets/save-failure';
+import { SAVE_FAILED_MESSAGE, SaveFailedMessage } from '@/widgets/SaveFailedMessage';
+import { useColumn } from '@/utils/column';
 import { LiftHistoryModal } from './LiftHistoryModal';
 import { SetLogCard } from './SetLogCard';
 import { UserExerciseModal } from './UserExerciseModal';
@@ -65,7 +68,7 @@ export function UserExerciseScreen({
   const programmeModel = useProgrammeModel();
   const notesModel = useNotesModel();
   const completedExercises = useWatch(programmeModel, (model) => model.completedExercises);
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useColumn();
   const note = useExerciseNote(exercise.uid).value;
   const [sheetOpenedAt, setSheetOpenedAt] = useState<Date | null>(null);
   const [browserOpen, setBrowserOpen] = useState(false);
@@ -73,6 +76,7 @@ export function UserExerciseScreen({
   const [saveFailed, setSaveFailed] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
   const [doneByLogFailed, setDoneByLogFailed] = useState(false);
+  const [saveFailedText, setSaveFailedText] = useState(SAVE_FAILED_MESSAGE);
   const open = useOpenFlag();
   const restTimer = useRestTimer();
   const settings = useUserSettings();
@@ -92,7 +96,9 @@ export function UserExerciseScreen({
 
   const failed = (error: unknown) => {
     recordError(error);
-    if (open.current) setSaveFailed(true);
+    if (!open.current) return;
+    setSaveFailedText(saveFailureText(error));
+    setSaveFailed(true);
   };
 
   const completeExercise = async () => {
@@ -239,7 +245,7 @@ export function UserExerciseScreen({
           <SecondaryText testID="diary_text" text="Diary" fontSize={20} />
           <View style={{ height: 10 }} />
         </View>
-        {note !== null ? (
+        {note !== null && !isBlankNote(note.body) ? (
           <NoteCard
             testID="exercise_note_card"
             sets={note.sets}
@@ -300,6 +306,7 @@ export function UserExerciseScreen({
             onCompleteNotes={completeNotes}
             onCompleteExercise={completeExercise}
             saveFailed={saveFailed}
+            saveFailedMessage={saveFailedText}
           />
         ) : null}
       </BrivexBottomSheet>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import { recordError } from '@/errors/record-error';
@@ -22,6 +22,7 @@ import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { SessionRestBar } from './SessionRestBar';
 import { useDoneMarksFromHistory, useDoneMarksReload, useUserSession } from './loads';
 import { SESSION_LOAD_FAILED_TEXT, COMPLETE_FAILED_TEXT } from './user-session-texts';
+import { useColumn } from '@/utils/column';
 
 export interface UserSessionScreenProps {
   sessionId: string;
@@ -48,7 +49,7 @@ class SessionNotCompletedError extends Error {
 export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserSessionScreenProps) {
   const programmeModel = useProgrammeModel();
   const completedExercises = useWatch(programmeModel, (model) => model.completedExercises);
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useColumn();
   const open = useOpenFlag();
   const sessionLoad = useUserSession(sessionId);
   const session = sessionLoad.value;
