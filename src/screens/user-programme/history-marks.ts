@@ -14,12 +14,15 @@ export function markDoneFromHistory(
   open: { readonly current: boolean },
 ): void {
   const started = programmeModel.completionsStarted;
-  api.getHistoryByProgrammeId(programmeModel.activeProgramme).then(
-    (history) => {
-      if (!open.current || history === null) return;
-      if (programmeModel.completionsStarted !== started) return;
-      programmeModel.populateCompletedExercises(history.sessions, sessionId);
-    },
-    (error: unknown) => recordError(error),
-  );
+  programmeModel
+    .whenLoaded()
+    .then(() => api.getHistoryByProgrammeId(programmeModel.activeProgramme))
+    .then(
+      (history) => {
+        if (!open.current || history === null) return;
+        if (programmeModel.completionsStarted !== started) return;
+        programmeModel.populateCompletedExercises(history.sessions, sessionId);
+      },
+      (error: unknown) => recordError(error),
+    );
 }
