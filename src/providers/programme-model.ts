@@ -43,6 +43,7 @@ export class ProgrammeModel extends ChangeNotifier {
   private _showSessionComplete = false;
   private _showProgrammeComplete = false;
   private _completionsStarted = 0;
+  private _firstLoad: Promise<void> | null = null;
 
   /** `api` is for tests; the app's model uses the registered client. */
   constructor(private readonly _injectedApi?: BrivexApi) {
@@ -65,19 +66,12 @@ export class ProgrammeModel extends ChangeNotifier {
   }
 
   /**
-   * Resolves once the first `loadProgrammeData` has finished: a page opened before the training
-   * home has read the user (a reload restoring the session on screen) waits for the programme.
+   * Resolves once the first `loadProgrammeData`, if one is on its way, has ended (either way): a
+   * page opened before the training home has read the user (a reload restoring the session on
+   * screen) waits for the programme's id instead of reading with none.
    */
   whenLoaded(): Promise<void> {
-    if (!this._isLoading) return Promise.resolve();
-    return new Promise((resolve) => {
-      const listener = () => {
-        if (this._isLoading) return;
-        this.removeListener(listener);
-        resolve();
-      };
-      this.addListener(listener);
-    });
+    return this._firstLoad ?? Promise.resolve();
   }
 
   /**
@@ -129,7 +123,18 @@ export class ProgrammeModel extends ChangeNotifier {
    * Reads the user record and the session stubs and ends the initial loading state; yields the
    * active programme id. Catches nothing.
    */
-  async loadProgrammeData(): Promise<string> {
+  loadProgrammeData(): Promise<string> {
+    const load = this._loadProgrammeData();
+    if (this._isLoading && this._firstLoad === null) {
+      this._firstLoad = load.then(
+        () => undefined,
+        () => undefined,
+      );
+    }
+    return load;
+  }
+
+  private async _loadProgrammeData(): Promise<string> {
     let user;
     try {
       user = await this._api.getUserByUid();
