@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { imageAsset } from '@/assets';
@@ -6,6 +7,7 @@ import type { StackKey } from '@/navigation/navigator-key';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+import { takeOverPageFirstScreen } from '@/utils/page-first-screen';
 import { ERROR_PAGE_TEXT } from './error-page-text';
 
 export interface ErrorPageProps {
@@ -21,6 +23,10 @@ export interface ErrorPageProps {
  */
 export function ErrorPage({ navigationKey, onTryAgain }: ErrorPageProps) {
   const { height } = useWindowDimensions();
+  // A start that fails must not stay hidden under the page's copy of the splash.
+  useEffect(() => {
+    takeOverPageFirstScreen();
+  }, []);
   const tryAgain = () => {
     if (onTryAgain) return onTryAgain();
     const navigator = navigationKey?.currentState;
