@@ -518,10 +518,10 @@ try {
   /** @type {[string, boolean][]} */
   const lines = [];
   const phone = PROFILES[1][0];
-  lines.push([
-    'sign-in to carousel on the phone profile ≤ 1.8 s',
-    median(carousel.after[phone]) <= 1800,
-  ]);
+  lines.push(
+    ['sign-in to carousel on the phone profile ≤ 0.8 s', median(carousel.after[phone]) <= 800],
+    ['sign-in to carousel unthrottled ≤ 0.35 s', median(carousel.after[PROFILES[0][0]]) <= 350],
+  );
   if (againstSkeleton) {
     lines.push([
       'JS before "Sign In" (gzip) ≤ 0.7 × the skeleton',
@@ -551,7 +551,16 @@ try {
         'total blocking time ≤ 1.5 × the yardstick',
         of('after', 'tbt') <= 1.5 * of('before', 'tbt'),
       ],
-      ['best practices ≥ 95', of('after', 'bestPractices') >= 95],
+      ['best practices 100', of('after', 'bestPractices') === 100],
+      ['performance 100', of('after', 'performance') === 100],
+      [
+        'first contentful paint ≤ 0.7 s in every run',
+        audits.after.every((audit) => audit.fcp <= 700),
+      ],
+      [
+        'largest contentful paint ≤ 1.0 s in every run',
+        audits.after.every((audit) => audit.lcp <= 1000),
+      ],
       ['accessibility 100', of('after', 'accessibility') === 100],
       ['no console error', audits.after.every((audit) => audit.consoleErrors.length === 0)],
     );

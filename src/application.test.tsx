@@ -169,6 +169,20 @@ describe('the shell and the identity provider', () => {
     expect(calls).toEqual(['GET users/u1']);
   });
 
+  it('hands on the token a sign-in has just issued without asking the provider again', async () => {
+    const { calls } = fakeBackend(['u1']);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+    const now = Math.floor(Date.now() / 1000);
+    const issued = `h.${Buffer.from(JSON.stringify({ iat: now, auth_time: now })).toString('base64url')}.s`;
+    const u1 = user('u1', issued);
+
+    await identity.emit(u1);
+    expect(screen.getByText('signed in')).toBeTruthy();
+    expect(u1.getIdToken).not.toHaveBeenCalledWith(true);
+    expect(calls).toEqual(['GET users/u1']);
+  });
+
   it('creates an unknown user and marks the first login', async () => {
     const { calls } = fakeBackend([]);
     const identity = fakeIdentity();

@@ -12,6 +12,7 @@ import { BrivexApi } from './services/brivex-api';
 import { isOffline, netInfoMonitor, type ConnectivityMonitor } from './services/connectivity';
 import { firebaseIdentity, type IdentitySource, type IdentityUser } from './services/identity';
 import { get } from './services/registry';
+import { issuedBySignInJustNow } from './services/token-age';
 import { colors } from './theme';
 
 // Development builds and the browser tests' builds (EXPO_PUBLIC_TEST_HOOKS=1) carry the crash
@@ -93,14 +94,14 @@ export function Application({
     }
     if (refreshingUid.current === user.uid) return;
     try {
-      if (handed.current?.uid === user.uid) {
-        const current = await user.getIdToken(false);
-        if (current === handed.current.token) return;
-      }
+      // The provider's kept token: no round trip while it is valid.
+      const current = await user.getIdToken(false);
+      if (handed.current?.uid === user.uid && current === handed.current.token) return;
       refreshingUid.current = user.uid;
       let token: string;
       try {
-        token = await user.getIdToken(true);
+        // A token a sign-in has just issued is already fresh; any other is renewed first.
+        token = issuedBySignInJustNow(current, Date.now()) ? current : await user.getIdToken(true);
       } finally {
         refreshingUid.current = null;
       }
