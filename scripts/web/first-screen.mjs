@@ -236,7 +236,13 @@ export async function paintFirstScreen(
   const html = windowRelative(base.html, wider.html, higher.html);
   const css = windowRelative(base.css, wider.css, higher.css);
   const origin = originOf(backendUrl);
+  // The splash's pictures are drawn as backgrounds, which a browser finds only once the styles
+  // are applied; asked for from the head, they come in with the page's first requests.
+  const pictures = [...new Set([...html.matchAll(/<img [^>]*src="([^"]+)"/g)].map((m) => m[1]))];
   const head = [
+    ...pictures.map(
+      (src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high" ${MARK} />`,
+    ),
     `<link rel="icon" href="/favicon.ico" sizes="48x48" ${MARK} />`,
     ...(origin ? [`<link rel="preconnect" href="${origin}" crossorigin ${MARK} />`] : []),
     firstScreenStyles(css),

@@ -15,7 +15,12 @@ import {
 import { STORE_NAME, useServer } from './helpers';
 
 /** Streamed or binary answers: files, not JSON. */
-const FILE_ROUTES = new Set(['GET /api/media/*', 'GET /console', 'GET /console/*']);
+const FILE_ROUTES = new Set([
+  'GET /api/media/*',
+  'GET /console',
+  'GET /console/*',
+  'GET /favicon.ico',
+]);
 
 describe(`response schemas (${STORE_NAME})`, () => {
   const server = useServer();
