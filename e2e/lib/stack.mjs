@@ -40,6 +40,8 @@ const BUILD_INPUTS = [
   'tsconfig.json',
   'babel.config.js',
   'metro.config.js',
+  // What shapes the exported page afterwards.
+  'scripts/web',
 ];
 
 /**

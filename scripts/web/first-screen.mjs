@@ -16,7 +16,7 @@
 // and the app's icon at /favicon.ico (made by scripts/make-images.mjs) with its link.
 //   node scripts/web/first-screen.mjs [folder=dist/web]
 // The page functions below run in the browser.
-/* global document, Element */
+/* global document, Element, getComputedStyle */
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,12 +31,20 @@ export const FIRST_SCREEN_ID = 'first-screen';
 /** Set by the app while a user is signed in: the page then starts without the splash. */
 export const SIGNED_IN_HINT = 'brivex:signed-in';
 const SPLASH = '[data-testid="sign_in_splash_screen"]';
+/** The page's app scripts, held (by this attribute) until the copy's pictures are in. */
+const HELD = 'data-page-first-screen-src';
+/** The copy's pictures, named in these attributes until the page's first paint. */
+const PICTURE = 'data-page-first-screen-picture';
+const BACKGROUND = 'data-page-first-screen-background';
+/** However slow the pictures, the app's scripts are asked for after this long. */
+const HOLD_CAP_MS = 1500;
+const DEFERRED = /<script src="([^"]+)" defer><\/script>/g;
 const BASE = { width: 400, height: 800 };
 const STEP = 100;
 const RENDER_TIMEOUT_MS = 60_000;
 
 /**
- * @typedef {{ html: string, css: string }} Capture
+ * @typedef {{ html: string, css: string, families: string[] }} Capture
  */
 
 /**
@@ -62,23 +70,47 @@ async function capture(browser, url, viewport) {
       undefined,
       { timeout: RENDER_TIMEOUT_MS },
     );
-    return await page.evaluate(() => {
-      const root = document.getElementById('root');
-      if (!root) throw new Error('the page has no root');
-      const rules = [];
-      for (const sheet of document.styleSheets) {
-        // The page's own reset stays in the page; the rest are the app's.
-        if (sheet.ownerNode instanceof Element && sheet.ownerNode.id === 'expo-reset') continue;
-        for (const rule of sheet.cssRules) rules.push(rule.cssText);
-      }
-      // The copy is no control of the app's: tests and tools that find the app's elements by
-      // their test ids find the app's own, never the copy while both are up.
-      const copy = /** @type {HTMLElement} */ (root.cloneNode(true));
-      for (const element of copy.querySelectorAll('[data-testid]')) {
-        element.removeAttribute('data-testid');
-      }
-      return { html: copy.innerHTML, css: rules.join('\n') };
-    });
+    return await page.evaluate(
+      (names) => {
+        const root = document.getElementById('root');
+        if (!root) throw new Error('the page has no root');
+        const rules = [];
+        for (const sheet of document.styleSheets) {
+          // The page's own reset stays in the page; the rest are the app's.
+          if (sheet.ownerNode instanceof Element && sheet.ownerNode.id === 'expo-reset') continue;
+          for (const rule of sheet.cssRules) rules.push(rule.cssText);
+        }
+        // The copy is no control of the app's: tests and tools that find the app's elements by
+        // their test ids find the app's own, never the copy while both are up.
+        const copy = /** @type {HTMLElement} */ (root.cloneNode(true));
+        for (const element of copy.querySelectorAll('[data-testid]')) {
+          element.removeAttribute('data-testid');
+        }
+        // The pictures are asked for once the page has painted: fetched before, they would
+        // share the first round trips with the page itself.
+        for (const picture of copy.querySelectorAll('img[src]')) {
+          picture.setAttribute(names.picture, picture.getAttribute('src') ?? '');
+          picture.removeAttribute('src');
+        }
+        for (const element of copy.querySelectorAll('[style]')) {
+          const style = /** @type {HTMLElement} */ (element).style;
+          if (!style.backgroundImage.startsWith('url(')) continue;
+          element.setAttribute(names.background, style.backgroundImage);
+          style.removeProperty('background-image');
+        }
+        /** @type {Set<string>} */
+        const families = new Set();
+        for (const element of root.querySelectorAll('*')) {
+          const texts = [...element.childNodes].filter((node) => node.nodeType === 3);
+          if (!texts.some((node) => node.textContent?.trim())) continue;
+          for (const family of getComputedStyle(element).fontFamily.split(',')) {
+            families.add(family.trim().replace(/^"|"$/g, ''));
+          }
+        }
+        return { html: copy.innerHTML, css: rules.join('\n'), families: [...families] };
+      },
+      { picture: PICTURE, background: BACKGROUND },
+    );
   } finally {
     await context.close();
   }
@@ -142,12 +174,59 @@ export function firstScreenBlock(html) {
   var copy = document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)});
   var signedIn = false;
   try { signedIn = localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT)}) === '1'; } catch (e) {}
-  if (!copy) return;
-  if (signedIn || innerWidth > innerHeight) { copy.remove(); return; }
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var held = document.querySelectorAll('script[${HELD}]');
+    for (var i = 0; i < held.length; i++) {
+      var script = document.createElement('script');
+      script.src = held[i].getAttribute('${HELD}');
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+  function whenParsed(run) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
+    else run();
+  }
+  if (!copy || signedIn || innerWidth > innerHeight) {
+    if (copy) copy.remove();
+    whenParsed(start);
+    return;
+  }
   copy.addEventListener('click', function (event) {
     var target = event.target;
     if (target && target.closest && target.closest('[role="button"]')) copy.dataset.pressed = '1';
   });
+  // Two frames: the one that paints what is there, and the one after it.
+  function afterPaint(run) {
+    requestAnimationFrame(function () { requestAnimationFrame(run); });
+  }
+  var shown = false;
+  function showPictures() {
+    if (shown) return;
+    shown = true;
+    var pictures = copy.querySelectorAll('[${PICTURE}]');
+    var waiting = pictures.length;
+    function pictureIn() {
+      waiting -= 1;
+      if (waiting === 0) afterPaint(function () { whenParsed(start); });
+    }
+    for (var j = 0; j < pictures.length; j++) {
+      var picture = pictures[j];
+      picture.addEventListener('load', pictureIn);
+      picture.addEventListener('error', pictureIn);
+      picture.src = picture.getAttribute('${PICTURE}');
+    }
+    var backgrounds = copy.querySelectorAll('[${BACKGROUND}]');
+    for (var k = 0; k < backgrounds.length; k++) {
+      backgrounds[k].style.backgroundImage = backgrounds[k].getAttribute('${BACKGROUND}');
+    }
+    if (pictures.length === 0) whenParsed(start);
+  }
+  afterPaint(showPictures);
+  setTimeout(function () { showPictures(); whenParsed(start); }, ${HOLD_CAP_MS});
 })();`;
   return (
     `<div id="${FIRST_SCREEN_ID}" ${MARK}>${html}</div>` + `<script ${MARK}>${script}</script>`
@@ -179,9 +258,46 @@ export function withFirstScreen(html, { head, body }) {
   if (!page.includes('</head>') || !page.includes('<div id="root"></div>')) {
     throw new Error('the page has no head or no empty root');
   }
+  page = page.replace(
+    new RegExp(`<script ${HELD}="([^"]+)"></script>`, 'g'),
+    '<script src="$1" defer></script>',
+  );
   const block = head.map((line) => `\n    ${line}`).join('');
   page = page.replace(/\s*<\/head>/, `${block}\n  </head>`);
+  // With a copy, the app's scripts wait for its pictures: on a phone's link they would
+  // otherwise share it with them, and the splash would be complete only once they are in too.
+  if (body) page = page.replace(DEFERRED, `<script ${HELD}="$1"></script>`);
   return page.replace('<div id="root"></div>', `<div id="root"></div>${body}`);
+}
+
+/**
+ * The copy's own faces: the rules of the faces its text is drawn in, each face's file written
+ * into its rule, so the text is drawn in its face at the first paint without a request more; the
+ * other faces' rules are left to the app, which adds them when it starts.
+ * @param {string} build
+ * @param {string} css
+ * @param {string[]} families
+ */
+export async function withOwnFaces(build, css, families) {
+  /** @type {string[]} */
+  const inlined = [];
+  const rules = [];
+  for (const rule of css.split('\n')) {
+    const face = rule.match(
+      /^@font-face \{ font-family: "?([^";]+)"?;.*src: url\("([^"]+\.woff2)"\)/,
+    );
+    if (!face) {
+      rules.push(rule);
+      continue;
+    }
+    if (!families.includes(face[1])) continue;
+    const bytes = await readFile(join(build, ...face[2].split('/').filter(Boolean)));
+    inlined.push(face[2]);
+    rules.push(
+      rule.replace(`url("${face[2]}")`, `url(data:font/woff2;base64,${bytes.toString('base64')})`),
+    );
+  }
+  return { css: rules.join('\n'), inlined };
 }
 
 /** @param {string} url */
@@ -234,20 +350,26 @@ export async function paintFirstScreen(
   }
   const [base, wider, higher] = drawings;
   const html = windowRelative(base.html, wider.html, higher.html);
-  const css = windowRelative(base.css, wider.css, higher.css);
+  const { css, inlined } = await withOwnFaces(
+    build,
+    windowRelative(base.css, wider.css, higher.css),
+    base.families,
+  );
   const origin = originOf(backendUrl);
-  // The splash's pictures are drawn as backgrounds, which a browser finds only once the styles
-  // are applied; asked for from the head, they come in with the page's first requests.
-  const pictures = [...new Set([...html.matchAll(/<img [^>]*src="([^"]+)"/g)].map((m) => m[1]))];
   const head = [
-    ...pictures.map(
-      (src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high" ${MARK} />`,
-    ),
     `<link rel="icon" href="/favicon.ico" sizes="48x48" ${MARK} />`,
     ...(origin ? [`<link rel="preconnect" href="${origin}" crossorigin ${MARK} />`] : []),
     firstScreenStyles(css),
   ];
-  await writeFile(pagePath, withFirstScreen(original, { head, body: firstScreenBlock(html) }));
+  let page = withFirstScreen(original, { head, body: firstScreenBlock(html) });
+  // A face the copy carries is not fetched as well before the first paint.
+  for (const face of inlined) {
+    page = page.replace(
+      new RegExp(`\\s*<link rel="preload" as="font"[^>]*href="${face}"[^>]*>`),
+      '',
+    );
+  }
+  await writeFile(pagePath, page);
   return { markupBytes: html.length, styleBytes: css.length, preconnect: origin };
 }
 

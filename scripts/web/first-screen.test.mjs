@@ -38,7 +38,7 @@ describe('windowRelative', () => {
 
 describe('withFirstScreen', () => {
   const page =
-    '<html><head><title>t</title>\n  </head><body><div id="root"></div><script src="/i.js"></script></body></html>';
+    '<html><head><title>t</title>\n  </head><body><div id="root"></div><script src="/i.js" defer></script></body></html>';
 
   it('puts the copy after the root and the links in the head, and replaces them when run again', () => {
     const parts = {
@@ -57,6 +57,9 @@ describe('withFirstScreen', () => {
       once,
       /<div id="root"><\/div><div id="first-screen" data-page-first-screen><p>splash<\/p><\/div><script data-page-first-screen>/,
     );
+    // The app's scripts wait for the copy's pictures, and run as before without a copy.
+    assert.match(once, /<script data-page-first-screen-src="\/i.js"><\/script>/);
+    assert.doesNotMatch(once, /<script src="\/i.js"/);
     assert.equal(withFirstScreen(once, parts), once);
     assert.equal(
       withFirstScreen(once, { head: [], body: '' }).replace(/\s+/g, ''),
