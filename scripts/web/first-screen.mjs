@@ -195,9 +195,13 @@ export function firstScreenBlock(html) {
     whenParsed(start);
     return;
   }
-  copy.addEventListener('click', function (event) {
+  function press(event) {
     var target = event.target;
     if (target && target.closest && target.closest('[role="button"]')) copy.dataset.pressed = '1';
+  }
+  copy.addEventListener('click', press);
+  copy.addEventListener('keydown', function (event) {
+    if (event.key === 'Enter' || event.key === ' ') press(event);
   });
   // Two frames: the one that paints what is there, and the one after it.
   function afterPaint(run) {

@@ -6,7 +6,7 @@ import { ErrorPage } from '@/screens/ErrorPage';
 import { SignInSplashScreen } from '@/screens/sign-in/SignInSplashScreen';
 import { afterFirstScreen, whenFirstScreenIdle } from '@/utils/first-screen';
 import { atFirstInput } from '@/utils/idle';
-import { takeOverPageFirstScreen } from '@/utils/page-first-screen';
+import { quietPageFirstScreen, takeOverPageFirstScreen } from '@/utils/page-first-screen';
 import { AreaErrorBoundary } from './AreaErrorBoundary';
 import type { SignInNavigatorProps } from './SignInNavigator';
 
@@ -52,13 +52,12 @@ export function SignedOutArea() {
 
   // The page's own copy of the splash stays over this one until its pictures are painted; a
   // press on the copy's "Sign In" counts as a press here.
-  useEffect(
-    () =>
-      afterFirstScreen(() => {
-        if (takeOverPageFirstScreen({ signedIn: false })) setFormWanted(true);
-      }),
-    [],
-  );
+  useEffect(() => {
+    quietPageFirstScreen();
+    return afterFirstScreen(() => {
+      if (takeOverPageFirstScreen({ signedIn: false })) setFormWanted(true);
+    });
+  }, []);
 
   // Until "Sign In" is pressed: the navigator's code is fetched, then run, and nothing more.
   useEffect(() => {

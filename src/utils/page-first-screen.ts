@@ -3,7 +3,9 @@
  * (scripts/web/first-screen.mjs), laid over the app's root so the browser paints it before any
  * script has run. The app takes it away once its own drawing is there to be seen: the splash
  * when its pictures are painted, the signed-in app as soon as it shows. A press on the copy's
- * "Sign In", made before the app could hear it, is kept on the copy and handed over here.
+ * "Sign In", made before the app could hear it, is kept on the copy and handed over here. Once the
+ * app's own splash is under it, the copy is only a picture: presses, focus and assistive tools
+ * go to the app's controls.
  */
 
 const COPY_ID = 'first-screen';
@@ -41,4 +43,16 @@ export function takeOverPageFirstScreen({ signedIn }: { signedIn?: boolean } = {
   const pressed = copy.dataset.pressed === '1';
   copy.remove();
   return pressed;
+}
+
+/**
+ * Makes the page's copy a picture of the app's splash beneath it: no longer reachable by touch,
+ * keyboard or assistive tools, which reach the app's own controls from now on.
+ */
+export function quietPageFirstScreen(): void {
+  const copy = pageDocument()?.getElementById(COPY_ID);
+  if (!copy) return;
+  copy.inert = true;
+  copy.setAttribute('aria-hidden', 'true');
+  copy.style.pointerEvents = 'none';
 }
