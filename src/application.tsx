@@ -108,6 +108,7 @@ export function Application({
       const api = get(BrivexApi);
       api.initialise(token, (force: boolean) => user.getIdToken(force), user.uid);
       handed.current = { uid: user.uid, token };
+      api.prefetchUserSessions();
       const firstLogin = await api.checkFirstLoginByUid();
       setState({ signedIn: true, firstLogin, uid: user.uid, loading: false });
     } catch (error) {
