@@ -33,6 +33,8 @@ const SKELETON = 'skeleton';
 const LOAD_TIMEOUT_MS = 120_000;
 const SIGN_IN = '[data-testid="sign_in_splash_screen"] [role="button"]';
 const CAROUSEL = '[data-testid="session_carousel"]';
+// The page's own drawing of the splash (scripts/web/first-screen.mjs), up before the app's.
+const PAGE_SIGN_IN = '#first-screen [role="button"]';
 const DEMO = { email: 'demo@brivex.test', password: 'brivex-demo' };
 /** @typedef {import('./lib/phone-profile.mjs').Profile} Profile */
 /** @type {[name: string, profile: Profile | null][]} */
@@ -258,7 +260,7 @@ async function openThrottled(browser, profile) {
   if (profile) {
     await throttle(await context.newCDPSession(page), profile);
   }
-  await page.addInitScript(stampVisible, [SIGN_IN, CAROUSEL]);
+  await page.addInitScript(stampVisible, [SIGN_IN, PAGE_SIGN_IN, CAROUSEL]);
   return { context, page };
 }
 
@@ -274,24 +276,29 @@ async function coldLoad(browser, url, folder, profile) {
   try {
     await page.goto(url);
     await page.locator(SIGN_IN).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-    const seen = await page.evaluate((selector) => {
-      if (!window.__benchStamps) throw new Error('the page has no visibility stamps');
-      const at = window.__benchStamps[selector] ?? performance.now();
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? at;
-      const timings = /** @type {PerformanceResourceTiming[]} */ (
-        performance.getEntriesByType('resource')
-      );
-      const resources = timings.map((entry) => ({
-        name: entry.name,
-        end: entry.responseEnd,
-        sent: entry.encodedBodySize,
-      }));
-      return { at, paint, resources };
-    }, SIGN_IN);
+    const seen = await page.evaluate(
+      ([selector, drawn]) => {
+        if (!window.__benchStamps) throw new Error('the page has no visibility stamps');
+        const at = window.__benchStamps[selector] ?? performance.now();
+        const painted = Math.min(at, window.__benchStamps[drawn] ?? at);
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? at;
+        const timings = /** @type {PerformanceResourceTiming[]} */ (
+          performance.getEntriesByType('resource')
+        );
+        const resources = timings.map((entry) => ({
+          name: entry.name,
+          end: entry.responseEnd,
+          sent: entry.encodedBodySize,
+        }));
+        return { at, painted, paint, resources };
+      },
+      [SIGN_IN, PAGE_SIGN_IN],
+    );
     const scripts = seen.resources.filter((r) => /\.js(\?|$)/.test(r.name) && r.end <= seen.at);
     const fonts = seen.resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name));
     return {
       ms: seen.at,
+      paintedMs: seen.painted,
       // The page itself is a script tag's worth of HTML; counted with the scripts as sent.
       scriptGzip: scripts.reduce((sum, r) => sum + gzipSizeOf(folder, r.name), 0),
       scriptSent: scripts.reduce((sum, r) => sum + r.sent, 0),
@@ -465,6 +472,16 @@ try {
     const after = median(results.after[name].map((load) => load.ms));
     rows.push([
       `"Sign In" shown, ${name}, median of ${options.runs}`,
+      ms(before),
+      ms(after),
+      change(before, after),
+    ]);
+  }
+  for (const [name] of PROFILES) {
+    const before = median(results.before[name].map((load) => load.paintedMs));
+    const after = median(results.after[name].map((load) => load.paintedMs));
+    rows.push([
+      `"Sign In" painted (the page's or the app's), ${name.split(' ')[0]}`,
       ms(before),
       ms(after),
       change(before, after),
