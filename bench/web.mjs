@@ -33,6 +33,8 @@ const SKELETON = 'skeleton';
 const LOAD_TIMEOUT_MS = 120_000;
 const SIGN_IN = '[data-testid="sign_in_splash_screen"] [role="button"]';
 const CAROUSEL = '[data-testid="session_carousel"]';
+// The page's own drawing of the splash (scripts/web/first-screen.mjs), up before the app's.
+const PAGE_SIGN_IN = '#first-screen [role="button"]';
 const DEMO = { email: 'demo@brivex.test', password: 'brivex-demo' };
 /** @typedef {import('./lib/phone-profile.mjs').Profile} Profile */
 /** @type {[name: string, profile: Profile | null][]} */
@@ -258,7 +260,7 @@ async function openThrottled(browser, profile) {
   if (profile) {
     await throttle(await context.newCDPSession(page), profile);
   }
-  await page.addInitScript(stampVisible, [SIGN_IN, CAROUSEL]);
+  await page.addInitScript(stampVisible, [SIGN_IN, PAGE_SIGN_IN, CAROUSEL]);
   return { context, page };
 }
 
@@ -274,24 +276,29 @@ async function coldLoad(browser, url, folder, profile) {
   try {
     await page.goto(url);
     await page.locator(SIGN_IN).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-    const seen = await page.evaluate((selector) => {
-      if (!window.__benchStamps) throw new Error('the page has no visibility stamps');
-      const at = window.__benchStamps[selector] ?? performance.now();
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? at;
-      const timings = /** @type {PerformanceResourceTiming[]} */ (
-        performance.getEntriesByType('resource')
-      );
-      const resources = timings.map((entry) => ({
-        name: entry.name,
-        end: entry.responseEnd,
-        sent: entry.encodedBodySize,
-      }));
-      return { at, paint, resources };
-    }, SIGN_IN);
+    const seen = await page.evaluate(
+      ([selector, drawn]) => {
+        if (!window.__benchStamps) throw new Error('the page has no visibility stamps');
+        const at = window.__benchStamps[selector] ?? performance.now();
+        const painted = Math.min(at, window.__benchStamps[drawn] ?? at);
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? at;
+        const timings = /** @type {PerformanceResourceTiming[]} */ (
+          performance.getEntriesByType('resource')
+        );
+        const resources = timings.map((entry) => ({
+          name: entry.name,
+          end: entry.responseEnd,
+          sent: entry.encodedBodySize,
+        }));
+        return { at, painted, paint, resources };
+      },
+      [SIGN_IN, PAGE_SIGN_IN],
+    );
     const scripts = seen.resources.filter((r) => /\.js(\?|$)/.test(r.name) && r.end <= seen.at);
     const fonts = seen.resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name));
     return {
       ms: seen.at,
+      paintedMs: seen.painted,
       // The page itself is a script tag's worth of HTML; counted with the scripts as sent.
       scriptGzip: scripts.reduce((sum, r) => sum + gzipSizeOf(folder, r.name), 0),
       scriptSent: scripts.reduce((sum, r) => sum + r.sent, 0),
@@ -471,6 +478,16 @@ try {
     ]);
   }
   for (const [name] of PROFILES) {
+    const before = median(results.before[name].map((load) => load.paintedMs));
+    const after = median(results.after[name].map((load) => load.paintedMs));
+    rows.push([
+      `"Sign In" painted (the page's or the app's), ${name.split(' ')[0]}`,
+      ms(before),
+      ms(after),
+      change(before, after),
+    ]);
+  }
+  for (const [name] of PROFILES) {
     const before = againstSkeleton ? 0 : median(carousel.before[name]);
     const after = median(carousel.after[name]);
     rows.push([
@@ -518,10 +535,10 @@ try {
   /** @type {[string, boolean][]} */
   const lines = [];
   const phone = PROFILES[1][0];
-  lines.push([
-    'sign-in to carousel on the phone profile ≤ 1.8 s',
-    median(carousel.after[phone]) <= 1800,
-  ]);
+  lines.push(
+    ['sign-in to carousel on the phone profile ≤ 0.8 s', median(carousel.after[phone]) <= 800],
+    ['sign-in to carousel unthrottled ≤ 0.35 s', median(carousel.after[PROFILES[0][0]]) <= 350],
+  );
   if (againstSkeleton) {
     lines.push([
       'JS before "Sign In" (gzip) ≤ 0.7 × the skeleton',
@@ -551,7 +568,16 @@ try {
         'total blocking time ≤ 1.5 × the yardstick',
         of('after', 'tbt') <= 1.5 * of('before', 'tbt'),
       ],
-      ['best practices ≥ 95', of('after', 'bestPractices') >= 95],
+      ['best practices 100', of('after', 'bestPractices') === 100],
+      ['performance 100', of('after', 'performance') === 100],
+      [
+        'first contentful paint ≤ 0.7 s in every run',
+        audits.after.every((audit) => audit.fcp <= 700),
+      ],
+      [
+        'largest contentful paint ≤ 1.0 s in every run',
+        audits.after.every((audit) => audit.lcp <= 1000),
+      ],
       ['accessibility 100', of('after', 'accessibility') === 100],
       ['no console error', audits.after.every((audit) => audit.consoleErrors.length === 0)],
     );

@@ -209,6 +209,36 @@ write('intensities/all.png', 900, 168, allLevels(900, 168), allLevelDefs);
 writeWeb('intensities/all.png', 900, 168, 600, allLevels(900, 168), allLevelDefs);
 write('intensities/all_large.png', 1500, 280, allLevels(1500, 280), allLevelDefs);
 
+/**
+ * The logo as the page's icon: a 48-pixel PNG inside an ICO file (a directory of one image
+ * pointing at PNG bytes, which every browser reads), so a browser's own request for
+ * /favicon.ico finds the app's picture on the web build's host and on the backend's.
+ * @param {string} body
+ * @param {string} defs
+ */
+function writeFavicon(body, defs) {
+  const size = 48;
+  const png = new Resvg(svg(512, 512, body, defs), {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // of one image
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  const ico = Buffer.concat([header, png]);
+  writeFileSync(join(out, 'favicon.ico'), ico);
+  console.log(`${'favicon.ico'.padEnd(34)} ${size}x${size}  ${(ico.length / 1024).toFixed(1)} KB`);
+}
+
 // ---------------------------------------------------------------------------------------------
 // The app logo: a gold hexagon around a monogram, on a transparent square.
 
@@ -240,6 +270,7 @@ function logo() {
   write('logo.png', 512, 512, body, defs);
   // Drawn at most 180 points across (the splash).
   writeWeb('logo.png', 512, 512, 360, body, defs);
+  writeFavicon(body, defs);
 }
 logo();
 

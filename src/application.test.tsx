@@ -170,7 +170,21 @@ describe('the shell and the identity provider', () => {
     await identity.emit(u1);
     expect(screen.getByText('signed in')).toBeTruthy();
     expect(u1.getIdToken).toHaveBeenCalledWith(true);
-    expect(calls).toEqual(['GET users/u1']);
+    expect(calls).toEqual(['GET users/u1/sessions', 'GET users/u1']);
+  });
+
+  it('hands on the token a sign-in has just issued without asking the provider again', async () => {
+    const { calls } = fakeBackend(['u1']);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+    const now = Math.floor(Date.now() / 1000);
+    const issued = `h.${Buffer.from(JSON.stringify({ iat: now, auth_time: now })).toString('base64url')}.s`;
+    const u1 = user('u1', issued);
+
+    await identity.emit(u1);
+    expect(screen.getByText('signed in')).toBeTruthy();
+    expect(u1.getIdToken).not.toHaveBeenCalledWith(true);
+    expect(calls).toEqual(['GET users/u1/sessions', 'GET users/u1']);
   });
 
   it('creates an unknown user and marks the first login', async () => {
@@ -180,7 +194,7 @@ describe('the shell and the identity provider', () => {
 
     await identity.emit(user('new-user'));
     expect(screen.getByText('first login')).toBeTruthy();
-    expect(calls).toEqual(['GET users/new-user', 'POST users']);
+    expect(calls).toEqual(['GET users/new-user/sessions', 'GET users/new-user', 'POST users']);
   });
 
   it('keeps the previous state and records the error when the listener fails', async () => {

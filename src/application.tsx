@@ -13,6 +13,7 @@ import { BrivexApi } from './services/brivex-api';
 import { isOffline, netInfoMonitor, type ConnectivityMonitor } from './services/connectivity';
 import { firebaseIdentity, type IdentitySource, type IdentityUser } from './services/identity';
 import { get } from './services/registry';
+import { issuedBySignInJustNow } from './services/token-age';
 import { colors } from './theme';
 
 // Development builds and the browser tests' builds (EXPO_PUBLIC_TEST_HOOKS=1) carry the crash
@@ -94,20 +95,21 @@ export function Application({
     }
     if (refreshingUid.current === user.uid) return;
     try {
-      if (handed.current?.uid === user.uid) {
-        const current = await user.getIdToken(false);
-        if (current === handed.current.token) return;
-      }
+      // The provider's kept token: no round trip while it is valid.
+      const current = await user.getIdToken(false);
+      if (handed.current?.uid === user.uid && current === handed.current.token) return;
       refreshingUid.current = user.uid;
       let token: string;
       try {
-        token = await user.getIdToken(true);
+        // A token a sign-in has just issued is already fresh; any other is renewed first.
+        token = issuedBySignInJustNow(current, Date.now()) ? current : await user.getIdToken(true);
       } finally {
         refreshingUid.current = null;
       }
       const api = get(BrivexApi);
       api.initialise(token, (force: boolean) => user.getIdToken(force), user.uid);
       handed.current = { uid: user.uid, token };
+      api.prefetchUserSessions();
       const firstLogin = await api.checkFirstLoginByUid();
       setState({ signedIn: true, firstLogin, uid: user.uid, loading: false });
     } catch (error) {

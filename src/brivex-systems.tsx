@@ -18,6 +18,7 @@ import { colors } from './theme';
 import { whenFirstScreenIdle } from './utils/first-screen';
 import { useColumn } from './utils/column';
 import { atFirstInput, whenIdle } from './utils/idle';
+import { takeOverPageFirstScreen } from './utils/page-first-screen';
 import { DialogHost } from './widgets/dialogs';
 
 const APP_TITLE = 'Brivex Systems';
@@ -91,8 +92,16 @@ function PreloadSignedIn() {
   return null;
 }
 
+/** The signed-in app; the page's copy of the splash, if still up, is no longer wanted. */
+function SignedInPage({ firstLogin }: { firstLogin: boolean }) {
+  useEffect(() => {
+    takeOverPageFirstScreen({ signedIn: true });
+  }, []);
+  return <AppNavigator firstLogin={firstLogin} />;
+}
+
 const views: ShellViews = {
-  signedIn: (firstLogin) => <AppNavigator firstLogin={firstLogin} />,
+  signedIn: (firstLogin) => <SignedInPage firstLogin={firstLogin} />,
   // The splash is drawn from the first chunk; the forms' navigator follows (see the area).
   signedOut: () => (
     <>

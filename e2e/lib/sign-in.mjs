@@ -8,8 +8,9 @@ import { byTestId } from './browser.mjs';
  * @param {Page} page
  */
 export async function openSignInForm(page) {
-  await byTestId(page, 'sign_in_splash_screen').waitFor();
-  await page.getByText('Sign In', { exact: true }).click();
+  const splash = byTestId(page, 'sign_in_splash_screen');
+  await splash.waitFor();
+  await splash.getByText('Sign In', { exact: true }).click();
   await byTestId(page, 'sign_in_screen').waitFor();
 }
 

@@ -15,6 +15,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { precompress } from '../../scripts/web/precompress.mjs';
+import { paintFirstScreen } from '../../scripts/web/first-screen.mjs';
 import { preloadFirstScreenChunks } from '../../scripts/web/preload-chunks.mjs';
 import { serveStatic } from '../../scripts/web/static-server.mjs';
 import { onCleanup, runToEnd } from '../../scripts/lib/processes.mjs';
@@ -39,6 +40,8 @@ const BUILD_INPUTS = [
   'tsconfig.json',
   'babel.config.js',
   'metro.config.js',
+  // What shapes the exported page afterwards.
+  'scripts/web',
 ];
 
 /**
@@ -203,6 +206,7 @@ export async function exportWebBuild(settings, { reuse = false, log = () => {} }
     );
   }
   await preloadFirstScreenChunks(WEB_BUILD);
+  await paintFirstScreen(WEB_BUILD, { backendUrl: env.EXPO_PUBLIC_BACKEND_URL });
   // Served compressed, as a production host should; see the README's web hosting notes.
   await precompress(WEB_BUILD);
   await writeFile(BUILD_STAMP, JSON.stringify({ env, builtAt: started }, null, 2) + '\n');

@@ -42,4 +42,14 @@ describe('the built console at /console', () => {
       else assert.doesNotMatch(await answer.text(), /SECRET|"name"/);
     }
   });
+
+  it("answers a browser's own request for the icon with the app's icon", async () => {
+    const icon = await get('/favicon.ico');
+    assert.equal(icon.status, 200);
+    assert.equal(icon.headers.get('content-type'), 'image/x-icon');
+    const bytes = Buffer.from(await icon.arrayBuffer());
+    // An icon directory of one image (0, 1, 1), its picture a PNG.
+    assert.deepEqual([...bytes.subarray(0, 6)], [0, 0, 1, 0, 1, 0]);
+    assert.equal(bytes.subarray(22, 26).toString('latin1'), '\x89PNG');
+  });
 });

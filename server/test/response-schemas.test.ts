@@ -21,6 +21,7 @@ const FILE_ROUTES = new Set([
   'GET /console/*',
   'GET /api/users/:uid/export',
   'GET /api/coach/athletes/:athleteId/export',
+  'GET /favicon.ico',
 ]);
 
 describe(`response schemas (${STORE_NAME})`, () => {

@@ -4,8 +4,9 @@ import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import { ErrorPage } from '@/screens/ErrorPage';
 import { SignInSplashScreen } from '@/screens/sign-in/SignInSplashScreen';
-import { whenFirstScreenIdle } from '@/utils/first-screen';
+import { afterFirstScreen, whenFirstScreenIdle } from '@/utils/first-screen';
 import { atFirstInput } from '@/utils/idle';
+import { quietPageFirstScreen, takeOverPageFirstScreen } from '@/utils/page-first-screen';
 import { AreaErrorBoundary } from './AreaErrorBoundary';
 import type { SignInNavigatorProps } from './SignInNavigator';
 
@@ -48,6 +49,15 @@ export function SignedOutArea() {
   const [formWanted, setFormWanted] = useState(false);
   const [failed, setFailed] = useState(false);
   const [round, setRound] = useState(0);
+
+  // The page's own copy of the splash stays over this one until its pictures are painted; a
+  // press on the copy's "Sign In" counts as a press here.
+  useEffect(() => {
+    quietPageFirstScreen();
+    return afterFirstScreen(() => {
+      if (takeOverPageFirstScreen({ signedIn: false })) setFormWanted(true);
+    });
+  }, []);
 
   // Until "Sign In" is pressed: the navigator's code is fetched, then run, and nothing more.
   useEffect(() => {

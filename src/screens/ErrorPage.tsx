@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { imageAsset } from '@/assets';
@@ -6,6 +7,7 @@ import type { StackKey } from '@/navigation/navigator-key';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+import { takeOverPageFirstScreen } from '@/utils/page-first-screen';
 import { ERROR_PAGE_TEXT } from './error-page-text';
 import { useColumn } from '@/utils/column';
 
@@ -22,6 +24,10 @@ export interface ErrorPageProps {
  */
 export function ErrorPage({ navigationKey, onTryAgain }: ErrorPageProps) {
   const { height } = useColumn();
+  // A start that fails must not stay hidden under the page's copy of the splash.
+  useEffect(() => {
+    takeOverPageFirstScreen();
+  }, []);
   const tryAgain = () => {
     if (onTryAgain) return onTryAgain();
     const navigator = navigationKey?.currentState;

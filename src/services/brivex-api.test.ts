@@ -740,6 +740,17 @@ describe('BrivexApi: answers read ahead stand for the next read', () => {
     expect(gets()).toBe(2);
   });
 
+  it("the sessions read beside the first-login check are the training home's, once", async () => {
+    const { client, fake, gets } = api([ok({ sessions: [stub] }), ok(user), ok({ sessions: [] })]);
+    client.prefetchUserSessions();
+    await client.checkFirstLoginByUid();
+    await expect(client.getUserSessions()).resolves.toEqual([keptStub]);
+    expect(gets()).toBe(2);
+    expect(fake.requests[0]).toMatchObject({ url: `${BASE}/users/user-1/sessions` });
+    await expect(client.getUserSessions()).resolves.toEqual([]);
+    expect(gets()).toBe(3);
+  });
+
   it('a list read ahead is the list the screen gets, without asking again', async () => {
     const { client, fake, gets } = api([ok({ programmes: [programme] })]);
     client.prefetchCustomProgrammes();

@@ -584,8 +584,18 @@ export class BrivexApi {
     return strict(response, ProgrammeResponse.fromJson);
   }
 
+  /**
+   * Reads the user's sessions ahead, beside the first-login check: the training home asks for
+   * them as soon as it opens, which on a phone's link would be a round trip after the check's.
+   * Kept as long as the check's own answer; a first login's creation of the user drops it.
+   */
+  prefetchUserSessions(): void {
+    if (this._userUid === undefined || this._idToken === undefined) return;
+    this._readAheadOf(resource`users/${this._uid}/sessions`, CHECK_HANDOFF_MS);
+  }
+
   async getUserSessions(): Promise<SessionStubResponse[]> {
-    const response = await this._httpGet(resource`users/${this._uid}/sessions`);
+    const response = await this._httpGetReadAhead(resource`users/${this._uid}/sessions`);
     return strict(
       response,
       answer<UserSessionsBody>('getUserSessions').list('sessions', SessionStubResponse.fromJson),

@@ -6,6 +6,16 @@ import { notFound } from '../http-error';
 
 /** Where the console's build lands (its "build" script). */
 export const CONSOLE_DIR = path.resolve(__dirname, '..', '..', '..', 'console', 'dist');
+/** The app's icon (scripts/make-images.mjs), which a browser asks this origin for by itself. */
+export const FAVICON_FILE = path.resolve(
+  __dirname,
+  '..',
+  '..',
+  '..',
+  'assets',
+  'images',
+  'favicon.ico',
+);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,7 +69,10 @@ function readConsole(dir: string): Map<string, ConsoleFile> {
  * path below it, so a reload on a deep link opens the console there. Public: the console signs
  * in by itself, and every API route it calls checks the coach's token.
  */
-export default async function consoleRoutes(app: FastifyInstance, options: { dir: string }) {
+export default async function consoleRoutes(
+  app: FastifyInstance,
+  options: { dir: string; favicon?: string },
+) {
   const { dir } = options;
   let files = readConsole(dir);
   const send = (reply: FastifyReply, file: ConsoleFile, immutable: boolean) =>
@@ -86,6 +99,23 @@ export default async function consoleRoutes(app: FastifyInstance, options: { dir
     if (key.startsWith('assets/') || named) throw notFound('console file');
     return send(reply, index, false);
   };
+
+  // Read once; a server without the file answers 404 as before.
+  const favicon = fs.existsSync(options.favicon ?? FAVICON_FILE)
+    ? fs.readFileSync(options.favicon ?? FAVICON_FILE)
+    : null;
+  app.get('/favicon.ico', { config: { public: true } }, async (_request, reply) => {
+    if (favicon === null) throw notFound('icon');
+    return send(
+      reply,
+      {
+        bytes: favicon,
+        contentType: 'image/x-icon',
+        tag: `"${createHash('sha1').update(favicon).digest('base64url')}"`,
+      },
+      false,
+    );
+  });
 
   app.get('/console', { config: { public: true } }, async (_request, reply) =>
     reply.redirect('/console/'),
