@@ -8,6 +8,7 @@ import { unknownRoute, type RouteArgs } from '@/navigation/navigator-key';
 import type { HomeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
 import { useNavigatorModel } from '@/providers/root-scope';
+import { preparednessWaiting } from '@/providers/training-writes';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
@@ -107,7 +108,10 @@ export function HomeNavigator() {
   const _onChooseSession = useSingleFlight(async (sessionId: string) => {
     let current;
     try {
-      current = await get(BrivexApi).getCurrentPreparednessBySessionId(sessionId);
+      // Answers kept on this device and not yet sent count as given.
+      current = preparednessWaiting(sessionId)
+        ? true
+        : await get(BrivexApi).getCurrentPreparednessBySessionId(sessionId);
     } catch (error) {
       recordError(error, stackOf(error));
       return;

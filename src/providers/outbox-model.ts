@@ -39,6 +39,10 @@ export interface OutboxOptions {
 
 export type DeliveredListener = (record: OutboxRecord, answer: QueuedWriteAnswer) => void;
 
+function sameRecords(a: readonly OutboxRecord[], b: readonly OutboxRecord[]): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
+}
+
 const realSchedule: Schedule = (ms, run) => {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
@@ -87,6 +91,11 @@ export class Outbox extends ChangeNotifier {
   private _storing: Promise<void> = Promise.resolve();
   private _disposed = false;
   private readonly _delivered = new Set<DeliveredListener>();
+  private _refusedCache: {
+    records: readonly OutboxRecord[];
+    uid: string | null;
+    list: readonly OutboxRecord[];
+  } | null = null;
 
   constructor(options: OutboxOptions) {
     super();
@@ -108,6 +117,11 @@ export class Outbox extends ChangeNotifier {
     return this._records;
   }
 
+  /** The user whose writes are sent now; null while nobody is signed in. */
+  get uid(): string | null {
+    return this._uid;
+  }
+
   /** The user's writes the backend does not have yet, held ones included. */
   pending(uid: string): OutboxRecord[] {
     return this._records.filter((record) => record.uid === uid);
@@ -122,6 +136,19 @@ export class Outbox extends ChangeNotifier {
   /** The user's writes the backend refused, each with the words to show. */
   refused(uid: string): OutboxRecord[] {
     return this.pending(uid).filter((record) => record.state === 'refused');
+  }
+
+  /**
+   * The refused writes of the user signed in now; the same list until something changes, so a
+   * screen may watch it.
+   */
+  refusedOfCurrent(): readonly OutboxRecord[] {
+    const cache = this._refusedCache;
+    if (cache && cache.records === this._records && cache.uid === this._uid) return cache.list;
+    const list = this._uid === null ? [] : this.refused(this._uid);
+    const kept = cache && sameRecords(cache.list, list) ? cache.list : list;
+    this._refusedCache = { records: this._records, uid: this._uid, list: kept };
+    return kept;
   }
 
   /** True while a write of the user's `group` is waiting to be sent (the "waiting to send" mark). */
@@ -180,7 +207,9 @@ export class Outbox extends ChangeNotifier {
    * writes may go, including those that met a 401.
    */
   signedIn(uid: string): void {
+    const changed = this._uid !== uid;
     this._uid = uid;
+    if (changed) this.notifyListeners();
     this._awaitingToken = false;
     this._endWait();
     void this.resume();
@@ -190,6 +219,7 @@ export class Outbox extends ChangeNotifier {
   signedOut(): void {
     this._uid = null;
     this._awaitingToken = false;
+    this.notifyListeners();
   }
 
   /** A returning connection ends a wait of our own and sends at once. */

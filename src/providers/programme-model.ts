@@ -2,9 +2,12 @@ import { recordError } from '@/errors/record-error';
 import type { HistorySession } from '@/http/responses/progress-responses';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
+import type { OutboxRecord } from '@/services/outbox/outbox-record';
+import { exerciseDoneWrite, sessionDoneWrite, sessionGroup } from '@/services/outbox/outbox-writes';
+import { find, get } from '@/services/registry';
 
 import { ChangeNotifier } from './change-notifier';
+import { Outbox } from './outbox-model';
 
 /** (session complete, programme complete) after a completion. */
 export type CompletionPair = [sessionComplete: boolean, programmeComplete: boolean];
@@ -37,14 +40,63 @@ export class ProgrammeModel extends ChangeNotifier {
   private _showProgrammeComplete = false;
   private _completionsStarted = 0;
 
-  /** `api` is for tests; the app's model uses the registered client. */
-  constructor(private readonly _injectedApi?: BrivexApi) {
+  private _unsubscribeDelivered: (() => void) | null = null;
+
+  /**
+   * `api` and `outbox` are for tests; the app's model uses the registered ones. Without an
+   * outbox the marks go to the backend directly and a failure takes them back.
+   */
+  constructor(
+    private readonly _injectedApi?: BrivexApi,
+    private readonly _injectedOutbox?: Outbox | null,
+  ) {
     super();
   }
 
   // Resolved on use, so the model may be created before the client is registered.
   private get _api(): BrivexApi {
     return this._injectedApi ?? get(BrivexApi);
+  }
+
+  /** The outbox and the user whose marks it keeps, or null when marks go out directly. */
+  private _queue(): { outbox: Outbox; uid: string } | null {
+    const outbox = this._injectedOutbox === undefined ? find(Outbox) : this._injectedOutbox;
+    const uid = outbox?.uid ?? null;
+    if (outbox === null || uid === null) return null;
+    if (this._unsubscribeDelivered === null) {
+      // Once the backend has a completion, its list of sessions (the next one current) is the
+      // one to show.
+      this._unsubscribeDelivered = outbox.onDelivered((record) => {
+        if (!completesSession(record)) return;
+        this.loadUserSessions().catch((error: unknown) => recordError(error));
+      });
+    }
+    return { outbox, uid };
+  }
+
+  /** The marks of the user's that wait in the outbox, oldest first. */
+  private _waitingMarks(): OutboxRecord[] {
+    const queue = this._queue();
+    if (queue === null) return [];
+    return queue.outbox
+      .pending(queue.uid)
+      .filter((record) => record.kind === 'exercise-done' || record.kind === 'session-done');
+  }
+
+  /** True while the done mark of `exerciseId` in the open session waits to be sent. */
+  isMarkWaiting(exerciseId: string): boolean {
+    return this._waitingMarks().some(
+      (record) =>
+        record.kind === 'exercise-done' &&
+        bodyText(record, 'sessionId') === this._currentSession &&
+        bodyText(record, 'exerciseId') === exerciseId,
+    );
+  }
+
+  /** True while a mark or the completion of `sessionId` waits to be sent. */
+  isSessionWaiting(sessionId: string): boolean {
+    const queue = this._queue();
+    return queue !== null && queue.outbox.isWaiting(queue.uid, sessionGroup(sessionId));
   }
 
   /** Id of the active programme; "" when the user has none. */
@@ -125,7 +177,15 @@ export class ProgrammeModel extends ChangeNotifier {
 
   /** Replaces `sessions` with a fresh list from the backend. Catches nothing. */
   async loadUserSessions(): Promise<void> {
-    this._sessions = await this._api.getUserSessions();
+    const sessions = await this._api.getUserSessions();
+    // Completions the backend does not have yet (kept answers read offline, or a list read
+    // while they were on their way) are shown as made.
+    const done = new Set<string>();
+    for (const record of this._waitingMarks()) {
+      const sessionId = bodyText(record, 'sessionId');
+      if (sessionId !== null && completesSession(record)) done.add(sessionId);
+    }
+    this._sessions = withSessionsDone(sessions, done);
     this.notifyListeners();
   }
 
@@ -161,7 +221,14 @@ export class ProgrammeModel extends ChangeNotifier {
   /** Takes this session's done exercises from a programme history; an ambiguous history gives none. */
   populateCompletedExercises(historySessions: HistorySession[], sessionId: string): void {
     const matches = historySessions.filter((session) => session.uid === sessionId);
-    this.setCompletedExercises(matches.length === 1 ? [...matches[0].exercises] : []);
+    const done = matches.length === 1 ? [...matches[0].exercises] : [];
+    // Marks made on this device that the history does not hold yet.
+    for (const record of this._waitingMarks()) {
+      if (record.kind !== 'exercise-done' || bodyText(record, 'sessionId') !== sessionId) continue;
+      const exerciseId = bodyText(record, 'exerciseId');
+      if (exerciseId !== null && !done.includes(exerciseId)) done.push(exerciseId);
+    }
+    this.setCompletedExercises(done);
   }
 
   /**
@@ -174,6 +241,15 @@ export class ProgrammeModel extends ChangeNotifier {
     // A new list rather than a push: watchers compare lists by identity, and the old list may be
     // a history record's own list.
     this._completedExercises = [...this._completedExercises, exerciseId];
+    const queue = this._queue();
+    if (queue !== null) {
+      // Kept on the device and shown done at once; the outbox sends it when it can.
+      const write = exerciseDoneWrite(queue.uid, this._currentSession, exerciseId);
+      const sessionComplete = this._completedExercises.length === this._exerciseCount;
+      if (sessionComplete) write.effect = 'completes-session';
+      queue.outbox.enqueue(write);
+      return this._finishLocally(sessionComplete);
+    }
     let history;
     try {
       history = await this._api.patchUserExerciseHistory(this._currentSession, exerciseId);
@@ -188,9 +264,28 @@ export class ProgrammeModel extends ChangeNotifier {
   /** Records the open session as done on the backend without naming exercises. */
   async completeSessionWithNoExercises(): Promise<CompletionPair> {
     this._completionsStarted += 1;
+    const queue = this._queue();
+    if (queue !== null) {
+      queue.outbox.enqueue(sessionDoneWrite(queue.uid, this._currentSession));
+      return this._finishLocally(this._completedExercises.length === this._exerciseCount);
+    }
     const history = await this._api.patchUserSessionHistory(this._currentSession);
     if (history === null) throw new CompletionNotRecordedError();
     return this._finishCompletion(history);
+  }
+
+  /**
+   * A completion kept in the outbox: the session is shown done in the list at once, and the
+   * programme is complete when every one of its sessions is.
+   */
+  private _finishLocally(sessionComplete: boolean): CompletionPair {
+    let programmeComplete = false;
+    if (sessionComplete) {
+      this._sessions = withSessionsDone(this._sessions, new Set([this._currentSession]));
+      programmeComplete = this._sessions.length > 0 && this._sessions.every((s) => s.completed);
+    }
+    this.notifyListeners();
+    return [sessionComplete, programmeComplete];
   }
 
   /** Removes the last entry of `exerciseId`: the one a failed completion appended. */
@@ -258,4 +353,32 @@ export class ProgrammeModel extends ChangeNotifier {
       this.setSessionCompleteCallback(null);
     }
   }
+}
+
+function bodyText(record: OutboxRecord, key: string): string | null {
+  const value = record.body?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The write that, once the backend has it, leaves its session done. */
+function completesSession(record: OutboxRecord): boolean {
+  return record.kind === 'session-done' || record.effect === 'completes-session';
+}
+
+/**
+ * `sessions` with those in `done` completed; when the current one is among them, the next
+ * session not done becomes current, as the backend makes it once it has the completion.
+ */
+export function withSessionsDone(
+  sessions: SessionStubResponse[],
+  done: ReadonlySet<string>,
+): SessionStubResponse[] {
+  if (done.size === 0 || !sessions.some((s) => done.has(s.uid) && !s.completed)) return sessions;
+  const marked = sessions.map((s) => (done.has(s.uid) ? { ...s, completed: true } : s));
+  const current = marked.findIndex((s) => s.isCurrent);
+  if (current === -1 || !marked[current].completed) return marked;
+  const next = marked.findIndex((s, i) => i > current && !s.completed);
+  return marked.map((s, i) =>
+    i === current ? { ...s, isCurrent: false } : i === next ? { ...s, isCurrent: true } : s,
+  );
 }

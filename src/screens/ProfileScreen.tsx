@@ -14,6 +14,7 @@ import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
 import { CANT_LAUNCH_URL } from './profile-texts';
+import { mayLeaveWaitingWrites } from './sign-out-question';
 
 export interface ProfileScreenProps {
   /** The profile area's own navigator. */
@@ -55,7 +56,9 @@ export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScre
   const openGroup = () => {
     openCommunityGroup(url).catch((error: unknown) => recordError(error));
   };
-  const logOut = usePressGuard(() => {
+  const logOut = usePressGuard(async () => {
+    // Writes still waiting on this device are the user's to leave: asked first.
+    if (!(await mayLeaveWaitingWrites())) return;
     // The sign-out is under way before the history goes, and is not waited for: the next user
     // starts on the home area whatever its outcome.
     firebaseIdentity.signOut().catch((error: unknown) => recordError(error));

@@ -9,6 +9,8 @@ import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { Icon } from '@/icons/Icon';
 import { useWatch } from '@/providers/change-notifier';
 import { useNotesModel, useProgrammeModel } from '@/providers/shell-scope';
+import { noteWaiting } from '@/providers/training-writes';
+import { useWaiting } from '@/providers/use-waiting';
 import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { NotesBrowserModal } from '@/screens/notes/NotesBrowserModal';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
@@ -19,6 +21,7 @@ import { SecondaryText } from '@/text/SecondaryText';
 import { colors, greyGradient } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BrivexBottomSheet } from '@/widgets/BrivexBottomSheet';
+import { WaitingMark } from '@/widgets/WaitingMark';
 import { UserExerciseModal } from './UserExerciseModal';
 import { useDoneMarksFromHistory, useExerciseNote } from './loads';
 
@@ -94,6 +97,8 @@ export function UserExerciseScreen({
     setSheetOpenedAt(new Date());
   });
   const done = completedExercises.includes(exercise.uid);
+  const markWaiting = useWaiting(() => programmeModel.isMarkWaiting(exercise.uid));
+  const noteIsWaiting = useWaiting((outbox) => noteWaiting(exercise.uid, outbox));
   const headerHeight = height * 0.16;
   const techniqueFocus = exercise.techniqueFocus ?? '';
   const videoUrl = exercise.videoUrl ?? '';
@@ -141,6 +146,8 @@ export function UserExerciseScreen({
             onEditNote={onEditNote}
           />
         ) : null}
+        {note !== null && noteIsWaiting ? <WaitingMark testID="note_waiting" /> : null}
+        {done && markWaiting ? <WaitingMark testID="done_waiting" /> : null}
         <View style={{ height: height * 0.5 }} />
       </BrivexSliverScreen>
       <View style={styles.controls} pointerEvents="box-none">
