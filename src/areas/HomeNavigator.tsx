@@ -12,6 +12,7 @@ import { preparednessWaiting } from '@/providers/training-writes';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
+import { whenIdle } from '@/utils/idle';
 import { useSingleFlight } from '@/utils/single-flight';
 import { lazyArea } from './area-loader';
 import { calculateSelected } from './selected-bar-item';
@@ -51,6 +52,17 @@ export function HomeNavigator() {
   // for as long as the model keeps this array.
   const _history = useRef<string[]>(navigatorModel.history);
   const mounted = useRef(false);
+  // The training loop's code is fetched once the home is idle, so that a session, its
+  // questionnaire and the sign-out open without a connection later.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        UserProgrammeNavigator.preload();
+        PreparednessNavigator.preload();
+        ProfileNavigator.preload();
+      }),
+    [],
+  );
   useEffect(() => {
     mounted.current = true;
     // The model outlives a sign-out: a bar hidden by the last user's questionnaire or builder

@@ -162,6 +162,14 @@ export class Outbox extends ChangeNotifier {
     return count === 0 ? null : unsentChangesText(count);
   }
 
+  /**
+   * True while nothing is sent for now: a wait after a failed try, a 401 waiting for a token,
+   * or nobody signed in. A caller that hoped for an answer soon need not wait for one.
+   */
+  get held(): boolean {
+    return this._uid === null || this._awaitingToken || this._now() < this._waitUntil;
+  }
+
   /** The key of the write on its way to the backend now, if any. */
   get sendingKey(): string | null {
     return this._sendingKey;

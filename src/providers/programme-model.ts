@@ -1,7 +1,7 @@
 import { recordError } from '@/errors/record-error';
 import type { HistorySession } from '@/http/responses/progress-responses';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
-import { BrivexApi } from '@/services/brivex-api';
+import { BrivexApi, type QueuedWriteAnswer } from '@/services/brivex-api';
 import type { OutboxRecord } from '@/services/outbox/outbox-record';
 import { exerciseDoneWrite, sessionDoneWrite, sessionGroup } from '@/services/outbox/outbox-writes';
 import { find, get } from '@/services/registry';
@@ -172,6 +172,8 @@ export class ProgrammeModel extends ChangeNotifier {
     this._activeProgramme = user.activeProgramme;
     this._isLoading = false;
     this.notifyListeners();
+    const current = this._sessions.find((session) => session.isCurrent && !session.completed);
+    if (current !== undefined) this._api.keepSessionForOffline(current.uid, user.activeProgramme);
     return this._activeProgramme;
   }
 
@@ -247,8 +249,8 @@ export class ProgrammeModel extends ChangeNotifier {
       const write = exerciseDoneWrite(queue.uid, this._currentSession, exerciseId);
       const sessionComplete = this._completedExercises.length === this._exerciseCount;
       if (sessionComplete) write.effect = 'completes-session';
-      queue.outbox.enqueue(write);
-      return this._finishLocally(sessionComplete);
+      const record = queue.outbox.enqueue(write);
+      return this._finishLocally(sessionComplete, queue.outbox, record.idempotencyKey);
     }
     let history;
     try {
@@ -266,8 +268,9 @@ export class ProgrammeModel extends ChangeNotifier {
     this._completionsStarted += 1;
     const queue = this._queue();
     if (queue !== null) {
-      queue.outbox.enqueue(sessionDoneWrite(queue.uid, this._currentSession));
-      return this._finishLocally(this._completedExercises.length === this._exerciseCount);
+      const record = queue.outbox.enqueue(sessionDoneWrite(queue.uid, this._currentSession));
+      const sessionComplete = this._completedExercises.length === this._exerciseCount;
+      return this._finishLocally(sessionComplete, queue.outbox, record.idempotencyKey);
     }
     const history = await this._api.patchUserSessionHistory(this._currentSession);
     if (history === null) throw new CompletionNotRecordedError();
@@ -275,17 +278,27 @@ export class ProgrammeModel extends ChangeNotifier {
   }
 
   /**
-   * A completion kept in the outbox: the session is shown done in the list at once, and the
-   * programme is complete when every one of its sessions is.
+   * A completion kept in the outbox: the session is shown done in the list at once. Whether it
+   * also completed the programme is the backend's word (sessions may have been done on another
+   * device): it is waited for briefly when the write goes out at once, and otherwise the list
+   * known here decides.
    */
-  private _finishLocally(sessionComplete: boolean): CompletionPair {
-    let programmeComplete = false;
-    if (sessionComplete) {
-      this._sessions = withSessionsDone(this._sessions, new Set([this._currentSession]));
-      programmeComplete = this._sessions.length > 0 && this._sessions.every((s) => s.completed);
+  private async _finishLocally(
+    sessionComplete: boolean,
+    outbox: Outbox,
+    key: string,
+  ): Promise<CompletionPair> {
+    if (!sessionComplete) {
+      this.notifyListeners();
+      return [false, false];
     }
+    this._sessions = withSessionsDone(this._sessions, new Set([this._currentSession]));
     this.notifyListeners();
-    return [sessionComplete, programmeComplete];
+    const answer = await deliveredAnswer(outbox, key, PROGRAMME_ANSWER_WAIT_MS);
+    const told = answer === null ? null : programmeCompleted(answer.body);
+    const programmeComplete =
+      told ?? (this._sessions.length > 0 && this._sessions.every((s) => s.completed));
+    return [true, programmeComplete];
   }
 
   /** Removes the last entry of `exerciseId`: the one a failed completion appended. */
@@ -353,6 +366,56 @@ export class ProgrammeModel extends ChangeNotifier {
       this.setSessionCompleteCallback(null);
     }
   }
+}
+
+/** How long a completion waits for the backend's word on the programme before deciding alone. */
+export const PROGRAMME_ANSWER_WAIT_MS = 3_000;
+
+/**
+ * The backend's answer to the kept write `key` once it has it; null when the first try fails,
+ * the backend refuses it, or `ms` pass first.
+ */
+function deliveredAnswer(
+  outbox: Outbox,
+  key: string,
+  ms: number,
+): Promise<QueuedWriteAnswer | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (answer: QueuedWriteAnswer | null) => {
+      if (settled) return;
+      settled = true;
+      unsubscribe();
+      outbox.removeListener(check);
+      clearTimeout(timer);
+      resolve(answer);
+    };
+    const unsubscribe = outbox.onDelivered((record, answer) => {
+      if (record.idempotencyKey === key) finish(answer);
+    });
+    const check = () => {
+      const record = outbox.records.find((r) => r.idempotencyKey === key);
+      if (record === undefined) return;
+      if (outbox.held || record.attempts > 0 || record.state === 'refused') finish(null);
+    };
+    outbox.addListener(check);
+    const timer = setTimeout(() => finish(null), ms);
+    check();
+  });
+}
+
+/** The history's "completed" flag from an answer's body; null when it does not say. */
+function programmeCompleted(body: string): boolean | null {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed === 'object' && parsed !== null && 'completed' in parsed) {
+      const completed = (parsed as { completed: unknown }).completed;
+      return typeof completed === 'boolean' ? completed : null;
+    }
+  } catch {
+    // not JSON: the list known here decides
+  }
+  return null;
 }
 
 function bodyText(record: OutboxRecord, key: string): string | null {

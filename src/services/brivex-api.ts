@@ -608,6 +608,24 @@ export class BrivexApi {
 
   // ---- The user's training progress --------------------------------------------------------
 
+  /**
+   * Reads what opening `sessionId` will need (the session, the programme and its history, the
+   * questionnaire's check), so that their copies are kept before the connection may go: the
+   * training home has been seen online, and the session it offers must open without one. Does
+   * nothing where no copies are kept; a failure is only a copy not refreshed.
+   */
+  keepSessionForOffline(sessionId: string, programmeId: string): void {
+    if (this._copies === null || this._userUid === undefined || this._isOffline()) return;
+    const reads: Promise<unknown>[] = [
+      this.getUserSession(sessionId),
+      this.getCurrentPreparednessBySessionId(sessionId),
+    ];
+    if (programmeId !== '') {
+      reads.push(this.getHistoryByProgrammeId(programmeId), this.getUserProgramme(programmeId));
+    }
+    for (const read of reads) read.catch(() => {});
+  }
+
   async getUserByUid(): Promise<UserStub> {
     return strict(await this._httpGetReadAhead(resource`users/${this._uid}`), UserStub.fromJson);
   }
