@@ -73,8 +73,9 @@ export default async function offlineTraining({ page, context, app }) {
     await byTestId(page, 'user_session_screen').waitFor();
     await byTestId(page, 'exercise_0').waitFor({ timeout: 30_000 });
     for (const [index] of exercises.entries()) {
-      assert.equal(await isStruckThrough(page, index), true, `exercise ${index} still done`);
+      // The marks come from the kept history with the waiting ones laid over it.
       await byTestId(page, `exercise_${index}_waiting`).waitFor();
+      assert.equal(await isStruckThrough(page, index), true, `exercise ${index} still done`);
     }
     await shot(page, 'offline-after-reload');
     assert.equal(await historyOf(app, account), null, 'nothing reached the backend while offline');

@@ -7,8 +7,10 @@ import type {
   NoteRequest,
   PreparednessRequest,
   SessionDoneRequest,
+  SetLogRequest,
 } from '@brivex/protocol';
 import { resource } from '../brivex-api';
+import type { JsonObject } from '../../http/json';
 import type { NewWrite } from './outbox-record';
 
 /** The done marks and the completion of one session stand or fall together. */
@@ -80,6 +82,25 @@ export function preparednessWrite(uid: string, sessionId: string, answers: numbe
     path: resource`users/${uid}/data/preparedness`,
     body: { answers, sessionId } satisfies PreparednessRequest,
     group: preparednessGroup(sessionId),
+    uid,
+  };
+}
+
+/** The sets of one lift on one day: a later edit or removal of a set means nothing without it. */
+export const setLogGroup = (lift: string) => `set-log:${lift}`;
+
+/**
+ * One logged set, for the training log's model to enqueue instead of posting it directly; the
+ * outbox gives it its key, and the backend's answer (the set's id, any new records) comes to
+ * `onDelivered`.
+ */
+export function setLogWrite(uid: string, request: SetLogRequest): NewWrite {
+  return {
+    kind: 'set-log',
+    method: 'POST',
+    path: resource`users/${uid}/sets`,
+    body: { ...request } as unknown as JsonObject,
+    group: setLogGroup(request.lift),
     uid,
   };
 }
