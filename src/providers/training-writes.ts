@@ -1,6 +1,7 @@
 import type { NoteResponse } from '@/http/responses/note-response';
 import type { OutboxRecord } from '@/services/outbox/outbox-record';
 import { noteEditWrite, noteWrite, preparednessWrite } from '@/services/outbox/outbox-writes';
+import { OfflineError } from '@/services/brivex-api';
 import { find } from '@/services/registry';
 
 import { Outbox } from './outbox-model';
@@ -119,4 +120,9 @@ export function noteWaiting(exerciseId: string, outbox?: Outbox | null): boolean
   const queue = currentQueue(outbox);
   if (queue === null) return false;
   return queue.outbox.isWaiting(queue.uid, `note:${exerciseId}`);
+}
+
+/** A read that failed only because there is no connection and nothing kept for it. */
+export function isOfflineFailure(error: unknown): boolean {
+  return error instanceof OfflineError;
 }

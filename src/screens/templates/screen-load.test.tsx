@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordError } from '@/errors/record-error';
 import { renderSignedIn, testBackend } from '@/testing/signed-in-harness';
+import { OfflineError } from '@/services/brivex-api';
 import { useScreenLoad, type ScreenLoadOptions } from './screen-load';
 
 jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
@@ -14,10 +15,11 @@ function heldLoads() {
   const asked: { id: string; resolve: (v: string) => void; reject: (e: unknown) => void }[] = [];
   const load = (id: string) =>
     new Promise<string>((resolve, reject) => asked.push({ id, resolve, reject }));
-  const settle = async (index: number, outcome: 'answer' | 'fail') => {
+  const settle = async (index: number, outcome: 'answer' | 'fail' | 'offline') => {
     const entry = asked[index];
     await act(async () => {
       if (outcome === 'answer') entry.resolve(`answer for ${entry.id}`);
+      else if (outcome === 'offline') entry.reject(new OfflineError());
       else entry.reject(new Error(`no ${entry.id}`));
     });
   };
@@ -71,6 +73,14 @@ describe('useScreenLoad', () => {
     await settle(0, 'fail');
     expect(recordError).toHaveBeenCalledTimes(1);
     expect(showError).toHaveBeenCalledTimes(pages);
+    expect(shown()).toBe('failed');
+  });
+
+  it('offline with nothing kept: failed, but neither reported nor the error page', async () => {
+    const { settle, showError } = renderProbe({ onFailure: 'errorPage' });
+    await settle(0, 'offline');
+    expect(recordError).not.toHaveBeenCalled();
+    expect(showError).not.toHaveBeenCalled();
     expect(shown()).toBe('failed');
   });
 

@@ -3,6 +3,7 @@ import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import type { ErrorModel } from '@/providers/error-model';
 import { useErrorModel } from '@/providers/shell-scope';
+import { isOfflineFailure } from '@/providers/training-writes';
 
 /**
  * True while the screen is open. Actions check it before they act on an answer (leave the
@@ -80,7 +81,10 @@ export function useScreenLoad<T>(
         if (current) setSettled({ load, attempt, loaded: { value }, failed: false });
       },
       (error: unknown) => {
-        recordError(error, stackOf(error));
+        // Offline with nothing kept for this read is no fault to report, and no reason for the
+        // error page: the shell's banner already says the app is offline.
+        const offline = isOfflineFailure(error);
+        if (!offline) recordError(error, stackOf(error));
         if (!current) return;
         // What an earlier try of the same load showed stays up behind the failure.
         setSettled((last) => ({
@@ -89,7 +93,7 @@ export function useScreenLoad<T>(
           loaded: last !== null && (keepsPrevious || last.load === load) ? last.loaded : null,
           failed: true,
         }));
-        if (onFailure === 'errorPage') errorModel.showError();
+        if (onFailure === 'errorPage' && !offline) errorModel.showError();
       },
     );
     return () => {
