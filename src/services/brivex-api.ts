@@ -105,7 +105,8 @@ export class OfflineError extends Error {
 
 /** A browser says so when it has no network at all; a phone's runtime says nothing here. */
 function browserOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  return nav?.onLine === false;
 }
 
 /** How long the first-login check's answer may stand for the next read of the user's record. */
