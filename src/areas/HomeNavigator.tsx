@@ -8,7 +8,7 @@ import { unknownRoute, type RouteArgs } from '@/navigation/navigator-key';
 import type { HomeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
 import { useNavigatorModel } from '@/providers/root-scope';
-import { preparednessWaiting } from '@/providers/training-writes';
+import { isOfflineFailure, preparednessWaiting } from '@/providers/training-writes';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
@@ -125,8 +125,13 @@ export function HomeNavigator() {
         ? true
         : await get(BrivexApi).getCurrentPreparednessBySessionId(sessionId);
     } catch (error) {
-      recordError(error, stackOf(error));
-      return;
+      // Offline with no kept answer to the check: the questionnaire is asked (and may be
+      // skipped) rather than the session left shut.
+      if (!isOfflineFailure(error)) {
+        recordError(error, stackOf(error));
+        return;
+      }
+      current = null;
     }
     // An answer for a home navigator that has gone opens nothing.
     if (!mounted.current) return;

@@ -610,17 +610,15 @@ export class BrivexApi {
   // ---- The user's training progress --------------------------------------------------------
 
   /**
-   * Reads what opening `sessionId` will need (the session, the programme and its history, the
-   * questionnaire's check), so that their copies are kept before the connection may go: the
+   * Reads what opening `sessionId` will need (the session, the programme and its history), so that their copies are kept before the connection may go: the
    * training home has been seen online, and the session it offers must open without one. Does
    * nothing where no copies are kept; a failure is only a copy not refreshed.
    */
   keepSessionForOffline(sessionId: string, programmeId: string): void {
     if (this._copies === null || this._userUid === undefined || this._isOffline()) return;
-    const reads: Promise<unknown>[] = [
-      this.getUserSession(sessionId),
-      this.getCurrentPreparednessBySessionId(sessionId),
-    ];
+    // Not the questionnaire's check: unanswered, it is a 404 that a browser logs as an error,
+    // and offline with nothing kept the home asks the questionnaire anyway.
+    const reads: Promise<unknown>[] = [this.getUserSession(sessionId)];
     if (programmeId !== '') {
       reads.push(this.getHistoryByProgrammeId(programmeId), this.getUserProgramme(programmeId));
     }
