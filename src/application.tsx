@@ -269,7 +269,7 @@ export function Application({
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.background }}>
       {state.signedIn && offline ? <OfflineBanner /> : null}
-      {state.signedIn && outbox ? <RefusedWrites outbox={outbox} /> : null}
+      {state.signedIn && outbox ? <RefusedWrites outbox={outbox} uid={state.uid} /> : null}
       <ShellModelScope>
         {/* Each side has a boundary of its own: a render error shows the error page there and
             "Try Again" builds that side afresh, instead of the root's blank last resort. */}

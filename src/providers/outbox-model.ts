@@ -139,15 +139,14 @@ export class Outbox extends ChangeNotifier {
   }
 
   /**
-   * The refused writes of the user signed in now; the same list until something changes, so a
-   * screen may watch it.
+   * The refused writes of `uid`; the same list until they change, so a screen may watch it.
    */
-  refusedOfCurrent(): readonly OutboxRecord[] {
+  refusedOf(uid: string): readonly OutboxRecord[] {
     const cache = this._refusedCache;
-    if (cache && cache.records === this._records && cache.uid === this._uid) return cache.list;
-    const list = this._uid === null ? [] : this.refused(this._uid);
-    const kept = cache && sameRecords(cache.list, list) ? cache.list : list;
-    this._refusedCache = { records: this._records, uid: this._uid, list: kept };
+    if (cache && cache.records === this._records && cache.uid === uid) return cache.list;
+    const list = this.refused(uid);
+    const kept = cache && cache.uid === uid && sameRecords(cache.list, list) ? cache.list : list;
+    this._refusedCache = { records: this._records, uid, list: kept };
     return kept;
   }
 
@@ -215,9 +214,7 @@ export class Outbox extends ChangeNotifier {
    * writes may go, including those that met a 401.
    */
   signedIn(uid: string): void {
-    const changed = this._uid !== uid;
     this._uid = uid;
-    if (changed) this.notifyListeners();
     this._awaitingToken = false;
     this._endWait();
     void this.resume();
@@ -227,7 +224,6 @@ export class Outbox extends ChangeNotifier {
   signedOut(): void {
     this._uid = null;
     this._awaitingToken = false;
-    this.notifyListeners();
   }
 
   /** A returning connection ends a wait of our own and sends at once. */

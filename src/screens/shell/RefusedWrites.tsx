@@ -12,8 +12,8 @@ import { usePressGuard } from '@/utils/press-guard';
  * assertive live alert, so a screen reader says it as it appears; the two buttons are plain
  * buttons in the page's order, reachable from the keyboard.
  */
-export function RefusedWrites({ outbox }: { outbox: Outbox }) {
-  const refused = useWatch(outbox, (o) => (o.uid === null ? EMPTY : o.refusedOfCurrent()));
+export function RefusedWrites({ outbox, uid }: { outbox: Outbox; uid: string }) {
+  const refused = useWatch(outbox, (o) => o.refusedOf(uid));
   if (refused.length === 0) return null;
   return (
     <View testID="refused_writes" style={styles.panel}>
@@ -28,8 +28,6 @@ export function RefusedWrites({ outbox }: { outbox: Outbox }) {
     </View>
   );
 }
-
-const EMPTY: readonly never[] = [];
 
 function RefusedWrite({
   message,
