@@ -21,7 +21,7 @@ export async function mayLeaveWaitingWrites(outbox?: Outbox | null): Promise<boo
   const choice = await dialogs.show<boolean>({
     testID: 'sign_out_question',
     title: SIGN_OUT_TITLE,
-    content: signOutContent(question),
+    content: signOutContent(question, queue.outbox.pendingCount(queue.uid)),
     actions: [
       { label: SIGN_OUT_STAY, value: false, testID: 'sign_out_stay' },
       { label: SIGN_OUT_ANYWAY, value: true, testID: 'sign_out_anyway' },

@@ -6,6 +6,10 @@ export const SIGN_OUT_ANYWAY = 'Sign Out';
 export const SIGN_OUT_STAY = 'Stay Signed In';
 
 /** The sign-out question's body: what waits, and what signing out means for it. */
-export function signOutContent(question: string): string {
-  return `${question}. They stay on this device and are sent when you sign in again.`;
+export function signOutContent(question: string, count: number): string {
+  const rest =
+    count === 1
+      ? 'It stays on this device and is sent when you sign in again.'
+      : 'They stay on this device and are sent when you sign in again.';
+  return `${question}. ${rest}`;
 }
