@@ -374,6 +374,15 @@ it('comes back signed in after a restart and plays the video from the device cac
   );
 });
 
+/** The app killed: its view goes, and its outbox stops waiting to try again. */
+function quit(app: App) {
+  app.view.unmount();
+  const { find } = require('@/services/registry') as typeof import('@/services/registry');
+  const { Outbox } =
+    require('@/providers/outbox-model') as typeof import('@/providers/outbox-model');
+  find(Outbox)?.dispose();
+}
+
 /** Makes every request to the backend and the identity provider fail, as with no signal. */
 function cutTheSignal() {
   const real = NODE_FETCH.fetch as typeof fetch;
@@ -417,7 +426,7 @@ it("trains without signal: the mark is kept in the phone's store across a restar
     await app.screen.findByTestId('exercise_1_waiting', {}, STEP);
     const kept = (await app.storage.getAllKeys()).filter((k) => k.startsWith('brivex.outbox.v1.'));
     expect(kept).toHaveLength(1);
-    app.view.unmount();
+    quit(app);
 
     // Killed and opened again, still without signal: the mark is still shown, still waiting.
     app = launch();
@@ -439,5 +448,5 @@ it("trains without signal: the mark is kept in the phone's store across a restar
   expect((await app.storage.getAllKeys()).filter((k) => k.startsWith('brivex.outbox.v1.'))).toEqual(
     [],
   );
-  app.view.unmount();
+  quit(app);
 }, 120_000);
