@@ -13,6 +13,10 @@ import { register, resetRegistry } from './services/registry';
 import { Outbox } from './providers/outbox-model';
 import { MemoryOutboxStore } from './services/outbox/outbox-store';
 import { exerciseDoneWrite } from './services/outbox/outbox-writes';
+import { PRESS_HOLD_MS } from './utils/press-guard';
+
+/** Lets a layer that just opened take a tap outside it (the tap that opened it cannot). */
+const pastTheHold = () => act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
 
 /** An identity provider whose events the test sends by hand. */
 function fakeIdentity() {
@@ -317,6 +321,7 @@ describe('the offline warning', () => {
     await connectivity.report(offline);
     expect(screen.getByText("You're offline")).toBeTruthy();
 
+    await pastTheHold();
     fireEvent.press(screen.getByTestId('dialog_barrier'));
     expect(screen.queryByText("You're offline")).toBeNull();
     await connectivity.report(offline);
@@ -528,7 +533,14 @@ describe('the exit question', () => {
 
   it.each([
     ['"No"', () => fireEvent.press(screen.getByText('No')), false],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog_barrier')), false],
+    [
+      'a tap outside',
+      async () => {
+        await pastTheHold();
+        fireEvent.press(screen.getByTestId('dialog_barrier'));
+      },
+      false,
+    ],
     ['"Yes"', () => fireEvent.press(screen.getByText('Yes')), true],
   ])('answers %s when nothing can step back', async (_case, choose, leave) => {
     const { answer } = await pressBack();

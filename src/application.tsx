@@ -6,6 +6,7 @@ import { AreaErrorBoundary } from './areas/AreaErrorBoundary';
 import { stackOf } from './errors/crash-reporter';
 import { recordError } from './errors/record-error';
 import type { NavigatorKeys } from './navigation/navigator-keys';
+import { ForgetSignedOutUser } from './providers/ForgetSignedOutUser';
 import { Outbox } from './providers/outbox-model';
 import { ShellModelScope } from './providers/shell-scope';
 import { OfflineBanner } from './screens/shell/OfflineBanner';
@@ -280,6 +281,7 @@ export function Application({
         ) : (
           <AreaErrorBoundary key="signIn" area="signIn" onError={() => setProbe(false)}>
             {probe && CrashProbe ? <CrashProbe /> : null}
+            <ForgetSignedOutUser />
             {views.signedOut()}
           </AreaErrorBoundary>
         )}

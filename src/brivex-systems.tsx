@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from './utils/gesture-root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,11 +10,13 @@ import { lazyArea } from './areas/area-loader';
 import { SignedOutArea } from './areas/SignedOutArea';
 import { createNavigatorKeys, type NavigatorKeys } from './navigation/navigator-keys';
 import { useSystemBack } from './navigation/system-back';
+import { useAddressSync } from './providers/address-sync';
 import { RootModelScope, useNavigatorModel } from './providers/root-scope';
 import { loadFirebase, prefetchFirebase } from './services/firebase-loader';
 import { loadEveryFace, useAppFonts } from './text/fonts';
 import { colors } from './theme';
 import { whenFirstScreenIdle } from './utils/first-screen';
+import { useColumn } from './utils/column';
 import { atFirstInput, whenIdle } from './utils/idle';
 import { DialogHost } from './widgets/dialogs';
 
@@ -102,6 +104,7 @@ const views: ShellViews = {
 
 function Shell({ navigatorKeys }: { navigatorKeys: NavigatorKeys }) {
   const navigatorModel = useNavigatorModel();
+  useAddressSync(navigatorKeys, navigatorModel);
   const onWillPop = useCallback(
     (confirmExit: () => Promise<boolean>) => handleBack(navigatorKeys, navigatorModel, confirmExit),
     [navigatorKeys, navigatorModel],
@@ -113,6 +116,21 @@ function Shell({ navigatorKeys }: { navigatorKeys: NavigatorKeys }) {
       onWillPop={onWillPop}
       useSystemBack={useSystemBack}
     />
+  );
+}
+
+/**
+ * The app's column, centred in the window: on a phone the whole screen; on a wide window a
+ * phone-shaped column, so the bar, the headers and the lists keep a phone's proportions.
+ */
+function CentredColumn({ children }: { children: ReactNode }) {
+  const { width } = useColumn();
+  return (
+    <View style={styles.window}>
+      <View testID="app_column" style={[styles.column, { width }]}>
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -135,7 +153,13 @@ export function BrivexSystems() {
           <StatusBar style="light" />
           <RootModelScope navigatorKeys={navigatorKeys}>
             {/* The first screen waits for the typefaces: nothing is drawn in a fallback face. */}
-            {fontsReady ? <Shell navigatorKeys={navigatorKeys} /> : <View style={styles.root} />}
+            {fontsReady ? (
+              <CentredColumn>
+                <Shell navigatorKeys={navigatorKeys} />
+              </CentredColumn>
+            ) : (
+              <View style={styles.root} />
+            )}
           </RootModelScope>
           <DialogHost />
         </SafeAreaProvider>
@@ -147,4 +171,7 @@ export function BrivexSystems() {
 const styles = StyleSheet.create({
   // Pages sliding in from off-screen must not widen the document on web.
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  window: { flex: 1, alignItems: 'center' },
+  // Its own clip too: a page sliding in must not show beside the column on a wide window.
+  column: { flex: 1, overflow: 'hidden' },
 });

@@ -1,6 +1,7 @@
 import { Admin, CustomRoutes, Layout, type LayoutProps, Menu, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 import articles from './articles';
+import assignments from './assignments';
 import athletes from './athletes';
 import audit from './audit';
 import { authProvider } from './auth-provider';
@@ -40,6 +41,7 @@ export function App() {
       disableTelemetry
     >
       <Resource name="athletes" {...athletes} />
+      <Resource name="assignments" {...assignments} />
       <Resource name="articles" {...articles} />
       <Resource name="topics" {...topics} />
       <Resource name="programmes" {...programmes} />

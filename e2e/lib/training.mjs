@@ -11,7 +11,7 @@ export { shot } from './catalogue.mjs';
 /** @typedef {import('./journeys.mjs').JourneyApp} App */
 /** @typedef {import('./accounts.mjs').Account} Account */
 /** A session as the backend lists a programme's sessions. @typedef {{ uid: string, order: number, completed: boolean }} SessionStub */
-/** An exercise of a session as the backend holds it. @typedef {{ uid: string, sets: number, reps: number }} Exercise */
+/** An exercise of a session as the backend holds it. @typedef {{ uid: string, sets: number, reps: number, lift: string }} Exercise */
 
 /**
  * Records exercises as done straight at the backend, as another device would have.

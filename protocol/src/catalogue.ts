@@ -56,6 +56,11 @@ export interface ExerciseJson {
   requirements: string[];
   techniqueFocus: string | null;
   videoUrl: string | null;
+  /**
+   * The lift the exercise trains (`liftSlug` form): its sets share one history with every
+   * other exercise of the same lift, in any session, week or programme.
+   */
+  lift: string;
 }
 
 /** A catalogue session with its exercises. */

@@ -16,7 +16,7 @@
  * | method | path                                               | request                 | answer                         |
  * | ------ | -------------------------------------------------- | ----------------------- | ------------------------------ |
  * | GET    | /api/coach/me                                      |                         | CoachMeBody                    |
- * | GET    | /api/coach/athletes?sort=&order=&tz=               |                         | CoachAthletesBody              |
+ * | GET    | /api/coach/athletes?sort=&order=&tz=&needsCheckIn= |                         | CoachAthletesBody              |
  * | GET    | /api/coach/athletes/{uid}?tz=                      |                         | CoachAthleteBody               |
  * | GET    | /api/coach/athletes/{uid}/preparedness?span=&tz=   |                         | CoachPreparednessBody          |
  * | GET    | /api/coach/athletes/{uid}/sessions-per-week?weeks=&tz= |                     | CoachSessionsPerWeekBody       |
@@ -78,13 +78,16 @@ export interface CoachMeBody {
 // Athletes
 
 /** How the athletes list may be sorted (`sort=`); `order=asc|desc`, ascending by default. */
-export type CoachAthleteSort = 'name' | 'activeProgramme' | 'sessionsThisWeek' | 'lastAnswers';
+export type CoachAthleteSort =
+  'name' | 'activeProgramme' | 'sessionsThisWeek' | 'lastAnswers' | 'lastLogged' | 'weeklyVolume';
 
 export const COACH_ATHLETE_SORTS: readonly CoachAthleteSort[] = [
   'name',
   'activeProgramme',
   'sessionsThisWeek',
   'lastAnswers',
+  'lastLogged',
+  'weeklyVolume',
 ];
 
 /** An athlete whose latest answers average this or less is flagged "check in". */
@@ -107,6 +110,19 @@ export interface CoachAthleteJson {
   lastAverage: number | null;
   /** The latest answers average `CHECK_IN_AVERAGE` or less. */
   checkIn: boolean;
+  /** When the athlete's latest logged set was done, ms since the epoch; null before any. */
+  lastLoggedAt: number | null;
+  /**
+   * Load × reps of every set logged in the current week, in kilograms (the week starting on
+   * the Monday of `tz`, matched against the athlete's own calendar days).
+   */
+  weeklyVolumeKg: number;
+  /** `checkIn`, and no coach has marked these answers handled. */
+  needsCheckIn: boolean;
+  /** Who marked the latest answers' check-in handled, and when; null once newer answers came. */
+  checkInHandled: { by: string | null; at: number } | null;
+  /** This week's sessions planned by the active programme, beside `sessionsThisWeek` done. */
+  plannedThisWeek: number;
 }
 
 /** `GET /api/coach/athletes` */
@@ -270,6 +286,8 @@ export interface CoachExerciseDoc {
   requirements: string[];
   techniqueFocus: string | null;
   video: string | null;
+  /** The lift the exercise trains; left out, the slug of its name. */
+  lift?: string;
 }
 
 export interface CoachSessionDoc {
@@ -306,6 +324,7 @@ export interface CoachProgrammeRequest {
 export type Saved<T> = Omit<T, 'id'> & { id: string };
 
 export interface CoachSavedExerciseDoc extends Saved<CoachExerciseDoc> {
+  lift: string;
   /** Hidden from the catalogue, kept for athletes' history; retired items are not in `weeks`. */
   retired?: false;
 }

@@ -28,6 +28,9 @@ export interface NoteBody {
   note: NoteJson;
 }
 
+/** The longest note body the backend stores, in UTF-16 code units (what both sides' `length` counts). */
+export const NOTE_BODY_MAX_LENGTH = 10_000;
+
 /** `POST /users/{uid}/exercises/{exerciseId}/notes` and `PATCH …/note`; answered by the note. */
 export interface NoteRequest {
   sets: string;

@@ -6,3 +6,5 @@ export * from './coaching';
 export * from './crash-reports';
 export * from './coach';
 export * from './training-log';
+export * from './coach-training-log';
+export * from './coaching-loop';

@@ -300,3 +300,83 @@ export function recordsSetBy(
 
 /** Loads entered in different units meet as kilograms with float noise; this much is a tie. */
 const EPSILON = 1e-6;
+
+/**
+ * `GET /users/{uid}/lifts/{lift}/last?before=YYYY-MM-DD`: the sets of the latest day before
+ * `before` (any day when it is left out) on which the lift was logged, in set order; empty when
+ * there is none.
+ */
+export interface LastTimeBody {
+  sets: SetLogJson[];
+}
+
+/** `GET /users/{uid}/lifts/{lift}/records`: the lift's records, null before its first set. */
+export interface LiftRecordsBody {
+  records: LiftRecordsJson | null;
+}
+
+/**
+ * `GET /users/{uid}/export?format=json`: everything the backend keeps for the user, as one
+ * JSON document streamed as it is read (`Content-Disposition: attachment`). Lists are in the
+ * order the backend keeps them: sets and answers oldest first.
+ */
+export interface UserExportJson {
+  /** When the export was written (ISO 8601). */
+  exportedAt: string;
+  user: {
+    uid: string;
+    email: string | null;
+    displayName: string | null;
+    /** The active programme's id, or null for none. */
+    activeProgramme: string | null;
+    createdAt: string;
+  };
+  settings: UserSettingsJson;
+  /** Exercises marked done (`exerciseId`), and sessions closed as a whole (`exerciseId` null). */
+  history: {
+    programmeId: string;
+    sessionId: string;
+    exerciseId: string | null;
+    doneAt: string;
+  }[];
+  sets: SetLogJson[];
+  notes: {
+    exerciseId: string;
+    exerciseName: string | null;
+    body: string;
+    sets: number;
+    reps: number;
+    createdAt: string;
+    updatedAt: string;
+  }[];
+  preparedness: { id: string; sessionId: string; answers: number[]; answeredAt: string }[];
+  customProgrammes: {
+    id: string;
+    name: string;
+    createdAt: string;
+    weeks: {
+      id: string;
+      number: number;
+      name: string;
+      sessions: {
+        id: string;
+        number: number;
+        name: string;
+        exercises: {
+          id: string;
+          name: string;
+          lift: string;
+          sets: number;
+          reps: number;
+          intensity: number;
+        }[];
+      }[];
+    }[];
+  }[];
+}
+
+/** The file names of the export's two formats. */
+export const EXPORT_FILE_NAMES: Readonly<Record<ExportFormat, string>> = {
+  json: 'brivex-export.json',
+  csv: 'brivex-export.csv',
+};

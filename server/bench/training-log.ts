@@ -6,7 +6,10 @@
  *   cd server && npx tsx bench/training-log.ts  (SQLite alone)
  *
  * Times, as the median of many runs, the first page of a lift, a page deep in its history, and
- * every lift's records. The goal: the heavy user's reads take at most 1.5× the light user's.
+ * every lift's records, first in the store alone, then through the backend's routes over
+ * loopback HTTP (token check, validation, serialisation, ETag and all), with one lift's records
+ * and its last time besides. The goal: the heavy user's reads take at most 1.5× the light
+ * user's.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +17,8 @@ import path from 'node:path';
 import pg from 'pg';
 import { estimateOneRepMax, TRAINING_LOG_LIMITS } from '@brivex/protocol';
 import type { Db, SqlValue, StoreTarget } from '../src/db/database';
+import { buildServer } from '../src/app';
+import { configFromEnv } from '../src/config';
 import { openDatabase } from '../src/db/open';
 import { parseSetCursor, SET_COLUMNS, type SetCursor, weekOf } from '../src/training-log/rows';
 import { TrainingLogStore } from '../src/training-log/store';
@@ -130,9 +135,13 @@ interface Figures {
   records: number;
 }
 
-async function measure(store: TrainingLogStore, uid: string): Promise<Figures> {
-  const lift = 'back-squat';
-  // A cursor halfway down the lift's history: the page must start there, not scan to it.
+interface RouteFigures extends Figures {
+  liftRecords: number;
+  lastTime: number;
+}
+
+/** The cursor of a page halfway down the lift's history: a page must start there, not scan. */
+async function halfwayCursor(store: TrainingLogStore, uid: string, lift: string) {
   let cursor: SetCursor | undefined;
   const pages = await store.liftSets(uid, lift, undefined, TRAINING_LOG_LIMITS.maxPageSize);
   const all = (await store.liftRecords(uid, lift))?.sets ?? 0;
@@ -143,6 +152,92 @@ async function measure(store: TrainingLogStore, uid: string): Promise<Figures> {
     read += page.sets.length;
     next = page.next;
   }
+  return { cursor, text: next };
+}
+
+/** An unsigned token of the kind the identity emulator hands out, for the bench's own users. */
+function benchToken(uid: string): string {
+  const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: 'https://securetoken.google.com/demo-brivex',
+    aud: 'demo-brivex',
+    sub: uid,
+    user_id: uid,
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    firebase: { identities: {}, sign_in_provider: 'password' },
+  };
+  return `${encode({ alg: 'none', typ: 'JWT' })}.${encode(claims)}.`;
+}
+
+async function measureRoutes(
+  target: StoreTarget,
+  store: TrainingLogStore,
+  uids: readonly string[],
+): Promise<RouteFigures[]> {
+  const server = await buildServer({
+    ...configFromEnv({}),
+    port: 0,
+    store: target,
+    poolSize: 2,
+    publicUrl: undefined,
+    projectId: 'demo-brivex',
+    // Only so that the emulator's unsigned tokens pass; the bench never reaches the emulator.
+    emulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:1',
+    benchMode: false,
+  });
+  try {
+    const base = await server.start();
+    const figures: RouteFigures[] = [];
+    for (const uid of uids) {
+      const headers = { authorization: `bearer ${benchToken(uid)}` };
+      const get = (resource: string) => async () => {
+        const response = await fetch(`${base}/api/users/${uid}/${resource}`, { headers });
+        if (response.status !== 200) {
+          throw new Error(`GET ${resource} answered ${response.status}: ${await response.text()}`);
+        }
+        await response.arrayBuffer();
+      };
+      const lift = 'back-squat';
+      const { text } = await halfwayCursor(store, uid, lift);
+      figures.push({
+        firstPage: await medianMs(get(`lifts/${lift}/sets`)),
+        deepPage: await medianMs(
+          get(text === null ? `lifts/${lift}/sets` : `lifts/${lift}/sets?before=${text}`),
+        ),
+        records: await medianMs(get('records')),
+        liftRecords: await medianMs(get(`lifts/${lift}/records`)),
+        lastTime: await medianMs(get(`lifts/${lift}/last?before=2030-01-01`)),
+      });
+    }
+    return figures;
+  } finally {
+    await server.close();
+  }
+}
+
+function printFigures<K extends string>(
+  title: string,
+  keys: readonly K[],
+  light: Record<K, number>,
+  heavy: Record<K, number>,
+) {
+  console.log(
+    `\n${title}: median of ${RUNS} reads, ms (${USERS[0].sets} sets / ${USERS[1].sets} sets)`,
+  );
+  for (const key of keys) {
+    const ratio = heavy[key] / Math.max(light[key], 1e-6);
+    console.log(
+      `  ${key.padEnd(11)} ${light[key].toFixed(3).padStart(8)} ${heavy[key].toFixed(3).padStart(8)}  ${ratio.toFixed(2)}×  ${ratio <= GOAL ? 'met' : 'NOT MET'} (goal ≤ ${GOAL}×)`,
+    );
+  }
+}
+
+async function measure(store: TrainingLogStore, uid: string): Promise<Figures> {
+  const lift = 'back-squat';
+  const { cursor } = await halfwayCursor(store, uid, lift);
   return {
     firstPage: await medianMs(() => store.liftSets(uid, lift, undefined)),
     deepPage: await medianMs(() => store.liftSets(uid, lift, cursor)),
@@ -179,15 +274,18 @@ async function run(name: string, target: StoreTarget) {
       await measure(store, USERS[0].uid),
       await measure(store, USERS[1].uid),
     ] as [Figures, Figures];
-    console.log(
-      `\n${name}: median of ${RUNS} reads, ms (${USERS[0].sets} sets / ${USERS[1].sets} sets)`,
+    printFigures(`${name}, store`, ['firstPage', 'deepPage', 'records'] as const, light, heavy);
+    const [lightRoutes, heavyRoutes] = (await measureRoutes(
+      target,
+      store,
+      USERS.map((user) => user.uid),
+    )) as [RouteFigures, RouteFigures];
+    printFigures(
+      `${name}, routes over HTTP`,
+      ['firstPage', 'deepPage', 'records', 'liftRecords', 'lastTime'] as const,
+      lightRoutes,
+      heavyRoutes,
     );
-    for (const key of ['firstPage', 'deepPage', 'records'] as const) {
-      const ratio = heavy[key] / Math.max(light[key], 1e-6);
-      console.log(
-        `  ${key.padEnd(10)} ${light[key].toFixed(3).padStart(8)} ${heavy[key].toFixed(3).padStart(8)}  ${ratio.toFixed(2)}×  ${ratio <= GOAL ? 'met' : 'NOT MET'} (goal ≤ ${GOAL}×)`,
-      );
-    }
   } finally {
     await db.close();
   }

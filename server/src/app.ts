@@ -1,5 +1,10 @@
 import Fastify from 'fastify';
+import coachAssignmentRoutes from './assignments/coach-routes';
+import assignmentRoutes from './assignments/routes';
 import athleteRoutes from './athletes/coach-routes';
+import coachCheckInRoutes from './check-ins/coach-routes';
+import coachFeedbackRoutes from './feedback/coach-routes';
+import feedbackRoutes from './feedback/routes';
 import coachAuditRoutes from './audit/coach-routes';
 import coachBuilderRoutes from './builder/coach-routes';
 import builderRoutes from './builder/routes';
@@ -27,6 +32,9 @@ import stores from './plugins/stores';
 import preparednessRoutes from './preparedness/routes';
 import progressRoutes from './progress/routes';
 import { seedDatabase } from './seed/seed';
+import trainingLogRoutes from './training-log/routes';
+import exportRoutes from './export/routes';
+import coachTrainingLogRoutes from './training-log/coach-routes';
 import type { BuildOptions, RouteEntry, Server } from './server-types';
 
 export { HeavyReadLimit };
@@ -95,6 +103,10 @@ export async function buildServer(
     noteRoutes,
     coachingRoutes,
     crashReportRoutes,
+    trainingLogRoutes,
+    exportRoutes,
+    assignmentRoutes,
+    feedbackRoutes,
   ];
   // Every route under /api/coach needs a coach's token (the auth plugin).
   const consoleSide = [
@@ -105,6 +117,10 @@ export async function buildServer(
     coachAuditRoutes,
     coachProgrammeRoutes,
     coachBuilderRoutes,
+    coachTrainingLogRoutes,
+    coachAssignmentRoutes,
+    coachFeedbackRoutes,
+    coachCheckInRoutes,
   ];
   for (const routes of [...athleteSide, ...consoleSide]) await app.register(routes);
   await app.ready();

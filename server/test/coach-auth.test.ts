@@ -33,6 +33,20 @@ const CONSOLE_ROUTES = [
   'POST /api/coach/programmes/:id/restore',
   'GET /api/coach/builder',
   'PUT /api/coach/builder',
+  'GET /api/coach/lifts',
+  'GET /api/coach/athletes/:athleteId/sets',
+  'GET /api/coach/athletes/:athleteId/records',
+  'GET /api/coach/athletes/:athleteId/lifts/:lift/progress',
+  'GET /api/coach/athletes/:athleteId/readiness',
+  'PUT /api/coach/athletes/:athleteId/readiness',
+  'GET /api/coach/athletes/:athleteId/export',
+  'GET /api/coach/assignments',
+  'POST /api/coach/assignments',
+  'POST /api/coach/assignments/:id/cancel',
+  'GET /api/coach/athletes/:athleteId/feedback',
+  'POST /api/coach/athletes/:athleteId/feedback',
+  'POST /api/coach/athletes/:athleteId/check-in',
+  'GET /api/coach/athletes/:athleteId/compliance',
 ];
 
 const pathOf = (url: string) => url.replace(/^\/api\//, '').replace(/:[A-Za-z]+/g, 'some-id');

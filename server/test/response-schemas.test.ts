@@ -15,7 +15,13 @@ import {
 import { STORE_NAME, useServer } from './helpers';
 
 /** Streamed or binary answers: files, not JSON. */
-const FILE_ROUTES = new Set(['GET /api/media/*', 'GET /console', 'GET /console/*']);
+const FILE_ROUTES = new Set([
+  'GET /api/media/*',
+  'GET /console',
+  'GET /console/*',
+  'GET /api/users/:uid/export',
+  'GET /api/coach/athletes/:athleteId/export',
+]);
 
 describe(`response schemas (${STORE_NAME})`, () => {
   const server = useServer();

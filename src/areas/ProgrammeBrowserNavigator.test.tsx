@@ -59,6 +59,7 @@ const all = { includeHiddenElements: true };
 const exercise: ExerciseResponse = {
   uid: 'e1',
   name: 'Back Squat',
+  lift: 'back-squat',
   intensity: 3,
   sets: 5,
   reps: 3,
@@ -417,11 +418,11 @@ describe('ProgrammeBrowserNavigator records', () => {
   });
 
   it.each([
-    ['the training home', 'programme_builder', 1],
-    ['the list', 'programme_list', 2],
+    ['the training home', 'programme_builder'],
+    ['the list', 'programme_list'],
   ] as const)(
-    'leaves a builder entered from %s for the list, with no builder left beneath',
-    async (_, initialRoute, lists) => {
+    'leaves a builder entered from %s for one list, with no builder left beneath',
+    async (_, initialRoute) => {
       const catalogue = await showCatalogue(initialRoute);
       if (initialRoute === 'programme_list') {
         await catalogue.call('programme_list_screen', 'onBuildProgramme');
@@ -431,7 +432,7 @@ describe('ProgrammeBrowserNavigator records', () => {
       }
       await catalogue.call('programme_builder_navigator', 'onExit');
       expect(catalogue.count('programme_builder_navigator')).toBe(0);
-      expect(catalogue.count('programme_list_screen')).toBe(lists);
+      expect(catalogue.count('programme_list_screen')).toBe(1);
       expect(catalogue.navigatorModel.showNavBar).toBe(true);
       expect(catalogue.navigatorModel.history).toEqual(['home']);
 

@@ -83,11 +83,14 @@ export function ProgrammeBrowserNavigator({
           return (
             <ProgrammeBuilderNavigator
               navigatorKey={keys.get('programmeBuilder')}
-              // The list takes the builder's place rather than going above it: a builder left
-              // underneath would come back, bar and all, on the list's back step, and every
-              // visit would grow the stack.
+              // Out to the list. Opened from the list, the builder is popped back to it; a
+              // second list above the first would show the same list again on the back step.
+              // Entered straight from the training home, the builder is alone here and the list
+              // takes its place: a builder left underneath would come back, bar and all.
               onExit={() => {
-                navigator()?.pushReplacementNamed('programme_list');
+                const current = navigator();
+                if (current?.canPop()) current.pop();
+                else current?.pushReplacementNamed('programme_list');
                 navigatorModel.setShowNavBar(true);
                 navigatorModel.popHistory();
               }}

@@ -37,7 +37,7 @@ function prefetchNavigator(): void {
 /**
  * The signed-out area. The splash is drawn at once, from the first chunk. The navigator with the
  * forms behind it is fetched once the splash is drawn and the page idle, but not run: running it
- * is a long task on a phone, which waits for the first touch or key (the press that starts a tap
+ * is a long task on a phone, which waits for the end of the first touch or key (the tap
  * on "Sign In" already). The navigator takes the splash's place only when "Sign In" is pressed,
  * opening the form at once; never under a finger still on the splash, whose tap would be lost.
  * Pressed before the navigator is in, the button shows as busy until it is. A failed fetch after

@@ -7,11 +7,17 @@ import { AreaNavigator, type RouteGenerator } from '@/navigation/AreaNavigator';
 import { unknownRoute, type NavigatorKey } from '@/navigation/navigator-key';
 import type { UserProgrammeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
-import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
+import {
+  useErrorModel,
+  useProgrammeModel,
+  useTrainingLog,
+  useUserSettings,
+} from '@/providers/shell-scope';
 import { UserNoteEditor } from '@/screens/notes/UserNoteEditor';
 import { CompletedOverlay } from '@/screens/user-programme/CompletedOverlay';
 import { UserExerciseScreen } from '@/screens/user-programme/UserExerciseScreen';
 import { UserSessionScreen } from '@/screens/user-programme/UserSessionScreen';
+import { sessionRecordLines } from '@/screens/user-programme/session-records';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { colors } from '@/theme';
@@ -42,6 +48,12 @@ export function UserProgrammeNavigator({
   const showSessionComplete = useWatch(programmeModel, (model) => model.showSessionComplete);
   const showProgrammeComplete = useWatch(programmeModel, (model) => model.showProgrammeComplete);
   const completeCallback = useWatch(programmeModel, (model) => model.completeCallback);
+  const sessions = useWatch(programmeModel, (model) => model.sessions);
+  const trainingLog = useTrainingLog();
+  const records = useWatch(trainingLog, (model) => model.sessionRecords(sessionId));
+  const unit = useWatch(useUserSettings(), (model) => model.unit);
+  const sessionName = sessions.find((session) => session.uid === sessionId)?.name ?? null;
+  const programmeName = programme?.name ?? null;
 
   useEffect(() => {
     let open = true;
@@ -87,6 +99,8 @@ export function UserProgrammeNavigator({
               exercise={args.exercise}
               onBack={pop}
               onLeave={onBack}
+              sessionName={sessionName}
+              programmeName={programmeName}
               onEditNote={(sets, reps, exerciseId, body) =>
                 navigatorKey.currentState?.pushNamed('note_editor', {
                   sets,
@@ -112,7 +126,7 @@ export function UserProgrammeNavigator({
           return unknownRoute(name);
       }
     },
-    [sessionId, onBack, navigatorKey, pop],
+    [sessionId, onBack, navigatorKey, pop, sessionName, programmeName],
   );
 
   // Only a stored action makes a celebration: a flag left up with nothing pending draws none.
@@ -132,6 +146,7 @@ export function UserProgrammeNavigator({
           caption={COMPLETED_CAPTION}
           title={showProgrammeComplete ? (programme?.name ?? '') : ''}
           icon={showProgrammeComplete ? 'outlined/fitness-center' : 'outlined/check-circle'}
+          records={sessionRecordLines(records, unit)}
         />
       ) : null}
     </View>

@@ -1,6 +1,7 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ConfirmButton } from './ConfirmButton';
 import { RejectButton } from './RejectButton';
+import { useColumn } from '@/utils/column';
 
 export interface ConfirmBarProps {
   onConfirm: () => void;
@@ -9,7 +10,7 @@ export interface ConfirmBarProps {
 
 /** "SKIP" on the left and "DONE" on the right, inset a tenth of the screen width. */
 export function ConfirmBar({ onConfirm, onReject }: ConfirmBarProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   const inset = width * 0.1;
   return (
     <View style={[styles.row, { paddingLeft: inset, paddingRight: inset, paddingBottom: inset }]}>

@@ -1,18 +1,14 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type DimensionValue,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AnimatedBoxShadow } from '@/animated/AnimatedBoxShadow';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
-import { PrimaryTitleText } from '@/text/PrimaryTitleText';
-import { colors } from '@/theme';
+import { opaque } from '@/text/text-style';
+import { WordFitText } from '@/text/WordFitText';
+import { colors, fonts } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
 import { Picture } from '@/widgets/Picture';
+import { useColumn } from '@/utils/column';
 
 export interface ImageButtonProps {
   onPressed: () => void;
@@ -127,18 +123,28 @@ export function ImageButton({
                 style={{ paddingLeft: textPadding }}
               />
             ) : null}
-            <PrimaryTitleText
-              text={title}
-              fontSize={titleSize}
-              color={colors.gold}
-              style={{ padding: textPadding }}
-            />
+            <View style={{ padding: textPadding }}>
+              <WordFitText
+                text={title}
+                maxFontSize={titleSize}
+                minFontSize={Math.min(titleSize, TITLE_MIN_SIZE)}
+                style={TITLE_STYLE}
+              />
+            </View>
           </View>
         </>
       )}
     </Pressable>
   );
 }
+
+/** A tile's title shrinks no smaller than this to keep its longest word whole. */
+const TITLE_MIN_SIZE = 12;
+const TITLE_STYLE = {
+  fontFamily: fonts.title,
+  color: opaque(colors.gold),
+  textAlign: 'left',
+} as const;
 
 /** The side of the catalogue's square tiles, as a share of the screen width. */
 export const PROGRAMME_TILE_SHARE = 0.4;
@@ -160,7 +166,7 @@ export function ProgrammeImageButton({
   isActive,
   testID,
 }: ProgrammeImageButtonProps) {
-  const side = useWindowDimensions().width * PROGRAMME_TILE_SHARE;
+  const side = useColumn().width * PROGRAMME_TILE_SHARE;
   return (
     <ImageButton
       testID={testID}
@@ -188,7 +194,7 @@ export function BuildProgrammeImageButton({
   onPressed: () => void;
   testID?: string;
 }) {
-  const side = useWindowDimensions().width * PROGRAMME_TILE_SHARE;
+  const side = useColumn().width * PROGRAMME_TILE_SHARE;
   return (
     <ImageButton
       testID={testID}

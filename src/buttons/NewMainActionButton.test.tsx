@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PRESS_HOLD_MS } from '@/utils/press-guard';
 import { NewMainActionButton, SKIP_DIALOG_TEXT, UNSKIP_LABEL } from './NewMainActionButton';
 
 function renderRow(props: { selected?: boolean; skipped?: boolean; skippable?: boolean } = {}) {
@@ -82,11 +83,17 @@ describe('NewMainActionButton', () => {
 
   it.each([
     ['"No"', () => fireEvent.press(screen.getByText('No'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog_barrier'))],
-  ])('%s closes the dialog without skipping', (_, close) => {
+    [
+      'a tap outside, once the dialog has been open a moment',
+      async () => {
+        await act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
+        fireEvent.press(screen.getByTestId('dialog_barrier'));
+      },
+    ],
+  ])('%s closes the dialog without skipping', async (_, close) => {
     const { onSkip } = renderRow({ skippable: true });
     fireEvent.press(cross()!);
-    close();
+    await close();
     expect(screen.queryByText(SKIP_DIALOG_TEXT)).toBeNull();
     expect(onSkip).not.toHaveBeenCalled();
     expect(cross()).not.toBeNull();

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
 import { Picture } from '@/widgets/Picture';
+import { useColumn } from '@/utils/column';
 
 export interface ArticleCardProps {
   title: string;
@@ -18,7 +19,7 @@ export interface ArticleCardProps {
  * scroll view takes the touch back from the card before the finger lifts.
  */
 export function ArticleCard({ title, imageUrl, onSelect, testID }: ArticleCardProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const select = usePressGuard(onSelect);
   return (
     <Pressable

@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '@/icons/Icon';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { VideoControlBar, type VideoControlBarProps } from './VideoControlBar';
@@ -16,7 +17,10 @@ export interface VideoFrameProps extends VideoControlBarProps {
 
 /**
  * The box both platforms' player cards draw: the loading panel until the video is open, then the
- * picture fitted in 16:9 with the control bar over it, or words when it cannot be played.
+ * picture fitted in 16:9 with the control bar over it, or words when it cannot be played. A tap
+ * on the picture plays or pauses, as players do on the web and on phones, and a paused video
+ * shows a large play sign over the picture. The bar's button stays the one control for the
+ * keyboard and screen readers; the picture is a larger target for a finger, not a second stop.
  */
 export function VideoFrame({ phase, children, frameRef, ...bar }: VideoFrameProps) {
   return (
@@ -35,6 +39,24 @@ export function VideoFrame({ phase, children, frameRef, ...bar }: VideoFrameProp
             This video could not be played. Check the connection and open the page again.
           </Text>
         </View>
+      ) : null}
+      {phase === 'ready' ? (
+        <Pressable
+          testID="video_picture"
+          focusable={false}
+          tabIndex={-1}
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          onPress={bar.onPlayPause}
+          style={styles.picture}
+        >
+          {!bar.progress.playing ? (
+            <View testID="video_paused_sign" style={styles.playSign}>
+              <Icon name="play-arrow" size={44} color={colors.lightText} />
+            </View>
+          ) : null}
+        </Pressable>
       ) : null}
       {phase === 'ready' ? <VideoControlBar {...bar} /> : null}
     </View>
@@ -58,6 +80,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: colors.panel,
+  },
+  picture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playSign: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   failedText: { color: colors.lightText, fontSize: 16, textAlign: 'center' },
 });

@@ -73,6 +73,25 @@ describe('VideoPlayerCard', () => {
     expect(p.play).toHaveBeenCalledTimes(1);
   });
 
+  it('plays and pauses on a tap on the picture, with a play sign over it while paused', () => {
+    const p = player();
+    render(<VideoPlayerCard videoUrl="http://media.test/a.mp4" controller={p as never} />);
+    p.duration = 10;
+    emit(p, 'statusChange', { status: 'readyToPlay' });
+    expect(screen.getByTestId('video_paused_sign', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('video_picture', { includeHiddenElements: true }));
+    expect(p.play).toHaveBeenCalledTimes(1);
+    p.playing = true;
+    emit(p, 'playingChange', { isPlaying: true });
+    expect(screen.queryByTestId('video_paused_sign', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(screen.getByTestId('video_picture', { includeHiddenElements: true }));
+    expect(p.pause).toHaveBeenCalledTimes(1);
+    // The bar's button stays the only stop for screen readers.
+    expect(screen.getAllByRole('button', { name: /Play|Pause/ })).toHaveLength(1);
+  });
+
   it('says so in words when the video cannot be played', () => {
     const p = player();
     render(<VideoPlayerCard videoUrl="http://media.test/a.mp4" controller={p as never} />);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors, poppins, sideInset } from '@/theme';
@@ -13,6 +13,7 @@ import {
   type Point,
 } from '@/utils/chart-helpers';
 import { chartShapes, trimPoints, xScale, type PlotArea } from './chart-geometry';
+import { useColumn } from '@/utils/column';
 
 export interface BaseChartProps {
   title: string;
@@ -51,7 +52,7 @@ export function BaseChart({
   clock = systemClock,
   chartId = title,
 }: BaseChartProps) {
-  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useColumn();
   const [width, setWidth] = useState(screenWidth * (1 - 2 * sideInset));
   const height = screenHeight * 0.3;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);

@@ -1,5 +1,6 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TimescaleButton } from './TimescaleButton';
+import { useColumn } from '@/utils/column';
 
 export interface ButtonGroupProps {
   onSelect: (label: string) => void;
@@ -9,7 +10,7 @@ export interface ButtonGroupProps {
 
 /** The Week / Month / Year choice, drawn as one segmented control. */
 export function ButtonGroup({ onSelect, selected }: ButtonGroupProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   return (
     <View style={[styles.row, { height: height * 0.1 }]} accessibilityRole="tablist">
       <TimescaleButton label="Week" onSelect={onSelect} selected={selected} side="left" />

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, type PressableProps, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
+import { useColumn } from '@/utils/column';
 
 // Touch-down at once: the web's press responder otherwise waits 50 ms before it reports one,
 // and never reports it for a quicker tap. Native Pressable has no such prop in its types.
@@ -20,7 +21,7 @@ const RADIUS = 15;
  * pressing the selected one loads its span again.
  */
 export function TimescaleButton({ label, onSelect, selected, side }: TimescaleButtonProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   const isSelected = label === selected;
   return (
     <Pressable

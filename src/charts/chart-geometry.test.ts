@@ -1,4 +1,4 @@
-import { chartShapes, trimPoints } from './chart-geometry';
+import { chartShapes, trimPoints, valueAxis } from './chart-geometry';
 
 const plot = { left: 40, right: 340, top: 8, bottom: 200 };
 const p = (x: number, y: number) => ({ x, y });
@@ -36,5 +36,34 @@ describe('the chart shapes', () => {
       .filter((_, i) => i % 2 === 1);
     expect(Math.min(...ys)).toBeGreaterThanOrEqual(plot.top - 1e-6);
     expect(Math.max(...ys)).toBeLessThanOrEqual(plot.bottom + 1e-6);
+  });
+});
+
+describe('the value axis', () => {
+  it.each<[string, number[], number, number]>([
+    ['no values', [], 0, 1],
+    ['all zero', [0, 0], 0, 1],
+    ['loads from zero', [40, 100], 0, 100],
+    ['a single load', [100], 0, 100],
+    // Values close together far above zero would be a flat line at the top from zero.
+    ['a narrow band high up', [140, 150], 130, 150],
+    ['volumes in thousands', [2400, 9100], 0, 10000],
+  ])('%s: from %d to %d', (_, values, min, max) => {
+    const axis = valueAxis(values);
+    expect([axis.min, axis.max]).toEqual([min, max]);
+    for (const value of values) {
+      expect(value).toBeGreaterThanOrEqual(axis.min);
+      expect(value).toBeLessThanOrEqual(axis.max);
+    }
+  });
+
+  it('writes evenly spaced round ticks from end to end', () => {
+    const { min, max, ticks } = valueAxis([37, 212]);
+    expect(ticks[0]).toBe(min);
+    expect(ticks.at(-1)).toBe(max);
+    const steps = new Set(ticks.slice(1).map((tick, i) => tick - ticks[i]));
+    expect(steps.size).toBe(1);
+    expect([1, 2, 2.5, 5]).toContain([...steps][0] / 10 ** Math.floor(Math.log10([...steps][0])));
+    expect(ticks.length).toBeLessThanOrEqual(7);
   });
 });

@@ -91,3 +91,40 @@ export function xScale(xMax: number, plot: PlotArea): (value: number) => number 
     .domain([1, Math.max(2, xMax)])
     .range([plot.left, plot.right]);
 }
+
+/** A value axis: its ends and the values written along it, evenly spaced on round numbers. */
+export interface ValueAxis {
+  min: number;
+  max: number;
+  ticks: number[];
+}
+
+/**
+ * A value axis holding every value, with about `count` intervals of 1, 2, 2.5 or 5 times a
+ * power of ten. It starts at zero unless the values differ and sit in a narrow band far above
+ * it (estimates of 140 to 150 kg would otherwise be a flat line at the top); a lone value is
+ * drawn from zero. No values, or all zero, give 0 to 1.
+ */
+export function valueAxis(values: readonly number[], count = 4): ValueAxis {
+  const finite = values.filter((value) => Number.isFinite(value) && value >= 0);
+  const high = Math.max(0, ...finite);
+  if (high === 0) return { min: 0, max: 1, ticks: [0, 1] };
+  const low = Math.min(...finite);
+  const spread = high - low;
+  const from = spread > 0 && spread < low / 2 ? low - spread : 0;
+  const step = roundStep((high - from) / count);
+  const min = Math.max(0, Math.floor(from / step) * step);
+  const max = Math.ceil(round(high / step)) * step;
+  const ticks: number[] = [];
+  for (let tick = min; tick <= max + step / 2; tick += step) ticks.push(round(tick));
+  return { min: round(min), max: round(max), ticks };
+}
+
+function roundStep(raw: number): number {
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const scaled = raw / power;
+  const nice = scaled <= 1 ? 1 : scaled <= 2 ? 2 : scaled <= 2.5 ? 2.5 : scaled <= 5 ? 5 : 10;
+  return nice * power;
+}
+
+const round = (value: number) => Math.round(value * 1e6) / 1e6;

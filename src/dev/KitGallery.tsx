@@ -1,13 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { TickOverlay } from '@/animated/TickOverlay';
 import { imageAsset, imageAssetPaths } from '@/assets';
@@ -48,6 +40,7 @@ import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
 import { RestTimerBar } from '@/widgets/RestTimerBar';
 import { RestTimerPanel } from '@/widgets/RestTimerPanel';
 import { WarningError } from '@/widgets/WarningError';
+import { useColumn } from '@/utils/column';
 
 const SECTIONS = [
   'text',
@@ -320,7 +313,7 @@ function RowsSection() {
 }
 
 function HeadersSection() {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   return (
     <ScrollView style={styles.blank}>
       <Caption text="ScreenHeader: label + long title (shrinks to fit)" />
@@ -379,7 +372,7 @@ function HeadersSection() {
 }
 
 function SliverSection() {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const rows = Array.from({ length: 30 }, (_, i) => (
     <View key={i} style={{ marginBottom: 15 }}>
       <MainActionButton
@@ -420,7 +413,7 @@ function SliverSection() {
 }
 
 function LoadingSection() {
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   return (
     <BrivexScreen crossAxisAlignment="start" sidePadding>
       <Caption text="LoadingPanel: full width x 120, radius 0; 0.4w squares radius 15" />
@@ -528,6 +521,7 @@ function ErrorSection() {
       push: noop,
       popUntil: noop,
       pushReplacementNamed: noop,
+      routes: () => [],
     };
     k.currentState = handle;
     return k;

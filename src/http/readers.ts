@@ -162,3 +162,40 @@ export class JsonFields<W = AnyObject> {
     return JsonFields.of(this.at(key), this.value(key));
   }
 }
+
+/**
+ * Any finite JSON number, with or without a fraction: loads and measures (102.5 kg), where the
+ * integer rule of the other readers does not apply.
+ */
+export const decimal: ValueReader<number> = (value, at) => {
+  const number = value instanceof JsonDecimal ? value.value : value;
+  return typeof number === 'number' && Number.isFinite(number)
+    ? number
+    : refuse(at, 'a number', value);
+};
+
+/** One of the texts in `allowed`, kept as that literal type. */
+export function oneOf<T extends string>(allowed: readonly T[]): ValueReader<T> {
+  return (value, at) =>
+    typeof value === 'string' && (allowed as readonly string[]).includes(value)
+      ? (value as T)
+      : refuse(at, `one of ${allowed.map((item) => `"${item}"`).join(', ')}`, value);
+}
+
+/** A JSON object used as a map from texts to values each read by `element`. */
+export function mapOf<T>(element: ValueReader<T>): ValueReader<Record<string, T>> {
+  return (value, at) => {
+    if (!isObject(value)) return refuse(at, 'an object', value);
+    const result: Record<string, T> = {};
+    for (const [key, item] of Object.entries(value)) {
+      // defineProperty: a "__proto__" key stays an ordinary key of the map.
+      Object.defineProperty(result, key, {
+        value: element(item, `${at}.${key}`),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return result;
+  };
+}

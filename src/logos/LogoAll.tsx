@@ -1,5 +1,6 @@
-import { Image, View, useWindowDimensions } from 'react-native';
+import { Image, View } from 'react-native';
 import { imageAsset } from '@/assets';
+import { useColumn } from '@/utils/column';
 
 export interface LogoAllProps {
   large?: boolean;
@@ -28,7 +29,7 @@ export function fitAspect(width: number, height: number, aspect: number) {
  * be letterboxed on the phone, but the browser would draw its image element stretched to it.
  */
 export function LogoAll({ large = false, testID, onLoadEnd }: LogoAllProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const picture = fitAspect(width * 0.75, height * 0.12, LOGO_ALL_ASPECT);
   return (
     <View

@@ -36,6 +36,7 @@ import { recordError } from '@/errors/record-error';
 import { colors } from '@/theme';
 import type { NavigatorHandle, NavigatorKey, RouteCall, RouteTable } from './navigator-key';
 import { PageRoute, transitionOptions, type RouteTransition } from './slide-right-route';
+import { notifyStackChange } from './stack-changes';
 
 /** Builds the page of the route `name` with `args`; null when the navigator has no such route. */
 export type RouteGenerator<R extends RouteTable = RouteTable> = (
@@ -124,7 +125,7 @@ const theme: Theme = {
   colors: { ...DarkTheme.colors, background: colors.background, card: colors.background },
 };
 
-// Areas keep no address: the web build does not turn navigator state into URLs.
+// Areas keep no address of their own: the shell writes one address for every stack on show.
 const noLinking = { options: { enabled: false, prefixes: [] } };
 
 /**
@@ -232,6 +233,11 @@ function AreaStack<R extends RouteTable>({
       },
       pushReplacementNamed: (name: string, args?: unknown) =>
         dispatch(StackActions.replace(ENTRY, named(name, args))),
+      routes: () =>
+        routes().map((route) => {
+          const { name, args } = paramsOf(route);
+          return { name, args };
+        }),
     };
   }, [pages, depth]);
 
@@ -239,10 +245,15 @@ function AreaStack<R extends RouteTable>({
   useLayoutEffect(() => {
     if (covered) return;
     navigatorKey.currentState = handle;
+    notifyStackChange();
     return () => {
       if (navigatorKey.currentState === handle) navigatorKey.currentState = null;
+      notifyStackChange();
     };
   }, [navigatorKey, handle, covered]);
+  useLayoutEffect(() => {
+    notifyStackChange();
+  }, [state.routes]);
 
   const topRoute = state.routes[state.index];
   const topRouteKey = topRoute?.key;

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Icon, type IconName } from '@/icons/Icon';
 import { colors } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
+import { useColumn } from '@/utils/column';
 
 export interface NavigationBarButtonProps {
   /** The bar item: a route name of the home navigator. */
@@ -30,7 +31,7 @@ export function NavigationBarButton({
   onPressed,
   testID,
 }: NavigationBarButtonProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   const press = usePressGuard(onPressed);
   const side = width * 0.2;
   const size = side / 2;

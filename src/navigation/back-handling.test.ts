@@ -21,6 +21,7 @@ function navigatorOf(area: string, routes: number, log: string[], depth = 0): Na
     push: unused,
     popUntil: unused,
     pushReplacementNamed: unused,
+    routes: () => [],
   };
 }
 

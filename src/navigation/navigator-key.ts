@@ -51,6 +51,14 @@ export interface NavigatorHandle<R extends RouteTable = RouteTable> extends Stac
   popUntil(name: keyof R & string): void;
   /** Replaces the top route by the route named `name`. */
   pushReplacementNamed<N extends keyof R & string>(name: N, ...args: RouteArgs<R, N>): void;
+  /** The stack, bottom first: each route's name (undefined for a bare page) and arguments. */
+  routes(): readonly StackRoute[];
+}
+
+/** One route of a navigator's stack as the shell's addresses read it. */
+export interface StackRoute {
+  name: string | undefined;
+  args: unknown;
 }
 
 /** A key seen without its routes, as the back walk and the error page see every key. */

@@ -21,6 +21,7 @@ class PageStack implements NavigatorHandle {
     this.pages.pop();
     this.pages.push(name);
   };
+  routes = () => [];
 }
 
 function setUp({ attached = true, withKey = true } = {}) {

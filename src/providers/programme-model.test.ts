@@ -1,12 +1,9 @@
-import { recordError } from '@/errors/record-error';
 import type { HistoryResponse } from '@/http/responses/progress-responses';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { BrivexApi } from '@/services/brivex-api';
 import { register, resetRegistry } from '@/services/registry';
 
-import { ProgrammeModel } from './programme-model';
-
-jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
+import { ProgrammeModel, ProgrammeNotActivatedError } from './programme-model';
 
 const stub = (uid: string, completed = false): SessionStubResponse => ({
   uid,
@@ -160,21 +157,16 @@ describe('ProgrammeModel activation', () => {
     expect(api.calls).toEqual(['patchActiveProgramme', 'activate p7']);
   });
 
-  it('leaves the programme alone when the backend refuses', async () => {
+  it.each<[string, (api: FakeBrivexApi) => void, RegExp | (new () => Error)]>([
+    ['refuses', (api) => (api.accepts = false), ProgrammeNotActivatedError],
+    ['fails', (api) => api.failing.set('patchActiveProgramme', new Error('offline')), /offline/],
+  ])('fails and keeps the previous programme when the backend %s', async (_, breakIt, thrown) => {
     const { api, model, notifications } = setUp();
-    api.accepts = false;
-    await model.activateProgramme('p7');
-    expect(model.activeProgramme).toBe('');
-    expect(notifications()).toBe(0);
-  });
-
-  it('records a failure instead of throwing it', async () => {
-    const { api, model } = setUp();
-    const error = new Error('offline');
-    api.failing.set('patchActiveProgramme', error);
-    await expect(model.activateProgramme('p7')).resolves.toBeUndefined();
-    expect(model.activeProgramme).toBe('');
-    expect(recordError).toHaveBeenCalledWith(error);
+    model.setActiveProgramme('p1');
+    breakIt(api);
+    await expect(model.activateProgramme('p7')).rejects.toThrow(thrown);
+    expect(model.activeProgramme).toBe('p1');
+    expect(notifications()).toBe(1);
   });
 });
 

@@ -23,6 +23,14 @@ export class CompletionNotRecordedError extends Error {
   }
 }
 
+/** The backend did not take the programme as the active one; the previous one stays. */
+export class ProgrammeNotActivatedError extends Error {
+  constructor(readonly status?: number) {
+    super('The backend did not activate the programme');
+    this.name = 'ProgrammeNotActivatedError';
+  }
+}
+
 /**
  * The user's training progress: the active programme, its sessions, the exercises done in the
  * open session, and the completion celebration that is due.
@@ -191,13 +199,15 @@ export class ProgrammeModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Makes the programme active on the backend; errors are recorded, never thrown. */
+  /**
+   * Makes the programme active on the backend. Anything but the backend's acceptance fails the
+   * call (a refusal as `ProgrammeNotActivatedError`) and leaves the active programme as it was:
+   * the caller must not go on as if the athlete now trained the new one.
+   */
   async activateProgramme(programmeId: string): Promise<void> {
-    try {
-      if (await this._api.patchActiveProgramme(programmeId)) this.setActiveProgramme(programmeId);
-    } catch (error) {
-      recordError(error);
-    }
+    if (!(await this._api.patchActiveProgramme(programmeId)))
+      throw new ProgrammeNotActivatedError();
+    this.setActiveProgramme(programmeId);
   }
 
   setActiveProgramme(programmeId: string): void {

@@ -7,6 +7,8 @@ import { createModelScope } from './model-scope';
 import { NotesModel } from './notes-model';
 import { ProgrammeModel } from './programme-model';
 import { RestTimer } from './rest-timer';
+import { TrainingLogModel } from './training-log-model';
+import { UserSettingsModel } from './user-settings-model';
 
 /** The models the shell offers to every screen, kept across sign-out and sign-in. */
 interface ShellModels {
@@ -16,6 +18,8 @@ interface ShellModels {
   builderModel: BuilderModel;
   notesModel: NotesModel;
   restTimer: RestTimer;
+  userSettings: UserSettingsModel;
+  trainingLog: TrainingLogModel;
 }
 
 const shell = createModelScope<ShellModels>('shell');
@@ -27,6 +31,8 @@ const defaultFactories = {
   builderModel: () => new BuilderModel(),
   notesModel: () => new NotesModel(),
   restTimer: () => new RestTimer(),
+  userSettings: () => new UserSettingsModel(),
+  trainingLog: () => new TrainingLogModel(),
 };
 
 export function ShellModelScope({
@@ -45,3 +51,5 @@ export const useAuthModel = () => shell.useModel('authModel');
 export const useBuilderModel = () => shell.useModel('builderModel');
 export const useNotesModel = () => shell.useModel('notesModel');
 export const useRestTimer = () => shell.useModel('restTimer');
+export const useUserSettings = () => shell.useModel('userSettings');
+export const useTrainingLog = () => shell.useModel('trainingLog');

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { imageAsset } from '@/assets';
 import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
@@ -7,6 +7,7 @@ import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors } from '@/theme';
 import { ERROR_PAGE_TEXT } from './error-page-text';
+import { useColumn } from '@/utils/column';
 
 export interface ErrorPageProps {
   /** The key of the navigator the page was pushed on. */
@@ -20,7 +21,7 @@ export interface ErrorPageProps {
  * removes this page and any other error pages pushed above it.
  */
 export function ErrorPage({ navigationKey, onTryAgain }: ErrorPageProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const tryAgain = () => {
     if (onTryAgain) return onTryAgain();
     const navigator = navigationKey?.currentState;

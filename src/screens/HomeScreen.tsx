@@ -1,13 +1,15 @@
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { useWatch } from '@/providers/change-notifier';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { ImageButton } from '@/buttons/ImageButton';
 import { SessionCarousel } from '@/screens/user-programme/SessionCarousel';
+import { CoachNews } from '@/screens/coach-loop/CoachNews';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { colors } from '@/theme';
 import { NO_ACTIVE_PROGRAMMES } from './home-texts';
+import { useColumn } from '@/utils/column';
 
 export interface HomeScreenProps {
   /** The user asked to build a programme (there is no active one). */
@@ -24,7 +26,7 @@ export function HomeScreen({ onBuildProgramme, onChooseSession }: HomeScreenProp
   const programmeModel = useProgrammeModel();
   const isLoading = useWatch(programmeModel, (model) => model.isLoading);
   const activeProgramme = useWatch(programmeModel, (model) => model.activeProgramme);
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const noProgramme = activeProgramme === '';
 
   let main;
@@ -54,6 +56,8 @@ export function HomeScreen({ onBuildProgramme, onChooseSession }: HomeScreenProp
 
   return (
     <BrivexScreen testID="home_screen" crossAxisAlignment="center" sidePadding={noProgramme}>
+      {/* After the training data: the news may switch the programme it just read. */}
+      {isLoading ? null : <CoachNews onOpenSession={onChooseSession} />}
       <View style={{ height: height * 0.15 }} />
       {main}
       <View style={{ height: height * 0.05 }} />

@@ -1,4 +1,4 @@
-import { Linking, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { config } from '@/config';
 import { recordError } from '@/errors/record-error';
 import { Icon } from '@/icons/Icon';
@@ -13,8 +13,11 @@ import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
 import { usePressGuard } from '@/utils/press-guard';
+import { DataDownload } from './profile/DataDownload';
+import { UnitChoice } from './profile/UnitChoice';
 import { CANT_LAUNCH_URL } from './profile-texts';
 import { mayLeaveWaitingWrites } from './sign-out-question';
+import { useColumn } from '@/utils/column';
 
 export interface ProfileScreenProps {
   /** The profile area's own navigator. */
@@ -43,10 +46,13 @@ async function openCommunityGroup(url: string | null): Promise<void> {
   console.log(CANT_LAUNCH_URL);
 }
 
-/** The profile: the intensity guide, the community group and signing out. */
+/**
+ * The profile: the intensity guide, the community group, the unit loads are shown in, the
+ * download of the athlete's data and signing out.
+ */
 export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScreenProps) {
   const navigatorModel = useNavigatorModel();
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const url = communityGroupUrl();
 
   const openGuide = () => {
@@ -72,7 +78,11 @@ export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScre
         <LinkRow testID="intensity_navigator_button" title="Intensity Scales" onPress={openGuide} />
         <View style={{ height: height * 0.05 }} />
         <LinkRow testID="facebook_group_button" title="Facebook Group" onPress={openGroup} />
-        <View style={{ height: height * 0.45 }} />
+        <View style={{ height: height * 0.05 }} />
+        <UnitChoice />
+        <View style={{ height: height * 0.05 }} />
+        <DataDownload />
+        <View style={{ height: height * 0.08 }} />
         <Pressable
           testID="log_out_button"
           accessibilityRole="button"
@@ -81,6 +91,8 @@ export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScre
         >
           <SecondaryText text="Log Out" fontSize={30} />
         </Pressable>
+        {/* Room to scroll the last control above the bottom bar. */}
+        <View style={{ height: height * 0.15 }} />
       </BrivexScreen>
       <BrivexNavigationBar selected={history[history.length - 1] ?? ''} onNavigate={onNavigate} />
     </View>

@@ -47,6 +47,7 @@ const exercise = {
   requirements: [],
   techniqueFocus: null,
   videoUrl: 'v',
+  lift: 'back-squat',
 };
 const { requirements, ...keptExercise } = exercise;
 const programme = {

@@ -3,6 +3,7 @@
  * nothing native: the backend's contract test runs this module under plain Node.
  */
 import type {
+  FeedbackBody,
   ActiveProgrammeRequest,
   CreatedProgrammeBody,
   CurrentPreparednessBody,
@@ -10,6 +11,7 @@ import type {
   CustomProgrammeHistoryBody,
   CustomProgrammesBody,
   ExerciseBody,
+  ExportFormat,
   ExerciseDoneRequest,
   MovementsBody,
   NoteBody,
@@ -21,7 +23,9 @@ import type {
   ProgrammeListBody,
   ProtocolsBody,
   SessionDoneRequest,
+  SetLogRequest,
   UserSessionsBody,
+  UserSettingsPatchRequest,
 } from '@brivex/protocol';
 import { config } from '../config';
 import { recordError } from '../errors/record-error';
@@ -46,6 +50,11 @@ import {
   ArticlesResponse,
   TopicsResponse,
 } from '../http/responses/coaching-responses';
+import {
+  AssignmentResponse,
+  FeedbackListResponse,
+  FeedbackResponse,
+} from '../http/responses/coaching-loop-responses';
 import { NoteResponse } from '../http/responses/note-response';
 import { Preparedness, PostPreparednessResponse } from '../http/responses/preparedness-responses';
 import {
@@ -62,6 +71,17 @@ import {
   UserStub,
 } from '../http/responses/progress-responses';
 import { KEPT_STATUSES, MAX_COPY_CHARS, type OfflineCopies } from './offline-copies';
+import {
+  LastTimeResponse,
+  LiftProgress,
+  LiftRecordsResponse,
+  LiftSetsPage,
+  type LiftRecords,
+  RecordsResponse,
+  SetLoggedResponse,
+  UserSettingsResponse,
+  type UserSettings,
+} from '../http/responses/training-log-responses';
 import {
   RetryingClient,
   type FetchFunction,
@@ -190,6 +210,13 @@ function noneOn404<T>(response: HttpResponse, build: (json: DecodedJson) => T): 
 }
 
 function statusIgnored<T>(response: HttpResponse, build: (json: DecodedJson) => T): T {
+  return build(decodeJson(response.body));
+}
+
+function written<T>(response: HttpResponse, build: (json: DecodedJson) => T): T {
+  if (response.status !== 200 && response.status !== 201) {
+    throw new HttpStatusError(response.status);
+  }
   return build(decodeJson(response.body));
 }
 
@@ -419,6 +446,16 @@ export class BrivexApi {
     return this._send('POST', path, body);
   }
 
+  /** A POST sent with the key its caller gave it, so that a write made again is the same write. */
+  private _httpPostKeyed(
+    path: string,
+    body: JsonObject,
+    idempotencyKey: string,
+  ): Promise<HttpResponse> {
+    this._readAhead.clear();
+    return this._send('POST', path, body, { 'idempotency-key': idempotencyKey });
+  }
+
   private _httpPatch(path: string, body: JsonObject): Promise<HttpResponse> {
     // A write may change what was read ahead.
     this._readAhead.clear();
@@ -446,7 +483,7 @@ export class BrivexApi {
       headers['content-type'] = 'application/json';
       headers['accept'] = 'application/json';
     }
-    if (method !== 'GET') {
+    if (method !== 'GET' && headers['idempotency-key'] === undefined) {
       // One key per operation, kept across retries and the repeat after a refresh: a deletion
       // retried after its answer was lost is then told 204 again instead of 404.
       headers['idempotency-key'] = newIdempotencyKey();
@@ -857,6 +894,55 @@ export class BrivexApi {
     return strict(response, NoteResponse.fromJson);
   }
 
+  // ---- The coach's assignments and comments ---------------------------------------------
+
+  /**
+   * The coach's assignment to tell of, or null. Read with the device's time zone: the backend
+   * starts an assignment on its day in the athlete's own calendar, on this read.
+   */
+  async getAssignment(timeZone: string): Promise<AssignmentResponse | null> {
+    const response = await this._httpGet(resource`users/${this._uid}/assignment?tz=${timeZone}`);
+    return strict(response, AssignmentResponse.fromBody);
+  }
+
+  /** The athlete has been told the assignment started. */
+  async markAssignmentSeen(assignmentId: string): Promise<void> {
+    const response = await this._httpPost(
+      resource`users/${this._uid}/assignment/${assignmentId}/seen`,
+      {},
+    );
+    if (response.status !== 204) throw new HttpStatusError(response.status);
+  }
+
+  /** The coach's comments, newest first: all of them, or those on one session. */
+  async getFeedback(sessionId?: string): Promise<FeedbackListResponse> {
+    const path =
+      sessionId === undefined
+        ? resource`users/${this._uid}/feedback`
+        : resource`users/${this._uid}/feedback?sessionId=${sessionId}`;
+    return strict(await this._httpGet(path), FeedbackListResponse.fromJson);
+  }
+
+  async markFeedbackRead(feedbackId: string): Promise<void> {
+    const response = await this._httpPost(
+      resource`users/${this._uid}/feedback/${feedbackId}/read`,
+      {},
+    );
+    if (response.status !== 204) throw new HttpStatusError(response.status);
+  }
+
+  /** The athlete's one answer to a comment; a second is refused (409). */
+  async replyToFeedback(feedbackId: string, body: string): Promise<FeedbackResponse> {
+    const response = await this._httpPost(
+      resource`users/${this._uid}/feedback/${feedbackId}/reply`,
+      { body },
+    );
+    return strict(
+      response,
+      answer<FeedbackBody>('replyToFeedback').under('feedback', FeedbackResponse.fromJson),
+    );
+  }
+
   // ---- Coaches' corner ---------------------------------------------------------------------
 
   async getTopics(): Promise<TopicsResponse> {
@@ -872,5 +958,98 @@ export class BrivexApi {
 
   async getArticle(articleId: string): Promise<ArticleResponse> {
     return strict(await this._httpGet(resource`articles/${articleId}`), ArticleResponse.fromJson);
+  }
+
+  // ---- Training log ------------------------------------------------------------------------
+
+  /**
+   * Logs one set under `idempotencyKey`: a set sent again with the same key (a retry, a kept
+   * write) is stored once. Refused sets fail with their status.
+   */
+  async postSet(request: SetLogRequest, idempotencyKey: string): Promise<SetLoggedResponse> {
+    const response = await this._httpPostKeyed(
+      resource`users/${this._uid}/sets`,
+      { ...request } satisfies SetLogRequest as unknown as JsonObject,
+      idempotencyKey,
+    );
+    return written(response, SetLoggedResponse.fromJson);
+  }
+
+  async deleteSet(setId: string): Promise<void> {
+    const response = await this._httpDelete(resource`users/${this._uid}/sets/${setId}`);
+    if (response.status !== 204 && response.status !== 200) {
+      throw new HttpStatusError(response.status);
+    }
+  }
+
+  /** One page of the lift's sets, newest first; `before` is the previous page's `next`. */
+  async getLiftSets(
+    lift: string,
+    page: { before?: string | null; limit?: number } = {},
+  ): Promise<LiftSetsPage> {
+    const base = resource`users/${this._uid}/lifts/${lift}/sets`;
+    const query: string[] = [];
+    if (page.before != null) query.push(resource`before=${page.before}`);
+    if (page.limit !== undefined) query.push(resource`limit=${page.limit}`);
+    const path = query.length === 0 ? base : `${base}?${query.join('&')}`;
+    return strict(await this._httpGet(path), LiftSetsPage.fromJson);
+  }
+
+  /**
+   * The sets of the last day the lift was logged before `before` ("YYYY-MM-DD"), in set order;
+   * empty when it never was.
+   */
+  async getLastTime(lift: string, before: string): Promise<LastTimeResponse> {
+    const response = await this._httpGet(
+      resource`users/${this._uid}/lifts/${lift}/last?before=${before}`,
+    );
+    return strict(response, LastTimeResponse.fromJson);
+  }
+
+  async getRecords(): Promise<RecordsResponse> {
+    return strict(
+      await this._httpGet(resource`users/${this._uid}/records`),
+      RecordsResponse.fromJson,
+    );
+  }
+
+  /** The lift's records; null for a lift never logged. */
+  async getLiftRecords(lift: string): Promise<LiftRecords | null> {
+    const response = await this._httpGet(resource`users/${this._uid}/lifts/${lift}/records`);
+    return strict(response, LiftRecordsResponse.fromJson);
+  }
+
+  /** The lift's progress between the days `from` and `to` ("YYYY-MM-DD"). */
+  async getLiftProgress(lift: string, from: string, to: string): Promise<LiftProgress> {
+    const response = await this._httpGet(
+      resource`users/${this._uid}/lifts/${lift}/progress?from=${from}&to=${to}`,
+    );
+    return strict(response, LiftProgress.fromJson);
+  }
+
+  async getSettings(): Promise<UserSettings> {
+    return strict(
+      await this._httpGet(resource`users/${this._uid}/settings`),
+      UserSettingsResponse.fromJson,
+    );
+  }
+
+  /** Changes the named settings; yields all of them as the backend now keeps them. */
+  async patchSettings(patch: UserSettingsPatchRequest): Promise<UserSettings> {
+    const response = await this._httpPatch(resource`users/${this._uid}/settings`, {
+      ...patch,
+    } satisfies UserSettingsPatchRequest as unknown as JsonObject);
+    return strict(response, UserSettingsResponse.fromJson);
+  }
+
+  /** Where the user's data is downloaded from in `format`; asked with `exportHeaders()`. */
+  exportUrl(format: ExportFormat): string {
+    return new URL(`${this._baseUrl}/${resource`users/${this._uid}/export?format=${format}`}`).href;
+  }
+
+  /** The headers a download of `exportUrl` needs: the signed-in user's token. */
+  exportHeaders(): Record<string, string> {
+    if (this._idToken === undefined) throw new NotInitialisedError('idToken');
+    return { authorization: `bearer ${this._idToken}` };
   }
 }

@@ -45,9 +45,14 @@ export function retryAfterMs(response: Response, now = Date.now()): number {
   return Number.isFinite(wait) ? Math.min(Math.max(wait, 0), MAX_RETRY_AFTER_MS) : 0;
 }
 
-/** Statuses worth another try. 404 is an answer about the resource, not a passing failure. */
-function shouldRetry(status: number): boolean {
-  return status >= 400 && status !== 404;
+/**
+ * Statuses worth another try: the server's own failures, and of the 4xx only those that can
+ * pass by themselves (an expired token, a timeout, too many requests). Any other 4xx is an
+ * answer about the request (too long, a name taken, not found) and would be the same again.
+ */
+export function shouldRetry(status: number): boolean {
+  if (status >= 500) return true;
+  return status === 401 || status === 408 || status === 429;
 }
 
 const realSleep: SleepFunction = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -72,7 +77,7 @@ export class RetryingClient {
   }
 
   /**
-   * Sends `request`, retrying transport errors and statuses of 400 and above except 404. The
+   * Sends `request`, retrying transport errors and the statuses `shouldRetry` names. The
    * response of the last attempt is returned whatever its status; a transport error of the last
    * attempt is thrown.
    */

@@ -13,6 +13,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ComponentType } from 'react';
 
+/** Past the half second in which a new sheet's barrier ignores taps. */
+const SHEET_SETTLE_MS = 600;
+
 // The library is loaded afresh per launch, inside the test, where it may not add hooks: each
 // launch unmounts its own view.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
@@ -357,6 +360,8 @@ it('comes back signed in after a restart and plays the video from the device cac
   if (app.rn.Platform.OS === 'android') {
     await pressSystemBack(app);
   } else {
+    // A tap outside a sheet that has just opened is the tap that opened it, and is ignored.
+    await new Promise((resolve) => setTimeout(resolve, SHEET_SETTLE_MS));
     await user.press(screen.getByRole('button', { name: 'Close' }));
   }
   await app.waitFor(() => expect(screen.queryByTestId('notes_browser_sheet')).toBeNull(), STEP);

@@ -7,6 +7,8 @@ import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
 import { RestTimer } from '@/providers/rest-timer';
 import { RootModelScope } from '@/providers/root-scope';
+import { TrainingLogModel } from '@/providers/training-log-model';
+import { UserSettingsModel } from '@/providers/user-settings-model';
 import { ShellModelScope } from '@/providers/shell-scope';
 import { FirebaseAuthService } from '@/services/firebase-auth-service';
 
@@ -57,6 +59,8 @@ export function SignedOutScopes({
           builderModel: () => new BuilderModel(),
           notesModel: () => new NotesModel(),
           restTimer: () => new RestTimer({ storage: undefined }),
+          userSettings: () => new UserSettingsModel({ region: () => 'GB' }),
+          trainingLog: () => new TrainingLogModel(),
         }}
       >
         {children}

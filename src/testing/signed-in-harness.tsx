@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { AthleteAssignmentJson, FeedbackJson } from '@brivex/protocol';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { createNavigatorKeys, type NavigatorKeys } from '@/navigation/navigator-keys';
 import { BuilderModel } from '@/providers/builder-model';
@@ -9,6 +10,8 @@ import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
 import { RestTimer } from '@/providers/rest-timer';
 import { RootModelScope, useNavigatorModel } from '@/providers/root-scope';
+import { TrainingLogModel } from '@/providers/training-log-model';
+import { UserSettingsModel } from '@/providers/user-settings-model';
 import { ShellModelScope } from '@/providers/shell-scope';
 import type { AuthModel } from '@/providers/auth-model';
 import { BrivexApi } from '@/services/brivex-api';
@@ -33,6 +36,12 @@ export interface BackendState {
   preparedness: Record<string, 'current' | 'none' | Error>;
   /** While set, every request waits for it before it is answered. */
   hold: Promise<void> | null;
+  /** The coach's assignment the app is told of. */
+  assignment: AthleteAssignmentJson | null;
+  /** The coach's comments, newest first; an Error fails their read. */
+  feedback: FeedbackJson[] | Error;
+  /** The status an answer to a comment gets; 200 stores it. */
+  replyStatus: number;
 }
 
 export interface TestBackend {
@@ -67,6 +76,9 @@ export function testBackend(initial: Partial<BackendState> = {}): TestBackend {
     sessions: [],
     preparedness: {},
     hold: null,
+    assignment: null,
+    feedback: [],
+    replyStatus: 200,
     ...initial,
   };
   const reply = (request: SentRequest): Reply => {
@@ -86,6 +98,24 @@ export function testBackend(initial: Partial<BackendState> = {}): TestBackend {
         },
       });
     }
+    const write = /^users\/u1\/(assignment|feedback)\/([^/]+)\/(seen|read|reply)$/.exec(path);
+    if (write && request.method === 'POST') {
+      const id = decodeURIComponent(write[2]);
+      if (write[3] === 'seen') {
+        if (state.assignment?.id === id) state.assignment = { ...state.assignment, seen: true };
+        return { status: 204 };
+      }
+      const list = state.feedback instanceof Error ? [] : state.feedback;
+      const item = list.find((comment) => comment.id === id);
+      if (item === undefined) return { status: 404 };
+      if (write[3] === 'read') {
+        item.readAt ??= 1;
+        return { status: 204 };
+      }
+      if (state.replyStatus !== 200) return { status: state.replyStatus };
+      item.reply = { body: (JSON.parse(request.body ?? '{}') as { body: string }).body, at: 2 };
+      return json({ feedback: item });
+    }
     switch (path) {
       case 'users/u1':
         if (state.activeProgramme instanceof Error) return state.activeProgramme;
@@ -94,6 +124,17 @@ export function testBackend(initial: Partial<BackendState> = {}): TestBackend {
         return json({ sessions: state.sessions });
       case 'users/u1/notes':
         return json({ notes: [] });
+      case 'users/u1/assignment':
+        return json({ assignment: state.assignment });
+      case 'users/u1/feedback': {
+        if (state.feedback instanceof Error) return state.feedback;
+        const sessionId = new URL(request.url).searchParams.get('sessionId');
+        const feedback = state.feedback.filter(
+          (item) => sessionId === null || item.sessionId === sessionId,
+        );
+        const unread = state.feedback.filter((item) => item.readAt === null).length;
+        return json({ feedback, unread });
+      }
       default:
         return { status: 404 };
     }
@@ -131,6 +172,9 @@ export interface ShellModels {
   errorModel: ErrorModel;
   notesModel: NotesModel;
   builderModel: BuilderModel;
+  /** The region-default unit here is kg; a test that needs other settings hands its own model. */
+  userSettings?: UserSettingsModel;
+  trainingLog?: TrainingLogModel;
 }
 
 /** The shell's models over the given backend client, for a test to prepare before it renders. */
@@ -161,6 +205,8 @@ export function renderSignedIn(ui: ReactElement, source: BrivexApi | ShellModels
     notesModel: () => shell.notesModel,
     builderModel: () => shell.builderModel,
     restTimer: () => new RestTimer({ storage: undefined }),
+    userSettings: () => shell.userSettings ?? new UserSettingsModel({ region: () => 'GB' }),
+    trainingLog: () => shell.trainingLog ?? new TrainingLogModel(),
     authModel: (): AuthModel => {
       throw new Error('The signed-in app does not use the sign-in model');
     },

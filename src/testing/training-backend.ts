@@ -16,6 +16,7 @@ export interface ExerciseJson {
   body: string;
   techniqueFocus?: string | null;
   videoUrl?: string | null;
+  lift: string;
 }
 
 export interface NoteJson {
@@ -52,6 +53,7 @@ export function exercise(uid: string, overrides: Partial<ExerciseJson> = {}): Ex
     sets: 3,
     reps: 8,
     body: `How to ${uid}`,
+    lift: `lift-${uid}`,
     ...overrides,
   };
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * How long a control ignores further presses after one it acted on. A push starts a page
@@ -51,4 +51,25 @@ export function usePressGuard<A extends unknown[]>(
   latest.current = action;
   const [guarded] = useState(() => guardPress((...args: A) => latest.current?.(...args), holdMs));
   return guarded;
+}
+
+/**
+ * Wraps the dismissal of a layer (a sheet's or a dialog's barrier) so that it ignores presses
+ * during the first `holdMs` after the layer opened: the second tap of a double tap on the
+ * control that opened it lands on the barrier, and must not close what the first tap opened.
+ */
+export function useDismissAfterOpening(
+  visible: boolean,
+  dismiss: () => void,
+  holdMs: number = PRESS_HOLD_MS,
+): () => void {
+  const openedAt = useRef<number | null>(null);
+  useEffect(() => {
+    openedAt.current = visible ? Date.now() : null;
+  }, [visible]);
+  return () => {
+    // Not yet stamped: the layer opened in this very frame.
+    if (openedAt.current === null || Date.now() - openedAt.current < holdMs) return;
+    dismiss();
+  };
 }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 import { useDismissible } from '@/utils/dismissible';
+import { useColumn } from '@/utils/column';
+import { useDismissAfterOpening } from '@/utils/press-guard';
 
 export interface BrivexBottomSheetProps {
   visible: boolean;
@@ -22,6 +24,9 @@ export function BrivexBottomSheet({
   testID,
 }: BrivexBottomSheetProps) {
   useDismissible(visible, onDismiss);
+  const onBarrierPress = useDismissAfterOpening(visible, onDismiss);
+  // A layer of the whole window: the sheet itself keeps to the app's column.
+  const { width } = useColumn();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.fill}>
@@ -30,9 +35,9 @@ export function BrivexBottomSheet({
           accessibilityRole="button"
           accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onDismiss}
+          onPress={onBarrierPress}
         />
-        <View testID={testID} style={styles.sheet}>
+        <View testID={testID} style={[styles.sheet, { width }]}>
           {children}
         </View>
       </View>
@@ -41,7 +46,7 @@ export function BrivexBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
+  fill: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   barrier: { backgroundColor: colors.barrier },
   sheet: {
     maxHeight: '92%',

@@ -4,7 +4,7 @@ import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { useDismissible } from '@/utils/dismissible';
-import { usePressGuard } from '@/utils/press-guard';
+import { useDismissAfterOpening, usePressGuard } from '@/utils/press-guard';
 import { useKeepOnTop } from './keep-on-top';
 
 /** One text button of a dialog. */
@@ -38,6 +38,7 @@ export function BrivexDialog({
   topmost = false,
 }: BrivexDialogProps) {
   useDismissible(visible, onDismiss);
+  const onBarrierPress = useDismissAfterOpening(visible, onDismiss);
   const frame = useRef<View>(null);
   useKeepOnTop(frame, topmost && visible);
   return (
@@ -48,7 +49,7 @@ export function BrivexDialog({
           accessibilityRole="button"
           accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onDismiss}
+          onPress={onBarrierPress}
         />
         <View testID={testID} style={styles.panel} accessibilityRole="alert">
           <PrimaryTitleText text={title} fontSize={30} color={colors.gold} />

@@ -1,11 +1,12 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LoadingPanel } from './LoadingPanel';
+import { useColumn } from '@/utils/column';
 
 const BARS = 8;
 
 /** The placeholder of a paragraph: eight bars of slightly different widths. */
 export function LoadingPanelText() {
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   // A fresh draw on every render, so the bars look like lines of text rather than a grid.
   const widths = Array.from({ length: BARS }, () => width * 0.7 + Math.floor(Math.random() * 40));
   return (

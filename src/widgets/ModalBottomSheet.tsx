@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
+import { useColumn } from '@/utils/column';
 
 export interface ModalBottomSheetProps {
   children: ReactNode;
@@ -10,7 +11,7 @@ export interface ModalBottomSheetProps {
 
 /** The content frame of the app's bottom sheets: a handle line above the children. */
 export function ModalBottomSheet({ children, sidePadding }: ModalBottomSheetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   const inset = sidePadding ?? width * 0.1;
   return (
     <View testID="modal_bottom_sheet" style={{ paddingLeft: inset, paddingRight: inset }}>

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { MAX_COLUMN_WIDTH } from '@/utils/column';
+import { PRESS_HOLD_MS } from '@/utils/press-guard';
 import { DialogController, DialogHost } from './dialogs';
 import { ModalBottomSheet } from './ModalBottomSheet';
 
@@ -19,6 +21,8 @@ function setUp() {
 }
 
 /** Opens a dialog and lets the host draw it; the pending result is boxed so it is not awaited. */
+const pastTheHold = () => act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
+
 async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
   let result!: Promise<T>;
   await act(async () => {
@@ -40,9 +44,13 @@ describe('dialogs', () => {
     expect(screen.queryByText('Are you sure?')).toBeNull();
   });
 
-  it('a tap outside closes the dialog with no choice', async () => {
+  it('a tap outside closes the dialog with no choice, once it has been open a moment', async () => {
     const controller = setUp();
     const { result: result } = await open(() => controller.show(exitDialog));
+    // The second tap of the double tap that opened it lands outside: it must not close it.
+    fireEvent.press(screen.getByTestId('dialog_barrier'));
+    expect(screen.getByText('Do you want to exit Brivex Systems?')).toBeTruthy();
+    await pastTheHold();
     fireEvent.press(screen.getByTestId('dialog_barrier'));
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('Are you sure?')).toBeNull();
@@ -90,17 +98,20 @@ describe('dialogs', () => {
       controller.showBottomSheet(() => <Text>Sheet</Text>),
     );
     fireEvent.press(screen.getByTestId('sheet_barrier'));
+    expect(screen.getByText('Sheet')).toBeTruthy();
+    await pastTheHold();
+    fireEvent.press(screen.getByTestId('sheet_barrier'));
     await expect(dismissed).resolves.toBeUndefined();
   });
 });
 
 describe('ModalBottomSheet', () => {
-  it('insets its content by a tenth of the screen width unless told otherwise', () => {
-    // The test renderer's window is 750 wide.
+  it("insets its content by a tenth of the column's width unless told otherwise", () => {
+    // The test renderer's window is 750 wide, wider than the column.
     const { rerender } = render(<ModalBottomSheet>{null}</ModalBottomSheet>);
     expect(screen.getByTestId('modal_bottom_sheet')).toHaveStyle({
-      paddingLeft: 75,
-      paddingRight: 75,
+      paddingLeft: MAX_COLUMN_WIDTH / 10,
+      paddingRight: MAX_COLUMN_WIDTH / 10,
     });
     rerender(<ModalBottomSheet sidePadding={5}>{null}</ModalBottomSheet>);
     expect(screen.getByTestId('modal_bottom_sheet')).toHaveStyle({

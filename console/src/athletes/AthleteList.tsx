@@ -1,10 +1,15 @@
-import { Chip } from '@mui/material';
-import { Datagrid, FunctionField, List, NumberField, TextField } from 'react-admin';
+import { BooleanInput, Datagrid, FunctionField, List, NumberField, TextField } from 'react-admin';
 import { SearchFilter } from '../kit/SearchFilter';
 import type { AthleteRecord } from '../data-provider';
 import { answersText, athleteName } from './check-in';
+import { amount, lastLoggedText } from './training-log-view';
+import { CheckInFlag } from './CheckInFlag';
+import { weekComplianceText } from './loop-texts';
 
-const filters = [<SearchFilter key="q" source="q" alwaysOn />];
+const filters = [
+  <SearchFilter key="q" source="q" alwaysOn />,
+  <BooleanInput key="needsCheckIn" source="needsCheckIn" label="Needs check-in" alwaysOn />,
+];
 
 /** Every athlete, sortable; the ones whose latest answers are low are flagged. */
 export function AthleteList() {
@@ -25,17 +30,32 @@ export function AthleteList() {
         />
         <NumberField source="sessionsThisWeek" label="Sessions this week" />
         <FunctionField<AthleteRecord>
+          label="Done of planned this week"
+          sortable={false}
+          render={(athlete) => weekComplianceText(athlete)}
+        />
+        <FunctionField<AthleteRecord>
           source="lastAnswers"
           label="Last answers"
           sortBy="lastAnswers"
           render={(athlete) => answersText(athlete)}
         />
         <FunctionField<AthleteRecord>
+          source="lastLoggedAt"
+          label="Last logged"
+          sortBy="lastLogged"
+          render={(athlete) => lastLoggedText(athlete.lastLoggedAt)}
+        />
+        <FunctionField<AthleteRecord>
+          source="weeklyVolumeKg"
+          label="Volume this week (kg)"
+          sortBy="weeklyVolume"
+          render={(athlete) => amount(athlete.weeklyVolumeKg)}
+        />
+        <FunctionField<AthleteRecord>
           label="Flag"
           sortable={false}
-          render={(athlete) =>
-            athlete.checkIn ? <Chip label="check in" color="warning" size="small" /> : null
-          }
+          render={(athlete) => <CheckInFlag athlete={athlete} />}
         />
       </Datagrid>
     </List>

@@ -5,7 +5,6 @@ import {
   Button,
   Card,
   CardContent,
-  Chip,
   Grid,
   List as MuiList,
   ListItem,
@@ -20,7 +19,14 @@ import { useState } from 'react';
 import { Loading, Show, useDataProvider, useRecordContext } from 'react-admin';
 import type { AthleteRecord, CoachDataProvider } from '../data-provider';
 import { BarChart } from '../kit/BarChart';
+import { AthleteLiftRecords } from './AthleteLiftRecords';
+import { AthleteTrainingLog } from './AthleteTrainingLog';
 import { answersText, athleteName } from './check-in';
+import { ReadinessShareSetting } from './ReadinessShareSetting';
+import { CheckInFlag } from './CheckInFlag';
+import { CheckInPanel } from './CheckInPanel';
+import { CompliancePanel } from './CompliancePanel';
+import { FeedbackPanel } from './FeedbackPanel';
 
 const SPANS: { value: CoachPreparednessSpan; label: string }[] = [
   { value: 'week', label: 'Week' },
@@ -177,17 +183,22 @@ function AthleteDetails() {
     <Stack spacing={2} sx={{ p: 2 }}>
       <Box>
         <Typography variant="h5" component="h1">
-          {athleteName(athlete)}{' '}
-          {athlete.checkIn ? <Chip label="check in" color="warning" size="small" /> : null}
+          {athleteName(athlete)} <CheckInFlag athlete={athlete} />
         </Typography>
         <Typography variant="body2">
           {athlete.email ?? ''} · Active programme: {athlete.activeProgramme?.name ?? 'none'} ·
           Sessions this week: {athlete.sessionsThisWeek} · Last answers: {answersText(athlete)}
         </Typography>
       </Box>
+      <CheckInPanel athlete={athlete} />
       <PreparednessCharts uid={athlete.uid} />
+      <CompliancePanel uid={athlete.uid} />
       <SessionsPerWeek uid={athlete.uid} />
       <Notes uid={athlete.uid} />
+      <AthleteTrainingLog uid={athlete.uid} />
+      <AthleteLiftRecords uid={athlete.uid} />
+      <ReadinessShareSetting uid={athlete.uid} />
+      <FeedbackPanel uid={athlete.uid} />
     </Stack>
   );
 }

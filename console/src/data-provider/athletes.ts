@@ -32,11 +32,18 @@ export function athleteCalls(call: CoachCall): ResourceCalls & AthleteFigures {
           sort: params.sort?.field,
           order: params.sort?.order === 'DESC' ? 'desc' : 'asc',
           tz: timeZone(),
+          needsCheckIn: params.filter?.needsCheckIn === true ? 'true' : undefined,
         })}`,
       );
       const rows = body.athletes.map((athlete) => withId(athlete, athlete.uid));
       // The backend has sorted; only the filters and the page are ours.
-      return listPage(rows, { ...params, sort: undefined });
+      // "Needs check-in" off means everyone, not those who need none.
+      const { needsCheckIn, ...filter } = (params.filter ?? {}) as Record<string, unknown>;
+      return listPage(rows, {
+        ...params,
+        filter: needsCheckIn === true ? { ...filter, needsCheckIn } : filter,
+        sort: undefined,
+      });
     },
     getOne: async (id) => {
       const body = await call<CoachAthleteBody>(

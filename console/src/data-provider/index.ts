@@ -1,16 +1,21 @@
 import type { DataProvider } from 'react-admin';
 import { articleCalls } from './articles';
+import { type AssignmentActions, assignmentCalls } from './assignments';
+import { type AthleteLoop, athleteLoopCalls } from './athlete-loop';
 import { type AthleteFigures, athleteCalls } from './athletes';
 import { auditCalls } from './audit';
 import { type BuilderCalls, builderCalls } from './builder';
 import { type FetchLike, coachRequest } from './coach-api';
+import { coachDownload } from './coach-download';
 import { crashReportCalls } from './crash-reports';
 import { type MediaUpload, mediaCalls } from './media';
 import { type ProgrammeActions, programmeCalls } from './programmes';
 import type { CoachCall, ResourceCalls } from './resource';
 import { topicCalls } from './topics';
+import { type TrainingLogCalls, trainingLogCalls } from './training-log';
 
 export type { ArticleRecord } from './articles';
+export type { RosterRecord } from './assignments';
 export type { AthleteRecord } from './athletes';
 export type { AuditRecord } from './audit';
 export type { CrashGroupRecord } from './crash-reports';
@@ -20,7 +25,15 @@ export type { TopicRecord } from './topics';
 
 /** What the console's screens call beyond react-admin's verbs. */
 export interface CoachDataProvider
-  extends DataProvider, AthleteFigures, ProgrammeActions, BuilderCalls, MediaUpload {}
+  extends
+    DataProvider,
+    AthleteFigures,
+    ProgrammeActions,
+    BuilderCalls,
+    MediaUpload,
+    TrainingLogCalls,
+    AthleteLoop,
+    AssignmentActions {}
 
 /** How a verb a resource does not answer is refused: "<resource> cannot be <this>". */
 const REFUSED: Record<keyof ResourceCalls, string> = {
@@ -48,6 +61,10 @@ export function coachDataProvider(
   const programmes = programmeCalls(call);
   const media = mediaCalls(call);
   const builder = builderCalls(call);
+  const trainingLog = trainingLogCalls(call, (path, name) =>
+    coachDownload(path, name, fetchImpl, token),
+  );
+  const assignments = assignmentCalls(call);
   const resources: Record<string, ResourceCalls> = {
     athletes,
     topics: topicCalls(call),
@@ -56,6 +73,7 @@ export function coachDataProvider(
     media,
     'crash-reports': crashReportCalls(call),
     audit: auditCalls(call),
+    assignments,
   };
 
   const verb = <V extends keyof ResourceCalls>(resource: string, name: V) => {
@@ -99,5 +117,8 @@ export function coachDataProvider(
     builder: builder.builder,
     saveBuilder: builder.saveBuilder,
     upload: media.upload,
+    ...trainingLog,
+    cancelAssignment: assignments.cancelAssignment,
+    ...athleteLoopCalls(call),
   };
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { articleRequest, builderRequest, programmeRequest, topicRequest } from './requests';
+import {
+  articleRequest,
+  builderRequest,
+  programmeRequest,
+  savedLift,
+  topicRequest,
+} from './requests';
 
 describe('programmeRequest', () => {
   it('keeps ids and order, drops read-only keys, and sends new items without an id', () => {
@@ -52,6 +58,7 @@ describe('programmeRequest', () => {
       requirements: ['rack', 'belt'],
       techniqueFocus: null,
       video: 'videos/pause.mp4',
+      lift: 'pause-squat',
     });
     expect(added).toMatchObject({ id: null, name: 'Plank', body: '', requirements: ['mat'] });
     expect(request.programme.weeks[0].id).toBe('w1');
@@ -66,6 +73,33 @@ describe('programmeRequest', () => {
       video: null,
       weeks: [],
     });
+  });
+});
+
+describe("an exercise's lift", () => {
+  it.each([
+    ['the lift chosen', 'back-squat', 'Pause squat', 'back-squat'],
+    ["the name's slug when none was chosen", '', 'Pause Back Squat', 'pause-back-squat'],
+    ["the name's slug when the form holds nothing", undefined, 'Goblet Squat', 'goblet-squat'],
+    ['nothing when the name has no letter or digit either', null, '!!', undefined],
+  ])('is %s', (_, chosen, name, lift) => {
+    expect(savedLift(chosen, name)).toBe(lift);
+  });
+
+  it('is sent with each exercise of a programme', () => {
+    const request = programmeRequest({
+      weeks: [
+        {
+          sessions: [
+            { exercises: [{ name: 'Front Squat' }, { name: 'Front Squat', lift: 'back-squat' }] },
+          ],
+        },
+      ],
+    });
+    expect(request.programme.weeks[0].sessions[0].exercises.map((e) => e.lift)).toEqual([
+      'front-squat',
+      'back-squat',
+    ]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type CoachSessionDoc,
   type CoachTopicRequest,
   type CoachWeekDoc,
+  liftSlug,
 } from '@brivex/protocol';
 
 /*
@@ -76,8 +77,16 @@ export function articleRequest(form: Loose): CoachArticleRequest {
   };
 }
 
+/** The lift an exercise is saved with: the one chosen, or the slug of its name. */
+export function savedLift(chosen: unknown, exerciseName: string): string | undefined {
+  if (typeof chosen === 'string' && chosen !== '') return chosen;
+  const slug = liftSlug(exerciseName);
+  return slug === '' ? undefined : slug;
+}
+
 function programmeExercise(row: Loose): CoachExerciseDoc {
-  return { ...exerciseText(row), ...prescription(row) };
+  const lift = savedLift(row?.lift, text(row?.name));
+  return { ...exerciseText(row), ...prescription(row), ...(lift === undefined ? {} : { lift }) };
 }
 
 function session(row: Loose): CoachSessionDoc {

@@ -12,6 +12,7 @@ import {
   required,
 } from 'react-admin';
 import { RequirementsInput } from '../kit/RequirementsInput';
+import { LiftInput } from './LiftInput';
 
 const TYPE_CHOICES = COACH_PROGRAMME_TYPES.map((type) => ({
   id: type,
@@ -45,6 +46,7 @@ function ExerciseInputs() {
   return (
     <SimpleFormIterator fullWidth>
       <TextInput source="name" label="Exercise" validate={required()} />
+      <LiftInput />
       <NumberInput source="sets" validate={[required(), minValue(1)]} />
       <NumberInput source="reps" validate={[required(), minValue(1)]} />
       <NumberInput

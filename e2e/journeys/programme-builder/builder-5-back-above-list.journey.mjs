@@ -49,4 +49,10 @@ export default async function builderBackAboveList({ page, app }) {
     .getByText('All Programmes', { exact: true })
     .waitFor();
   await barButton(page, 'programme').waitFor();
+  // One list, not a second over the first: one back leaves it for the training home.
+  await page.waitForTimeout(400);
+  assert.equal(await byTestId(page, 'programme_list_screen').count(), 1, 'one "All Programmes"');
+  await page.goBack();
+  await byTestId(page, 'programme_list_screen').waitFor({ state: 'detached' });
+  await byTestId(page, 'home_screen').waitFor();
 }

@@ -45,7 +45,14 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { sort?: CoachAthleteSort; order?: 'asc' | 'desc'; tz?: string } }>(
+  app.get<{
+    Querystring: {
+      sort?: CoachAthleteSort;
+      order?: 'asc' | 'desc';
+      tz?: string;
+      needsCheckIn?: 'true' | 'false';
+    };
+  }>(
     '/api/coach/athletes',
     {
       schema: {
@@ -55,6 +62,7 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
             sort: { type: 'string', enum: [...COACH_ATHLETE_SORTS] },
             order: { type: 'string', enum: ['asc', 'desc'] },
             tz,
+            needsCheckIn: { type: 'string', enum: ['true', 'false'] },
           },
           [],
         ),
@@ -63,8 +71,12 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
     async (request) => {
       const { sort = 'name', order = 'asc' } = request.query;
       const calendar = new Calendar(request.query.tz ?? 'UTC');
+      const list = await athletes.list(calendar, sort, order === 'desc');
       return {
-        athletes: await athletes.list(calendar, sort, order === 'desc'),
+        athletes:
+          request.query.needsCheckIn === 'true'
+            ? list.filter((athlete) => athlete.needsCheckIn)
+            : list,
       } satisfies CoachAthletesBody;
     },
   );

@@ -27,6 +27,13 @@ const athlete = shape<CoachAthleteJson>({
   lastAnsweredAt: nullable(num),
   lastAverage: nullable(num),
   checkIn: bool,
+  lastLoggedAt: nullable(num),
+  weeklyVolumeKg: num,
+  needsCheckIn: bool,
+  checkInHandled: nullable(
+    shape<{ by: string | null; at: number }>({ by: nullable(str), at: num }),
+  ),
+  plannedThisWeek: num,
 });
 
 export const coachAthletesBody = shape<CoachAthletesBody>({ athletes: arrayOf(athlete) });

@@ -11,10 +11,13 @@ import {
 import { addDays, addMonths, type Calendar, mondayOf } from './calendar';
 import type { UserRow } from '../progress/rows';
 import type { PreparednessRow } from '../preparedness/rows';
+import type { CheckInStore } from '../check-ins/store';
 
 type AthleteRow = Pick<UserRow, 'uid' | 'email' | 'display_name'> & {
   programme_id: string | null;
   programme_name: string | null;
+  last_logged_at: number | null;
+  weekly_volume_kg: number | null;
 };
 
 type AnswerRow = Pick<PreparednessRow, 'user_uid' | 'answers' | 'timestamp'>;
@@ -27,6 +30,7 @@ export class AthleteOverview {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    private readonly checkIns: CheckInStore,
   ) {}
 
   async list(
@@ -34,7 +38,9 @@ export class AthleteOverview {
     sort: CoachAthleteSort,
     descending: boolean,
   ): Promise<CoachAthleteJson[]> {
-    const rows = await this.db.all<AthleteRow>(`${ATHLETE_SELECT} ORDER BY u.created_at, u.uid`);
+    const rows = await this.db.all<AthleteRow>(`${ATHLETE_SELECT} ORDER BY u.created_at, u.uid`, [
+      this.thisWeek(calendar),
+    ]);
     const athletes = await this.build(rows, calendar);
     const key = SORT_KEYS[sort];
     const sorted = athletes
@@ -51,8 +57,16 @@ export class AthleteOverview {
   }
 
   async one(uid: string, calendar: Calendar): Promise<CoachAthleteJson | undefined> {
-    const rows = await this.db.all<AthleteRow>(`${ATHLETE_SELECT} WHERE u.uid = ?`, [uid]);
+    const rows = await this.db.all<AthleteRow>(`${ATHLETE_SELECT} WHERE u.uid = ?`, [
+      this.thisWeek(calendar),
+      uid,
+    ]);
     return (await this.build(rows, calendar, uid))[0];
+  }
+
+  /** The Monday that starts the current week in the coach's zone. */
+  private thisWeek(calendar: Calendar): string {
+    return mondayOf(calendar.day(this.now()));
   }
 
   /** Keeps the name and e-mail of the athlete's latest token, when they changed. */
@@ -148,12 +162,21 @@ export class AthleteOverview {
       }
     }
     const latest = await this.latestAnswers(uid);
+    const handled = await this.checkIns.handled(uid);
+    const planned = await this.checkIns.plannedThisWeek(calendar, uid);
     return rows.map((row) => {
       const answers = latest.get(row.uid);
       const average =
         answers === undefined
           ? null
           : round(answers.answers.reduce((sum, value) => sum + value, 0) / answers.answers.length);
+      const checkIn = average !== null && average <= CHECK_IN_AVERAGE;
+      // A handled mark holds for the answers it was about, not for the next ones.
+      const mark = handled.get(row.uid);
+      const current =
+        mark !== undefined && answers !== undefined && mark.answersAt >= answers.timestamp
+          ? { by: mark.by, at: mark.at }
+          : null;
       return {
         uid: row.uid,
         name: row.display_name,
@@ -166,7 +189,12 @@ export class AthleteOverview {
         lastAnswers: answers?.answers ?? null,
         lastAnsweredAt: answers?.timestamp ?? null,
         lastAverage: average,
-        checkIn: average !== null && average <= CHECK_IN_AVERAGE,
+        checkIn,
+        needsCheckIn: checkIn && current === null,
+        checkInHandled: current,
+        plannedThisWeek: planned.get(row.uid) ?? 0,
+        lastLoggedAt: row.last_logged_at === null ? null : Number(row.last_logged_at),
+        weeklyVolumeKg: round(Number(row.weekly_volume_kg ?? 0)),
       };
     });
   }
@@ -246,7 +274,15 @@ export class AthleteOverview {
   }
 }
 
-const ATHLETE_SELECT = `SELECT u.uid, u.email, u.display_name, p.id AS programme_id, p.name AS programme_name
+/**
+ * The athletes with their programme and, from the training log's summaries (one row per lift,
+ * one per lift and session; never the sets), when they last logged a set and this week's
+ * volume. Its one parameter is the Monday of the current week.
+ */
+const ATHLETE_SELECT = `SELECT u.uid, u.email, u.display_name, p.id AS programme_id, p.name AS programme_name,
+    (SELECT MAX(l.last_performed_at) FROM training_lifts l WHERE l.user_uid = u.uid) AS last_logged_at,
+    (SELECT SUM(v.kg) FROM training_volumes v WHERE v.user_uid = u.uid AND v.week = ?)
+      AS weekly_volume_kg
   FROM users u LEFT JOIN programmes p ON p.id = u.active_programme_id`;
 
 const SORT_KEYS: Record<CoachAthleteSort, (athlete: CoachAthleteJson) => string | number | null> = {
@@ -254,6 +290,8 @@ const SORT_KEYS: Record<CoachAthleteSort, (athlete: CoachAthleteJson) => string 
   activeProgramme: (athlete) => athlete.activeProgramme?.name.toLowerCase() ?? null,
   sessionsThisWeek: (athlete) => athlete.sessionsThisWeek,
   lastAnswers: (athlete) => athlete.lastAverage,
+  lastLogged: (athlete) => athlete.lastLoggedAt,
+  weeklyVolume: (athlete) => athlete.weeklyVolumeKg,
 };
 
 function round(value: number): number {

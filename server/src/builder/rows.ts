@@ -19,6 +19,8 @@ export interface BuilderExerciseRow {
   video: string | null;
   sub_section: string;
   requirements: string;
+  /** The lift's slug; '' for the slug of the name. */
+  lift: string;
 }
 
 /** `builder_protocols` */

@@ -1,3 +1,4 @@
+import { exerciseLift } from '../catalogue/store';
 import type { Db } from '../db/database';
 import { badRequest } from '../http-error';
 import { newId } from '../ids';
@@ -29,7 +30,7 @@ type ProtocolRow = Omit<BuilderProtocolRow, 'exercise_id' | 'type' | 'position'>
 /** One movement's choice, as the builder sends it. */
 export type ProtocolChoice = ProtocolEntryJson;
 
-const EXERCISE_COLUMNS = 'id, name, body, technique_focus, video, sub_section, requirements';
+const EXERCISE_COLUMNS = 'id, name, body, technique_focus, video, sub_section, requirements, lift';
 const PROTOCOL_COLUMNS = 'id, name, body, video, sets, reps, intensity';
 
 /** Movements, exercises and protocols of the programme builder, and custom programme creation. */
@@ -196,8 +197,8 @@ export class BuilderStore {
         for (const [position, { exercise, protocol }] of chosen.entries()) {
           await this.db.run(
             `INSERT INTO exercises (id, session_id, position, name, intensity, sets, reps, body,
-               technique_focus, video, requirements)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               technique_focus, video, requirements, lift)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             [
               newId(),
               sessionId,
@@ -210,6 +211,7 @@ export class BuilderStore {
               exercise.technique_focus,
               exercise.video,
               exercise.requirements,
+              exerciseLift(exercise),
             ],
           );
         }

@@ -20,6 +20,7 @@ import {
   optionalMedia,
 } from '../schemas';
 import { answers } from '../schemas';
+import { liftText } from '../training-log/schemas';
 import { coachProgrammeBody, coachProgrammesBody } from './coach-schemas';
 
 const exercise = objectOf(
@@ -37,6 +38,7 @@ const exercise = objectOf(
     },
     techniqueFocus: { anyOf: [{ type: 'string', maxLength: 2000 }, { type: 'null' }] },
     video: optionalMedia,
+    lift: liftText,
   },
   ['name', 'sets', 'reps', 'intensity', 'body', 'requirements', 'techniqueFocus', 'video'],
 );

@@ -22,6 +22,7 @@ const exercise = shape<CoachSavedExerciseDoc>({
   requirements: arrayOf(str),
   techniqueFocus: nullable(str),
   video: nullable(str),
+  lift: str,
   retired: optional(falseValue),
 });
 

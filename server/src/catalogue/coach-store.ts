@@ -1,3 +1,4 @@
+import { liftSlug } from '@brivex/protocol';
 import type { Identity } from '../auth/token-verifier';
 import type { Db } from '../db/database';
 import { badRequest, HttpError, notFound } from '../http-error';
@@ -17,6 +18,7 @@ import type {
 import type { AuditLog } from '../audit/store';
 import type { MediaCheck } from '../coaching/coach-store';
 import { checkVersion } from '../plugins/versions';
+import { exerciseLift } from './store';
 import type { CoachProgrammeRow, ProgrammeRow as TableProgrammeRow } from './rows';
 
 type ProgrammeRow = Omit<TableProgrammeRow, 'owner_uid'>;
@@ -334,19 +336,22 @@ export class CoachProgrammes {
             exercise.techniqueFocus,
             exercise.video,
             JSON.stringify(exercise.requirements),
+            // A draft saved before lifts were kept has none: its name's slug, as the app reads.
+            exercise.lift ?? liftSlug(exercise.name),
           ];
           if (await existing('exercises', exercise.id)) {
             await db.run(
               `UPDATE exercises SET session_id = ?, position = ?, name = ?, intensity = ?, sets = ?,
-                 reps = ?, body = ?, technique_focus = ?, video = ?, requirements = ?, retired_at = NULL
+                 reps = ?, body = ?, technique_focus = ?, video = ?, requirements = ?, lift = ?,
+                 retired_at = NULL
                WHERE id = ?`,
               [session.id, order, ...values, exercise.id],
             );
           } else {
             await db.run(
               `INSERT INTO exercises (id, session_id, position, name, intensity, sets, reps, body,
-                 technique_focus, video, requirements)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                 technique_focus, video, requirements, lift)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               [exercise.id, session.id, order, ...values],
             );
           }
@@ -521,6 +526,7 @@ export class CoachProgrammes {
             requirements: exercise.requirements,
             techniqueFocus: exercise.techniqueFocus,
             video: exercise.video,
+            lift: exercise.lift ?? liftSlug(exercise.name),
           })),
         })),
       })),
@@ -601,9 +607,10 @@ export class CoachProgrammes {
       technique_focus: string | null;
       video: string | null;
       requirements: string;
+      lift: string;
     }>(
       `SELECT e.id, e.session_id, e.name, e.intensity, e.sets, e.reps, e.body, e.technique_focus,
-         e.video, e.requirements
+         e.video, e.requirements, e.lift
        FROM exercises e JOIN sessions s ON s.id = e.session_id
        WHERE s.programme_id = ? AND e.retired_at IS NULL ORDER BY e.position`,
       [row.id],
@@ -637,6 +644,7 @@ export class CoachProgrammes {
                 requirements: JSON.parse(exercise.requirements) as string[],
                 techniqueFocus: exercise.technique_focus,
                 video: exercise.video,
+                lift: exerciseLift(exercise),
               })),
           })),
       })),

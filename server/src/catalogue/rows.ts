@@ -55,6 +55,8 @@ export interface ExerciseRow {
   video: string | null;
   requirements: string;
   retired_at: number | null;
+  /** The lift's slug; '' in rows from before the column (read as the slug of the name). */
+  lift: string;
 }
 
 /** `coach_programmes`: the console's version and draft of each catalogue programme. */

@@ -45,6 +45,7 @@ export const exercise = shape<ExerciseJson>({
   requirements: arrayOf(str),
   techniqueFocus: nullable(str),
   videoUrl: nullable(str),
+  lift: str,
 });
 
 export const session = shape<SessionJson>({

@@ -1,3 +1,4 @@
+import { liftSlug } from '@brivex/protocol';
 import type { Db } from '../db/database';
 import type { MediaUrls } from '../media/urls';
 import type {
@@ -250,7 +251,7 @@ export class CatalogueStore {
     const row = await this.sessionRow(id, scope);
     if (row === undefined) return undefined;
     const exercises = await this.db.all<ExerciseRow>(
-      `SELECT id, name, intensity, sets, reps, body, technique_focus, video, requirements
+      `SELECT id, name, intensity, sets, reps, body, technique_focus, video, requirements, lift
        FROM exercises WHERE session_id = ? AND retired_at IS NULL ORDER BY position`,
       [row.id],
     );
@@ -271,7 +272,7 @@ export class CatalogueStore {
   ): Promise<(ExerciseJson & { sessionId: string }) | undefined> {
     const row = await this.db.get<ExerciseRow & { session_id: string }>(
       `SELECT e.id, e.session_id, e.name, e.intensity, e.sets, e.reps, e.body,
-         e.technique_focus, e.video, e.requirements
+         e.technique_focus, e.video, e.requirements, e.lift
        FROM exercises e
        JOIN sessions s ON s.id = e.session_id
        JOIN programmes p ON p.id = s.programme_id
@@ -349,8 +350,14 @@ export class CatalogueStore {
       requirements: JSON.parse(row.requirements) as string[],
       techniqueFocus: row.technique_focus,
       videoUrl: this.media.optional(row.video),
+      lift: exerciseLift(row),
     };
   }
+}
+
+/** An exercise's lift: its own, or for a row from before lifts were kept, its name's slug. */
+export function exerciseLift(row: { lift: string; name: string }): string {
+  return row.lift === '' ? liftSlug(row.name) : row.lift;
 }
 
 type SessionOutlineRow = Pick<

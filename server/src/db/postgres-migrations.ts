@@ -370,4 +370,75 @@ export const postgresMigrations: readonly string[] = [
     PRIMARY KEY (user_uid, lift)
   );
   `,
+  `
+  -- Which lift an exercise trains: the slug its history is kept under, shared by every
+  -- exercise of that lift. Rows from before the column read '' and fall back to the slug of
+  -- their name.
+  ALTER TABLE exercises ADD COLUMN lift TEXT NOT NULL DEFAULT '';
+  ALTER TABLE builder_exercises ADD COLUMN lift TEXT NOT NULL DEFAULT '';
+
+  -- One fixed window per user for the training log's writes: the count lives here, so the
+  -- limit holds however many processes share the users.
+  CREATE TABLE training_write_quota (
+    user_uid TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    window_start BIGINT NOT NULL,
+    count INTEGER NOT NULL
+  );
+  `,
+  `
+  -- The athletes list sums each athlete's volume of the current week.
+  CREATE INDEX training_volumes_week ON training_volumes(user_uid, week);
+
+  -- The coach's version of the readiness share: bumped by every coach change only, so an
+  -- athlete choosing their unit never turns a coach's next write into a conflict.
+  ALTER TABLE user_settings ADD COLUMN coach_version INTEGER NOT NULL DEFAULT 0;
+  `,
+  `
+  -- A coach's assignment of a catalogue programme to an athlete, from a start date. At most one
+  -- waits to start per athlete: a new assignment cancels the waiting one in its transaction.
+  CREATE TABLE assignments (
+    id TEXT PRIMARY KEY,
+    athlete_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    programme_id TEXT NOT NULL REFERENCES programmes(id) ON DELETE CASCADE,
+    start_date TEXT NOT NULL,
+    assigned_by_uid TEXT NOT NULL,
+    assigned_by TEXT,
+    assigned_at BIGINT NOT NULL,
+    started_at BIGINT,
+    cancelled_at BIGINT,
+    seen_at BIGINT
+  );
+  CREATE INDEX assignments_athlete ON assignments(athlete_uid, assigned_at);
+  CREATE UNIQUE INDEX assignments_waiting ON assignments(athlete_uid)
+    WHERE started_at IS NULL AND cancelled_at IS NULL;
+
+  -- A coach's comment on a session or a diary note, with the athlete's one answer. The names
+  -- are kept as they were: a comment outlives a retired session or exercise.
+  CREATE TABLE feedback (
+    id TEXT PRIMARY KEY,
+    athlete_uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    target TEXT NOT NULL CHECK (target IN ('session', 'note')),
+    session_id TEXT NOT NULL,
+    exercise_id TEXT,
+    target_name TEXT NOT NULL,
+    body TEXT NOT NULL,
+    coach_uid TEXT NOT NULL,
+    coach_name TEXT,
+    created_at BIGINT NOT NULL,
+    read_at BIGINT,
+    reply_body TEXT,
+    reply_at BIGINT
+  );
+  CREATE INDEX feedback_athlete ON feedback(athlete_uid, created_at);
+
+  -- The latest check-in a coach marked handled per athlete, and the answers it was about: it
+  -- holds until the athlete answers again.
+  CREATE TABLE check_ins_handled (
+    athlete_uid TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    handled_by_uid TEXT NOT NULL,
+    handled_by TEXT,
+    handled_at BIGINT NOT NULL,
+    answers_at BIGINT NOT NULL
+  );
+  `,
 ];

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { NOTE_BODY_MAX_LENGTH } from '@brivex/protocol';
 import { sendWrite } from '../plugins/idempotency';
 import { requireUser } from '../progress/store';
 import { notFound } from '../http-error';
@@ -12,7 +13,7 @@ type NoteParams = UidParams & { exerciseId: string };
 const noteRequest = objectOf({
   sets: wholeNumberText,
   reps: wholeNumberText,
-  body: { type: 'string', maxLength: 10_000 },
+  body: { type: 'string', maxLength: NOTE_BODY_MAX_LENGTH },
 });
 
 const fields = (body: NoteRequest) => ({

@@ -13,6 +13,7 @@ const HEAVY_READS = new Set([
   '/api/users/:uid/data/preparedness',
   '/api/users/:uid/history/:programmeId',
   '/api/users/:uid/customProgrammes',
+  '/api/users/:uid/export',
 ]);
 
 /** How long a refused heavy read waits before its 429 is sent. */

@@ -1,22 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { AssignmentStore } from '../assignments/store';
 import { AthleteOverview } from '../athletes/store';
 import { AuditLog } from '../audit/store';
 import { CoachBuilder } from '../builder/coach-store';
 import { BuilderStore } from '../builder/store';
 import { CoachProgrammes } from '../catalogue/coach-store';
 import { CatalogueStore } from '../catalogue/store';
+import { CheckInStore } from '../check-ins/store';
 import { CoachContent } from '../coaching/coach-store';
 import { CoachingStore } from '../coaching/store';
 import type { uploadsTarget } from '../config';
 import { CrashStore } from '../crash-reports/store';
 import type { Db } from '../db/database';
+import { FeedbackStore } from '../feedback/store';
 import { DatabaseMediaStorage, FolderMediaStorage, MediaLibrary } from '../media/library';
 import type { MediaFile } from '../media/routes';
 import type { MediaUrls } from '../media/urls';
 import { NotesStore } from '../notes/store';
 import { PreparednessStore } from '../preparedness/store';
 import { ProgressStore } from '../progress/store';
+import { ExportStore } from '../export/store';
+import { TrainingLogStore } from '../training-log/store';
+import { FEEDBACK_MAX_LENGTH } from '../records';
 import { Idempotency } from './idempotency';
 
 /** Every store and service a route reaches, one decorator each, built once per server. */
@@ -40,6 +46,11 @@ export interface AppStores {
   mediaLibrary: MediaLibrary;
   coachProgrammes: CoachProgrammes;
   coachBuilder: CoachBuilder;
+  trainingLog: TrainingLogStore;
+  exports: ExportStore;
+  assignments: AssignmentStore;
+  feedback: FeedbackStore;
+  checkIns: CheckInStore;
 }
 
 declare module 'fastify' {
@@ -70,6 +81,8 @@ export default fp(
       audit,
       now,
     );
+    const trainingLog = new TrainingLogStore(db);
+    const checkIns = new CheckInStore(db, audit, now);
     const hasMedia = (key: string, kind: Parameters<MediaLibrary['has']>[1]) =>
       mediaLibrary.has(key, kind);
     const all: AppStores = {
@@ -85,12 +98,17 @@ export default fp(
       coaching: new CoachingStore(db, media),
       crashes: new CrashStore(db),
       idempotency: new Idempotency(db, now),
-      athletes: new AthleteOverview(db, now),
+      athletes: new AthleteOverview(db, now, checkIns),
       audit,
       coachContent: new CoachContent(db, media, audit, hasMedia),
       mediaLibrary,
       coachBuilder: new CoachBuilder(db, audit, hasMedia),
       coachProgrammes: new CoachProgrammes(db, media, audit, hasMedia, now),
+      trainingLog,
+      exports: new ExportStore(db, trainingLog),
+      assignments: new AssignmentStore(db, audit, now),
+      feedback: new FeedbackStore(db, audit, now, FEEDBACK_MAX_LENGTH),
+      checkIns,
     };
     for (const [name, value] of Object.entries(all)) app.decorate(name, value);
   },

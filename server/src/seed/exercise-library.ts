@@ -1,3 +1,5 @@
+import { liftSlug } from '@brivex/protocol';
+
 /** The coaching team's exercise descriptions, shared by the catalogue and the builder. */
 export interface ExerciseDefinition {
   name: string;
@@ -285,3 +287,12 @@ export const exerciseLibrary = {
 } satisfies Record<string, ExerciseDefinition>;
 
 export type ExerciseKey = keyof typeof exerciseLibrary;
+
+/**
+ * The lift an entry of the library trains: the slug of its key, so that every exercise drawn
+ * from one entry (in any programme, week or session, and in the builder) shares one history,
+ * and renaming the entry's display name keeps it.
+ */
+export function libraryLift(key: ExerciseKey): string {
+  return liftSlug(key.replace(/([a-z0-9])([A-Z])/g, '$1-$2'));
+}

@@ -2,7 +2,7 @@ import type { Db, SqlValue } from '../db/database';
 import { seedId } from '../ids';
 import { builderMovements, PROTOCOL_TYPES, protocolTemplates } from './builder-content';
 import { catalogue, weekImage } from './catalogue-content';
-import { exerciseLibrary } from './exercise-library';
+import { exerciseLibrary, libraryLift } from './exercise-library';
 import { topics } from './coaching-content';
 
 /** The identity emulator's seeded accounts that the backend knows from the start. */
@@ -50,8 +50,8 @@ async function seedCatalogue(db: Db, now: number) {
   const insertExercise = statement(
     db,
     `INSERT INTO exercises (id, session_id, position, name, intensity, sets, reps, body,
-       technique_focus, video, requirements)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       technique_focus, video, requirements, lift)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const [position, programme] of catalogue.entries()) {
     const programmeId = programmeSeedId(programme.key);
@@ -95,6 +95,7 @@ async function seedCatalogue(db: Db, now: number) {
             exercise.techniqueFocus,
             exercise.video,
             JSON.stringify(exercise.requirements),
+            libraryLift(key),
           );
         }
       }
@@ -110,8 +111,8 @@ async function seedBuilder(db: Db) {
   const insertExercise = statement(
     db,
     `INSERT INTO builder_exercises (id, movement_id, position, name, body, technique_focus, video,
-       sub_section, requirements)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       sub_section, requirements, lift)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertProtocol = statement(
     db,
@@ -135,6 +136,7 @@ async function seedBuilder(db: Db) {
         exercise.video,
         subSection,
         JSON.stringify(exercise.requirements),
+        libraryLift(key),
       );
       for (const type of PROTOCOL_TYPES) {
         for (const [order, template] of protocolTemplates[category][type].entries()) {

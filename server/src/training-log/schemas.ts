@@ -8,7 +8,7 @@ import { idText, objectOf } from '../schemas';
 import { isCalendarDay } from './rows';
 
 const nameText = { type: 'string', minLength: 1, maxLength: LIMITS.maxNameLength } as const;
-const liftText = {
+export const liftText = {
   type: 'string',
   minLength: 1,
   maxLength: LIMITS.maxLiftLength,

@@ -1,4 +1,5 @@
 import {
+  type CoachReadinessJson,
   DEFAULT_READINESS_SHARE,
   estimateOneRepMax,
   type LiftProgressBody,
@@ -16,6 +17,7 @@ import {
   type UserSettingsPatchRequest,
 } from '@brivex/protocol';
 import type { Db, SqlValue } from '../db/database';
+import { HttpError } from '../http-error';
 import {
   formatSetCursor,
   type SetCursor,
@@ -139,9 +141,37 @@ function recordsFromRows(rows: RecordRow[]): LiftRecordsJson[] {
   );
 }
 
+/** The training log's writes one user may make in one window (`WRITE_WINDOW_MS`). */
+export const WRITES_PER_WINDOW = 1200;
+export const WRITE_WINDOW_MS = 60 * 60_000;
+
 /** The training log of every user: their sets, each lift's records and progress, settings. */
 export class TrainingLogStore {
   constructor(private readonly db: Db) {}
+
+  /**
+   * Counts one write of `uid` in the current window, or throws 429 when the window is full.
+   * An athlete logs a few dozen sets a session, and an outbox coming back online a few days'
+   * worth; the limit is far above that, and keeps one client from filling the database. The
+   * count is one statement on a row of the user's own, inside the write's transaction: a
+   * refused or failed write takes its count back with it, and processes never race on it.
+   */
+  async countWrite(uid: string, now: number): Promise<void> {
+    const window = Math.floor(now / WRITE_WINDOW_MS) * WRITE_WINDOW_MS;
+    const row = await this.db.get<{ count: number }>(
+      `INSERT INTO training_write_quota (user_uid, window_start, count) VALUES (?, ?, 1)
+       ON CONFLICT (user_uid) DO UPDATE SET
+         count = CASE WHEN training_write_quota.window_start = excluded.window_start
+                      THEN training_write_quota.count + 1 ELSE 1 END,
+         window_start = excluded.window_start
+       RETURNING count`,
+      [uid, window],
+    );
+    if (Number(row?.count ?? 1) > WRITES_PER_WINDOW) {
+      const retryAfter = Math.ceil((window + WRITE_WINDOW_MS - now) / 1000);
+      throw new HttpError(429, 'too many training log writes; try again later', retryAfter);
+    }
+  }
 
   /**
    * Stores a set and tells which records it set, measured against the lift as it was before
@@ -302,7 +332,9 @@ export class TrainingLogStore {
 
   /**
    * The sets of the lift's latest day (its "last time"), optionally before a day (so today's
-   * own sets do not count as last time).
+   * own sets do not count as last time). The latest day is the first entry of the lift's index
+   * by day read backwards: one probe. (Ordering by time under a day range read every set of
+   * the lift; so did MAX(day) on PostgreSQL whenever its statistics were not yet gathered.)
    */
   async lastTime(uid: string, lift: string, beforeDay?: string): Promise<SetLogJson[]> {
     const dayFilter = beforeDay === undefined ? '' : ' AND day < ?';
@@ -311,7 +343,7 @@ export class TrainingLogStore {
       `SELECT ${SET_COLUMNS} FROM training_sets
        WHERE user_uid = ? AND lift = ? AND day = (
          SELECT day FROM training_sets WHERE user_uid = ? AND lift = ?${dayFilter}
-         ORDER BY performed_at DESC, id DESC LIMIT 1)
+         ORDER BY day DESC LIMIT 1)
        ORDER BY set_index, performed_at, id`,
       [uid, lift, ...params],
     );
@@ -452,5 +484,83 @@ export class TrainingLogStore {
          updated_at = excluded.updated_at`,
       [uid, share, now],
     );
+  }
+
+  /** The readiness share as the coach sees it, with the version their next change names. */
+  async readiness(uid: string): Promise<CoachReadinessJson> {
+    const row = await this.db.get<{ readiness_share: number | null; coach_version: number }>(
+      'SELECT readiness_share, coach_version FROM user_settings WHERE user_uid = ?',
+      [uid],
+    );
+    const share = row?.readiness_share ?? null;
+    return {
+      readinessShare: share === null ? DEFAULT_READINESS_SHARE : Number(share),
+      custom: share !== null,
+      version: Number(row?.coach_version ?? 0),
+    };
+  }
+
+  /**
+   * A coach's change of the share, based on version `expected`: the check is the write's own
+   * WHERE, so two coaches (or processes) saving at once cannot both win. Undefined when the
+   * version is no longer the current one.
+   */
+  async changeReadiness(
+    uid: string,
+    share: number | null,
+    expected: number,
+    now: number,
+  ): Promise<CoachReadinessJson | undefined> {
+    const written =
+      expected === 0
+        ? await this.db.get(
+            `INSERT INTO user_settings (user_uid, unit, readiness_share, updated_at, coach_version)
+             VALUES (?, NULL, ?, ?, 1)
+             ON CONFLICT (user_uid) DO UPDATE SET readiness_share = excluded.readiness_share,
+               updated_at = excluded.updated_at, coach_version = user_settings.coach_version + 1
+             WHERE user_settings.coach_version = 0
+             RETURNING coach_version`,
+            [uid, share, now],
+          )
+        : await this.db.get(
+            `UPDATE user_settings SET readiness_share = ?, updated_at = ?,
+               coach_version = coach_version + 1
+             WHERE user_uid = ? AND coach_version = ?
+             RETURNING coach_version`,
+            [share, now, uid, expected],
+          );
+    return written === undefined ? undefined : this.readiness(uid);
+  }
+
+  /**
+   * A page of the user's sets of every lift, newest first, for the coach's view of their
+   * sessions; `before` is the `next` of the page before.
+   */
+  async recentSets(
+    uid: string,
+    before: SetCursor | undefined,
+    limit: number = TRAINING_LOG_LIMITS.defaultPageSize,
+  ): Promise<LiftSetsPageBody> {
+    const size = Math.max(1, Math.min(Math.floor(limit), TRAINING_LOG_LIMITS.maxPageSize));
+    const params: SqlValue[] = [uid];
+    let after = '';
+    if (before !== undefined) {
+      after = ' AND (performed_at, id) < (?, ?)';
+      params.push(before.performedAt, before.id);
+    }
+    const rows = await this.db.all<SetRow>(
+      `SELECT ${SET_COLUMNS} FROM training_sets WHERE user_uid = ?${after}
+       ORDER BY performed_at DESC, id DESC LIMIT ?`,
+      [...params, size + 1],
+    );
+    const page = rows.slice(0, size);
+    const last = page[page.length - 1];
+    return {
+      sets: page.map(setJson),
+      next:
+        rows.length > size && last !== undefined
+          ? formatSetCursor({ performedAt: Number(last.performed_at), id: last.id })
+          : null,
+    };
   }
 }

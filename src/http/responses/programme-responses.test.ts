@@ -19,6 +19,7 @@ const exercise = {
   requirements: ['barbell', 'rack'],
   techniqueFocus: 'Knees out',
   videoUrl: 'https://videos.test/squat.mp4',
+  lift: 'back-squat',
 } satisfies ExerciseJson;
 
 const read = <T>(fromJson: (json: unknown) => T, value: unknown) =>

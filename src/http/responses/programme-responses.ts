@@ -89,6 +89,7 @@ export const ExerciseResponse = {
       body: f.required('body', text),
       techniqueFocus: f.orNone('techniqueFocus', text),
       videoUrl: f.orNone('videoUrl', text),
+      lift: f.required('lift', text),
     };
     f.readNotKept('requirements', listOf(anyValue), true);
     return exercise;

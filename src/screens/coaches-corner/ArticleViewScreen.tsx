@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
@@ -8,6 +8,7 @@ import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { formatArticleDate } from './article-date';
 import { useArticle } from './loads';
+import { useColumn } from '@/utils/column';
 
 export interface ArticleViewScreenProps {
   articleUid: string;
@@ -17,7 +18,7 @@ export interface ArticleViewScreenProps {
 
 /** One article: its picture, topic, title, date, optional video and text. */
 export function ArticleViewScreen({ articleUid, topicName, onBack }: ArticleViewScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const loaded = useArticle(articleUid).value;
   const videoUrl = loaded?.videoUrl ?? '';
 

@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ArticleCard } from '@/cards/ArticleCard';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
@@ -6,6 +6,7 @@ import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { useArticles } from './loads';
+import { useColumn } from '@/utils/column';
 
 export interface ArticlesViewScreenProps {
   topicUid: string;
@@ -22,7 +23,7 @@ export function ArticlesViewScreen({
   onBack,
   onSelectArticle,
 }: ArticlesViewScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const articles = useArticles(topicUid).value;
   const loading = articles === null;
 

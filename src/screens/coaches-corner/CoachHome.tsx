@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TopicStub } from '@/http/responses/coaching-responses';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -8,6 +8,7 @@ import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { useTopics } from './loads';
 import { TopicButton } from './TopicButton';
 import { orderTopics, shownName } from './topics';
+import { useColumn } from '@/utils/column';
 
 export interface CoachHomeProps {
   /** A topic was chosen: its uid and the name it is shown under. */
@@ -16,7 +17,7 @@ export interface CoachHomeProps {
 
 /** The coaches' topics, titled "Learn", the highlighted ones first. */
 export function CoachHome({ onSelectTopic }: CoachHomeProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const loadedTopics = useTopics().value;
   const loading = loadedTopics === null;
   const topics = loadedTopics ?? [];

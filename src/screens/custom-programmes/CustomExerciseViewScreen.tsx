@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
@@ -7,6 +7,7 @@ import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { useCustomExercise } from './loads';
+import { useColumn } from '@/utils/column';
 
 export interface CustomExerciseViewScreenProps {
   exerciseId: string;
@@ -15,7 +16,7 @@ export interface CustomExerciseViewScreenProps {
 
 /** One exercise of a custom programme: sets, reps, instructions and technique focus. */
 export function CustomExerciseViewScreen({ exerciseId, onBack }: CustomExerciseViewScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const loaded = useCustomExercise(exerciseId).value;
   const placeholder = (testID: string) => <LoadingPanel testID={testID} height={60} radius={15} />;
   const technique = loaded?.techniqueFocus ?? '';

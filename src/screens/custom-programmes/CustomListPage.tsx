@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { useColumn } from '@/utils/column';
 
 export interface CustomListPageProps {
   testID: string;
@@ -17,7 +18,7 @@ export interface CustomListPageProps {
 
 /** A page of a custom programme that lists its parts: a title over a column of buttons. */
 export function CustomListPage({ testID, onBack, title, rows }: CustomListPageProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   return (
     <BrivexScreen testID={testID} crossAxisAlignment="center" sidePadding>
       <BackBar onBack={onBack} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
 import { recordError } from '@/errors/record-error';
@@ -7,7 +7,11 @@ import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import type { NavigatorKey } from '@/navigation/navigator-key';
 import type { ProgrammeRoutes } from '@/navigation/routes';
 import { useProgrammeModel } from '@/providers/shell-scope';
-import { useActivateProgramme } from '@/screens/programme-browser/activation';
+import {
+  ACTIVATION_FAILED_MESSAGE,
+  useActivateProgramme,
+} from '@/screens/programme-browser/activation';
+import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { useOpenFlag } from '@/screens/templates/screen-load';
 import { screenWrites } from '@/screens/templates/screen-writes';
@@ -18,6 +22,7 @@ import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
 import { useCustomProgrammeHistory, useUserRecord } from './loads';
 import { ACTIVE_TEXT } from './custom-programme-texts';
+import { useColumn } from '@/utils/column';
 
 export interface CustomProgrammeViewScreenProps {
   programme: ProgrammeResponse;
@@ -42,7 +47,7 @@ export function CustomProgrammeViewScreen({
   onBack,
 }: CustomProgrammeViewScreenProps) {
   const programmeModel = useProgrammeModel();
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   // What the training data already says is the best first guess; the user record, when it
   // arrives, has the last word. Until one of them is known the actions stay hidden, so the
   // active programme is never offered for deletion.
@@ -58,7 +63,7 @@ export function CustomProgrammeViewScreen({
   const hasHistory = history !== null && !historyCleared;
   const open = useOpenFlag();
 
-  const _activateProgramme = useActivateProgramme(onDone);
+  const activation = useActivateProgramme(onDone);
 
   const _deleteCustomProgramme = async () => {
     try {
@@ -118,8 +123,14 @@ export function CustomProgrammeViewScreen({
             {...LARGE_ACTION_BUTTON}
             testID="activate_programme"
             label="Activate"
-            onTap={() => void _activateProgramme(programmeId)}
+            onTap={() => void activation.activate(programmeId)}
           />
+          {activation.failed ? (
+            <SaveFailedMessage
+              testID="activation_failed_message"
+              message={ACTIVATION_FAILED_MESSAGE}
+            />
+          ) : null}
           {gap}
           <MainActionButton
             {...LARGE_ACTION_BUTTON}

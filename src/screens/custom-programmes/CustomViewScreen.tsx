@@ -1,5 +1,5 @@
 import { useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
@@ -13,6 +13,7 @@ import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { useCustomProgrammes } from './loads';
 import { CUSTOM_PROGRAMMES_FAILED_TEXT } from './custom-programme-texts';
 import { listOrder } from './list-order';
+import { useColumn } from '@/utils/column';
 
 export interface CustomViewScreenProps {
   onBack: () => void;
@@ -27,7 +28,7 @@ const HEADING_ROWS = 3;
 
 /** The user's custom programmes, titled "Custom Programmes". */
 export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreenProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const load = useCustomProgrammes();
   const programmeModel = useProgrammeModel();
   const activeProgramme = useWatch(programmeModel, (model) => model.activeProgramme);

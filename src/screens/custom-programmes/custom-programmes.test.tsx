@@ -36,6 +36,7 @@ const exercise = (overrides: object = {}) => ({
   body: 'Pause two seconds in the hole.',
   techniqueFocus: null,
   videoUrl: null,
+  lift: 'paused-squat',
   ...overrides,
 });
 
@@ -139,6 +140,7 @@ function recordingKey() {
     push: () => calls.push('push page'),
     popUntil: (name) => calls.push(`popUntil ${name}`),
     pushReplacementNamed: (name) => calls.push(`replace ${name}`),
+    routes: () => [],
   };
   const key = new NavigatorKey('programme');
   key.currentState = handle;

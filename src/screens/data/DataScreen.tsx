@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ButtonGroup } from '@/charts/ButtonGroup';
 import { ReadinessChart } from '@/charts/ReadinessChart';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
@@ -14,8 +14,10 @@ import {
   type Clock,
   type SeriesMap,
 } from '@/utils/chart-helpers';
+import { LiftProgress } from './LiftProgress';
 import { usePreparednessSeries } from './loads';
-import { NO_ANSWERS_TEXT } from './data-texts';
+import { NO_ANSWERS_TEXT, SECTION_LIFTS, SECTION_PREPAREDNESS } from './data-texts';
+import { useColumn } from '@/utils/column';
 
 export interface DataScreenProps {
   /** Where "now" comes from; the device clock unless a test fixes it. */
@@ -33,15 +35,26 @@ const emptySeries: SeriesMap = { 0: [], 1: [], 2: [], 3: [], 4: [] };
 
 const spanOf = (label: string) => SPANS[label] ?? { slice: ChartTimeSlice.year, seconds: 0 };
 
-/** The preparedness answers as five charts over the last week, month or year. */
+type Section = 'preparedness' | 'lifts';
+
+const SECTIONS: readonly { key: Section; label: string }[] = [
+  { key: 'preparedness', label: SECTION_PREPAREDNESS },
+  { key: 'lifts', label: SECTION_LIFTS },
+];
+
+/**
+ * The athlete's data in two sections: the preparedness answers as five charts, and each logged
+ * lift's progress, both over the last week, month or year (one span choice for both).
+ */
 export function DataScreen({ clock = systemClock }: DataScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   // Read through a ref, so a clock given anew on each draw does not start new loads.
   const clockRef = useRef(clock);
   clockRef.current = clock;
   // Whole seconds, rounded up: an answer given earlier in the second the screen opened is in.
   const [_now] = useState(() => Math.ceil(clock() / 1000));
   const [_timeSpan, setTimeSpan] = useState('Month');
+  const [section, setSection] = useState<Section>('preparedness');
   const span = spanOf(_timeSpan);
   const _timeSlice = span.slice;
   const series = usePreparednessSeries(_timeSlice, _now - span.seconds, _now, clockRef);
@@ -58,7 +71,57 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
     <BrivexScreen testID="data_screen" crossAxisAlignment="center" sidePadding>
       <PrimaryTitleText text="Your Data" fontSize={40} color={colors.gold} />
       <View style={styles.gap20} />
-      <ButtonGroup onSelect={_loadDataForTimeSpan} selected={_timeSpan} />
+      <View style={styles.sections} accessibilityRole="tablist">
+        {SECTIONS.map(({ key, label }) => (
+          <Pressable
+            key={key}
+            testID={`data_section_${key}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            aria-selected={section === key}
+            accessibilityState={{ selected: section === key }}
+            onPress={() => setSection(key)}
+            style={[styles.section, section === key && styles.sectionChosen]}
+          >
+            <PrimaryBodyText
+              text={label}
+              fontSize={18}
+              fontWeight={600}
+              color={section === key ? colors.gold : colors.mutedGrey}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.gap20} />
+      {section === 'lifts' ? (
+        <LiftProgress clock={clockRef} span={_timeSpan} onSpan={_loadDataForTimeSpan} />
+      ) : (
+        <PreparednessCharts
+          span={_timeSpan}
+          onSpan={_loadDataForTimeSpan}
+          shown={_shown}
+          clock={clock}
+        />
+      )}
+      <View style={{ height: height * 0.3 }} />
+    </BrivexScreen>
+  );
+}
+
+function PreparednessCharts({
+  span,
+  onSpan,
+  shown: _shown,
+  clock,
+}: {
+  span: string;
+  onSpan: (label: string) => void;
+  shown: { slice: ChartTimeSlice; series: SeriesMap; empty: boolean };
+  clock: Clock;
+}) {
+  return (
+    <>
+      <ButtonGroup onSelect={onSpan} selected={span} />
       <View style={styles.gap20} />
       {_shown.empty ? (
         <View testID="data_no_answers" style={styles.notice}>
@@ -75,12 +138,20 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
           clock={clock}
         />
       ))}
-      <View style={{ height: height * 0.3 }} />
-    </BrivexScreen>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   gap20: { height: 20 },
   notice: { alignSelf: 'stretch', marginBottom: 20 },
+  sections: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  section: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  sectionChosen: { borderBottomColor: colors.gold },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Intensity } from '@/enums/intensity';
 import { LogoIntensity } from '@/logos/LogoIntensity';
 import { BackBar } from '@/buttons/BackBar';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors, sideInset } from '@/theme';
+import { useColumn } from '@/utils/column';
 
 export interface ExerciseHeaderProps {
   name: string;
@@ -36,7 +37,7 @@ export function ExerciseHeader({
   height,
   onBack,
 }: ExerciseHeaderProps) {
-  const { width, height: screenHeight } = useWindowDimensions();
+  const { width, height: screenHeight } = useColumn();
   const headerHeight = screenHeight * 0.3;
   const [areaHeight, setAreaHeight] = useState(LOGO_TOP + LOGO_SIZE + LOGO_BOTTOM);
   const [nameHeight, setNameHeight] = useState(0);

@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { BackBar } from '@/buttons/BackBar';
 import { ActiveText } from '@/text/ActiveText';
@@ -6,6 +6,7 @@ import { FitText } from '@/text/FitText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors, fonts, sideInset } from '@/theme';
 import { Picture } from '@/widgets/Picture';
+import { useColumn } from '@/utils/column';
 
 export interface ScreenHeaderProps {
   /** An asset path, or a web address when `networkImage` is on. */
@@ -35,7 +36,7 @@ export function ScreenHeader({
   onBack,
   networkImage,
 }: ScreenHeaderProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const headerHeight = height * 0.3;
   const textInset = width * 0.04;
   const showTexts = activeText !== '' || label !== '';

@@ -1,4 +1,4 @@
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
 import { LogoAll } from '@/logos/LogoAll';
 import { BackBar } from '@/buttons/BackBar';
@@ -7,6 +7,7 @@ import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { INTENSITY_SCALE_TEXT } from './intensity-scale-text';
+import { useColumn } from '@/utils/column';
 
 export interface IntensityScaleScreenProps {
   onNext: () => void;
@@ -16,7 +17,7 @@ export interface IntensityScaleScreenProps {
 
 /** The introduction to the intensity guide, with the icons of all five levels. */
 export function IntensityScaleScreen({ onNext, onBack }: IntensityScaleScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   return (
     <BrivexScreen testID="intensity_scale_screen" crossAxisAlignment="center" sidePadding>
       {onBack !== undefined ? <BackBar onBack={onBack} /> : null}

@@ -1,4 +1,4 @@
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import type { Intensity } from '@/enums/intensity';
 import { LogoIntensity } from '@/logos/LogoIntensity';
 import { BackBar } from '@/buttons/BackBar';
@@ -8,6 +8,7 @@ import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { NextButton } from './IntensityScaleScreen';
 import { displayNames } from './intensity-levels';
+import { useColumn } from '@/utils/column';
 
 export interface IntensityScreenProps {
   onBack: () => void;
@@ -19,7 +20,7 @@ export interface IntensityScreenProps {
 
 /** One level of the intensity guide: its name, its icon and what it asks of the user. */
 export function IntensityScreen({ onBack, intensity, text, onNext }: IntensityScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   return (
     <BrivexScreen
       testID={`intensity_screen_${intensity.value}`}

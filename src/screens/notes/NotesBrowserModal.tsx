@@ -1,11 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { NoteResponse } from '@/http/responses/note-response';
 import { useWatch } from '@/providers/change-notifier';
 import { useNotesModel } from '@/providers/shell-scope';
+import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
 import { ExpandableNoteCard } from './ExpandableNoteCard';
-import { notesForExercise } from './notes-for-exercise';
+import { NO_NOTES_TEXT, notesForExercise } from './notes-for-exercise';
+import { useColumn } from '@/utils/column';
 
 export interface NotesBrowserModalProps {
   exerciseName: string;
@@ -24,7 +26,7 @@ const BATCH = 12;
 export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
   const notesModel = useNotesModel();
   const notes = useWatch(notesModel, (model) => model.notes);
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const fillsSheet = Math.ceil((height * 0.8) / COLLAPSED_ROW);
   const shown = useMemo(() => notesForExercise(notes, exerciseName), [notes, exerciseName]);
   const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
@@ -72,6 +74,11 @@ export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
         initialNumToRender={fillsSheet}
         maxToRenderPerBatch={BATCH}
         windowSize={5}
+        ListEmptyComponent={
+          <View testID="no_notes_text" style={styles.empty}>
+            <PrimaryBodyText text={NO_NOTES_TEXT} fontSize={18} fontWeight={400} centred />
+          </View>
+        }
       />
     </ModalBottomSheet>
   );
@@ -117,4 +124,5 @@ function noteKey(note: NoteResponse, index: number): string {
 
 const styles = StyleSheet.create({
   row: { paddingBottom: 10 },
+  empty: { paddingHorizontal: 20, paddingTop: 20 },
 });

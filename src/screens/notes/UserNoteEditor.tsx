@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
 import { recordError } from '@/errors/record-error';
@@ -10,7 +10,11 @@ import { screenWrites } from '@/screens/templates/screen-writes';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
+import { saveFailureText } from '@/widgets/save-failure';
 import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
+import { isBlankNote } from '@/screens/templates/note-limit';
+import { BLANK_NOTE_TEXT } from './notes-for-exercise';
+import { useColumn } from '@/utils/column';
 
 export interface UserNoteEditorProps {
   /** Back to the page under the editor. */
@@ -34,20 +38,25 @@ export function UserNoteEditor({
   body,
 }: UserNoteEditorProps) {
   const notesModel = useNotesModel();
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   // The field opens showing the note, so what Save sends starts as the note too: an unchanged
   // save must not send an empty body.
   const [text, setText] = useState(body);
-  const [saveFailed, setSaveFailed] = useState(false);
+  const [saveFailed, setSaveFailed] = useState<string | null>(null);
   const gap = height * 0.03;
 
   const save = useSingleFlight(async () => {
-    setSaveFailed(false);
+    // There is no taking a note away: a blank one is refused here, and the note stays as it was.
+    if (isBlankNote(text)) {
+      setSaveFailed(BLANK_NOTE_TEXT);
+      return;
+    }
+    setSaveFailed(null);
     try {
       await screenWrites.editNote(exerciseId, reps, sets, text);
     } catch (error) {
       recordError(error);
-      setSaveFailed(true);
+      setSaveFailed(saveFailureText(error));
       return;
     }
     // Never fails: a list that could not be read again keeps the notes known before.
@@ -72,7 +81,7 @@ export function UserNoteEditor({
         onChangeText={setText}
         placeholder="Enter your note here"
       />
-      {saveFailed ? <SaveFailedMessage /> : null}
+      {saveFailed !== null ? <SaveFailedMessage message={saveFailed} /> : null}
       <View style={{ height: gap }} />
       <ConfirmButton testID="edit_note_button" label="Save" onTap={() => void save()} />
     </BrivexScreen>

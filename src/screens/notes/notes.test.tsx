@@ -5,8 +5,9 @@ import { renderSignedIn } from '@/testing/signed-in-harness';
 import { trainingBackend } from '@/testing/training-backend';
 import { shortDate } from './short-date';
 import { NotesBrowserModal } from './NotesBrowserModal';
-import { notesForExercise } from './notes-for-exercise';
+import { BLANK_NOTE_TEXT, NO_NOTES_TEXT, notesForExercise } from './notes-for-exercise';
 import { PRESS_HOLD_MS } from '@/utils/press-guard';
+import { SAVE_REFUSED_MESSAGE } from '@/widgets/save-failure';
 import { SAVE_FAILED_MESSAGE } from '@/widgets/SaveFailedMessage';
 import { UserNoteEditor } from './UserNoteEditor';
 
@@ -29,6 +30,11 @@ describe('the notes browser', () => {
   ])('keeps %s', (_name, exerciseName, stored, kept) => {
     const notes = stored.map((name, i) => note(name, String(i)));
     expect(notesForExercise(notes, exerciseName).map((n) => n.body)).toEqual(kept.map(String));
+  });
+
+  it('leaves out notes of white space only, which say nothing', () => {
+    const notes = [' ', '\n\n', '\t', ' kept '].map((body) => note('Squat', body));
+    expect(notesForExercise(notes, 'Squat').map((n) => n.body)).toEqual([' kept ']);
   });
 
   it.each([
@@ -60,6 +66,15 @@ describe('NotesBrowserModal', () => {
     return view;
   }
   const cards = () => screen.queryAllByTestId(/^expandable_note_\d+$/);
+
+  it.each([
+    ['no notes at all', 0, 0],
+    ['notes on other exercises only', 0, 5],
+  ])('with %s says there are none yet', async (_name, n, o) => {
+    await openBrowser(n, o);
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText(NO_NOTES_TEXT)).toBeTruthy();
+  });
 
   // However many notes match, a sheet's worth of cards is drawn at first, never all of them.
   it.each([
@@ -139,13 +154,27 @@ describe('UserNoteEditor', () => {
     expect(edits()).toEqual([{ reps: '5', sets: '3', body: 'Chest up' }]);
   });
 
-  it('a failed save is told, keeps the text, and Save again saves it', async () => {
+  it.each(['   ', '\n\n\n', '\t \n'])(
+    'a note of white space only (%j) is not sent',
+    async (blank) => {
+      const { onDone, edits } = editor();
+      fireEvent.changeText(screen.getByTestId('edit_note_field'), blank);
+      await save();
+      expect(edits()).toEqual([]);
+      expect(onDone).not.toHaveBeenCalled();
+      expect(screen.getByText(BLANK_NOTE_TEXT)).toBeTruthy();
+      expect(screen.getByTestId('edit_note_field').props.value).toBe(blank);
+    },
+  );
+
+  it('a refused save is told as a refusal, keeps the text, and Save again saves it', async () => {
     const { onDone, state, edits } = editor('fail');
     fireEvent.changeText(screen.getByTestId('edit_note_field'), 'Chest up');
     await save();
     expect(recordError).toHaveBeenCalled();
     expect(onDone).not.toHaveBeenCalled();
-    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(SAVE_REFUSED_MESSAGE)).toBeTruthy();
+    expect(edits()).toHaveLength(1);
     expect(screen.getByTestId('edit_note_field').props.value).toBe('Chest up');
 
     state.notes = [{ exerciseId: 'e1', body: 'Knees out', sets: '3', reps: '5', created: 1 }];

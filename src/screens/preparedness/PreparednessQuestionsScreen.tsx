@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import { recordError } from '@/errors/record-error';
@@ -11,6 +11,7 @@ import { colors } from '@/theme';
 import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { QuestionButton } from './QuestionButton';
 import { QUESTIONS } from './preparedness-questions';
+import { useColumn } from '@/utils/column';
 
 export interface PreparednessQuestionsScreenProps {
   onBack: () => void;
@@ -27,7 +28,7 @@ export function PreparednessQuestionsScreen({
   onComplete,
   sessionId,
 }: PreparednessQuestionsScreenProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const [answers, setAnswers] = useState<number[]>(() => QUESTIONS.map(() => 0));
   const posting = useRef(false);
   const completed = useRef(false);

@@ -1,4 +1,4 @@
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
@@ -6,6 +6,7 @@ import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
+import { useColumn } from '@/utils/column';
 
 export interface ExerciseViewScreenProps {
   exercise: ExerciseResponse;
@@ -14,7 +15,7 @@ export interface ExerciseViewScreenProps {
 
 /** One exercise of a catalogue session: sets, reps, intensity, technique focus and video. */
 export function ExerciseViewScreen({ exercise, onBack }: ExerciseViewScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const techniqueFocus = exercise.techniqueFocus ?? '';
   const videoUrl = exercise.videoUrl ?? '';
   return (

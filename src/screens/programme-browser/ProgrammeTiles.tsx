@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   BuildProgrammeImageButton,
   PROGRAMME_TILE_SHARE,
@@ -16,6 +16,7 @@ import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { usePrefetchCustomProgrammes } from '@/screens/custom-programmes/loads';
 import { useActiveProgrammeTile, useProgrammes } from './loads';
+import { useColumn } from '@/utils/column';
 
 /** What the programme home and the list screen are given by the catalogue's route table. */
 export interface ProgrammeChoiceCallbacks {
@@ -54,7 +55,7 @@ export function ProgrammeTilesPage({
   onBuildProgramme,
 }: ProgrammeTilesPageProps) {
   const programmeModel = useProgrammeModel();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   // Read once when the page opens, not watched.
   const [activeId] = useState(() => programmeModel.activeProgramme);
   const programmes = useProgrammes(programmeType).value;

@@ -1,4 +1,4 @@
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ImageButton } from '@/buttons/ImageButton';
 import { BuildModeHeader } from '@/screens/headers/BuildModeHeader';
@@ -6,6 +6,7 @@ import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
+import { useColumn } from '@/utils/column';
 
 export interface ProgrammeTypeScreenProps {
   /** "programme_list_competition" or "programme_list_offseason". */
@@ -30,7 +31,7 @@ const TYPES = [
 
 /** "Goals": the builder's first question, a competition or an off-season programme. */
 export function ProgrammeTypeScreen({ onSelect, onBack }: ProgrammeTypeScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const gap = <View style={{ height: height * 0.025 }} />;
   return (
     <BrivexScreen testID="programme_type_screen" crossAxisAlignment="start" sidePadding>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { View, useWindowDimensions } from 'react-native';
-import { ActivateButton } from '@/buttons/ActivateButton';
+import { View } from 'react-native';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import type { ProgrammeRoutes } from '@/navigation/routes';
@@ -15,10 +14,12 @@ import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { LoadingPanelText } from '@/widgets/LoadingPanelText';
-import { showActivationSheet, useActivateProgramme } from './activation';
+import { ACTIVATION_BAR_HEIGHT, showActivationSheet, useActivateProgramme } from './activation';
+import { ActivationBar } from './ActivationBar';
 import { useProgramme, useProgrammeHistory } from './loads';
 import { loadFailed, useOpenFlag } from '@/screens/templates/screen-load';
 import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
+import { useColumn } from '@/utils/column';
 
 export interface ProgrammeViewScreenProps {
   programmeId: string;
@@ -46,7 +47,7 @@ export function ProgrammeViewScreen({
   const programmeModel = useProgrammeModel();
   const active = useWatch(programmeModel, (model) => model.activeProgramme === programmeId);
   const open = useOpenFlag();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const programme = useProgramme(programmeId).value;
   const history = useProgrammeHistory(programmeId).value;
   // Cleared here once the history has been deleted, without waiting for a fresh read.
@@ -54,7 +55,7 @@ export function ProgrammeViewScreen({
   const hasHistory = history !== null && !historyCleared;
   const loading = programme === null;
 
-  const _setActiveProgramme = useActivateProgramme(onDone, {
+  const activation = useActivateProgramme(onDone, {
     clearsCompletion: true,
     showsErrorPage: true,
   });
@@ -67,7 +68,7 @@ export function ProgrammeViewScreen({
         userUid={userUid}
         programmeId={programmeId}
         programmeName={programme.name}
-        onConfirm={(_uid, id) => void _setActiveProgramme(id)}
+        onConfirm={(_uid, id) => void activation.activate(id)}
         onClose={() => close()}
       />
     ));
@@ -118,19 +119,13 @@ export function ProgrammeViewScreen({
 
   const inset = width * sideInset;
   const activationBar = active ? undefined : (
-    <View style={{ flex: 1, paddingHorizontal: inset, paddingTop: inset / 2 }}>
-      {loading ? (
-        <LoadingPanel testID="loading_panel_button" height={80} radius={100} />
-      ) : (
-        <View style={{ height: 80 }}>
-          <ActivateButton
-            testID="activate_programme"
-            label="ACTIVATE"
-            onTap={() => void openActivationSheet()}
-          />
-        </View>
-      )}
-    </View>
+    <ActivationBar
+      buttonTestID="activate_programme"
+      loading={loading}
+      inset={inset}
+      failed={activation.failed}
+      onActivate={() => void openActivationSheet()}
+    />
   );
 
   const videoUrl = programme?.videoUrl ?? '';
@@ -142,6 +137,9 @@ export function ProgrammeViewScreen({
       collapsedHeight={height * 0.16}
       header={header}
       pinnedBar={activationBar}
+      pinnedBarHeight={
+        activation.failed ? ACTIVATION_BAR_HEIGHT.withMessage : ACTIVATION_BAR_HEIGHT.plain
+      }
     >
       {videoUrl !== '' ? (
         <View style={{ marginBottom: 30 }}>

@@ -1,4 +1,4 @@
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
@@ -8,6 +8,7 @@ import { SecondaryText } from '@/text/SecondaryText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { useSession } from './loads';
+import { useColumn } from '@/utils/column';
 
 export interface SessionViewScreenProps {
   sessionId: string;
@@ -17,7 +18,7 @@ export interface SessionViewScreenProps {
 
 /** One session of a catalogue programme: its description and its exercises. */
 export function SessionViewScreen({ sessionId, onSelectExercise, onBack }: SessionViewScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const session = useSession(sessionId).value;
   const loading = session === null;
 

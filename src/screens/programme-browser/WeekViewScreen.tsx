@@ -1,5 +1,4 @@
-import { View, useWindowDimensions } from 'react-native';
-import { ActivateButton } from '@/buttons/ActivateButton';
+import { View } from 'react-native';
 import { ImageButton } from '@/buttons/ImageButton';
 import type { ProgrammeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
@@ -10,9 +9,11 @@ import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors, sideInset } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { showActivationSheet, useActivateProgramme } from './activation';
+import { ACTIVATION_BAR_HEIGHT, showActivationSheet, useActivateProgramme } from './activation';
+import { ActivationBar } from './ActivationBar';
 import { useWeek } from './loads';
 import { ModalBottomSheetColumns } from './ModalBottomSheetColumns';
+import { useColumn } from '@/utils/column';
 
 export interface WeekViewScreenProps {
   weekId: string;
@@ -39,12 +40,12 @@ export function WeekViewScreen({
 }: WeekViewScreenProps) {
   const programmeModel = useProgrammeModel();
   const active = useWatch(programmeModel, (model) => model.activeProgramme === programmeId);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const week = useWeek(weekId).value;
   const loading = week === null;
 
   // Unlike the programme view, the programme-complete action is left as it is.
-  const _setActiveProgramme = useActivateProgramme(onDone, { showsErrorPage: true });
+  const activation = useActivateProgramme(onDone, { showsErrorPage: true });
 
   const openActivationSheet = useSingleFlight(async () => {
     if (week === null) return;
@@ -54,7 +55,7 @@ export function WeekViewScreen({
         userUid={userUid}
         programmeId={programmeId}
         programmeName={programmeName}
-        onConfirm={(_uid, id) => void _setActiveProgramme(id)}
+        onConfirm={(_uid, id) => void activation.activate(id)}
         onClose={() => close()}
       />
     ));
@@ -75,19 +76,13 @@ export function WeekViewScreen({
     />
   );
   const activationBar = active ? undefined : (
-    <View style={{ flex: 1, paddingHorizontal: inset, paddingTop: inset / 2 }}>
-      {loading ? (
-        <LoadingPanel height={80} radius={100} />
-      ) : (
-        <View style={{ height: 80 }}>
-          <ActivateButton
-            testID="week_view_screen_active_programme_button"
-            label="ACTIVATE"
-            onTap={() => void openActivationSheet()}
-          />
-        </View>
-      )}
-    </View>
+    <ActivationBar
+      buttonTestID="week_view_screen_active_programme_button"
+      loading={loading}
+      inset={inset}
+      failed={activation.failed}
+      onActivate={() => void openActivationSheet()}
+    />
   );
 
   return (
@@ -97,6 +92,9 @@ export function WeekViewScreen({
       collapsedHeight={height * 0.2}
       header={header}
       pinnedBar={activationBar}
+      pinnedBarHeight={
+        activation.failed ? ACTIVATION_BAR_HEIGHT.withMessage : ACTIVATION_BAR_HEIGHT.plain
+      }
     >
       {loading ? (
         <LoadingPanel testID="loading_panel_week_heading" height={36} radius={15} />

@@ -83,7 +83,7 @@ async function show(ui: ReactElement, api: BrivexApi, activeProgramme = '') {
     models,
   );
   await settle();
-  return { ...rendered, showError };
+  return { ...rendered, showError, models };
 }
 
 /**
@@ -309,6 +309,39 @@ describe('ProgrammeViewScreen', () => {
     expect(screen.getByTestId('active_text')).toHaveTextContent('ACTIVE');
   });
 
+  it.each<[string, Reply]>([
+    ['the backend is down', { status: 503 }],
+    ['the backend refuses', { status: 409 }],
+    ['the backend cannot be reached', broken],
+  ])(
+    'stays on the programme and says so when %s, and a second try can succeed',
+    async (_, reply) => {
+      let answer = reply;
+      const server = backend({
+        'programmes/p1': ok({ programme: programme('p1') }),
+        'PATCH users/u1/activeProgramme': () => answer,
+        'users/u1/sessions': ok({ sessions: [] }),
+      });
+      const { ui, onDone } = view();
+      const { models } = await show(ui, server.api, 'other');
+      await settle(() => fireEvent.press(screen.getByTestId('activate_programme')));
+      await settle(() => fireEvent.press(screen.getByTestId('accept_set_active')));
+      expect(onDone).not.toHaveBeenCalled();
+      expect(models.programmeModel.activeProgramme).toBe('other');
+      expect(server.requests.some((request) => request.url.endsWith('/sessions'))).toBe(false);
+      expect(screen.getByTestId('activation_failed_message')).toHaveTextContent(
+        /Could not activate this programme/,
+      );
+
+      answer = { status: 204 };
+      await settle(() => fireEvent.press(screen.getByTestId('activate_programme')));
+      await settle(() => fireEvent.press(screen.getByTestId('accept_set_active')));
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('activation_failed_message')).toBeNull();
+      expect(models.programmeModel.activeProgramme).toBe('p1');
+    },
+  );
+
   it('stays, with the error page, when reloading the sessions after activating fails', async () => {
     const server = backend({
       'programmes/p1': ok({ programme: programme('p1') }),
@@ -409,6 +442,7 @@ describe('ExerciseViewScreen', () => {
   const exercise: ExerciseResponse = {
     uid: 'e1',
     name: 'Back Squat',
+    lift: 'back-squat',
     intensity: 3,
     sets: 5,
     reps: 3,

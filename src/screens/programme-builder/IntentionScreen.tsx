@@ -1,6 +1,6 @@
-import { useWindowDimensions } from 'react-native';
 import { ImageButton } from '@/buttons/ImageButton';
 import { BuilderBody, BuilderLabel, BuilderSessionPage, Gap } from './builder-page';
+import { useColumn } from '@/utils/column';
 
 export interface IntentionScreenProps {
   onBack: () => void;
@@ -14,7 +14,7 @@ const INTENTION_TEXT =
 
 /** An off-season session's intention: building skill or peaking. */
 export function IntentionScreen({ onBack, sessionIndex, onSelect }: IntentionScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const tile = (title: string, intention: string) => (
     <ImageButton
       testID={`intention_${intention}`}

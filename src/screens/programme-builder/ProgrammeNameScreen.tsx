@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
 import { TextInput } from '@/forms/TextInput';
@@ -7,6 +7,7 @@ import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { colors } from '@/theme';
 import { BuilderBody, BuilderTitle, Gap } from './builder-page';
 import { NAME_HINT } from './programme-name-texts';
+import { useColumn } from '@/utils/column';
 
 export interface ProgrammeNameScreenProps {
   onBack: () => void;
@@ -35,7 +36,7 @@ export function ProgrammeNameScreen({
   working = false,
   programmes,
 }: ProgrammeNameScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   return (
     <View style={styles.cover}>
       <BrivexScreen testID="programme_name_screen" crossAxisAlignment="center" sidePadding>

@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
@@ -6,6 +6,7 @@ import type { ProtocolStub } from '@/http/responses/builder-responses';
 import type { ExerciseDetail } from '@/providers/builder-model';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { BuilderBody, BuilderTitle, Gap } from './builder-page';
+import { useColumn } from '@/utils/column';
 
 export interface ProtocolScreenProps {
   onBack: () => void;
@@ -18,7 +19,7 @@ export interface ProtocolScreenProps {
 
 /** One protocol in full, with the button that assigns it to the movement. */
 export function ProtocolScreen({ onBack, protocol, onSelect, exerciseId }: ProtocolScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   const video = protocol.videoUrl ?? '';
   return (
     <BrivexScreen testID="protocol_screen" crossAxisAlignment="center" sidePadding>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TickOverlay } from '@/animated/TickOverlay';
 import { BackBar } from '@/buttons/BackBar';
 import { ImageButton } from '@/buttons/ImageButton';
@@ -20,6 +20,7 @@ import { BuilderBody, BuilderTitle, FloatingConfirm, Gap } from './builder-page'
 import { useCustomProgrammeNames } from './loads';
 import { ProgrammeNameScreen } from './ProgrammeNameScreen';
 import { LIMIT_TEXT, NAME_TAKEN_TEXT, BUILD_FAILED_TEXT } from './sessions-select-texts';
+import { useColumn } from '@/utils/column';
 
 export interface SessionsSelectScreenProps {
   /** Back to the type screen. */
@@ -62,7 +63,7 @@ export function SessionsSelectScreen({
   const programmeModel = useProgrammeModel();
   const errorModel = useErrorModel();
   const open = useOpenFlag();
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
 
   const [showNameScreen, setShowNameScreenState] = useState(false);
   // The programme is on its way to the backend (the naming overlay says it is working).

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
@@ -7,6 +7,7 @@ import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
+import { useColumn } from '@/utils/column';
 
 /** The session names of the builder's headers, by session index (shown in capitals). */
 const SESSION_TITLES = [
@@ -35,7 +36,7 @@ export function BuilderSessionPage({
   bottomSpace = 0.5,
   testID,
 }: BuilderSessionPageProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   return (
     <BrivexSliverScreen
       testID={testID}
@@ -96,7 +97,7 @@ export function FloatingConfirm({
   onTap: () => void;
   testID?: string;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   return (
     <View
       style={[styles.floating, { top: height * 0.8, left: width * 0.085, right: width * 0.085 }]}

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { LARGE_ACTION_BUTTON, MainActionButton } from '@/buttons/MainActionButton';
 import { LogoAll } from '@/logos/LogoAll';
 import { LogoMain } from '@/logos/LogoMain';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { firstScreenPictures } from '@/utils/first-screen';
+import { useColumn } from '@/utils/column';
 
 export interface SignInSplashScreenProps {
   onSignIn: () => void;
@@ -15,7 +16,7 @@ export interface SignInSplashScreenProps {
 
 /** The first signed-out page: the logos and the way to the sign-in form. */
 export function SignInSplashScreen({ onSignIn, busy = false, testID }: SignInSplashScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumn();
   // The splash is the first screen of a signed-out start: it says when its two pictures are in.
   const [pictureIn] = useState(() => firstScreenPictures(2));
   return (

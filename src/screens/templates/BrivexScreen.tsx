@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import { colors, sideInset } from '@/theme';
+import { useColumn } from '@/utils/column';
 
 /** How the children line up across the column. */
 export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
@@ -33,7 +34,7 @@ export function BrivexScreen({
   sidePadding = true,
   testID,
 }: BrivexScreenProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   const inset = width * sideInset;
   return (
     <ScrollView

@@ -1,14 +1,17 @@
 import { Children, useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { colors, sideInset } from '@/theme';
+import { useColumn } from '@/utils/column';
 
 export interface BrivexSliverScreenProps {
   children: ReactNode;
   /** Shown in the collapsing bar; it is given the bar's current height. */
   header: ReactNode;
   expandedHeight: number;
-  /** A second bar, 100 tall, pinned below the first. */
+  /** A second bar pinned below the first, `pinnedBarHeight` tall. */
   pinnedBar?: ReactNode;
+  /** 100 unless the pinned bar has more to show (a message under its button). */
+  pinnedBarHeight?: number;
   collapsedHeight: number;
   testID?: string;
 }
@@ -25,10 +28,11 @@ export function BrivexSliverScreen({
   header,
   expandedHeight,
   pinnedBar,
+  pinnedBarHeight = PINNED_BAR_HEIGHT,
   collapsedHeight,
   testID,
 }: BrivexSliverScreenProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   const inset = width * sideInset;
   const scrollY = useRef(new Animated.Value(0)).current;
   const travel = Math.max(0, expandedHeight - collapsedHeight);
@@ -40,7 +44,7 @@ export function BrivexSliverScreen({
           extrapolate: 'clamp',
         })
       : expandedHeight;
-  const pinnedHeight = pinnedBar !== undefined && pinnedBar !== null ? PINNED_BAR_HEIGHT : 0;
+  const pinnedHeight = pinnedBar !== undefined && pinnedBar !== null ? pinnedBarHeight : 0;
   const items = Children.toArray(children);
 
   return (

@@ -1,3 +1,4 @@
+import type { FeedbackResponse } from '@/http/responses/coaching-loop-responses';
 import { queueNote, queueNoteEdit, queuePreparedness } from '@/providers/training-writes';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
@@ -31,5 +32,14 @@ export const screenWrites = {
   async editNote(exerciseId: string, reps: string, sets: string, body: string): Promise<void> {
     if (queueNoteEdit(exerciseId, reps, sets, body)) return;
     await get(BrivexApi).editNote(exerciseId, reps, sets, body);
+  },
+  markAssignmentSeen(assignmentId: string): Promise<void> {
+    return get(BrivexApi).markAssignmentSeen(assignmentId);
+  },
+  markFeedbackRead(feedbackId: string): Promise<void> {
+    return get(BrivexApi).markFeedbackRead(feedbackId);
+  },
+  replyToFeedback(feedbackId: string, body: string): Promise<FeedbackResponse> {
+    return get(BrivexApi).replyToFeedback(feedbackId, body);
   },
 };

@@ -14,6 +14,8 @@ export interface CompletedOverlayProps {
   icon: IconName;
   /** Run at the end; without it the overlay runs the programme model's completion action. */
   onEnd?: () => void;
+  /** The records set in the session, one line each, listed under the caption. */
+  records?: readonly string[];
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function CompletedOverlay({
   caption,
   icon,
   onEnd,
+  records = [],
   testID = 'completed_overlay',
 }: CompletedOverlayProps) {
   const programmeModel = useProgrammeModel();
@@ -188,6 +191,19 @@ export function CompletedOverlay({
             />
           </Animated.View>
         </View>
+        {records.length > 0 ? (
+          <View testID={`${testID}_records`} style={styles.records}>
+            {records.map((line, index) => (
+              <PrimaryTitleText
+                key={`${index}-${line}`}
+                text={line}
+                fontSize={18}
+                color={colors.lightText}
+                centred
+              />
+            ))}
+          </View>
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -226,4 +242,5 @@ const styles = StyleSheet.create({
   panel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   gap: { height: 20 },
+  records: { marginTop: 24, paddingHorizontal: 24, gap: 6, alignItems: 'center' },
 });

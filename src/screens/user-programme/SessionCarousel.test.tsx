@@ -6,6 +6,7 @@ import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { renderSignedIn, shellModels, stub, testBackend } from '@/testing/signed-in-harness';
 import { SessionCarousel } from './SessionCarousel';
 import { extraPageStep } from './extra-page-step';
+import { carouselKeyStep, sessionPageLabel } from './carousel-keys';
 
 /** Sessions in carousel order; `order` follows the position, so page n has key "session_n+1". */
 function sessions(...flags: Partial<SessionStubResponse>[]): SessionStubResponse[] {
@@ -195,13 +196,43 @@ describe('SessionCarousel', () => {
   it('reads a completed session once, as one control', async () => {
     await showCarousel(sessions(done, {}, {}));
     expect(screen.getAllByRole('button', { name: /Week 1, Session 1/ })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Week 1, Session 1, complete' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Week 1, Session 1, 1 of 3, complete' }),
+    ).toBeTruthy();
+  });
+
+  // The carousel fills a short loop with copies; their buttons must not be there to reach.
+  it.each([
+    ['one session', 1],
+    ['two sessions', 2],
+  ])('draws each page of a programme of %s once', async (_, count) => {
+    await showCarousel(sessions(...Array.from({ length: count }, () => ({}))));
+    const keys = pageKeys(true);
+    expect(keys.sort()).toEqual(Array.from({ length: count }, (_, i) => `session_${i + 1}`));
+    expect(pageKeys(false)).toEqual(['session_1']);
   });
 
   it('has no pages for an active programme without sessions', async () => {
     await showCarousel([]);
     expect(pageKeys(true)).toEqual([]);
   });
+});
+
+describe('the carousel for keyboards and screen readers', () => {
+  it.each<[Partial<SessionStubResponse>, number, number, string]>([
+    [{ weekNumber: 0, number: 1 }, 1, 32, 'Week 1, Session 2, 2 of 32'],
+    [{ weekNumber: 2, number: 0, completed: true }, 8, 9, 'Week 3, Session 1, 9 of 9, complete'],
+  ])('reads %p at %d of %d as "%s"', (fields, index, count, label) => {
+    expect(sessionPageLabel(stub(fields), index, count)).toBe(label);
+  });
+
+  it.each<[string, number]>([
+    ['ArrowRight', 1],
+    ['ArrowLeft', -1],
+    ['ArrowUp', 0],
+    ['Enter', 0],
+    ['Tab', 0],
+  ])('%s turns it by %d', (key, step) => expect(carouselKeyStep(key)).toBe(step));
 });
 
 describe('extraPageStep', () => {

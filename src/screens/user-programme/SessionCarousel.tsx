@@ -1,7 +1,11 @@
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Easing, useAnimatedReaction, useSharedValue, withTiming } from 'react-native-reanimated';
-import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import {
+  Carousel,
+  type CarouselRef,
+  type CarouselRenderItemInfo,
+} from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { useProgrammeModel } from '@/providers/shell-scope';
@@ -10,6 +14,8 @@ import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { ImageButton } from '@/buttons/ImageButton';
 import { extraPageStep } from './extra-page-step';
+import { carouselKeyStep, sessionPageLabel, sessionTitle } from './carousel-keys';
+import { useColumn } from '@/utils/column';
 
 export interface SessionCarouselProps {
   onChooseSession: (sessionId: string) => void;
@@ -33,11 +39,6 @@ function carouselStartPage(sessions: readonly SessionStubResponse[]): number {
   if (!sessions.some((session) => session.isCurrent)) return 0;
   const firstOpen = sessions.findIndex((session) => !session.completed);
   return firstOpen === -1 ? sessions.length - 1 : firstOpen;
-}
-
-/** The caption of a session: week and session counted from 1. */
-function sessionTitle(session: SessionStubResponse): string {
-  return `Week ${session.weekNumber + 1}, Session ${session.number + 1}`;
 }
 
 /** The app's own picture for a session that has none on the backend. */
@@ -76,7 +77,7 @@ function SessionPages({
   sessions,
   onChooseSession,
 }: SessionCarouselProps & { sessions: SessionStubResponse[] }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const pageWidth = width * VIEWPORT_FRACTION;
   // The carousel takes its first page only when it is made; a new start page makes a new one.
   const [startPage] = useState(() => carouselStartPage(sessions));
@@ -90,6 +91,13 @@ function SessionPages({
   const offset = useSharedValue(0);
   const dragStart = useSharedValue(0);
   const pageCount = sessions.length;
+  // A single page needs no wrapping: the carousel would fill the loop with copies of it, whose
+  // buttons the keyboard could reach though the copies are hidden. Two pages do not wrap either.
+  const loops = pageCount > 2;
+  const carousel = useRef<CarouselRef>(null);
+  const frame = useRef<View>(null);
+  // Set by an arrow key: the page the key brings into view takes the focus once it is there.
+  const focusFollows = useRef(false);
   const turned = useCallback(() => {
     moving.current = false;
   }, []);
@@ -129,6 +137,32 @@ function SessionPages({
     [dragStart, offset, pageWidth, pageCount, turned],
   );
 
+  // The keyboard turns the carousel as a swipe does; Enter and Space already press the page in
+  // view, the one control of the carousel that takes the focus.
+  const onKeyDown = useCallback(
+    (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+      const step = carouselKeyStep(event.nativeEvent.key);
+      if (step === 0 || pageCount < 2) return;
+      event.preventDefault?.();
+      const index = carousel.current?.getCurrentIndex() ?? current;
+      if (!loops && (index + step < 0 || index + step >= pageCount)) return;
+      focusFollows.current = true;
+      if (step > 0) carousel.current?.next();
+      else carousel.current?.prev();
+    },
+    [pageCount, loops, current],
+  );
+  useEffect(() => {
+    if (!focusFollows.current || Platform.OS !== 'web') return;
+    focusFollows.current = false;
+    const session = sessions[current];
+    const root = frame.current as unknown as HTMLElement | null;
+    const page = session
+      ? root?.querySelector<HTMLElement>(`[data-testid="session_${session.order + 1}"]`)
+      : null;
+    page?.focus();
+  }, [current, sessions]);
+
   const choose = useCallback(
     (sessionId: string) => {
       if (!moving.current) onChooseSession(sessionId);
@@ -156,51 +190,58 @@ function SessionPages({
     ({ item, index }: CarouselRenderItemInfo<SessionStubResponse>) => (
       <SessionPage
         session={item}
+        label={sessionPageLabel(item, index, pageCount)}
         height={height}
         inView={index === current}
         onChooseSession={choose}
       />
     ),
-    [height, choose, current],
+    [height, choose, current, pageCount],
   );
 
   return (
-    <Carousel
-      scrollOffsetValue={offset}
-      testID="session_carousel"
-      style={{ width, height: height * 0.65 }}
-      itemSize={pageWidth}
-      data={sessions}
-      keyExtractor={(session) => session.uid}
-      defaultIndex={startPage}
-      // Only the pages around the one in view are drawn: a programme has dozens of sessions,
-      // and drawing (and laying out) every page cost the first frame after sign-in most of a
-      // second on a phone.
-      renderWindowSize={RENDER_WINDOW}
-      loop
-      autoplay={false}
-      orientation="horizontal"
-      snapMode="page"
-      itemAnimation={itemAnimation}
-      renderItem={renderItem}
-      onScrollStart={() => {
-        moving.current = true;
-      }}
-      onConfigurePanGesture={onConfigurePanGesture}
-      onSnapToItem={() => {
-        moving.current = false;
-      }}
-    />
+    <View ref={frame} {...({ onKeyDown } as object)}>
+      <Carousel
+        ref={carousel}
+        scrollOffsetValue={offset}
+        testID="session_carousel"
+        style={{ width, height: height * 0.65 }}
+        itemSize={pageWidth}
+        data={sessions}
+        keyExtractor={(session) => session.uid}
+        defaultIndex={startPage}
+        // Only the pages around the one in view are drawn: a programme has dozens of sessions,
+        // and drawing (and laying out) every page cost the first frame after sign-in most of a
+        // second on a phone.
+        renderWindowSize={RENDER_WINDOW}
+        loop={loops}
+        autoplay={false}
+        orientation="horizontal"
+        snapMode="page"
+        itemAnimation={itemAnimation}
+        renderItem={renderItem}
+        onScrollStart={() => {
+          moving.current = true;
+        }}
+        onConfigurePanGesture={onConfigurePanGesture}
+        onSnapToItem={() => {
+          moving.current = false;
+        }}
+      />
+    </View>
   );
 }
 
 function SessionPage({
   session,
+  label,
   height,
   inView,
   onChooseSession,
 }: {
   session: SessionStubResponse;
+  /** What assistive technology says for the page: "Week 1, Session 2, 2 of 32". */
+  label: string;
   height: number;
   /** The page in the middle; the others are hidden from assistive technology. */
   inView: boolean;
@@ -225,9 +266,7 @@ function SessionPage({
           shaded
           isActive={false}
           focusable={inView}
-          accessibilityLabel={
-            session.completed ? `${sessionTitle(session)}, complete` : sessionTitle(session)
-          }
+          accessibilityLabel={label}
           onPressed={choose}
         />
         {session.completed ? (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ConfirmBar } from '@/buttons/ConfirmBar';
+import { isBlankNote } from '@/screens/templates/note-limit';
 import { NoteField } from '@/screens/templates/NoteField';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { SecondaryText } from '@/text/SecondaryText';
@@ -9,6 +10,7 @@ import { buildDate } from '@/utils/build-date';
 import { useSingleFlight } from '@/utils/single-flight';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
 import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
+import { useColumn } from '@/utils/column';
 
 export interface UserExerciseModalProps {
   /** When the sheet was opened. */
@@ -21,6 +23,8 @@ export interface UserExerciseModalProps {
   onCompleteExercise: () => Promise<void> | void;
   /** The last try did not reach the backend; the note stays in the field for the next. */
   saveFailed?: boolean;
+  /** Why the last try failed, when it was not the connection. */
+  saveFailedMessage?: string;
 }
 
 /** The sheet that finishes an exercise, with an optional diary note. */
@@ -31,38 +35,54 @@ export function UserExerciseModal({
   onCompleteNotes,
   onCompleteExercise,
   saveFailed = false,
+  saveFailedMessage,
 }: UserExerciseModalProps) {
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useColumn();
   const [text, setText] = useState('');
   // One flight for both buttons: a second tap, or SKIP during DONE, records nothing twice.
   const finish = useSingleFlight(async (withNote: boolean) => {
-    if (withNote && text !== '') await onCompleteNotes(text);
+    if (withNote && !isBlankNote(text)) await onCompleteNotes(text);
     else await onCompleteExercise();
   });
 
   return (
-    <View testID="user_exercise_modal" style={{ height: height * 0.5 }}>
-      <ModalBottomSheet>
-        <SecondaryText
-          testID="user_exercise_modal_date"
-          text={buildDate(date.getDate(), date.getMonth() + 1, date.getFullYear())}
-          fontSize={18}
-        />
-        <View style={styles.gap} />
-        <PrimaryTitleText text={`Sets: ${sets} Reps: ${reps}`} fontSize={18} color={colors.gold} />
-        <View style={styles.gap} />
-        <NoteField
-          testID="exercise_note_field"
-          value={text}
-          onChangeText={setText}
-          placeholder="Type your notes here"
-        />
-      </ModalBottomSheet>
-      <View style={styles.bar}>
+    // A column: the buttons and the message take their room below the note, so nothing typed runs
+    // under them, and the note's part scrolls where a short window leaves it little room.
+    <View
+      testID="user_exercise_modal"
+      style={{ height: Math.max(height * 0.5, Math.min(SHEET_MIN_HEIGHT, height * 0.9)) }}
+    >
+      <ScrollView
+        testID="user_exercise_modal_content"
+        style={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ModalBottomSheet>
+          <SecondaryText
+            testID="user_exercise_modal_date"
+            text={buildDate(date.getDate(), date.getMonth() + 1, date.getFullYear())}
+            fontSize={18}
+          />
+          <View style={styles.gap} />
+          <PrimaryTitleText
+            text={`Sets: ${sets} Reps: ${reps}`}
+            fontSize={18}
+            color={colors.gold}
+          />
+          <View style={styles.gap} />
+          <NoteField
+            testID="exercise_note_field"
+            value={text}
+            onChangeText={setText}
+            placeholder="Type your notes here"
+          />
+        </ModalBottomSheet>
+      </ScrollView>
+      <View>
         {/* Just above the buttons, where the eye is after pressing one. */}
         {saveFailed ? (
           <View style={{ paddingHorizontal: width * 0.1 }}>
-            <SaveFailedMessage />
+            <SaveFailedMessage message={saveFailedMessage} />
           </View>
         ) : null}
         <ConfirmBar onConfirm={() => void finish(true)} onReject={() => void finish(false)} />
@@ -71,7 +91,10 @@ export function UserExerciseModal({
   );
 }
 
+/** Room for the date, the sets, two lines of note and the buttons, on a landscape phone too. */
+const SHEET_MIN_HEIGHT = 330;
+
 const styles = StyleSheet.create({
   gap: { height: 15 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  content: { flex: 1, minHeight: 0 },
 });

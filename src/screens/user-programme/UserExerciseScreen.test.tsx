@@ -4,6 +4,7 @@ import { ExerciseResponse } from '@/http/responses/programme-responses';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
 import { exercise, trainingBackend, type TrainingState } from '@/testing/training-backend';
 import { PRESS_HOLD_MS } from '@/utils/press-guard';
+import { SAVE_REFUSED_MESSAGE } from '@/widgets/save-failure';
 import { SAVE_FAILED_MESSAGE } from '@/widgets/SaveFailedMessage';
 import { UserExerciseScreen } from './UserExerciseScreen';
 
@@ -42,7 +43,9 @@ async function finishWith(button: 'button_confirm' | 'button_reject', note?: str
 describe('UserExerciseScreen completion', () => {
   it.each([
     ['DONE with a note posts it, then records the exercise', 'button_confirm', 'Felt strong', 1],
-    ['DONE with a blank-only note still posts it', 'button_confirm', ' ', 1],
+    ['DONE with a note of spaces posts none', 'button_confirm', '   ', 0],
+    ['DONE with a note of line breaks posts none', 'button_confirm', '\n\n\n\n', 0],
+    ['DONE with a note of tabs and spaces posts none', 'button_confirm', '\t \t', 0],
     ['DONE without a note records only the exercise', 'button_confirm', undefined, 0],
     ['SKIP ignores the note', 'button_reject', 'unsent', 0],
   ] as const)('%s', async (_name, button, note, posts) => {
@@ -71,27 +74,32 @@ describe('UserExerciseScreen completion', () => {
   });
 
   // A completion the backend did not record must not look done: the sheet stays with its text.
-  it.each<[string, Partial<TrainingState>]>([
-    ['the exercise patch answers 500', { patchStatus: 500 }],
-    ['the note is refused', { notePostStatus: 400 }],
-  ])('when %s, the sheet says so, keeps the text, and DONE again saves', async (_n, failure) => {
-    const { onBack, programmeModel, state, sent } = await openExercise(failure);
-    await finishWith('button_confirm', 'Felt strong');
-    expect(recordError).toHaveBeenCalled();
-    expect(onBack).not.toHaveBeenCalled();
-    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
-    expect(screen.getByTestId('exercise_note_field').props.value).toBe('Felt strong');
-    expect(programmeModel.completedExercises).toEqual([]);
-    expect(programmeModel.showSessionComplete).toBe(false);
-    expect(screen.getByTestId('button_done_exercise')).toBeTruthy();
+  it.each<[string, Partial<TrainingState>, string, number]>([
+    ['the exercise patch answers 500', { patchStatus: 500 }, SAVE_FAILED_MESSAGE, 1],
+    // A refusal is the same on every try: sent once, and not blamed on the connection.
+    ['the note is refused', { notePostStatus: 400 }, SAVE_REFUSED_MESSAGE, 1],
+  ])(
+    'when %s, the sheet says so, keeps the text, and DONE again saves',
+    async (_n, failure, text, posts) => {
+      const { onBack, programmeModel, state, sent } = await openExercise(failure);
+      await finishWith('button_confirm', 'Felt strong');
+      expect(recordError).toHaveBeenCalled();
+      expect(onBack).not.toHaveBeenCalled();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(sent('POST', /notes$/)).toHaveLength(posts);
+      expect(screen.getByTestId('exercise_note_field').props.value).toBe('Felt strong');
+      expect(programmeModel.completedExercises).toEqual([]);
+      expect(programmeModel.showSessionComplete).toBe(false);
+      expect(screen.getByTestId('button_done_exercise')).toBeTruthy();
 
-    Object.assign(state, { patchStatus: 200, notePostStatus: 201 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
-    await act(async () => fireEvent.press(screen.getByTestId('button_confirm')));
-    expect(sent('POST', /notes$/).at(-1)?.body).toContain('Felt strong');
-    expect(programmeModel.completedExercises).toEqual(['e1']);
-    expect(onBack).toHaveBeenCalledTimes(1);
-  });
+      Object.assign(state, { patchStatus: 200, notePostStatus: 201 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS)));
+      await act(async () => fireEvent.press(screen.getByTestId('button_confirm')));
+      expect(sent('POST', /notes$/).at(-1)?.body).toContain('Felt strong');
+      expect(programmeModel.completedExercises).toEqual(['e1']);
+      expect(onBack).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a sheet opened again after a failure starts without the message', async () => {
     await openExercise({ patchStatus: 500 });

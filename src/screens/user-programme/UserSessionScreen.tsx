@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import { recordError } from '@/errors/record-error';
@@ -12,6 +12,7 @@ import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { LoadFailedNotice } from '@/screens/templates/LoadFailedNotice';
 import { useOpenFlag } from '@/screens/templates/screen-load';
+import { SessionFeedback } from '@/screens/coach-loop/SessionFeedback';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { colors, sideInset } from '@/theme';
 import { SecondaryText } from '@/text/SecondaryText';
@@ -20,8 +21,10 @@ import { dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { WaitingMark } from '@/widgets/WaitingMark';
+import { SessionRestBar } from './SessionRestBar';
 import { useDoneMarksFromHistory, useDoneMarksReload, useUserSession } from './loads';
 import { SESSION_LOAD_FAILED_TEXT, COMPLETE_FAILED_TEXT } from './user-session-texts';
+import { useColumn } from '@/utils/column';
 
 export interface UserSessionScreenProps {
   sessionId: string;
@@ -48,7 +51,7 @@ class SessionNotCompletedError extends Error {
 export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserSessionScreenProps) {
   const programmeModel = useProgrammeModel();
   const completedExercises = useWatch(programmeModel, (model) => model.completedExercises);
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useColumn();
   const open = useOpenFlag();
   const sessionLoad = useUserSession(sessionId);
   const session = sessionLoad.value;
@@ -147,75 +150,80 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
 
   const showBody = session !== null && session.body !== '';
   return (
-    <BrivexSliverScreen
-      testID="user_session_screen"
-      header={header}
-      expandedHeight={height * 0.2}
-      collapsedHeight={height * 0.2}
-    >
-      {showBody ? (
-        <PrimaryBodyText
-          testID="body_primary_text"
-          text={session.body}
-          fontWeight={400}
-          fontSize={20}
-        />
-      ) : null}
-      {sessionLoad.failed ? (
-        <LoadFailedNotice
-          message={SESSION_LOAD_FAILED_TEXT}
-          onTryAgain={sessionLoad.reload}
-          onBack={onBack}
-        />
-      ) : (
-        <View style={{ paddingTop: showBody ? 36 : 0, paddingBottom: 10 }}>
-          <SecondaryText text="Exercises" fontSize={22} />
-        </View>
-      )}
-      {session?.exercises.map((exercise, index) => (
-        <View key={`${exercise.uid}-${index}`} style={styles.item}>
-          <MainActionButton
-            testID={`exercise_${index}`}
-            label={exercise.name}
-            onTap={() => onChooseExercise(exercise)}
-            showLogo
-            intensity={exercise.intensity}
-            height={74}
+    <View style={styles.page}>
+      <BrivexSliverScreen
+        testID="user_session_screen"
+        header={header}
+        expandedHeight={height * 0.2}
+        collapsedHeight={height * 0.2}
+      >
+        {showBody ? (
+          <PrimaryBodyText
+            testID="body_primary_text"
+            text={session.body}
             fontWeight={400}
-            alignment="left"
-            fitHeight
-            done={completedExercises.includes(exercise.uid)}
+            fontSize={20}
           />
-          {waitingMarks.includes(exercise.uid) ? (
-            <WaitingMark testID={`exercise_${index}_waiting`} />
-          ) : null}
-        </View>
-      ))}
-      {session !== null ? (
-        <View>
-          <View style={{ height: 24 }} />
-          <PrimaryBodyText text={COMPLETE_SESSION_TEXT} fontWeight={400} fontSize={20} />
-          <View style={{ height: 24 }} />
-          {completeFailed ? <SaveFailedMessage message={COMPLETE_FAILED_TEXT} /> : null}
-          <View style={{ height: 20 }} />
-          <MainActionButton
-            testID="complete_session_button"
-            label="Complete Session"
-            onTap={() => void onCompletePressed()}
-            height={74}
-            gradient
-            fontWeight={600}
-            alignment="center"
+        ) : null}
+        {sessionLoad.failed ? (
+          <LoadFailedNotice
+            message={SESSION_LOAD_FAILED_TEXT}
+            onTryAgain={sessionLoad.reload}
+            onBack={onBack}
           />
-          <View style={{ height: 20 }} />
-        </View>
-      ) : null}
-      <View style={{ height: height * 0.5 }} />
-    </BrivexSliverScreen>
+        ) : (
+          <View style={{ paddingTop: showBody ? 36 : 0, paddingBottom: 10 }}>
+            <SecondaryText text="Exercises" fontSize={22} />
+          </View>
+        )}
+        {session?.exercises.map((exercise, index) => (
+          <View key={`${exercise.uid}-${index}`} style={styles.item}>
+            <MainActionButton
+              testID={`exercise_${index}`}
+              label={exercise.name}
+              onTap={() => onChooseExercise(exercise)}
+              showLogo
+              intensity={exercise.intensity}
+              height={74}
+              fontWeight={400}
+              alignment="left"
+              fitHeight
+              done={completedExercises.includes(exercise.uid)}
+            />
+            {waitingMarks.includes(exercise.uid) ? (
+              <WaitingMark testID={`exercise_${index}_waiting`} />
+            ) : null}
+          </View>
+        ))}
+        {session !== null ? (
+          <View>
+            <View style={{ height: 24 }} />
+            <PrimaryBodyText text={COMPLETE_SESSION_TEXT} fontWeight={400} fontSize={20} />
+            <View style={{ height: 24 }} />
+            {completeFailed ? <SaveFailedMessage message={COMPLETE_FAILED_TEXT} /> : null}
+            <View style={{ height: 20 }} />
+            <MainActionButton
+              testID="complete_session_button"
+              label="Complete Session"
+              onTap={() => void onCompletePressed()}
+              height={74}
+              gradient
+              fontWeight={600}
+              alignment="center"
+            />
+            <View style={{ height: 20 }} />
+            <SessionFeedback sessionId={sessionId} onBack={onBack} />
+          </View>
+        ) : null}
+        <View style={{ height: height * 0.5 }} />
+      </BrivexSliverScreen>
+      <SessionRestBar exercises={session?.exercises ?? []} onChooseExercise={onChooseExercise} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   item: { paddingTop: 10 },
   failedHeader: { backgroundColor: colors.background },
 });

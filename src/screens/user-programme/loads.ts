@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import type { NoteResponse } from '@/http/responses/note-response';
 import type { UserSessionResponse } from '@/http/responses/progress-responses';
+import type { LiftRecords, LiftSetsPage } from '@/http/responses/training-log-responses';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { useScreenLoad, type ScreenLoad } from '@/screens/templates/screen-load';
 import { withWaitingNote } from '@/providers/training-writes';
@@ -55,4 +56,15 @@ export function useExerciseNote(exerciseId: string): ScreenLoad<NoteResponse | n
     [exerciseId],
   );
   return useScreenLoad(load, { onFailure: 'quiet' });
+}
+
+/** The lift's records for its history; without them the sessions still show. */
+export function useLiftRecords(lift: string): ScreenLoad<LiftRecords | null> {
+  const load = useCallback(() => get(BrivexApi).getLiftRecords(lift), [lift]);
+  return useScreenLoad(load, { onFailure: 'quiet' });
+}
+
+/** One page of the lift's sets, newest first; `before` is the last page's `next`. */
+export function readLiftSets(lift: string, before: string | null): Promise<LiftSetsPage> {
+  return get(BrivexApi).getLiftSets(lift, { before });
 }

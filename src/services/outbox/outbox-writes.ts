@@ -86,8 +86,10 @@ export function preparednessWrite(uid: string, sessionId: string, answers: numbe
   };
 }
 
-/** The sets of one lift on one day: a later edit or removal of a set means nothing without it. */
-export const setLogGroup = (lift: string) => `set-log:${lift}`;
+/** The sets of one exercise in one session: a set is one write, and none waits for another's. */
+export const setLogGroup = (
+  request: Pick<SetLogRequest, 'sessionId' | 'exerciseId' | 'setIndex'>,
+) => `set:${request.sessionId ?? '-'}:${request.exerciseId}:${request.setIndex}`;
 
 /**
  * One logged set, for the training log's model to enqueue instead of posting it directly; the
@@ -99,8 +101,8 @@ export function setLogWrite(uid: string, request: SetLogRequest): NewWrite {
     kind: 'set-log',
     method: 'POST',
     path: resource`users/${uid}/sets`,
-    body: { ...request } as unknown as JsonObject,
-    group: setLogGroup(request.lift),
+    body: { ...request } satisfies SetLogRequest as unknown as JsonObject,
+    group: setLogGroup(request),
     uid,
   };
 }
