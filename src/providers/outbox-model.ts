@@ -291,6 +291,19 @@ export class Outbox extends ChangeNotifier {
     void this.resume();
   }
 
+  /**
+   * Takes back a write the user undid before it went (a set removed while still kept); false
+   * when it is on its way now, whose answer must be awaited, or is not kept.
+   */
+  withdraw(idempotencyKey: string): boolean {
+    const record = this._find(idempotencyKey);
+    if (record === undefined || this._sendingKey === idempotencyKey) return false;
+    this._drop(record);
+    this.notifyListeners();
+    void this.resume();
+    return true;
+  }
+
   /** Settles when every store operation asked for so far has finished. */
   stored(): Promise<void> {
     return this._storing;
