@@ -1,5 +1,5 @@
 // Training without a connection, after one online start: the session opens, the questionnaire
-// is answered, an exercise is done with a note and the session completed, each shown at once and
+// is answered, a set is logged, an exercise is done with a note and the session completed, each shown at once and
 // marked "waiting to send"; a reload while the backend is still out of reach shows it all again;
 // once the connection is back the backend holds each record exactly once and the marks clear.
 import assert from 'node:assert/strict';
@@ -13,6 +13,7 @@ import {
   shot,
   traineeAtFirstSession,
 } from '../../lib/training.mjs';
+import { logRow } from '../../lib/training-log.mjs';
 
 export const timeoutMs = 150_000;
 
@@ -44,6 +45,8 @@ export default async function offlineTraining({ page, context, app }) {
     await byTestId(page, 'exercise_0').waitFor();
 
     await byTestId(page, 'exercise_0').click();
+    await logRow(page, 0, { load: '60', reps: '5' });
+    await byTestId(page, 'set_row_0_waiting').waitFor();
     await byTestId(page, 'button_done_exercise').click();
     await byTestId(page, 'exercise_note_field').fill(NOTE);
     await byTestId(page, 'button_confirm').click();
@@ -118,6 +121,20 @@ export default async function offlineTraining({ page, context, app }) {
     written.map((/** @type {{ body: string }} */ n) => n.body),
     [NOTE],
     'the note once',
+  );
+  const { sets } = await backendGet(
+    app.backendUrl,
+    account.token,
+    `users/${account.uid}/lifts/${exercises[0].lift}/sets`,
+  );
+  assert.deepEqual(
+    sets.map((/** @type {{ setIndex: number, load: number, reps: number }} */ set) => [
+      set.setIndex,
+      set.load,
+      set.reps,
+    ]),
+    [[0, 60, 5]],
+    'the set once',
   );
   await checkAccessibility(page, 'the session after the writes went');
 }

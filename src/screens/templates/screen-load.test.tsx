@@ -39,10 +39,10 @@ function Probe({
   const [id, setId] = useState('a');
   idSetter.current = setId;
   const forId = useCallback(() => load(id), [load, id]);
-  const { value, failed, reload } = useScreenLoad(forId, options);
+  const { value, failed, offline, reload } = useScreenLoad(forId, options);
   return (
     <Text testID="probe" onPress={reload}>
-      {failed ? 'failed' : (value ?? 'loading')}
+      {offline ? 'needs a connection' : failed ? 'failed' : (value ?? 'loading')}
     </Text>
   );
 }
@@ -76,12 +76,17 @@ describe('useScreenLoad', () => {
     expect(shown()).toBe('failed');
   });
 
-  it('offline with nothing kept: failed, but neither reported nor the error page', async () => {
+  it('offline with nothing kept: said inline, neither reported nor the error page', async () => {
     const { settle, showError } = renderProbe({ onFailure: 'errorPage' });
     await settle(0, 'offline');
     expect(recordError).not.toHaveBeenCalled();
     expect(showError).not.toHaveBeenCalled();
-    expect(shown()).toBe('failed');
+    expect(shown()).toBe('needs a connection');
+    // Back online, trying again loads in place and the notice goes.
+    fireEvent.press(screen.getByTestId('probe'));
+    expect(shown()).toBe('loading');
+    await settle(1, 'answer');
+    expect(shown()).toBe('answer for a');
   });
 
   it('drops a late answer for the last id and shows nothing of it while the new id loads', async () => {

@@ -49,6 +49,11 @@ export interface ScreenLoad<T> {
   value: T | null;
   /** The last try of the current load failed and no answer has replaced it. */
   failed: boolean;
+  /**
+   * The failure was only for being offline with nothing kept: the screen says inline that it
+   * needs a connection (`NeedsConnectionNotice`), whatever its `onFailure`.
+   */
+  offline: boolean;
   /** Runs the load again; what is shown stays until the new answer arrives. */
   reload: () => void;
 }
@@ -58,6 +63,7 @@ interface Settled<T> {
   attempt: number;
   loaded: { value: T } | null;
   failed: boolean;
+  offline?: boolean;
 }
 
 /**
@@ -92,6 +98,7 @@ export function useScreenLoad<T>(
           attempt,
           loaded: last !== null && (keepsPrevious || last.load === load) ? last.loaded : null,
           failed: true,
+          offline,
         }));
         if (onFailure === 'errorPage' && !offline) errorModel.showError();
       },
@@ -105,9 +112,11 @@ export function useScreenLoad<T>(
   // An answer settled for another id is not this screen's: it shows as loading until its own.
   const own = settled !== null && settled.load === load ? settled : null;
   const shown = own ?? (keepsPrevious ? settled : null);
+  const failed = own !== null && own.failed && own.attempt === attempt;
   return {
     value: shown?.loaded ? shown.loaded.value : null,
-    failed: own !== null && own.failed && own.attempt === attempt,
+    failed,
+    offline: failed && own.offline === true,
     reload,
   };
 }
