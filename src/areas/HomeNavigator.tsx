@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
@@ -63,7 +70,9 @@ export function HomeNavigator() {
       }),
     [],
   );
-  useEffect(() => {
+  // A layout effect: it runs before any timer, so a page the address opens on a reload (the
+  // training area, which hides the bar) comes after this reset rather than under it.
+  useLayoutEffect(() => {
     mounted.current = true;
     // The model outlives a sign-out: a bar hidden by the last user's questionnaire or builder
     // would otherwise stay hidden on the next user's training home.

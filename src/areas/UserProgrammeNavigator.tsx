@@ -57,8 +57,9 @@ export function UserProgrammeNavigator({
 
   useEffect(() => {
     let open = true;
-    get(BrivexApi)
-      .getUserProgramme(programmeModel.activeProgramme)
+    programmeModel
+      .whenLoaded()
+      .then(() => get(BrivexApi).getUserProgramme(programmeModel.activeProgramme))
       .then(
         (loaded) => {
           if (open) setProgramme(loaded);

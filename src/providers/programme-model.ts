@@ -118,6 +118,22 @@ export class ProgrammeModel extends ChangeNotifier {
   }
 
   /**
+   * Resolves once the first `loadProgrammeData` has finished: a page opened before the training
+   * home has read the user (a reload restoring the session on screen) waits for the programme.
+   */
+  whenLoaded(): Promise<void> {
+    if (!this._isLoading) return Promise.resolve();
+    return new Promise((resolve) => {
+      const listener = () => {
+        if (this._isLoading) return;
+        this.removeListener(listener);
+        resolve();
+      };
+      this.addListener(listener);
+    });
+  }
+
+  /**
    * The latest `loadProgrammeData` failed, so the training data on show may be out of date; the
    * error page's "Try Again" loads it again. Does not notify.
    */

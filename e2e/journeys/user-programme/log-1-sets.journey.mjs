@@ -72,10 +72,11 @@ export default async function logSets({ page, app }) {
   // A reload keeps the rest's end: the time left only goes down, by about the time gone.
   const before = await restSeconds(page, 'rest_timer_panel_time');
   const reloadedAt = Date.now();
+  // The reload reopens the session the athlete was in, the rest going on as its bar.
   await page.reload();
-  await byTestId(page, 'session_carousel').waitFor();
-  await openSessionSkipping(page, 1);
+  await byTestId(page, 'user_session_screen').waitFor();
   await byTestId(page, 'rest_timer_bar').waitFor();
+  assert.equal(await byTestId(page, 'navigation_bar').count(), 0, 'the training hides the bar');
   const after = await restSeconds(page, 'rest_timer_bar');
   const gone = (Date.now() - reloadedAt) / 1000;
   assert.ok(after <= before, `the rest went on: ${before} s, then ${after} s`);
@@ -98,6 +99,8 @@ export default async function logSets({ page, app }) {
   const nextExercises = await sessionExercises(app, account, next.uid);
   assert.equal(nextExercises[0].lift, lift, 'the next squat session starts with the same lift');
   await page.reload();
+  await byTestId(page, 'user_session_screen').getByTestId('back_arrow_button').click();
+  await byTestId(page, 'user_session_screen').waitFor({ state: 'detached' });
   await byTestId(page, 'session_carousel').waitFor();
   await openSessionSkipping(page, 5);
   await byTestId(page, 'exercise_0').click();

@@ -14,13 +14,16 @@ export function markDoneFromHistory(
   open: { readonly current: boolean },
 ): void {
   const started = programmeModel.completionsStarted;
-  api.getHistoryByProgrammeId(programmeModel.activeProgramme).then(
-    (history) => {
-      if (!open.current) return;
-      if (programmeModel.completionsStarted !== started) return;
-      // No history yet still lays the marks waiting on this device over none.
-      programmeModel.populateCompletedExercises(history?.sessions ?? [], sessionId);
-    },
-    (error: unknown) => recordError(error),
-  );
+  programmeModel
+    .whenLoaded()
+    .then(() => api.getHistoryByProgrammeId(programmeModel.activeProgramme))
+    .then(
+      (history) => {
+        if (!open.current) return;
+        if (programmeModel.completionsStarted !== started) return;
+        // No history yet still lays the marks waiting on this device over none.
+        programmeModel.populateCompletedExercises(history?.sessions ?? [], sessionId);
+      },
+      (error: unknown) => recordError(error),
+    );
 }
