@@ -118,14 +118,16 @@ export class ProgrammeModel extends ChangeNotifier {
   }
 
   /**
-   * Resolves once the first `loadProgrammeData` has finished: a page opened before the training
-   * home has read the user (a reload restoring the session on screen) waits for the programme.
+   * Resolves once the active programme is known: the first `loadProgrammeData` has finished, or
+   * the programme was set (an activation). A page opened before the training home has read the
+   * user (a reload restoring the session on screen) waits for it.
    */
   whenLoaded(): Promise<void> {
-    if (!this._isLoading) return Promise.resolve();
+    const known = () => !this._isLoading || this._activeProgramme !== '';
+    if (known()) return Promise.resolve();
     return new Promise((resolve) => {
       const listener = () => {
-        if (this._isLoading) return;
+        if (!known()) return;
         this.removeListener(listener);
         resolve();
       };
