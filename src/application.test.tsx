@@ -10,6 +10,9 @@ import { BrivexApi } from './services/brivex-api';
 import type { ConnectivityMonitor } from './services/connectivity';
 import type { IdentitySource, IdentityUser } from './services/identity';
 import { register, resetRegistry } from './services/registry';
+import { Outbox } from './providers/outbox-model';
+import { MemoryOutboxStore } from './services/outbox/outbox-store';
+import { exerciseDoneWrite } from './services/outbox/outbox-writes';
 import { PRESS_HOLD_MS } from './utils/press-guard';
 
 /** Lets a layer that just opened take a tap outside it (the tap that opened it cannot). */
@@ -89,19 +92,19 @@ const offline = { type: 'none', isConnected: false } as NetInfoState;
  * A report waits out `settleMs`, the shell's settle time in these tests.
  */
 function fakeConnectivity(initial: NetInfoState = online, settleMs = 0) {
-  let listener: ((state: NetInfoState) => void) | null = null;
+  const listeners = new Set<(state: NetInfoState) => void>();
   let current = initial;
   const monitor: ConnectivityMonitor = {
     fetch: async () => current,
     addEventListener(l) {
-      listener = l;
-      return () => undefined;
+      listeners.add(l);
+      return () => listeners.delete(l);
     },
   };
   const change = (state: NetInfoState, settled: NetInfoState = state) =>
     act(async () => {
       current = settled;
-      listener?.(state);
+      for (const listener of [...listeners]) listener(state);
     });
   const report = async (state: NetInfoState, settled: NetInfoState = state) => {
     await change(state, settled);
@@ -377,6 +380,96 @@ describe('the offline warning', () => {
     await connectivity.report(offline);
     await connectivity.report(online);
     expect(screen.getByText("You're offline")).toBeTruthy();
+  });
+});
+
+describe('training without a connection', () => {
+  const BANNER = "Offline — your training is saved on this device and sent when you're back online";
+
+  function outboxOver(api: BrivexApi) {
+    return new Outbox({
+      store: new MemoryOutboxStore(),
+      sender: api,
+      schedule: () => () => {},
+    });
+  }
+
+  it('signed in, a lost connection shows the quiet banner and no dialog; its return takes the banner away', async () => {
+    const { api } = fakeBackend(['u1']);
+    const identity = fakeIdentity();
+    const connectivity = fakeConnectivity(online);
+    renderShell({
+      identity: identity.source,
+      connectivity: connectivity.monitor,
+      outbox: outboxOver(api),
+    });
+    await identity.emit(user('u1'));
+    await connectivity.report(offline);
+    expect(screen.getByText(BANNER)).toBeTruthy();
+    expect(screen.queryByText("You're offline")).toBeNull();
+    await connectivity.report(online);
+    expect(screen.queryByText(BANNER)).toBeNull();
+  });
+
+  it("sends kept writes only once the user's token is handed, and none of theirs after a sign-out", async () => {
+    const { api, calls } = fakeBackend(['u1', 'u2']);
+    const outbox = outboxOver(api);
+    outbox.enqueue(exerciseDoneWrite('u1', 's1', 'e1'));
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source, outbox });
+    await act(() => outbox.resume());
+    expect(calls.filter((c) => c.startsWith('PATCH'))).toEqual([]);
+
+    await identity.emit(user('u1'));
+    await act(() => outbox.resume());
+    expect(outbox.uid).toBe('u1');
+    expect(calls.filter((c) => c.startsWith('PATCH'))).toEqual(['PATCH users/u1/history/exercise']);
+
+    outbox.enqueue(exerciseDoneWrite('u1', 's1', 'e2'));
+    await identity.emit(null);
+    expect(outbox.uid).toBeNull();
+    await identity.emit(user('u2'));
+    await act(() => outbox.resume());
+    expect(outbox.uid).toBe('u2');
+    expect(calls.filter((c) => c.startsWith('PATCH'))).toHaveLength(1);
+    expect(outbox.pendingCount('u1')).toBe(1);
+  });
+
+  it('opens the app with the kept token when no fresh one can be had offline', async () => {
+    fakeBackend(['u1']);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source, outbox: null });
+    const kept = {
+      uid: 'u1',
+      getIdToken: jest.fn(async (force?: boolean) => {
+        if (force) throw new Error('auth/network-request-failed');
+        return 'kept-token';
+      }),
+    };
+    await identity.emit(kept);
+    expect(screen.getByText('signed in')).toBeTruthy();
+  });
+
+  it('refused writes are told in words with Retry and Discard; Discard gives one up', async () => {
+    fakeBackend(['u1']);
+    const outbox = new Outbox({
+      store: new MemoryOutboxStore(),
+      sender: { sendQueuedWrite: async () => ({ status: 410, body: '{}' }) },
+      schedule: () => () => {},
+    });
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source, outbox });
+    await identity.emit(user('u1'));
+    await act(async () => {
+      outbox.enqueue(exerciseDoneWrite('u1', 's1', 'e1'));
+      await outbox.resume();
+    });
+    expect(screen.getByTestId('refused_write_message').props.accessibilityRole).toBe('alert');
+    expect(screen.getByText(/An exercise marked done could not be saved/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(screen.queryByTestId('refused_write_message')).toBeNull();
+    expect(outbox.pendingCount('u1')).toBe(0);
   });
 });
 

@@ -7,12 +7,15 @@ import { stackOf } from './errors/crash-reporter';
 import { recordError } from './errors/record-error';
 import type { NavigatorKeys } from './navigation/navigator-keys';
 import { ForgetSignedOutUser } from './providers/ForgetSignedOutUser';
+import { Outbox } from './providers/outbox-model';
 import { ShellModelScope } from './providers/shell-scope';
+import { OfflineBanner } from './screens/shell/OfflineBanner';
+import { RefusedWrites } from './screens/shell/RefusedWrites';
 import { ExitDialog, OfflineDialog } from './screens/shell/ShellDialogs';
 import { BrivexApi } from './services/brivex-api';
 import { isOffline, netInfoMonitor, type ConnectivityMonitor } from './services/connectivity';
 import { firebaseIdentity, type IdentitySource, type IdentityUser } from './services/identity';
-import { get } from './services/registry';
+import { find, get } from './services/registry';
 import { issuedBySignInJustNow } from './services/token-age';
 import { colors } from './theme';
 
@@ -42,6 +45,8 @@ export interface ApplicationProps {
   connectivity?: ConnectivityMonitor;
   /** How long a reported loss of the connection must last before the warning shows. */
   offlineSettleMs?: number;
+  /** The kept training writes; the registered one when not given, none when nothing is. */
+  outbox?: Outbox | null;
 }
 
 interface ShellState {
@@ -54,6 +59,21 @@ interface ShellState {
 const INITIAL: ShellState = { signedIn: false, firstLogin: false, uid: '', loading: true };
 
 function noSystemBack(): void {}
+
+/**
+ * A forced refresh, so the backend sees a token that is new; without a connection the provider
+ * cannot give one, and the kept token lets the app open from what it kept (any write made with
+ * it waits for a 401's fresh token, never lost).
+ */
+async function freshOrKeptToken(user: IdentityUser): Promise<string> {
+  try {
+    return await user.getIdToken(true);
+  } catch (error) {
+    const kept = await user.getIdToken(false).catch(() => null);
+    if (kept) return kept;
+    throw error;
+  }
+}
 
 /**
  * A browser reports a change of the connection before its own online flag has caught up: a
@@ -74,8 +94,15 @@ export function Application({
   identity = firebaseIdentity,
   connectivity,
   offlineSettleMs = OFFLINE_SETTLE_MS,
+  outbox: givenOutbox,
 }: ApplicationProps) {
+  const [outbox] = useState(() => (givenOutbox === undefined ? find(Outbox) : givenOutbox));
   const [state, setState] = useState<ShellState>(INITIAL);
+  // Whether the device has no connection now: signed in, the athlete trains from what is kept
+  // and only the banner says so; signed out, nothing can be done and the dialog says that.
+  const [offline, setOffline] = useState(false);
+  const signedInRef = useRef(false);
+  signedInRef.current = state.signedIn && !state.loading;
   const [offlineDialogShown, setOfflineDialogShown] = useState(false);
   const offlineShownRef = useRef(false);
   const [exitPrompt, setExitPrompt] = useState<((leave: boolean) => void) | null>(null);
@@ -87,43 +114,74 @@ export function Application({
   const handed = useRef<{ uid: string; token: string } | null>(null);
   const refreshingUid = useRef<string | null>(null);
 
-  const _authListener = useCallback(async (user: IdentityUser | null) => {
-    if (!user) {
-      handed.current = null;
-      setState((s) => ({ ...s, signedIn: false, loading: false }));
-      return;
-    }
-    if (refreshingUid.current === user.uid) return;
-    try {
-      // The provider's kept token: no round trip while it is valid.
-      const current = await user.getIdToken(false);
-      if (handed.current?.uid === user.uid && current === handed.current.token) return;
-      refreshingUid.current = user.uid;
-      let token: string;
-      try {
-        // A token a sign-in has just issued is already fresh; any other is renewed first.
-        token = issuedBySignInJustNow(current, Date.now()) ? current : await user.getIdToken(true);
-      } finally {
-        refreshingUid.current = null;
+  const _authListener = useCallback(
+    async (user: IdentityUser | null) => {
+      if (!user) {
+        handed.current = null;
+        // Nobody's writes go out until someone signs in; the kept ones stay for their owner.
+        outbox?.signedOut();
+        setState((s) => ({ ...s, signedIn: false, loading: false }));
+        return;
       }
-      const api = get(BrivexApi);
-      api.initialise(token, (force: boolean) => user.getIdToken(force), user.uid);
-      handed.current = { uid: user.uid, token };
-      api.prefetchUserSessions();
-      const firstLogin = await api.checkFirstLoginByUid();
-      setState({ signedIn: true, firstLogin, uid: user.uid, loading: false });
-    } catch (error) {
-      setState((s) => ({ ...s, loading: false }));
-      recordError(error, stackOf(error));
-    }
-  }, []);
+      if (refreshingUid.current === user.uid) return;
+      try {
+        // The provider's kept token: no round trip while it is valid (offline with an expired
+        // one, none, and the kept one is looked for below).
+        const current = await user.getIdToken(false).catch(() => null);
+        if (handed.current?.uid === user.uid && current === handed.current.token) return;
+        refreshingUid.current = user.uid;
+        let token: string;
+        try {
+          // A token a sign-in has just issued is already fresh; any other is renewed first.
+          token =
+            current !== null && issuedBySignInJustNow(current, Date.now())
+              ? current
+              : await freshOrKeptToken(user);
+        } finally {
+          refreshingUid.current = null;
+        }
+        const api = get(BrivexApi);
+        api.initialise(token, (force: boolean) => user.getIdToken(force), user.uid);
+        handed.current = { uid: user.uid, token };
+        // Right after the client has this user's token, and only then: a kept write of this user
+        // goes out with this user's token and no other.
+        outbox?.signedIn(user.uid);
+        api.prefetchUserSessions();
+        const firstLogin = await api.checkFirstLoginByUid();
+        setState({ signedIn: true, firstLogin, uid: user.uid, loading: false });
+      } catch (error) {
+        setState((s) => ({ ...s, loading: false }));
+        recordError(error, stackOf(error));
+      }
+    },
+    [outbox],
+  );
 
   const _updateConnectionStatus = useCallback((result: NetInfoState) => {
-    if (isOffline(result) && !offlineShownRef.current) {
+    const nowOffline = isOffline(result);
+    setOffline(nowOffline);
+    if (nowOffline && !signedInRef.current && !offlineShownRef.current) {
       offlineShownRef.current = true;
       setOfflineDialogShown(true);
     }
   }, []);
+
+  // Signed out while offline (or the kept data could not open the app): the dialog after all.
+  useEffect(() => {
+    if (!offline || state.loading || state.signedIn || offlineShownRef.current) return;
+    offlineShownRef.current = true;
+    setOfflineDialogShown(true);
+  }, [offline, state.loading, state.signedIn]);
+
+  // Signed in, the banner says it all: a dialog from before the sign-in goes.
+  useEffect(() => {
+    if (state.signedIn) setOfflineDialogShown(false);
+  }, [state.signedIn]);
+
+  useEffect(() => {
+    if (!outbox) return;
+    void outbox.start();
+  }, [outbox]);
 
   useEffect(() => {
     let mounted = true;
@@ -147,6 +205,7 @@ export function Application({
       if (!isOffline(result)) {
         if (settling !== null) clearTimeout(settling);
         settling = null;
+        setOffline(false);
         return;
       }
       if (settling !== null) return;
@@ -156,7 +215,10 @@ export function Application({
       }, offlineSettleMs);
     };
     const _connectivitySubscription = monitor.addEventListener(onConnectivityChange);
+    // A returning connection sends the kept writes at once.
+    const _outboxSubscription = outbox?.watchConnectivity(monitor) ?? (() => {});
     return () => {
+      _outboxSubscription();
       mounted = false;
       if (settling !== null) clearTimeout(settling);
       unsubscribeIdentity();
@@ -167,7 +229,7 @@ export function Application({
         // no client registered (tests)
       }
     };
-  }, [identity, connectivity, offlineSettleMs, _authListener, _updateConnectionStatus]);
+  }, [identity, connectivity, offlineSettleMs, _authListener, _updateConnectionStatus, outbox]);
 
   const confirmExit = useCallback(
     () => new Promise<boolean>((resolve) => setExitPrompt(() => resolve)),
@@ -213,6 +275,8 @@ export function Application({
   }
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.background }}>
+      {state.signedIn && offline ? <OfflineBanner /> : null}
+      {state.signedIn && outbox ? <RefusedWrites outbox={outbox} uid={state.uid} /> : null}
       <ShellModelScope>
         {/* Each side has a boundary of its own: a render error shows the error page there and
             "Try Again" builds that side afresh, instead of the root's blank last resort. */}

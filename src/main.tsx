@@ -5,7 +5,10 @@ import { startCrashReporting } from './errors/start-crash-reporting';
 import { createKeptAnswers } from './services/answer-files';
 import { BrivexApi } from './services/brivex-api';
 import { firebaseIdentity } from './services/identity';
+import { StoredOfflineCopies } from './services/offline-copies';
+import { createOutboxStore } from './services/outbox/create-outbox-store';
 import { register } from './services/registry';
+import { Outbox } from './providers/outbox-model';
 
 /**
  * Entry point: send crash reports to the backend's collector, catch what nothing else catches, register the one backend client (the identity
@@ -21,7 +24,12 @@ export function main(): void {
     new BrivexApi({
       signOut: () => firebaseIdentity.signOut(),
       keptAnswers: createKeptAnswers(),
+      // Every read's last answer, so the training loop opens without a connection.
+      offlineCopies: new StoredOfflineCopies(),
     }),
   );
+  // The training writes made on this device, kept until the backend has them; the shell tells
+  // it who is signed in and when the connection returns.
+  register(Outbox, new Outbox({ store: createOutboxStore() }));
   registerRootComponent(BrivexSystems);
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as recording from '@/errors/record-error';
 import { handleBack } from '@/navigation/back-handling';
+import { OfflineError } from '@/services/brivex-api';
 import { HomeNavigator } from './HomeNavigator';
 import { calculateSelected } from './selected-bar-item';
 import {
@@ -268,6 +269,15 @@ describe('HomeNavigator choosing a session', () => {
     expect(area.depth()).toBe(1);
     expect(area.barShown()).toBe(true);
     expect(area.navigatorModel.history).toEqual(['home']);
+  });
+
+  it('offline with no kept answer to the check, asks the questionnaire and reports nothing', async () => {
+    const recorded = jest.spyOn(recording, 'recordError').mockImplementation(() => undefined);
+    const area = await showHomeArea({ preparedness: { a: new OfflineError() } });
+    await step(() => fireEvent.press(screen.getByTestId('session_1')));
+    expect(recorded).not.toHaveBeenCalled();
+    expect(area.depth()).toBe(2);
+    expect(area.navigatorModel.history).toEqual(['home', 'preparedness']);
   });
 
   it("no longer reaches the model's history once going home gave the navigator a list of its own", async () => {

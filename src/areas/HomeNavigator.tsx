@@ -15,9 +15,11 @@ import { unknownRoute, type RouteArgs } from '@/navigation/navigator-key';
 import type { HomeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
 import { useNavigatorModel } from '@/providers/root-scope';
+import { isOfflineFailure, preparednessWaiting } from '@/providers/training-writes';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
+import { whenIdle } from '@/utils/idle';
 import { useSingleFlight } from '@/utils/single-flight';
 import { lazyArea } from './area-loader';
 import { calculateSelected } from './selected-bar-item';
@@ -57,6 +59,17 @@ export function HomeNavigator() {
   // for as long as the model keeps this array.
   const _history = useRef<string[]>(navigatorModel.history);
   const mounted = useRef(false);
+  // The training loop's code is fetched once the home is idle, so that a session, its
+  // questionnaire and the sign-out open without a connection later.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        UserProgrammeNavigator.preload();
+        PreparednessNavigator.preload();
+        ProfileNavigator.preload();
+      }),
+    [],
+  );
   // A layout effect: it runs before any timer, so a page the address opens on a reload (the
   // training area, which hides the bar) comes after this reset rather than under it.
   useLayoutEffect(() => {
@@ -116,10 +129,18 @@ export function HomeNavigator() {
   const _onChooseSession = useSingleFlight(async (sessionId: string) => {
     let current;
     try {
-      current = await get(BrivexApi).getCurrentPreparednessBySessionId(sessionId);
+      // Answers kept on this device and not yet sent count as given.
+      current = preparednessWaiting(sessionId)
+        ? true
+        : await get(BrivexApi).getCurrentPreparednessBySessionId(sessionId);
     } catch (error) {
-      recordError(error, stackOf(error));
-      return;
+      // Offline with no kept answer to the check: the questionnaire is asked (and may be
+      // skipped) rather than the session left shut.
+      if (!isOfflineFailure(error)) {
+        recordError(error, stackOf(error));
+        return;
+      }
+      current = null;
     }
     // An answer for a home navigator that has gone opens nothing.
     if (!mounted.current) return;

@@ -1,9 +1,10 @@
 import { recordError } from '@/errors/record-error';
 import type { NoteResponse } from '@/http/responses/note-response';
-import { BrivexApi } from '@/services/brivex-api';
+import { BrivexApi, OfflineError } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 
 import { ChangeNotifier } from './change-notifier';
+import { withWaitingNotes } from './training-writes';
 
 /** All the user's exercise notes. */
 export class NotesModel extends ChangeNotifier {
@@ -22,14 +23,27 @@ export class NotesModel extends ChangeNotifier {
     return this._notes;
   }
 
-  /** Reloads every note; a failure is recorded and the previous list kept, without notifying. */
+  /**
+   * Reloads every note, with the notes and edits still waiting on this device applied; a
+   * failure is recorded and the previous list kept, with the waiting writes applied to it.
+   */
   async loadNotes(): Promise<void> {
+    let loaded: NoteResponse[] | null = null;
     try {
-      this._notes = await this._api.getNotes();
+      loaded = await this._api.getNotes();
     } catch (error) {
-      recordError(error);
-      return;
+      if (!(error instanceof OfflineError)) recordError(error);
     }
+    const notes = withWaitingNotes(loaded ?? this._notes);
+    if (loaded === null && sameNotes(notes, this._notes)) return;
+    this._notes = notes;
     this.notifyListeners();
   }
+}
+
+function sameNotes(a: NoteResponse[], b: NoteResponse[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((note, i) => note.exerciseId === b[i].exerciseId && note.body === b[i].body)
+  );
 }

@@ -39,6 +39,10 @@ export interface OutboxOptions {
 
 export type DeliveredListener = (record: OutboxRecord, answer: QueuedWriteAnswer) => void;
 
+function sameRecords(a: readonly OutboxRecord[], b: readonly OutboxRecord[]): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
+}
+
 const realSchedule: Schedule = (ms, run) => {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
@@ -87,6 +91,11 @@ export class Outbox extends ChangeNotifier {
   private _storing: Promise<void> = Promise.resolve();
   private _disposed = false;
   private readonly _delivered = new Set<DeliveredListener>();
+  private _refusedCache: {
+    records: readonly OutboxRecord[];
+    uid: string | null;
+    list: readonly OutboxRecord[];
+  } | null = null;
 
   constructor(options: OutboxOptions) {
     super();
@@ -108,6 +117,11 @@ export class Outbox extends ChangeNotifier {
     return this._records;
   }
 
+  /** The user whose writes are sent now; null while nobody is signed in. */
+  get uid(): string | null {
+    return this._uid;
+  }
+
   /** The user's writes the backend does not have yet, held ones included. */
   pending(uid: string): OutboxRecord[] {
     return this._records.filter((record) => record.uid === uid);
@@ -124,6 +138,18 @@ export class Outbox extends ChangeNotifier {
     return this.pending(uid).filter((record) => record.state === 'refused');
   }
 
+  /**
+   * The refused writes of `uid`; the same list until they change, so a screen may watch it.
+   */
+  refusedOf(uid: string): readonly OutboxRecord[] {
+    const cache = this._refusedCache;
+    if (cache && cache.records === this._records && cache.uid === uid) return cache.list;
+    const list = this.refused(uid);
+    const kept = cache && cache.uid === uid && sameRecords(cache.list, list) ? cache.list : list;
+    this._refusedCache = { records: this._records, uid, list: kept };
+    return kept;
+  }
+
   /** True while a write of the user's `group` is waiting to be sent (the "waiting to send" mark). */
   isWaiting(uid: string, group: string): boolean {
     return this._records.some((record) => record.uid === uid && record.group === group);
@@ -133,6 +159,14 @@ export class Outbox extends ChangeNotifier {
   signOutQuestion(uid: string): string | null {
     const count = this.pendingCount(uid);
     return count === 0 ? null : unsentChangesText(count);
+  }
+
+  /**
+   * True while nothing is sent for now: a wait after a failed try, a 401 waiting for a token,
+   * or nobody signed in. A caller that hoped for an answer soon need not wait for one.
+   */
+  get held(): boolean {
+    return this._uid === null || this._awaitingToken || this._now() < this._waitUntil;
   }
 
   /** The key of the write on its way to the backend now, if any. */
@@ -255,6 +289,19 @@ export class Outbox extends ChangeNotifier {
     this._drop(record);
     this.notifyListeners();
     void this.resume();
+  }
+
+  /**
+   * Takes back a write the user undid before it went (a set removed while still kept); false
+   * when it is on its way now, whose answer must be awaited, or is not kept.
+   */
+  withdraw(idempotencyKey: string): boolean {
+    const record = this._find(idempotencyKey);
+    if (record === undefined || this._sendingKey === idempotencyKey) return false;
+    this._drop(record);
+    this.notifyListeners();
+    void this.resume();
+    return true;
   }
 
   /** Settles when every store operation asked for so far has finished. */

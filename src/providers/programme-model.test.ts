@@ -138,6 +138,25 @@ describe('ProgrammeModel loading', () => {
     },
   );
 
+  it.each<[string, (model: ProgrammeModel) => Promise<unknown> | void]>([
+    ['the first load ends', (model) => model.loadProgrammeData()],
+    ['a programme is set (an activation)', (model) => model.setActiveProgramme('p2')],
+  ])('whenLoaded waits until the active programme is known: %s', async (_name, know) => {
+    const { api, model } = setUp();
+    api.failing.set('getUserByUid', new Error('offline'));
+    const loaded = jest.fn();
+    void model.whenLoaded().then(loaded);
+    await model.loadProgrammeData().catch(() => undefined);
+    await Promise.resolve();
+    expect(loaded).not.toHaveBeenCalled();
+
+    api.failing.delete('getUserByUid');
+    await know(model);
+    await Promise.resolve();
+    expect(loaded).toHaveBeenCalledTimes(1);
+    await expect(model.whenLoaded()).resolves.toBeUndefined();
+  });
+
   it('loadUserSessions replaces the list as a whole and notifies', async () => {
     const { api, model, notifications } = setUp();
     await model.loadUserSessions();

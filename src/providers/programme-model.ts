@@ -1,9 +1,13 @@
+import { recordError } from '@/errors/record-error';
 import type { HistorySession } from '@/http/responses/progress-responses';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
-import { BrivexApi } from '@/services/brivex-api';
-import { get } from '@/services/registry';
+import { BrivexApi, type QueuedWriteAnswer } from '@/services/brivex-api';
+import type { OutboxRecord } from '@/services/outbox/outbox-record';
+import { exerciseDoneWrite, sessionDoneWrite, sessionGroup } from '@/services/outbox/outbox-writes';
+import { find, get } from '@/services/registry';
 
 import { ChangeNotifier } from './change-notifier';
+import { Outbox } from './outbox-model';
 
 /** (session complete, programme complete) after a completion. */
 export type CompletionPair = [sessionComplete: boolean, programmeComplete: boolean];
@@ -45,14 +49,63 @@ export class ProgrammeModel extends ChangeNotifier {
   private _completionsStarted = 0;
   private _firstLoad: Promise<void> | null = null;
 
-  /** `api` is for tests; the app's model uses the registered client. */
-  constructor(private readonly _injectedApi?: BrivexApi) {
+  private _unsubscribeDelivered: (() => void) | null = null;
+
+  /**
+   * `api` and `outbox` are for tests; the app's model uses the registered ones. Without an
+   * outbox the marks go to the backend directly and a failure takes them back.
+   */
+  constructor(
+    private readonly _injectedApi?: BrivexApi,
+    private readonly _injectedOutbox?: Outbox | null,
+  ) {
     super();
   }
 
   // Resolved on use, so the model may be created before the client is registered.
   private get _api(): BrivexApi {
     return this._injectedApi ?? get(BrivexApi);
+  }
+
+  /** The outbox and the user whose marks it keeps, or null when marks go out directly. */
+  private _queue(): { outbox: Outbox; uid: string } | null {
+    const outbox = this._injectedOutbox === undefined ? find(Outbox) : this._injectedOutbox;
+    const uid = outbox?.uid ?? null;
+    if (outbox === null || uid === null) return null;
+    if (this._unsubscribeDelivered === null) {
+      // Once the backend has a completion, its list of sessions (the next one current) is the
+      // one to show.
+      this._unsubscribeDelivered = outbox.onDelivered((record) => {
+        if (!completesSession(record)) return;
+        this.loadUserSessions().catch((error: unknown) => recordError(error));
+      });
+    }
+    return { outbox, uid };
+  }
+
+  /** The marks of the user's that wait in the outbox, oldest first. */
+  private _waitingMarks(): OutboxRecord[] {
+    const queue = this._queue();
+    if (queue === null) return [];
+    return queue.outbox
+      .pending(queue.uid)
+      .filter((record) => record.kind === 'exercise-done' || record.kind === 'session-done');
+  }
+
+  /** True while the done mark of `exerciseId` in the open session waits to be sent. */
+  isMarkWaiting(exerciseId: string): boolean {
+    return this._waitingMarks().some(
+      (record) =>
+        record.kind === 'exercise-done' &&
+        bodyText(record, 'sessionId') === this._currentSession &&
+        bodyText(record, 'exerciseId') === exerciseId,
+    );
+  }
+
+  /** True while a mark or the completion of `sessionId` waits to be sent. */
+  isSessionWaiting(sessionId: string): boolean {
+    const queue = this._queue();
+    return queue !== null && queue.outbox.isWaiting(queue.uid, sessionGroup(sessionId));
   }
 
   /** Id of the active programme; "" when the user has none. */
@@ -66,12 +119,26 @@ export class ProgrammeModel extends ChangeNotifier {
   }
 
   /**
-   * Resolves once the first `loadProgrammeData`, if one is on its way, has ended (either way): a
-   * page opened before the training home has read the user (a reload restoring the session on
-   * screen) waits for the programme's id instead of reading with none.
+   * Resolves once the active programme is known: the first `loadProgrammeData` has ended, or
+   * the programme was set (an activation). A page opened before the training home has read the
+   * user (a reload restoring the session on screen) waits for it; with no read on its way (a
+   * model nobody loads) there is nothing to wait for.
    */
   whenLoaded(): Promise<void> {
-    return this._firstLoad ?? Promise.resolve();
+    const known = () => !this._isLoading || this._activeProgramme !== '';
+    const firstLoad = this._firstLoad;
+    if (known() || firstLoad === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        this.removeListener(listener);
+        resolve();
+      };
+      const listener = () => {
+        if (known()) done();
+      };
+      this.addListener(listener);
+      void firstLoad.then(done);
+    });
   }
 
   /**
@@ -148,12 +215,22 @@ export class ProgrammeModel extends ChangeNotifier {
     this._activeProgramme = user.activeProgramme;
     this._isLoading = false;
     this.notifyListeners();
+    const current = this._sessions.find((session) => session.isCurrent && !session.completed);
+    if (current !== undefined) this._api.keepSessionForOffline(current.uid, user.activeProgramme);
     return this._activeProgramme;
   }
 
   /** Replaces `sessions` with a fresh list from the backend. Catches nothing. */
   async loadUserSessions(): Promise<void> {
-    this._sessions = await this._api.getUserSessions();
+    const sessions = await this._api.getUserSessions();
+    // Completions the backend does not have yet (kept answers read offline, or a list read
+    // while they were on their way) are shown as made.
+    const done = new Set<string>();
+    for (const record of this._waitingMarks()) {
+      const sessionId = bodyText(record, 'sessionId');
+      if (sessionId !== null && completesSession(record)) done.add(sessionId);
+    }
+    this._sessions = withSessionsDone(sessions, done);
     this.notifyListeners();
   }
 
@@ -191,7 +268,14 @@ export class ProgrammeModel extends ChangeNotifier {
   /** Takes this session's done exercises from a programme history; an ambiguous history gives none. */
   populateCompletedExercises(historySessions: HistorySession[], sessionId: string): void {
     const matches = historySessions.filter((session) => session.uid === sessionId);
-    this.setCompletedExercises(matches.length === 1 ? [...matches[0].exercises] : []);
+    const done = matches.length === 1 ? [...matches[0].exercises] : [];
+    // Marks made on this device that the history does not hold yet.
+    for (const record of this._waitingMarks()) {
+      if (record.kind !== 'exercise-done' || bodyText(record, 'sessionId') !== sessionId) continue;
+      const exerciseId = bodyText(record, 'exerciseId');
+      if (exerciseId !== null && !done.includes(exerciseId)) done.push(exerciseId);
+    }
+    this.setCompletedExercises(done);
   }
 
   /**
@@ -204,6 +288,15 @@ export class ProgrammeModel extends ChangeNotifier {
     // A new list rather than a push: watchers compare lists by identity, and the old list may be
     // a history record's own list.
     this._completedExercises = [...this._completedExercises, exerciseId];
+    const queue = this._queue();
+    if (queue !== null) {
+      // Kept on the device and shown done at once; the outbox sends it when it can.
+      const write = exerciseDoneWrite(queue.uid, this._currentSession, exerciseId);
+      const sessionComplete = this._completedExercises.length === this._exerciseCount;
+      if (sessionComplete) write.effect = 'completes-session';
+      const record = queue.outbox.enqueue(write);
+      return this._finishLocally(sessionComplete, queue.outbox, record.idempotencyKey);
+    }
     let history;
     try {
       history = await this._api.patchUserExerciseHistory(this._currentSession, exerciseId);
@@ -218,9 +311,39 @@ export class ProgrammeModel extends ChangeNotifier {
   /** Records the open session as done on the backend without naming exercises. */
   async completeSessionWithNoExercises(): Promise<CompletionPair> {
     this._completionsStarted += 1;
+    const queue = this._queue();
+    if (queue !== null) {
+      const record = queue.outbox.enqueue(sessionDoneWrite(queue.uid, this._currentSession));
+      const sessionComplete = this._completedExercises.length === this._exerciseCount;
+      return this._finishLocally(sessionComplete, queue.outbox, record.idempotencyKey);
+    }
     const history = await this._api.patchUserSessionHistory(this._currentSession);
     if (history === null) throw new CompletionNotRecordedError();
     return this._finishCompletion(history);
+  }
+
+  /**
+   * A completion kept in the outbox: the session is shown done in the list at once. Whether it
+   * also completed the programme is the backend's word (sessions may have been done on another
+   * device): it is waited for briefly when the write goes out at once, and otherwise the list
+   * known here decides.
+   */
+  private async _finishLocally(
+    sessionComplete: boolean,
+    outbox: Outbox,
+    key: string,
+  ): Promise<CompletionPair> {
+    if (!sessionComplete) {
+      this.notifyListeners();
+      return [false, false];
+    }
+    this._sessions = withSessionsDone(this._sessions, new Set([this._currentSession]));
+    this.notifyListeners();
+    const answer = await deliveredAnswer(outbox, key, PROGRAMME_ANSWER_WAIT_MS);
+    const told = answer === null ? null : programmeCompleted(answer.body);
+    const programmeComplete =
+      told ?? (this._sessions.length > 0 && this._sessions.every((s) => s.completed));
+    return [true, programmeComplete];
   }
 
   /** Removes the last entry of `exerciseId`: the one a failed completion appended. */
@@ -288,4 +411,82 @@ export class ProgrammeModel extends ChangeNotifier {
       this.setSessionCompleteCallback(null);
     }
   }
+}
+
+/** How long a completion waits for the backend's word on the programme before deciding alone. */
+export const PROGRAMME_ANSWER_WAIT_MS = 3_000;
+
+/**
+ * The backend's answer to the kept write `key` once it has it; null when the first try fails,
+ * the backend refuses it, or `ms` pass first.
+ */
+function deliveredAnswer(
+  outbox: Outbox,
+  key: string,
+  ms: number,
+): Promise<QueuedWriteAnswer | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (answer: QueuedWriteAnswer | null) => {
+      if (settled) return;
+      settled = true;
+      unsubscribe();
+      outbox.removeListener(check);
+      clearTimeout(timer);
+      resolve(answer);
+    };
+    const unsubscribe = outbox.onDelivered((record, answer) => {
+      if (record.idempotencyKey === key) finish(answer);
+    });
+    const check = () => {
+      const record = outbox.records.find((r) => r.idempotencyKey === key);
+      if (record === undefined) return;
+      if (outbox.held || record.attempts > 0 || record.state === 'refused') finish(null);
+    };
+    outbox.addListener(check);
+    const timer = setTimeout(() => finish(null), ms);
+    check();
+  });
+}
+
+/** The history's "completed" flag from an answer's body; null when it does not say. */
+function programmeCompleted(body: string): boolean | null {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed === 'object' && parsed !== null && 'completed' in parsed) {
+      const completed = (parsed as { completed: unknown }).completed;
+      return typeof completed === 'boolean' ? completed : null;
+    }
+  } catch {
+    // not JSON: the list known here decides
+  }
+  return null;
+}
+
+function bodyText(record: OutboxRecord, key: string): string | null {
+  const value = record.body?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The write that, once the backend has it, leaves its session done. */
+function completesSession(record: OutboxRecord): boolean {
+  return record.kind === 'session-done' || record.effect === 'completes-session';
+}
+
+/**
+ * `sessions` with those in `done` completed; when the current one is among them, the next
+ * session not done becomes current, as the backend makes it once it has the completion.
+ */
+export function withSessionsDone(
+  sessions: SessionStubResponse[],
+  done: ReadonlySet<string>,
+): SessionStubResponse[] {
+  if (done.size === 0 || !sessions.some((s) => done.has(s.uid) && !s.completed)) return sessions;
+  const marked = sessions.map((s) => (done.has(s.uid) ? { ...s, completed: true } : s));
+  const current = marked.findIndex((s) => s.isCurrent);
+  if (current === -1 || !marked[current].completed) return marked;
+  const next = marked.findIndex((s, i) => i > current && !s.completed);
+  return marked.map((s, i) =>
+    i === current ? { ...s, isCurrent: false } : i === next ? { ...s, isCurrent: true } : s,
+  );
 }

@@ -6,9 +6,17 @@ import {
   type SetLogRequest,
 } from '@brivex/protocol';
 import { recordError } from '@/errors/record-error';
-import type { SetLoggedResponse } from '@/http/responses/training-log-responses';
-import { BrivexApi, HttpStatusError, newIdempotencyKey } from '@/services/brivex-api';
-import { get } from '@/services/registry';
+import { decodeJson } from '@/http/json';
+import { SetLoggedResponse } from '@/http/responses/training-log-responses';
+import {
+  BrivexApi,
+  HttpStatusError,
+  newIdempotencyKey,
+  type QueuedWriteAnswer,
+} from '@/services/brivex-api';
+import type { OutboxRecord } from '@/services/outbox/outbox-record';
+import { setLogWrite } from '@/services/outbox/outbox-writes';
+import { find, get } from '@/services/registry';
 import {
   emptyRow,
   localDay,
@@ -28,6 +36,7 @@ import {
 } from '@/utils/training-log/set-rows';
 
 import { ChangeNotifier } from './change-notifier';
+import { Outbox } from './outbox-model';
 
 export type LogLoad = 'loading' | 'loaded' | 'failed';
 
@@ -70,8 +79,35 @@ export type LogOutcome =
 export interface TrainingLogOptions {
   api?: BrivexApi;
   now?: () => Date;
-  /** Sends one set; the outbox stands in here to keep sets made offline. */
+  /** Sends one set instead of the outbox or the client (tests). */
   send?: (request: SetLogRequest, idempotencyKey: string) => Promise<SetLoggedResponse>;
+  /** The outbox that keeps sets made offline; the registered one unless given (null: none). */
+  outbox?: Outbox | null;
+}
+
+/**
+ * A set kept in the outbox stands in the row under this id until the backend's answer gives it
+ * its own, so the row shows logged at once and a removal knows it has nothing to delete there.
+ */
+const WAITING_SET_PREFIX = 'waiting:';
+
+const waitingSetId = (idempotencyKey: string) => `${WAITING_SET_PREFIX}${idempotencyKey}`;
+
+/** The outbox key of a set still waiting to be sent, or null for a set the backend has. */
+export function waitingKeyOf(set: SetLogJson): string | null {
+  return set.id.startsWith(WAITING_SET_PREFIX) ? set.id.slice(WAITING_SET_PREFIX.length) : null;
+}
+
+/** The set a kept write stands for, as the row shows it until the backend has it. */
+function waitingSet(record: OutboxRecord): SetLogJson | null {
+  if (record.kind !== 'set-log' || record.body === undefined) return null;
+  const body = record.body as unknown as SetLogRequest;
+  if (typeof body.exerciseId !== 'string' || typeof body.setIndex !== 'number') return null;
+  return {
+    ...body,
+    id: waitingSetId(record.idempotencyKey),
+    createdAt: new Date(record.createdAt).toISOString(),
+  };
 }
 
 /**
@@ -117,12 +153,36 @@ export class TrainingLogModel extends ChangeNotifier {
   private readonly _injectedApi: BrivexApi | undefined;
   private readonly _now: () => Date;
   private readonly _send: TrainingLogOptions['send'];
+  private readonly _injectedOutbox: Outbox | null | undefined;
+  private _unsubscribeDelivered: (() => void) | null = null;
 
   constructor(options: TrainingLogOptions = {}) {
     super();
     this._injectedApi = options.api;
     this._now = options.now ?? (() => new Date());
     this._send = options.send;
+    this._injectedOutbox = options.outbox;
+  }
+
+  /** The outbox and the user whose sets it keeps now, or null when sets go out directly. */
+  private _queue(): { outbox: Outbox; uid: string } | null {
+    if (this._send !== undefined) return null;
+    const outbox = this._injectedOutbox === undefined ? find(Outbox) : this._injectedOutbox;
+    const uid = outbox?.uid ?? null;
+    if (outbox === null || uid === null) return null;
+    if (this._unsubscribeDelivered === null) {
+      this._unsubscribeDelivered = outbox.onDelivered((record, answer) =>
+        this._delivered(record, answer),
+      );
+    }
+    return { outbox, uid };
+  }
+
+  /** True while the set of this logged row waits in the outbox. */
+  isWaiting(set: SetLogJson | null): boolean {
+    const key = set === null ? null : waitingKeyOf(set);
+    const queue = key === null ? null : this._queue();
+    return queue !== null && queue.outbox.pending(queue.uid).some((r) => r.idempotencyKey === key);
   }
 
   private get _api(): BrivexApi {
@@ -180,7 +240,8 @@ export class TrainingLogModel extends ChangeNotifier {
     const log = this._logs.get(key);
     if (log === undefined) return;
     const lastTime = found === null ? null : found.lastTime;
-    let rows = found === null ? log.rows : this._restoreToday(log, found.mine);
+    const mine = [...(found?.mine ?? []), ...this._waitingSets(place)];
+    let rows = this._restoreToday(log, mine);
     const share = prefillShare(answers, readinessShare, log.takeLastTime);
     const untouched = this._untouched.get(key) ?? new Set<number>();
     if (lastTime !== null) rows = prefillRows(rows, lastTime, unit, share, untouched);
@@ -247,7 +308,12 @@ export class TrainingLogModel extends ChangeNotifier {
     const log = this.log(place);
     const row = log?.rows.find((candidate) => candidate.id === rowId);
     if (log === null || log === undefined || row === undefined || row.sending) return false;
-    if (row.logged !== null) {
+    const waitingKey = row.logged === null ? null : waitingKeyOf(row.logged);
+    if (waitingKey !== null) {
+      // On its way now: its answer decides; the row can go once the backend has it.
+      const queue = this._queue();
+      if (queue !== null && !queue.outbox.withdraw(waitingKey)) return false;
+    } else if (row.logged !== null) {
       const setId = row.logged.id;
       this._updateRow(log.key, rowId, (current) => ({ ...current, sending: true, failed: false }));
       try {
@@ -324,17 +390,7 @@ export class TrainingLogModel extends ChangeNotifier {
       logged: answer.set,
       records: answer.records,
     }));
-    if (place.sessionId !== null && answer.records.length > 0) {
-      const list = this._sessionRecords.get(place.sessionId) ?? [];
-      this._sessionRecords.set(place.sessionId, [
-        ...list,
-        ...answer.records.map((record) => ({
-          exerciseName: place.exerciseName,
-          setId: answer.set.id,
-          record,
-        })),
-      ]);
-    }
+    this._addRecords(place, answer);
     const after = this._logs.get(log.key);
     const prescriptionDone =
       after !== undefined &&
@@ -346,7 +402,67 @@ export class TrainingLogModel extends ChangeNotifier {
   /** The one place a set is written: the request as built, under its idempotency key. */
   sendSet(request: SetLogRequest, idempotencyKey: string): Promise<SetLoggedResponse> {
     if (this._send !== undefined) return this._send(request, idempotencyKey);
-    return this._api.postSet(request, idempotencyKey);
+    const queue = this._queue();
+    if (queue === null) return this._api.postSet(request, idempotencyKey);
+    // Kept, and shown logged at once; the outbox sends it under a key of its own, and the
+    // backend's answer (the set's id, any records) comes back through `_delivered`.
+    const record = queue.outbox.enqueue(setLogWrite(queue.uid, request));
+    return Promise.resolve({ set: waitingSet(record) as SetLogJson, records: [] });
+  }
+
+  /** The backend has a kept set: the row takes the stored set and the records it set. */
+  private _delivered(record: OutboxRecord, answer: QueuedWriteAnswer): void {
+    if (record.kind !== 'set-log') return;
+    let stored: SetLoggedResponse;
+    try {
+      stored = SetLoggedResponse.fromJson(decodeJson(answer.body));
+    } catch (error) {
+      recordError(error);
+      return;
+    }
+    const standIn = waitingSetId(record.idempotencyKey);
+    for (const log of this._logs.values()) {
+      const row = log.rows.find((candidate) => candidate.logged?.id === standIn);
+      if (row === undefined) continue;
+      this._updateRow(log.key, row.id, (current) => ({
+        ...current,
+        logged: stored.set,
+        records: stored.records,
+      }));
+      this._addRecords(log.place, stored);
+      return;
+    }
+  }
+
+  private _addRecords(
+    place: Pick<SetPlace, 'sessionId' | 'exerciseName'>,
+    answer: SetLoggedResponse,
+  ) {
+    if (place.sessionId === null || answer.records.length === 0) return;
+    const list = this._sessionRecords.get(place.sessionId) ?? [];
+    this._sessionRecords.set(place.sessionId, [
+      ...list,
+      ...answer.records.map((record) => ({
+        exerciseName: place.exerciseName,
+        setId: answer.set.id,
+        record,
+      })),
+    ]);
+    this.notifyListeners();
+  }
+
+  /** This exercise's sets kept in the outbox, for a log opened again (after a reload). */
+  private _waitingSets(place: Pick<SetPlace, 'sessionId' | 'exerciseId'>): SetLogJson[] {
+    const queue = this._queue();
+    if (queue === null) return [];
+    return queue.outbox.pending(queue.uid).flatMap((record) => {
+      const set = waitingSet(record);
+      return set !== null &&
+        set.exerciseId === place.exerciseId &&
+        set.sessionId === place.sessionId
+        ? [set]
+        : [];
+    });
   }
 
   /** Forgets the athlete (sign-out): nothing on its way for them lands afterwards. */

@@ -16,6 +16,7 @@ import { usePressGuard } from '@/utils/press-guard';
 import { DataDownload } from './profile/DataDownload';
 import { UnitChoice } from './profile/UnitChoice';
 import { CANT_LAUNCH_URL } from './profile-texts';
+import { mayLeaveWaitingWrites } from './sign-out-question';
 import { useColumn } from '@/utils/column';
 
 export interface ProfileScreenProps {
@@ -61,7 +62,9 @@ export function ProfileScreen({ navigatorKey, onNavigate, history }: ProfileScre
   const openGroup = () => {
     openCommunityGroup(url).catch((error: unknown) => recordError(error));
   };
-  const logOut = usePressGuard(() => {
+  const logOut = usePressGuard(async () => {
+    // Writes still waiting on this device are the user's to leave: asked first.
+    if (!(await mayLeaveWaitingWrites())) return;
     // The sign-out is under way before the history goes, and is not waited for: the next user
     // starts on the home area whatever its outcome.
     firebaseIdentity.signOut().catch((error: unknown) => recordError(error));

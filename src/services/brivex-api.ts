@@ -70,6 +70,7 @@ import {
   UserSessionResponse,
   UserStub,
 } from '../http/responses/progress-responses';
+import { KEPT_STATUSES, MAX_COPY_CHARS, type OfflineCopies } from './offline-copies';
 import {
   LastTimeResponse,
   LiftProgress,
@@ -105,6 +106,27 @@ export interface BrivexApiOptions {
   keptAnswers?: KeptAnswers | null;
   /** The clock, in milliseconds (tests). */
   now?: () => number;
+  /**
+   * Where every read keeps its last answer, to be served when the backend cannot be reached;
+   * none keeps nothing and every read asks the network.
+   */
+  offlineCopies?: OfflineCopies | null;
+  /** True when the platform knows it has no connection at all, so a read need not try. */
+  isOffline?: () => boolean;
+}
+
+/** A read that could not reach the backend and had no kept answer to stand for it. */
+export class OfflineError extends Error {
+  constructor() {
+    super('No connection, and no kept answer for this read');
+    this.name = 'OfflineError';
+  }
+}
+
+/** A browser says so when it has no network at all; a phone's runtime says nothing here. */
+function browserOffline(): boolean {
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  return nav?.onLine === false;
 }
 
 /** How long the first-login check's answer may stand for the next read of the user's record. */
@@ -274,6 +296,8 @@ export class BrivexApi {
     { response: Promise<HttpResponse>; at: number; keepMs: number }
   >();
   private readonly _now: () => number;
+  private readonly _copies: OfflineCopies | null;
+  private readonly _isOffline: () => boolean;
 
   constructor(options: BrivexApiOptions = {}) {
     this._baseUrl = options.baseUrl ?? config.backendBaseUrl;
@@ -281,6 +305,13 @@ export class BrivexApi {
     this._signOut = options.signOut;
     this._keptAnswers = options.keptAnswers ?? null;
     this._now = options.now ?? Date.now;
+    this._copies = options.offlineCopies ?? null;
+    this._isOffline = options.isOffline ?? browserOffline;
+  }
+
+  /** The signed-in user's uid; null before `initialise`. */
+  get userUid(): string | null {
+    return this._userUid ?? null;
   }
 
   /** Stores the signed-in user's token, refresh operation and uid; a later call replaces all three. */
@@ -305,7 +336,43 @@ export class BrivexApi {
   // ---- Transport ---------------------------------------------------------------------------
 
   private _httpGet(path: string): Promise<HttpResponse> {
-    return this._send('GET', path);
+    return this._withCopy(path, () => this._send('GET', path));
+  }
+
+  /**
+   * Reads through `ask` and keeps the answer's copy; when the backend cannot be reached (no
+   * connection known, or the request failed in transport) the kept copy stands for the answer.
+   * Keeping is a saving, never a condition: a store that fails is passed by.
+   */
+  private async _withCopy(path: string, ask: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    const copies = this._copies;
+    if (copies === null) return ask();
+    const readCopy = async (): Promise<HttpResponse | null> => {
+      try {
+        const copy = await copies.read(path);
+        return copy === null ? null : { status: copy.status, body: copy.body };
+      } catch {
+        return null;
+      }
+    };
+    if (this._isOffline()) {
+      const copy = await readCopy();
+      if (copy !== null) return copy;
+      // Asking would only fail after the client's retries: say so at once.
+      throw new OfflineError();
+    }
+    let response: HttpResponse;
+    try {
+      response = await ask();
+    } catch (error) {
+      const copy = await readCopy();
+      if (copy !== null) return copy;
+      throw error;
+    }
+    if (KEPT_STATUSES.has(response.status) && response.body.length <= MAX_COPY_CHARS) {
+      copies.write(path, { status: response.status, body: response.body }).catch(() => {});
+    }
+    return response;
   }
 
   /**
@@ -340,9 +407,13 @@ export class BrivexApi {
    * a 304 gives the kept body back as the 200 it stands for, and a tagged 200 is kept. Keeping
    * is a saving, never a condition: a store that fails to read or write is passed by.
    */
-  private async _httpGetKept(path: string): Promise<HttpResponse> {
+  private _httpGetKept(path: string): Promise<HttpResponse> {
+    return this._withCopy(path, () => this._httpGetTagged(path));
+  }
+
+  private async _httpGetTagged(path: string): Promise<HttpResponse> {
     const store = this._keptAnswers;
-    if (store === null) return this._httpGet(path);
+    if (store === null) return this._send('GET', path);
     let kept: KeptAnswer | null = null;
     try {
       kept = await store.read(path);
@@ -357,7 +428,7 @@ export class BrivexApi {
     );
     if (response.status === 304) {
       // A 304 to a request that named no tag has no body to stand for: ask again plainly.
-      return kept ? { status: 200, body: kept.body, etag: kept.etag } : this._httpGet(path);
+      return kept ? { status: 200, body: kept.body, etag: kept.etag } : this._send('GET', path);
     }
     if (response.status === 200 && response.etag !== undefined) {
       try {
@@ -574,6 +645,22 @@ export class BrivexApi {
   }
 
   // ---- The user's training progress --------------------------------------------------------
+
+  /**
+   * Reads what opening `sessionId` will need (the session, the programme and its history), so that their copies are kept before the connection may go: the
+   * training home has been seen online, and the session it offers must open without one. Does
+   * nothing where no copies are kept; a failure is only a copy not refreshed.
+   */
+  keepSessionForOffline(sessionId: string, programmeId: string): void {
+    if (this._copies === null || this._userUid === undefined || this._isOffline()) return;
+    // Not the questionnaire's check: unanswered, it is a 404 that a browser logs as an error,
+    // and offline with nothing kept the home asks the questionnaire anyway.
+    const reads: Promise<unknown>[] = [this.getUserSession(sessionId)];
+    if (programmeId !== '') {
+      reads.push(this.getHistoryByProgrammeId(programmeId), this.getUserProgramme(programmeId));
+    }
+    for (const read of reads) read.catch(() => {});
+  }
 
   async getUserByUid(): Promise<UserStub> {
     return strict(await this._httpGetReadAhead(resource`users/${this._uid}`), UserStub.fromJson);

@@ -14,6 +14,11 @@ export function get<T>(type: Ctor<T>): T {
   return instance as T;
 }
 
+/** The registered instance, or null where none is (tests that build a piece alone). */
+export function find<T>(type: Ctor<T>): T | null {
+  return (instances.get(type) as T | undefined) ?? null;
+}
+
 /** Forgets every instance (tests only). */
 export function resetRegistry(): void {
   instances.clear();

@@ -208,6 +208,7 @@ let device: {
   cache: string;
   videoUrl: string;
   videoFile: string;
+  account?: Account;
 } | null = null;
 // The device's folders, made by the walk's setup for this file and kept across its launches.
 const deviceFolder = dirname(
@@ -325,7 +326,7 @@ it('signs in, trains one exercise with its video, and steps back out to leave', 
     await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1), STEP);
   }
   app.view.unmount();
-  device = { cache, videoUrl, videoFile };
+  device = { cache, videoUrl, videoFile, account };
 });
 
 it('comes back signed in after a restart and plays the video from the device cache', async () => {
@@ -377,3 +378,80 @@ it('comes back signed in after a restart and plays the video from the device cac
     [],
   );
 });
+
+/** The app killed: its view goes, and its outbox stops waiting to try again. */
+function quit(app: App) {
+  app.view.unmount();
+  const { find } = require('@/services/registry') as typeof import('@/services/registry');
+  const { Outbox } =
+    require('@/providers/outbox-model') as typeof import('@/providers/outbox-model');
+  find(Outbox)?.dispose();
+}
+
+/** Makes every request to the backend and the identity provider fail, as with no signal. */
+function cutTheSignal() {
+  const real = NODE_FETCH.fetch as typeof fetch;
+  Object.defineProperty(globalThis, 'fetch', {
+    value: () => Promise.reject(new TypeError('Network request failed')),
+    writable: true,
+    configurable: true,
+  });
+  return () =>
+    Object.defineProperty(globalThis, 'fetch', { value: real, writable: true, configurable: true });
+}
+
+it("trains without signal: the mark is kept in the phone's store across a restart and sent once the signal returns", async () => {
+  const account = device?.account;
+  if (account === undefined) throw new Error('the earlier launches did not finish');
+  // Asked past the cut signal: the walk's own look at the backend, not the app's.
+  const realFetch = NODE_FETCH.fetch as typeof fetch;
+  const done = async () => {
+    const history = await json(
+      await realFetch(`${BACKEND}/users/${account.uid}/history/${PROGRAMME_ID}`, {
+        headers: { authorization: `bearer ${account.token}` },
+      }),
+      'GET history',
+    );
+    return (history.sessions as { exercises: string[] }[]).flatMap((s) => s.exercises);
+  };
+  expect(await done()).toHaveLength(1);
+
+  let app = launch();
+  let restore = cutTheSignal();
+  try {
+    // The training home, the session and its marks, from what the phone kept.
+    await app.screen.findByTestId('session_carousel', {}, STEP);
+    await app.user.press(app.screen.getByTestId('session_1'));
+    await app.screen.findByTestId('user_session_screen', {}, STEP);
+    await app.user.press(await app.screen.findByTestId('exercise_1', {}, STEP));
+    const exercise = await app.screen.findByTestId('user_exercise_screen', {}, STEP);
+    await app.user.press(app.within(exercise).getByTestId('button_done_exercise'));
+    const sheet = await app.screen.findByTestId('user_exercise_modal', {}, STEP);
+    await app.user.press(app.within(sheet).getByTestId('button_confirm'));
+    await app.screen.findByTestId('exercise_1_waiting', {}, STEP);
+    const kept = (await app.storage.getAllKeys()).filter((k) => k.startsWith('brivex.outbox.v1.'));
+    expect(kept).toHaveLength(1);
+    quit(app);
+
+    // Killed and opened again, still without signal: the mark is still shown, still waiting.
+    app = launch();
+    restore();
+    restore = cutTheSignal();
+    await app.screen.findByTestId('session_carousel', {}, STEP);
+    await app.user.press(app.screen.getByTestId('session_1'));
+    await app.screen.findByTestId('exercise_1_waiting', {}, STEP);
+    expect(await done()).toHaveLength(1);
+  } finally {
+    restore();
+  }
+
+  // The signal returns: the kept mark goes (after the outbox's wait), once, and its mark clears.
+  await app.waitFor(() => expect(app.screen.queryByTestId('exercise_1_waiting')).toBeNull(), {
+    timeout: 40_000,
+  });
+  expect(await done()).toHaveLength(2);
+  expect((await app.storage.getAllKeys()).filter((k) => k.startsWith('brivex.outbox.v1.'))).toEqual(
+    [],
+  );
+  quit(app);
+}, 120_000);

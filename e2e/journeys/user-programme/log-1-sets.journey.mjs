@@ -40,6 +40,10 @@ export default async function logSets({ page, app }) {
   await shot(page, 'log-sets-logged');
   assert.match((await byTestId(page, 'set_row_2_logged').textContent()) ?? '', /102\.5 kg × 4 @ 9/);
 
+  // Kept on the device first: each row's mark goes once the backend has its set.
+  for (const index of [0, 1, 2]) {
+    await byTestId(page, `set_row_${index}_waiting`).waitFor({ state: 'detached' });
+  }
   const lift = exercises[0].lift;
   const { sets } = await backendGet(
     app.backendUrl,

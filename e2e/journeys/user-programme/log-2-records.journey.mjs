@@ -107,6 +107,8 @@ export default async function logRecords({ page, app }) {
   assert.equal(posts.length, 0, 'a refused row sends nothing');
 
   await logRow(page, 0, { load: '105', reps: '5', effort: '9' });
+  // The set is kept on the device first; its records come with the backend's answer.
+  await byTestId(page, 'set_row_0_record').first().waitFor();
   const marks = await byTestId(page, 'set_row_0_record').allTextContents();
   assert.ok(
     marks.some((mark) => mark.startsWith('★ New record: estimated 1RM')),

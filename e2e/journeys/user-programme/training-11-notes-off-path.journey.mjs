@@ -64,28 +64,28 @@ export default async function trainingNotesOffPath({ page, app }) {
   assert.equal((await field.inputValue()).length, LIMIT, 'the field stops at the limit');
   await page.getByText('10,000 / 10,000 characters', { exact: false }).waitFor();
 
-  // The backend turns it down anyway: told as a refusal, after one request.
+  // The backend turns it down anyway. The note was kept on the device when confirmed, so the
+  // sheet closes; the refusal is then told in words above the screens, after one request, with
+  // the note kept for another try.
   await page.route('**/exercises/*/notes', (route) =>
     route.request().method() === 'POST'
       ? route.fulfill({ status: 400, contentType: 'application/json', body: '{}' })
       : route.fallback(),
   );
   await byTestId(page, 'button_confirm').click();
-  const refused = page.getByRole('alert').filter({ hasText: 'the server refused it' });
+  await byTestId(page, 'user_exercise_screen').waitFor({ state: 'detached' });
+  const refused = page.getByRole('alert').filter({ hasText: 'the backend refused it' });
   await refused.waitFor({ timeout: 10_000 });
   await page.waitForTimeout(1_500);
   assert.equal(notePosts.length, 1, 'a refusal is not sent again');
-  assert.equal((await field.inputValue()).length, LIMIT, 'the note is kept');
-  // The message sits below the note's part of the sheet, never over its text.
-  const noteBox = await byTestId(page, 'user_exercise_modal_content').boundingBox();
-  const messageBox = await refused.boundingBox();
-  assert.ok(noteBox && messageBox, 'both are drawn');
-  assert.ok(messageBox.y >= noteBox.y + noteBox.height - 1, 'the message is below the note');
   await shot(page, 'training-note-refused');
   await checkAccessibility(page, 'the refused note');
 
+  // Retried once the backend takes it: the same note goes again, and the message goes.
   await page.unrouteAll();
-  await byTestId(page, 'button_confirm').click();
-  await byTestId(page, 'user_exercise_screen').waitFor({ state: 'detached' });
+  await byTestId(page, 'refused_write_retry').click();
+  await refused.waitFor({ state: 'detached' });
   assert.equal(notePosts.length, 2);
+  const sent = notePosts[1];
+  assert.equal(JSON.parse(sent.postData() ?? '{}').body?.length, LIMIT, 'the note was kept whole');
 }

@@ -1,11 +1,11 @@
-// "Complete Session" that fails part-way: only the last exercise was done before, and its patch
-// is lost. The marks then show what the backend holds (every exercise, since the calls before
-// went through and the last was done already), the screen says the session could not be
-// completed, no overlay plays, and a second try completes it.
+// "Complete Session" while one of its marks cannot reach the backend: only the last exercise was
+// done before, and its patch is lost at the network. The session completes on the device at once
+// (the overlay plays, the carousel shows it complete, nothing says it failed), the lost mark is
+// kept and tried again, and once it gets through the backend holds every exercise once.
 import assert from 'node:assert/strict';
 import { byTestId } from '../../lib/browser.mjs';
 import {
-  isStruckThrough,
+  historyOf,
   openSessionSkipping,
   recordDone,
   shot,
@@ -31,26 +31,21 @@ export default async function trainingCompleteSessionFails({ page, app }) {
   await openSessionSkipping(page, 1);
   await byTestId(page, 'complete_session_button').click();
   await byTestId(page, 'delete_programme_button').click();
-  const message = page.getByText(FAILED, { exact: true });
-  await message.waitFor({ timeout: 15_000 });
-  const marks = async () => Promise.all(exercises.map((_, index) => isStruckThrough(page, index)));
-  const deadline = Date.now() + 5_000;
-  while (Date.now() < deadline && (await marks()).includes(false)) await page.waitForTimeout(200);
-  assert.deepEqual(
-    await marks(),
-    exercises.map(() => true),
-    'every exercise the backend holds is struck through',
-  );
-  assert.equal(await page.getByRole('alert').filter({ hasText: FAILED }).count(), 1);
-  assert.equal(await byTestId(page, 'completed_overlay').count(), 0, 'no overlay');
-  await message.scrollIntoViewIfNeeded();
-  await shot(page, 'training-complete-fails');
+  await byTestId(page, 'completed_overlay').waitFor();
+  assert.equal(await page.getByText(FAILED).count(), 0, 'nothing says it failed');
+  await shot(page, 'training-complete-kept');
+  await byTestId(page, 'completed_overlay').waitFor({ state: 'detached', timeout: 15_000 });
+  await byTestId(page, 'session_1_complete').waitFor();
+  assert.equal(await byTestId(page, 'refused_writes').count(), 0, 'a lost answer is no refusal');
 
   await page.unroute('**/history/exercise', failLast);
-  await byTestId(page, 'complete_session_button').click();
-  await byTestId(page, 'delete_programme_button').click();
-  await byTestId(page, 'completed_overlay').waitFor();
-  assert.equal(await message.count(), 0, 'nothing is said of a completion that went through');
-  await byTestId(page, 'completed_overlay').waitFor({ state: 'detached', timeout: 10_000 });
-  await byTestId(page, 'session_1_complete').waitFor();
+  const deadline = Date.now() + 30_000;
+  let done = /** @type {string[]} */ ([]);
+  while (Date.now() < deadline) {
+    const history = await historyOf(app, account);
+    done = history?.sessions.find((s) => s.uid === first.uid)?.exercises ?? [];
+    if (exercises.every((e) => done.includes(e.uid))) break;
+    await page.waitForTimeout(300);
+  }
+  assert.deepEqual([...done].sort(), exercises.map((e) => e.uid).sort(), 'every exercise once');
 }

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
@@ -19,8 +21,17 @@ export interface ArticleViewScreenProps {
 /** One article: its picture, topic, title, date, optional video and text. */
 export function ArticleViewScreen({ articleUid, topicName, onBack }: ArticleViewScreenProps) {
   const { height } = useColumn();
-  const loaded = useArticle(articleUid).value;
+  const articleLoad = useArticle(articleUid);
+  const loaded = articleLoad.value;
   const videoUrl = loaded?.videoUrl ?? '';
+
+  if (articleLoad.offline && loaded === null) {
+    return (
+      <BrivexScreen testID="article_view_screen" crossAxisAlignment="center" sidePadding>
+        <NeedsConnectionNotice onTryAgain={articleLoad.reload} onBack={onBack} />
+      </BrivexScreen>
+    );
+  }
 
   return (
     <BrivexSliverScreen

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ArticleCard } from '@/cards/ArticleCard';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
@@ -24,7 +25,8 @@ export function ArticlesViewScreen({
   onSelectArticle,
 }: ArticlesViewScreenProps) {
   const { height } = useColumn();
-  const articles = useArticles(topicUid).value;
+  const articlesLoad = useArticles(topicUid);
+  const articles = articlesLoad.value;
   const loading = articles === null;
 
   return (
@@ -38,22 +40,26 @@ export function ArticlesViewScreen({
         color={colors.gold}
       />
       <View style={styles.gap10} />
-      {loading
-        ? [0, 1, 2].map((index) => (
-            <View key={index} style={styles.full}>
-              <View style={styles.gap20} />
-              <LoadingPanel testID={`loading_panel_${index}`} height={height * 0.15} radius={15} />
-            </View>
-          ))
-        : (articles ?? []).map((article) => (
-            <ArticleCard
-              key={article.uid}
-              testID={`article_${article.uid}`}
-              title={article.title}
-              imageUrl={article.mainImageUrl}
-              onSelect={() => onSelectArticle(article.uid, topicName)}
-            />
-          ))}
+      {articlesLoad.offline && loading ? (
+        <NeedsConnectionNotice onTryAgain={articlesLoad.reload} onBack={onBack} />
+      ) : loading ? (
+        [0, 1, 2].map((index) => (
+          <View key={index} style={styles.full}>
+            <View style={styles.gap20} />
+            <LoadingPanel testID={`loading_panel_${index}`} height={height * 0.15} radius={15} />
+          </View>
+        ))
+      ) : (
+        (articles ?? []).map((article) => (
+          <ArticleCard
+            key={article.uid}
+            testID={`article_${article.uid}`}
+            title={article.title}
+            imageUrl={article.mainImageUrl}
+            onSelect={() => onSelectArticle(article.uid, topicName)}
+          />
+        ))
+      )}
       <View style={{ height: height * 0.25 }} />
     </BrivexScreen>
   );

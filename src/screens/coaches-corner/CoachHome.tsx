@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { TopicStub } from '@/http/responses/coaching-responses';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
 import { colors } from '@/theme';
@@ -18,7 +19,8 @@ export interface CoachHomeProps {
 /** The coaches' topics, titled "Learn", the highlighted ones first. */
 export function CoachHome({ onSelectTopic }: CoachHomeProps) {
   const { height } = useColumn();
-  const loadedTopics = useTopics().value;
+  const topicsLoad = useTopics();
+  const loadedTopics = topicsLoad.value;
   const loading = loadedTopics === null;
   const topics = loadedTopics ?? [];
 
@@ -42,14 +44,18 @@ export function CoachHome({ onSelectTopic }: CoachHomeProps) {
       <View style={styles.gap30} />
       <PrimaryBodyText text="Topics" fontSize={20} style={styles.left} />
       <View style={styles.gap30} />
-      {loading
-        ? [0, 1, 2, 3].map((index) => (
-            <View key={index} style={styles.full}>
-              <LoadingPanel testID={`loading_panel_${index}`} height={80} radius={25} />
-              <View style={styles.gap20} />
-            </View>
-          ))
-        : [...highlighted.map((t) => button(t, true)), ...others.map((t) => button(t, false))]}
+      {topicsLoad.offline && loading ? (
+        <NeedsConnectionNotice onTryAgain={topicsLoad.reload} />
+      ) : loading ? (
+        [0, 1, 2, 3].map((index) => (
+          <View key={index} style={styles.full}>
+            <LoadingPanel testID={`loading_panel_${index}`} height={80} radius={25} />
+            <View style={styles.gap20} />
+          </View>
+        ))
+      ) : (
+        [...highlighted.map((t) => button(t, true)), ...others.map((t) => button(t, false))]
+      )}
       <View style={{ height: height * 0.2 }} />
     </BrivexScreen>
   );

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ButtonGroup } from '@/charts/ButtonGroup';
 import { ReadinessChart } from '@/charts/ReadinessChart';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
@@ -95,6 +96,8 @@ export function DataScreen({ clock = systemClock }: DataScreenProps) {
       <View style={styles.gap20} />
       {section === 'lifts' ? (
         <LiftProgress clock={clockRef} span={_timeSpan} onSpan={_loadDataForTimeSpan} />
+      ) : series.offline && series.value === null ? (
+        <NeedsConnectionNotice onTryAgain={series.reload} />
       ) : (
         <PreparednessCharts
           span={_timeSpan}

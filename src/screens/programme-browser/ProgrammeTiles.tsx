@@ -16,6 +16,7 @@ import { colors } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { usePrefetchCustomProgrammes } from '@/screens/custom-programmes/loads';
 import { useActiveProgrammeTile, useProgrammes } from './loads';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { useColumn } from '@/utils/column';
 
 /** What the programme home and the list screen are given by the catalogue's route table. */
@@ -58,7 +59,8 @@ export function ProgrammeTilesPage({
   const { width, height } = useColumn();
   // Read once when the page opens, not watched.
   const [activeId] = useState(() => programmeModel.activeProgramme);
-  const programmes = useProgrammes(programmeType).value;
+  const programmesLoad = useProgrammes(programmeType);
+  const programmes = programmesLoad.value;
   const activeProgramme = useActiveProgrammeTile(activeId).value;
   // The way to the custom programmes' list is on this page.
   usePrefetchCustomProgrammes(programmes !== null);
@@ -81,6 +83,9 @@ export function ProgrammeTilesPage({
       <View style={{ height: height * 0.03 }} />
       <PrimaryTitleText text={title} fontSize={40} color={colors.gold} />
       <View style={{ height: height * 0.025 }} />
+      {programmesLoad.offline && !loaded ? (
+        <NeedsConnectionNotice onTryAgain={programmesLoad.reload} onBack={onBack} />
+      ) : null}
       <View style={styles.fullWidth}>
         <MainActionButton
           label="View Custom Programmes"

@@ -13,6 +13,7 @@ import {
   Gap,
   LoadingRows,
 } from './builder-page';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { useCustomExercises } from './loads';
 import { groupExercises } from './exercise-groups';
 
@@ -33,7 +34,7 @@ export function CustomExercisesScreen({
   onSelect,
 }: CustomExercisesScreenProps) {
   const builderModel = useWatch(useBuilderModel());
-  const { loading, list: exercises } = useCustomExercises(movementId);
+  const { loading, list: exercises, offline, reload } = useCustomExercises(movementId);
 
   const chosen = builderModel.builderState.sessions[sessionIndex]?.get(movementId)?.exerciseId;
 
@@ -44,7 +45,9 @@ export function CustomExercisesScreen({
       <BuilderBody text="Assign an exercise to your chosen movement." />
       <Gap height={20} />
       <BuilderLabel text="Exercises" />
-      {loading ? (
+      {offline ? (
+        <NeedsConnectionNotice onTryAgain={reload} onBack={onBack} />
+      ) : loading ? (
         <LoadingRows count={4} />
       ) : (
         groupExercises(exercises).map((group, groupIndex) => (

@@ -13,6 +13,7 @@ import {
   Gap,
   LoadingRows,
 } from './builder-page';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { useCustomProtocols } from './loads';
 
 export interface CustomProtocolsScreenProps {
@@ -49,11 +50,12 @@ export function CustomProtocolsScreen({
 }: CustomProtocolsScreenProps) {
   const builder = useBuilderModel();
   const builderModel = useWatch(builder);
-  const { loading, list: protocols } = useCustomProtocols(
-    movementId,
-    exerciseId,
-    protocolType(builder, sessionIndex),
-  );
+  const {
+    loading,
+    list: protocols,
+    offline,
+    reload,
+  } = useCustomProtocols(movementId, exerciseId, protocolType(builder, sessionIndex));
 
   const chosen = builderModel.builderState.sessions[sessionIndex]?.get(movementId)?.protocolId;
   const video = exerciseVideo ?? '';
@@ -73,7 +75,9 @@ export function CustomProtocolsScreen({
       <BuilderBody text="Assign a protocol to your chosen exercise." />
       <Gap height={20} />
       <BuilderLabel text="Protocols" />
-      {loading ? (
+      {offline ? (
+        <NeedsConnectionNotice onTryAgain={reload} onBack={onBack} />
+      ) : loading ? (
         <LoadingRows count={3} />
       ) : (
         protocols.map((protocol, index) => (

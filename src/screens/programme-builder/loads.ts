@@ -9,6 +9,9 @@ import { get } from '@/services/registry';
 export interface BuilderList<T> {
   loading: boolean;
   list: T[];
+  /** Opened offline with nothing kept: the page says it needs a connection. */
+  offline: boolean;
+  reload: () => void;
 }
 
 /**
@@ -16,8 +19,8 @@ export interface BuilderList<T> {
  * page; an answer after the page has closed is dropped.
  */
 export function useBuilderList<T>(load: () => Promise<T[]>): BuilderList<T> {
-  const { value, failed } = useScreenLoad(load);
-  return { loading: value === null && !failed, list: value ?? [] };
+  const { value, failed, offline, reload } = useScreenLoad(load);
+  return { loading: value === null && !failed, list: value ?? [], offline, reload };
 }
 
 /** The exercises that can fill one movement. */

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordError } from '@/errors/record-error';
 import { renderSignedIn, testBackend } from '@/testing/signed-in-harness';
+import { OfflineError } from '@/services/brivex-api';
 import { useScreenLoad, type ScreenLoadOptions } from './screen-load';
 
 jest.mock('@/errors/record-error', () => ({ recordError: jest.fn() }));
@@ -14,10 +15,11 @@ function heldLoads() {
   const asked: { id: string; resolve: (v: string) => void; reject: (e: unknown) => void }[] = [];
   const load = (id: string) =>
     new Promise<string>((resolve, reject) => asked.push({ id, resolve, reject }));
-  const settle = async (index: number, outcome: 'answer' | 'fail') => {
+  const settle = async (index: number, outcome: 'answer' | 'fail' | 'offline') => {
     const entry = asked[index];
     await act(async () => {
       if (outcome === 'answer') entry.resolve(`answer for ${entry.id}`);
+      else if (outcome === 'offline') entry.reject(new OfflineError());
       else entry.reject(new Error(`no ${entry.id}`));
     });
   };
@@ -37,10 +39,10 @@ function Probe({
   const [id, setId] = useState('a');
   idSetter.current = setId;
   const forId = useCallback(() => load(id), [load, id]);
-  const { value, failed, reload } = useScreenLoad(forId, options);
+  const { value, failed, offline, reload } = useScreenLoad(forId, options);
   return (
     <Text testID="probe" onPress={reload}>
-      {failed ? 'failed' : (value ?? 'loading')}
+      {offline ? 'needs a connection' : failed ? 'failed' : (value ?? 'loading')}
     </Text>
   );
 }
@@ -72,6 +74,19 @@ describe('useScreenLoad', () => {
     expect(recordError).toHaveBeenCalledTimes(1);
     expect(showError).toHaveBeenCalledTimes(pages);
     expect(shown()).toBe('failed');
+  });
+
+  it('offline with nothing kept: said inline, neither reported nor the error page', async () => {
+    const { settle, showError } = renderProbe({ onFailure: 'errorPage' });
+    await settle(0, 'offline');
+    expect(recordError).not.toHaveBeenCalled();
+    expect(showError).not.toHaveBeenCalled();
+    expect(shown()).toBe('needs a connection');
+    // Back online, trying again loads in place and the notice goes.
+    fireEvent.press(screen.getByTestId('probe'));
+    expect(shown()).toBe('loading');
+    await settle(1, 'answer');
+    expect(shown()).toBe('answer for a');
   });
 
   it('drops a late answer for the last id and shows nothing of it while the new id loads', async () => {

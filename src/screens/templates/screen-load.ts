@@ -3,6 +3,7 @@ import { stackOf } from '@/errors/crash-reporter';
 import { recordError } from '@/errors/record-error';
 import type { ErrorModel } from '@/providers/error-model';
 import { useErrorModel } from '@/providers/shell-scope';
+import { isOfflineFailure } from '@/providers/training-writes';
 
 /**
  * True while the screen is open. Actions check it before they act on an answer (leave the
@@ -48,6 +49,11 @@ export interface ScreenLoad<T> {
   value: T | null;
   /** The last try of the current load failed and no answer has replaced it. */
   failed: boolean;
+  /**
+   * The failure was only for being offline with nothing kept: the screen says inline that it
+   * needs a connection (`NeedsConnectionNotice`), whatever its `onFailure`.
+   */
+  offline: boolean;
   /** Runs the load again; what is shown stays until the new answer arrives. */
   reload: () => void;
 }
@@ -57,6 +63,7 @@ interface Settled<T> {
   attempt: number;
   loaded: { value: T } | null;
   failed: boolean;
+  offline?: boolean;
 }
 
 /**
@@ -80,7 +87,10 @@ export function useScreenLoad<T>(
         if (current) setSettled({ load, attempt, loaded: { value }, failed: false });
       },
       (error: unknown) => {
-        recordError(error, stackOf(error));
+        // Offline with nothing kept for this read is no fault to report, and no reason for the
+        // error page: the shell's banner already says the app is offline.
+        const offline = isOfflineFailure(error);
+        if (!offline) recordError(error, stackOf(error));
         if (!current) return;
         // What an earlier try of the same load showed stays up behind the failure.
         setSettled((last) => ({
@@ -88,8 +98,9 @@ export function useScreenLoad<T>(
           attempt,
           loaded: last !== null && (keepsPrevious || last.load === load) ? last.loaded : null,
           failed: true,
+          offline,
         }));
-        if (onFailure === 'errorPage') errorModel.showError();
+        if (onFailure === 'errorPage' && !offline) errorModel.showError();
       },
     );
     return () => {
@@ -101,9 +112,11 @@ export function useScreenLoad<T>(
   // An answer settled for another id is not this screen's: it shows as loading until its own.
   const own = settled !== null && settled.load === load ? settled : null;
   const shown = own ?? (keepsPrevious ? settled : null);
+  const failed = own !== null && own.failed && own.attempt === attempt;
   return {
     value: shown?.loaded ? shown.loaded.value : null,
-    failed: own !== null && own.failed && own.attempt === attempt,
+    failed,
+    offline: failed && own.offline === true,
     reload,
   };
 }

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LoadUnit } from '@brivex/protocol';
 import { useWatch } from '@/providers/change-notifier';
 import { useTrainingLog, useUserSettings } from '@/providers/shell-scope';
-import type { LogOutcome } from '@/providers/training-log-model';
+import type { LogOutcome, TrainingLogModel } from '@/providers/training-log-model';
+import { useWaiting } from '@/providers/use-waiting';
 import { colors, poppins } from '@/theme';
 import { lastTimeText, readinessLow, readinessText } from '@/utils/training-log/prefill';
 import {
@@ -14,6 +15,7 @@ import {
   type SetRow,
 } from '@/utils/training-log/set-rows';
 import { displayLoad, formatNumber } from '@/utils/training-log/units';
+import { WaitingMark } from '@/widgets/WaitingMark';
 import {
   ADD_SET_TEXT,
   BODYWEIGHT_TEXT,
@@ -124,6 +126,7 @@ export function SetLogCard({ place, prescription, onLogged }: SetLogCardProps) {
         <SetRowView
           key={row.id}
           row={row}
+          log={log}
           index={index}
           unit={unit}
           bodyweight={entry.bodyweight}
@@ -140,6 +143,7 @@ export function SetLogCard({ place, prescription, onLogged }: SetLogCardProps) {
 
 interface SetRowViewProps {
   row: SetRow;
+  log: TrainingLogModel;
   index: number;
   unit: LoadUnit;
   bodyweight: boolean;
@@ -151,6 +155,7 @@ interface SetRowViewProps {
 
 function SetRowView({
   row,
+  log,
   index,
   unit,
   bodyweight,
@@ -161,6 +166,7 @@ function SetRowView({
 }: SetRowViewProps) {
   const id = `set_row_${index}`;
   const name = setName(index);
+  const waiting = useWaiting(() => log.isWaiting(row.logged));
   if (row.logged !== null) {
     const set = row.logged;
     const load =
@@ -191,6 +197,7 @@ function SetRowView({
             {`★ ${recordText(record, unit)}`}
           </Text>
         ))}
+        {waiting ? <WaitingMark testID={`${id}_waiting`} /> : null}
         {row.failed ? <Text style={styles.error}>{REMOVE_FAILED_TEXT}</Text> : null}
       </View>
     );

@@ -8,6 +8,8 @@ import { recordError } from '@/errors/record-error';
 import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { Icon } from '@/icons/Icon';
 import { useWatch } from '@/providers/change-notifier';
+import { noteWaiting } from '@/providers/training-writes';
+import { useWaiting } from '@/providers/use-waiting';
 import {
   useNotesModel,
   useProgrammeModel,
@@ -27,6 +29,7 @@ import { SecondaryText } from '@/text/SecondaryText';
 import { colors, greyGradient } from '@/theme';
 import { useSingleFlight } from '@/utils/single-flight';
 import { BrivexBottomSheet } from '@/widgets/BrivexBottomSheet';
+import { WaitingMark } from '@/widgets/WaitingMark';
 import { RestTimerPanel } from '@/widgets/RestTimerPanel';
 import { saveFailureText } from '@/widgets/save-failure';
 import { SAVE_FAILED_MESSAGE, SaveFailedMessage } from '@/widgets/SaveFailedMessage';
@@ -184,6 +187,8 @@ export function UserExerciseScreen({
     setSheetOpenedAt(new Date());
   });
   const done = completedExercises.includes(exercise.uid);
+  const markWaiting = useWaiting(() => programmeModel.isMarkWaiting(exercise.uid));
+  const noteIsWaiting = useWaiting((outbox) => noteWaiting(exercise.uid, outbox));
   const headerHeight = height * 0.16;
   const techniqueFocus = exercise.techniqueFocus ?? '';
   const videoUrl = exercise.videoUrl ?? '';
@@ -256,6 +261,8 @@ export function UserExerciseScreen({
             onEditNote={onEditNote}
           />
         ) : null}
+        {note !== null && noteIsWaiting ? <WaitingMark testID="note_waiting" /> : null}
+        {done && markWaiting ? <WaitingMark testID="done_waiting" /> : null}
         <View style={{ height: height * 0.5 }} />
       </BrivexSliverScreen>
       <View style={styles.controls} pointerEvents="box-none">

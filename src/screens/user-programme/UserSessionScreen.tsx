@@ -7,6 +7,7 @@ import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import type { UserSessionResponse } from '@/http/responses/progress-responses';
 import { useWatch } from '@/providers/change-notifier';
 import { useProgrammeModel } from '@/providers/shell-scope';
+import { useOutboxValue } from '@/providers/use-waiting';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
 import { LoadFailedNotice } from '@/screens/templates/LoadFailedNotice';
@@ -19,6 +20,7 @@ import { useSingleFlight } from '@/utils/single-flight';
 import { dialogs } from '@/widgets/dialogs';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
 import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
+import { WaitingMark } from '@/widgets/WaitingMark';
 import { SessionRestBar } from './SessionRestBar';
 import { useDoneMarksFromHistory, useDoneMarksReload, useUserSession } from './loads';
 import { SESSION_LOAD_FAILED_TEXT, COMPLETE_FAILED_TEXT } from './user-session-texts';
@@ -53,6 +55,15 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
   const open = useOpenFlag();
   const sessionLoad = useUserSession(sessionId);
   const session = sessionLoad.value;
+  // The exercises whose done marks are kept on the device, not yet with the backend.
+  const waitingMarks = useOutboxValue(
+    () =>
+      (session?.exercises ?? [])
+        .filter((exercise) => programmeModel.isMarkWaiting(exercise.uid))
+        .map((exercise) => exercise.uid)
+        .join('\n'),
+    '',
+  ).split('\n');
   const [completeFailed, setCompleteFailed] = useState(false);
 
   // The list is model-wide: what the last session left in it would show here as done, and a
@@ -179,6 +190,9 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
               fitHeight
               done={completedExercises.includes(exercise.uid)}
             />
+            {waitingMarks.includes(exercise.uid) ? (
+              <WaitingMark testID={`exercise_${index}_waiting`} />
+            ) : null}
           </View>
         ))}
         {session !== null ? (

@@ -19,9 +19,10 @@ export function markDoneFromHistory(
     .then(() => api.getHistoryByProgrammeId(programmeModel.activeProgramme))
     .then(
       (history) => {
-        if (!open.current || history === null) return;
+        if (!open.current) return;
         if (programmeModel.completionsStarted !== started) return;
-        programmeModel.populateCompletedExercises(history.sessions, sessionId);
+        // No history yet still lays the marks waiting on this device over none.
+        programmeModel.populateCompletedExercises(history?.sessions ?? [], sessionId);
       },
       (error: unknown) => recordError(error),
     );

@@ -4,6 +4,7 @@ import type { UserSessionResponse } from '@/http/responses/progress-responses';
 import type { LiftRecords, LiftSetsPage } from '@/http/responses/training-log-responses';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { useScreenLoad, type ScreenLoad } from '@/screens/templates/screen-load';
+import { withWaitingNote } from '@/providers/training-writes';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 import { markDoneFromHistory } from './history-marks';
@@ -49,7 +50,11 @@ export function useDoneMarksReload(
 
 /** The user's diary note on an exercise; without one the card simply shows none. */
 export function useExerciseNote(exerciseId: string): ScreenLoad<NoteResponse | null> {
-  const load = useCallback(() => get(BrivexApi).getNote(exerciseId), [exerciseId]);
+  // A note written on this device and not yet sent shows as written.
+  const load = useCallback(
+    async () => withWaitingNote(exerciseId, await get(BrivexApi).getNote(exerciseId)),
+    [exerciseId],
+  );
   return useScreenLoad(load, { onFailure: 'quiet' });
 }
 

@@ -47,6 +47,11 @@ export interface NewWrite {
    */
   group: string;
   uid: string;
+  /**
+   * What the write does beyond itself, for the screens drawn from kept answers while it waits:
+   * the done mark that finished its session makes the session done as well.
+   */
+  effect?: 'completes-session';
 }
 
 /** One kept write; `idempotencyKey` is also its id in the store. */
@@ -103,6 +108,7 @@ export function readOutboxRecord(value: unknown): OutboxRecord | null {
     state: v.state,
   };
   if (v.body !== undefined) record.body = v.body as JsonObject;
+  if (v.effect === 'completes-session') record.effect = v.effect;
   if (refusal) record.refusal = refusal;
   return record;
 }

@@ -91,6 +91,11 @@ export const setLogGroup = (
   request: Pick<SetLogRequest, 'sessionId' | 'exerciseId' | 'setIndex'>,
 ) => `set:${request.sessionId ?? '-'}:${request.exerciseId}:${request.setIndex}`;
 
+/**
+ * One logged set, for the training log's model to enqueue instead of posting it directly; the
+ * outbox gives it its key, and the backend's answer (the set's id, any new records) comes to
+ * `onDelivered`.
+ */
 export function setLogWrite(uid: string, request: SetLogRequest): NewWrite {
   return {
     kind: 'set-log',
