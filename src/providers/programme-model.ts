@@ -47,7 +47,6 @@ export class ProgrammeModel extends ChangeNotifier {
   private _showSessionComplete = false;
   private _showProgrammeComplete = false;
   private _completionsStarted = 0;
-  private _firstLoad: Promise<void> | null = null;
 
   private _unsubscribeDelivered: (() => void) | null = null;
 
@@ -119,25 +118,20 @@ export class ProgrammeModel extends ChangeNotifier {
   }
 
   /**
-   * Resolves once the active programme is known: the first `loadProgrammeData` has ended, or
+   * Resolves once the active programme is known: the first `loadProgrammeData` has finished, or
    * the programme was set (an activation). A page opened before the training home has read the
-   * user (a reload restoring the session on screen) waits for it; with no read on its way (a
-   * model nobody loads) there is nothing to wait for.
+   * user (a reload restoring the session on screen) waits for it.
    */
   whenLoaded(): Promise<void> {
     const known = () => !this._isLoading || this._activeProgramme !== '';
-    const firstLoad = this._firstLoad;
-    if (known() || firstLoad === null) return Promise.resolve();
+    if (known()) return Promise.resolve();
     return new Promise((resolve) => {
-      const done = () => {
+      const listener = () => {
+        if (!known()) return;
         this.removeListener(listener);
         resolve();
       };
-      const listener = () => {
-        if (known()) done();
-      };
       this.addListener(listener);
-      void firstLoad.then(done);
     });
   }
 
@@ -190,18 +184,7 @@ export class ProgrammeModel extends ChangeNotifier {
    * Reads the user record and the session stubs and ends the initial loading state; yields the
    * active programme id. Catches nothing.
    */
-  loadProgrammeData(): Promise<string> {
-    const load = this._loadProgrammeData();
-    if (this._isLoading && this._firstLoad === null) {
-      this._firstLoad = load.then(
-        () => undefined,
-        () => undefined,
-      );
-    }
-    return load;
-  }
-
-  private async _loadProgrammeData(): Promise<string> {
+  async loadProgrammeData(): Promise<string> {
     let user;
     try {
       user = await this._api.getUserByUid();
