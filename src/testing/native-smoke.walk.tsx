@@ -439,6 +439,18 @@ it("trains without signal: the mark is kept in the phone's store across a restar
     restore = cutTheSignal();
     await app.screen.findByTestId('session_carousel', {}, STEP);
     await app.user.press(app.screen.getByTestId('session_1'));
+    // Without signal the session's questionnaire check is what the phone kept; where none was
+    // kept yet the questionnaire opens, and is skipped as an athlete would.
+    await app.waitFor(
+      () =>
+        expect(
+          app.screen.queryByTestId('user_session_screen') ??
+            app.screen.queryByTestId('preparedness_questions_screen'),
+        ).not.toBeNull(),
+      STEP,
+    );
+    const skip = app.screen.queryByTestId('preparedness_skip');
+    if (skip !== null) await app.user.press(skip);
     await app.screen.findByTestId('exercise_1_waiting', {}, STEP);
     expect(await done()).toHaveLength(1);
   } finally {
