@@ -49,6 +49,7 @@ export class CoachContent {
   async createTopic(coach: Identity, request: CoachTopicRequest): Promise<CoachTopicJson> {
     checkTopicName(request.name);
     return this.db.transaction(async () => {
+      await this.lockContent();
       const id = newId();
       const count = await this.count('SELECT COUNT(*) AS n FROM topics');
       await this.db.run('INSERT INTO topics (id, position, name, version) VALUES (?, ?, ?, 1)', [
@@ -72,6 +73,7 @@ export class CoachContent {
   ): Promise<CoachTopicJson> {
     checkTopicName(request.name);
     return this.db.transaction(async () => {
+      await this.lockContent();
       const before = await this.topic(id);
       if (before === undefined) throw notFound('topic');
       await checkVersion(expected, before.version, async () => before);
@@ -113,6 +115,7 @@ export class CoachContent {
   async createArticle(coach: Identity, request: CoachArticleRequest): Promise<CoachArticleJson> {
     await this.checkArticle(request);
     return this.db.transaction(async () => {
+      await this.lockContent();
       await this.requireTopic(request.topicId);
       const id = newId();
       const count = await this.count('SELECT COUNT(*) AS n FROM articles WHERE topic_id = ?', [
@@ -148,6 +151,7 @@ export class CoachContent {
   ): Promise<CoachArticleJson> {
     await this.checkArticle(request);
     return this.db.transaction(async () => {
+      await this.lockContent();
       const row = await this.db.get<ArticleRow>(
         `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ?`,
         [id],
@@ -191,6 +195,7 @@ export class CoachContent {
 
   async deleteArticle(coach: Identity, id: string, expected: number): Promise<void> {
     await this.db.transaction(async () => {
+      await this.lockContent();
       const before = await this.article(id);
       if (before === undefined) throw notFound('article');
       await checkVersion(expected, before.version, async () => before);
@@ -198,6 +203,14 @@ export class CoachContent {
       await this.renumberArticles(before.topicId);
       await this.audit.record(coach, 'article.delete', 'article', id, before, null);
     });
+  }
+
+  /**
+   * One lock for all topics and articles: besides the versions it guards, a write renumbers
+   * positions and moves the highlight across rows other writers read, so they take turns.
+   */
+  private lockContent() {
+    return this.db.lock('coach-content');
   }
 
   private articleJson(row: ArticleRow): CoachArticleJson {

@@ -72,7 +72,23 @@ class SqliteDb implements Db {
     return this.guard(() => this.statement(sql).run(...params).changes);
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.inOne('BEGIN IMMEDIATE', work);
+  }
+
+  /**
+   * The one connection already sees one state between statements; what could break it is a
+   * transaction committing while this read awaits. Holding the same turn as a transaction
+   * keeps every write out until the read is done.
+   */
+  snapshot<T>(work: () => Promise<T>): Promise<T> {
+    return this.inOne('BEGIN', work);
+  }
+
+  /** Transactions take turns on the one connection (and BEGIN IMMEDIATE holds the file's write lock). */
+  async lock(): Promise<void> {}
+
+  private async inOne<T>(begin: string, work: () => Promise<T>): Promise<T> {
     if (this.scope.current() !== undefined) return work();
     const previous = this.tail;
     let release = () => {};
@@ -82,7 +98,7 @@ class SqliteDb implements Db {
     await previous;
     this.open = true;
     try {
-      this.guard(() => this.connection.exec('BEGIN IMMEDIATE'));
+      this.guard(() => this.connection.exec(begin));
       try {
         const result = await this.scope.run(true, work);
         this.connection.exec('COMMIT');
