@@ -23,6 +23,7 @@ import cors from './plugins/cors';
 import errors from './plugins/errors';
 import heavyReads, { HeavyReadLimit } from './plugins/heavy-reads';
 import jsonBody from './plugins/json-body';
+import snapshots from './plugins/snapshots';
 import stores from './plugins/stores';
 import preparednessRoutes from './preparedness/routes';
 import progressRoutes from './progress/routes';
@@ -80,6 +81,7 @@ export async function buildServer(
   await app.register(heavyReads, {
     limit: options.heavyReads ?? new HeavyReadLimit(config.heavyReadsPerUser),
   });
+  await app.register(snapshots);
 
   // What the server serves.
   await app.register(healthRoutes, { benchMode: config.benchMode });

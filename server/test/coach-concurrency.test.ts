@@ -244,9 +244,7 @@ describe(`coaches' writes racing on one version (${STORE_NAME})`, () => {
       const audited = await auditRows(action, id);
       for (let round = 0; round < ROUNDS; round += 1) {
         const tag = await read();
-        const answers = await Promise.all(
-          Array.from({ length: WRITERS }, (_, n) => write(n, tag)),
-        );
+        const answers = await Promise.all(Array.from({ length: WRITERS }, (_, n) => write(n, tag)));
         const statuses = answers.map((answer) => answer.status).sort((a, b) => a - b);
         assert.deepEqual(
           statuses,
@@ -255,10 +253,18 @@ describe(`coaches' writes racing on one version (${STORE_NAME})`, () => {
         );
         const winner = answers.find((answer) => answer.status === 200) as Answer;
         for (const loser of answers.filter((answer) => answer.status === 412)) {
-          assert.equal(loser.headers.get('etag'), winner.headers.get('etag'), 'losers see the winner');
+          assert.equal(
+            loser.headers.get('etag'),
+            winner.headers.get('etag'),
+            'losers see the winner',
+          );
         }
       }
-      assert.equal(await auditRows(action, id), audited + ROUNDS, 'one audit row per winning write');
+      assert.equal(
+        await auditRows(action, id),
+        audited + ROUNDS,
+        'one audit row per winning write',
+      );
     });
   }
 });
@@ -363,7 +369,11 @@ describe(`athletes reading while a coach publishes (${STORE_NAME})`, () => {
       await Promise.all(readers);
     }
     assert.ok(answered >= READERS, `the readers answered ${answered} times`);
-    assert.deepEqual(mixed.slice(0, 5), [], `${mixed.length} of ${answered} answers mixed versions`);
+    assert.deepEqual(
+      mixed.slice(0, 5),
+      [],
+      `${mixed.length} of ${answered} answers mixed versions`,
+    );
   });
 });
 

@@ -168,7 +168,8 @@ export class PostgresDb implements Db {
   }
 
   async lock(name: string): Promise<void> {
-    if (this.scope.current() === undefined) throw new Error(`lock ${name} taken outside a transaction`);
+    if (this.scope.current() === undefined)
+      throw new Error(`lock ${name} taken outside a transaction`);
     // Advisory locks are keyed by numbers; a 64-bit hash of the name makes a collision (which
     // would only make two writers queue needlessly) vanishingly rare.
     await this.get('SELECT pg_advisory_xact_lock(hashtextextended(?, 0)) AS locked', [name]);
