@@ -354,4 +354,18 @@ export const sqliteMigrations: readonly string[] = [
     PRIMARY KEY (user_uid, lift)
   );
   `,
+  `
+  -- Per-user limits shared by every backend process: the writes of the current minute, and
+  -- the time budget of the reads that grow with a user's whole history.
+  CREATE TABLE write_quota (
+    user_uid TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    count INTEGER NOT NULL
+  );
+  CREATE TABLE read_budget (
+    user_uid TEXT PRIMARY KEY,
+    budget REAL NOT NULL,
+    at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -370,4 +370,18 @@ export const postgresMigrations: readonly string[] = [
     PRIMARY KEY (user_uid, lift)
   );
   `,
+  `
+  -- Per-user limits shared by every backend process: the writes of the current minute, and
+  -- the time budget of the reads that grow with a user's whole history.
+  CREATE TABLE write_quota (
+    user_uid TEXT PRIMARY KEY,
+    window_start BIGINT NOT NULL,
+    count INTEGER NOT NULL
+  );
+  CREATE TABLE read_budget (
+    user_uid TEXT PRIMARY KEY,
+    budget DOUBLE PRECISION NOT NULL,
+    at BIGINT NOT NULL
+  );
+  `,
 ];

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { HttpError } from '../http-error';
 import { newId } from '../ids';
 import type { PreparednessJson } from '../records';
 import type { PreparednessRow } from './rows';
@@ -10,9 +11,32 @@ const COLUMNS = 'id, user_uid, session_id, answers, timestamp';
 
 /** The questionnaire answers users give before their sessions. */
 export class PreparednessStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly perUser: number,
+  ) {}
 
+  /** Stores one set of answers; 413 once the user keeps `perUser` of them. */
   async add(uid: string, sessionId: string, answers: number[], now: number): Promise<string> {
+    return this.db.transaction(async () => {
+      // The count and the insert it allows are one turn per user, so racing posts cannot
+      // each find room for one more.
+      await this.db.lock(`preparedness:${uid}`);
+      const kept = await this.db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM preparedness WHERE user_uid = ?',
+        [uid],
+      );
+      if (Number(kept?.n ?? 0) >= this.perUser) {
+        throw new HttpError(
+          413,
+          `this account keeps the most preparedness answers it may (${this.perUser}); no more can be stored`,
+        );
+      }
+      return this.insert(uid, sessionId, answers, now);
+    });
+  }
+
+  private async insert(uid: string, sessionId: string, answers: number[], now: number) {
     const id = newId();
     await this.db.run(
       'INSERT INTO preparedness (id, user_uid, session_id, answers, timestamp) VALUES (?, ?, ?, ?, ?)',
