@@ -144,6 +144,11 @@ export async function buildServer(
       if (config.publicUrl === undefined) mediaUrls.setBase(base);
       return base;
     },
+    serveHandedConnections() {
+      const base = `http://127.0.0.1:${config.port}`;
+      if (config.publicUrl === undefined) mediaUrls.setBase(base);
+      return base;
+    },
     async close() {
       await app.close();
       await db.close();
