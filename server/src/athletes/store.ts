@@ -12,9 +12,13 @@ import { addDays, addMonths, type Calendar, mondayOf } from './calendar';
 import type { UserRow } from '../progress/rows';
 import type { PreparednessRow } from '../preparedness/rows';
 
-type AthleteRow = Pick<UserRow, 'uid' | 'email' | 'display_name'> & {
+type AthleteRow = Pick<
+  UserRow,
+  'uid' | 'email' | 'display_name' | 'last_answers' | 'last_answered_at' | 'last_average'
+> & {
   programme_id: string | null;
   programme_name: string | null;
+  sessions_this_week: number;
 };
 
 type AnswerRow = Pick<PreparednessRow, 'user_uid' | 'answers' | 'timestamp'>;
@@ -29,30 +33,69 @@ export class AthleteOverview {
     private readonly now: () => number,
   ) {}
 
+  /**
+   * One page of athletes, sorted and filtered by the database: the answer and its cost follow
+   * the page, not the number of athletes (only the sort keys of everyone are looked at).
+   */
   async list(
     calendar: Calendar,
-    sort: CoachAthleteSort,
-    descending: boolean,
-  ): Promise<CoachAthleteJson[]> {
-    const rows = await this.db.all<AthleteRow>(`${ATHLETE_SELECT} ORDER BY u.created_at, u.uid`);
-    const athletes = await this.build(rows, calendar);
-    const key = SORT_KEYS[sort];
-    const sorted = athletes
-      .map((athlete, index) => ({ athlete, index }))
-      .sort((a, b) => {
-        const x = key(a.athlete);
-        const y = key(b.athlete);
-        // Athletes without a value go last whichever way the list is sorted.
-        if (x === null || y === null) return x === y ? a.index - b.index : x === null ? 1 : -1;
-        const order = typeof x === 'string' ? x.localeCompare(String(y)) : x - Number(y);
-        return (descending ? -order : order) || a.index - b.index;
-      });
-    return sorted.map((item) => item.athlete);
+    query: AthleteQuery,
+  ): Promise<{ athletes: CoachAthleteJson[]; total: number }> {
+    const { where, params } = filters(query);
+    const total = await this.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM users u ${where}`,
+      params,
+    );
+    const key = SORT_COLUMNS[query.sort];
+    const direction = query.descending ? 'DESC' : 'ASC';
+    const rows = await this.db.all<AthleteRow>(
+      `${this.weekCounts()} ${ATHLETE_SELECT} ${where}
+       ORDER BY CASE WHEN ${key} IS NULL THEN 1 ELSE 0 END, ${key} ${direction}, u.created_at, u.uid
+       LIMIT ? OFFSET ?`,
+      [...this.weekParams(calendar), ...params, query.limit, query.offset],
+    );
+    return { athletes: rows.map(athleteJson), total: Number(total?.n ?? 0) };
   }
 
   async one(uid: string, calendar: Calendar): Promise<CoachAthleteJson | undefined> {
-    const rows = await this.db.all<AthleteRow>(`${ATHLETE_SELECT} WHERE u.uid = ?`, [uid]);
-    return (await this.build(rows, calendar, uid))[0];
+    const row = await this.db.get<AthleteRow>(
+      `${this.weekCounts()} ${ATHLETE_SELECT} WHERE u.uid = ?`,
+      [...this.weekParams(calendar), uid],
+    );
+    return row === undefined ? undefined : athleteJson(row);
+  }
+
+  /**
+   * Sessions finished since Monday 00:00 in the zone, per athlete, as `completions` counts
+   * them: closed at once, or with every exercise marked done; the earlier of the two counts.
+   * Only marks of the last eight days are read (that covers Monday in every zone).
+   */
+  private weekCounts(): string {
+    return `WITH recent AS (
+        SELECT DISTINCT user_uid, session_id FROM history_exercises WHERE done_at >= ?
+      ), finished AS (
+        SELECT h.user_uid, h.session_id, MAX(h.done_at) AS at
+        FROM recent r
+        JOIN history_exercises h ON h.user_uid = r.user_uid AND h.session_id = r.session_id
+        GROUP BY h.user_uid, h.session_id
+        HAVING COUNT(*) >= (SELECT COUNT(*) FROM exercises e WHERE e.session_id = h.session_id)
+      ), marks AS (
+        SELECT user_uid, session_id, at FROM finished
+        UNION ALL
+        SELECT user_uid, session_id, done_at AS at FROM history_sessions WHERE done_at >= ?
+      ), week AS (
+        SELECT user_uid, COUNT(*) AS n
+        FROM (SELECT user_uid, session_id, MIN(at) AS at FROM marks GROUP BY user_uid, session_id) s
+        WHERE at >= ?
+        GROUP BY user_uid
+      )`;
+  }
+
+  private weekParams(calendar: Calendar): number[] {
+    const now = this.now();
+    const since = now - 8 * 24 * 3600 * 1000;
+    const monday = calendar.startOf(mondayOf(calendar.day(now)), since, now + 1);
+    return [since, since, monday];
   }
 
   /** Keeps the name and e-mail of the athlete's latest token, when they changed. */
@@ -132,45 +175,6 @@ export class AthleteOverview {
     return starts.map((start) => ({ start, completed: counts.get(start) ?? 0 }));
   }
 
-  /** `uid` names the one athlete of `rows`; undefined when they are everyone. */
-  private async build(
-    rows: AthleteRow[],
-    calendar: Calendar,
-    uid?: string,
-  ): Promise<CoachAthleteJson[]> {
-    if (rows.length === 0) return [];
-    const monday = mondayOf(calendar.day(this.now()));
-    const thisWeek = new Map<string, number>();
-    // Eight days back covers Monday 00:00 in every zone.
-    for (const finished of await this.completions(uid, this.now() - 8 * 24 * 3600 * 1000)) {
-      if (calendar.day(finished.at) >= monday) {
-        thisWeek.set(finished.uid, (thisWeek.get(finished.uid) ?? 0) + 1);
-      }
-    }
-    const latest = await this.latestAnswers(uid);
-    return rows.map((row) => {
-      const answers = latest.get(row.uid);
-      const average =
-        answers === undefined
-          ? null
-          : round(answers.answers.reduce((sum, value) => sum + value, 0) / answers.answers.length);
-      return {
-        uid: row.uid,
-        name: row.display_name,
-        email: row.email,
-        activeProgramme:
-          row.programme_id === null
-            ? null
-            : { id: row.programme_id, name: row.programme_name ?? '' },
-        sessionsThisWeek: thisWeek.get(row.uid) ?? 0,
-        lastAnswers: answers?.answers ?? null,
-        lastAnsweredAt: answers?.timestamp ?? null,
-        lastAverage: average,
-        checkIn: average !== null && average <= CHECK_IN_AVERAGE,
-      };
-    });
-  }
-
   /**
    * Sessions finished since `since`: closed at once, or with every exercise marked done (the
    * session counts when its last exercise was). A session counts once per athlete. One athlete's,
@@ -221,40 +225,67 @@ export class AthleteOverview {
     }
     return [...result.values()].filter((item) => item.at >= since);
   }
-
-  /** The latest answers of one athlete, or of everyone when `uid` is undefined. */
-  private async latestAnswers(
-    uid: string | undefined,
-  ): Promise<Map<string, { answers: number[]; timestamp: number }>> {
-    const one = uid === undefined ? '' : 'WHERE user_uid = ?';
-    const rows = await this.db.all<AnswerRow>(
-      `SELECT p.user_uid, p.answers, p.timestamp FROM preparedness p
-       JOIN (SELECT user_uid, MAX(timestamp) AS latest FROM preparedness ${one} GROUP BY user_uid) m
-         ON m.user_uid = p.user_uid AND m.latest = p.timestamp
-       ORDER BY p.${this.db.insertionOrder}`,
-      uid === undefined ? [] : [uid],
-    );
-    const latest = new Map<string, { answers: number[]; timestamp: number }>();
-    // Of answers given in the same millisecond the last one stored wins.
-    for (const row of rows) {
-      latest.set(row.user_uid, {
-        answers: JSON.parse(row.answers) as number[],
-        timestamp: Number(row.timestamp),
-      });
-    }
-    return latest;
-  }
 }
 
-const ATHLETE_SELECT = `SELECT u.uid, u.email, u.display_name, p.id AS programme_id, p.name AS programme_name
-  FROM users u LEFT JOIN programmes p ON p.id = u.active_programme_id`;
+const ATHLETE_SELECT = `SELECT u.uid, u.email, u.display_name, p.id AS programme_id,
+    p.name AS programme_name, COALESCE(w.n, 0) AS sessions_this_week, u.last_answers,
+    u.last_answered_at, u.last_average
+  FROM users u LEFT JOIN programmes p ON p.id = u.active_programme_id
+  LEFT JOIN week w ON w.user_uid = u.uid`;
 
-const SORT_KEYS: Record<CoachAthleteSort, (athlete: CoachAthleteJson) => string | number | null> = {
-  name: (athlete) => (athlete.name ?? athlete.email ?? athlete.uid).toLowerCase(),
-  activeProgramme: (athlete) => athlete.activeProgramme?.name.toLowerCase() ?? null,
-  sessionsThisWeek: (athlete) => athlete.sessionsThisWeek,
-  lastAnswers: (athlete) => athlete.lastAverage,
+/** What the list is sorted by; NULL goes last whichever way. */
+const SORT_COLUMNS: Record<CoachAthleteSort, string> = {
+  name: 'LOWER(COALESCE(u.display_name, u.email, u.uid))',
+  activeProgramme: 'LOWER(p.name)',
+  sessionsThisWeek: 'COALESCE(w.n, 0)',
+  lastAnswers: 'u.last_average',
 };
+
+export interface AthleteQuery {
+  sort: CoachAthleteSort;
+  descending: boolean;
+  offset: number;
+  limit: number;
+  /** Part of the name or e-mail, any case. */
+  q?: string;
+  /** Only athletes whose latest answers ask for a check-in. */
+  needsCheckIn?: boolean;
+}
+
+function filters(query: AthleteQuery): { where: string; params: (string | number)[] } {
+  const clauses: string[] = [];
+  const params: (string | number)[] = [];
+  const q = query.q?.trim().toLowerCase();
+  if (q !== undefined && q !== '') {
+    // LIKE's own wildcards in what the coach typed are matched as themselves.
+    const pattern = `%${q.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+    clauses.push(
+      `(LOWER(COALESCE(u.display_name, '')) LIKE ? ESCAPE '\\' OR LOWER(COALESCE(u.email, '')) LIKE ? ESCAPE '\\')`,
+    );
+    params.push(pattern, pattern);
+  }
+  if (query.needsCheckIn === true) {
+    clauses.push('u.last_average <= ?');
+    params.push(CHECK_IN_AVERAGE);
+  }
+  return { where: clauses.length === 0 ? '' : `WHERE ${clauses.join(' AND ')}`, params };
+}
+
+function athleteJson(row: AthleteRow): CoachAthleteJson {
+  const average = row.last_average === null ? null : Number(row.last_average);
+  return {
+    uid: row.uid,
+    name: row.display_name,
+    email: row.email,
+    activeProgramme:
+      row.programme_id === null ? null : { id: row.programme_id, name: row.programme_name ?? '' },
+    sessionsThisWeek: Number(row.sessions_this_week),
+    lastAnswers: row.last_answers === null ? null : (JSON.parse(row.last_answers) as number[]),
+    lastAnsweredAt: row.last_answered_at === null ? null : Number(row.last_answered_at),
+    lastAverage: average,
+    checkIn: average !== null && average <= CHECK_IN_AVERAGE,
+  };
+}
 
 function round(value: number): number {
   return Math.round(value * 100) / 100;

@@ -367,5 +367,17 @@ export const sqliteMigrations: readonly string[] = [
     budget REAL NOT NULL,
     at INTEGER NOT NULL
   );
+    -- The latest answers on the user's row, so the coaches' list sorts and filters by them in
+  -- the database, a page at a time.
+  ALTER TABLE users ADD COLUMN last_answers TEXT;
+  ALTER TABLE users ADD COLUMN last_answered_at INTEGER;
+  ALTER TABLE users ADD COLUMN last_average REAL;
+  UPDATE users SET last_answers = (
+    SELECT p.answers FROM preparedness p WHERE p.user_uid = users.uid
+    ORDER BY p.timestamp DESC, p.rowid DESC LIMIT 1);
+  UPDATE users SET
+    last_answered_at = (SELECT MAX(timestamp) FROM preparedness p WHERE p.user_uid = users.uid),
+    last_average = (SELECT ROUND(AVG(value), 2) FROM json_each(users.last_answers))
+  WHERE last_answers IS NOT NULL;
   `,
 ];

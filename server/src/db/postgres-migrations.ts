@@ -383,5 +383,18 @@ export const postgresMigrations: readonly string[] = [
     budget DOUBLE PRECISION NOT NULL,
     at BIGINT NOT NULL
   );
+    -- The latest answers on the user's row, so the coaches' list sorts and filters by them in
+  -- the database, a page at a time.
+  ALTER TABLE users ADD COLUMN last_answers TEXT;
+  ALTER TABLE users ADD COLUMN last_answered_at BIGINT;
+  ALTER TABLE users ADD COLUMN last_average DOUBLE PRECISION;
+  UPDATE users SET last_answers = (
+    SELECT p.answers FROM preparedness p WHERE p.user_uid = users.uid
+    ORDER BY p.timestamp DESC, p.seq DESC LIMIT 1);
+  UPDATE users SET
+    last_answered_at = (SELECT MAX(timestamp) FROM preparedness p WHERE p.user_uid = users.uid),
+    last_average = (SELECT ROUND(AVG(v::numeric), 2)::double precision
+                    FROM jsonb_array_elements_text(users.last_answers::jsonb) v)
+  WHERE last_answers IS NOT NULL;
   `,
 ];

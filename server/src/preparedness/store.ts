@@ -38,6 +38,7 @@ export class PreparednessStore {
 
   private async insert(uid: string, sessionId: string, answers: number[], now: number) {
     const id = newId();
+    await rememberLatestAnswers(this.db, uid, answers, now);
     await this.db.run(
       'INSERT INTO preparedness (id, user_uid, session_id, answers, timestamp) VALUES (?, ?, ?, ?, ?)',
       [id, uid, sessionId, JSON.stringify(answers), now],
@@ -69,6 +70,25 @@ export class PreparednessStore {
     );
     return rows.map(toJson);
   }
+}
+
+/**
+ * Keeps the user's latest answers on their row, in the transaction of the insert; of answers
+ * given in one millisecond the last stored wins, as the coaches' list has always shown.
+ */
+export async function rememberLatestAnswers(
+  db: Db,
+  uid: string,
+  answers: number[],
+  timestamp: number,
+): Promise<void> {
+  const average =
+    Math.round((answers.reduce((sum, value) => sum + value, 0) / answers.length) * 100) / 100;
+  await db.run(
+    `UPDATE users SET last_answers = ?, last_answered_at = ?, last_average = ?
+     WHERE uid = ? AND (last_answered_at IS NULL OR last_answered_at <= ?)`,
+    [JSON.stringify(answers), timestamp, average, uid, timestamp],
+  );
 }
 
 function toJson(row: PreparednessRow): PreparednessJson {
