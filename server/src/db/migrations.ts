@@ -379,5 +379,32 @@ export const sqliteMigrations: readonly string[] = [
     last_answered_at = (SELECT MAX(timestamp) FROM preparedness p WHERE p.user_uid = users.uid),
     last_average = (SELECT ROUND(AVG(value), 2) FROM json_each(users.last_answers))
   WHERE last_answers IS NOT NULL;
+    -- The crash reports counted by message as they arrive, so the console's groups are read
+  -- without reading the reports; message_key is the SHA-256 of the message (in hex).
+  CREATE TABLE crash_groups (
+    message_key TEXT PRIMARY KEY,
+    message TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    fatal INTEGER NOT NULL,
+    first_seen INTEGER NOT NULL,
+    last_seen INTEGER NOT NULL,
+    latest_id TEXT NOT NULL
+  );
+  CREATE INDEX crash_groups_recent ON crash_groups(last_seen);
+  CREATE TABLE crash_group_tags (
+    message_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (message_key, kind, value)
+  );
+  INSERT INTO crash_groups (message_key, message, count, fatal, first_seen, last_seen, latest_id)
+  SELECT sha256_hex(message), message, COUNT(*), SUM(fatal), MIN(received_at), MAX(received_at),
+    (SELECT d.id FROM crash_reports d WHERE d.message = c.message
+     ORDER BY d.received_at DESC, d.rowid DESC LIMIT 1)
+  FROM crash_reports c GROUP BY message;
+  INSERT INTO crash_group_tags (message_key, kind, value)
+  SELECT DISTINCT sha256_hex(message), 'platform', platform FROM crash_reports WHERE platform IS NOT NULL;
+  INSERT INTO crash_group_tags (message_key, kind, value)
+  SELECT DISTINCT sha256_hex(message), 'appVersion', app_version FROM crash_reports WHERE app_version IS NOT NULL;
   `,
 ];

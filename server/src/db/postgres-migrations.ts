@@ -396,5 +396,32 @@ export const postgresMigrations: readonly string[] = [
     last_average = (SELECT ROUND(AVG(v::numeric), 2)::double precision
                     FROM jsonb_array_elements_text(users.last_answers::jsonb) v)
   WHERE last_answers IS NOT NULL;
+    -- The crash reports counted by message as they arrive, so the console's groups are read
+  -- without reading the reports; message_key is the SHA-256 of the message (in hex).
+  CREATE TABLE crash_groups (
+    message_key TEXT PRIMARY KEY,
+    message TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    fatal INTEGER NOT NULL,
+    first_seen BIGINT NOT NULL,
+    last_seen BIGINT NOT NULL,
+    latest_id TEXT NOT NULL
+  );
+  CREATE INDEX crash_groups_recent ON crash_groups(last_seen);
+  CREATE TABLE crash_group_tags (
+    message_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (message_key, kind, value)
+  );
+  INSERT INTO crash_groups (message_key, message, count, fatal, first_seen, last_seen, latest_id)
+  SELECT encode(sha256(convert_to(message, 'UTF8')), 'hex'), message, COUNT(*), SUM(fatal), MIN(received_at), MAX(received_at),
+    (SELECT d.id FROM crash_reports d WHERE d.message = c.message
+     ORDER BY d.received_at DESC, d.seq DESC LIMIT 1)
+  FROM crash_reports c GROUP BY message;
+  INSERT INTO crash_group_tags (message_key, kind, value)
+  SELECT DISTINCT encode(sha256(convert_to(message, 'UTF8')), 'hex'), 'platform', platform FROM crash_reports WHERE platform IS NOT NULL;
+  INSERT INTO crash_group_tags (message_key, kind, value)
+  SELECT DISTINCT encode(sha256(convert_to(message, 'UTF8')), 'hex'), 'appVersion', app_version FROM crash_reports WHERE app_version IS NOT NULL;
   `,
 ];

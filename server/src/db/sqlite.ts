@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database, { type Statement } from 'better-sqlite3';
@@ -135,6 +136,10 @@ export async function openSqlite(file: string, options: OpenOptions): Promise<Db
   // How long a statement waits for another program's write lock on the file: the same bound as
   // a statement on PostgreSQL.
   connection.pragma(`busy_timeout = ${Math.round(options.statementTimeoutMs ?? 5000)}`);
+  // What PostgreSQL's encode(sha256(…), 'hex') gives, for the migrations that key rows by it.
+  connection.function('sha256_hex', { deterministic: true }, (text: unknown) =>
+    createHash('sha256').update(String(text), 'utf8').digest('hex'),
+  );
   const db = new SqliteDb(connection);
   try {
     if (options.migrate !== false) await migrate(db, options.seed);
