@@ -1,4 +1,5 @@
 import { COACH_MEDIA_LIMITS, type CoachMediaKind } from '../records';
+import { Mp4Boxes } from './mp4-boxes';
 
 export interface SniffedMedia {
   kind: CoachMediaKind;
@@ -48,6 +49,12 @@ export function sniffMedia(bytes: Buffer): SniffedMedia | { refused: string; sta
       refused: `a ${type.kind === 'image' ? 'picture' : 'video'} may be at most ${limit / 1024 / 1024} MB`,
       status: 413,
     };
+  }
+  if (type.kind === 'video') {
+    const boxes = new Mp4Boxes(limit);
+    boxes.feed(bytes);
+    const refused = boxes.end();
+    if (refused !== undefined) return { refused, status: 400 };
   }
   if (type.kind === 'image') {
     const size = type.contentType === 'image/png' ? pngSize(bytes) : jpegSize(bytes);
