@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 
-/** A value bound to a `?` placeholder. */
-export type SqlValue = string | number | null;
+/** A value bound to a `?` placeholder; bytes bind to a BLOB (SQLite) or BYTEA (PostgreSQL). */
+export type SqlValue = string | number | null | Buffer;
 
 /**
  * The statements the stores run. SQL is written once, with `?` placeholders and the subset both

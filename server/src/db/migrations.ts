@@ -406,5 +406,15 @@ export const sqliteMigrations: readonly string[] = [
   SELECT DISTINCT sha256_hex(message), 'platform', platform FROM crash_reports WHERE platform IS NOT NULL;
   INSERT INTO crash_group_tags (message_key, kind, value)
   SELECT DISTINCT sha256_hex(message), 'appVersion', app_version FROM crash_reports WHERE app_version IS NOT NULL;
+    -- Uploaded bytes in the database, in pieces of chunk_bytes: a byte range reads only the
+  -- pieces it covers, and an upload is written as it arrives. Uploads of before keep their
+  -- bytes in media_uploads.data (chunk_bytes NULL).
+  ALTER TABLE media_uploads ADD COLUMN chunk_bytes INTEGER;
+  CREATE TABLE media_chunks (
+    key TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    data BLOB NOT NULL,
+    PRIMARY KEY (key, n)
+  );
   `,
 ];

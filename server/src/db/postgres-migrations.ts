@@ -423,5 +423,15 @@ export const postgresMigrations: readonly string[] = [
   SELECT DISTINCT encode(sha256(convert_to(message, 'UTF8')), 'hex'), 'platform', platform FROM crash_reports WHERE platform IS NOT NULL;
   INSERT INTO crash_group_tags (message_key, kind, value)
   SELECT DISTINCT encode(sha256(convert_to(message, 'UTF8')), 'hex'), 'appVersion', app_version FROM crash_reports WHERE app_version IS NOT NULL;
+    -- Uploaded bytes in the database, in pieces of chunk_bytes: a byte range reads only the
+  -- pieces it covers, and an upload is written as it arrives. Uploads of before keep their
+  -- bytes in media_uploads.data (chunk_bytes NULL).
+  ALTER TABLE media_uploads ADD COLUMN chunk_bytes INTEGER;
+  CREATE TABLE media_chunks (
+    key TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    data BYTEA NOT NULL,
+    PRIMARY KEY (key, n)
+  );
   `,
 ];
