@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type {
-  CoachArticleBody,
   CoachArticleJson,
   CoachBuilderBody,
   CoachProgrammeBody,

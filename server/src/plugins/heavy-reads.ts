@@ -28,34 +28,39 @@ export default fp(
     app.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'GET' || !HEAVY_READS.has(request.routeOptions.url ?? '')) return;
       const { uid } = request;
+      const hold = () => new Promise((resolve) => setTimeout(resolve, HEAVY_REFUSAL_HOLD_MS));
       let leave: () => void;
       try {
         leave = options.limit.enter(uid);
-        try {
-          // The time budget is the user's across every process; this one's count of reads
-          // running at once only guards its own pool.
-          await options.shared.checkReading(uid);
-        } catch (error) {
-          leave();
-          throw error;
-        }
       } catch (error) {
         // A client that ignores Retry-After and asks again at once would turn the refusals
         // themselves into the load; holding each one a moment costs a timer, not the CPU.
-        await new Promise((resolve) => setTimeout(resolve, HEAVY_REFUSAL_HOLD_MS));
+        await hold();
         throw error;
       }
       const started = performance.now();
       let ended = false;
-      const end = () => {
+      const end = (spent: boolean) => {
         if (ended) return;
         ended = true;
         leave();
         // Spent after the answer has gone; a failure here only forgets a few milliseconds.
-        options.shared.spendReading(uid, performance.now() - started).catch(() => {});
+        if (spent) {
+          options.shared.spendReading(uid, performance.now() - started).catch(() => {});
+        }
       };
-      reply.raw.once('close', end);
-      reply.raw.once('finish', end);
+      // Listened to before anything is awaited: a client may go away meanwhile.
+      reply.raw.once('close', () => end(true));
+      reply.raw.once('finish', () => end(true));
+      try {
+        // The time budget is the user's across every process; this one's count of reads
+        // running at once only guards its own pool.
+        await options.shared.checkReading(uid);
+      } catch (error) {
+        end(false);
+        await hold();
+        throw error;
+      }
     });
   },
   { name: 'heavy-reads', dependencies: ['auth'] },
