@@ -121,5 +121,11 @@ describe(`one user's stored answers (${STORE_NAME})`, () => {
       "SELECT COUNT(*) AS n FROM preparedness WHERE user_uid = 'second-athlete'",
     );
     assert.equal(Number(kept?.n), KEPT);
+    // The seeded athlete's answers, stored before any count was kept, count too.
+    const seeded = await server.request('users/demo-athlete/data/preparedness', {
+      method: 'POST',
+      body: { answers: [2, 2, 2, 2, 2], sessionId },
+    });
+    assert.equal(seeded.status, 413, seeded.text);
   });
 });

@@ -362,6 +362,11 @@ export const sqliteMigrations: readonly string[] = [
     window_start INTEGER NOT NULL,
     count INTEGER NOT NULL
   );
+  -- How many records of a kind each user keeps, for the per-user caps.
+  CREATE TABLE user_record_counts (
+    user_uid TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    preparedness INTEGER NOT NULL
+  );
   CREATE TABLE read_budget (
     user_uid TEXT PRIMARY KEY,
     budget REAL NOT NULL,

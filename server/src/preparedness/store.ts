@@ -19,14 +19,7 @@ export class PreparednessStore {
   /** Stores one set of answers; 413 once the user keeps `perUser` of them. */
   async add(uid: string, sessionId: string, answers: number[], now: number): Promise<string> {
     return this.db.transaction(async () => {
-      // The count and the insert it allows are one turn per user, so racing posts cannot
-      // each find room for one more.
-      await this.db.lock(`preparedness:${uid}`);
-      const kept = await this.db.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM preparedness WHERE user_uid = ?',
-        [uid],
-      );
-      if (Number(kept?.n ?? 0) >= this.perUser) {
+      if (!(await this.countOneMore(uid))) {
         throw new HttpError(
           413,
           `this account keeps the most preparedness answers it may (${this.perUser}); no more can be stored`,
@@ -34,6 +27,34 @@ export class PreparednessStore {
       }
       return this.insert(uid, sessionId, answers, now);
     });
+  }
+
+  /**
+   * Counts one more answer set for `uid` unless the user keeps `perUser` already. The count is
+   * a row of its own, so the check costs the same at 10 answers as at 50,000; its row lock,
+   * held to the end of the transaction, lets racing posts of one user take turns on it. The
+   * first time, it starts from the answers stored so far.
+   */
+  private async countOneMore(uid: string): Promise<boolean> {
+    const counted = await this.db.run(
+      `UPDATE user_record_counts SET preparedness = preparedness + 1
+       WHERE user_uid = ? AND preparedness < ?`,
+      [uid, this.perUser],
+    );
+    if (counted > 0) return true;
+    // A racing first post may insert the row first; either way it is there to count on now.
+    await this.db.run(
+      `INSERT INTO user_record_counts (user_uid, preparedness)
+       SELECT ?, COUNT(*) FROM preparedness WHERE user_uid = ?
+       ON CONFLICT (user_uid) DO NOTHING`,
+      [uid, uid],
+    );
+    const again = await this.db.run(
+      `UPDATE user_record_counts SET preparedness = preparedness + 1
+       WHERE user_uid = ? AND preparedness < ?`,
+      [uid, this.perUser],
+    );
+    return again > 0;
   }
 
   private async insert(uid: string, sessionId: string, answers: number[], now: number) {
