@@ -2,21 +2,27 @@ import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import fp from 'fastify-plugin';
 
 /**
- * Reads that stream from the database outside their handler (media bytes), or touch none,
- * are left out; everything else a GET answers is built from several statements.
+ * The reads whose answer joins rows a coach's publish or edit changes together (a session and
+ * its exercises, a week and its sessions, a programme and its weeks), and every read of the
+ * console. The hot reads answered from a checked cache or one statement (the catalogue list,
+ * the training home, notes, answers) stay outside: a snapshot costs them two round trips and
+ * holds a connection for the whole handler.
  */
-const OUTSIDE = [/^\/api\/media\//, /^\/api\/(health|ready)$/, /^\/console(\/|$)/];
+const INSIDE = [
+  /^\/api\/programmes\/:programmeId$/,
+  /^\/api\/weeks\/(custom\/)?:weekId$/,
+  /^\/api\/sessions\/:sessionId$/,
+  /^\/api\/exercises\/custom\/:exerciseId$/,
+  /^\/api\/users\/:uid\/(programmes\/:programmeId|sessions\/:sessionId|history\/:programmeId|customProgrammes)$/,
+  /^\/api\/custom\//,
+  /^\/api\/coach\//,
+];
 
-/**
- * Every GET handler runs in one snapshot of the database: an answer built from several
- * statements (a session, then its exercises) is wholly one version even while a coach's
- * publish commits between them.
- */
 export default fp(
   async function snapshots(app: FastifyInstance) {
     app.addHook('onRoute', (route) => {
       const methods = [route.method].flat();
-      if (!methods.includes('GET') || OUTSIDE.some((pattern) => pattern.test(route.url))) return;
+      if (!methods.includes('GET') || !INSIDE.some((pattern) => pattern.test(route.url))) return;
       const handler = route.handler as RouteHandlerMethod;
       route.handler = function snapshotHandler(request, reply) {
         return app.db.snapshot(async () => handler.call(this, request, reply));

@@ -16,24 +16,42 @@ export class PreparednessStore {
     private readonly perUser: number,
   ) {}
 
-  /** Stores one set of answers; 413 once the user keeps `perUser` of them. */
+  /**
+   * Takes room for one more answer set of `uid`, or throws 413 when the user keeps `perUser`.
+   * Run on its own, before the post's transaction: one statement checks and counts, so racing
+   * posts cannot each find the last place, and the user's count row is locked only for that
+   * statement, not for the whole post (which made one user's posts queue behind each other).
+   * A post that then stores nothing gives the place back with `giveBack`.
+   */
+  async reserve(uid: string): Promise<void> {
+    if (await this.countOneMore(uid)) return;
+    throw new HttpError(
+      413,
+      `this account keeps the most preparedness answers it may (${this.perUser}); no more can be stored`,
+    );
+  }
+
+  async giveBack(uid: string): Promise<void> {
+    await this.db.run(
+      'UPDATE user_record_counts SET preparedness = preparedness - 1 WHERE user_uid = ? AND preparedness > 0',
+      [uid],
+    );
+  }
+
+  /** Stores one set of answers (after `reserve`), in the caller's transaction. */
   async add(uid: string, sessionId: string, answers: number[], now: number): Promise<string> {
-    return this.db.transaction(async () => {
-      if (!(await this.countOneMore(uid))) {
-        throw new HttpError(
-          413,
-          `this account keeps the most preparedness answers it may (${this.perUser}); no more can be stored`,
-        );
-      }
-      return this.insert(uid, sessionId, answers, now);
-    });
+    const id = newId();
+    await this.db.run(
+      'INSERT INTO preparedness (id, user_uid, session_id, answers, timestamp) VALUES (?, ?, ?, ?, ?)',
+      [id, uid, sessionId, JSON.stringify(answers), now],
+    );
+    return id;
   }
 
   /**
    * Counts one more answer set for `uid` unless the user keeps `perUser` already. The count is
-   * a row of its own, so the check costs the same at 10 answers as at 50,000; its row lock,
-   * held to the end of the transaction, lets racing posts of one user take turns on it. The
-   * first time, it starts from the answers stored so far.
+   * a row of its own, so the check costs the same at 10 answers as at 50,000. The first time,
+   * it starts from the answers stored so far.
    */
   private async countOneMore(uid: string): Promise<boolean> {
     const counted = await this.db.run(
@@ -55,16 +73,6 @@ export class PreparednessStore {
       [uid, this.perUser],
     );
     return again > 0;
-  }
-
-  private async insert(uid: string, sessionId: string, answers: number[], now: number) {
-    const id = newId();
-    await rememberLatestAnswers(this.db, uid, answers, now);
-    await this.db.run(
-      'INSERT INTO preparedness (id, user_uid, session_id, answers, timestamp) VALUES (?, ?, ?, ?, ?)',
-      [id, uid, sessionId, JSON.stringify(answers), now],
-    );
-    return id;
   }
 
   async current(
