@@ -16,7 +16,7 @@
  * | method | path                                               | request                 | answer                         |
  * | ------ | -------------------------------------------------- | ----------------------- | ------------------------------ |
  * | GET    | /api/coach/me                                      |                         | CoachMeBody                    |
- * | GET    | /api/coach/athletes?sort=&order=&tz=&needsCheckIn= |                         | CoachAthletesBody              |
+ * | GET    | /api/coach/athletes?page=&perPage=&sort=&order=&q=&needsCheckIn=&tz= |       | CoachAthletesBody              |
  * | GET    | /api/coach/athletes/{uid}?tz=                      |                         | CoachAthleteBody               |
  * | GET    | /api/coach/athletes/{uid}/preparedness?span=&tz=   |                         | CoachPreparednessBody          |
  * | GET    | /api/coach/athletes/{uid}/sessions-per-week?weeks=&tz= |                     | CoachSessionsPerWeekBody       |
@@ -125,10 +125,19 @@ export interface CoachAthleteJson {
   plannedThisWeek: number;
 }
 
-/** `GET /api/coach/athletes` */
+/**
+ * `GET /api/coach/athletes`: one page (`page` from 1, `perPage` up to `COACH_ATHLETES_PER_PAGE_MAX`,
+ * 100 when not given), sorted by `sort` (`order` asc or desc), of the athletes whose name or
+ * e-mail holds `q` (any case) and, with `needsCheckIn=true`, only those flagged for a check-in.
+ */
 export interface CoachAthletesBody {
   athletes: CoachAthleteJson[];
+  /** How many athletes the filters let through, on every page together. */
+  total: number;
 }
+
+/** The longest page of athletes the backend sends. */
+export const COACH_ATHLETES_PER_PAGE_MAX = 100;
 
 /** `GET /api/coach/athletes/{uid}` */
 export interface CoachAthleteBody {

@@ -10,7 +10,7 @@ import type {
   CoachTopicsBody,
   TopicsBody,
 } from '../src/records';
-import { STORE_NAME, useServer } from './helpers';
+import { type Answer, STORE_NAME, useServer } from './helpers';
 
 describe(`coaches editing topics and articles (${STORE_NAME})`, () => {
   const server = useServer();
@@ -147,4 +147,74 @@ describe(`coaches editing topics and articles (${STORE_NAME})`, () => {
     // The refused writes left no trace.
     assert.equal(actions.filter((action) => action === 'article.create').length, 0);
   });
+
+  // Each action, and what it should change beyond its own row.
+  const sideEffects: [string, () => Promise<Answer>][] = [
+    [
+      'a new highlighted topic put first takes the highlight from another and moves the rest',
+      () => coach('topics', 'POST', { name: 'Mobility', highlighted: true, position: 0 }),
+    ],
+    [
+      'an article moved to the top of its topic pushes the others down',
+      async () => {
+        const { articles } = (await coach('articles')).body as { articles: CoachArticleJson[] };
+        const last = articles.filter((item) => item.topicId === articles[0]?.topicId).at(-1)!;
+        const one = await coach(`articles/${last.id}`);
+        return coach(
+          `articles/${last.id}`,
+          'PUT',
+          { ...requestOf(last), position: 0 },
+          { 'if-match': one.headers.get('etag') ?? '' },
+        );
+      },
+    ],
+    [
+      'an article deleted from the top of its topic moves the rest up',
+      async () => {
+        const { articles } = (await coach('articles')).body as { articles: CoachArticleJson[] };
+        const first = articles[0]!;
+        return coach(`articles/${first.id}`, 'DELETE', undefined, {
+          'if-match': `"${first.version}"`,
+        });
+      },
+    ],
+  ];
+  for (const [name, act] of sideEffects) {
+    it(`logs every row it changes: ${name}`, async () => {
+      const rows = async () => {
+        const { topics } = (await coach('topics')).body as CoachTopicsBody;
+        const { articles } = (await coach('articles')).body as { articles: CoachArticleJson[] };
+        return new Map<string, unknown>([
+          // A topic's article count is counted, not stored: the topic row itself is unchanged.
+          ...topics.map(({ articleCount, ...topic }) => [topic.id, topic] as const),
+          ...articles.map((article) => [article.id, article] as const),
+        ]);
+      };
+      const before = await rows();
+      const newest = ((await coach('audit?limit=1')).body as CoachAuditBody).entries[0]?.id;
+      const answer = await act();
+      assert.ok(answer.status < 300, answer.text);
+      const after = await rows();
+      const changed = [...new Set([...before.keys(), ...after.keys()])].filter(
+        (id) => JSON.stringify(before.get(id)) !== JSON.stringify(after.get(id)),
+      );
+      assert.ok(changed.length > 1, 'the action changes more rows than its own');
+      const { entries } = (await coach('audit?limit=200')).body as CoachAuditBody;
+      const fresh = entries.slice(
+        0,
+        entries.findIndex((entry) => entry.id === newest),
+      );
+      assert.deepEqual(
+        [...new Set(fresh.map((entry) => entry.entityId))].sort(),
+        changed.sort(),
+        'one audit entry or more for each changed row, and none for the others',
+      );
+      for (const entry of fresh.filter((item) => item.action.endsWith('.move'))) {
+        assert.equal(
+          (entry.after as { position: number }).position,
+          (after.get(entry.entityId) as { position: number }).position,
+        );
+      }
+    });
+  }
 });

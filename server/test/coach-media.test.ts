@@ -24,6 +24,19 @@ function png(width: number, height: number): Buffer {
   return Buffer.concat([header, end]);
 }
 
+/** One MP4 box: its 32-bit length as given (whatever the body's), its type, its body. */
+function box(type: string, length: number, body: Buffer): Buffer {
+  const header = Buffer.alloc(8);
+  header.writeUInt32BE(length, 0);
+  header.write(type, 4, 'latin1');
+  return Buffer.concat([header, body]);
+}
+
+/** A real file's type box, then `rest`. */
+function mp4Like(...rest: Buffer[]): Buffer {
+  return Buffer.concat([mp4.subarray(0, mp4.readUInt32BE(0)), ...rest]);
+}
+
 describe(`coaches uploading media (${STORE_NAME})`, () => {
   const server = useServer();
   const upload = (bytes: Uint8Array, name = 'file.jpg', contentType = 'image/jpeg') =>
@@ -56,6 +69,7 @@ describe(`coaches uploading media (${STORE_NAME})`, () => {
     const whole = await fetch(media.url);
     assert.equal(whole.status, 200);
     assert.equal(whole.headers.get('content-type'), 'image/jpeg');
+    assert.equal(whole.headers.get('x-content-type-options'), 'nosniff');
     const bytes = Buffer.from(await whole.arrayBuffer());
     assert.equal(bytes.length, media.bytes);
     const drawn = await sharp(bytes).metadata();
@@ -82,6 +96,7 @@ describe(`coaches uploading media (${STORE_NAME})`, () => {
       });
       assert.equal(served.status, 206);
       assert.equal(served.headers.get('content-type'), 'video/mp4');
+      assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
       assert.ok(Buffer.from(await served.arrayBuffer()).equals(mp4.subarray(0, 100)));
     } finally {
       if (peer !== server) await peer.stop();
@@ -123,6 +138,56 @@ describe(`coaches uploading media (${STORE_NAME})`, () => {
       Buffer.concat([Buffer.from([0, 0, 0, 16]), Buffer.from('ftypqt  '), Buffer.alloc(8)]),
       400,
       /only JPEG/,
+    ],
+    [
+      'a truncated picture closed with an end marker',
+      Buffer.concat([jpeg.subarray(0, jpeg.length >> 1), Buffer.from([0xff, 0xd9])]),
+      400,
+      /damaged/,
+    ],
+    [
+      'the video brand followed by a web page',
+      mp4Like(Buffer.from('<!doctype html><html><script>alert(1)</script></html>')),
+      400,
+      /no MP4 box|claims more/,
+    ],
+    ['a video box of length 0', mp4Like(box('moov', 0, Buffer.alloc(24))), 400, /no length/],
+    [
+      'a video box shorter than its header',
+      mp4Like(box('moov', 4, Buffer.alloc(24))),
+      400,
+      /shorter than its header/,
+    ],
+    [
+      'a video with a media box of 2^48 bytes',
+      mp4Like(
+        box('moov', 16, Buffer.alloc(8)),
+        Buffer.concat([
+          Buffer.from([0, 0, 0, 1]),
+          Buffer.from('mdat'),
+          (() => {
+            const b = Buffer.alloc(8);
+            b.writeBigUInt64BE(2n ** 48n);
+            return b;
+          })(),
+          Buffer.alloc(64),
+        ]),
+      ),
+      400,
+      /claims more bytes/,
+    ],
+    ['a video cut short', mp4.subarray(0, mp4.length - 100), 400, /cut short/],
+    [
+      'a video with bytes after its last box',
+      Buffer.concat([mp4, Buffer.from('<html>')]),
+      400,
+      /cut short|no MP4 box/,
+    ],
+    [
+      'a video with no movie header',
+      mp4Like(box('mdat', 40, Buffer.alloc(32))),
+      400,
+      /no "moov" box/,
     ],
     [
       'a picture over the size limit',

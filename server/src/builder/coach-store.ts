@@ -94,6 +94,8 @@ export class CoachBuilder {
 
   async put(coach: Identity, expected: number, doc: CoachBuilderDoc): Promise<CoachBuilderBody> {
     return this.db.transaction(async () => {
+      // Before the version is read, so that of two writers of one version the second reads ours.
+      await this.db.lock('builder');
       const before = await this.get();
       await checkVersion(expected, before.version, async () => before);
       const saved = this.withIds(doc, before.builder);

@@ -442,6 +442,9 @@ export class CoachProgrammes {
   }
 
   private async requireCurrent(id: string, expected: number): Promise<CoachProgrammeJson> {
+    // Taken before the version is read: a concurrent writer of the same version waits here and
+    // then reads ours, instead of both finding the version current.
+    await this.db.lock(`programme:${id}`);
     const current = await this.get(id);
     if (current === undefined) throw notFound('programme');
     await checkVersion(expected, current.version, async () => current);

@@ -5,56 +5,52 @@ import type { CrashReportRow } from './rows';
 /** The most groups one answer lists: the newest ones. */
 export const CRASH_GROUPS_SHOWN = 200;
 
-/** One message's reports, counted. */
 type GroupRow = Pick<CrashReportRow, 'message'> & {
-  n: number;
+  message_key: string;
+  count: number;
   fatal: number;
   first_seen: number;
   last_seen: number;
+  latest_id: string;
 };
 
-type ReportRow = Omit<CrashReportRow, 'received_at' | 'uid' | 'fatal'>;
+type ReportRow = Omit<CrashReportRow, 'received_at' | 'uid' | 'fatal' | 'message'>;
 
-/** The collector's reports grouped by message, the group last seen most recently first. */
+/**
+ * The collector's reports grouped by message, the group last seen most recently first. Read
+ * from the groups the collector keeps counted: the work follows the groups shown, however many
+ * reports are stored.
+ */
 export async function crashGroups(db: Db): Promise<CoachCrashGroupJson[]> {
   const groups = await db.all<GroupRow>(
-    `SELECT message, COUNT(*) AS n, SUM(fatal) AS fatal, MIN(received_at) AS first_seen,
-       MAX(received_at) AS last_seen
-     FROM crash_reports GROUP BY message ORDER BY MAX(received_at) DESC, message LIMIT ?`,
+    `SELECT message_key, message, count, fatal, first_seen, last_seen, latest_id
+     FROM crash_groups ORDER BY last_seen DESC, message LIMIT ?`,
     [CRASH_GROUPS_SHOWN],
   );
   if (groups.length === 0) return [];
-  const messages = groups.map((group) => group.message);
-  const marks = messages.map(() => '?').join(', ');
-  const seen = await db.all<{
-    message: string;
-    platform: string | null;
-    app_version: string | null;
-  }>(
-    `SELECT DISTINCT message, platform, app_version FROM crash_reports WHERE message IN (${marks})`,
-    messages,
+  const marks = groups.map(() => '?').join(', ');
+  const tags = await db.all<{ message_key: string; kind: string; value: string }>(
+    `SELECT message_key, kind, value FROM crash_group_tags WHERE message_key IN (${marks})`,
+    groups.map((group) => group.message_key),
   );
   const latest = await db.all<ReportRow>(
-    `SELECT c.id, c.message, c.stack, c.context, c.platform, c.app_version, c.time
-     FROM crash_reports c
-     WHERE c.message IN (${marks})
-       AND c.received_at = (SELECT MAX(d.received_at) FROM crash_reports d WHERE d.message = c.message)
-     ORDER BY c.${db.insertionOrder}`,
-    messages,
+    `SELECT id, stack, context, platform, app_version, time FROM crash_reports WHERE id IN (${marks})`,
+    groups.map((group) => group.latest_id),
   );
-  const newest = new Map<string, ReportRow>();
-  for (const row of latest) newest.set(row.message, row);
-  const sorted = (values: (string | null)[]) =>
-    [...new Set(values.filter((value): value is string => value !== null))].sort();
+  const reports = new Map(latest.map((row) => [row.id, row]));
+  const valuesOf = (key: string, kind: string) =>
+    tags
+      .filter((tag) => tag.message_key === key && tag.kind === kind)
+      .map((tag) => tag.value)
+      .sort();
   return groups.map((group) => {
-    const report = newest.get(group.message) as ReportRow;
-    const ofGroup = seen.filter((row) => row.message === group.message);
+    const report = reports.get(group.latest_id) as ReportRow;
     return {
       message: group.message,
-      count: Number(group.n),
+      count: Number(group.count),
       fatal: Number(group.fatal),
-      platforms: sorted(ofGroup.map((row) => row.platform)),
-      appVersions: sorted(ofGroup.map((row) => row.app_version)),
+      platforms: valuesOf(group.message_key, 'platform'),
+      appVersions: valuesOf(group.message_key, 'appVersion'),
       firstSeen: Number(group.first_seen),
       lastSeen: Number(group.last_seen),
       latest: {

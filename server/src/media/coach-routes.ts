@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http-error';
 import { COACH_MEDIA_LIMITS, type CoachMediaBody, type CoachMediaListBody } from '../records';
@@ -18,9 +19,10 @@ export default async function coachMediaRoutes(app: FastifyInstance) {
   );
 
   // The bytes come as they are, whatever type the client names: the type is read from them.
+  // The body is handed on as the stream it is, read as it arrives and never held whole.
   app.register(async (scope) => {
-    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
-      done(null, body);
+    scope.addContentTypeParser('*', (_request, payload, done) => {
+      done(null, payload);
     });
     scope.post<{ Querystring: { name?: string } }>(
       '/api/coach/media',
@@ -32,7 +34,7 @@ export default async function coachMediaRoutes(app: FastifyInstance) {
         },
       },
       async (request, reply) => {
-        if (!Buffer.isBuffer(request.body)) {
+        if (!(request.body instanceof Readable)) {
           throw badRequest('send the file itself as the body, not JSON or a form');
         }
         const media = await mediaLibrary.upload(request.identity, request.query.name, request.body);

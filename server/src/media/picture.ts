@@ -18,7 +18,9 @@ export async function preparePicture(bytes: Buffer): Promise<Buffer> {
   try {
     return await sharp(bytes, {
       limitInputPixels: MAX_PICTURE_SIDE * MAX_PICTURE_SIDE,
-      failOn: 'error',
+      // Any warning: a JPEG cut short and closed with an end marker only warns, and would be
+      // drawn half grey.
+      failOn: 'warning',
     })
       .rotate() // upright by its orientation tag, before the tag is dropped
       .resize(PICTURE_WIDTH, PICTURE_HEIGHT, { fit: 'cover', position: 'centre' })
