@@ -174,7 +174,13 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
     const current = programmeOf(await coach(`programmes/${created.id}`));
     const next: CoachProgrammeDoc = structuredClone(current.programme.programme);
     next.name = 'Spring Base, renamed';
-    next.weeks.push({ name: 'Week 2', mainImage: 'weeks/week-1.jpg', sessions: [] });
+    next.weeks.push({
+      name: 'Week 2',
+      mainImage: 'weeks/week-1.jpg',
+      sessions: [
+        { name: 'Day C', body: '', mainImage: 'weeks/week-1.jpg', exercises: [exercise('Lunge')] },
+      ],
+    });
     const saved = programmeOf(
       await coach(`programmes/${created.id}`, 'PUT', { programme: next }, current.tag),
     );
@@ -243,7 +249,16 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
         /intensity/,
       ],
       ['an unknown type', { ...base, type: 'summer' }, /type/],
-      ['a picture the backend lacks', { ...base, mainImage: 'weeks/none.jpg' }, /mainImage/],
+      [
+        'a picture the backend lacks',
+        { ...base, mainImage: 'weeks/none.jpg' },
+        /^The programme: the picture "weeks\/none.jpg" is not in the media library$/,
+      ],
+      [
+        'a session name of spaces',
+        withSession({ ...base.weeks[0]!.sessions[0]!, name: '   ' }),
+        /^Week 1, Session 1: the name is empty$/,
+      ],
       [
         'one id twice',
         withSession({
@@ -261,6 +276,74 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
       assert.equal(answer.status, 400, `${name}: ${answer.text}`);
       assert.match((answer.body as { error: string }).error, message, name);
     }
+  });
+
+  it('trims names and refuses to publish a programme the app could not train, naming the place', async () => {
+    const blank = { ...newProgramme(), name: '  Shell  ' };
+    blank.weeks[0]!.name = ' Week 1 ';
+    const draft = programmeOf(await coach('programmes', 'POST', { programme: blank }));
+    assert.deepEqual(
+      [draft.programme.programme.name, draft.programme.programme.weeks[0]!.name],
+      ['Shell', 'Week 1'],
+    );
+    const spaces = await coach('programmes', 'POST', {
+      programme: { ...newProgramme(), name: '   ' },
+    });
+    assert.equal(spaces.status, 400);
+    assert.equal((spaces.body as { error: string }).error, 'The programme: the name is empty');
+
+    const full = draft.programme.programme;
+    const [dayA, dayB] = full.weeks[0]!.sessions;
+    const cases: [string, CoachProgrammeDoc, string][] = [
+      [
+        'a week without sessions',
+        {
+          ...full,
+          weeks: [full.weeks[0]!, { name: 'Week 2', mainImage: full.mainImage, sessions: [] }],
+        },
+        'Week 2: no sessions',
+      ],
+      [
+        'two sessions without exercises',
+        {
+          ...full,
+          weeks: [
+            {
+              ...full.weeks[0]!,
+              sessions: [
+                { ...dayA!, exercises: [] },
+                { ...dayB!, exercises: [] },
+              ],
+            },
+          ],
+        },
+        'Week 1, Session 1: no exercises; Week 1, Session 2: no exercises',
+      ],
+      // Last: a draft without weeks drops their ids.
+      ['no weeks', { ...full, weeks: [] }, 'The programme: no weeks'],
+    ];
+    let tag = draft.tag;
+    for (const [name, programme, message] of cases) {
+      const saved = programmeOf(
+        await coach(`programmes/${draft.programme.id}`, 'PUT', { programme }, tag),
+      );
+      tag = saved.tag;
+      const refused = await coach(`programmes/${draft.programme.id}/publish`, 'POST', {}, tag);
+      assert.equal(refused.status, 400, `${name}: ${refused.text}`);
+      assert.equal((refused.body as { error: string }).error, `Cannot publish: ${message}`, name);
+    }
+    assert.ok(!(await catalogueNames()).includes('Shell'), 'nothing refused reached the app');
+    // Ids a saved draft dropped are gone with it; the whole programme comes back as new items.
+    const restored = programmeOf(
+      await coach(`programmes/${draft.programme.id}`, 'PUT', { programme: blank }, tag),
+    );
+    const published = await coach(
+      `programmes/${draft.programme.id}/publish`,
+      'POST',
+      {},
+      restored.tag,
+    );
+    assert.equal(published.status, 200, published.text);
   });
 
   it('shows a published edit of a seeded programme to every process on its next read', async () => {

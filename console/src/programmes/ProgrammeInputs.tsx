@@ -12,6 +12,16 @@ import {
   required,
 } from 'react-admin';
 import { RequirementsInput } from '../kit/RequirementsInput';
+import {
+  filledText,
+  limitHint,
+  LONG_TEXT_LIMIT,
+  NAME_LIMIT,
+  optionalText,
+} from '../kit/text-rules';
+
+const NAME_RULES = filledText(NAME_LIMIT);
+const TECHNIQUE_LIMIT = 2000;
 
 const TYPE_CHOICES = COACH_PROGRAMME_TYPES.map((type) => ({
   id: type,
@@ -44,17 +54,41 @@ function MediaInput({
 function ExerciseInputs() {
   return (
     <SimpleFormIterator fullWidth>
-      <TextInput source="name" label="Exercise" validate={required()} />
-      <NumberInput source="sets" validate={[required(), minValue(1)]} />
-      <NumberInput source="reps" validate={[required(), minValue(1)]} />
+      <TextInput
+        source="name"
+        label="Exercise"
+        validate={NAME_RULES}
+        helperText={limitHint(NAME_LIMIT)}
+      />
+      <NumberInput
+        source="sets"
+        validate={[required(), minValue(1), maxValue(100)]}
+        helperText="1 to 100"
+      />
+      <NumberInput
+        source="reps"
+        validate={[required(), minValue(1), maxValue(1000)]}
+        helperText="1 to 1,000"
+      />
       <NumberInput
         source="intensity"
         label="Intensity (1–5)"
         validate={[required(), minValue(1), maxValue(5)]}
       />
-      <TextInput source="techniqueFocus" label="Technique focus" />
+      <TextInput
+        source="techniqueFocus"
+        label="Technique focus"
+        validate={optionalText(TECHNIQUE_LIMIT)}
+        helperText={limitHint(TECHNIQUE_LIMIT)}
+      />
       <RequirementsInput />
-      <TextInput source="body" label="Description" multiline />
+      <TextInput
+        source="body"
+        label="Description"
+        multiline
+        validate={optionalText(LONG_TEXT_LIMIT)}
+        helperText={limitHint(LONG_TEXT_LIMIT)}
+      />
       <MediaInput source="video" label="Video" kind="video" optional />
     </SimpleFormIterator>
   );
@@ -63,8 +97,20 @@ function ExerciseInputs() {
 function SessionInputs() {
   return (
     <SimpleFormIterator fullWidth>
-      <TextInput source="name" label="Session" validate={required()} />
-      <TextInput source="body" label="Session description" multiline fullWidth />
+      <TextInput
+        source="name"
+        label="Session"
+        validate={NAME_RULES}
+        helperText={limitHint(NAME_LIMIT)}
+      />
+      <TextInput
+        source="body"
+        label="Session description"
+        multiline
+        fullWidth
+        validate={optionalText(LONG_TEXT_LIMIT)}
+        helperText={limitHint(LONG_TEXT_LIMIT)}
+      />
       <MediaInput source="mainImage" label="Session picture" kind="image" />
       <ArrayInput source="exercises" label="Exercises" fullWidth>
         <ExerciseInputs />
@@ -77,7 +123,12 @@ function SessionInputs() {
 export function ProgrammeInputs() {
   return (
     <>
-      <TextInput source="programme.name" label="Name" validate={required()} />
+      <TextInput
+        source="programme.name"
+        label="Name"
+        validate={NAME_RULES}
+        helperText={limitHint(NAME_LIMIT)}
+      />
       <SelectInput
         source="programme.type"
         label="Type"
@@ -89,13 +140,19 @@ export function ProgrammeInputs() {
         label="Description"
         multiline
         fullWidth
-        validate={required()}
+        validate={filledText(LONG_TEXT_LIMIT)}
+        helperText={limitHint(LONG_TEXT_LIMIT)}
       />
       <MediaInput source="programme.mainImage" label="Picture" kind="image" />
       <MediaInput source="programme.video" label="Video" kind="video" optional />
       <ArrayInput source="programme.weeks" label="Weeks" fullWidth>
         <SimpleFormIterator fullWidth>
-          <TextInput source="name" label="Week" validate={required()} />
+          <TextInput
+            source="name"
+            label="Week"
+            validate={NAME_RULES}
+            helperText={limitHint(NAME_LIMIT)}
+          />
           <MediaInput source="mainImage" label="Week picture" kind="image" />
           <ArrayInput source="sessions" label="Sessions" fullWidth>
             <SessionInputs />

@@ -18,6 +18,7 @@ import type { AuditLog } from '../audit/store';
 import type { MediaCheck } from '../coaching/coach-store';
 import { checkVersion } from '../plugins/versions';
 import type { CoachProgrammeRow, ProgrammeRow as TableProgrammeRow } from './rows';
+import { placeOf, problemsText, publishProblems, trimNames } from './programme-rules';
 
 type ProgrammeRow = Omit<TableProgrammeRow, 'owner_uid'>;
 
@@ -179,6 +180,10 @@ export class CoachProgrammes {
       const before = await this.requireCurrent(id, expected);
       if (!before.hasDraft) throw new HttpError(409, 'the programme has no unpublished changes');
       const doc = before.programme;
+      const problems = publishProblems(doc);
+      if (problems.length > 0) {
+        throw badRequest(`Cannot publish: ${problemsText(problems)}`);
+      }
       // Media may have been checked days ago; the publish is what the app will draw.
       await this.checkMedia(doc);
       const now = this.now();
@@ -496,23 +501,23 @@ export class CoachProgrammes {
       seen.add(given);
       return given;
     };
-    const saved: CoachSavedProgrammeDoc = {
+    const untrimmed: CoachSavedProgrammeDoc = {
       name: doc.name,
       type: doc.type,
       description: doc.description,
       mainImage: doc.mainImage,
       video: doc.video,
       weeks: doc.weeks.map((week, w): CoachSavedWeekDoc => ({
-        id: idOf(week.id, `weeks/${w}`),
+        id: idOf(week.id, placeOf(w)),
         name: week.name,
         mainImage: week.mainImage,
         sessions: week.sessions.map((session, s): CoachSavedSessionDoc => ({
-          id: idOf(session.id, `weeks/${w}/sessions/${s}`),
+          id: idOf(session.id, placeOf(w, s)),
           name: session.name,
           body: session.body,
           mainImage: session.mainImage,
           exercises: session.exercises.map((exercise, e): CoachSavedExerciseDoc => ({
-            id: idOf(exercise.id, `weeks/${w}/sessions/${s}/exercises/${e}`),
+            id: idOf(exercise.id, placeOf(w, s, e)),
             name: exercise.name,
             sets: exercise.sets,
             reps: exercise.reps,
@@ -525,6 +530,8 @@ export class CoachProgrammes {
         })),
       })),
     };
+    const saved = trimNames(untrimmed);
+    if (typeof saved === 'string') throw badRequest(saved);
     await this.checkMedia(saved);
     return saved;
   }
@@ -532,19 +539,18 @@ export class CoachProgrammes {
   private async checkMedia(doc: CoachSavedProgrammeDoc) {
     const check = async (key: string | null, kind: 'image' | 'video', where: string) => {
       if (key !== null && !(await this.mediaExists(key, kind))) {
-        throw badRequest(
-          `${where}: "${key}" is no ${kind === 'image' ? 'picture' : 'video'} the backend holds`,
-        );
+        const what = kind === 'image' ? 'picture' : 'video';
+        throw badRequest(`${where}: the ${what} "${key}" is not in the media library`);
       }
     };
-    await check(doc.mainImage, 'image', 'mainImage');
-    await check(doc.video, 'video', 'video');
+    await check(doc.mainImage, 'image', placeOf());
+    await check(doc.video, 'video', placeOf());
     for (const [w, week] of doc.weeks.entries()) {
-      await check(week.mainImage, 'image', `weeks/${w}/mainImage`);
+      await check(week.mainImage, 'image', placeOf(w));
       for (const [s, session] of week.sessions.entries()) {
-        await check(session.mainImage, 'image', `weeks/${w}/sessions/${s}/mainImage`);
+        await check(session.mainImage, 'image', placeOf(w, s));
         for (const [e, exercise] of session.exercises.entries()) {
-          await check(exercise.video, 'video', `weeks/${w}/sessions/${s}/exercises/${e}/video`);
+          await check(exercise.video, 'video', placeOf(w, s, e));
         }
       }
     }
