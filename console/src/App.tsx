@@ -1,13 +1,16 @@
-import { Admin, CustomRoutes, Layout, type LayoutProps, Menu, Resource } from 'react-admin';
+import { Admin, AppBar, CustomRoutes, Layout, type LayoutProps, Menu, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 import articles from './articles';
 import athletes from './athletes';
 import audit from './audit';
 import { authProvider } from './auth-provider';
+import { ConsoleUserMenu } from './ConsoleUserMenu';
 import builder from './builder';
 import crashReports from './crash-reports';
 import { coachDataProvider } from './data-provider';
 import { LoginPage } from './LoginPage';
+import { i18nProvider } from './messages';
+import { consoleTheme } from './theme';
 import media from './media';
 import programmes from './programmes';
 import topics from './topics';
@@ -23,8 +26,12 @@ function ConsoleMenu() {
   );
 }
 
+function ConsoleAppBar() {
+  return <AppBar userMenu={<ConsoleUserMenu />} />;
+}
+
 function ConsoleLayout(props: LayoutProps) {
-  return <Layout {...props} menu={ConsoleMenu} />;
+  return <Layout {...props} menu={ConsoleMenu} appBar={ConsoleAppBar} />;
 }
 
 /** The coaches' console. */
@@ -34,6 +41,8 @@ export function App() {
       title="Brivex coaches' console"
       dataProvider={dataProvider}
       authProvider={authProvider}
+      i18nProvider={i18nProvider}
+      theme={consoleTheme}
       loginPage={LoginPage}
       requireAuth
       layout={ConsoleLayout}

@@ -107,12 +107,39 @@ function unnamedFocusables() {
   return found;
 }
 
+/** The coaches' console is held to every axe rule whose finding is serious or critical. */
+const STRICT_IMPACTS = ['serious', 'critical'];
+
+/** @param {import('playwright-core').Page} page */
+const isConsole = (page) => {
+  try {
+    return new URL(page.url()).pathname.startsWith('/console');
+  } catch {
+    return false;
+  }
+};
+
 /**
  * Every accessibility finding on the page as it is now; an empty list when there is none.
  * @param {import('playwright-core').Page} page
  * @returns {Promise<Finding[]>}
  */
 export async function accessibilityFindings(page) {
+  // Colours are read as drawn: a notification still fading in reads as too faint. Endless
+  // animations (a spinner) are left running; the wait is bounded either way.
+  await page
+    .evaluate(() =>
+      Promise.race([
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+        new Promise((resolve) => setTimeout(resolve, 1_000)),
+      ]),
+    )
+    .catch(() => undefined);
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ content: axeSource });
@@ -131,8 +158,34 @@ export async function accessibilityFindings(page) {
         ),
       );
   }, AXE_RULES);
+  const strict = isConsole(page)
+    ? await page.evaluate(
+        (impacts) =>
+          /** @type {NonNullable<typeof window.axe>} */ (window.axe)
+            .run(document, { resultTypes: ['violations'] })
+            .then((result) =>
+              result.violations
+                .filter((violation) => impacts.includes(violation.impact ?? ''))
+                .flatMap((violation) =>
+                  violation.nodes.map((node) => ({
+                    problem: `${violation.id} (${violation.impact}): ${violation.help}${
+                      node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ')})` : ''
+                    }`,
+                    html: node.html.slice(0, 200),
+                    testId: null,
+                  })),
+                ),
+            ),
+        STRICT_IMPACTS,
+      )
+    : [];
+  const seen = new Set(axe.map((finding) => finding.html + finding.problem.split(':')[0]));
   const own = await page.evaluate(unnamedFocusables);
-  return [...axe, ...own];
+  return [
+    ...axe,
+    ...strict.filter((finding) => !seen.has(finding.html + finding.problem.split(' ')[0])),
+    ...own,
+  ];
 }
 
 /**

@@ -106,8 +106,8 @@ describe(`coaches editing topics and articles (${STORE_NAME})`, () => {
     const { article } = await firstArticle();
     const good = requestOf(article);
     const cases: [string, unknown, RegExp][] = [
-      ['no title', { ...good, title: undefined }, /title/],
-      ['an unknown key', { ...good, author: 'me' }, /additional/],
+      ['no title', { ...good, title: undefined }, /^The title is required$/],
+      ['an unknown key', { ...good, author: 'me' }, /^"author" is not a field it takes$/],
       ['a date that is no day', { ...good, date: '2026-02-30' }, /date/],
       ['a picture the backend lacks', { ...good, mainImage: 'articles/nope.jpg' }, /mainImage/],
       ['a picture given as video', { ...good, video: 'articles/article-1.jpg' }, /video/],

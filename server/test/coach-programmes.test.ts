@@ -255,6 +255,11 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
         /^The programme: the picture "weeks\/none.jpg" is not in the media library$/,
       ],
       [
+        'a session name past its limit',
+        withSession({ ...base.weeks[0]!.sessions[0]!, name: 'x'.repeat(201) }),
+        /^Week 1, Session 1: the name can be at most 200 characters$/,
+      ],
+      [
         'a session name of spaces',
         withSession({ ...base.weeks[0]!.sessions[0]!, name: '   ' }),
         /^Week 1, Session 1: the name is empty$/,

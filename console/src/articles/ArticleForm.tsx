@@ -16,7 +16,7 @@ const isDay = regex(/^\d{4}-\d{2}-\d{2}$/, 'A date as YYYY-MM-DD');
 /** An article's fields beside the preview of how the app will draw it. */
 export function ArticleForm() {
   return (
-    <Form>
+    <Form warnWhenUnsavedChanges>
       <Box sx={{ display: 'flex', gap: 3, p: 2, alignItems: 'flex-start', flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 420, display: 'flex', flexDirection: 'column' }}>
           <ReferenceInput source="topicId" reference="topics">

@@ -1,8 +1,9 @@
 import { Chip } from '@mui/material';
-import { Datagrid, FunctionField, List, NumberField, TextField } from 'react-admin';
+import { FunctionField, List, NumberField, TextField } from 'react-admin';
 import { SearchFilter } from '../kit/SearchFilter';
 import type { AthleteRecord } from '../data-provider';
 import { answersText, athleteName } from './check-in';
+import { KeyboardDatagrid } from '../kit/KeyboardDatagrid';
 
 const filters = [<SearchFilter key="q" source="q" alwaysOn />];
 
@@ -10,7 +11,7 @@ const filters = [<SearchFilter key="q" source="q" alwaysOn />];
 export function AthleteList() {
   return (
     <List filters={filters} sort={{ field: 'name', order: 'ASC' }} perPage={50}>
-      <Datagrid rowClick="show" bulkActionButtons={false}>
+      <KeyboardDatagrid rowClick="show" bulkActionButtons={false}>
         <FunctionField<AthleteRecord>
           source="name"
           label="Athlete"
@@ -37,7 +38,7 @@ export function AthleteList() {
             athlete.checkIn ? <Chip label="check in" color="warning" size="small" /> : null
           }
         />
-      </Datagrid>
+      </KeyboardDatagrid>
     </List>
   );
 }

@@ -1,6 +1,7 @@
 import { Box, Grid, Typography } from '@mui/material';
-import { Datagrid, DateField, FunctionField, List, TextField, useRecordContext } from 'react-admin';
+import { DateField, FunctionField, List, TextField, useRecordContext } from 'react-admin';
 import type { AuditRecord } from '../data-provider';
+import { KeyboardDatagrid } from '../kit/KeyboardDatagrid';
 
 const asText = (value: unknown) =>
   value === null || value === undefined ? '(nothing)' : JSON.stringify(value, null, 2);
@@ -38,7 +39,7 @@ function BeforeAfter() {
 export function AuditList() {
   return (
     <List perPage={50} exporter={false} sort={{ field: 'at', order: 'DESC' }} title="Audit log">
-      <Datagrid bulkActionButtons={false} expand={<BeforeAfter />} rowClick="expand">
+      <KeyboardDatagrid bulkActionButtons={false} expand={<BeforeAfter />} rowClick="expand">
         <DateField source="at" label="When" showTime sortable={false} />
         <FunctionField<AuditRecord>
           label="Who"
@@ -51,7 +52,7 @@ export function AuditList() {
           render={(entry) => `${entry.entity} ${entry.entityId}`}
           sortable={false}
         />
-      </Datagrid>
+      </KeyboardDatagrid>
     </List>
   );
 }

@@ -1,6 +1,5 @@
 import { Box, Typography } from '@mui/material';
 import {
-  Datagrid,
   DateField,
   FunctionField,
   List,
@@ -9,6 +8,7 @@ import {
   useRecordContext,
 } from 'react-admin';
 import type { CrashGroupRecord } from '../data-provider';
+import { KeyboardDatagrid } from '../kit/KeyboardDatagrid';
 
 function LatestReport() {
   const group = useRecordContext<CrashGroupRecord>();
@@ -42,7 +42,7 @@ export function CrashReportList() {
       exporter={false}
       title="Crash reports"
     >
-      <Datagrid bulkActionButtons={false} expand={<LatestReport />} rowClick="expand">
+      <KeyboardDatagrid bulkActionButtons={false} expand={<LatestReport />} rowClick="expand">
         <TextField source="message" sortable={false} />
         <NumberField source="count" label="Reports" />
         <NumberField source="fatal" label="Fatal" />
@@ -58,7 +58,7 @@ export function CrashReportList() {
         />
         <DateField source="firstSeen" label="First seen" showTime />
         <DateField source="lastSeen" label="Last seen" showTime />
-      </Datagrid>
+      </KeyboardDatagrid>
     </List>
   );
 }

@@ -42,7 +42,7 @@ export function ProgrammeEdit() {
   return (
     <Edit mutationMode="pessimistic" redirect={false}>
       <ProgrammeTitle />
-      <SimpleForm toolbar={<EditToolbar />}>
+      <SimpleForm toolbar={<EditToolbar />} warnWhenUnsavedChanges>
         <ProgrammeInputs />
       </SimpleForm>
     </Edit>

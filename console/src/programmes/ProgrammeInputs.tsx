@@ -5,12 +5,13 @@ import {
   NumberInput,
   ReferenceInput,
   SelectInput,
-  SimpleFormIterator,
   TextInput,
   maxValue,
   minValue,
   required,
 } from 'react-admin';
+import { Fold, FoldMemoryProvider } from '../kit/Fold';
+import { ListIterator } from '../kit/ListIterator';
 import { RequirementsInput } from '../kit/RequirementsInput';
 import {
   filledText,
@@ -21,6 +22,20 @@ import {
 } from '../kit/text-rules';
 
 const NAME_RULES = filledText(NAME_LIMIT);
+
+const newExercise = () => ({
+  id: null,
+  name: '',
+  sets: null,
+  reps: null,
+  intensity: null,
+  techniqueFocus: null,
+  requirements: [],
+  body: '',
+  video: null,
+});
+const newSession = () => ({ id: null, name: '', body: '', mainImage: null, exercises: [] });
+const newWeek = () => ({ id: null, name: '', mainImage: null, sessions: [] });
 const TECHNIQUE_LIMIT = 2000;
 
 const TYPE_CHOICES = COACH_PROGRAMME_TYPES.map((type) => ({
@@ -53,7 +68,12 @@ function MediaInput({
 
 function ExerciseInputs() {
   return (
-    <SimpleFormIterator fullWidth>
+    <ListIterator
+      fullWidth
+      addLabel="Add exercise"
+      newItem={newExercise}
+      duplicateLabel="Duplicate exercise"
+    >
       <TextInput
         source="name"
         label="Exercise"
@@ -90,39 +110,46 @@ function ExerciseInputs() {
         helperText={limitHint(LONG_TEXT_LIMIT)}
       />
       <MediaInput source="video" label="Video" kind="video" optional />
-    </SimpleFormIterator>
+    </ListIterator>
   );
 }
 
 function SessionInputs() {
   return (
-    <SimpleFormIterator fullWidth>
-      <TextInput
-        source="name"
-        label="Session"
-        validate={NAME_RULES}
-        helperText={limitHint(NAME_LIMIT)}
-      />
-      <TextInput
-        source="body"
-        label="Session description"
-        multiline
-        fullWidth
-        validate={optionalText(LONG_TEXT_LIMIT)}
-        helperText={limitHint(LONG_TEXT_LIMIT)}
-      />
-      <MediaInput source="mainImage" label="Session picture" kind="image" />
-      <ArrayInput source="exercises" label="Exercises" fullWidth>
-        <ExerciseInputs />
-      </ArrayInput>
-    </SimpleFormIterator>
+    <ListIterator
+      fullWidth
+      addLabel="Add session"
+      newItem={newSession}
+      duplicateLabel="Duplicate session"
+    >
+      <Fold what="Session">
+        <TextInput
+          source="name"
+          label="Session"
+          validate={NAME_RULES}
+          helperText={limitHint(NAME_LIMIT)}
+        />
+        <TextInput
+          source="body"
+          label="Session description"
+          multiline
+          fullWidth
+          validate={optionalText(LONG_TEXT_LIMIT)}
+          helperText={limitHint(LONG_TEXT_LIMIT)}
+        />
+        <MediaInput source="mainImage" label="Session picture" kind="image" />
+        <ArrayInput source="exercises" label="Exercises" fullWidth>
+          <ExerciseInputs />
+        </ArrayInput>
+      </Fold>
+    </ListIterator>
   );
 }
 
 /** A programme's fields: its own, then its weeks, their sessions and their exercises. */
 export function ProgrammeInputs() {
   return (
-    <>
+    <FoldMemoryProvider>
       <TextInput
         source="programme.name"
         label="Name"
@@ -146,19 +173,26 @@ export function ProgrammeInputs() {
       <MediaInput source="programme.mainImage" label="Picture" kind="image" />
       <MediaInput source="programme.video" label="Video" kind="video" optional />
       <ArrayInput source="programme.weeks" label="Weeks" fullWidth>
-        <SimpleFormIterator fullWidth>
-          <TextInput
-            source="name"
-            label="Week"
-            validate={NAME_RULES}
-            helperText={limitHint(NAME_LIMIT)}
-          />
-          <MediaInput source="mainImage" label="Week picture" kind="image" />
-          <ArrayInput source="sessions" label="Sessions" fullWidth>
-            <SessionInputs />
-          </ArrayInput>
-        </SimpleFormIterator>
+        <ListIterator
+          fullWidth
+          addLabel="Add week"
+          newItem={newWeek}
+          duplicateLabel="Duplicate week"
+        >
+          <Fold what="Week">
+            <TextInput
+              source="name"
+              label="Week"
+              validate={NAME_RULES}
+              helperText={limitHint(NAME_LIMIT)}
+            />
+            <MediaInput source="mainImage" label="Week picture" kind="image" />
+            <ArrayInput source="sessions" label="Sessions" fullWidth>
+              <SessionInputs />
+            </ArrayInput>
+          </Fold>
+        </ListIterator>
       </ArrayInput>
-    </>
+    </FoldMemoryProvider>
   );
 }

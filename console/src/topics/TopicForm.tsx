@@ -4,6 +4,7 @@ import { BooleanInput, SaveButton, SimpleForm, TextInput, Toolbar, required } fr
 export function TopicForm() {
   return (
     <SimpleForm
+      warnWhenUnsavedChanges
       toolbar={
         <Toolbar>
           <SaveButton />

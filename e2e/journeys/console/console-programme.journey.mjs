@@ -54,18 +54,16 @@ export default async function consoleProgramme({ page, context, app }) {
   await page.getByRole('textbox', { name: 'Description' }).first().fill('Four weeks of base.');
   await pickPicture(page, 'Picture');
 
-  // Each list's Add button comes after the rows it adds to, so the innermost empty list's
-  // button is the first one.
-  const add = page.getByRole('button', { name: 'Add' });
-  await add.first().click();
+  // Each list's add button names the list it adds to.
+  await page.getByRole('button', { name: 'Add week' }).click();
   await page.getByRole('textbox', { name: 'Week', exact: true }).fill('Week 1');
   await pickPicture(page, 'Week picture');
-  await add.first().click();
+  await page.getByRole('button', { name: 'Add session' }).click();
   await page.getByRole('textbox', { name: 'Session', exact: true }).fill('Base squat');
   await pickPicture(page, 'Session picture');
-  await add.first().click();
+  await page.getByRole('button', { name: 'Add exercise' }).click();
   await fillExercise(page, 'Plank');
-  await add.first().click();
+  await page.getByRole('button', { name: 'Add exercise' }).click();
   await fillExercise(page, 'Back squat');
   // The squat comes first.
   // The innermost row holding the second exercise's field is that exercise's own.
