@@ -93,7 +93,11 @@ function unnamedFocusables() {
     // The empty brackets a modal dialog puts around its content to hold the focus in it.
     const bracket = role === 'presentation' || role === 'none' || role === '';
     if (bracket && element.childElementCount === 0 && !element.textContent.trim()) {
-      if (element.closest('[aria-modal="true"], [role="dialog"]') || role !== '') continue;
+      // Inside the dialog, or beside it (a Material UI dialog's sentinels flank its container).
+      const modal = '[aria-modal="true"], [role="dialog"]';
+      if (element.closest(modal) || element.parentElement?.querySelector(modal) || role !== '') {
+        continue;
+      }
     }
     const name = nameOf(element);
     if (!role || !name) {

@@ -33,6 +33,7 @@
  * | POST   | /api/coach/programmes                              | CoachProgrammeRequest   | 201 CoachProgrammeBody         |
  * | GET    | /api/coach/programmes/{id}                         |                         | CoachProgrammeBody             |
  * | PUT    | /api/coach/programmes/{id}                         | CoachProgrammeRequest   | CoachProgrammeBody             |
+ * | GET    | /api/coach/programmes/{id}/retiring                |                         | CoachRetiringBody              |
  * | POST   | /api/coach/programmes/{id}/publish                 | {}                      | CoachProgrammeBody             |
  * | DELETE | /api/coach/programmes/{id}/draft                   |                         | CoachProgrammeBody             |
  * | POST   | /api/coach/programmes/{id}/retire                  | {}                      | CoachProgrammeBody             |
@@ -514,4 +515,19 @@ export interface CoachAuditEntryJson {
 export interface CoachAuditBody {
   entries: CoachAuditEntryJson[];
   next: string | null;
+}
+
+/**
+ * `GET /api/coach/programmes/{id}/retiring`: what publishing the draft would take out of the
+ * app that athletes have trained, noted or answered on (it is retired, not deleted), and how
+ * many athletes that is, so the console can ask before it happens.
+ */
+export interface CoachRetiringBody {
+  retiring: {
+    weeks: number;
+    sessions: number;
+    exercises: number;
+    /** Athletes with history, a note or answers on any of it. */
+    athletes: number;
+  };
 }

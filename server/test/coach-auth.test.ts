@@ -27,6 +27,7 @@ const CONSOLE_ROUTES = [
   'POST /api/coach/programmes',
   'GET /api/coach/programmes/:id',
   'PUT /api/coach/programmes/:id',
+  'GET /api/coach/programmes/:id/retiring',
   'POST /api/coach/programmes/:id/publish',
   'DELETE /api/coach/programmes/:id/draft',
   'POST /api/coach/programmes/:id/retire',

@@ -5,6 +5,7 @@ import type {
   CoachProgrammeDoc,
   CoachProgrammeJson,
   CoachProgrammesBody,
+  CoachRetiringBody,
   ProgrammeBody,
   ProgrammeStubJson,
   SessionBody,
@@ -168,6 +169,66 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
       await server.server.db.get('SELECT id FROM exercises WHERE id = ?', [chinUp]),
       undefined,
     );
+  });
+
+  it("keeps an exercise the athlete did or noted in sight, marked retired, on that athlete's session", async () => {
+    const current = programmeOf(await coach(`programmes/${created.id}`));
+    const dayB = current.programme.programme.weeks[0]!.sessions[0]!;
+    const [dip, press] = dayB.exercises;
+    const done = await server.request('users/fresh-athlete/history/exercise', {
+      method: 'PATCH',
+      as: 'fresh',
+      body: { sessionId: dayB.id, exerciseId: dip!.id },
+    });
+    assert.equal(done.status, 200, done.text);
+    const noted = await server.request(`users/fresh-athlete/exercises/${press!.id}/notes`, {
+      method: 'POST',
+      as: 'fresh',
+      body: { sets: '3', reps: '5', body: 'Felt strong' },
+    });
+    assert.ok(noted.status < 300, noted.text);
+
+    // Both go from the session, with a new exercise in their place.
+    const next: CoachProgrammeDoc = structuredClone(current.programme.programme);
+    next.weeks[0]!.sessions[0]!.exercises = [
+      { ...exercise('Lunge'), id: null },
+      { ...exercise('Step-up'), id: null },
+    ];
+    const saved = programmeOf(
+      await coach(`programmes/${created.id}`, 'PUT', { programme: next }, current.tag),
+    );
+    // Before the publish, the console learns whose traces it would retire.
+    const asked = await coach(`programmes/${created.id}/retiring`);
+    assert.equal(asked.status, 200, asked.text);
+    assert.deepEqual((asked.body as CoachRetiringBody).retiring, {
+      weeks: 0,
+      sessions: 0,
+      exercises: 2,
+      athletes: 1,
+    });
+    assert.equal((await coach('programmes/no-such-programme/retiring')).status, 404);
+    programmeOf(await coach(`programmes/${created.id}/publish`, 'POST', {}, saved.tag));
+    const after = (await coach(`programmes/${created.id}/retiring`)).body as CoachRetiringBody;
+    assert.equal(after.retiring.athletes, 0, 'nothing is left to retire once published');
+
+    const mine = await server.get<SessionBody>(`users/fresh-athlete/sessions/${dayB.id}`, 'fresh');
+    const session = mine.session as SessionBody['session'] & {
+      retiredExercises?: { uid: string; name: string }[];
+    };
+    assert.deepEqual(
+      session.exercises.map((e) => e.name),
+      ['Lunge', 'Step-up'],
+    );
+    assert.deepEqual(
+      session.retiredExercises?.map((e) => [e.uid, e.name]),
+      [
+        [dip!.id, 'Dip'],
+        [press!.id, 'Press'],
+      ],
+    );
+    // The catalogue's own copy of the session lists only what is in it.
+    const catalogue = await server.get<SessionBody>(`sessions/${dayB.id}`);
+    assert.equal('retiredExercises' in catalogue.session, false);
   });
 
   it('publishes all of a draft or none of it', async () => {

@@ -9,7 +9,11 @@ import {
   regex,
   required,
 } from 'react-admin';
+import { filledText, limitHint } from '../kit/text-rules';
 import { ArticlePreview } from './ArticlePreview';
+
+const TITLE_LIMIT = 300;
+const BODY_LIMIT = 100_000;
 
 const isDay = regex(/^\d{4}-\d{2}-\d{2}$/, 'A date as YYYY-MM-DD');
 
@@ -22,9 +26,21 @@ export function ArticleForm() {
           <ReferenceInput source="topicId" reference="topics">
             <SelectInput optionText="name" label="Topic" validate={required()} />
           </ReferenceInput>
-          <TextInput source="title" validate={required()} fullWidth />
+          <TextInput
+            source="title"
+            validate={filledText(TITLE_LIMIT)}
+            helperText={limitHint(TITLE_LIMIT)}
+            fullWidth
+          />
           <TextInput source="date" label="Date (YYYY-MM-DD)" validate={[required(), isDay]} />
-          <TextInput source="body" multiline minRows={8} fullWidth validate={required()} />
+          <TextInput
+            source="body"
+            multiline
+            minRows={8}
+            fullWidth
+            validate={filledText(BODY_LIMIT)}
+            helperText={limitHint(BODY_LIMIT)}
+          />
           <ReferenceInput source="mainImage" reference="media" filter={{ kind: 'image' }}>
             <AutocompleteInput optionText="key" label="Picture" validate={required()} fullWidth />
           </ReferenceInput>

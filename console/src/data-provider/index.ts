@@ -96,6 +96,7 @@ export function coachDataProvider(
     sessionsPerWeek: athletes.sessionsPerWeek,
     athleteNotes: athletes.athleteNotes,
     programmeAction: programmes.programmeAction,
+    programmeRetiring: programmes.programmeRetiring,
     builder: builder.builder,
     saveBuilder: builder.saveBuilder,
     upload: media.upload,

@@ -118,4 +118,10 @@ export default async function consoleProgrammeEditing({ page, app }) {
   await firstWeek.click();
   await page.getByRole('button', { name: 'Session 1: Day A' }).first().waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'console-programme-folded.png') });
+
+  // The whole programme, copied, is a new draft of its own.
+  await page.getByRole('button', { name: 'Duplicate programme' }).click();
+  await page.getByText('A copy is saved as a new draft').waitFor();
+  await page.getByRole('heading', { level: 1, name: `${name} (copy)` }).waitFor();
+  await page.getByText('Draft, never published').waitFor();
 }

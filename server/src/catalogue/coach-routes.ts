@@ -6,6 +6,7 @@ import {
   type CoachProgrammeBody,
   type CoachProgrammeRequest,
   type CoachProgrammesBody,
+  type CoachRetiringBody,
 } from '../records';
 import {
   count,
@@ -20,7 +21,7 @@ import {
   optionalMedia,
 } from '../schemas';
 import { answers } from '../schemas';
-import { coachProgrammeBody, coachProgrammesBody } from './coach-schemas';
+import { coachProgrammeBody, coachProgrammesBody, coachRetiringBody } from './coach-schemas';
 
 const exercise = objectOf(
   {
@@ -133,6 +134,16 @@ export default async function coachProgrammeRoutes(app: FastifyInstance) {
           request.body.programme,
         ),
       ),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/coach/programmes/:id/retiring',
+    { schema: { response: answers({ 200: coachRetiringBody }), params: idParams } },
+    async (request) => {
+      const retiring = await programmes.retiring(request.params.id);
+      if (retiring === undefined) throw notFound('programme');
+      return { retiring } satisfies CoachRetiringBody;
+    },
   );
 
   app.post<{ Params: { id: string } }>(

@@ -7,6 +7,7 @@ import type {
   CoachProgrammeDoc,
   CoachProgrammeJson,
   CoachProgrammeStatus,
+  CoachRetiringBody,
   CoachProgrammeStubJson,
   CoachProgrammeType,
   CoachSavedExerciseDoc,
@@ -171,6 +172,65 @@ export class CoachProgrammes {
         before.published,
       );
       return (await this.get(id)) as CoachProgrammeJson;
+    });
+  }
+
+  /**
+   * What a publish of the current draft would take out that athletes have a trace on: the
+   * published items the draft leaves out, and the athletes with history, notes or answers on
+   * them. Read in one transaction, so it is one snapshot.
+   */
+  async retiring(id: string): Promise<CoachRetiringBody['retiring'] | undefined> {
+    return this.db.transaction(async () => {
+      const current = await this.get(id);
+      if (current === undefined) return undefined;
+      const none = { weeks: 0, sessions: 0, exercises: 0, athletes: 0 };
+      if (current.published === null || !current.hasDraft) return none;
+      const kept = new Set<string>();
+      for (const week of current.programme.weeks) {
+        kept.add(week.id);
+        for (const session of week.sessions) {
+          kept.add(session.id);
+          for (const exercise of session.exercises) kept.add(exercise.id);
+        }
+      }
+      const left = { weeks: [] as string[], sessions: [] as string[], exercises: [] as string[] };
+      for (const week of current.published.weeks) {
+        if (!kept.has(week.id)) left.weeks.push(week.id);
+        for (const session of week.sessions) {
+          if (!kept.has(session.id)) left.sessions.push(session.id);
+          for (const exercise of session.exercises) {
+            // An exercise goes with its session when the session goes.
+            if (!kept.has(exercise.id)) left.exercises.push(exercise.id);
+          }
+        }
+      }
+      if (left.sessions.length === 0 && left.exercises.length === 0) return none;
+      const marks = (ids: string[]) => ids.map(() => '?').join(', ') || 'NULL';
+      const rows = await this.db.all<{ user_uid: string; item: string }>(
+        `SELECT user_uid, exercise_id AS item FROM history_exercises
+           WHERE exercise_id IN (${marks(left.exercises)}) OR session_id IN (${marks(left.sessions)})
+         UNION SELECT user_uid, exercise_id FROM notes WHERE exercise_id IN (${marks(left.exercises)})
+         UNION SELECT user_uid, session_id FROM history_sessions WHERE session_id IN (${marks(left.sessions)})
+         UNION SELECT user_uid, session_id FROM preparedness WHERE session_id IN (${marks(left.sessions)})`,
+        [
+          ...left.exercises,
+          ...left.sessions,
+          ...left.exercises,
+          ...left.sessions,
+          ...left.sessions,
+        ],
+      );
+      const athletes = new Set(rows.map((row) => row.user_uid));
+      const traced = new Set(rows.map((row) => row.item));
+      const exercisesTraced = left.exercises.filter((exercise) => traced.has(exercise)).length;
+      const sessionsTraced = left.sessions.filter((session) => traced.has(session)).length;
+      return {
+        weeks: athletes.size === 0 ? 0 : left.weeks.length,
+        sessions: sessionsTraced,
+        exercises: exercisesTraced,
+        athletes: athletes.size,
+      };
     });
   }
 
