@@ -21,6 +21,7 @@ const CONSOLE_ROUTES = [
   'DELETE /api/coach/articles/:id',
   'GET /api/coach/media',
   'POST /api/coach/media',
+  'DELETE /api/coach/media',
   'GET /api/coach/audit',
   'GET /api/coach/crash-reports',
   'GET /api/coach/programmes',

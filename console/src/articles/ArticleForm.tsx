@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import {
-  AutocompleteInput,
   Form,
   ReferenceInput,
   SelectInput,
@@ -10,6 +9,7 @@ import {
   required,
 } from 'react-admin';
 import { filledText, limitHint } from '../kit/text-rules';
+import { MediaInput } from '../media/MediaInput';
 import { ArticlePreview } from './ArticlePreview';
 
 const TITLE_LIMIT = 300;
@@ -41,12 +41,8 @@ export function ArticleForm() {
             validate={filledText(BODY_LIMIT)}
             helperText={limitHint(BODY_LIMIT)}
           />
-          <ReferenceInput source="mainImage" reference="media" filter={{ kind: 'image' }}>
-            <AutocompleteInput optionText="key" label="Picture" validate={required()} fullWidth />
-          </ReferenceInput>
-          <ReferenceInput source="video" reference="media" filter={{ kind: 'video' }}>
-            <AutocompleteInput optionText="key" label="Video (optional)" fullWidth />
-          </ReferenceInput>
+          <MediaInput source="mainImage" label="Picture" kind="image" fullWidth />
+          <MediaInput source="video" label="Video (optional)" kind="video" optional fullWidth />
         </Box>
         <ArticlePreview />
       </Box>

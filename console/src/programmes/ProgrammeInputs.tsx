@@ -1,9 +1,7 @@
 import { COACH_PROGRAMME_TYPES } from '@brivex/protocol';
 import {
   ArrayInput,
-  AutocompleteInput,
   NumberInput,
-  ReferenceInput,
   SelectInput,
   TextInput,
   maxValue,
@@ -13,6 +11,7 @@ import {
 import { Fold, FoldMemoryProvider } from '../kit/Fold';
 import { ListIterator } from '../kit/ListIterator';
 import { RequirementsInput } from '../kit/RequirementsInput';
+import { MediaInput } from '../media/MediaInput';
 import {
   filledText,
   limitHint,
@@ -42,29 +41,6 @@ const TYPE_CHOICES = COACH_PROGRAMME_TYPES.map((type) => ({
   id: type,
   name: type === 'competition' ? 'Competition' : 'Off-season',
 }));
-
-function MediaInput({
-  source,
-  label,
-  kind,
-  optional = false,
-}: {
-  source: string;
-  label: string;
-  kind: 'image' | 'video';
-  optional?: boolean;
-}) {
-  return (
-    <ReferenceInput source={source} reference="media" filter={{ kind }}>
-      <AutocompleteInput
-        optionText="key"
-        label={label}
-        validate={optional ? undefined : required()}
-        sx={{ minWidth: 280 }}
-      />
-    </ReferenceInput>
-  );
-}
 
 function ExerciseInputs() {
   return (

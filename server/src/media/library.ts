@@ -28,6 +28,8 @@ export interface MediaStorage {
   save(key: string, bytes: Buffer): Promise<void>;
   /** The bytes, or one range of them. */
   open(key: string, range: ByteRange | undefined): Promise<Readable | undefined>;
+  /** Lets go of the bytes of an upload whose row was just deleted. */
+  remove(key: string): Promise<void>;
 }
 
 /**
@@ -57,6 +59,9 @@ export class DatabaseMediaStorage implements MediaStorage {
       range === undefined ? bytes : bytes.subarray(range.start, range.end + 1),
     ]);
   }
+
+  /** The bytes went with the row. */
+  async remove(): Promise<void> {}
 }
 
 /** Bytes in a folder of this machine: for one machine (SQLite, or a cluster on one host). */
@@ -88,7 +93,52 @@ export class FolderMediaStorage implements MediaStorage {
     if (!fs.existsSync(file)) return undefined;
     return fs.createReadStream(file, range);
   }
+
+  async remove(key: string): Promise<void> {
+    await fs.promises.rm(this.file(key), { force: true });
+  }
 }
+
+/** The columns that name a media key, as table and column. */
+const MEDIA_COLUMNS: readonly (readonly [string, string])[] = [
+  ['programmes', 'main_image'],
+  ['programmes', 'video'],
+  ['weeks', 'main_image'],
+  ['sessions', 'main_image'],
+  ['exercises', 'video'],
+  ['articles', 'main_image'],
+  ['articles', 'video'],
+  ['builder_exercises', 'video'],
+  ['builder_protocols', 'video'],
+];
+
+/** Whether a stream holds exactly these bytes, read a chunk at a time. */
+async function sameBytes(stream: Readable, bytes: Buffer): Promise<boolean> {
+  let offset = 0;
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    if (
+      offset + chunk.length > bytes.length ||
+      !chunk.equals(bytes.subarray(offset, offset + chunk.length))
+    ) {
+      stream.destroy();
+      return false;
+    }
+    offset += chunk.length;
+  }
+  return offset === bytes.length;
+}
+
+/** Where a key in use is used, in a coach's words. */
+const USED_BY: Record<string, string> = {
+  programmes: 'by a programme',
+  weeks: "by a programme's week",
+  sessions: "by a programme's session",
+  exercises: "by a programme's exercise",
+  articles: 'by an article',
+  builder_exercises: 'by the builder catalogue',
+  builder_protocols: 'by the builder catalogue',
+  coach_programmes: 'by a programme draft',
+};
 
 type UploadRow = Pick<MediaUploadRow, 'key' | 'kind' | 'content_type' | 'bytes' | 'uploaded_at'>;
 
@@ -110,15 +160,25 @@ export class MediaLibrary {
     private readonly now: () => number,
   ) {}
 
-  async upload(coach: Identity, name: string | undefined, bytes: Buffer): Promise<CoachMediaJson> {
+  async upload(
+    coach: Identity,
+    name: string | undefined,
+    bytes: Buffer,
+  ): Promise<{ media: CoachMediaJson; created: boolean }> {
     const sniffed = sniffMedia(bytes);
     if ('refused' in sniffed) throw new HttpError(sniffed.status, sniffed.refused);
-    // Pictures are kept as the app draws them; videos as sent (players stream them in ranges).
+    // Pictures are kept as the app draws them, in their own format; videos as sent (players
+    // stream them in ranges).
     const picture = sniffed.kind === 'image';
-    const stored = picture ? await preparePicture(bytes) : bytes;
-    const contentType = picture ? 'image/jpeg' : sniffed.contentType;
-    const key = `uploads/${newId()}/${safeName(name)}.${picture ? 'jpg' : sniffed.extension}`;
+    const png = sniffed.contentType === 'image/png';
+    const stored = picture ? await preparePicture(bytes, png ? 'png' : 'jpeg') : bytes;
+    const contentType = picture ? (png ? 'image/png' : 'image/jpeg') : sniffed.contentType;
+    const extension = picture ? (png ? 'png' : 'jpg') : sniffed.extension;
+    const key = `uploads/${newId()}/${safeName(name)}.${extension}`;
     return this.db.transaction(async () => {
+      // The same file sent again is the one already there: one entry, one copy of the bytes.
+      const same = await this.sameUpload(stored, contentType);
+      if (same !== undefined) return { media: same, created: false };
       const at = this.now();
       await this.db.run(
         `INSERT INTO media_uploads (key, kind, content_type, bytes, uploaded_at, uploaded_by, data)
@@ -135,7 +195,68 @@ export class MediaLibrary {
         uploadedAt: at,
       };
       await this.audit.record(coach, 'media.upload', 'media', key, null, media);
-      return media;
+      return { media, created: true };
+    });
+  }
+
+  private async sameUpload(
+    bytes: Buffer,
+    contentType: string,
+  ): Promise<CoachMediaJson | undefined> {
+    const candidates = await this.db.all<UploadRow>(
+      `SELECT key, kind, content_type, bytes, uploaded_at FROM media_uploads
+       WHERE bytes = ? AND content_type = ? ORDER BY uploaded_at`,
+      [bytes.length, contentType],
+    );
+    for (const row of candidates) {
+      const stream = await this.storage.open(row.key, undefined);
+      if (stream !== undefined && (await sameBytes(stream, bytes))) return this.json(row);
+    }
+    return undefined;
+  }
+
+  private json(row: UploadRow): CoachMediaJson {
+    return {
+      key: row.key,
+      url: this.urls.url(row.key),
+      kind: row.kind,
+      contentType: row.content_type,
+      bytes: Number(row.bytes),
+      uploadedAt: Number(row.uploaded_at),
+    };
+  }
+
+  /**
+   * Deletes an upload nothing names: no programme (published or draft), article or builder
+   * item. The check and the delete are one transaction. Seeded files are part of the backend.
+   */
+  async remove(coach: Identity, key: string): Promise<void> {
+    if (!key.startsWith('uploads/')) {
+      throw new HttpError(409, `"${key}" comes with the backend and cannot be deleted`);
+    }
+    await this.db.transaction(async () => {
+      const row = await this.db.get<UploadRow>(
+        'SELECT key, kind, content_type, bytes, uploaded_at FROM media_uploads WHERE key = ?',
+        [key],
+      );
+      if (row === undefined) throw new HttpError(404, 'media not found');
+      const users = MEDIA_COLUMNS.map(
+        ([table, column]) => `SELECT '${table}' AS used_by FROM ${table} WHERE ${column} = ?`,
+      );
+      const used = await this.db.get<{ used_by: string }>(
+        `${users.join(' UNION ALL ')}
+         UNION ALL SELECT 'coach_programmes' FROM coach_programmes WHERE draft LIKE ?`,
+        [...MEDIA_COLUMNS.map(() => key), `%${JSON.stringify(key)}%`],
+      );
+      if (used !== undefined) {
+        throw new HttpError(
+          409,
+          `"${key}" is in use (${USED_BY[used.used_by] ?? used.used_by}); it cannot be deleted`,
+        );
+      }
+      await this.db.run('DELETE FROM media_uploads WHERE key = ?', [key]);
+      await this.audit.record(coach, 'media.delete', 'media', key, this.json(row), null);
+      await this.storage.remove(key);
     });
   }
 
@@ -143,14 +264,7 @@ export class MediaLibrary {
     const rows = await this.db.all<UploadRow>(
       'SELECT key, kind, content_type, bytes, uploaded_at FROM media_uploads ORDER BY uploaded_at DESC',
     );
-    const uploads = rows.map((row) => ({
-      key: row.key,
-      url: this.urls.url(row.key),
-      kind: row.kind,
-      contentType: row.content_type,
-      bytes: Number(row.bytes),
-      uploadedAt: Number(row.uploaded_at),
-    }));
+    const uploads = rows.map((row) => this.json(row));
     const seeded = [...this.seeded.entries()]
       .sort(([a], [b]) => a.localeCompare(b))
       .map(([key, file]) => ({
