@@ -110,9 +110,14 @@ export interface CoachAthleteJson {
   checkIn: boolean;
 }
 
-/** `GET /api/coach/athletes` */
+/**
+ * `GET /api/coach/athletes?page=&perPage=&sort=&order=&q=&needsCheckIn=`: one page of the
+ * athletes (`page` from 1, `perPage` at most 100), sorted and filtered by the backend, and
+ * `total`, how many match. A backend that answers without `total` sent every athlete.
+ */
 export interface CoachAthletesBody {
   athletes: CoachAthleteJson[];
+  total?: number;
 }
 
 /** `GET /api/coach/athletes/{uid}` */

@@ -12,7 +12,7 @@ import {
   type CoachSessionsPerWeekBody,
   type NotesBody,
 } from '../records';
-import { objectOf } from '../schemas';
+import { objectOf, wholeNumberText } from '../schemas';
 import { answers } from '../schemas';
 import {
   coachAthleteBody,
@@ -45,7 +45,17 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { sort?: CoachAthleteSort; order?: 'asc' | 'desc'; tz?: string } }>(
+  app.get<{
+    Querystring: {
+      sort?: CoachAthleteSort;
+      order?: 'asc' | 'desc';
+      tz?: string;
+      page?: string;
+      perPage?: string;
+      q?: string;
+      needsCheckIn?: 'true' | 'false';
+    };
+  }>(
     '/api/coach/athletes',
     {
       schema: {
@@ -55,16 +65,37 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
             sort: { type: 'string', enum: [...COACH_ATHLETE_SORTS] },
             order: { type: 'string', enum: ['asc', 'desc'] },
             tz,
+            page: wholeNumberText,
+            perPage: wholeNumberText,
+            q: { type: 'string', maxLength: 200 },
+            needsCheckIn: { type: 'string', enum: ['true', 'false'] },
           },
           [],
         ),
       },
     },
     async (request) => {
-      const { sort = 'name', order = 'asc' } = request.query;
+      const { sort = 'name', order = 'asc', page, perPage, q, needsCheckIn } = request.query;
       const calendar = new Calendar(request.query.tz ?? 'UTC');
+      const everyone = await athletes.list(calendar, sort, order === 'desc');
+      if (page === undefined && perPage === undefined && !q && needsCheckIn === undefined) {
+        return { athletes: everyone } satisfies CoachAthletesBody;
+      }
+      const size = Number(perPage ?? 50);
+      if (size < 1 || size > 100) throw badRequest('The page size can be 1 to 100 athletes');
+      const from = (Math.max(Number(page ?? 1), 1) - 1) * size;
+      const needle = q?.trim().toLowerCase() ?? '';
+      const matching = everyone.filter(
+        (athlete) =>
+          (needsCheckIn !== 'true' || athlete.checkIn) &&
+          (needle === '' ||
+            [athlete.name, athlete.email, athlete.activeProgramme?.name].some((text) =>
+              text?.toLowerCase().includes(needle),
+            )),
+      );
       return {
-        athletes: await athletes.list(calendar, sort, order === 'desc'),
+        athletes: matching.slice(from, from + size),
+        total: matching.length,
       } satisfies CoachAthletesBody;
     },
   );

@@ -9,7 +9,7 @@ import type {
   CoachSessionsPerWeekBody,
   CoachWeekCountJson,
 } from '../records';
-import { arrayOf, bool, nullable, num, shape, str, textOf } from '../schemas';
+import { arrayOf, bool, nullable, num, optional, shape, str, textOf } from '../schemas';
 
 export const coachMeBody = shape<CoachMeBody>({
   uid: str,
@@ -29,7 +29,10 @@ const athlete = shape<CoachAthleteJson>({
   checkIn: bool,
 });
 
-export const coachAthletesBody = shape<CoachAthletesBody>({ athletes: arrayOf(athlete) });
+export const coachAthletesBody = shape<CoachAthletesBody>({
+  athletes: arrayOf(athlete),
+  total: optional(num),
+});
 export const coachAthleteBody = shape<CoachAthleteBody>({ athlete });
 
 export const coachPreparednessBody = shape<CoachPreparednessBody>({
