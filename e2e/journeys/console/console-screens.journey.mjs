@@ -1,6 +1,7 @@
 // The console keeps athletes out: one signed in sees that the account is not a coach and can
 // sign out. A coach then reaches every screen of the menu, each named for assistive technology:
 // the crash reports grouped by message, and the audit log with the coach's own change.
+import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { DEMO } from '../../lib/catalogue.mjs';
@@ -53,6 +54,11 @@ export default async function consoleScreens({ page, app }) {
   await page.getByRole('textbox', { name: 'Password' }).fill('');
   await signInToConsole(page, app);
   await page.getByRole('columnheader', { name: 'Athlete' }).waitFor();
+  // The tab shows the console's own icon.
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const served = await fetch(new URL(icon ?? 'none', page.url()).href);
+  assert.equal(served.status, 200, `the icon ${icon}`);
+  assert.equal(served.headers.get('content-type'), 'image/svg+xml');
   await sendCrashes(app.backendUrl);
 
   // A change of the coach's own for the audit log, undone so other journeys find the topic.
