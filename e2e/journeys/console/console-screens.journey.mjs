@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
+import { checkAccessibility } from '../../lib/accessibility.mjs';
 import { DEMO } from '../../lib/catalogue.mjs';
 import { signInToConsole } from '../../lib/console.mjs';
 import { ARTIFACTS } from '../../lib/stack.mjs';
@@ -86,6 +87,27 @@ export default async function consoleScreens({ page, app }) {
       await group.getByText('web, android').or(group.getByText('android, web')).waitFor();
     }
   }
+
+  // The audit log narrowed to topics: a rename opens to the one field it changed, and the
+  // entry links to the topic itself.
+  await page.getByRole('menuitem', { name: 'Audit log' }).click();
+  await page.getByRole('combobox', { name: 'Kind of item' }).click();
+  await page.getByRole('option', { name: 'Topic' }).click();
+  await page.waitForURL(/entity/);
+  const rename = page
+    .getByRole('row')
+    .filter({ hasText: 'topic.update' })
+    .filter({ hasText: 'Competition Prep (meet week)' })
+    .first();
+  await rename.getByText('topic.update').click();
+  const changed = page.getByRole('table', { name: 'Changed fields' });
+  await changed.getByRole('cell', { name: 'name', exact: true }).first().waitFor();
+  await checkAccessibility(page, 'an audit entry opened');
+  await page.screenshot({ path: join(ARTIFACTS, 'console-audit-diff.png') });
+  await rename.getByRole('link', { name: /^topic: / }).click();
+  await page.getByRole('switch', { name: /Highlighted/ }).waitFor();
+  await page.getByRole('menuitem', { name: 'Builder catalogue' }).click();
+  await page.getByText('Save the builder catalogue', { exact: true }).first().waitFor();
 
   // The builder's catalogue goes back as the backend takes it: renamed, saved, and named back.
   const movement = page.getByRole('textbox', { name: 'Movement', exact: true });
