@@ -43,6 +43,7 @@
  * | GET    | /api/coach/media                                   |                         | CoachMediaListBody             |
  * | POST   | /api/coach/media?name=                             | the file's bytes        | 201 CoachMediaBody             |
  * | GET    | /api/coach/crash-reports                           |                         | CoachCrashGroupsBody           |
+ * | POST   | /api/coach/crash-reports/resolution                | CoachCrashResolutionRequest | 204                        |
  * | GET    | /api/coach/audit?before=&limit=                    |                         | CoachAuditBody                 |
  *
  * The programme, its weeks, sessions and exercises are edited as one draft document (PUT the
@@ -487,6 +488,19 @@ export interface CoachCrashGroupJson {
     appVersion: string | null;
     time: string | null;
   };
+  /** The group's different stack traces, the most recently seen first (at most five). */
+  stacks: { stack: string; count: number; lastSeen: number }[];
+  /** Marked resolved by a coach, and no report since; null while open. */
+  resolved: { at: number; by: string } | null;
+}
+
+/**
+ * `POST /api/coach/crash-reports/resolution`: marks a group (by its message) resolved, or
+ * opens it again. Answers 204.
+ */
+export interface CoachCrashResolutionRequest {
+  message: string;
+  resolved: boolean;
 }
 
 /** `GET /api/coach/crash-reports`, newest group (by `lastSeen`) first. */

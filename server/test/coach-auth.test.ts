@@ -24,6 +24,7 @@ const CONSOLE_ROUTES = [
   'DELETE /api/coach/media',
   'GET /api/coach/audit',
   'GET /api/coach/crash-reports',
+  'POST /api/coach/crash-reports/resolution',
   'GET /api/coach/programmes',
   'POST /api/coach/programmes',
   'GET /api/coach/programmes/:id',

@@ -4,7 +4,7 @@ import { type AthleteFigures, athleteCalls } from './athletes';
 import { auditCalls } from './audit';
 import { type BuilderCalls, builderCalls } from './builder';
 import { type FetchLike, coachRequest } from './coach-api';
-import { crashReportCalls } from './crash-reports';
+import { crashReportCalls, type CrashResolutions } from './crash-reports';
 import { type MediaUpload, mediaCalls } from './media';
 import { type ProgrammeActions, programmeCalls } from './programmes';
 import type { CoachCall, ResourceCalls } from './resource';
@@ -20,7 +20,13 @@ export type { TopicRecord } from './topics';
 
 /** What the console's screens call beyond react-admin's verbs. */
 export interface CoachDataProvider
-  extends DataProvider, AthleteFigures, ProgrammeActions, BuilderCalls, MediaUpload {}
+  extends
+    DataProvider,
+    AthleteFigures,
+    ProgrammeActions,
+    BuilderCalls,
+    MediaUpload,
+    CrashResolutions {}
 
 /** How a verb a resource does not answer is refused: "<resource> cannot be <this>". */
 const REFUSED: Record<keyof ResourceCalls, string> = {
@@ -48,13 +54,14 @@ export function coachDataProvider(
   const programmes = programmeCalls(call);
   const media = mediaCalls(call);
   const builder = builderCalls(call);
+  const crashes = crashReportCalls(call);
   const resources: Record<string, ResourceCalls> = {
     athletes,
     topics: topicCalls(call),
     articles: articleCalls(call),
     programmes,
     media,
-    'crash-reports': crashReportCalls(call),
+    'crash-reports': crashes,
     audit: auditCalls(call),
   };
 
@@ -100,5 +107,6 @@ export function coachDataProvider(
     builder: builder.builder,
     saveBuilder: builder.saveBuilder,
     upload: media.upload,
+    resolveCrashGroup: crashes.resolveCrashGroup,
   };
 }

@@ -85,6 +85,12 @@ export default async function consoleScreens({ page, app }) {
       const group = page.getByRole('row').filter({ hasText: CRASH });
       await group.getByRole('cell', { name: '3', exact: true }).waitFor();
       await group.getByText('web, android').or(group.getByText('android, web')).waitFor();
+      // Opened, the group offers its stacks and to be marked resolved.
+      await group.getByRole('cell', { name: CRASH }).click();
+      await page.getByText(/^Stack 1 of 1: 3 reports/).waitFor();
+      await page.getByRole('button', { name: 'Mark resolved' }).click();
+      await page.getByText('Marked resolved').waitFor();
+      await group.getByText('resolved', { exact: true }).waitFor();
     }
   }
 

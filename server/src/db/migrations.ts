@@ -354,4 +354,13 @@ export const sqliteMigrations: readonly string[] = [
     PRIMARY KEY (user_uid, lift)
   );
   `,
+  `
+  -- A crash report group a coach marked resolved: it stays resolved until a report of it
+  -- arrives after the mark.
+  CREATE TABLE crash_resolutions (
+    message TEXT PRIMARY KEY,
+    resolved_at INTEGER NOT NULL,
+    resolved_by TEXT NOT NULL
+  );
+  `,
 ];
