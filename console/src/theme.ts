@@ -20,5 +20,7 @@ export const consoleTheme: RaThemeOptions = {
     ...defaultTheme.components,
     // Solid, so its small text keeps its contrast over whatever it covers.
     MuiTooltip: { styleOverrides: { tooltip: { backgroundColor: '#303030' } } },
+    // The app bar's spinner while anything loads: named, as every progress bar must be.
+    RaLoadingIndicator: { defaultProps: { 'aria-label': 'Loading' } },
   },
 };

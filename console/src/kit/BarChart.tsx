@@ -34,8 +34,10 @@ export function BarChart({ title, points, max, format = String, height = 180 }: 
         {title}
       </Typography>
       <Box role="img" aria-label={`${title}. ${summary}`}>
+        {/* The summary speaks for the drawing, so the drawing stays out of the tab order. */}
         <Box aria-hidden>
           <MuiBarChart
+            disableKeyboardNavigation
             height={height}
             xAxis={[
               {

@@ -39,6 +39,8 @@ export default async function consoleCheckIn({ page, context, app }) {
 
   // Sorted by the latest answers, the athlete who needs a word comes before the one who is fine.
   await page.getByRole('button', { name: 'Last answers' }).click();
+  // The pointer moves on, as a coach's does, so the header's "Sort" tooltip closes.
+  await page.mouse.move(120, 780);
   await page.waitForURL(/sort=lastAnswers/);
   // The address changes before the list does: react-admin shows the old rows until the sorted
   // ones arrive, so the order is read until it is the new one (or the wait gives up).
