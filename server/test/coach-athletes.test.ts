@@ -163,7 +163,20 @@ describe(`the coaches' view of their athletes (${STORE_NAME})`, () => {
     );
     assert.deepEqual(
       year.buckets.map((bucket) => bucket.label),
-      ['4', '5', '6', '7', '8', '9', '10', '11', '12', '1', '2', '3'],
+      [
+        'Apr 2026',
+        'May 2026',
+        'Jun 2026',
+        'Jul 2026',
+        'Aug 2026',
+        'Sep 2026',
+        'Oct 2026',
+        'Nov 2026',
+        'Dec 2026',
+        'Jan 2027',
+        'Feb 2027',
+        'Mar 2027',
+      ],
     );
     assert.equal(year.buckets.at(-1)?.count, 3);
   });

@@ -12,6 +12,21 @@ import { addDays, addMonths, type Calendar, mondayOf } from './calendar';
 import type { UserRow } from '../progress/rows';
 import type { PreparednessRow } from '../preparedness/rows';
 
+const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
 type AthleteRow = Pick<UserRow, 'uid' | 'email' | 'display_name'> & {
   programme_id: string | null;
   programme_name: string | null;
@@ -104,10 +119,11 @@ export class AthleteOverview {
     }
     return starts.map((start, index) => {
       const { count, totals } = sums[index]!;
-      const [, month, day] = start.split('-').map(Number) as [number, number, number];
+      const [year, month, day] = start.split('-').map(Number) as [number, number, number];
       return {
         start,
-        label: span === 'year' ? String(month) : `${day}/${month}`,
+        // A year's months say their year: twelve months back always cross one.
+        label: span === 'year' ? `${MONTH_NAMES[month - 1]} ${year}` : `${day}/${month}`,
         count,
         averages: totals.map((total) => (count === 0 ? null : round(total / count))),
       };
