@@ -68,7 +68,14 @@ export function ListIterator({
       }
       disableClear
       sx={[
-        { '& .RaSimpleFormIterator-action': { visibility: 'visible', display: 'flex' } },
+        {
+          '& .RaSimpleFormIterator-action': {
+            visibility: 'visible',
+            display: 'flex',
+            alignItems: 'flex-start',
+            alignSelf: 'flex-start',
+          },
+        },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     />

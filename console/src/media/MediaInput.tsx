@@ -23,7 +23,7 @@ export function MediaInput({
   label,
   kind,
   optional = false,
-  fullWidth = false,
+  fullWidth = true,
 }: {
   source: string;
   label: string;
@@ -70,7 +70,7 @@ export function MediaInput({
   const what = kind === 'image' ? 'picture' : 'video';
   return (
     <Stack spacing={0.5} sx={{ mb: 1 }}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+      <Stack spacing={0}>
         <ReferenceInput source={source} reference="media" filter={{ kind }}>
           <AutocompleteInput
             optionText="key"
@@ -82,9 +82,9 @@ export function MediaInput({
         </ReferenceInput>
         <MuiButton
           component="label"
-          variant="outlined"
+          size="small"
           disabled={sending !== null}
-          sx={{ mt: 1, whiteSpace: 'nowrap' }}
+          sx={{ whiteSpace: 'nowrap', alignSelf: 'flex-start' }}
         >
           {sending ? `Uploading ${sending}…` : `Upload a ${what}`}
           <input
