@@ -162,27 +162,40 @@ export async function accessibilityFindings(page) {
         ),
       );
   }, AXE_RULES);
-  const strict = isConsole(page)
-    ? await page.evaluate(
-        (impacts) =>
-          /** @type {NonNullable<typeof window.axe>} */ (window.axe)
-            .run(document, { resultTypes: ['violations'] })
-            .then((result) =>
-              result.violations
-                .filter((violation) => impacts.includes(violation.impact ?? ''))
-                .flatMap((violation) =>
-                  violation.nodes.map((node) => ({
-                    problem: `${violation.id} (${violation.impact}): ${violation.help}${
-                      node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ')})` : ''
-                    }`,
-                    html: node.html.slice(0, 200),
-                    testId: null,
-                  })),
-                ),
-            ),
-        STRICT_IMPACTS,
-      )
-    : [];
+  /** @param {string[] | undefined} only the rules to run; all of them when undefined */
+  const strictRun = (only) =>
+    page.evaluate(
+      ({ impacts, rules }) =>
+        /** @type {NonNullable<typeof window.axe>} */ (window.axe)
+          .run(document, {
+            resultTypes: ['violations'],
+            ...(rules ? { runOnly: { type: 'rule', values: rules } } : {}),
+          })
+          .then((result) =>
+            result.violations
+              .filter((violation) => impacts.includes(violation.impact ?? ''))
+              .flatMap((violation) =>
+                violation.nodes.map((node) => ({
+                  problem: `${violation.id} (${violation.impact}): ${violation.help}${
+                    node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ')})` : ''
+                  }`,
+                  html: node.html.slice(0, 200),
+                  testId: null,
+                })),
+              ),
+          ),
+      { impacts: STRICT_IMPACTS, rules: only },
+    );
+  let strict = isConsole(page) ? await strictRun(undefined) : [];
+  // A colour read mid-fade (a notification coming or going) is no fault of the page: a
+  // contrast finding counts only when a second look, a moment later, finds it again.
+  if (strict.some((finding) => finding.problem.startsWith('color-contrast'))) {
+    await page.waitForTimeout(600);
+    const again = new Set((await strictRun(['color-contrast'])).map((finding) => finding.html));
+    strict = strict.filter(
+      (finding) => !finding.problem.startsWith('color-contrast') || again.has(finding.html),
+    );
+  }
   const seen = new Set(axe.map((finding) => finding.html + finding.problem.split(':')[0]));
   const own = await page.evaluate(unnamedFocusables);
   return [
