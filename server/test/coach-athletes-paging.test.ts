@@ -164,8 +164,10 @@ describe(`the coaches' athlete list, a page at a time (${STORE_NAME})`, () => {
     );
   });
 
-  it('caps a page at 100, and sends a page of 25 the same size however many athletes there are', async () => {
-    assert.equal((await list('perPage=5000')).athletes.length, 100);
+  it('refuses a page of more than 100, and sends a page of 25 the same size however many athletes there are', async () => {
+    const tooMany = await server.request('coach/athletes?perPage=5000', { as: 'coach' });
+    assert.equal(tooMany.status, 400, tooMany.text);
+    assert.equal((await list('perPage=100')).athletes.length, 100);
     assert.equal((await list('')).athletes.length, 100, 'no page asked for: the first 100');
     const small = await list('perPage=25&page=2&sort=name');
     await addAthletes(server, 240, 2000);

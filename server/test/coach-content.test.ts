@@ -6,6 +6,7 @@ import type {
   CoachArticleJson,
   CoachArticleRequest,
   CoachAuditBody,
+  CoachAuditEntryJson,
   CoachTopicBody,
   CoachTopicsBody,
   TopicsBody,
@@ -106,8 +107,8 @@ describe(`coaches editing topics and articles (${STORE_NAME})`, () => {
     const { article } = await firstArticle();
     const good = requestOf(article);
     const cases: [string, unknown, RegExp][] = [
-      ['no title', { ...good, title: undefined }, /title/],
-      ['an unknown key', { ...good, author: 'me' }, /additional/],
+      ['no title', { ...good, title: undefined }, /^The title is required$/],
+      ['an unknown key', { ...good, author: 'me' }, /^"author" is not a field it takes$/],
       ['a date that is no day', { ...good, date: '2026-02-30' }, /date/],
       ['a picture the backend lacks', { ...good, mainImage: 'articles/nope.jpg' }, /mainImage/],
       ['a picture given as video', { ...good, video: 'articles/article-1.jpg' }, /video/],
@@ -217,4 +218,35 @@ describe(`coaches editing topics and articles (${STORE_NAME})`, () => {
       }
     });
   }
+
+  it('narrows the log to a coach, an item and a span of time', async () => {
+    const all = ((await coach('audit?limit=200')).body as CoachAuditBody).entries;
+    const article = all.find((entry) => entry.entity === 'article')!;
+    const oldest = all.at(-1)!;
+    const count = async (filters: string) =>
+      ((await coach(`audit?limit=200&${filters}`)).body as CoachAuditBody).entries;
+    const cases: [string, string, (entry: CoachAuditEntryJson) => boolean][] = [
+      ['by e-mail, any case', 'coach=COACH%40brivex.test', (e) => e.coachUid === 'coach'],
+      ['by uid', 'coach=coach', (e) => e.coachUid === 'coach'],
+      ['by a coach who changed nothing', 'coach=nobody%40brivex.test', () => false],
+      ['by kind of item', 'entity=topic', (e) => e.entity === 'topic'],
+      [
+        'by one item',
+        `entity=article&entityId=${encodeURIComponent(article.entityId)}`,
+        (e) => e.entity === 'article' && e.entityId === article.entityId,
+      ],
+      [
+        'from a time on, the end not included',
+        `from=${oldest.at + 1}&to=${Date.now() + 60_000}`,
+        (e) => e.at > oldest.at,
+      ],
+    ];
+    for (const [name, filters, keep] of cases) {
+      assert.deepEqual(
+        (await count(filters)).map((entry) => entry.id),
+        all.filter(keep).map((entry) => entry.id),
+        name,
+      );
+    }
+  });
 });

@@ -50,6 +50,57 @@ describe(`crash reports grouped for the coaches (${STORE_NAME})`, () => {
     const [typeError] = groups;
     assert.deepEqual([typeError?.firstSeen, typeError?.lastSeen], [start, start + 60_000]);
     assert.equal(typeError?.latest.platform, 'ios', 'of two reports in one request, the later one');
+    assert.deepEqual(
+      typeError?.stacks.map((entry) => [entry.stack, entry.count]),
+      [
+        ['new', 1],
+        ['old', 1],
+      ],
+      'every different stack, the latest first',
+    );
+    assert.equal(typeError?.resolved, null);
+  });
+
+  it('keeps a group resolved until a report of it comes after the mark, each change audited', async () => {
+    const message = 'Network failed';
+    const groupOf = async () =>
+      (
+        (await server.request('coach/crash-reports', { as: 'coach' })).body as CoachCrashGroupsBody
+      ).groups.find((group) => group.message === message)!;
+    const mark = (resolved: boolean, as: 'coach' | 'demo' = 'coach') =>
+      server.request('coach/crash-reports/resolution', {
+        method: 'POST',
+        as,
+        body: { message, resolved },
+      });
+    assert.equal((await mark(true, 'demo')).status, 403);
+    server.clock.now += 1_000;
+    assert.equal((await mark(true)).status, 204);
+    assert.deepEqual((await groupOf()).resolved, { at: server.clock.now, by: 'coach@brivex.test' });
+    assert.equal(
+      (
+        await server.request('coach/crash-reports/resolution', {
+          method: 'POST',
+          as: 'coach',
+          body: { message: 'never reported', resolved: true },
+        })
+      ).status,
+      404,
+    );
+
+    server.clock.now += 1_000;
+    await send([{ message, platform: 'web' }]);
+    assert.equal((await groupOf()).resolved, null, 'a new report opens it again');
+    assert.equal((await mark(true)).status, 204);
+    assert.equal((await mark(false)).status, 204);
+    assert.equal((await groupOf()).resolved, null);
+
+    const { entries } = (await server.request('coach/audit?entity=crash', { as: 'coach' }))
+      .body as { entries: { action: string }[] };
+    assert.deepEqual(
+      entries.map((entry) => entry.action),
+      ['crash.reopen', 'crash.resolve', 'crash.resolve'],
+    );
   });
 
   describe('collectors on several processes at once', () => {

@@ -78,11 +78,10 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
     async (request) => {
       const { sort = 'name', order = 'asc', q, needsCheckIn } = request.query;
       const page = Number(request.query.page ?? 1);
-      // More than the most is capped, not refused: a list asked for too much gets the most.
-      const perPage = Math.min(
-        Number(request.query.perPage ?? COACH_ATHLETES_PER_PAGE_MAX),
-        COACH_ATHLETES_PER_PAGE_MAX,
-      );
+      const perPage = Number(request.query.perPage ?? COACH_ATHLETES_PER_PAGE_MAX);
+      if (perPage > COACH_ATHLETES_PER_PAGE_MAX) {
+        throw badRequest(`The page size can be 1 to ${COACH_ATHLETES_PER_PAGE_MAX} athletes`);
+      }
       const calendar = new Calendar(request.query.tz ?? 'UTC');
       return (await athletes.list(calendar, {
         sort,

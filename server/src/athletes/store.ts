@@ -13,6 +13,21 @@ import type { UserRow } from '../progress/rows';
 import type { PreparednessRow } from '../preparedness/rows';
 import type { CheckInStore } from '../check-ins/store';
 
+const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
 type AthleteRow = Pick<
   UserRow,
   'uid' | 'email' | 'display_name' | 'last_answers' | 'last_answered_at' | 'last_average'
@@ -50,7 +65,7 @@ export class AthleteOverview {
   ): Promise<{ athletes: CoachAthleteJson[]; total: number }> {
     const { where, params } = filters(query);
     const total = await this.db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM users u
+      `SELECT COUNT(*) AS n FROM users u LEFT JOIN programmes p ON p.id = u.active_programme_id
        LEFT JOIN check_ins_handled ch ON ch.athlete_uid = u.uid ${where}`,
       params,
     );
@@ -167,10 +182,11 @@ export class AthleteOverview {
     }
     return starts.map((start, index) => {
       const { count, totals } = sums[index]!;
-      const [, month, day] = start.split('-').map(Number) as [number, number, number];
+      const [year, month, day] = start.split('-').map(Number) as [number, number, number];
       return {
         start,
-        label: span === 'year' ? String(month) : `${day}/${month}`,
+        // A year's months say their year: twelve months back always cross one.
+        label: span === 'year' ? `${MONTH_NAMES[month - 1]} ${year}` : `${day}/${month}`,
         count,
         averages: totals.map((total) => (count === 0 ? null : round(total / count))),
       };
@@ -279,7 +295,7 @@ export interface AthleteQuery {
   descending: boolean;
   offset: number;
   limit: number;
-  /** Part of the name or e-mail, any case. */
+  /** Part of the name, the e-mail or the active programme's name, any case. */
   q?: string;
   /** Only athletes whose latest answers ask for a check-in. */
   needsCheckIn?: boolean;
@@ -293,9 +309,10 @@ function filters(query: AthleteQuery): { where: string; params: (string | number
     // LIKE's own wildcards in what the coach typed are matched as themselves.
     const pattern = `%${q.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
     clauses.push(
-      `(LOWER(COALESCE(u.display_name, '')) LIKE ? ESCAPE '\\' OR LOWER(COALESCE(u.email, '')) LIKE ? ESCAPE '\\')`,
+      `(LOWER(COALESCE(u.display_name, '')) LIKE ? ESCAPE '\\' OR LOWER(COALESCE(u.email, '')) LIKE ? ESCAPE '\\'
+        OR LOWER(COALESCE(p.name, '')) LIKE ? ESCAPE '\\')`,
     );
-    params.push(pattern, pattern);
+    params.push(pattern, pattern, pattern);
   }
   if (query.needsCheckIn === true) {
     // A handled mark holds for the answers it was about, not for the next ones.

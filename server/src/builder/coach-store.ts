@@ -1,6 +1,7 @@
 import type { Identity } from '../auth/token-verifier';
 import type { Db } from '../db/database';
 import { badRequest } from '../http-error';
+import { builderProblems } from './builder-rules';
 import { newId } from '../ids';
 import type {
   CoachBuilderBody,
@@ -99,6 +100,11 @@ export class CoachBuilder {
       const before = await this.get();
       await checkVersion(expected, before.version, async () => before);
       const saved = this.withIds(doc, before.builder);
+      const problems = builderProblems(saved);
+      if (problems.length > 0) {
+        const more = problems.length > 5 ? `; and ${problems.length - 5} more` : '';
+        throw badRequest(`Not saved: ${problems.slice(0, 5).join('; ')}${more}`);
+      }
       await this.checkMedia(saved);
       await this.apply(saved);
       const changed = await this.db.run(

@@ -499,4 +499,13 @@ export const sqliteMigrations: readonly string[] = [
     PRIMARY KEY (key, n)
   );
   `,
+  `
+  -- A crash report group a coach marked resolved: it stays resolved until a report of it
+  -- arrives after the mark.
+  CREATE TABLE crash_resolutions (
+    message TEXT PRIMARY KEY,
+    resolved_at INTEGER NOT NULL,
+    resolved_by TEXT NOT NULL
+  );
+  `,
 ];

@@ -516,4 +516,13 @@ export const postgresMigrations: readonly string[] = [
     PRIMARY KEY (key, n)
   );
   `,
+  `
+  -- A crash report group a coach marked resolved: it stays resolved until a report of it
+  -- arrives after the mark.
+  CREATE TABLE crash_resolutions (
+    message TEXT PRIMARY KEY,
+    resolved_at BIGINT NOT NULL,
+    resolved_by TEXT NOT NULL
+  );
+  `,
 ];

@@ -30,16 +30,35 @@ export default async function coachMediaRoutes(app: FastifyInstance) {
         bodyLimit: COACH_MEDIA_LIMITS.video,
         schema: {
           querystring: objectOf({ name: text(200) }, []),
-          response: answers({ 201: coachMediaBody }),
+          response: answers({ 200: coachMediaBody, 201: coachMediaBody }),
         },
       },
       async (request, reply) => {
         if (!(request.body instanceof Readable)) {
           throw badRequest('send the file itself as the body, not JSON or a form');
         }
-        const media = await mediaLibrary.upload(request.identity, request.query.name, request.body);
-        return reply.code(201).send({ media } satisfies CoachMediaBody);
+        const { media, created } = await mediaLibrary.upload(
+          request.identity,
+          request.query.name,
+          request.body,
+        );
+        // 200: these bytes were there already, under the key given.
+        return reply.code(created ? 201 : 200).send({ media } satisfies CoachMediaBody);
       },
     );
   });
+
+  app.delete<{ Querystring: { key: string } }>(
+    '/api/coach/media',
+    {
+      schema: {
+        querystring: objectOf({ key: { type: 'string', minLength: 1, maxLength: 400 } }),
+        response: answers({ 204: null }),
+      },
+    },
+    async (request, reply) => {
+      await mediaLibrary.remove(request.identity, request.query.key);
+      return reply.code(204).send();
+    },
+  );
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -42,6 +43,8 @@ export interface MediaStorage {
   open(key: string, range: ByteRange | undefined): Promise<Readable | undefined>;
   /** What the upload's row records about how the bytes are kept. */
   readonly chunkBytes: number | null;
+  /** Lets go of the bytes of an upload whose row was just deleted. */
+  remove(key: string): Promise<void>;
 }
 
 /** The pieces an upload is kept in, in the database. */
@@ -117,6 +120,10 @@ export class DatabaseMediaStorage implements MediaStorage {
     return Readable.from(pieces(), { objectMode: false, highWaterMark: size });
   }
 
+  async remove(key: string): Promise<void> {
+    await this.db.run('DELETE FROM media_chunks WHERE key = ?', [key]);
+  }
+
   /** An upload of before pieces were kept: its bytes as one base64 text. */
   private async openWhole(key: string, range: ByteRange | undefined) {
     const row = await this.db.get<{ data: string | null }>(
@@ -182,6 +189,42 @@ export class FolderMediaStorage implements MediaStorage {
     if (!fs.existsSync(file)) return undefined;
     return fs.createReadStream(file, range);
   }
+
+  async remove(key: string): Promise<void> {
+    await fs.promises.rm(this.file(key), { force: true });
+  }
+}
+
+/** The columns that name a media key, as table and column. */
+const MEDIA_COLUMNS: readonly (readonly [string, string])[] = [
+  ['programmes', 'main_image'],
+  ['programmes', 'video'],
+  ['weeks', 'main_image'],
+  ['sessions', 'main_image'],
+  ['exercises', 'video'],
+  ['articles', 'main_image'],
+  ['articles', 'video'],
+  ['builder_exercises', 'video'],
+  ['builder_protocols', 'video'],
+];
+
+/** Where a key in use is used, in a coach's words. */
+const USED_BY: Record<string, string> = {
+  programmes: 'by a programme',
+  weeks: "by a programme's week",
+  sessions: "by a programme's session",
+  exercises: "by a programme's exercise",
+  articles: 'by an article',
+  builder_exercises: 'by the builder catalogue',
+  builder_protocols: 'by the builder catalogue',
+  coach_programmes: 'by a programme draft',
+};
+
+/** The SHA-256 of a stream's bytes, read a piece at a time. */
+async function digestOf(stream: Readable): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const chunk of stream as AsyncIterable<Buffer>) hash.update(chunk);
+  return hash.digest('hex');
 }
 
 type UploadRow = Pick<MediaUploadRow, 'key' | 'kind' | 'content_type' | 'bytes' | 'uploaded_at'>;
@@ -209,7 +252,11 @@ export class MediaLibrary {
    * drawn anew; a video goes to storage piece by piece while its boxes are checked, so memory
    * stays at a piece whatever its size. Nothing is kept of a refused file.
    */
-  async upload(coach: Identity, name: string | undefined, body: Readable): Promise<CoachMediaJson> {
+  async upload(
+    coach: Identity,
+    name: string | undefined,
+    body: Readable,
+  ): Promise<{ media: CoachMediaJson; created: boolean }> {
     const incoming = new Incoming(body);
     const head = await incoming.head(12);
     const sniffed = sniffType(head);
@@ -217,17 +264,23 @@ export class MediaLibrary {
       await incoming.discard();
       throw new HttpError(sniffed.status, sniffed.refused);
     }
+    // Pictures are kept as the app draws them, in their own format; videos as sent (players
+    // stream them in ranges).
     const picture = sniffed.kind === 'image';
+    const png = sniffed.contentType === 'image/png';
     const limit = COACH_MEDIA_LIMITS[sniffed.kind];
-    const key = `uploads/${newId()}/${safeName(name)}.${picture ? 'jpg' : sniffed.extension}`;
+    const extension = picture ? (png ? 'png' : 'jpg') : sniffed.extension;
+    const key = `uploads/${newId()}/${safeName(name)}.${extension}`;
     const writer = this.storage.write(key);
+    const hash = createHash('sha256');
     let size: number;
     try {
       if (picture) {
         const bytes = await incoming.whole(limit, sniffed.kind);
         const checked = sniffMedia(bytes);
         if ('refused' in checked) throw new HttpError(checked.status, checked.refused);
-        const stored = await preparePicture(bytes);
+        const stored = await preparePicture(bytes, png ? 'png' : 'jpeg');
+        hash.update(stored);
         await writer.append(stored);
         size = stored.length;
       } else {
@@ -235,14 +288,19 @@ export class MediaLibrary {
         size = await incoming.each(limit, sniffed.kind, async (chunk) => {
           boxes.feed(chunk);
           if (boxes.refused !== undefined) throw new HttpError(400, boxes.refused);
+          hash.update(chunk);
           await writer.append(chunk);
         });
         const refused = boxes.end();
         if (refused !== undefined) throw new HttpError(400, refused);
       }
       await writer.finish();
-      const contentType = picture ? 'image/jpeg' : sniffed.contentType;
-      return await this.db.transaction(async () => {
+      const contentType = picture ? (png ? 'image/png' : 'image/jpeg') : sniffed.contentType;
+      const digest = hash.digest('hex');
+      const answer = await this.db.transaction(async () => {
+        // The same file sent again is the one already there: one entry, one copy of the bytes.
+        const same = await this.sameUpload(size, contentType, digest);
+        if (same !== undefined) return { media: same, created: false };
         const at = this.now();
         await this.db.run(
           `INSERT INTO media_uploads (key, kind, content_type, bytes, uploaded_at, uploaded_by, data, chunk_bytes)
@@ -258,8 +316,10 @@ export class MediaLibrary {
           uploadedAt: at,
         };
         await this.audit.record(coach, 'media.upload', 'media', key, null, media);
-        return media;
+        return { media, created: true };
       });
+      if (!answer.created) await writer.abort();
+      return answer;
     } catch (error) {
       await writer.abort().catch(() => {});
       await incoming.discard();
@@ -267,18 +327,74 @@ export class MediaLibrary {
     }
   }
 
-  async list(): Promise<CoachMediaJson[]> {
-    const rows = await this.db.all<UploadRow>(
-      'SELECT key, kind, content_type, bytes, uploaded_at FROM media_uploads ORDER BY uploaded_at DESC',
+  /** An upload of these bytes already stored: same size and type first, then the same digest. */
+  private async sameUpload(
+    size: number,
+    contentType: string,
+    digest: string,
+  ): Promise<CoachMediaJson | undefined> {
+    const candidates = await this.db.all<UploadRow>(
+      `SELECT key, kind, content_type, bytes, uploaded_at FROM media_uploads
+       WHERE bytes = ? AND content_type = ? ORDER BY uploaded_at`,
+      [size, contentType],
     );
-    const uploads = rows.map((row) => ({
+    for (const row of candidates) {
+      const stream = await this.storage.open(row.key, undefined);
+      if (stream !== undefined && (await digestOf(stream)) === digest) return this.json(row);
+    }
+    return undefined;
+  }
+
+  private json(row: UploadRow): CoachMediaJson {
+    return {
       key: row.key,
       url: this.urls.url(row.key),
       kind: row.kind,
       contentType: row.content_type,
       bytes: Number(row.bytes),
       uploadedAt: Number(row.uploaded_at),
-    }));
+    };
+  }
+
+  /**
+   * Deletes an upload nothing names: no programme (published or draft), article or builder
+   * item. The check and the delete are one transaction. Seeded files are part of the backend.
+   */
+  async remove(coach: Identity, key: string): Promise<void> {
+    if (!key.startsWith('uploads/')) {
+      throw new HttpError(409, `"${key}" comes with the backend and cannot be deleted`);
+    }
+    await this.db.transaction(async () => {
+      const row = await this.db.get<UploadRow>(
+        'SELECT key, kind, content_type, bytes, uploaded_at FROM media_uploads WHERE key = ?',
+        [key],
+      );
+      if (row === undefined) throw new HttpError(404, 'media not found');
+      const users = MEDIA_COLUMNS.map(
+        ([table, column]) => `SELECT '${table}' AS used_by FROM ${table} WHERE ${column} = ?`,
+      );
+      const used = await this.db.get<{ used_by: string }>(
+        `${users.join(' UNION ALL ')}
+         UNION ALL SELECT 'coach_programmes' FROM coach_programmes WHERE draft LIKE ?`,
+        [...MEDIA_COLUMNS.map(() => key), `%${JSON.stringify(key)}%`],
+      );
+      if (used !== undefined) {
+        throw new HttpError(
+          409,
+          `"${key}" is in use (${USED_BY[used.used_by] ?? used.used_by}); it cannot be deleted`,
+        );
+      }
+      await this.db.run('DELETE FROM media_uploads WHERE key = ?', [key]);
+      await this.audit.record(coach, 'media.delete', 'media', key, this.json(row), null);
+      await this.storage.remove(key);
+    });
+  }
+
+  async list(): Promise<CoachMediaJson[]> {
+    const rows = await this.db.all<UploadRow>(
+      'SELECT key, kind, content_type, bytes, uploaded_at FROM media_uploads ORDER BY uploaded_at DESC',
+    );
+    const uploads = rows.map((row) => this.json(row));
     const seeded = [...this.seeded.entries()]
       .sort(([a], [b]) => a.localeCompare(b))
       .map(([key, file]) => ({

@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { View } from 'react-native';
 import { NewMainActionButton } from '@/buttons/NewMainActionButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import type { ProtocolStub } from '@/http/responses/builder-responses';
@@ -14,6 +15,7 @@ import {
   LoadingRows,
 } from './builder-page';
 import { useCustomProtocols } from './loads';
+import { NO_PROTOCOLS_TEXT } from './protocols-texts';
 
 export interface CustomProtocolsScreenProps {
   onBack: () => void;
@@ -75,6 +77,10 @@ export function CustomProtocolsScreen({
       <BuilderLabel text="Protocols" />
       {loading ? (
         <LoadingRows count={3} />
+      ) : protocols.length === 0 ? (
+        <View testID="protocols_empty" style={{ paddingTop: 15 }}>
+          <BuilderBody text={NO_PROTOCOLS_TEXT} />
+        </View>
       ) : (
         protocols.map((protocol, index) => (
           <Fragment key={`${protocol.id}-${index}`}>
