@@ -213,17 +213,18 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
 
     const mine = await server.get<SessionBody>(`users/fresh-athlete/sessions/${dayB.id}`, 'fresh');
     const session = mine.session as SessionBody['session'] & {
-      retiredExercises?: { uid: string; name: string }[];
+      retiredExercises?: { uid: string; name: string; lift: string }[];
     };
     assert.deepEqual(
       session.exercises.map((e) => e.name),
       ['Lunge', 'Step-up'],
     );
     assert.deepEqual(
-      session.retiredExercises?.map((e) => [e.uid, e.name]),
+      // Each with its lift, as the app reads every exercise.
+      session.retiredExercises?.map((e) => [e.uid, e.name, e.lift]),
       [
-        [dip!.id, 'Dip'],
-        [press!.id, 'Press'],
+        [dip!.id, 'Dip', 'dip'],
+        [press!.id, 'Press', 'press'],
       ],
     );
     // The catalogue's own copy of the session lists only what is in it.

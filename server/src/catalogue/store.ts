@@ -273,7 +273,7 @@ export class CatalogueStore {
   async retiredExercisesOf(sessionId: string, uid: string): Promise<ExerciseJson[]> {
     const rows = await this.db.all<ExerciseRow>(
       `SELECT e.id, e.name, e.intensity, e.sets, e.reps, e.body, e.technique_focus, e.video,
-         e.requirements
+         e.requirements, e.lift
        FROM exercises e
        WHERE e.session_id = ? AND e.retired_at IS NOT NULL
          AND (EXISTS (SELECT 1 FROM history_exercises h
