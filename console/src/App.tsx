@@ -1,14 +1,17 @@
-import { Admin, CustomRoutes, Layout, type LayoutProps, Menu, Resource } from 'react-admin';
+import { Admin, AppBar, CustomRoutes, Layout, type LayoutProps, Menu, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 import articles from './articles';
 import assignments from './assignments';
 import athletes from './athletes';
 import audit from './audit';
 import { authProvider } from './auth-provider';
+import { ConsoleUserMenu } from './ConsoleUserMenu';
 import builder from './builder';
 import crashReports from './crash-reports';
 import { coachDataProvider } from './data-provider';
 import { LoginPage } from './LoginPage';
+import { i18nProvider } from './messages';
+import { consoleTheme } from './theme';
 import media from './media';
 import programmes from './programmes';
 import topics from './topics';
@@ -24,8 +27,12 @@ function ConsoleMenu() {
   );
 }
 
+function ConsoleAppBar() {
+  return <AppBar userMenu={<ConsoleUserMenu />} />;
+}
+
 function ConsoleLayout(props: LayoutProps) {
-  return <Layout {...props} menu={ConsoleMenu} />;
+  return <Layout {...props} menu={ConsoleMenu} appBar={ConsoleAppBar} />;
 }
 
 /** The coaches' console. */
@@ -35,6 +42,8 @@ export function App() {
       title="Brivex coaches' console"
       dataProvider={dataProvider}
       authProvider={authProvider}
+      i18nProvider={i18nProvider}
+      theme={consoleTheme}
       loginPage={LoginPage}
       requireAuth
       layout={ConsoleLayout}

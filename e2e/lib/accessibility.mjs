@@ -93,7 +93,11 @@ function unnamedFocusables() {
     // The empty brackets a modal dialog puts around its content to hold the focus in it.
     const bracket = role === 'presentation' || role === 'none' || role === '';
     if (bracket && element.childElementCount === 0 && !element.textContent.trim()) {
-      if (element.closest('[aria-modal="true"], [role="dialog"]') || role !== '') continue;
+      // Inside the dialog, or beside it (a Material UI dialog's sentinels flank its container).
+      const modal = '[aria-modal="true"], [role="dialog"]';
+      if (element.closest(modal) || element.parentElement?.querySelector(modal) || role !== '') {
+        continue;
+      }
     }
     const name = nameOf(element);
     if (!role || !name) {
@@ -107,12 +111,39 @@ function unnamedFocusables() {
   return found;
 }
 
+/** The coaches' console is held to every axe rule whose finding is serious or critical. */
+const STRICT_IMPACTS = ['serious', 'critical'];
+
+/** @param {import('playwright-core').Page} page */
+const isConsole = (page) => {
+  try {
+    return new URL(page.url()).pathname.startsWith('/console');
+  } catch {
+    return false;
+  }
+};
+
 /**
  * Every accessibility finding on the page as it is now; an empty list when there is none.
  * @param {import('playwright-core').Page} page
  * @returns {Promise<Finding[]>}
  */
 export async function accessibilityFindings(page) {
+  // Colours are read as drawn: a notification still fading in reads as too faint. Endless
+  // animations (a spinner) are left running; the wait is bounded either way.
+  await page
+    .evaluate(() =>
+      Promise.race([
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+        new Promise((resolve) => setTimeout(resolve, 1_000)),
+      ]),
+    )
+    .catch(() => undefined);
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ content: axeSource });
@@ -131,8 +162,47 @@ export async function accessibilityFindings(page) {
         ),
       );
   }, AXE_RULES);
+  /** @param {string[] | undefined} only the rules to run; all of them when undefined */
+  const strictRun = (only) =>
+    page.evaluate(
+      ({ impacts, rules }) =>
+        /** @type {NonNullable<typeof window.axe>} */ (window.axe)
+          .run(document, {
+            resultTypes: ['violations'],
+            ...(rules ? { runOnly: { type: 'rule', values: rules } } : {}),
+          })
+          .then((result) =>
+            result.violations
+              .filter((violation) => impacts.includes(violation.impact ?? ''))
+              .flatMap((violation) =>
+                violation.nodes.map((node) => ({
+                  problem: `${violation.id} (${violation.impact}): ${violation.help}${
+                    node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ')})` : ''
+                  }`,
+                  html: node.html.slice(0, 200),
+                  testId: null,
+                })),
+              ),
+          ),
+      { impacts: STRICT_IMPACTS, rules: only },
+    );
+  let strict = isConsole(page) ? await strictRun(undefined) : [];
+  // A colour read mid-fade (a notification coming or going) is no fault of the page: a
+  // contrast finding counts only when a second look, a moment later, finds it again.
+  if (strict.some((finding) => finding.problem.startsWith('color-contrast'))) {
+    await page.waitForTimeout(600);
+    const again = new Set((await strictRun(['color-contrast'])).map((finding) => finding.html));
+    strict = strict.filter(
+      (finding) => !finding.problem.startsWith('color-contrast') || again.has(finding.html),
+    );
+  }
+  const seen = new Set(axe.map((finding) => finding.html + finding.problem.split(':')[0]));
   const own = await page.evaluate(unnamedFocusables);
-  return [...axe, ...own];
+  return [
+    ...axe,
+    ...strict.filter((finding) => !seen.has(finding.html + finding.problem.split(' ')[0])),
+    ...own,
+  ];
 }
 
 /**

@@ -16,7 +16,7 @@
  * | method | path                                               | request                 | answer                         |
  * | ------ | -------------------------------------------------- | ----------------------- | ------------------------------ |
  * | GET    | /api/coach/me                                      |                         | CoachMeBody                    |
- * | GET    | /api/coach/athletes?sort=&order=&tz=&needsCheckIn= |                         | CoachAthletesBody              |
+ * | GET    | /api/coach/athletes?page=&perPage=&sort=&order=&q=&needsCheckIn=&tz= |       | CoachAthletesBody              |
  * | GET    | /api/coach/athletes/{uid}?tz=                      |                         | CoachAthleteBody               |
  * | GET    | /api/coach/athletes/{uid}/preparedness?span=&tz=   |                         | CoachPreparednessBody          |
  * | GET    | /api/coach/athletes/{uid}/sessions-per-week?weeks=&tz= |                     | CoachSessionsPerWeekBody       |
@@ -33,6 +33,7 @@
  * | POST   | /api/coach/programmes                              | CoachProgrammeRequest   | 201 CoachProgrammeBody         |
  * | GET    | /api/coach/programmes/{id}                         |                         | CoachProgrammeBody             |
  * | PUT    | /api/coach/programmes/{id}                         | CoachProgrammeRequest   | CoachProgrammeBody             |
+ * | GET    | /api/coach/programmes/{id}/retiring                |                         | CoachRetiringBody              |
  * | POST   | /api/coach/programmes/{id}/publish                 | {}                      | CoachProgrammeBody             |
  * | DELETE | /api/coach/programmes/{id}/draft                   |                         | CoachProgrammeBody             |
  * | POST   | /api/coach/programmes/{id}/retire                  | {}                      | CoachProgrammeBody             |
@@ -42,6 +43,7 @@
  * | GET    | /api/coach/media                                   |                         | CoachMediaListBody             |
  * | POST   | /api/coach/media?name=                             | the file's bytes        | 201 CoachMediaBody             |
  * | GET    | /api/coach/crash-reports                           |                         | CoachCrashGroupsBody           |
+ * | POST   | /api/coach/crash-reports/resolution                | CoachCrashResolutionRequest | 204                        |
  * | GET    | /api/coach/audit?before=&limit=                    |                         | CoachAuditBody                 |
  *
  * The programme, its weeks, sessions and exercises are edited as one draft document (PUT the
@@ -125,10 +127,20 @@ export interface CoachAthleteJson {
   plannedThisWeek: number;
 }
 
-/** `GET /api/coach/athletes` */
+/**
+ * `GET /api/coach/athletes`: one page (`page` from 1, `perPage` up to `COACH_ATHLETES_PER_PAGE_MAX`,
+ * 100 when not given; a larger one is a 400), sorted by `sort` (`order` asc or desc), of the
+ * athletes whose name, e-mail or active programme holds `q` (any case) and, with
+ * `needsCheckIn=true`, only those flagged for a check-in.
+ */
 export interface CoachAthletesBody {
   athletes: CoachAthleteJson[];
+  /** How many athletes the filters let through, on every page together. */
+  total: number;
 }
+
+/** The longest page of athletes the backend sends. */
+export const COACH_ATHLETES_PER_PAGE_MAX = 100;
 
 /** `GET /api/coach/athletes/{uid}` */
 export interface CoachAthleteBody {
@@ -500,6 +512,19 @@ export interface CoachCrashGroupJson {
     appVersion: string | null;
     time: string | null;
   };
+  /** The group's different stack traces, the most recently seen first (at most five). */
+  stacks: { stack: string; count: number; lastSeen: number }[];
+  /** Marked resolved by a coach, and no report since; null while open. */
+  resolved: { at: number; by: string } | null;
+}
+
+/**
+ * `POST /api/coach/crash-reports/resolution`: marks a group (by its message) resolved, or
+ * opens it again. Answers 204.
+ */
+export interface CoachCrashResolutionRequest {
+  message: string;
+  resolved: boolean;
 }
 
 /** `GET /api/coach/crash-reports`, newest group (by `lastSeen`) first. */
@@ -533,4 +558,19 @@ export interface CoachAuditEntryJson {
 export interface CoachAuditBody {
   entries: CoachAuditEntryJson[];
   next: string | null;
+}
+
+/**
+ * `GET /api/coach/programmes/{id}/retiring`: what publishing the draft would take out of the
+ * app that athletes have trained, noted or answered on (it is retired, not deleted), and how
+ * many athletes that is, so the console can ask before it happens.
+ */
+export interface CoachRetiringBody {
+  retiring: {
+    weeks: number;
+    sessions: number;
+    exercises: number;
+    /** Athletes with history, a note or answers on any of it. */
+    athletes: number;
+  };
 }

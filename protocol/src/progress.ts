@@ -1,5 +1,5 @@
 /** The user's own records: the user, the active programme's sessions and the training history. */
-import type { ProgrammeJson, SessionJson, SessionStubJson } from './catalogue';
+import type { ExerciseJson, ProgrammeJson, SessionJson, SessionStubJson } from './catalogue';
 
 /** The user record; `activeProgramme` is "" while the user has none. */
 export interface UserJson {
@@ -11,6 +11,12 @@ export interface UserJson {
 export interface UserSessionJson extends SessionJson {
   order: number;
   number: number;
+  /**
+   * Exercises a coach has since taken out of the session that this user did or wrote a note
+   * on, in their old order: kept in sight so the done mark and the note can be reached. Not
+   * part of `exercises` (nor of what completes the session). Absent means none.
+   */
+  retiredExercises?: ExerciseJson[];
 }
 
 /** A session with completed exercises, inside a history. */

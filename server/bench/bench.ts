@@ -382,6 +382,10 @@ async function startConfiguration(configuration: Configuration): Promise<Running
       ...process.env,
       ...env,
       BRIVEX_BENCH: '1',
+      // The write route's throughput is measured, not the per-user allowance that would
+      // otherwise turn one benchmark user's writes away after the first few hundred.
+      BRIVEX_WRITES_PER_MINUTE: '1000000000',
+      BRIVEX_PREPAREDNESS_PER_USER: '1000000000',
       BRIVEX_PORT: String(port),
       BRIVEX_LOG_LEVEL: 'warn',
     },

@@ -28,6 +28,8 @@ import cors from './plugins/cors';
 import errors from './plugins/errors';
 import heavyReads, { HeavyReadLimit } from './plugins/heavy-reads';
 import jsonBody from './plugins/json-body';
+import limits, { UserLimits } from './plugins/limits';
+import snapshots from './plugins/snapshots';
 import stores from './plugins/stores';
 import preparednessRoutes from './preparedness/routes';
 import progressRoutes from './progress/routes';
@@ -75,7 +77,14 @@ export async function buildServer(
 
   // Cross-cutting, in the order their hooks run.
   const seededMedia = listMedia(options.mediaDir ?? MEDIA_DIR);
-  await app.register(stores, { db, now, mediaUrls, seededMedia, uploads: uploadsTarget(config) });
+  await app.register(stores, {
+    db,
+    now,
+    mediaUrls,
+    seededMedia,
+    uploads: uploadsTarget(config),
+    preparednessPerUser: config.preparednessPerUser,
+  });
   await app.register(caching);
   await app.register(jsonBody);
   await app.register(errors);
@@ -85,9 +94,19 @@ export async function buildServer(
     acceptUnsigned: acceptsEmulatorTokens(config),
     keys: options.signingKeys,
   });
+  const userLimits = new UserLimits(db, config.writesPerMinute, config.heavyReadBudget);
   await app.register(heavyReads, {
-    limit: options.heavyReads ?? new HeavyReadLimit(config.heavyReadsPerUser),
+    limit:
+      options.heavyReads ??
+      new HeavyReadLimit(
+        config.heavyReadsPerUser,
+        config.heavyReadBudget.share,
+        config.heavyReadBudget.burstMs,
+      ),
+    shared: userLimits,
   });
+  await app.register(limits, { limits: userLimits });
+  await app.register(snapshots);
 
   // What the server serves.
   await app.register(healthRoutes, { benchMode: config.benchMode });
@@ -138,6 +157,11 @@ export async function buildServer(
       const address = app.server.address();
       const port = typeof address === 'object' && address !== null ? address.port : config.port;
       const base = `http://127.0.0.1:${port}`;
+      if (config.publicUrl === undefined) mediaUrls.setBase(base);
+      return base;
+    },
+    serveHandedConnections() {
+      const base = `http://127.0.0.1:${config.port}`;
       if (config.publicUrl === undefined) mediaUrls.setBase(base);
       return base;
     },

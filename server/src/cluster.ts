@@ -3,17 +3,24 @@
  *
  *   DATABASE_URL=postgres://… BRIVEX_WORKERS=4 npm run start:cluster -w server
  *
- * The primary process migrates and seeds the database once, then forks the workers; Node's
- * cluster module hands each new connection to one of them. The workers keep nothing that
- * another worker could change (the caches check the database), so any of them may serve any
- * request. SQLite is for one process and is refused here.
+ * The primary process migrates and seeds the database once, listens on the port and forks the
+ * workers; it hands each new connection to a worker that has said it can serve, in turn. The
+ * workers keep nothing that another worker could change (the caches check the database), so any
+ * of them may serve any request. SQLite is for one process and is refused here.
+ *
+ * While no worker can serve (all of them ended, their replacements waiting for the database),
+ * the primary answers each new connection 503 with Retry-After itself. It hands a connection
+ * over whole, so a worker that dies takes its connections with it (the clients see them close)
+ * instead of leaving one waiting in the primary for an answer that never comes.
  *
  * A process that ends is replaced. One that cannot start (the database is down or restarting)
  * is tried again after a growing pause while the others go on serving; only SIGTERM or SIGINT
  * stops the primary.
  */
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
+import net from 'node:net';
 import os from 'node:os';
+import { CONNECTION_MESSAGE, READY_MESSAGE, refuse } from './cluster-handoff';
 import { configFromEnv, describeStore } from './config';
 import { openDatabase } from './db/open';
 import { runServer } from './main';
@@ -45,15 +52,42 @@ async function primary() {
   const poolSize = db.poolSize;
   await db.close();
   const fork = () =>
-    cluster.fork({ BRIVEX_DB_POOL: String(poolSize), BRIVEX_CLUSTER_PROCESSES: String(count) });
+    cluster.fork({
+      BRIVEX_DB_POOL: String(poolSize),
+      BRIVEX_CLUSTER_PROCESSES: String(count),
+      BRIVEX_HANDED_CONNECTIONS: '1',
+    });
 
   let stopping = false;
   const served = new Set<number>();
+  /** The workers that said they can serve, in the order connections go to them. */
+  const serving = new Map<number, Worker>();
+  let turn = 0;
+  const listener = net.createServer({ pauseOnConnect: true }, (socket) => {
+    socket.on('error', () => {});
+    const workers = [...serving.values()].filter((worker) => worker.isConnected());
+    if (workers.length === 0) {
+      refuse(socket);
+      return;
+    }
+    const worker = workers[turn++ % workers.length] as Worker;
+    // Sent, the socket is the worker's and closed here; not sent (the worker just ended), it
+    // is still ours to answer.
+    worker.send(CONNECTION_MESSAGE, socket, (error) => {
+      if (error) refuse(socket);
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    listener.once('error', reject);
+    listener.listen(config.port, '127.0.0.1', () => resolve());
+  });
   /** Failed starts in a row, for the pause before the next try. */
   let failedStarts = 0;
   const retries = new Set<NodeJS.Timeout>();
-  cluster.on('listening', (worker) => {
+  cluster.on('message', (worker, message) => {
+    if (message !== READY_MESSAGE) return;
     served.add(worker.id);
+    serving.set(worker.id, worker);
     failedStarts = 0;
     if (served.size === count) {
       console.log(
@@ -61,7 +95,9 @@ async function primary() {
       );
     }
   });
+  cluster.on('disconnect', (worker) => serving.delete(worker.id));
   cluster.on('exit', (worker, code, signal) => {
+    serving.delete(worker.id);
     if (stopping) return;
     if (!served.has(worker.id)) {
       // It never got as far as listening, most likely because the database cannot be reached
@@ -90,6 +126,7 @@ async function primary() {
   function stop() {
     if (stopping) return;
     stopping = true;
+    listener.close();
     for (const timer of retries) clearTimeout(timer);
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
     let left = Object.keys(cluster.workers ?? {}).length;

@@ -23,6 +23,15 @@ export interface ServerConfig {
   trustProxy: boolean | string;
   /** Heavy reads (whole-history lists) one user may have running at once. */
   heavyReadsPerUser: number;
+  /**
+   * One user's time budget for heavy reads, shared by every process on the database: at most
+   * `burstMs` saved up, refilled at `share` of the clock.
+   */
+  heavyReadBudget: { share: number; burstMs: number };
+  /** Writes one user may send a minute, counted across every process. */
+  writesPerMinute: number;
+  /** Most preparedness answers one user may keep. */
+  preparednessPerUser: number;
   /** Base of absolute media addresses; when unset it follows the address the server listens on. */
   publicUrl: string | undefined;
   projectId: string;
@@ -62,6 +71,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sqliteSynchronous: sqliteSynchronous(env.BRIVEX_SQLITE_SYNCHRONOUS),
     trustProxy: trustProxy(env.BRIVEX_TRUST_PROXY),
     heavyReadsPerUser: positiveInteger(env.BRIVEX_HEAVY_READS, 'BRIVEX_HEAVY_READS') ?? 2,
+    heavyReadBudget: { share: 0.25, burstMs: 1000 },
+    writesPerMinute:
+      positiveInteger(env.BRIVEX_WRITES_PER_MINUTE, 'BRIVEX_WRITES_PER_MINUTE') ?? 600,
+    // One a day for over a century: only a client writing in a loop meets it.
+    preparednessPerUser:
+      positiveInteger(env.BRIVEX_PREPAREDNESS_PER_USER, 'BRIVEX_PREPAREDNESS_PER_USER') ?? 50_000,
     publicUrl: nonEmpty(env.BRIVEX_PUBLIC_URL)?.replace(/\/+$/, ''),
     projectId: nonEmpty(env.FIREBASE_PROJECT_ID) ?? 'demo-brivex',
     emulatorHost: nonEmpty(env.FIREBASE_AUTH_EMULATOR_HOST),

@@ -37,5 +37,10 @@ export interface Server {
   config: ServerConfig;
   /** Listens on 127.0.0.1 and yields the base address, e.g. "http://127.0.0.1:8787". */
   start(): Promise<string>;
+  /**
+   * Serves connections another process accepted and hands over (`cluster.ts`'s primary), as
+   * `http.Server` 'connection's, without listening itself; yields the base address.
+   */
+  serveHandedConnections(): string;
   close(): Promise<void>;
 }

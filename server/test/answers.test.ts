@@ -150,7 +150,7 @@ describe(`one user's heavy reads (${STORE_NAME})`, () => {
   // A budget too large to run dry here: these tests are about the reads running at once; the
   // budget has tests of its own, on a clock of their own.
   const server = useServer(
-    { heavyReadsPerUser: 1 },
+    { heavyReadsPerUser: 1, heavyReadBudget: { share: 0.25, burstMs: 600_000 } },
     { heavyReads: new HeavyReadLimit(1, 0.25, 600_000) },
   );
 

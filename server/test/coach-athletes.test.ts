@@ -85,6 +85,36 @@ describe(`the coaches' view of their athletes (${STORE_NAME})`, () => {
     assert.deepEqual(descending, [UID.second, UID.demo]);
   });
 
+  it('pages, searches and filters on the backend, saying how many match', async () => {
+    const page = async (query: string) =>
+      await server.get<CoachAthletesBody>(`coach/athletes${query}`, 'coach');
+    const everyone = await athletes('?sort=lastAnswers');
+    const cases: [string, string, string[], number][] = [
+      ['the first page of one', '?sort=lastAnswers&page=1&perPage=1', [UID.demo], everyone.length],
+      [
+        'the second page of one',
+        '?sort=lastAnswers&page=2&perPage=1',
+        [UID.second],
+        everyone.length,
+      ],
+      ['past the end', '?page=99&perPage=50', [], everyone.length],
+      ['a search by e-mail, any case', '?q=SECOND%40&perPage=50', [UID.second], 1],
+      ['those who need a check-in', '?needsCheckIn=true&perPage=50', [UID.demo], 1],
+    ];
+    for (const [name, query, uids, total] of cases) {
+      const body = await page(query);
+      assert.deepEqual(
+        body.athletes.map((a) => a.uid),
+        uids,
+        name,
+      );
+      assert.equal(body.total, total, name);
+    }
+    const tooMany = await server.request('coach/athletes?perPage=101', { as: 'coach' });
+    assert.equal(tooMany.status, 400);
+    assert.match((tooMany.body as { error: string }).error, /1 to 100/);
+  });
+
   it('counts sessions completed in the calendar week of the given zone', async () => {
     server.clock.now = tuesdayLate;
     const { sessions } = await server.get<{ sessions: SessionStubJson[] }>(
@@ -133,7 +163,20 @@ describe(`the coaches' view of their athletes (${STORE_NAME})`, () => {
     );
     assert.deepEqual(
       year.buckets.map((bucket) => bucket.label),
-      ['4', '5', '6', '7', '8', '9', '10', '11', '12', '1', '2', '3'],
+      [
+        'Apr 2026',
+        'May 2026',
+        'Jun 2026',
+        'Jul 2026',
+        'Aug 2026',
+        'Sep 2026',
+        'Oct 2026',
+        'Nov 2026',
+        'Dec 2026',
+        'Jan 2027',
+        'Feb 2027',
+        'Mar 2027',
+      ],
     );
     assert.equal(year.buckets.at(-1)?.count, 3);
   });

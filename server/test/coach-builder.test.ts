@@ -91,6 +91,26 @@ describe(`coaches editing the builder's catalogue (${STORE_NAME})`, () => {
       ['an unknown id', [{ ...first!, id: 'made-up' }], /not in the builder/],
       ['session 5', [{ ...first!, session: 5 }], /session/],
       [
+        'an exercise with protocols for one intention only',
+        [
+          {
+            ...first!,
+            exercises: [
+              {
+                ...first!.exercises[0]!,
+                protocols: first!.exercises[0]!.protocols.filter((p) => p.type === 'accumulation'),
+              },
+            ],
+          },
+        ],
+        /^Not saved: Movement 1 \(.+\), Exercise 1 \(.+\): no protocol for competition, intensification$/,
+      ],
+      [
+        'a movement without exercises',
+        [{ ...first!, exercises: [] }],
+        /^Not saved: Movement 1 \(.+\): no exercises$/,
+      ],
+      [
         'a picture as video',
         [{ ...first!, exercises: [{ ...first!.exercises[0]!, video: 'weeks/week-1.jpg' }] }],
         /video/,

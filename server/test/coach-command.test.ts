@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { decodeJwt } from 'jose';
 import { parseCoachCommand, runCoachCommand, withCoachClaim } from '../scripts/coach';
+import { AuditLog } from '../src/audit/store';
+import type { Db } from '../src/db/database';
 import { emulatorHost } from './helpers';
 
 async function identity(path: string, body: object): Promise<{ idToken?: string }> {
@@ -44,10 +46,28 @@ describe('the coach command', () => {
         ).idToken ?? '',
       ).coach;
     assert.equal(await claimOf(), undefined);
-    await runCoachCommand(parseCoachCommand(['grant', email]));
+    // The audit log's writes, as the database would take them.
+    const written: unknown[][] = [];
+    const db = { run: async (_sql: string, params: unknown[]) => written.push(params) };
+    const audit = new AuditLog(db as unknown as Db, () => 1_000);
+    const env = { ...process.env, USER: 'ops-anna' };
+    await runCoachCommand(parseCoachCommand(['grant', email]), env, audit);
     assert.equal(await claimOf(), true);
-    await runCoachCommand(parseCoachCommand(['revoke', email]));
+    await runCoachCommand(parseCoachCommand(['revoke', email]), env, audit);
     assert.equal(await claimOf(), undefined);
+    assert.deepEqual(
+      written.map(([, , who, , action, entity, , before, after]) => [
+        who,
+        action,
+        entity,
+        JSON.parse(String(before)).coach,
+        JSON.parse(String(after)).coach,
+      ]),
+      [
+        ['operator:ops-anna', 'coach.grant', 'account', false, true],
+        ['operator:ops-anna', 'coach.revoke', 'account', true, false],
+      ],
+    );
   });
 
   it('names an unknown account', async () => {

@@ -6,11 +6,12 @@ import type {
   CoachArticleJson,
   CoachArticleRequest,
   CoachAuditBody,
+  CoachAuditEntryJson,
   CoachTopicBody,
   CoachTopicsBody,
   TopicsBody,
 } from '../src/records';
-import { STORE_NAME, useServer } from './helpers';
+import { type Answer, STORE_NAME, useServer } from './helpers';
 
 describe(`coaches editing topics and articles (${STORE_NAME})`, () => {
   const server = useServer();
@@ -106,8 +107,8 @@ describe(`coaches editing topics and articles (${STORE_NAME})`, () => {
     const { article } = await firstArticle();
     const good = requestOf(article);
     const cases: [string, unknown, RegExp][] = [
-      ['no title', { ...good, title: undefined }, /title/],
-      ['an unknown key', { ...good, author: 'me' }, /additional/],
+      ['no title', { ...good, title: undefined }, /^The title is required$/],
+      ['an unknown key', { ...good, author: 'me' }, /^"author" is not a field it takes$/],
       ['a date that is no day', { ...good, date: '2026-02-30' }, /date/],
       ['a picture the backend lacks', { ...good, mainImage: 'articles/nope.jpg' }, /mainImage/],
       ['a picture given as video', { ...good, video: 'articles/article-1.jpg' }, /video/],
@@ -146,5 +147,106 @@ describe(`coaches editing topics and articles (${STORE_NAME})`, () => {
     );
     // The refused writes left no trace.
     assert.equal(actions.filter((action) => action === 'article.create').length, 0);
+  });
+
+  // Each action, and what it should change beyond its own row.
+  const sideEffects: [string, () => Promise<Answer>][] = [
+    [
+      'a new highlighted topic put first takes the highlight from another and moves the rest',
+      () => coach('topics', 'POST', { name: 'Mobility', highlighted: true, position: 0 }),
+    ],
+    [
+      'an article moved to the top of its topic pushes the others down',
+      async () => {
+        const { articles } = (await coach('articles')).body as { articles: CoachArticleJson[] };
+        const last = articles.filter((item) => item.topicId === articles[0]?.topicId).at(-1)!;
+        const one = await coach(`articles/${last.id}`);
+        return coach(
+          `articles/${last.id}`,
+          'PUT',
+          { ...requestOf(last), position: 0 },
+          { 'if-match': one.headers.get('etag') ?? '' },
+        );
+      },
+    ],
+    [
+      'an article deleted from the top of its topic moves the rest up',
+      async () => {
+        const { articles } = (await coach('articles')).body as { articles: CoachArticleJson[] };
+        const first = articles[0]!;
+        return coach(`articles/${first.id}`, 'DELETE', undefined, {
+          'if-match': `"${first.version}"`,
+        });
+      },
+    ],
+  ];
+  for (const [name, act] of sideEffects) {
+    it(`logs every row it changes: ${name}`, async () => {
+      const rows = async () => {
+        const { topics } = (await coach('topics')).body as CoachTopicsBody;
+        const { articles } = (await coach('articles')).body as { articles: CoachArticleJson[] };
+        return new Map<string, unknown>([
+          // A topic's article count is counted, not stored: the topic row itself is unchanged.
+          ...topics.map(({ articleCount, ...topic }) => [topic.id, topic] as const),
+          ...articles.map((article) => [article.id, article] as const),
+        ]);
+      };
+      const before = await rows();
+      const newest = ((await coach('audit?limit=1')).body as CoachAuditBody).entries[0]?.id;
+      const answer = await act();
+      assert.ok(answer.status < 300, answer.text);
+      const after = await rows();
+      const changed = [...new Set([...before.keys(), ...after.keys()])].filter(
+        (id) => JSON.stringify(before.get(id)) !== JSON.stringify(after.get(id)),
+      );
+      assert.ok(changed.length > 1, 'the action changes more rows than its own');
+      const { entries } = (await coach('audit?limit=200')).body as CoachAuditBody;
+      const fresh = entries.slice(
+        0,
+        entries.findIndex((entry) => entry.id === newest),
+      );
+      assert.deepEqual(
+        [...new Set(fresh.map((entry) => entry.entityId))].sort(),
+        changed.sort(),
+        'one audit entry or more for each changed row, and none for the others',
+      );
+      for (const entry of fresh.filter((item) => item.action.endsWith('.move'))) {
+        assert.equal(
+          (entry.after as { position: number }).position,
+          (after.get(entry.entityId) as { position: number }).position,
+        );
+      }
+    });
+  }
+
+  it('narrows the log to a coach, an item and a span of time', async () => {
+    const all = ((await coach('audit?limit=200')).body as CoachAuditBody).entries;
+    const article = all.find((entry) => entry.entity === 'article')!;
+    const oldest = all.at(-1)!;
+    const count = async (filters: string) =>
+      ((await coach(`audit?limit=200&${filters}`)).body as CoachAuditBody).entries;
+    const cases: [string, string, (entry: CoachAuditEntryJson) => boolean][] = [
+      ['by e-mail, any case', 'coach=COACH%40brivex.test', (e) => e.coachUid === 'coach'],
+      ['by uid', 'coach=coach', (e) => e.coachUid === 'coach'],
+      ['by a coach who changed nothing', 'coach=nobody%40brivex.test', () => false],
+      ['by kind of item', 'entity=topic', (e) => e.entity === 'topic'],
+      [
+        'by one item',
+        `entity=article&entityId=${encodeURIComponent(article.entityId)}`,
+        (e) => e.entity === 'article' && e.entityId === article.entityId,
+      ],
+      [
+        'from a time on, the end not included',
+        `from=${oldest.at + 1}&to=${Date.now() + 60_000}`,
+        (e) => e.at > oldest.at,
+      ],
+    ];
+    for (const [name, filters, keep] of cases) {
+      assert.deepEqual(
+        (await count(filters)).map((entry) => entry.id),
+        all.filter(keep).map((entry) => entry.id),
+        name,
+      );
+    }
   });
 });

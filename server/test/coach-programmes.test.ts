@@ -5,6 +5,7 @@ import type {
   CoachProgrammeDoc,
   CoachProgrammeJson,
   CoachProgrammesBody,
+  CoachRetiringBody,
   ProgrammeBody,
   ProgrammeStubJson,
   SessionBody,
@@ -170,11 +171,78 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
     );
   });
 
+  it("keeps an exercise the athlete did or noted in sight, marked retired, on that athlete's session", async () => {
+    const current = programmeOf(await coach(`programmes/${created.id}`));
+    const dayB = current.programme.programme.weeks[0]!.sessions[0]!;
+    const [dip, press] = dayB.exercises;
+    const done = await server.request('users/fresh-athlete/history/exercise', {
+      method: 'PATCH',
+      as: 'fresh',
+      body: { sessionId: dayB.id, exerciseId: dip!.id },
+    });
+    assert.equal(done.status, 200, done.text);
+    const noted = await server.request(`users/fresh-athlete/exercises/${press!.id}/notes`, {
+      method: 'POST',
+      as: 'fresh',
+      body: { sets: '3', reps: '5', body: 'Felt strong' },
+    });
+    assert.ok(noted.status < 300, noted.text);
+
+    // Both go from the session, with a new exercise in their place.
+    const next: CoachProgrammeDoc = structuredClone(current.programme.programme);
+    next.weeks[0]!.sessions[0]!.exercises = [
+      { ...exercise('Lunge'), id: null },
+      { ...exercise('Step-up'), id: null },
+    ];
+    const saved = programmeOf(
+      await coach(`programmes/${created.id}`, 'PUT', { programme: next }, current.tag),
+    );
+    // Before the publish, the console learns whose traces it would retire.
+    const asked = await coach(`programmes/${created.id}/retiring`);
+    assert.equal(asked.status, 200, asked.text);
+    assert.deepEqual((asked.body as CoachRetiringBody).retiring, {
+      weeks: 0,
+      sessions: 0,
+      exercises: 2,
+      athletes: 1,
+    });
+    assert.equal((await coach('programmes/no-such-programme/retiring')).status, 404);
+    programmeOf(await coach(`programmes/${created.id}/publish`, 'POST', {}, saved.tag));
+    const after = (await coach(`programmes/${created.id}/retiring`)).body as CoachRetiringBody;
+    assert.equal(after.retiring.athletes, 0, 'nothing is left to retire once published');
+
+    const mine = await server.get<SessionBody>(`users/fresh-athlete/sessions/${dayB.id}`, 'fresh');
+    const session = mine.session as SessionBody['session'] & {
+      retiredExercises?: { uid: string; name: string; lift: string }[];
+    };
+    assert.deepEqual(
+      session.exercises.map((e) => e.name),
+      ['Lunge', 'Step-up'],
+    );
+    assert.deepEqual(
+      // Each with its lift, as the app reads every exercise.
+      session.retiredExercises?.map((e) => [e.uid, e.name, e.lift]),
+      [
+        [dip!.id, 'Dip', 'dip'],
+        [press!.id, 'Press', 'press'],
+      ],
+    );
+    // The catalogue's own copy of the session lists only what is in it.
+    const catalogue = await server.get<SessionBody>(`sessions/${dayB.id}`);
+    assert.equal('retiredExercises' in catalogue.session, false);
+  });
+
   it('publishes all of a draft or none of it', async () => {
     const current = programmeOf(await coach(`programmes/${created.id}`));
     const next: CoachProgrammeDoc = structuredClone(current.programme.programme);
     next.name = 'Spring Base, renamed';
-    next.weeks.push({ name: 'Week 2', mainImage: 'weeks/week-1.jpg', sessions: [] });
+    next.weeks.push({
+      name: 'Week 2',
+      mainImage: 'weeks/week-1.jpg',
+      sessions: [
+        { name: 'Day C', body: '', mainImage: 'weeks/week-1.jpg', exercises: [exercise('Lunge')] },
+      ],
+    });
     const saved = programmeOf(
       await coach(`programmes/${created.id}`, 'PUT', { programme: next }, current.tag),
     );
@@ -243,7 +311,21 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
         /intensity/,
       ],
       ['an unknown type', { ...base, type: 'summer' }, /type/],
-      ['a picture the backend lacks', { ...base, mainImage: 'weeks/none.jpg' }, /mainImage/],
+      [
+        'a picture the backend lacks',
+        { ...base, mainImage: 'weeks/none.jpg' },
+        /^The programme: the picture "weeks\/none.jpg" is not in the media library$/,
+      ],
+      [
+        'a session name past its limit',
+        withSession({ ...base.weeks[0]!.sessions[0]!, name: 'x'.repeat(201) }),
+        /^Week 1, Session 1: the name can be at most 200 characters$/,
+      ],
+      [
+        'a session name of spaces',
+        withSession({ ...base.weeks[0]!.sessions[0]!, name: '   ' }),
+        /^Week 1, Session 1: the name is empty$/,
+      ],
       [
         'one id twice',
         withSession({
@@ -261,6 +343,74 @@ describe(`coaches publishing catalogue programmes (${STORE_NAME})`, () => {
       assert.equal(answer.status, 400, `${name}: ${answer.text}`);
       assert.match((answer.body as { error: string }).error, message, name);
     }
+  });
+
+  it('trims names and refuses to publish a programme the app could not train, naming the place', async () => {
+    const blank = { ...newProgramme(), name: '  Shell  ' };
+    blank.weeks[0]!.name = ' Week 1 ';
+    const draft = programmeOf(await coach('programmes', 'POST', { programme: blank }));
+    assert.deepEqual(
+      [draft.programme.programme.name, draft.programme.programme.weeks[0]!.name],
+      ['Shell', 'Week 1'],
+    );
+    const spaces = await coach('programmes', 'POST', {
+      programme: { ...newProgramme(), name: '   ' },
+    });
+    assert.equal(spaces.status, 400);
+    assert.equal((spaces.body as { error: string }).error, 'The programme: the name is empty');
+
+    const full = draft.programme.programme;
+    const [dayA, dayB] = full.weeks[0]!.sessions;
+    const cases: [string, CoachProgrammeDoc, string][] = [
+      [
+        'a week without sessions',
+        {
+          ...full,
+          weeks: [full.weeks[0]!, { name: 'Week 2', mainImage: full.mainImage, sessions: [] }],
+        },
+        'Week 2: no sessions',
+      ],
+      [
+        'two sessions without exercises',
+        {
+          ...full,
+          weeks: [
+            {
+              ...full.weeks[0]!,
+              sessions: [
+                { ...dayA!, exercises: [] },
+                { ...dayB!, exercises: [] },
+              ],
+            },
+          ],
+        },
+        'Week 1, Session 1: no exercises; Week 1, Session 2: no exercises',
+      ],
+      // Last: a draft without weeks drops their ids.
+      ['no weeks', { ...full, weeks: [] }, 'The programme: no weeks'],
+    ];
+    let tag = draft.tag;
+    for (const [name, programme, message] of cases) {
+      const saved = programmeOf(
+        await coach(`programmes/${draft.programme.id}`, 'PUT', { programme }, tag),
+      );
+      tag = saved.tag;
+      const refused = await coach(`programmes/${draft.programme.id}/publish`, 'POST', {}, tag);
+      assert.equal(refused.status, 400, `${name}: ${refused.text}`);
+      assert.equal((refused.body as { error: string }).error, `Cannot publish: ${message}`, name);
+    }
+    assert.ok(!(await catalogueNames()).includes('Shell'), 'nothing refused reached the app');
+    // Ids a saved draft dropped are gone with it; the whole programme comes back as new items.
+    const restored = programmeOf(
+      await coach(`programmes/${draft.programme.id}`, 'PUT', { programme: blank }, tag),
+    );
+    const published = await coach(
+      `programmes/${draft.programme.id}/publish`,
+      'POST',
+      {},
+      restored.tag,
+    );
+    assert.equal(published.status, 200, published.text);
   });
 
   it('shows a published edit of a seeded programme to every process on its next read', async () => {

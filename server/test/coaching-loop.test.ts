@@ -143,7 +143,7 @@ describe(`the coaching loop (${STORE_NAME})`, () => {
       ['a date in another form', () => ({ startDate: '6/7/2027' }), 400, /calendar day/],
       ['an unknown programme', () => ({ programmeId: 'no-such-programme' }), 400, /published/],
       ['an unknown athlete', () => ({ athleteUids: ['nobody'] }), 404, /athlete/],
-      ['no athletes', () => ({ athleteUids: [] }), 400, /athleteUids/],
+      ['no athletes', () => ({ athleteUids: [] }), 400, /athlete uids needs at least 1/],
     ];
     for (const [name, change, status, error] of refusals) {
       it(`refuses ${name} and writes nothing`, async () => {

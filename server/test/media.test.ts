@@ -32,6 +32,7 @@ describe('media', () => {
       const answer = await fetch(`${server.base}/api/media/${key}`);
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('content-type'), type);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
       const bytes = Buffer.from(await answer.arrayBuffer());
       assert.deepEqual(bytes, fs.readFileSync(path.join(MEDIA_DIR, key)));
     }
@@ -50,6 +51,10 @@ describe('media', () => {
     });
     assert.equal(beyond.status, 416);
     assert.equal(beyond.headers.get('content-range'), `bytes */${file.length}`);
+    assert.equal(beyond.headers.get('x-content-type-options'), 'nosniff', 'on a refusal too');
+    const missing = await fetch(`${server.base}/api/media/videos/no-such.mp4`);
+    assert.equal(missing.status, 404);
+    assert.equal(missing.headers.get('x-content-type-options'), 'nosniff');
   });
 
   const outside = [

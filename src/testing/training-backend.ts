@@ -32,6 +32,8 @@ export interface TrainingState {
   sessions: SessionStubResponse[];
   /** The exercises of each session, by session id. */
   exercises: Record<string, ExerciseJson[]>;
+  /** Exercises a coach took out of each session after this user did or noted them. */
+  retiredExercises: Record<string, ExerciseJson[]>;
   /** Done exercise ids by session id; null: the user has no history (404). */
   history: Record<string, string[]> | null;
   programmeCompleted: boolean;
@@ -79,6 +81,7 @@ export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingB
   const state: TrainingState = {
     sessions: [stub({ uid: 's1', name: 'Session s1' })],
     exercises: { s1: [exercise('e1'), exercise('e2'), exercise('e3')] },
+    retiredExercises: {},
     history: null,
     programmeCompleted: false,
     patchStatus: 200,
@@ -119,6 +122,7 @@ export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingB
     if ((match = /^GET sessions\/(.+)$/.exec(key))) {
       const uid = decodeURIComponent(match[1]);
       const exercises = (state.exercises[uid] ?? []).map((e) => ({ requirements: [], ...e }));
+      const retired = (state.retiredExercises[uid] ?? []).map((e) => ({ requirements: [], ...e }));
       return json({
         session: {
           uid,
@@ -128,6 +132,7 @@ export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingB
           order: 0,
           number: 0,
           exercises,
+          ...(retired.length > 0 ? { retiredExercises: retired } : {}),
         },
       });
     }

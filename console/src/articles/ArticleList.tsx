@@ -1,5 +1,4 @@
 import {
-  Datagrid,
   DateField,
   List,
   ReferenceField,
@@ -8,6 +7,7 @@ import {
   TextField,
 } from 'react-admin';
 import { SearchFilter } from '../kit/SearchFilter';
+import { KeyboardDatagrid } from '../kit/KeyboardDatagrid';
 
 const filters = [
   <SearchFilter key="q" source="q" alwaysOn />,
@@ -20,11 +20,11 @@ const filters = [
 export function ArticleList() {
   return (
     <List filters={filters} perPage={50}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
+      <KeyboardDatagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="title" />
         <ReferenceField source="topicId" reference="topics" label="Topic" link={false} />
         <DateField source="date" />
-      </Datagrid>
+      </KeyboardDatagrid>
     </List>
   );
 }

@@ -77,7 +77,8 @@ export function ArticlePreview() {
               bgcolor: '#22252a',
               display: 'grid',
               placeItems: 'center',
-              color: APP.mutedGrey,
+              // The app draws a player here; the stand-in's words must be readable.
+              color: APP.lightText,
               fontFamily: APP.body,
               fontSize: 14,
             }}

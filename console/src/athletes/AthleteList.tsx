@@ -1,10 +1,11 @@
-import { BooleanInput, Datagrid, FunctionField, List, NumberField, TextField } from 'react-admin';
+import { BooleanInput, FunctionField, List, NumberField, TextField } from 'react-admin';
 import { SearchFilter } from '../kit/SearchFilter';
 import type { AthleteRecord } from '../data-provider';
 import { answersText, athleteName } from './check-in';
 import { amount, lastLoggedText } from './training-log-view';
 import { CheckInFlag } from './CheckInFlag';
 import { weekComplianceText } from './loop-texts';
+import { KeyboardDatagrid } from '../kit/KeyboardDatagrid';
 
 const filters = [
   <SearchFilter key="q" source="q" alwaysOn />,
@@ -15,7 +16,7 @@ const filters = [
 export function AthleteList() {
   return (
     <List filters={filters} sort={{ field: 'name', order: 'ASC' }} perPage={50}>
-      <Datagrid rowClick="show" bulkActionButtons={false}>
+      <KeyboardDatagrid rowClick="show" bulkActionButtons={false}>
         <FunctionField<AthleteRecord>
           source="name"
           label="Athlete"
@@ -57,7 +58,7 @@ export function AthleteList() {
           sortable={false}
           render={(athlete) => <CheckInFlag athlete={athlete} />}
         />
-      </Datagrid>
+      </KeyboardDatagrid>
     </List>
   );
 }

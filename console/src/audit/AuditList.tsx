@@ -1,44 +1,99 @@
-import { Box, Grid, Typography } from '@mui/material';
-import { Datagrid, DateField, FunctionField, List, TextField, useRecordContext } from 'react-admin';
+import {
+  Box,
+  Link as MuiLink,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
+import { Link } from 'react-router-dom';
+import {
+  DateField,
+  DateInput,
+  FunctionField,
+  List,
+  SelectInput,
+  TextField,
+  TextInput,
+  useRecordContext,
+} from 'react-admin';
 import type { AuditRecord } from '../data-provider';
+import { KeyboardDatagrid } from '../kit/KeyboardDatagrid';
+import { fieldChanges, itemLink, itemName } from './changes';
 
-const asText = (value: unknown) =>
-  value === null || value === undefined ? '(nothing)' : JSON.stringify(value, null, 2);
+const ENTITIES = ['programme', 'article', 'topic', 'builder', 'media', 'account'].map((id) => ({
+  id,
+  name: id[0]!.toUpperCase() + id.slice(1),
+}));
 
-function BeforeAfter() {
+const filters = [
+  <TextInput key="coach" source="coach" label="Coach (e-mail)" alwaysOn />,
+  <SelectInput key="entity" source="entity" label="Kind of item" choices={ENTITIES} alwaysOn />,
+  <TextInput key="entityId" source="entityId" label="Item id" />,
+  <DateInput key="from" source="from" label="From" alwaysOn />,
+  <DateInput key="to" source="to" label="To (included)" alwaysOn />,
+];
+
+/** What a change did, field by field. */
+function Changes() {
   const entry = useRecordContext<AuditRecord>();
   if (!entry) return null;
+  const changes = fieldChanges(entry.before, entry.after);
+  if (changes.length === 0) return <Typography sx={{ p: 1 }}>No field changed.</Typography>;
   return (
-    <Grid container spacing={2} sx={{ p: 1 }}>
-      {(
-        [
-          ['Before', entry.before],
-          ['After', entry.after],
-        ] as const
-      ).map(([title, value]) => (
-        <Grid key={title} size={6}>
-          <Typography variant="subtitle2" component="h3">
-            {title}
-          </Typography>
-          <Box
-            component="pre"
-            tabIndex={0}
-            aria-label={`${title} the change`}
-            sx={{ fontSize: 12, m: 0, maxHeight: 360, overflow: 'auto', whiteSpace: 'pre-wrap' }}
-          >
-            {asText(value)}
-          </Box>
-        </Grid>
-      ))}
-    </Grid>
+    <Box sx={{ p: 1, maxHeight: 420, overflow: 'auto' }}>
+      <Table size="small" aria-label="Changed fields">
+        <TableHead>
+          <TableRow>
+            <TableCell component="th">Field</TableCell>
+            <TableCell component="th">Before</TableCell>
+            <TableCell component="th">After</TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {changes.map((change) => (
+            <TableRow key={change.field}>
+              <TableCell sx={{ whiteSpace: 'nowrap' }}>{change.field}</TableCell>
+              <TableCell sx={{ bgcolor: '#fdecea', wordBreak: 'break-word' }}>
+                {change.before}
+              </TableCell>
+              <TableCell sx={{ bgcolor: '#e8f5e9', wordBreak: 'break-word' }}>
+                {change.after}
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Box>
   );
 }
 
-/** Every change a coach made, newest first, with what it was before and after. */
+function What({ entry }: { entry: AuditRecord }) {
+  const name = itemName(entry.entity, entry.entityId, entry.before, entry.after);
+  const to = itemLink(entry.entity, entry.entityId);
+  const text = `${entry.entity}: ${name}`;
+  if (to === null) return <span>{text}</span>;
+  return (
+    // A link of its own inside the row: following it must not also open the row.
+    <MuiLink component={Link} to={to} onClick={(event) => event.stopPropagation()}>
+      {text}
+    </MuiLink>
+  );
+}
+
+/** Every change a coach made, newest first, each opening to the fields it changed. */
 export function AuditList() {
   return (
-    <List perPage={50} exporter={false} sort={{ field: 'at', order: 'DESC' }} title="Audit log">
-      <Datagrid bulkActionButtons={false} expand={<BeforeAfter />} rowClick="expand">
+    <List
+      perPage={50}
+      exporter={false}
+      sort={{ field: 'at', order: 'DESC' }}
+      filters={filters}
+      title="Audit log"
+    >
+      <KeyboardDatagrid bulkActionButtons={false} expand={<Changes />} rowClick="expand">
         <DateField source="at" label="When" showTime sortable={false} />
         <FunctionField<AuditRecord>
           label="Who"
@@ -48,10 +103,10 @@ export function AuditList() {
         <TextField source="action" sortable={false} />
         <FunctionField<AuditRecord>
           label="What"
-          render={(entry) => `${entry.entity} ${entry.entityId}`}
+          render={(entry) => <What entry={entry} />}
           sortable={false}
         />
-      </Datagrid>
+      </KeyboardDatagrid>
     </List>
   );
 }

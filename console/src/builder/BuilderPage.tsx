@@ -9,6 +9,7 @@ import {
   Button,
   Card,
   CardContent,
+  ListItem,
   ListItemButton,
   ListItemText,
   List as MuiList,
@@ -27,7 +28,6 @@ import {
   ResourceContextProvider,
   SaveButton,
   SelectInput,
-  SimpleFormIterator,
   TextInput,
   Title,
   Toolbar,
@@ -39,6 +39,7 @@ import {
 } from 'react-admin';
 import { useFieldArray, useWatch } from 'react-hook-form';
 import type { CoachDataProvider } from '../data-provider';
+import { ListIterator } from '../kit/ListIterator';
 import { RequirementsInput } from '../kit/RequirementsInput';
 
 const SESSION_CHOICES = Array.from({ length: CUSTOM_PROGRAMME_SESSIONS }, (_, index) => ({
@@ -70,7 +71,7 @@ function MovementInputs({ index }: { index: number }) {
         validate={required()}
       />
       <ArrayInput source={`${at}.exercises`} label="Exercises" fullWidth>
-        <SimpleFormIterator fullWidth>
+        <ListIterator fullWidth addLabel="Add exercise" duplicateLabel="Duplicate exercise">
           <TextInput source="name" label="Exercise" validate={required()} />
           <TextInput source="subSection" label="Sub-section" />
           <TextInput source="techniqueFocus" label="Technique focus" />
@@ -78,7 +79,7 @@ function MovementInputs({ index }: { index: number }) {
           <TextInput source="body" label="Description" multiline fullWidth />
           <VideoInput source="video" />
           <ArrayInput source="protocols" label="Protocols per intention" fullWidth>
-            <SimpleFormIterator fullWidth>
+            <ListIterator fullWidth addLabel="Add protocol" duplicateLabel="Duplicate protocol">
               <SelectInput
                 source="type"
                 label="Intention"
@@ -95,9 +96,9 @@ function MovementInputs({ index }: { index: number }) {
               />
               <TextInput source="body" label="Description" multiline />
               <VideoInput source="video" />
-            </SimpleFormIterator>
+            </ListIterator>
           </ArrayInput>
-        </SimpleFormIterator>
+        </ListIterator>
       </ArrayInput>
     </>
   );
@@ -124,16 +125,18 @@ function BuilderInputs() {
       <Box component="nav" aria-label="Movements" sx={{ width: 280, flexShrink: 0 }}>
         <MuiList dense>
           {fields.map((field, index) => (
-            <ListItemButton
-              key={field.id}
-              selected={index === current}
-              onClick={() => setOpen(index)}
-            >
-              <ListItemText
-                primary={movements[index]?.name || 'New movement'}
-                secondary={`Session ${movements[index]?.session ?? '–'}`}
-              />
-            </ListItemButton>
+            <ListItem key={field.id} disablePadding>
+              <ListItemButton
+                selected={index === current}
+                aria-current={index === current ? 'true' : undefined}
+                onClick={() => setOpen(index)}
+              >
+                <ListItemText
+                  primary={movements[index]?.name || 'New movement'}
+                  secondary={`Session ${movements[index]?.session ?? '–'}`}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </MuiList>
         <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
@@ -225,6 +228,7 @@ export function BuilderPage() {
           // The list inputs name their rows after a resource; the catalogue is "builder".
           <ResourceContextProvider value="builder">
             <Form
+              warnWhenUnsavedChanges
               key={builder.data.version}
               record={{ id: 'builder', ...builder.data.builder }}
               onSubmit={save}

@@ -13,6 +13,10 @@ import { type CoachCall, type ResourceCalls, query, withId } from './resource';
 
 export type AthleteRecord = CoachAthleteJson & { id: string };
 
+/** The athletes list's page size, and the most the backend answers at once. */
+export const ATHLETES_PAGE = 50;
+export const MAX_ATHLETES_PAGE = 100;
+
 /** The zone whose calendar days and weeks the athletes' figures are counted in. */
 export const timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 
@@ -26,22 +30,30 @@ export interface AthleteFigures {
 // Read-only: the athletes write their own records from the app.
 export function athleteCalls(call: CoachCall): ResourceCalls & AthleteFigures {
   return {
+    // The backend pages, sorts and filters, so ten thousand athletes cost what ten do.
     getList: async (params) => {
+      const filter = (params.filter ?? {}) as { q?: unknown; needsCheckIn?: unknown };
+      const page = params.pagination?.page ?? 1;
+      const perPage = Math.min(params.pagination?.perPage ?? ATHLETES_PAGE, MAX_ATHLETES_PAGE);
       const body = await call<CoachAthletesBody>(
         `athletes${query({
+          page,
+          perPage,
           sort: params.sort?.field,
           order: params.sort?.order === 'DESC' ? 'desc' : 'asc',
+          q: typeof filter.q === 'string' ? filter.q.trim() : undefined,
+          needsCheckIn: filter.needsCheckIn === true ? 'true' : undefined,
           tz: timeZone(),
-          needsCheckIn: params.filter?.needsCheckIn === true ? 'true' : undefined,
         })}`,
       );
       const rows = body.athletes.map((athlete) => withId(athlete, athlete.uid));
-      // The backend has sorted; only the filters and the page are ours.
+      if (body.total !== undefined) return { data: rows, total: body.total };
+      // A backend from before paging sent everyone, sorted: the filters and the page are ours.
       // "Needs check-in" off means everyone, not those who need none.
-      const { needsCheckIn, ...filter } = (params.filter ?? {}) as Record<string, unknown>;
+      const { needsCheckIn, ...rest } = (params.filter ?? {}) as Record<string, unknown>;
       return listPage(rows, {
         ...params,
-        filter: needsCheckIn === true ? { ...filter, needsCheckIn } : filter,
+        filter: needsCheckIn === true ? { ...rest, needsCheckIn } : rest,
         sort: undefined,
       });
     },

@@ -216,3 +216,64 @@ describe('reads', () => {
     expect(sent).toHaveLength(0);
   });
 });
+
+describe('lists in the order that matters', () => {
+  it('keeps the topics in the order the app shows them, numbered from 1', async () => {
+    const topics = [
+      { id: 'z', name: 'Last made, shown first', highlighted: true, articleCount: 0, version: 1 },
+      { id: 'a', name: 'Shown second', highlighted: false, articleCount: 2, version: 1 },
+    ];
+    const { data } = fakeBackend({ body: { topics } });
+    const { data: rows } = await data.getList('topics', {
+      sort: { field: 'order', order: 'ASC' },
+      pagination: { page: 1, perPage: 50 },
+      filter: {},
+    });
+    expect(rows.map((row) => [row.id, row.order])).toEqual([
+      ['z', 1],
+      ['a', 2],
+    ]);
+  });
+
+  const athlete = (uid: string) => ({
+    uid,
+    email: `${uid}@brivex.test`,
+    displayName: null,
+    activeProgramme: null,
+    sessionsThisWeek: 0,
+    lastAnswers: null,
+    lastAnsweredAt: null,
+    checkIn: false,
+  });
+
+  it('asks the backend for one page of athletes, sorted and searched there', async () => {
+    const { data, sent } = fakeBackend({ body: { athletes: [athlete('u51')], total: 10_000 } });
+    const page = await data.getList('athletes', {
+      sort: { field: 'lastAnswers', order: 'DESC' },
+      pagination: { page: 2, perPage: 500 },
+      filter: { q: ' smith ', needsCheckIn: true },
+    });
+    const asked = new URL(sent[0].url, 'http://console.test').searchParams;
+    expect(Object.fromEntries([...asked].filter(([key]) => key !== 'tz'))).toEqual({
+      page: '2',
+      perPage: '100',
+      sort: 'lastAnswers',
+      order: 'desc',
+      q: 'smith',
+      needsCheckIn: 'true',
+    });
+    expect(page).toEqual({ data: [{ ...athlete('u51'), id: 'u51' }], total: 10_000 });
+  });
+
+  it('pages in the browser when the backend sends everyone without a total', async () => {
+    const everyone = Array.from({ length: 3 }, (_, index) => athlete(`u${index}`));
+    const { data } = fakeBackend({ body: { athletes: everyone } });
+    const page = await data.getList('athletes', {
+      sort: { field: 'name', order: 'ASC' },
+      pagination: { page: 2, perPage: 2 },
+      filter: {},
+    });
+    expect(page.total).toBe(3);
+    expect(page.data.map((row) => row.id)).toEqual(['u2']);
+  });
+});

@@ -7,7 +7,7 @@ import { auditCalls } from './audit';
 import { type BuilderCalls, builderCalls } from './builder';
 import { type FetchLike, coachRequest } from './coach-api';
 import { coachDownload } from './coach-download';
-import { crashReportCalls } from './crash-reports';
+import { crashReportCalls, type CrashResolutions } from './crash-reports';
 import { type MediaUpload, mediaCalls } from './media';
 import { type ProgrammeActions, programmeCalls } from './programmes';
 import type { CoachCall, ResourceCalls } from './resource';
@@ -33,7 +33,8 @@ export interface CoachDataProvider
     MediaUpload,
     TrainingLogCalls,
     AthleteLoop,
-    AssignmentActions {}
+    AssignmentActions,
+    CrashResolutions {}
 
 /** How a verb a resource does not answer is refused: "<resource> cannot be <this>". */
 const REFUSED: Record<keyof ResourceCalls, string> = {
@@ -65,13 +66,14 @@ export function coachDataProvider(
     coachDownload(path, name, fetchImpl, token),
   );
   const assignments = assignmentCalls(call);
+  const crashes = crashReportCalls(call);
   const resources: Record<string, ResourceCalls> = {
     athletes,
     topics: topicCalls(call),
     articles: articleCalls(call),
     programmes,
     media,
-    'crash-reports': crashReportCalls(call),
+    'crash-reports': crashes,
     audit: auditCalls(call),
     assignments,
   };
@@ -114,11 +116,13 @@ export function coachDataProvider(
     sessionsPerWeek: athletes.sessionsPerWeek,
     athleteNotes: athletes.athleteNotes,
     programmeAction: programmes.programmeAction,
+    programmeRetiring: programmes.programmeRetiring,
     builder: builder.builder,
     saveBuilder: builder.saveBuilder,
     upload: media.upload,
     ...trainingLog,
     cancelAssignment: assignments.cancelAssignment,
     ...athleteLoopCalls(call),
+    resolveCrashGroup: crashes.resolveCrashGroup,
   };
 }

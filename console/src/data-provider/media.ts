@@ -8,7 +8,8 @@ export interface MediaUpload {
   upload(file: File): Promise<CoachMediaJson>;
 }
 
-// Media are added by upload only: a file's bytes, never a record's fields.
+// Media are added by upload only: a file's bytes, never a record's fields. The list has no
+// default order of its own: the screen asks for the newest upload first.
 export function mediaCalls(call: CoachCall): ResourceCalls & MediaUpload {
   return {
     getList: async (params) => {
@@ -17,6 +18,10 @@ export function mediaCalls(call: CoachCall): ResourceCalls & MediaUpload {
         body.media.map((media) => withId(media, media.key)),
         params,
       );
+    },
+    // Only an upload nothing uses; the backend says in words why it keeps any other.
+    delete: async (id) => {
+      await call(`media${query({ key: String(id) })}`, { method: 'DELETE' });
     },
     upload: async (file) =>
       (

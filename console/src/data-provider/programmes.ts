@@ -3,6 +3,7 @@ import type {
   CoachProgrammeJson,
   CoachProgrammeStubJson,
   CoachProgrammesBody,
+  CoachRetiringBody,
 } from '@brivex/protocol';
 import type { Identifier } from 'react-admin';
 import { pathId } from './coach-api';
@@ -16,6 +17,8 @@ export type ProgrammeRecord = (CoachProgrammeStubJson | CoachProgrammeJson) & { 
 export type ProgrammeAction = 'publish' | 'retire' | 'restore' | 'discard';
 
 export interface ProgrammeActions {
+  /** What publishing the draft would retire that athletes have trained on, and whose it is. */
+  programmeRetiring(id: Identifier): Promise<CoachRetiringBody['retiring']>;
   programmeAction(
     id: Identifier,
     action: ProgrammeAction,
@@ -34,6 +37,8 @@ export function programmeCalls(call: CoachCall): ResourceCalls & ProgrammeAction
       (form) => programmeRequest(form.programme as Loose),
       (answer) => answer.programme,
     ),
+    programmeRetiring: async (id) =>
+      (await call<CoachRetiringBody>(`programmes/${pathId(id)}/retiring`)).retiring,
     // Sent with the version the coach is looking at, so nobody publishes a draft they never saw.
     programmeAction: async (id, action, version) => {
       const body =

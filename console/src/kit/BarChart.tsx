@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { BarChart as MuiBarChart } from '@mui/x-charts/BarChart';
 
 export interface BarChartPoint {
   label: string;
@@ -11,23 +12,19 @@ export interface BarChartProps {
   points: BarChartPoint[];
   /** The scale's top; the bottom is 0. */
   max: number;
-  /** How a value reads in the chart's spoken summary. */
+  /** How a value reads on the axis, in the tooltip and in the spoken summary. */
   format?: (value: number) => string;
   height?: number;
 }
 
-const GOLD = '#ECB842';
-const GRID = '#3A3D44';
+const GOLD = '#B8860B';
 
 /**
- * A small bar chart. Screen readers get one sentence per bar instead of the drawing, which says
- * nothing to them.
+ * A bar chart with its value axis, its buckets' labels (thinned where they would overlap) and a
+ * tooltip per bar, drawn by the component library's charts. Screen readers get one sentence
+ * per bar instead of the drawing, which says nothing to them.
  */
-export function BarChart({ title, points, max, format = String, height = 140 }: BarChartProps) {
-  const width = Math.max(points.length * 22, 220);
-  const plotHeight = height - 24;
-  const barWidth = (width / Math.max(points.length, 1)) * 0.6;
-  const labelEvery = Math.ceil(points.length / 12);
+export function BarChart({ title, points, max, format = String, height = 180 }: BarChartProps) {
   const summary = points
     .map((point) => `${point.label}: ${point.value === null ? 'none' : format(point.value)}`)
     .join(', ');
@@ -36,47 +33,34 @@ export function BarChart({ title, points, max, format = String, height = 140 }: 
       <Typography component="figcaption" variant="subtitle2" sx={{ mb: 0.5 }}>
         {title}
       </Typography>
-      <svg
-        role="img"
-        aria-label={`${title}. ${summary}`}
-        viewBox={`0 0 ${width} ${height}`}
-        width="100%"
-        height={height}
-        preserveAspectRatio="none"
-      >
-        <line x1={0} x2={width} y1={plotHeight} y2={plotHeight} stroke={GRID} />
-        {points.map((point, index) => {
-          const slot = width / points.length;
-          const x = index * slot + (slot - barWidth) / 2;
-          const barHeight =
-            point.value === null ? 0 : (Math.min(point.value, max) / max) * plotHeight;
-          return (
-            <g key={`${point.label}-${index}`}>
-              {point.value !== null ? (
-                <rect
-                  x={x}
-                  y={plotHeight - barHeight}
-                  width={barWidth}
-                  height={Math.max(barHeight, 1)}
-                  fill={GOLD}
-                  rx={2}
-                />
-              ) : null}
-              {index % labelEvery === 0 ? (
-                <text
-                  x={x + barWidth / 2}
-                  y={height - 6}
-                  fontSize={10}
-                  textAnchor="middle"
-                  fill="currentColor"
-                >
-                  {point.label}
-                </text>
-              ) : null}
-            </g>
-          );
-        })}
-      </svg>
+      <Box role="img" aria-label={`${title}. ${summary}`}>
+        {/* The summary speaks for the drawing, so the drawing stays out of the tab order. */}
+        <Box aria-hidden>
+          <MuiBarChart
+            disableKeyboardNavigation
+            height={height}
+            xAxis={[
+              {
+                scaleType: 'band',
+                data: points.map((point) => point.label),
+                tickLabelInterval: 'auto',
+                tickLabelMinGap: 8,
+              },
+            ]}
+            yAxis={[{ min: 0, max, valueFormatter: (value: number) => format(value), width: 36 }]}
+            series={[
+              {
+                data: points.map((point) => point.value),
+                label: title,
+                color: GOLD,
+                valueFormatter: (value) => (value === null ? 'no answers' : format(value)),
+              },
+            ]}
+            hideLegend
+            margin={{ left: 4, right: 8, top: 8, bottom: 4 }}
+          />
+        </Box>
+      </Box>
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import {
   Datagrid,
   DateField,
+  DeleteButton,
   FunctionField,
   List,
   NumberField,
@@ -9,7 +10,10 @@ import {
   TopToolbar,
 } from 'react-admin';
 import type { MediaRecord } from '../data-provider';
+import { SearchFilter } from '../kit/SearchFilter';
 import { UploadButton } from './UploadButton';
+
+const filters = [<SearchFilter key="q" source="q" alwaysOn />];
 
 function Preview({ media }: { media: MediaRecord }) {
   return media.kind === 'image' ? (
@@ -31,6 +35,9 @@ export function MediaList() {
     <List
       perPage={50}
       exporter={false}
+      filters={filters}
+      // By upload time: the keys are random, so sorting by them scattered new uploads.
+      sort={{ field: 'uploadedAt', order: 'DESC' }}
       actions={
         <TopToolbar>
           <UploadButton />
@@ -45,6 +52,24 @@ export function MediaList() {
         <TextField source="contentType" label="Type" />
         <NumberField source="bytes" />
         <DateField source="uploadedAt" label="Uploaded" showTime emptyText="seeded" />
+        <FunctionField<MediaRecord>
+          label="Delete"
+          sortable={false}
+          render={(media) =>
+            media.uploadedAt === null ? null : (
+              <DeleteButton
+                record={media}
+                mutationMode="pessimistic"
+                label="Delete"
+                aria-label={`Delete ${media.key}`}
+                confirmTitle={`Delete ${media.key}?`}
+                confirmContent="Only media that nothing uses can be deleted."
+                successMessage="Deleted"
+                redirect={false}
+              />
+            )
+          }
+        />
       </Datagrid>
     </List>
   );

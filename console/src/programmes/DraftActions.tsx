@@ -1,8 +1,16 @@
 import { Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { Button, useDataProvider, useNotify, useRecordContext, useRefresh } from 'react-admin';
+import {
+  Button,
+  Confirm,
+  useDataProvider,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+} from 'react-admin';
 import { useFormState } from 'react-hook-form';
 import type { CoachDataProvider, ProgrammeAction, ProgrammeRecord } from '../data-provider';
+import { retiringQuestion } from './retiring-text';
 
 type Action = ProgrammeAction;
 
@@ -21,12 +29,21 @@ export function DraftActions() {
   const refresh = useRefresh();
   const { isDirty } = useFormState();
   const [busy, setBusy] = useState<Action | null>(null);
+  const [question, setQuestion] = useState<string | null>(null);
   if (!record) return null;
 
-  const run = async (action: Action) => {
+  const run = async (action: Action, asked = false) => {
     if (busy) return;
     setBusy(action);
     try {
+      if (action === 'publish' && !asked) {
+        const ask = retiringQuestion(await data.programmeRetiring(record.id));
+        if (ask !== null) {
+          setQuestion(ask);
+          return;
+        }
+      }
+      setQuestion(null);
       await data.programmeAction(record.id, action, record.version);
       notify(ACTION_TEXT[action].done, { type: 'success' });
       refresh();
@@ -56,6 +73,15 @@ export function DraftActions() {
           onClick={() => void run(action)}
         />
       ))}
+      <Confirm
+        isOpen={question !== null}
+        title="Publish and retire?"
+        content={question ?? ''}
+        confirm="Publish"
+        cancel="Keep the draft"
+        onConfirm={() => void run('publish', true)}
+        onClose={() => setQuestion(null)}
+      />
       {isDirty && actions.length > 0 ? (
         <Typography variant="body2">Save the changes first</Typography>
       ) : null}

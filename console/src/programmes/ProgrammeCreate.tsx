@@ -5,6 +5,7 @@ export function ProgrammeCreate() {
   return (
     <Create redirect="edit">
       <SimpleForm
+        warnWhenUnsavedChanges
         defaultValues={{
           programme: { type: 'offseason', weeks: [], description: '', video: null },
         }}

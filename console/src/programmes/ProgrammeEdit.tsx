@@ -2,6 +2,7 @@ import { Alert, Box, Typography } from '@mui/material';
 import { Edit, SaveButton, SimpleForm, Toolbar, useRecordContext } from 'react-admin';
 import type { ProgrammeRecord } from '../data-provider';
 import { DraftActions } from './DraftActions';
+import { DuplicateProgramme } from './DuplicateProgramme';
 import { ProgrammeInputs } from './ProgrammeInputs';
 import { StatusChip } from './StatusChip';
 
@@ -10,6 +11,7 @@ function EditToolbar() {
     <Toolbar sx={{ gap: 2 }}>
       <SaveButton label="Save draft" />
       <DraftActions />
+      <DuplicateProgramme />
     </Toolbar>
   );
 }
@@ -42,7 +44,7 @@ export function ProgrammeEdit() {
   return (
     <Edit mutationMode="pessimistic" redirect={false}>
       <ProgrammeTitle />
-      <SimpleForm toolbar={<EditToolbar />}>
+      <SimpleForm toolbar={<EditToolbar />} warnWhenUnsavedChanges>
         <ProgrammeInputs />
       </SimpleForm>
     </Edit>

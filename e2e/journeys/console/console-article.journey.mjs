@@ -83,7 +83,7 @@ export default async function consoleArticle({ page, context, app }) {
   await title.fill(NEW_TITLE);
   await body.fill(NEW_BODY);
   await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByText('Element updated').waitFor();
+  await page.getByText('Article saved').waitFor();
 
   const { phone, phoneApp } = await phoneBeside(context, app);
   const athlete = await newAccount(app, { label: 'reader' });

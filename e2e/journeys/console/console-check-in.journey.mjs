@@ -39,11 +39,24 @@ export default async function consoleCheckIn({ page, context, app }) {
 
   // Sorted by the latest answers, the athlete who needs a word comes before the one who is fine.
   await page.getByRole('button', { name: 'Last answers' }).click();
+  // The pointer moves on, as a coach's does, so the header's "Sort" tooltip closes.
+  await page.mouse.move(120, 780);
   await page.waitForURL(/sort=lastAnswers/);
-  await page.getByRole('row').filter({ hasText: low.email }).waitFor();
-  const order = await page.getByRole('row').allTextContents();
-  const at = (/** @type {string} */ email) => order.findIndex((text) => text.includes(email));
-  assert.ok(at(low.email) < at(fine.email), `low answers first: ${order.join(' | ')}`);
+  // The address changes before the list does: react-admin shows the old rows until the sorted
+  // ones arrive, so the order is read until it is the new one (or the wait gives up).
+  const at = (/** @type {string[]} */ order, /** @type {string} */ email) =>
+    order.findIndex((text) => text.includes(email));
+  let order = /** @type {string[]} */ ([]);
+  for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
+    order = await page.getByRole('row').allTextContents();
+    const lowAt = at(order, low.email);
+    if (lowAt >= 0 && at(order, fine.email) > lowAt) break;
+    await page.waitForTimeout(200);
+  }
+  assert.ok(
+    at(order, low.email) >= 0 && at(order, low.email) < at(order, fine.email),
+    `low answers first: ${order.join(' | ')}`,
+  );
   await page.screenshot({ path: join(ARTIFACTS, 'console-athletes.png') });
 
   await lowRow.getByText(low.email).click();

@@ -1,6 +1,8 @@
 // A coach writes a new programme in the console (a week, a session, two exercises put in order
 // with the up/down buttons), saves the draft and publishes it; an athlete's phone then finds
-// it in the catalogue, activates it and trains its first session to the end.
+// it in the catalogue, activates it and trains its first session to the end, with a note on
+// one exercise. The coach then takes that exercise out: the publish asks first, and the
+// athlete's session still lists it, marked retired, with its done mark and note.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
@@ -54,18 +56,16 @@ export default async function consoleProgramme({ page, context, app }) {
   await page.getByRole('textbox', { name: 'Description' }).first().fill('Four weeks of base.');
   await pickPicture(page, 'Picture');
 
-  // Each list's Add button comes after the rows it adds to, so the innermost empty list's
-  // button is the first one.
-  const add = page.getByRole('button', { name: 'Add' });
-  await add.first().click();
+  // Each list's add button names the list it adds to.
+  await page.getByRole('button', { name: 'Add week' }).click();
   await page.getByRole('textbox', { name: 'Week', exact: true }).fill('Week 1');
   await pickPicture(page, 'Week picture');
-  await add.first().click();
+  await page.getByRole('button', { name: 'Add session' }).click();
   await page.getByRole('textbox', { name: 'Session', exact: true }).fill('Base squat');
   await pickPicture(page, 'Session picture');
-  await add.first().click();
+  await page.getByRole('button', { name: 'Add exercise' }).click();
   await fillExercise(page, 'Plank');
-  await add.first().click();
+  await page.getByRole('button', { name: 'Add exercise' }).click();
   await fillExercise(page, 'Back squat');
   // The squat comes first.
   // The innermost row holding the second exercise's field is that exercise's own.
@@ -107,6 +107,12 @@ export default async function consoleProgramme({ page, context, app }) {
   await byTestId(phone, 'preparedness_skip').click();
   await byTestId(phone, 'exercise_0').getByText('Back squat').waitFor();
   await byTestId(phone, 'exercise_1').getByText('Plank').waitFor();
+  // The plank is done with a note; the rest by completing the session.
+  await byTestId(phone, 'exercise_1').click();
+  await byTestId(phone, 'button_done_exercise').click();
+  await byTestId(phone, 'exercise_note_field').fill('Hold it longer');
+  await byTestId(phone, 'button_confirm').click();
+  await byTestId(phone, 'user_exercise_screen').waitFor({ state: 'detached' });
   await byTestId(phone, 'complete_session_button').click();
   await byTestId(phone, 'delete_programme_button').click();
   await byTestId(phone, 'completed_overlay').waitFor();
@@ -116,6 +122,46 @@ export default async function consoleProgramme({ page, context, app }) {
   // copies are hidden from assistive technology but keep their buttons focusable, a fault of
   // the training home's, not of what the coach published.
   await phone.screenshot({ path: join(ARTIFACTS, 'console-programme-phone.png') });
+
+  // The coach takes the plank out: the publish first says whose history it is in and asks.
+  // The saved draft opened folded to its outline.
+  await page.getByRole('button', { name: 'Week 1: Week 1' }).click();
+  await page.getByRole('button', { name: 'Session 1: Base squat' }).click();
+  const plank = page
+    .getByRole('listitem')
+    .filter({ has: page.locator('[name="programme.weeks.0.sessions.0.exercises.1.name"]') })
+    .last();
+  await plank.getByRole('button', { name: 'Remove' }).click();
+  await page.getByRole('button', { name: 'Save draft' }).click();
+  await page.getByText('Draft saved').waitFor();
+  await page.getByRole('button', { name: 'Publish' }).click();
+  const question = page.getByRole('dialog', { name: 'Publish and retire?' });
+  await question
+    .getByText(/^1 athlete has history on what this publish takes out \(1 exercise\)/)
+    .waitFor();
+  await checkAccessibility(page, 'the question before retiring');
+  await question.getByRole('button', { name: 'Publish' }).click();
+  await page.getByText('Published: the app shows this version now').waitFor();
+
+  // On the phone the plank is still there, marked retired, done, with its note.
+  await phone.reload();
+  await byTestId(phone, 'session_carousel').waitFor();
+  // The completed session's mark takes the tap, as the picture under it does.
+  await byTestId(phone, 'session_1_complete').filter({ visible: true }).first().click();
+  const questions = byTestId(phone, 'preparedness_questions_screen');
+  await questions.or(byTestId(phone, 'user_session_screen')).first().waitFor();
+  if (await questions.isVisible()) {
+    await byTestId(phone, 'preparedness_skip').click();
+    await questions.waitFor({ state: 'detached' });
+  }
+  await byTestId(phone, 'exercise_0').getByText('Back squat').waitFor();
+  assert.equal(await byTestId(phone, 'exercise_1').count(), 0, 'the plank left the session');
+  const retired = byTestId(phone, 'retired_exercise_0');
+  await retired.getByText('Plank (retired)').waitFor();
+  await phone.screenshot({ path: join(ARTIFACTS, 'console-programme-retired-phone.png') });
+  await checkAccessibility(phone, "the athlete's session with a retired exercise");
+  await retired.click();
+  await byTestId(phone, 'exercise_note_card').getByText('Hold it longer').waitFor();
 
   // Retired, it leaves the catalogue while the athlete keeps it; restored, it is back.
   await page.getByRole('button', { name: 'Retire' }).click();

@@ -20,6 +20,22 @@ export class Calendar {
     }
   }
 
+  /**
+   * The first millisecond, at or after `from` and at most `to`, whose day in the zone is `day`
+   * or later (the start of that day, for a `from` before it): days only ever move forward, so
+   * a halving search finds it whatever the zone's offsets and their changes.
+   */
+  startOf(day: string, from: number, to: number): number {
+    let low = from;
+    let high = to;
+    while (low < high) {
+      const middle = Math.floor((low + high) / 2);
+      if (this.day(middle) >= day) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  }
+
   /** The day `ms` falls on in the zone. */
   day(ms: number): string {
     const parts = this.format.formatToParts(new Date(ms));

@@ -3,6 +3,7 @@ import { Calendar } from './calendar';
 import { badRequest, notFound } from '../http-error';
 import {
   COACH_ATHLETE_SORTS,
+  COACH_ATHLETES_PER_PAGE_MAX,
   type CoachAthleteBody,
   type CoachAthleteSort,
   type CoachAthletesBody,
@@ -50,6 +51,9 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
       sort?: CoachAthleteSort;
       order?: 'asc' | 'desc';
       tz?: string;
+      page?: string;
+      perPage?: string;
+      q?: string;
       needsCheckIn?: 'true' | 'false';
     };
   }>(
@@ -62,6 +66,9 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
             sort: { type: 'string', enum: [...COACH_ATHLETE_SORTS] },
             order: { type: 'string', enum: ['asc', 'desc'] },
             tz,
+            page: { type: 'string', pattern: '^[1-9][0-9]{0,6}$' },
+            perPage: { type: 'string', pattern: '^[1-9][0-9]{0,6}$' },
+            q: { type: 'string', maxLength: 200 },
             needsCheckIn: { type: 'string', enum: ['true', 'false'] },
           },
           [],
@@ -69,15 +76,21 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      const { sort = 'name', order = 'asc' } = request.query;
+      const { sort = 'name', order = 'asc', q, needsCheckIn } = request.query;
+      const page = Number(request.query.page ?? 1);
+      const perPage = Number(request.query.perPage ?? COACH_ATHLETES_PER_PAGE_MAX);
+      if (perPage > COACH_ATHLETES_PER_PAGE_MAX) {
+        throw badRequest(`The page size can be 1 to ${COACH_ATHLETES_PER_PAGE_MAX} athletes`);
+      }
       const calendar = new Calendar(request.query.tz ?? 'UTC');
-      const list = await athletes.list(calendar, sort, order === 'desc');
-      return {
-        athletes:
-          request.query.needsCheckIn === 'true'
-            ? list.filter((athlete) => athlete.needsCheckIn)
-            : list,
-      } satisfies CoachAthletesBody;
+      return (await athletes.list(calendar, {
+        sort,
+        descending: order === 'desc',
+        offset: (page - 1) * perPage,
+        limit: perPage,
+        q,
+        needsCheckIn: needsCheckIn === 'true',
+      })) satisfies CoachAthletesBody;
     },
   );
 

@@ -36,7 +36,10 @@ const athlete = shape<CoachAthleteJson>({
   plannedThisWeek: num,
 });
 
-export const coachAthletesBody = shape<CoachAthletesBody>({ athletes: arrayOf(athlete) });
+export const coachAthletesBody = shape<CoachAthletesBody>({
+  athletes: arrayOf(athlete),
+  total: num,
+});
 export const coachAthleteBody = shape<CoachAthleteBody>({ athlete });
 
 export const coachPreparednessBody = shape<CoachPreparednessBody>({

@@ -13,11 +13,33 @@ import type { UserRow } from '../progress/rows';
 import type { PreparednessRow } from '../preparedness/rows';
 import type { CheckInStore } from '../check-ins/store';
 
-type AthleteRow = Pick<UserRow, 'uid' | 'email' | 'display_name'> & {
+const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+type AthleteRow = Pick<
+  UserRow,
+  'uid' | 'email' | 'display_name' | 'last_answers' | 'last_answered_at' | 'last_average'
+> & {
   programme_id: string | null;
   programme_name: string | null;
+  sessions_this_week: number;
   last_logged_at: number | null;
   weekly_volume_kg: number | null;
+  handled_by: string | null;
+  handled_at: number | null;
+  handled_answers_at: number | null;
 };
 
 type AnswerRow = Pick<PreparednessRow, 'user_uid' | 'answers' | 'timestamp'>;
@@ -33,40 +55,82 @@ export class AthleteOverview {
     private readonly checkIns: CheckInStore,
   ) {}
 
+  /**
+   * One page of athletes, sorted and filtered by the database: the answer and its cost follow
+   * the page, not the number of athletes (only the sort keys of everyone are looked at).
+   */
   async list(
     calendar: Calendar,
-    sort: CoachAthleteSort,
-    descending: boolean,
-  ): Promise<CoachAthleteJson[]> {
-    const rows = await this.db.all<AthleteRow>(`${ATHLETE_SELECT} ORDER BY u.created_at, u.uid`, [
-      this.thisWeek(calendar),
-    ]);
-    const athletes = await this.build(rows, calendar);
-    const key = SORT_KEYS[sort];
-    const sorted = athletes
-      .map((athlete, index) => ({ athlete, index }))
-      .sort((a, b) => {
-        const x = key(a.athlete);
-        const y = key(b.athlete);
-        // Athletes without a value go last whichever way the list is sorted.
-        if (x === null || y === null) return x === y ? a.index - b.index : x === null ? 1 : -1;
-        const order = typeof x === 'string' ? x.localeCompare(String(y)) : x - Number(y);
-        return (descending ? -order : order) || a.index - b.index;
-      });
-    return sorted.map((item) => item.athlete);
+    query: AthleteQuery,
+  ): Promise<{ athletes: CoachAthleteJson[]; total: number }> {
+    const { where, params } = filters(query);
+    const total = await this.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM users u LEFT JOIN programmes p ON p.id = u.active_programme_id
+       LEFT JOIN check_ins_handled ch ON ch.athlete_uid = u.uid ${where}`,
+      params,
+    );
+    const key = SORT_COLUMNS[query.sort];
+    const direction = query.descending ? 'DESC' : 'ASC';
+    const rows = await this.db.all<AthleteRow>(
+      `${this.weekCounts()} SELECT * FROM (${ATHLETE_SELECT} ${where}) a
+       ORDER BY CASE WHEN ${key} IS NULL THEN 1 ELSE 0 END, ${key} ${direction}, a.created_at, a.uid
+       LIMIT ? OFFSET ?`,
+      [...this.weekParams(calendar), ...params, query.limit, query.offset],
+    );
+    return { athletes: await this.build(rows, calendar), total: Number(total?.n ?? 0) };
   }
 
   async one(uid: string, calendar: Calendar): Promise<CoachAthleteJson | undefined> {
-    const rows = await this.db.all<AthleteRow>(`${ATHLETE_SELECT} WHERE u.uid = ?`, [
-      this.thisWeek(calendar),
-      uid,
-    ]);
-    return (await this.build(rows, calendar, uid))[0];
+    const rows = await this.db.all<AthleteRow>(
+      `${this.weekCounts()} ${ATHLETE_SELECT} WHERE u.uid = ?`,
+      [...this.weekParams(calendar), uid],
+    );
+    return (await this.build(rows, calendar))[0];
   }
 
-  /** The Monday that starts the current week in the coach's zone. */
-  private thisWeek(calendar: Calendar): string {
-    return mondayOf(calendar.day(this.now()));
+  /** The rows as listed, with this week's planned sessions of these athletes only. */
+  private async build(rows: AthleteRow[], calendar: Calendar): Promise<CoachAthleteJson[]> {
+    if (rows.length === 0) return [];
+    const planned = await this.checkIns.plannedThisWeek(
+      calendar,
+      rows.map((row) => row.uid),
+    );
+    return rows.map((row) => athleteJson(row, planned.get(row.uid) ?? 0));
+  }
+
+  /**
+   * Sessions finished since Monday 00:00 in the zone, per athlete, as `completions` counts
+   * them: closed at once, or with every exercise marked done; the earlier of the two counts.
+   * Only marks of the last eight days are read (that covers Monday in every zone).
+   */
+  private weekCounts(): string {
+    return `WITH recent AS (
+        SELECT DISTINCT user_uid, session_id FROM history_exercises WHERE done_at >= ?
+      ), finished AS (
+        SELECT h.user_uid, h.session_id, MAX(h.done_at) AS at
+        FROM recent r
+        JOIN history_exercises h ON h.user_uid = r.user_uid AND h.session_id = r.session_id
+        GROUP BY h.user_uid, h.session_id
+        HAVING COUNT(*) >= (SELECT COUNT(*) FROM exercises e WHERE e.session_id = h.session_id)
+      ), marks AS (
+        SELECT user_uid, session_id, at FROM finished
+        UNION ALL
+        SELECT user_uid, session_id, done_at AS at FROM history_sessions WHERE done_at >= ?
+      ), week AS (
+        SELECT user_uid, COUNT(*) AS n
+        FROM (SELECT user_uid, session_id, MIN(at) AS at FROM marks GROUP BY user_uid, session_id) s
+        WHERE at >= ?
+        GROUP BY user_uid
+      )`;
+  }
+
+  /** The parameters of `weekCounts` and then of `ATHLETE_SELECT`. */
+  private weekParams(calendar: Calendar): (number | string)[] {
+    const now = this.now();
+    const since = now - 8 * 24 * 3600 * 1000;
+    const today = mondayOf(calendar.day(now));
+    const monday = calendar.startOf(today, since, now + 1);
+    return [since, since, monday, today];
   }
 
   /** Keeps the name and e-mail of the athlete's latest token, when they changed. */
@@ -118,10 +182,11 @@ export class AthleteOverview {
     }
     return starts.map((start, index) => {
       const { count, totals } = sums[index]!;
-      const [, month, day] = start.split('-').map(Number) as [number, number, number];
+      const [year, month, day] = start.split('-').map(Number) as [number, number, number];
       return {
         start,
-        label: span === 'year' ? String(month) : `${day}/${month}`,
+        // A year's months say their year: twelve months back always cross one.
+        label: span === 'year' ? `${MONTH_NAMES[month - 1]} ${year}` : `${day}/${month}`,
         count,
         averages: totals.map((total) => (count === 0 ? null : round(total / count))),
       };
@@ -144,59 +209,6 @@ export class AthleteOverview {
       if (count !== undefined) counts.set(monday, count + 1);
     }
     return starts.map((start) => ({ start, completed: counts.get(start) ?? 0 }));
-  }
-
-  /** `uid` names the one athlete of `rows`; undefined when they are everyone. */
-  private async build(
-    rows: AthleteRow[],
-    calendar: Calendar,
-    uid?: string,
-  ): Promise<CoachAthleteJson[]> {
-    if (rows.length === 0) return [];
-    const monday = mondayOf(calendar.day(this.now()));
-    const thisWeek = new Map<string, number>();
-    // Eight days back covers Monday 00:00 in every zone.
-    for (const finished of await this.completions(uid, this.now() - 8 * 24 * 3600 * 1000)) {
-      if (calendar.day(finished.at) >= monday) {
-        thisWeek.set(finished.uid, (thisWeek.get(finished.uid) ?? 0) + 1);
-      }
-    }
-    const latest = await this.latestAnswers(uid);
-    const handled = await this.checkIns.handled(uid);
-    const planned = await this.checkIns.plannedThisWeek(calendar, uid);
-    return rows.map((row) => {
-      const answers = latest.get(row.uid);
-      const average =
-        answers === undefined
-          ? null
-          : round(answers.answers.reduce((sum, value) => sum + value, 0) / answers.answers.length);
-      const checkIn = average !== null && average <= CHECK_IN_AVERAGE;
-      // A handled mark holds for the answers it was about, not for the next ones.
-      const mark = handled.get(row.uid);
-      const current =
-        mark !== undefined && answers !== undefined && mark.answersAt >= answers.timestamp
-          ? { by: mark.by, at: mark.at }
-          : null;
-      return {
-        uid: row.uid,
-        name: row.display_name,
-        email: row.email,
-        activeProgramme:
-          row.programme_id === null
-            ? null
-            : { id: row.programme_id, name: row.programme_name ?? '' },
-        sessionsThisWeek: thisWeek.get(row.uid) ?? 0,
-        lastAnswers: answers?.answers ?? null,
-        lastAnsweredAt: answers?.timestamp ?? null,
-        lastAverage: average,
-        checkIn,
-        needsCheckIn: checkIn && current === null,
-        checkInHandled: current,
-        plannedThisWeek: planned.get(row.uid) ?? 0,
-        lastLoggedAt: row.last_logged_at === null ? null : Number(row.last_logged_at),
-        weeklyVolumeKg: round(Number(row.weekly_volume_kg ?? 0)),
-      };
-    });
   }
 
   /**
@@ -249,50 +261,96 @@ export class AthleteOverview {
     }
     return [...result.values()].filter((item) => item.at >= since);
   }
-
-  /** The latest answers of one athlete, or of everyone when `uid` is undefined. */
-  private async latestAnswers(
-    uid: string | undefined,
-  ): Promise<Map<string, { answers: number[]; timestamp: number }>> {
-    const one = uid === undefined ? '' : 'WHERE user_uid = ?';
-    const rows = await this.db.all<AnswerRow>(
-      `SELECT p.user_uid, p.answers, p.timestamp FROM preparedness p
-       JOIN (SELECT user_uid, MAX(timestamp) AS latest FROM preparedness ${one} GROUP BY user_uid) m
-         ON m.user_uid = p.user_uid AND m.latest = p.timestamp
-       ORDER BY p.${this.db.insertionOrder}`,
-      uid === undefined ? [] : [uid],
-    );
-    const latest = new Map<string, { answers: number[]; timestamp: number }>();
-    // Of answers given in the same millisecond the last one stored wins.
-    for (const row of rows) {
-      latest.set(row.user_uid, {
-        answers: JSON.parse(row.answers) as number[],
-        timestamp: Number(row.timestamp),
-      });
-    }
-    return latest;
-  }
 }
 
 /**
- * The athletes with their programme and, from the training log's summaries (one row per lift,
- * one per lift and session; never the sets), when they last logged a set and this week's
+ * The athletes with their programme, this week's sessions (the `week` of `weekCounts`), the
+ * latest answers and their handled mark and, from the training log's summaries (one row per
+ * lift, one per lift and session; never the sets), when they last logged a set and this week's
  * volume. Its one parameter is the Monday of the current week.
  */
-const ATHLETE_SELECT = `SELECT u.uid, u.email, u.display_name, p.id AS programme_id, p.name AS programme_name,
+const ATHLETE_SELECT = `SELECT u.uid, u.email, u.display_name, u.created_at, p.id AS programme_id,
+    p.name AS programme_name, COALESCE(w.n, 0) AS sessions_this_week, u.last_answers,
+    u.last_answered_at, u.last_average,
     (SELECT MAX(l.last_performed_at) FROM training_lifts l WHERE l.user_uid = u.uid) AS last_logged_at,
     (SELECT SUM(v.kg) FROM training_volumes v WHERE v.user_uid = u.uid AND v.week = ?)
-      AS weekly_volume_kg
-  FROM users u LEFT JOIN programmes p ON p.id = u.active_programme_id`;
+      AS weekly_volume_kg,
+    ch.handled_by, ch.handled_at, ch.answers_at AS handled_answers_at
+  FROM users u LEFT JOIN programmes p ON p.id = u.active_programme_id
+  LEFT JOIN week w ON w.user_uid = u.uid
+  LEFT JOIN check_ins_handled ch ON ch.athlete_uid = u.uid`;
 
-const SORT_KEYS: Record<CoachAthleteSort, (athlete: CoachAthleteJson) => string | number | null> = {
-  name: (athlete) => (athlete.name ?? athlete.email ?? athlete.uid).toLowerCase(),
-  activeProgramme: (athlete) => athlete.activeProgramme?.name.toLowerCase() ?? null,
-  sessionsThisWeek: (athlete) => athlete.sessionsThisWeek,
-  lastAnswers: (athlete) => athlete.lastAverage,
-  lastLogged: (athlete) => athlete.lastLoggedAt,
-  weeklyVolume: (athlete) => athlete.weeklyVolumeKg,
+/** What the list is sorted by, over the columns of `ATHLETE_SELECT`; NULL goes last whichever way. */
+const SORT_COLUMNS: Record<CoachAthleteSort, string> = {
+  name: 'LOWER(COALESCE(a.display_name, a.email, a.uid))',
+  activeProgramme: 'LOWER(a.programme_name)',
+  sessionsThisWeek: 'a.sessions_this_week',
+  lastAnswers: 'a.last_average',
+  lastLogged: 'a.last_logged_at',
+  weeklyVolume: 'COALESCE(a.weekly_volume_kg, 0)',
 };
+
+export interface AthleteQuery {
+  sort: CoachAthleteSort;
+  descending: boolean;
+  offset: number;
+  limit: number;
+  /** Part of the name, the e-mail or the active programme's name, any case. */
+  q?: string;
+  /** Only athletes whose latest answers ask for a check-in. */
+  needsCheckIn?: boolean;
+}
+
+function filters(query: AthleteQuery): { where: string; params: (string | number)[] } {
+  const clauses: string[] = [];
+  const params: (string | number)[] = [];
+  const q = query.q?.trim().toLowerCase();
+  if (q !== undefined && q !== '') {
+    // LIKE's own wildcards in what the coach typed are matched as themselves.
+    const pattern = `%${q.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+    clauses.push(
+      `(LOWER(COALESCE(u.display_name, '')) LIKE ? ESCAPE '\\' OR LOWER(COALESCE(u.email, '')) LIKE ? ESCAPE '\\'
+        OR LOWER(COALESCE(p.name, '')) LIKE ? ESCAPE '\\')`,
+    );
+    params.push(pattern, pattern, pattern);
+  }
+  if (query.needsCheckIn === true) {
+    // A handled mark holds for the answers it was about, not for the next ones.
+    clauses.push(
+      'u.last_average <= ? AND (ch.answers_at IS NULL OR ch.answers_at < u.last_answered_at)',
+    );
+    params.push(CHECK_IN_AVERAGE);
+  }
+  return { where: clauses.length === 0 ? '' : `WHERE ${clauses.join(' AND ')}`, params };
+}
+
+function athleteJson(row: AthleteRow, plannedThisWeek: number): CoachAthleteJson {
+  const average = row.last_average === null ? null : Number(row.last_average);
+  const answeredAt = row.last_answered_at === null ? null : Number(row.last_answered_at);
+  const checkIn = average !== null && average <= CHECK_IN_AVERAGE;
+  // A handled mark holds for the answers it was about, not for the next ones.
+  const handled =
+    row.handled_at !== null && answeredAt !== null && Number(row.handled_answers_at) >= answeredAt
+      ? { by: row.handled_by, at: Number(row.handled_at) }
+      : null;
+  return {
+    uid: row.uid,
+    name: row.display_name,
+    email: row.email,
+    activeProgramme:
+      row.programme_id === null ? null : { id: row.programme_id, name: row.programme_name ?? '' },
+    sessionsThisWeek: Number(row.sessions_this_week),
+    lastAnswers: row.last_answers === null ? null : (JSON.parse(row.last_answers) as number[]),
+    lastAnsweredAt: answeredAt,
+    lastAverage: average,
+    checkIn,
+    needsCheckIn: checkIn && handled === null,
+    checkInHandled: handled,
+    plannedThisWeek,
+    lastLoggedAt: row.last_logged_at === null ? null : Number(row.last_logged_at),
+    weeklyVolumeKg: round(Number(row.weekly_volume_kg ?? 0)),
+  };
+}
 
 function round(value: number): number {
   return Math.round(value * 100) / 100;

@@ -1,6 +1,7 @@
 import type { Identity } from '../auth/token-verifier';
 import type { Db } from '../db/database';
 import { badRequest } from '../http-error';
+import { builderProblems } from './builder-rules';
 import { newId } from '../ids';
 import type {
   CoachBuilderBody,
@@ -94,9 +95,16 @@ export class CoachBuilder {
 
   async put(coach: Identity, expected: number, doc: CoachBuilderDoc): Promise<CoachBuilderBody> {
     return this.db.transaction(async () => {
+      // Before the version is read, so that of two writers of one version the second reads ours.
+      await this.db.lock('builder');
       const before = await this.get();
       await checkVersion(expected, before.version, async () => before);
       const saved = this.withIds(doc, before.builder);
+      const problems = builderProblems(saved);
+      if (problems.length > 0) {
+        const more = problems.length > 5 ? `; and ${problems.length - 5} more` : '';
+        throw badRequest(`Not saved: ${problems.slice(0, 5).join('; ')}${more}`);
+      }
       await this.checkMedia(saved);
       await this.apply(saved);
       const changed = await this.db.run(

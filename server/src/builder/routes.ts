@@ -84,6 +84,7 @@ export default async function builderRoutes(app: FastifyInstance) {
         const uid = request.uid;
         await requireUser(app, uid);
         const name = request.body.name.trim();
+        await builder.checkRoomForProgramme(uid);
         if (await builder.hasProgrammeNamed(uid, name)) {
           throw new HttpError(409, `you already have a programme named "${name}"`);
         }

@@ -1,6 +1,6 @@
 import { exerciseLift } from '../catalogue/store';
 import type { Db } from '../db/database';
-import { badRequest } from '../http-error';
+import { badRequest, HttpError } from '../http-error';
 import { newId } from '../ids';
 import type { MediaUrls } from '../media/urls';
 import type {
@@ -26,6 +26,9 @@ type MovementRow = Pick<BuilderMovementRow, 'id' | 'name' | 'session'>;
 type BuilderExerciseRow = Omit<TableExerciseRow, 'movement_id' | 'position'>;
 
 type ProtocolRow = Omit<BuilderProtocolRow, 'exercise_id' | 'type' | 'position'>;
+
+/** Custom programmes one user may keep. */
+export const CUSTOM_PROGRAMMES_PER_USER = 100;
 
 /** One movement's choice, as the builder sends it. */
 export type ProtocolChoice = ProtocolEntryJson;
@@ -84,6 +87,25 @@ export class BuilderStore {
       body: row.body,
       videoUrl: this.media.optional(row.video),
     }));
+  }
+
+  /**
+   * Fails with 413 when the user keeps `CUSTOM_PROGRAMMES_PER_USER` custom programmes (each
+   * is eight weeks of rows). Holds the user's turn until the transaction ends, so racing
+   * creations cannot each find room for one more.
+   */
+  async checkRoomForProgramme(uid: string): Promise<void> {
+    await this.db.lock(`custom-programmes:${uid}`);
+    const row = await this.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM programmes WHERE owner_uid = ?',
+      [uid],
+    );
+    if (Number(row?.n ?? 0) >= CUSTOM_PROGRAMMES_PER_USER) {
+      throw new HttpError(
+        413,
+        `you keep the most custom programmes an account may (${CUSTOM_PROGRAMMES_PER_USER}); delete one to build another`,
+      );
+    }
   }
 
   async hasProgrammeNamed(uid: string, name: string): Promise<boolean> {

@@ -6,6 +6,7 @@ import {
   type CoachProgrammeBody,
   type CoachProgrammeRequest,
   type CoachProgrammesBody,
+  type CoachRetiringBody,
 } from '../records';
 import {
   count,
@@ -21,7 +22,7 @@ import {
 } from '../schemas';
 import { answers } from '../schemas';
 import { liftText } from '../training-log/schemas';
-import { coachProgrammeBody, coachProgrammesBody } from './coach-schemas';
+import { coachProgrammeBody, coachProgrammesBody, coachRetiringBody } from './coach-schemas';
 
 const exercise = objectOf(
   {
@@ -135,6 +136,16 @@ export default async function coachProgrammeRoutes(app: FastifyInstance) {
           request.body.programme,
         ),
       ),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/coach/programmes/:id/retiring',
+    { schema: { response: answers({ 200: coachRetiringBody }), params: idParams } },
+    async (request) => {
+      const retiring = await programmes.retiring(request.params.id);
+      if (retiring === undefined) throw notFound('programme');
+      return { retiring } satisfies CoachRetiringBody;
+    },
   );
 
   app.post<{ Params: { id: string } }>(

@@ -5,6 +5,7 @@ import type {
   CoachProgrammeStatus,
   CoachProgrammeStubJson,
   CoachProgrammeType,
+  CoachRetiringBody,
   CoachSavedExerciseDoc,
   CoachSavedProgrammeDoc,
   CoachSavedSessionDoc,
@@ -77,4 +78,13 @@ export const coachProgrammesBody = shape<CoachProgrammesBody>({
       activeAthletes: num,
     }),
   ),
+});
+
+export const coachRetiringBody = shape<CoachRetiringBody>({
+  retiring: shape<CoachRetiringBody['retiring']>({
+    weeks: num,
+    sessions: num,
+    exercises: num,
+    athletes: num,
+  }),
 });

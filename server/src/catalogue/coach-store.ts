@@ -8,6 +8,7 @@ import type {
   CoachProgrammeDoc,
   CoachProgrammeJson,
   CoachProgrammeStatus,
+  CoachRetiringBody,
   CoachProgrammeStubJson,
   CoachProgrammeType,
   CoachSavedExerciseDoc,
@@ -20,6 +21,7 @@ import type { MediaCheck } from '../coaching/coach-store';
 import { checkVersion } from '../plugins/versions';
 import { exerciseLift } from './store';
 import type { CoachProgrammeRow, ProgrammeRow as TableProgrammeRow } from './rows';
+import { placeOf, problemsText, publishProblems, trimNames } from './programme-rules';
 
 type ProgrammeRow = Omit<TableProgrammeRow, 'owner_uid'>;
 
@@ -175,12 +177,75 @@ export class CoachProgrammes {
     });
   }
 
+  /**
+   * What a publish of the current draft would take out that athletes have a trace on: the
+   * published items the draft leaves out, and the athletes with history, notes or answers on
+   * them. Read in one transaction, so it is one snapshot.
+   */
+  async retiring(id: string): Promise<CoachRetiringBody['retiring'] | undefined> {
+    return this.db.transaction(async () => {
+      const current = await this.get(id);
+      if (current === undefined) return undefined;
+      const none = { weeks: 0, sessions: 0, exercises: 0, athletes: 0 };
+      if (current.published === null || !current.hasDraft) return none;
+      const kept = new Set<string>();
+      for (const week of current.programme.weeks) {
+        kept.add(week.id);
+        for (const session of week.sessions) {
+          kept.add(session.id);
+          for (const exercise of session.exercises) kept.add(exercise.id);
+        }
+      }
+      const left = { weeks: [] as string[], sessions: [] as string[], exercises: [] as string[] };
+      for (const week of current.published.weeks) {
+        if (!kept.has(week.id)) left.weeks.push(week.id);
+        for (const session of week.sessions) {
+          if (!kept.has(session.id)) left.sessions.push(session.id);
+          for (const exercise of session.exercises) {
+            // An exercise goes with its session when the session goes.
+            if (!kept.has(exercise.id)) left.exercises.push(exercise.id);
+          }
+        }
+      }
+      if (left.sessions.length === 0 && left.exercises.length === 0) return none;
+      const marks = (ids: string[]) => ids.map(() => '?').join(', ') || 'NULL';
+      const rows = await this.db.all<{ user_uid: string; item: string }>(
+        `SELECT user_uid, exercise_id AS item FROM history_exercises
+           WHERE exercise_id IN (${marks(left.exercises)}) OR session_id IN (${marks(left.sessions)})
+         UNION SELECT user_uid, exercise_id FROM notes WHERE exercise_id IN (${marks(left.exercises)})
+         UNION SELECT user_uid, session_id FROM history_sessions WHERE session_id IN (${marks(left.sessions)})
+         UNION SELECT user_uid, session_id FROM preparedness WHERE session_id IN (${marks(left.sessions)})`,
+        [
+          ...left.exercises,
+          ...left.sessions,
+          ...left.exercises,
+          ...left.sessions,
+          ...left.sessions,
+        ],
+      );
+      const athletes = new Set(rows.map((row) => row.user_uid));
+      const traced = new Set(rows.map((row) => row.item));
+      const exercisesTraced = left.exercises.filter((exercise) => traced.has(exercise)).length;
+      const sessionsTraced = left.sessions.filter((session) => traced.has(session)).length;
+      return {
+        weeks: athletes.size === 0 ? 0 : left.weeks.length,
+        sessions: sessionsTraced,
+        exercises: exercisesTraced,
+        athletes: athletes.size,
+      };
+    });
+  }
+
   /** Puts the draft where the app reads it, all of it or (on any failure) nothing. */
   async publish(coach: Identity, id: string, expected: number): Promise<CoachProgrammeJson> {
     return this.db.transaction(async () => {
       const before = await this.requireCurrent(id, expected);
       if (!before.hasDraft) throw new HttpError(409, 'the programme has no unpublished changes');
       const doc = before.programme;
+      const problems = publishProblems(doc);
+      if (problems.length > 0) {
+        throw badRequest(`Cannot publish: ${problemsText(problems)}`);
+      }
       // Media may have been checked days ago; the publish is what the app will draw.
       await this.checkMedia(doc);
       const now = this.now();
@@ -442,6 +507,9 @@ export class CoachProgrammes {
   }
 
   private async requireCurrent(id: string, expected: number): Promise<CoachProgrammeJson> {
+    // Taken before the version is read: a concurrent writer of the same version waits here and
+    // then reads ours, instead of both finding the version current.
+    await this.db.lock(`programme:${id}`);
     const current = await this.get(id);
     if (current === undefined) throw notFound('programme');
     await checkVersion(expected, current.version, async () => current);
@@ -501,23 +569,23 @@ export class CoachProgrammes {
       seen.add(given);
       return given;
     };
-    const saved: CoachSavedProgrammeDoc = {
+    const untrimmed: CoachSavedProgrammeDoc = {
       name: doc.name,
       type: doc.type,
       description: doc.description,
       mainImage: doc.mainImage,
       video: doc.video,
       weeks: doc.weeks.map((week, w): CoachSavedWeekDoc => ({
-        id: idOf(week.id, `weeks/${w}`),
+        id: idOf(week.id, placeOf(w)),
         name: week.name,
         mainImage: week.mainImage,
         sessions: week.sessions.map((session, s): CoachSavedSessionDoc => ({
-          id: idOf(session.id, `weeks/${w}/sessions/${s}`),
+          id: idOf(session.id, placeOf(w, s)),
           name: session.name,
           body: session.body,
           mainImage: session.mainImage,
           exercises: session.exercises.map((exercise, e): CoachSavedExerciseDoc => ({
-            id: idOf(exercise.id, `weeks/${w}/sessions/${s}/exercises/${e}`),
+            id: idOf(exercise.id, placeOf(w, s, e)),
             name: exercise.name,
             sets: exercise.sets,
             reps: exercise.reps,
@@ -531,6 +599,8 @@ export class CoachProgrammes {
         })),
       })),
     };
+    const saved = trimNames(untrimmed);
+    if (typeof saved === 'string') throw badRequest(saved);
     await this.checkMedia(saved);
     return saved;
   }
@@ -538,19 +608,18 @@ export class CoachProgrammes {
   private async checkMedia(doc: CoachSavedProgrammeDoc) {
     const check = async (key: string | null, kind: 'image' | 'video', where: string) => {
       if (key !== null && !(await this.mediaExists(key, kind))) {
-        throw badRequest(
-          `${where}: "${key}" is no ${kind === 'image' ? 'picture' : 'video'} the backend holds`,
-        );
+        const what = kind === 'image' ? 'picture' : 'video';
+        throw badRequest(`${where}: the ${what} "${key}" is not in the media library`);
       }
     };
-    await check(doc.mainImage, 'image', 'mainImage');
-    await check(doc.video, 'video', 'video');
+    await check(doc.mainImage, 'image', placeOf());
+    await check(doc.video, 'video', placeOf());
     for (const [w, week] of doc.weeks.entries()) {
-      await check(week.mainImage, 'image', `weeks/${w}/mainImage`);
+      await check(week.mainImage, 'image', placeOf(w));
       for (const [s, session] of week.sessions.entries()) {
-        await check(session.mainImage, 'image', `weeks/${w}/sessions/${s}/mainImage`);
+        await check(session.mainImage, 'image', placeOf(w, s));
         for (const [e, exercise] of session.exercises.entries()) {
-          await check(exercise.video, 'video', `weeks/${w}/sessions/${s}/exercises/${e}/video`);
+          await check(exercise.video, 'video', placeOf(w, s, e));
         }
       }
     }

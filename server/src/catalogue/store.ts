@@ -266,6 +266,25 @@ export class CatalogueStore {
     };
   }
 
+  /**
+   * The exercises of a session retired since this user did or noted them, as they last were:
+   * the user's history still names them.
+   */
+  async retiredExercisesOf(sessionId: string, uid: string): Promise<ExerciseJson[]> {
+    const rows = await this.db.all<ExerciseRow>(
+      `SELECT e.id, e.name, e.intensity, e.sets, e.reps, e.body, e.technique_focus, e.video,
+         e.requirements, e.lift
+       FROM exercises e
+       WHERE e.session_id = ? AND e.retired_at IS NOT NULL
+         AND (EXISTS (SELECT 1 FROM history_exercises h
+                      WHERE h.user_uid = ? AND h.exercise_id = e.id)
+              OR EXISTS (SELECT 1 FROM notes n WHERE n.user_uid = ? AND n.exercise_id = e.id))
+       ORDER BY e.position DESC`,
+      [sessionId, uid, uid],
+    );
+    return rows.map((row) => this.exerciseJson(row));
+  }
+
   async exercise(
     id: string,
     scope: Scope,

@@ -79,7 +79,7 @@ export class CheckInStore {
     count: number,
     calendar: Calendar,
   ): Promise<number[]> {
-    const plan = (await this.plans(calendar, uid)).get(uid);
+    const plan = (await this.plans(calendar, [uid])).get(uid);
     const weeks: number[] = [];
     for (let n = 0; n < count; n++) {
       weeks.push(plannedIn(plan, addDays(firstMonday, n * 7)));
@@ -87,11 +87,11 @@ export class CheckInStore {
     return weeks;
   }
 
-  /** This week's planned sessions of every athlete with an active programme (or of `uid`). */
-  async plannedThisWeek(calendar: Calendar, uid?: string): Promise<Map<string, number>> {
+  /** This week's planned sessions of the athletes of `uids` that have an active programme. */
+  async plannedThisWeek(calendar: Calendar, uids: string[]): Promise<Map<string, number>> {
     const monday = mondayOf(calendar.day(this.now()));
     const result = new Map<string, number>();
-    for (const [athlete, plan] of await this.plans(calendar, uid)) {
+    for (const [athlete, plan] of await this.plans(calendar, uids)) {
       result.set(athlete, plannedIn(plan, monday));
     }
     return result;
@@ -112,9 +112,11 @@ export class CheckInStore {
     }));
   }
 
-  private async plans(calendar: Calendar, uid?: string): Promise<Map<string, Plan>> {
-    const one = uid === undefined ? '' : 'AND u.uid = ?';
-    const params = uid === undefined ? [] : [uid];
+  /** The plans of the athletes of `uids` (a page at most: each is a parameter). */
+  private async plans(calendar: Calendar, uids: string[]): Promise<Map<string, Plan>> {
+    if (uids.length === 0) return new Map();
+    const one = `AND u.uid IN (${uids.map(() => '?').join(', ')})`;
+    const params = uids;
     const active = await this.db.all<{ uid: string; programme_id: string }>(
       `SELECT u.uid, u.active_programme_id AS programme_id FROM users u
        WHERE u.active_programme_id IS NOT NULL ${one}`,

@@ -49,6 +49,8 @@ export class CoachContent {
   async createTopic(coach: Identity, request: CoachTopicRequest): Promise<CoachTopicJson> {
     checkTopicName(request.name);
     return this.db.transaction(async () => {
+      await this.lockContent();
+      const effects = new Effects();
       const id = newId();
       const count = await this.count('SELECT COUNT(*) AS n FROM topics');
       await this.db.run('INSERT INTO topics (id, position, name, version) VALUES (?, ?, ?, 1)', [
@@ -56,10 +58,11 @@ export class CoachContent {
         count,
         storedName(request),
       ]);
-      if (request.highlighted) await this.clearOtherHighlights(id);
-      if (request.position !== undefined) await this.moveTopic(id, request.position);
+      if (request.highlighted) await this.clearOtherHighlights(effects, id);
+      if (request.position !== undefined) await this.moveTopic(effects, id, request.position);
       const topic = (await this.topic(id)) as CoachTopicJson;
       await this.audit.record(coach, 'topic.create', 'topic', id, null, topic);
+      await effects.record(this.audit, coach);
       return topic;
     });
   }
@@ -72,6 +75,8 @@ export class CoachContent {
   ): Promise<CoachTopicJson> {
     checkTopicName(request.name);
     return this.db.transaction(async () => {
+      await this.lockContent();
+      const effects = new Effects();
       const before = await this.topic(id);
       if (before === undefined) throw notFound('topic');
       await checkVersion(expected, before.version, async () => before);
@@ -79,10 +84,11 @@ export class CoachContent {
         storedName(request),
         id,
       ]);
-      if (request.highlighted) await this.clearOtherHighlights(id);
-      if (request.position !== undefined) await this.moveTopic(id, request.position);
+      if (request.highlighted) await this.clearOtherHighlights(effects, id);
+      if (request.position !== undefined) await this.moveTopic(effects, id, request.position);
       const after = (await this.topic(id)) as CoachTopicJson;
       await this.audit.record(coach, 'topic.update', 'topic', id, before, after);
+      await effects.record(this.audit, coach);
       return after;
     });
   }
@@ -113,6 +119,8 @@ export class CoachContent {
   async createArticle(coach: Identity, request: CoachArticleRequest): Promise<CoachArticleJson> {
     await this.checkArticle(request);
     return this.db.transaction(async () => {
+      await this.lockContent();
+      const effects = new Effects();
       await this.requireTopic(request.topicId);
       const id = newId();
       const count = await this.count('SELECT COUNT(*) AS n FROM articles WHERE topic_id = ?', [
@@ -133,9 +141,10 @@ export class CoachContent {
         ],
       );
       if (request.position !== undefined)
-        await this.moveArticle(id, request.topicId, request.position);
+        await this.moveArticle(effects, id, request.topicId, request.position);
       const article = (await this.article(id)) as CoachArticleJson;
       await this.audit.record(coach, 'article.create', 'article', id, null, article);
+      await effects.record(this.audit, coach);
       return article;
     });
   }
@@ -148,6 +157,8 @@ export class CoachContent {
   ): Promise<CoachArticleJson> {
     await this.checkArticle(request);
     return this.db.transaction(async () => {
+      await this.lockContent();
+      const effects = new Effects();
       const row = await this.db.get<ArticleRow>(
         `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ?`,
         [id],
@@ -166,7 +177,7 @@ export class CoachContent {
           count,
           id,
         ]);
-        await this.renumberArticles(row.topic_id);
+        await this.renumberArticles(effects, row.topic_id, id);
       }
       await this.db.run(
         `UPDATE articles SET title = ?, body = ?, main_image = ?, video = ?, created_at = ?,
@@ -182,22 +193,34 @@ export class CoachContent {
         ],
       );
       if (request.position !== undefined)
-        await this.moveArticle(id, request.topicId, request.position);
+        await this.moveArticle(effects, id, request.topicId, request.position);
       const after = (await this.article(id)) as CoachArticleJson;
       await this.audit.record(coach, 'article.update', 'article', id, before, after);
+      await effects.record(this.audit, coach);
       return after;
     });
   }
 
   async deleteArticle(coach: Identity, id: string, expected: number): Promise<void> {
     await this.db.transaction(async () => {
+      await this.lockContent();
+      const effects = new Effects();
       const before = await this.article(id);
       if (before === undefined) throw notFound('article');
       await checkVersion(expected, before.version, async () => before);
       await this.db.run('DELETE FROM articles WHERE id = ?', [id]);
-      await this.renumberArticles(before.topicId);
+      await this.renumberArticles(effects, before.topicId, id);
       await this.audit.record(coach, 'article.delete', 'article', id, before, null);
+      await effects.record(this.audit, coach);
     });
+  }
+
+  /**
+   * One lock for all topics and articles: besides the versions it guards, a write renumbers
+   * positions and moves the highlight across rows other writers read, so they take turns.
+   */
+  private lockContent() {
+    return this.db.lock('coach-content');
   }
 
   private articleJson(row: ArticleRow): CoachArticleJson {
@@ -236,54 +259,112 @@ export class CoachContent {
     return Number((await this.db.get<{ n: number }>(sql, params))?.n ?? 0);
   }
 
-  private async clearOtherHighlights(id: string) {
+  /** The topic that was highlighted loses it: a change of its own, with its own audit row. */
+  private async clearOtherHighlights(effects: Effects, id: string) {
     const rows = await this.db.all<{ id: string; name: string }>(
       'SELECT id, name FROM topics WHERE id <> ?',
       [id],
     );
     for (const row of rows) {
       if (!isHighlightedName(row.name)) continue;
+      const before = await this.topic(row.id);
       await this.db.run('UPDATE topics SET name = ?, version = version + 1 WHERE id = ?', [
         row.name.slice(0, -HIGHLIGHT_MARKER.length),
         row.id,
       ]);
+      effects.note('topic.update', 'topic', row.id, before, await this.topic(row.id));
     }
   }
 
-  private async moveTopic(id: string, position: number) {
-    const ids = (await this.db.all<{ id: string }>('SELECT id FROM topics ORDER BY position')).map(
-      (row) => row.id,
+  private async moveTopic(effects: Effects, id: string, position: number) {
+    const rows = await this.db.all<{ id: string; position: number }>(
+      'SELECT id, position FROM topics ORDER BY position',
     );
-    await this.reorder('topics', moved(ids, id, position));
-  }
-
-  private async moveArticle(id: string, topicId: string, position: number) {
-    const ids = (
-      await this.db.all<{ id: string }>(
-        'SELECT id FROM articles WHERE topic_id = ? ORDER BY position',
-        [topicId],
-      )
-    ).map((row) => row.id);
-    await this.reorder('articles', moved(ids, id, position));
-  }
-
-  private async renumberArticles(topicId: string) {
-    const ids = (
-      await this.db.all<{ id: string }>(
-        'SELECT id FROM articles WHERE topic_id = ? ORDER BY position',
-        [topicId],
-      )
-    ).map((row) => row.id);
-    await this.reorder('articles', ids);
-  }
-
-  private async reorder(table: 'topics' | 'articles', ids: string[]) {
-    for (const [position, id] of ids.entries()) {
-      await this.db.run(`UPDATE ${table} SET position = ? WHERE id = ? AND position <> ?`, [
-        position,
+    await this.reorder(
+      effects,
+      'topics',
+      rows,
+      moved(
+        rows.map((row) => row.id),
         id,
         position,
-      ]);
+      ),
+      id,
+    );
+  }
+
+  private async moveArticle(effects: Effects, id: string, topicId: string, position: number) {
+    const rows = await this.articlePositions(topicId);
+    await this.reorder(
+      effects,
+      'articles',
+      rows,
+      moved(
+        rows.map((row) => row.id),
+        id,
+        position,
+      ),
+      id,
+    );
+  }
+
+  private async renumberArticles(effects: Effects, topicId: string, actedOn: string) {
+    const rows = await this.articlePositions(topicId);
+    await this.reorder(
+      effects,
+      'articles',
+      rows,
+      rows.map((row) => row.id),
+      actedOn,
+    );
+  }
+
+  private articlePositions(topicId: string) {
+    return this.db.all<{ id: string; position: number }>(
+      'SELECT id, position FROM articles WHERE topic_id = ? ORDER BY position',
+      [topicId],
+    );
+  }
+
+  /**
+   * Gives `ids` the positions 0, 1, … Every other row that moves on the way (the row acted on
+   * has the action's own entry) is logged as a move, so the log accounts for each change.
+   */
+  private async reorder(
+    effects: Effects,
+    table: 'topics' | 'articles',
+    current: { id: string; position: number }[],
+    ids: string[],
+    actedOn: string,
+  ) {
+    const was = new Map(current.map((row) => [row.id, Number(row.position)]));
+    const entity = table === 'topics' ? 'topic' : 'article';
+    for (const [position, id] of ids.entries()) {
+      const changed = await this.db.run(
+        `UPDATE ${table} SET position = ? WHERE id = ? AND position <> ?`,
+        [position, id, position],
+      );
+      if (changed > 0 && id !== actedOn) {
+        effects.note(`${entity}.move`, entity, id, { position: was.get(id) ?? null }, { position });
+      }
+    }
+  }
+}
+
+/**
+ * What an action changed besides its own row (another topic's highlight, the positions of the
+ * rows it pushed along), logged right after the action's own entry in the same transaction.
+ */
+class Effects {
+  private readonly entries: [string, string, string, unknown, unknown][] = [];
+
+  note(action: string, entity: string, id: string, before: unknown, after: unknown) {
+    this.entries.push([action, entity, id, before, after]);
+  }
+
+  async record(audit: AuditLog, coach: Identity) {
+    for (const [action, entity, id, before, after] of this.entries) {
+      await audit.record(coach, action, entity, id, before, after);
     }
   }
 }

@@ -21,6 +21,10 @@ export const coachCrashGroupsBody = shape<CoachCrashGroupsBody>({
         appVersion: nullable(str),
         time: nullable(str),
       }),
+      stacks: arrayOf(
+        shape<CoachCrashGroupJson['stacks'][number]>({ stack: str, count: num, lastSeen: num }),
+      ),
+      resolved: nullable(shape<NonNullable<CoachCrashGroupJson['resolved']>>({ at: num, by: str })),
     }),
   ),
 });

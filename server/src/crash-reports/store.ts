@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
 import { newId } from '../ids';
 import type { CrashReport } from '../records';
@@ -42,12 +43,13 @@ export class CrashStore {
   async add(reports: CrashReport[], uid: string | null, now: number): Promise<void> {
     await this.db.transaction(async () => {
       for (const report of reports) {
+        const id = newId();
         await this.db.run(
           `INSERT INTO crash_reports (id, received_at, uid, message, stack, fatal, platform,
              app_version, time, context)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           [
-            newId(),
+            id,
             now,
             uid,
             report.message,
@@ -59,8 +61,43 @@ export class CrashStore {
             report.context ?? null,
           ],
         );
+        await this.count(id, report, now);
       }
     });
+  }
+
+  /**
+   * Counts the report into its message's group in the same transaction, so listing the groups
+   * reads the groups shown and never the reports behind them. Of reports received in the same
+   * millisecond the last stored is the group's latest.
+   */
+  private async count(id: string, report: CrashReport, now: number) {
+    const key = messageKey(report.message);
+    await this.db.run(
+      `INSERT INTO crash_groups (message_key, message, count, fatal, first_seen, last_seen, latest_id)
+       VALUES (?, ?, 1, ?, ?, ?, ?)
+       ON CONFLICT (message_key) DO UPDATE SET
+         count = crash_groups.count + 1,
+         fatal = crash_groups.fatal + excluded.fatal,
+         first_seen = CASE WHEN excluded.first_seen < crash_groups.first_seen
+                           THEN excluded.first_seen ELSE crash_groups.first_seen END,
+         latest_id = CASE WHEN excluded.last_seen >= crash_groups.last_seen
+                          THEN excluded.latest_id ELSE crash_groups.latest_id END,
+         last_seen = CASE WHEN excluded.last_seen > crash_groups.last_seen
+                          THEN excluded.last_seen ELSE crash_groups.last_seen END`,
+      [key, report.message, report.fatal === true ? 1 : 0, now, now, id],
+    );
+    for (const [kind, value] of [
+      ['platform', report.platform],
+      ['appVersion', report.appVersion],
+    ] as const) {
+      if (value === undefined || value === null) continue;
+      await this.db.run(
+        `INSERT INTO crash_group_tags (message_key, kind, value) VALUES (?, ?, ?)
+         ON CONFLICT (message_key, kind, value) DO NOTHING`,
+        [key, kind, value],
+      );
+    }
   }
 
   /** The most recently received reports, newest first. */
@@ -83,4 +120,12 @@ export class CrashStore {
       ...(row.context === null ? {} : { context: row.context }),
     }));
   }
+}
+
+/**
+ * A group's key: the SHA-256 of its message's UTF-8, in hex. A message of 2,000 characters is
+ * too long to index in PostgreSQL; the migrations compute the same key for older reports.
+ */
+export function messageKey(message: string): string {
+  return createHash('sha256').update(message, 'utf8').digest('hex');
 }

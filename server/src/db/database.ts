@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 
-/** A value bound to a `?` placeholder. */
-export type SqlValue = string | number | null;
+/** A value bound to a `?` placeholder; bytes bind to a BLOB (SQLite) or BYTEA (PostgreSQL). */
+export type SqlValue = string | number | null | Buffer;
 
 /**
  * The statements the stores run. SQL is written once, with `?` placeholders and the subset both
@@ -38,6 +38,18 @@ export interface Db extends Sql {
    * row; a nested call joins the enclosing transaction.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs the reads of `work` against one state of the database, so an answer built from several
+   * statements never mixes the rows of two commits (a publish landing between them). Inside a
+   * transaction it simply joins it.
+   */
+  snapshot<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction: waits for, then holds until the transaction ends, the lock called
+   * `name`. Writers of one versioned thing take its lock before reading its version, so of
+   * several sending the same version exactly one finds it current; the next reads the winner's.
+   */
+  lock(name: string): Promise<void>;
   close(): Promise<void>;
 }
 

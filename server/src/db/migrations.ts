@@ -425,4 +425,87 @@ export const sqliteMigrations: readonly string[] = [
     answers_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Per-user limits shared by every backend process: the writes of the current minute, and
+  -- the time budget of the reads that grow with a user's whole history.
+  CREATE TABLE write_quota (
+    user_uid TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    count INTEGER NOT NULL
+  );
+  -- How many records of a kind each user keeps, for the per-user caps.
+  CREATE TABLE user_record_counts (
+    user_uid TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    preparedness INTEGER NOT NULL
+  );
+  CREATE TABLE read_budget (
+    user_uid TEXT PRIMARY KEY,
+    budget REAL NOT NULL,
+    at INTEGER NOT NULL
+  );
+  `,
+  `
+  -- The latest answers on the user's row, so the coaches' list sorts and filters by them in
+  -- the database, a page at a time.
+  ALTER TABLE users ADD COLUMN last_answers TEXT;
+  ALTER TABLE users ADD COLUMN last_answered_at INTEGER;
+  ALTER TABLE users ADD COLUMN last_average REAL;
+  UPDATE users SET last_answers = (
+    SELECT p.answers FROM preparedness p WHERE p.user_uid = users.uid
+    ORDER BY p.timestamp DESC, p.rowid DESC LIMIT 1);
+  UPDATE users SET
+    last_answered_at = (SELECT MAX(timestamp) FROM preparedness p WHERE p.user_uid = users.uid),
+    last_average = (SELECT ROUND(AVG(value), 2) FROM json_each(users.last_answers))
+  WHERE last_answers IS NOT NULL;
+  `,
+  `
+  -- The crash reports counted by message as they arrive, so the console's groups are read
+  -- without reading the reports; message_key is the SHA-256 of the message (in hex).
+  CREATE TABLE crash_groups (
+    message_key TEXT PRIMARY KEY,
+    message TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    fatal INTEGER NOT NULL,
+    first_seen INTEGER NOT NULL,
+    last_seen INTEGER NOT NULL,
+    latest_id TEXT NOT NULL
+  );
+  CREATE INDEX crash_groups_recent ON crash_groups(last_seen);
+  CREATE TABLE crash_group_tags (
+    message_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (message_key, kind, value)
+  );
+  INSERT INTO crash_groups (message_key, message, count, fatal, first_seen, last_seen, latest_id)
+  SELECT sha256_hex(message), message, COUNT(*), SUM(fatal), MIN(received_at), MAX(received_at),
+    (SELECT d.id FROM crash_reports d WHERE d.message = c.message
+     ORDER BY d.received_at DESC, d.rowid DESC LIMIT 1)
+  FROM crash_reports c GROUP BY message;
+  INSERT INTO crash_group_tags (message_key, kind, value)
+  SELECT DISTINCT sha256_hex(message), 'platform', platform FROM crash_reports WHERE platform IS NOT NULL;
+  INSERT INTO crash_group_tags (message_key, kind, value)
+  SELECT DISTINCT sha256_hex(message), 'appVersion', app_version FROM crash_reports WHERE app_version IS NOT NULL;
+  `,
+  `
+  -- Uploaded bytes in the database, in pieces of chunk_bytes: a byte range reads only the
+  -- pieces it covers, and an upload is written as it arrives. Uploads of before keep their
+  -- bytes in media_uploads.data (chunk_bytes NULL).
+  ALTER TABLE media_uploads ADD COLUMN chunk_bytes INTEGER;
+  CREATE TABLE media_chunks (
+    key TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    data BLOB NOT NULL,
+    PRIMARY KEY (key, n)
+  );
+  `,
+  `
+  -- A crash report group a coach marked resolved: it stays resolved until a report of it
+  -- arrives after the mark.
+  CREATE TABLE crash_resolutions (
+    message TEXT PRIMARY KEY,
+    resolved_at INTEGER NOT NULL,
+    resolved_by TEXT NOT NULL
+  );
+  `,
 ];

@@ -154,13 +154,34 @@ export class PostgresDb implements Db {
     return (await this.query(sql, params)).rowCount ?? 0;
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.inOne('BEGIN', work);
+  }
+
+  /**
+   * REPEATABLE READ: every statement sees the database as the first one did. Not READ ONLY, so a
+   * read that records something on its way (a cache's version) still may; such a write that
+   * meets a newer commit fails with a serialisation error and the whole read is run again.
+   */
+  snapshot<T>(work: () => Promise<T>): Promise<T> {
+    return this.inOne('BEGIN ISOLATION LEVEL REPEATABLE READ', work);
+  }
+
+  async lock(name: string): Promise<void> {
+    if (this.scope.current() === undefined)
+      throw new Error(`lock ${name} taken outside a transaction`);
+    // Advisory locks are keyed by numbers; a 64-bit hash of the name makes a collision (which
+    // would only make two writers queue needlessly) vanishingly rare.
+    await this.get('SELECT pg_advisory_xact_lock(hashtextextended(?, 0)) AS locked', [name]);
+  }
+
+  private async inOne<T>(begin: string, work: () => Promise<T>): Promise<T> {
     if (this.scope.current() !== undefined) return work();
     for (let attempt = 0; ; attempt += 1) {
       const { client, lost } = await this.checkout();
       let broken = false;
       try {
-        await client.query('BEGIN');
+        await client.query(begin);
         const result = await this.scope.run(client, work);
         await client.query('COMMIT');
         return result;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database, { type Statement } from 'better-sqlite3';
@@ -72,7 +73,23 @@ class SqliteDb implements Db {
     return this.guard(() => this.statement(sql).run(...params).changes);
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.inOne('BEGIN IMMEDIATE', work);
+  }
+
+  /**
+   * The one connection already sees one state between statements; what could break it is a
+   * transaction committing while this read awaits. Holding the same turn as a transaction
+   * keeps every write out until the read is done.
+   */
+  snapshot<T>(work: () => Promise<T>): Promise<T> {
+    return this.inOne('BEGIN', work);
+  }
+
+  /** Transactions take turns on the one connection (and BEGIN IMMEDIATE holds the file's write lock). */
+  async lock(): Promise<void> {}
+
+  private async inOne<T>(begin: string, work: () => Promise<T>): Promise<T> {
     if (this.scope.current() !== undefined) return work();
     const previous = this.tail;
     let release = () => {};
@@ -82,7 +99,7 @@ class SqliteDb implements Db {
     await previous;
     this.open = true;
     try {
-      this.guard(() => this.connection.exec('BEGIN IMMEDIATE'));
+      this.guard(() => this.connection.exec(begin));
       try {
         const result = await this.scope.run(true, work);
         this.connection.exec('COMMIT');
@@ -119,6 +136,10 @@ export async function openSqlite(file: string, options: OpenOptions): Promise<Db
   // How long a statement waits for another program's write lock on the file: the same bound as
   // a statement on PostgreSQL.
   connection.pragma(`busy_timeout = ${Math.round(options.statementTimeoutMs ?? 5000)}`);
+  // What PostgreSQL's encode(sha256(…), 'hex') gives, for the migrations that key rows by it.
+  connection.function('sha256_hex', { deterministic: true }, (text: unknown) =>
+    createHash('sha256').update(String(text), 'utf8').digest('hex'),
+  );
   const db = new SqliteDb(connection);
   try {
     if (options.migrate !== false) await migrate(db, options.seed);

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http-error';
 import { COACH_MEDIA_LIMITS, type CoachMediaBody, type CoachMediaListBody } from '../records';
@@ -18,9 +19,10 @@ export default async function coachMediaRoutes(app: FastifyInstance) {
   );
 
   // The bytes come as they are, whatever type the client names: the type is read from them.
+  // The body is handed on as the stream it is, read as it arrives and never held whole.
   app.register(async (scope) => {
-    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
-      done(null, body);
+    scope.addContentTypeParser('*', (_request, payload, done) => {
+      done(null, payload);
     });
     scope.post<{ Querystring: { name?: string } }>(
       '/api/coach/media',
@@ -28,16 +30,35 @@ export default async function coachMediaRoutes(app: FastifyInstance) {
         bodyLimit: COACH_MEDIA_LIMITS.video,
         schema: {
           querystring: objectOf({ name: text(200) }, []),
-          response: answers({ 201: coachMediaBody }),
+          response: answers({ 200: coachMediaBody, 201: coachMediaBody }),
         },
       },
       async (request, reply) => {
-        if (!Buffer.isBuffer(request.body)) {
+        if (!(request.body instanceof Readable)) {
           throw badRequest('send the file itself as the body, not JSON or a form');
         }
-        const media = await mediaLibrary.upload(request.identity, request.query.name, request.body);
-        return reply.code(201).send({ media } satisfies CoachMediaBody);
+        const { media, created } = await mediaLibrary.upload(
+          request.identity,
+          request.query.name,
+          request.body,
+        );
+        // 200: these bytes were there already, under the key given.
+        return reply.code(created ? 201 : 200).send({ media } satisfies CoachMediaBody);
       },
     );
   });
+
+  app.delete<{ Querystring: { key: string } }>(
+    '/api/coach/media',
+    {
+      schema: {
+        querystring: objectOf({ key: { type: 'string', minLength: 1, maxLength: 400 } }),
+        response: answers({ 204: null }),
+      },
+    },
+    async (request, reply) => {
+      await mediaLibrary.remove(request.identity, request.query.key);
+      return reply.code(204).send();
+    },
+  );
 }

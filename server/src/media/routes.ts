@@ -59,6 +59,9 @@ export default async function mediaRoutes(app: FastifyInstance) {
     '/api/media/*',
     { config: { public: true } },
     async (request, reply) => {
+      // The type is the one the bytes were checked to be; a browser must not guess another,
+      // of a file or of a refusal.
+      reply.header('x-content-type-options', 'nosniff');
       const key = request.params['*'];
       const listed = files.get(key);
       const media: ServedMedia | undefined =

@@ -1,9 +1,38 @@
 import { COACH_MEDIA_LIMITS, type CoachMediaKind } from '../records';
+import { Mp4Boxes } from './mp4-boxes';
 
 export interface SniffedMedia {
   kind: CoachMediaKind;
   contentType: 'image/jpeg' | 'image/png' | 'video/mp4';
   extension: 'jpg' | 'png' | 'mp4';
+}
+
+/** What the first bytes of a file (12 are enough) say it is, or a reason to refuse it. */
+export function sniffType(bytes: Buffer): SniffedMedia | { refused: string; status: 400 } {
+  if (bytes.length === 0) return { refused: 'the file is empty', status: 400 };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+    return { kind: 'image', contentType: 'image/jpeg', extension: 'jpg' };
+  }
+  if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
+    return { kind: 'image', contentType: 'image/png', extension: 'png' };
+  }
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 4, 8) === 'ftyp' &&
+    MP4_BRANDS.has(bytes.toString('latin1', 8, 12))
+  ) {
+    return { kind: 'video', contentType: 'video/mp4', extension: 'mp4' };
+  }
+  return { refused: 'only JPEG and PNG pictures and MP4 videos can be uploaded', status: 400 };
+}
+
+/** The refusal of a file over its kind's limit. */
+export function tooLarge(kind: CoachMediaKind): { refused: string; status: 413 } {
+  const limit = COACH_MEDIA_LIMITS[kind];
+  return {
+    refused: `a ${kind === 'image' ? 'picture' : 'video'} may be at most ${limit / 1024 / 1024} MB`,
+    status: 413,
+  };
 }
 
 /** Widest or tallest picture taken: a small file may still unpack to a huge bitmap. */
@@ -28,26 +57,15 @@ const MP4_BRANDS = new Set([
  * trusted), or a reason to refuse it.
  */
 export function sniffMedia(bytes: Buffer): SniffedMedia | { refused: string; status: 400 | 413 } {
-  if (bytes.length === 0) return { refused: 'the file is empty', status: 400 };
-  let type: SniffedMedia | undefined;
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    type = { kind: 'image', contentType: 'image/jpeg', extension: 'jpg' };
-  } else if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
-    type = { kind: 'image', contentType: 'image/png', extension: 'png' };
-  } else if (bytes.length >= 12 && bytes.toString('latin1', 4, 8) === 'ftyp') {
-    if (MP4_BRANDS.has(bytes.toString('latin1', 8, 12))) {
-      type = { kind: 'video', contentType: 'video/mp4', extension: 'mp4' };
-    }
-  }
-  if (type === undefined) {
-    return { refused: 'only JPEG and PNG pictures and MP4 videos can be uploaded', status: 400 };
-  }
+  const type = sniffType(bytes);
+  if ('refused' in type) return type;
   const limit = COACH_MEDIA_LIMITS[type.kind];
-  if (bytes.length > limit) {
-    return {
-      refused: `a ${type.kind === 'image' ? 'picture' : 'video'} may be at most ${limit / 1024 / 1024} MB`,
-      status: 413,
-    };
+  if (bytes.length > limit) return tooLarge(type.kind);
+  if (type.kind === 'video') {
+    const boxes = new Mp4Boxes(limit);
+    boxes.feed(bytes);
+    const refused = boxes.end();
+    if (refused !== undefined) return { refused, status: 400 };
   }
   if (type.kind === 'image') {
     const size = type.contentType === 'image/png' ? pngSize(bytes) : jpegSize(bytes);

@@ -2,6 +2,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { DatabaseUnavailableError } from '../db/database';
 import { HttpError } from '../http-error';
+import { isCoachRoute } from './auth';
+import { faultText } from './validation-words';
 import { VersionConflict, versionTag } from './versions';
 
 /** Every failure leaves as `{"error": text}` with its status; nothing internal reaches a client. */
@@ -30,6 +32,13 @@ export default fp(
         return reply.code(500).send({ error: 'internal server error' });
       }
       if (status === 401) reply.header('www-authenticate', 'Bearer');
+      // The console shows a refusal as it comes, so a coach's route says it in words.
+      if ('validation' in error && error.validation && isCoachRoute(request.routeOptions.url)) {
+        const text = error.validation
+          .map((fault) => faultText(fault, error.validationContext))
+          .join('; ');
+        return reply.code(status).send({ error: text });
+      }
       return reply.code(status).send({ error: error.message });
     });
     app.setNotFoundHandler((request, reply) =>

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../http-error';
+import type { UserLimits } from './limits';
 
 /**
  * Reads whose answer grows with the user's whole history. One user may run only a few of them
@@ -21,20 +22,46 @@ const HEAVY_REFUSAL_HOLD_MS = 500;
 
 /** Holds each user's heavy reads to `limit` (after the token guard: it counts by user). */
 export default fp(
-  async function heavyReads(app: FastifyInstance, options: { limit: HeavyReadLimit }) {
+  async function heavyReads(
+    app: FastifyInstance,
+    options: { limit: HeavyReadLimit; shared: UserLimits },
+  ) {
     app.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'GET' || !HEAVY_READS.has(request.routeOptions.url ?? '')) return;
+      const { uid } = request;
+      const hold = () => new Promise((resolve) => setTimeout(resolve, HEAVY_REFUSAL_HOLD_MS));
       let leave: () => void;
       try {
-        leave = options.limit.enter(request.uid);
+        leave = options.limit.enter(uid);
       } catch (error) {
         // A client that ignores Retry-After and asks again at once would turn the refusals
         // themselves into the load; holding each one a moment costs a timer, not the CPU.
-        await new Promise((resolve) => setTimeout(resolve, HEAVY_REFUSAL_HOLD_MS));
+        await hold();
         throw error;
       }
-      reply.raw.once('close', leave);
-      reply.raw.once('finish', leave);
+      const started = performance.now();
+      let ended = false;
+      const end = (spent: boolean) => {
+        if (ended) return;
+        ended = true;
+        leave();
+        // Spent after the answer has gone; a failure here only forgets a few milliseconds.
+        if (spent) {
+          options.shared.spendReading(uid, performance.now() - started).catch(() => {});
+        }
+      };
+      // Listened to before anything is awaited: a client may go away meanwhile.
+      reply.raw.once('close', () => end(true));
+      reply.raw.once('finish', () => end(true));
+      try {
+        // The time budget is the user's across every process; this one's count of reads
+        // running at once only guards its own pool.
+        await options.shared.checkReading(uid);
+      } catch (error) {
+        end(false);
+        await hold();
+        throw error;
+      }
     });
   },
   { name: 'heavy-reads', dependencies: ['auth'] },

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { badRequest } from '../http-error';
@@ -25,8 +26,11 @@ export default fp(
       checkStorableText({
         path: request.params,
         query: request.query,
-        // An upload's bytes are no text; walking them key by key would cost seconds.
-        body: Buffer.isBuffer(request.body) ? undefined : request.body,
+        // An upload's bytes are no text (and arrive as a stream): only parsed JSON is walked.
+        body:
+          Buffer.isBuffer(request.body) || request.body instanceof Readable
+            ? undefined
+            : request.body,
         token: request.uid,
       });
     });

@@ -64,6 +64,8 @@ export interface StoresOptions {
   mediaUrls: MediaUrls;
   seededMedia: Map<string, MediaFile>;
   uploads: ReturnType<typeof uploadsTarget>;
+  /** Most preparedness answers one user may keep. */
+  preparednessPerUser: number;
 }
 
 export default fp(
@@ -93,7 +95,7 @@ export default fp(
       catalogue,
       progress: new ProgressStore(db, catalogue),
       builder: new BuilderStore(db, media),
-      preparedness: new PreparednessStore(db),
+      preparedness: new PreparednessStore(db, options.preparednessPerUser),
       notes: new NotesStore(db),
       coaching: new CoachingStore(db, media),
       crashes: new CrashStore(db),

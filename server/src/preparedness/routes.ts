@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sendWrite } from '../plugins/idempotency';
+import type { WriteResult } from '../plugins/idempotency';
 import { requireUser } from '../progress/store';
 import { badRequest, notFound } from '../http-error';
 import { idText, millisText, objectOf, type UidParams } from '../schemas';
@@ -11,6 +11,7 @@ import {
   type PreparednessRequest,
 } from '../records';
 import { answers } from '../schemas';
+import { rememberLatestAnswers } from './store';
 import { currentPreparednessBody, postedPreparednessBody, preparednessListBody } from './schemas';
 
 /** The questionnaire answers before a session, and the series behind the charts. */
@@ -33,17 +34,36 @@ export default async function preparednessRoutes(app: FastifyInstance) {
         }),
       },
     },
-    async (request, reply) =>
-      sendWrite(app, request, reply, async () => {
-        const { uid } = request.params;
-        const { answers, sessionId } = request.body;
-        await requireUser(app, uid);
-        if ((await catalogue.sessionRef(sessionId, { kind: 'any', uid })) === undefined) {
-          throw notFound('session');
-        }
-        const id = await preparedness.add(uid, sessionId, answers, app.now());
-        return { status: 201, body: { id } satisfies PostedPreparednessBody };
-      }),
+    async (request, reply) => {
+      const { uid } = request.params;
+      const { answers, sessionId } = request.body;
+      await requireUser(app, uid);
+      await preparedness.reserve(uid);
+      let stored: { at: number } | undefined;
+      let result: WriteResult;
+      try {
+        result = await app.idempotency.run(request, uid, async () => {
+          stored = undefined;
+          if ((await catalogue.sessionRef(sessionId, { kind: 'any', uid })) === undefined) {
+            throw notFound('session');
+          }
+          const at = app.now();
+          const id = await preparedness.add(uid, sessionId, answers, at);
+          stored = { at };
+          return { status: 201, body: { id } satisfies PostedPreparednessBody };
+        });
+      } finally {
+        // Refused, failed or a replay of an earlier post: the place taken is given back.
+        if (stored === undefined) await preparedness.giveBack(uid).catch(() => {});
+      }
+      // After the commit and before the answer, for the coaches' list: outside the post's
+      // transaction, so one user's posts do not queue on their row. The newest of racing
+      // posts wins.
+      if (stored !== undefined) await rememberLatestAnswers(app.db, uid, answers, stored.at);
+      reply.code(result.status);
+      if (result.replayed === true) reply.header('idempotent-replayed', 'true');
+      return reply.send(result.body);
+    },
   );
 
   app.get<{ Params: UidParams; Querystring: { start: string; end: string } }>(

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { HttpError } from '../http-error';
 import { newId } from '../ids';
 import type { PreparednessJson } from '../records';
 import type { PreparednessRow } from './rows';
@@ -10,8 +11,34 @@ const COLUMNS = 'id, user_uid, session_id, answers, timestamp';
 
 /** The questionnaire answers users give before their sessions. */
 export class PreparednessStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly perUser: number,
+  ) {}
 
+  /**
+   * Takes room for one more answer set of `uid`, or throws 413 when the user keeps `perUser`.
+   * Run on its own, before the post's transaction: one statement checks and counts, so racing
+   * posts cannot each find the last place, and the user's count row is locked only for that
+   * statement, not for the whole post (which made one user's posts queue behind each other).
+   * A post that then stores nothing gives the place back with `giveBack`.
+   */
+  async reserve(uid: string): Promise<void> {
+    if (await this.countOneMore(uid)) return;
+    throw new HttpError(
+      413,
+      `this account keeps the most preparedness answers it may (${this.perUser}); no more can be stored`,
+    );
+  }
+
+  async giveBack(uid: string): Promise<void> {
+    await this.db.run(
+      'UPDATE user_record_counts SET preparedness = preparedness - 1 WHERE user_uid = ? AND preparedness > 0',
+      [uid],
+    );
+  }
+
+  /** Stores one set of answers (after `reserve`), in the caller's transaction. */
   async add(uid: string, sessionId: string, answers: number[], now: number): Promise<string> {
     const id = newId();
     await this.db.run(
@@ -19,6 +46,33 @@ export class PreparednessStore {
       [id, uid, sessionId, JSON.stringify(answers), now],
     );
     return id;
+  }
+
+  /**
+   * Counts one more answer set for `uid` unless the user keeps `perUser` already. The count is
+   * a row of its own, so the check costs the same at 10 answers as at 50,000. The first time,
+   * it starts from the answers stored so far.
+   */
+  private async countOneMore(uid: string): Promise<boolean> {
+    const counted = await this.db.run(
+      `UPDATE user_record_counts SET preparedness = preparedness + 1
+       WHERE user_uid = ? AND preparedness < ?`,
+      [uid, this.perUser],
+    );
+    if (counted > 0) return true;
+    // A racing first post may insert the row first; either way it is there to count on now.
+    await this.db.run(
+      `INSERT INTO user_record_counts (user_uid, preparedness)
+       SELECT ?, COUNT(*) FROM preparedness WHERE user_uid = ?
+       ON CONFLICT (user_uid) DO NOTHING`,
+      [uid, uid],
+    );
+    const again = await this.db.run(
+      `UPDATE user_record_counts SET preparedness = preparedness + 1
+       WHERE user_uid = ? AND preparedness < ?`,
+      [uid, this.perUser],
+    );
+    return again > 0;
   }
 
   async current(
@@ -45,6 +99,25 @@ export class PreparednessStore {
     );
     return rows.map(toJson);
   }
+}
+
+/**
+ * Keeps the user's latest answers on their row, in the transaction of the insert; of answers
+ * given in one millisecond the last stored wins, as the coaches' list has always shown.
+ */
+export async function rememberLatestAnswers(
+  db: Db,
+  uid: string,
+  answers: number[],
+  timestamp: number,
+): Promise<void> {
+  const average =
+    Math.round((answers.reduce((sum, value) => sum + value, 0) / answers.length) * 100) / 100;
+  await db.run(
+    `UPDATE users SET last_answers = ?, last_answered_at = ?, last_average = ?
+     WHERE uid = ? AND (last_answered_at IS NULL OR last_answered_at <= ?)`,
+    [JSON.stringify(answers), timestamp, average, uid, timestamp],
+  );
 }
 
 function toJson(row: PreparednessRow): PreparednessJson {

@@ -102,9 +102,13 @@ export default async function userRoutes(app: FastifyInstance) {
     '/api/users/:uid/sessions/:sessionId',
     { schema: { response: answers({ 200: userSessionBody }) } },
     async (request) => {
-      const session = await catalogue.session(request.params.sessionId, own(request.params.uid));
+      const { uid, sessionId } = request.params;
+      const session = await catalogue.session(sessionId, own(uid));
       if (session === undefined) throw notFound('session');
-      return { session } satisfies UserSessionBody;
+      const retiredExercises = await catalogue.retiredExercisesOf(sessionId, uid);
+      return {
+        session: retiredExercises.length > 0 ? { ...session, retiredExercises } : session,
+      } satisfies UserSessionBody;
     },
   );
 

@@ -10,6 +10,11 @@ export interface UserRow {
   /** Learnt from the ID token at each sign-in. */
   email: string | null;
   display_name: string | null;
+  /** The user's latest preparedness answers (JSON), kept with each new set for the coaches' list. */
+  last_answers: string | null;
+  last_answered_at: number | null;
+  /** Their mean, to two places. */
+  last_average: number | null;
 }
 
 /** `history_exercises`: one completed exercise. */

@@ -9,7 +9,7 @@ import type {
   UserSessionJson,
   UserSessionsBody,
 } from '../records';
-import { arrayOf, bool, nullable, num, shape, str } from '../schemas';
+import { arrayOf, bool, nullable, num, optional, shape, str } from '../schemas';
 
 export const user = shape<UserJson>({ uid: str, activeProgramme: str });
 
@@ -22,7 +22,12 @@ export const history = shape<HistoryJson>({
 
 export const userSessionsBody = shape<UserSessionsBody>({ sessions: arrayOf(sessionStub) });
 export const userSessionBody = shape<UserSessionBody>({
-  session: shape<UserSessionJson>({ ...session.properties, order: num, number: num }),
+  session: shape<UserSessionJson>({
+    ...session.properties,
+    order: num,
+    number: num,
+    retiredExercises: optional(session.properties.exercises),
+  }),
 });
 export const customProgrammesBody = shape<CustomProgrammesBody>({
   programmes: arrayOf(programme),

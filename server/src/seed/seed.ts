@@ -1,3 +1,4 @@
+import { rememberLatestAnswers } from '../preparedness/store';
 import type { Db, SqlValue } from '../db/database';
 import { seedId } from '../ids';
 import { builderMovements, PROTOCOL_TYPES, protocolTemplates } from './builder-content';
@@ -242,6 +243,7 @@ async function seedUsers(db: Db, now: number) {
       JSON.stringify(answers),
       Math.round(now - daysAgo * DAY),
     );
+    await rememberLatestAnswers(db, DEMO_UID, answers, Math.round(now - daysAgo * DAY));
   }
 
   const insertNote = statement(

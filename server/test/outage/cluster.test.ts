@@ -102,6 +102,9 @@ describe('a cluster whose database restarts', { skip: TEST_POSTGRES === undefine
           BRIVEX_WORKERS: String(WORKERS),
           BRIVEX_PORT: String(port),
           BRIVEX_LOG_LEVEL: 'fatal',
+          // These clients write without pause to load the restart; the per-user allowance
+          // is not what is tested here.
+          BRIVEX_WRITES_PER_MINUTE: '1000000',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -180,6 +183,58 @@ describe('a cluster whose database restarts', { skip: TEST_POSTGRES === undefine
     await until(
       async () => workerPids(primary).length === WORKERS && (await ready()),
       `a replacement serves:\n${output}`,
+    );
+    assert.equal(await write(), 201);
+  });
+
+  it('answers every request while all its workers die, and 503 while none is back', async () => {
+    // Clients reading without pause, each request allowed 10 s: one the cluster loses must
+    // still end (answered, or its connection closed), never wait.
+    let reading = true;
+    const stuck: string[] = [];
+    let answered = 0;
+    const reader = async () => {
+      while (reading) {
+        const started = Date.now();
+        try {
+          const response = await fetch(`${base}/api/users/demo-athlete/sessions`, {
+            headers: { authorization },
+            signal: AbortSignal.timeout(10_000),
+          });
+          await response.arrayBuffer();
+          answered += 1;
+        } catch (error) {
+          if ((error as Error).name === 'TimeoutError') stuck.push(`${Date.now() - started} ms`);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      }
+    };
+    const readers = Array.from({ length: 20 }, () => reader());
+    await until(async () => answered > 50, 'the readers get answers');
+    try {
+      for (const pid of workerPids(primary)) process.kill(pid, 'SIGKILL');
+      // No replacement can start while the database is away.
+      postgres('stop');
+      await until(
+        async () => workerPids(primary).length < WORKERS || /could not start/.test(output),
+        `the workers end:\n${output}`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const answer = await get('health');
+      assert.equal(answer.status, 503, 'the primary answers for the workers it has not got');
+      assert.match(answer.retryAfter ?? '', /^[1-9]/);
+    } finally {
+      postgres('start');
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      reading = false;
+      await Promise.all(readers);
+    }
+    assert.deepEqual(stuck, [], 'requests left without an answer');
+    assert.equal(primary.exitCode, null, output);
+    await until(
+      async () => workerPids(primary).length === WORKERS && (await ready()),
+      `replacements serve:\n${output}`,
+      60_000,
     );
     assert.equal(await write(), 201);
   });

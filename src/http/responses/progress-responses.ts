@@ -9,7 +9,7 @@ import type {
 } from '@brivex/protocol';
 import { flag, integer, JsonFields, listOf, recordOf, text } from '../readers';
 import type { Converted, Kept } from '../wire';
-import { type ExerciseResponse, readSessionFields } from './programme-responses';
+import { ExerciseResponse, readSessionFields } from './programme-responses';
 
 /** The user record; `activeProgramme` is "" while the user has none. */
 export type UserStub = Kept<UserJson, 'uid'>;
@@ -25,7 +25,10 @@ export const UserStub = {
 /** One session of the user's programme with its exercises, read from under "session". */
 export type UserSessionResponse = Converted<
   Kept<UserSessionJson, 'uid' | 'order'>,
-  { exercises: [ExerciseJson[], ExerciseResponse[]] }
+  {
+    exercises: [ExerciseJson[], ExerciseResponse[]];
+    retiredExercises: [ExerciseJson[] | undefined, ExerciseResponse[]];
+  }
 >;
 
 export const UserSessionResponse = {
@@ -34,6 +37,12 @@ export const UserSessionResponse = {
     const result: UserSessionResponse = {
       ...readSessionFields(session),
       number: session.required('number', integer),
+      // Absent from backends that predate it, and whenever there are none.
+      retiredExercises: session.orDefault(
+        'retiredExercises',
+        listOf(recordOf(ExerciseResponse.fromJson)),
+        [],
+      ),
     };
     session.readNotKept('order', integer);
     return result;

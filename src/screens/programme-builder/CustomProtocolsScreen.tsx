@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { View } from 'react-native';
 import { NewMainActionButton } from '@/buttons/NewMainActionButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
 import type { ProtocolStub } from '@/http/responses/builder-responses';
@@ -15,6 +16,7 @@ import {
 } from './builder-page';
 import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { useCustomProtocols } from './loads';
+import { NO_PROTOCOLS_TEXT } from './protocols-texts';
 
 export interface CustomProtocolsScreenProps {
   onBack: () => void;
@@ -79,6 +81,10 @@ export function CustomProtocolsScreen({
         <NeedsConnectionNotice onTryAgain={reload} onBack={onBack} />
       ) : loading ? (
         <LoadingRows count={3} />
+      ) : protocols.length === 0 ? (
+        <View testID="protocols_empty" style={{ paddingTop: 15 }}>
+          <BuilderBody text={NO_PROTOCOLS_TEXT} />
+        </View>
       ) : (
         protocols.map((protocol, index) => (
           <Fragment key={`${protocol.id}-${index}`}>

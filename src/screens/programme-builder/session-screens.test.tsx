@@ -131,6 +131,31 @@ describe('videos', () => {
     expect(screen.UNSAFE_queryAllByType(VideoPlayerCachedCard)).toHaveLength(shown ? 1 : 0);
   });
 
+  it.each([
+    ['none', [], true],
+    ['one', [protocol(null)], false],
+  ])(
+    'with %s protocols for the session, says so instead of an empty list: %s',
+    async (_n, protocols, empty) => {
+      const server = builderBackend({ protocols });
+      renderSignedIn(
+        <CustomProtocolsScreen
+          onBack={jest.fn()}
+          onSelect={jest.fn()}
+          sessionIndex={0}
+          movementName="Press"
+          movementId="m1"
+          exerciseId="e1"
+          exerciseName="Bench"
+        />,
+        shellModels(server.api),
+      );
+      await settle();
+      expect(screen.queryByTestId('protocols_empty') !== null).toBe(empty);
+      expect(screen.queryByText('1. Wave') !== null).toBe(!empty);
+    },
+  );
+
   it('SELECT hands over the exercise with the protocol, not skipped', () => {
     const server = builderBackend();
     const onSelect = jest.fn();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordError } from '@/errors/record-error';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
-import { trainingBackend, type TrainingState } from '@/testing/training-backend';
+import { exercise, trainingBackend, type TrainingState } from '@/testing/training-backend';
 import { PRESS_HOLD_MS } from '@/utils/press-guard';
 import { DialogHost } from '@/widgets/dialogs';
 import { UserSessionScreen } from './UserSessionScreen';
@@ -29,16 +29,17 @@ async function openSession(initial: Partial<TrainingState> = {}, left: string[] 
   models.programmeModel.setActiveProgramme('p1');
   models.programmeModel.setCompletedExercises(left);
   const onBack = jest.fn();
+  const onChooseExercise = jest.fn();
   const view = renderSignedIn(
     <>
-      <UserSessionScreen sessionId="s1" onChooseExercise={jest.fn()} onBack={onBack} />
+      <UserSessionScreen sessionId="s1" onChooseExercise={onChooseExercise} onBack={onBack} />
       <DialogHost />
     </>,
     models,
   );
   await screen.findByTestId('complete_session_button');
   await waitFor(() => expect(backend.sent('GET', /^history/)).toHaveLength(1));
-  return { ...backend, ...view, onBack };
+  return { ...backend, ...view, onBack, onChooseExercise };
 }
 
 async function completeSession(answer: 'complete_session_no' | 'delete_programme_button') {
@@ -57,6 +58,40 @@ describe('UserSessionScreen done marks', () => {
     expect([0, 1, 2].map(struck)).toEqual(marks);
     expect(programmeModel.exerciseCount).toBe(3);
     expect(programmeModel.currentSession).toBe('s1');
+  });
+});
+
+describe('UserSessionScreen retired exercises', () => {
+  const retiredExercises = { s1: [exercise('old', { name: 'Good morning' })] };
+
+  it('lists an exercise the coach took out, marked retired, with its done mark, and opens it', async () => {
+    const { onChooseExercise } = await openSession({
+      retiredExercises,
+      history: { s1: ['old'] },
+    });
+    const row = screen.getByTestId('retired_exercise_0');
+    expect(screen.getByText('No longer in this session')).toBeTruthy();
+    expect(screen.getByText('Good morning (retired)')).toBeTruthy();
+    const struckLabels = row.findAll((node) =>
+      JSON.stringify(node.props.style ?? '').includes('line-through'),
+    );
+    expect(struckLabels.length).toBeGreaterThan(0);
+    await act(async () => fireEvent.press(row));
+    expect(onChooseExercise).toHaveBeenCalledWith(expect.objectContaining({ uid: 'old' }));
+  });
+
+  it('leaves it out of the count and of what completes the session', async () => {
+    const { sent, programmeModel } = await openSession({ retiredExercises });
+    expect(programmeModel.exerciseCount).toBe(3);
+    await completeSession('delete_programme_button');
+    expect(sent('PATCH', /^history\/exercise$/).map((r) => JSON.parse(r.body!).exerciseId)).toEqual(
+      ['e1', 'e2', 'e3'],
+    );
+  });
+
+  it('shows no such list when there is none', async () => {
+    await openSession();
+    expect(screen.queryByTestId('retired_exercises')).toBeNull();
   });
 });
 

@@ -23,7 +23,12 @@ import { SaveFailedMessage } from '@/widgets/SaveFailedMessage';
 import { WaitingMark } from '@/widgets/WaitingMark';
 import { SessionRestBar } from './SessionRestBar';
 import { useDoneMarksFromHistory, useDoneMarksReload, useUserSession } from './loads';
-import { SESSION_LOAD_FAILED_TEXT, COMPLETE_FAILED_TEXT } from './user-session-texts';
+import {
+  COMPLETE_FAILED_TEXT,
+  RETIRED_EXERCISES_TITLE,
+  retiredExerciseLabel,
+  SESSION_LOAD_FAILED_TEXT,
+} from './user-session-texts';
 import { useColumn } from '@/utils/column';
 
 export interface UserSessionScreenProps {
@@ -195,6 +200,27 @@ export function UserSessionScreen({ sessionId, onChooseExercise, onBack }: UserS
             ) : null}
           </View>
         ))}
+        {session !== null && session.retiredExercises.length > 0 ? (
+          <View testID="retired_exercises" style={{ paddingTop: 24 }}>
+            <SecondaryText text={RETIRED_EXERCISES_TITLE} fontSize={18} />
+            {session.retiredExercises.map((exercise, index) => (
+              <View key={`${exercise.uid}-${index}`} style={styles.item}>
+                <MainActionButton
+                  testID={`retired_exercise_${index}`}
+                  label={retiredExerciseLabel(exercise.name)}
+                  onTap={() => onChooseExercise(exercise)}
+                  showLogo
+                  intensity={exercise.intensity}
+                  height={74}
+                  fontWeight={400}
+                  alignment="left"
+                  fitHeight
+                  done={completedExercises.includes(exercise.uid)}
+                />
+              </View>
+            ))}
+          </View>
+        ) : null}
         {session !== null ? (
           <View>
             <View style={{ height: 24 }} />

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Db } from '../db/database';
+import { HttpError } from '../http-error';
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const WINDOW_MS = 60_000;
+
+/**
+ * Per-user limits kept in the database, so they hold however many processes serve the user:
+ * a process-local count would give four processes four times the allowance.
+ */
+export class UserLimits {
+  constructor(
+    private readonly db: Db,
+    private readonly writesPerMinute: number,
+    private readonly budget: { share: number; burstMs: number },
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** Counts a write of `uid`; throws 429 once the minute's allowance is used. */
+  async countWrite(uid: string): Promise<void> {
+    const now = this.clock();
+    const window = Math.floor(now / WINDOW_MS) * WINDOW_MS;
+    const row = await this.db.get<{ count: number }>(
+      `INSERT INTO write_quota (user_uid, window_start, count) VALUES (?, ?, 1)
+       ON CONFLICT (user_uid) DO UPDATE SET
+         count = CASE WHEN write_quota.window_start = excluded.window_start
+                      THEN write_quota.count + 1 ELSE 1 END,
+         window_start = excluded.window_start
+       RETURNING count`,
+      [uid, window],
+    );
+    if (Number(row?.count ?? 1) > this.writesPerMinute) {
+      throw new HttpError(
+        429,
+        `more than ${this.writesPerMinute} changes a minute from this account; try again shortly`,
+        Math.max(1, Math.ceil((window + WINDOW_MS - now) / 1000)),
+      );
+    }
+  }
+
+  /**
+   * Refuses a heavy read while the user's shared time budget is in debt. The budget fills at
+   * `share` of the clock up to `burstMs` and is spent by `spendReading`.
+   */
+  async checkReading(uid: string): Promise<void> {
+    const row = await this.db.get<{ budget: number; at: number }>(
+      'SELECT budget, at FROM read_budget WHERE user_uid = ?',
+      [uid],
+    );
+    if (row === undefined) return;
+    const budget = Math.min(
+      this.budget.burstMs,
+      Number(row.budget) + (this.clock() - Number(row.at)) * this.budget.share,
+    );
+    if (budget >= 0) return;
+    throw new HttpError(
+      429,
+      'too many large reads in a short time for this user; try again shortly',
+      Math.max(1, Math.ceil(-budget / this.budget.share / 1000)),
+    );
+  }
+
+  /** Takes the milliseconds a heavy read took from the user's budget, in one statement. */
+  async spendReading(uid: string, spentMs: number): Promise<void> {
+    const now = this.clock();
+    const { share, burstMs } = this.budget;
+    const refilled = `read_budget.budget + (? - read_budget.at) * CAST(? AS DOUBLE PRECISION)`;
+    await this.db.run(
+      `INSERT INTO read_budget (user_uid, budget, at) VALUES (?, ?, ?)
+       ON CONFLICT (user_uid) DO UPDATE SET
+         budget = CASE WHEN ${refilled} > ? THEN ? ELSE ${refilled} END - ?,
+         at = excluded.at`,
+      [uid, burstMs - spentMs, now, now, share, burstMs, burstMs, now, share, spentMs],
+    );
+  }
+}
+
+/**
+ * Every signed-in write counts against the user's allowance a minute. Crash reports, which may
+ * come without an account, have a quota of their own per address.
+ */
+export default fp(
+  async function limits(app: FastifyInstance, options: { limits: UserLimits }) {
+    app.decorate('userLimits', options.limits);
+    app.addHook('onRequest', async (request) => {
+      if (!WRITE_METHODS.has(request.method) || request.uid === '') return;
+      await options.limits.countWrite(request.uid);
+    });
+  },
+  { name: 'limits', dependencies: ['auth', 'stores'] },
+);
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    userLimits: UserLimits;
+  }
+}
