@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { View } from 'react-native';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import { VideoPlayerCachedCard } from '@/cards/VideoPlayerCachedCard';
@@ -48,7 +50,8 @@ export function ProgrammeViewScreen({
   const active = useWatch(programmeModel, (model) => model.activeProgramme === programmeId);
   const open = useOpenFlag();
   const { width, height } = useColumn();
-  const programme = useProgramme(programmeId).value;
+  const programmeLoad = useProgramme(programmeId);
+  const programme = programmeLoad.value;
   const history = useProgrammeHistory(programmeId).value;
   // Cleared here once the history has been deleted, without waiting for a fresh read.
   const [historyCleared, setHistoryCleared] = useState(false);
@@ -130,6 +133,14 @@ export function ProgrammeViewScreen({
 
   const videoUrl = programme?.videoUrl ?? '';
 
+  // Offline with nothing kept for this page: said in words, with a way on, not placeholders.
+  if (programmeLoad.offline && programme === null) {
+    return (
+      <BrivexScreen testID="programme_view_screen" crossAxisAlignment="center" sidePadding>
+        <NeedsConnectionNotice onTryAgain={programmeLoad.reload} onBack={onBack} />
+      </BrivexScreen>
+    );
+  }
   return (
     <BrivexSliverScreen
       testID="programme_view_screen"

@@ -1,4 +1,6 @@
 import { View } from 'react-native';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import type { ExerciseResponse } from '@/http/responses/programme-responses';
 import { ScreenHeader } from '@/screens/headers/ScreenHeader';
 import { BrivexSliverScreen } from '@/screens/templates/BrivexSliverScreen';
@@ -19,7 +21,8 @@ export interface SessionViewScreenProps {
 /** One session of a catalogue programme: its description and its exercises. */
 export function SessionViewScreen({ sessionId, onSelectExercise, onBack }: SessionViewScreenProps) {
   const { height } = useColumn();
-  const session = useSession(sessionId).value;
+  const sessionLoad = useSession(sessionId);
+  const session = sessionLoad.value;
   const loading = session === null;
 
   const header = loading ? (
@@ -36,6 +39,14 @@ export function SessionViewScreen({ sessionId, onSelectExercise, onBack }: Sessi
     />
   );
 
+  // Offline with nothing kept for this page: said in words, with a way on, not placeholders.
+  if (sessionLoad.offline && session === null) {
+    return (
+      <BrivexScreen testID="session_view_screen" crossAxisAlignment="center" sidePadding>
+        <NeedsConnectionNotice onTryAgain={sessionLoad.reload} onBack={onBack} />
+      </BrivexScreen>
+    );
+  }
   return (
     <BrivexSliverScreen
       testID="session_view_screen"

@@ -1,4 +1,6 @@
 import { View } from 'react-native';
+import { BrivexScreen } from '@/screens/templates/BrivexScreen';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { ImageButton } from '@/buttons/ImageButton';
 import type { ProgrammeRoutes } from '@/navigation/routes';
 import { useWatch } from '@/providers/change-notifier';
@@ -41,7 +43,8 @@ export function WeekViewScreen({
   const programmeModel = useProgrammeModel();
   const active = useWatch(programmeModel, (model) => model.activeProgramme === programmeId);
   const { width, height } = useColumn();
-  const week = useWeek(weekId).value;
+  const weekLoad = useWeek(weekId);
+  const week = weekLoad.value;
   const loading = week === null;
 
   // Unlike the programme view, the programme-complete action is left as it is.
@@ -85,6 +88,14 @@ export function WeekViewScreen({
     />
   );
 
+  // Offline with nothing kept for this page: said in words, with a way on, not placeholders.
+  if (weekLoad.offline && week === null) {
+    return (
+      <BrivexScreen testID="week_view_screen" crossAxisAlignment="center" sidePadding>
+        <NeedsConnectionNotice onTryAgain={weekLoad.reload} onBack={onBack} />
+      </BrivexScreen>
+    );
+  }
   return (
     <BrivexSliverScreen
       testID="week_view_screen"

@@ -6,6 +6,9 @@ import { CoachHome } from '@/screens/coaches-corner/CoachHome';
 import { DataScreen } from '@/screens/data/DataScreen';
 import { CustomExercisesScreen } from '@/screens/programme-builder/CustomExercisesScreen';
 import { ProgrammeListScreen } from '@/screens/programme-browser/ProgrammeListScreen';
+import { ProgrammeViewScreen } from '@/screens/programme-browser/ProgrammeViewScreen';
+import { SessionViewScreen } from '@/screens/programme-browser/SessionViewScreen';
+import { WeekViewScreen } from '@/screens/programme-browser/WeekViewScreen';
 import { BrivexApi } from '@/services/brivex-api';
 import { MemoryOfflineCopies } from '@/services/offline-copies';
 import { register } from '@/services/registry';
@@ -86,6 +89,32 @@ describe('a screen opened offline with nothing kept', () => {
           onSelect={noop}
         />
       ),
+      true,
+    ],
+    [
+      'a catalogue programme',
+      (onBack) => (
+        <ProgrammeViewScreen programmeId="p1" onBack={onBack} onOpenRoute={noop} onDone={noop} />
+      ),
+      true,
+    ],
+    [
+      "a programme's week",
+      (onBack) => (
+        <WeekViewScreen
+          weekId="w1"
+          programmeName="Platform Peak"
+          programmeId="p1"
+          onOpenRoute={noop}
+          onBack={onBack}
+          onDone={noop}
+        />
+      ),
+      true,
+    ],
+    [
+      "a week's session",
+      (onBack) => <SessionViewScreen sessionId="s1" onSelectExercise={noop} onBack={onBack} />,
       true,
     ],
   ])('%s says it needs a connection in the page, never the error page', async (_name, ui, back) => {
