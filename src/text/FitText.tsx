@@ -31,11 +31,11 @@ export function nextFitSize(
 }
 
 /**
- * One line of text that shrinks its size in whole steps until it fits, never below
- * `minFontSize`. It measures an invisible copy of itself, so it behaves the same on web, where
- * the platform's own shrink-to-fit is not available.
+ * The size a text is drawn at while it shrinks to fit: lay the container out with
+ * `onContainerLayout` and an invisible copy at `size` with `onMeasure`, and the size steps down
+ * until the copy is no wider than the container.
  */
-export function FitText({ text, maxFontSize, minFontSize, style, testID }: FitTextProps) {
+export function useFitSize(text: string, maxFontSize: number, minFontSize: number) {
   const [available, setAvailable] = useState<number | null>(null);
   const [measured, setMeasured] = useState({ text: '', size: 0, width: 0 });
   const [chosen, setChosen] = useState({ key: '', size: maxFontSize });
@@ -52,6 +52,16 @@ export function FitText({ text, maxFontSize, minFontSize, style, testID }: FitTe
   const onContainerLayout = (e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width);
   const onMeasure = (e: LayoutChangeEvent) =>
     setMeasured({ text, size, width: e.nativeEvent.layout.width });
+  return { size, onContainerLayout, onMeasure };
+}
+
+/**
+ * One line of text that shrinks its size in whole steps until it fits, never below
+ * `minFontSize`. It measures an invisible copy of itself, so it behaves the same on web, where
+ * the platform's own shrink-to-fit is not available.
+ */
+export function FitText({ text, maxFontSize, minFontSize, style, testID }: FitTextProps) {
+  const { size, onContainerLayout, onMeasure } = useFitSize(text, maxFontSize, minFontSize);
 
   return (
     <View style={styles.container} onLayout={onContainerLayout}>

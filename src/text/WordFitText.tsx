@@ -1,13 +1,5 @@
-import { useEffect, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
-import { nextFitSize } from './FitText';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useFitSize } from './FitText';
 
 export interface WordFitTextProps {
   text: string;
@@ -35,21 +27,7 @@ const KEEP_WORDS = { wordBreak: 'keep-all', overflowWrap: 'normal' } as object;
  * it behaves the same on every platform.
  */
 export function WordFitText({ text, maxFontSize, minFontSize, style, testID }: WordFitTextProps) {
-  const [available, setAvailable] = useState<number | null>(null);
-  const [measured, setMeasured] = useState({ text: '', size: 0, width: 0 });
-  const [chosen, setChosen] = useState({ key: '', size: maxFontSize });
-  const key = `${text}|${maxFontSize}|${minFontSize}|${available}`;
-  const size = chosen.key === key ? chosen.size : maxFontSize;
-
-  useEffect(() => {
-    if (available === null || measured.text !== text || measured.size !== size) return;
-    const next = nextFitSize(size, measured.width, available, minFontSize);
-    if (next !== size || chosen.key !== key) setChosen({ key, size: next });
-  }, [available, measured, text, size, minFontSize, chosen.key, key]);
-
-  const onContainerLayout = (e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width);
-  const onMeasure = (e: LayoutChangeEvent) =>
-    setMeasured({ text, size, width: e.nativeEvent.layout.width });
+  const { size, onContainerLayout, onMeasure } = useFitSize(text, maxFontSize, minFontSize);
 
   return (
     <View style={styles.container} onLayout={onContainerLayout}>
