@@ -18,10 +18,24 @@ export interface NoteJson {
   exerciseName: string | null;
 }
 
-/** `GET /users/{uid}/notes`, newest first. */
+/**
+ * `GET /users/{uid}/notes?exerciseName=…&q=…&after=…&limit=…`: one page of the user's notes,
+ * newest first. `exerciseName` keeps the notes written under exactly that exercise name; `q`
+ * keeps those whose body holds every word of it (case and accents ignored); `after` is the
+ * `next` of the page before; `limit` is at most `NOTES_PAGE_MAX` (`NOTES_PAGE_DEFAULT` when not
+ * given).
+ */
 export interface NotesBody {
   notes: NoteJson[];
+  /** What to pass as `after` for the next page; null on the last page. */
+  next: string | null;
 }
+
+/** A notes page holds this many notes when the request names no `limit`. */
+export const NOTES_PAGE_DEFAULT = 20;
+
+/** The largest `limit` a notes page takes. */
+export const NOTES_PAGE_MAX = 50;
 
 /** `GET /users/{uid}/exercises/{exerciseId}/notes` */
 export interface NoteBody {

@@ -45,10 +45,18 @@ export interface UserSessionBody {
   session: UserSessionJson;
 }
 
-/** `GET /users/{uid}/customProgrammes` */
+/** `GET /users/{uid}/customProgrammes?after=…&limit=…`: one page of the user's programmes, oldest first. */
 export interface CustomProgrammesBody {
   programmes: ProgrammeJson[];
+  /** What to pass as `after` for the next page; null on the last page. */
+  next: string | null;
 }
+
+/** A custom programmes page holds this many when the request names no `limit`. */
+export const CUSTOM_PROGRAMMES_PAGE_DEFAULT = 20;
+
+/** The largest `limit` a custom programmes page takes. */
+export const CUSTOM_PROGRAMMES_PAGE_MAX = 50;
 
 /** `GET /users/{uid}/customProgrammes/{programmeId}/history` */
 export interface CustomProgrammeHistoryBody {

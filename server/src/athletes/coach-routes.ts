@@ -165,7 +165,10 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
     { schema: { response: answers({ 200: notesBody }), params: athleteParams } },
     async (request) => {
       if (!(await athletes.exists(request.params.athleteId))) throw notFound('athlete');
-      return { notes: await app.notes.list(request.params.athleteId) } satisfies NotesBody;
+      return {
+        notes: await app.notes.list(request.params.athleteId),
+        next: null,
+      } satisfies NotesBody;
     },
   );
 }

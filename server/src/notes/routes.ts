@@ -31,7 +31,7 @@ export default async function noteRoutes(app: FastifyInstance) {
     { schema: { response: answers({ 200: notesBody }) } },
     async (request) => {
       await requireUser(app, request.params.uid);
-      return { notes: await notes.list(request.params.uid) } satisfies NotesBody;
+      return { notes: await notes.list(request.params.uid), next: null } satisfies NotesBody;
     },
   );
 

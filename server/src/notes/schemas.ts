@@ -11,5 +11,5 @@ export const note = shape<NoteJson>({
   exerciseName: nullable(str),
 });
 
-export const notesBody = shape<NotesBody>({ notes: arrayOf(note) });
+export const notesBody = shape<NotesBody>({ notes: arrayOf(note), next: nullable(str) });
 export const noteBody = shape<NoteBody>({ note });

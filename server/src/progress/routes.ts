@@ -171,6 +171,7 @@ export default async function userRoutes(app: FastifyInstance) {
       await requireUser(app, request.params.uid);
       return {
         programmes: await catalogue.customProgrammes(request.params.uid),
+        next: null,
       } satisfies CustomProgrammesBody;
     },
   );

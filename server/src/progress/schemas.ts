@@ -31,6 +31,7 @@ export const userSessionBody = shape<UserSessionBody>({
 });
 export const customProgrammesBody = shape<CustomProgrammesBody>({
   programmes: arrayOf(programme),
+  next: nullable(str),
 });
 export const customProgrammeHistoryBody = shape<CustomProgrammeHistoryBody>({
   history: nullable(history),
