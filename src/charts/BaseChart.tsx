@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+import Svg from 'react-native-svg';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
-import { colors, poppins, sideInset } from '@/theme';
+import { colors } from '@/theme';
 import {
   axisTitle,
   buildLabels,
@@ -12,7 +11,8 @@ import {
   type Clock,
   type Point,
 } from '@/utils/chart-helpers';
-import { chartShapes, trimPoints, xScale, type PlotArea } from './chart-geometry';
+import { chartShapes, trimPoints, xScale } from './chart-geometry';
+import { AxisLabel, GridLines, SeriesMarks, useChartBox, type ChartRoom } from './chart-marks';
 import { useColumn } from '@/utils/column';
 
 export interface BaseChartProps {
@@ -27,8 +27,6 @@ export interface BaseChartProps {
   chartId?: string;
 }
 
-export const LINE_COLOUR = '#2196F3';
-const GRID_COLOUR = 'rgba(126, 131, 143, 0.25)';
 const LEFT_RESERVED = 28;
 const BOTTOM_RESERVED = 22;
 const BOTTOM_FONT = 16;
@@ -36,6 +34,12 @@ const LEFT_FONT = 15;
 // Room at either end for half a bottom label, and at the top for half a left one.
 const SIDE_ROOM = 18;
 const TOP_ROOM = 8;
+const ROOM: ChartRoom = {
+  left: LEFT_RESERVED,
+  bottom: BOTTOM_RESERVED,
+  side: SIDE_ROOM,
+  top: TOP_ROOM,
+};
 // Poppins' bold digits are about this wide for their size.
 const GLYPH_WIDTH = 0.62;
 
@@ -52,20 +56,13 @@ export function BaseChart({
   clock = systemClock,
   chartId = title,
 }: BaseChartProps) {
-  const { width: screenWidth, height: screenHeight } = useColumn();
-  const [width, setWidth] = useState(screenWidth * (1 - 2 * sideInset));
+  const { height: screenHeight } = useColumn();
   const height = screenHeight * 0.3;
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const { width, onLayout, plot } = useChartBox(height, ROOM);
 
   // Built from the span being drawn, every time it is drawn: never a previous span's list.
   const _labels = buildLabels(timeSlice, clock);
   const xMax = timeSlices[timeSlice] ?? 0;
-  const plot: PlotArea = {
-    left: LEFT_RESERVED + SIDE_ROOM,
-    right: Math.max(LEFT_RESERVED + SIDE_ROOM + 1, width - SIDE_ROOM),
-    top: TOP_ROOM,
-    bottom: Math.max(TOP_ROOM + 1, height - BOTTOM_RESERVED),
-  };
   const shapes = chartShapes(trimPoints(spots, xMax, minY, maxY), xMax, minY, maxY, plot);
   const xPixel = xScale(xMax, plot);
 
@@ -92,78 +89,32 @@ export function BaseChart({
         accessibilityLabel={`${title} chart`}
       >
         <Svg width={width} height={height}>
-          <G>
-            {ys.map((value) => (
-              <Line
-                key={`h${value}`}
-                x1={plot.left}
-                x2={plot.right}
-                y1={yPixel(value)}
-                y2={yPixel(value)}
-                stroke={GRID_COLOUR}
-                strokeWidth={1}
-              />
-            ))}
-            {xs.map((x) => (
-              <Line
-                key={`v${x}`}
-                x1={xPixel(x)}
-                x2={xPixel(x)}
-                y1={plot.top}
-                y2={plot.bottom}
-                stroke={GRID_COLOUR}
-                strokeWidth={1}
-              />
-            ))}
-          </G>
+          <GridLines plot={plot} rows={ys.map(yPixel)} columns={xs.map(xPixel)} />
           {ys.map((value) => (
-            <SvgText
+            <AxisLabel
               key={`l${value}`}
               x={LEFT_RESERVED - 4}
               y={yPixel(value) + LEFT_FONT / 3}
               fontSize={LEFT_FONT}
-              fontWeight="700"
-              fontFamily={poppins(700)}
-              fill={colors.mutedGrey}
-              textAnchor="end"
+              anchor="end"
             >
               {String(Math.trunc(value))}
-            </SvgText>
+            </AxisLabel>
           ))}
           {titles.map(({ x, text }) =>
             text === '' ? null : (
-              <SvgText
+              <AxisLabel
                 key={`b${x}`}
                 x={xPixel(x)}
                 y={height - 4}
                 fontSize={bottomFont}
-                fontWeight="700"
-                fontFamily={poppins(700)}
-                fill={colors.mutedGrey}
-                textAnchor="middle"
+                anchor="middle"
               >
                 {text}
-              </SvgText>
+              </AxisLabel>
             ),
           )}
-          {shapes.areas.map((d, index) => (
-            <Path key={`a${index}`} d={d} fill={LINE_COLOUR} fillOpacity={0.1} />
-          ))}
-          {shapes.lines.map((d, index) => (
-            <Path key={`p${index}`} d={d} stroke={LINE_COLOUR} strokeWidth={1.5} fill="none" />
-          ))}
-          {shapes.dots.map((dot) => (
-            <Circle
-              key={`d${dot.x}`}
-              id={`chart_point_${chartId}_${dot.x}`}
-              cx={dot.px}
-              cy={dot.py}
-              r={4}
-              fill={LINE_COLOUR}
-              stroke={colors.background}
-              strokeWidth={1}
-            />
-          ))}
+          <SeriesMarks shapes={shapes} pointId={`chart_point_${chartId}`} />
         </Svg>
       </View>
       <View style={styles.gap20} />

@@ -1,12 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useColumn } from '@/utils/column';
-import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg from 'react-native-svg';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
-import { colors, poppins, sideInset } from '@/theme';
+import { colors } from '@/theme';
 import type { Point } from '@/utils/chart-helpers';
-import { LINE_COLOUR } from './BaseChart';
-import { chartShapes, trimPoints, valueAxis, xScale, type PlotArea } from './chart-geometry';
+import { chartShapes, trimPoints, valueAxis, xScale } from './chart-geometry';
+import { AxisLabel, GridLines, SeriesMarks, useChartBox, type ChartRoom } from './chart-marks';
 
 export interface ProgressChartProps {
   title: string;
@@ -20,7 +19,6 @@ export interface ProgressChartProps {
   chartId: string;
 }
 
-const GRID_COLOUR = 'rgba(126, 131, 143, 0.25)';
 const LEFT_RESERVED = 44;
 const BOTTOM_RESERVED = 30;
 const BOTTOM_FONT = 14;
@@ -28,6 +26,12 @@ const LEFT_FONT = 13;
 // Room at either end for half a bottom label ("28/12").
 const SIDE_ROOM = 26;
 const TOP_ROOM = 10;
+const ROOM: ChartRoom = {
+  left: LEFT_RESERVED,
+  bottom: BOTTOM_RESERVED,
+  side: SIDE_ROOM,
+  top: TOP_ROOM,
+};
 const GLYPH_WIDTH = 0.62;
 
 /**
@@ -42,20 +46,13 @@ export function ProgressChart({
   summary,
   chartId,
 }: ProgressChartProps) {
-  const { width: screenWidth, height: screenHeight } = useColumn();
-  const [width, setWidth] = useState(screenWidth * (1 - 2 * sideInset));
+  const { height: screenHeight } = useColumn();
   // A landscape phone is short: the chart keeps a height its labels can be read at.
   const height = Math.max(160, Math.min(screenHeight * 0.3, 320));
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const { width, onLayout, plot } = useChartBox(height, ROOM);
 
   const xMax = Math.max(1, labels.length);
   const axis = valueAxis(spots.map((spot) => spot.y));
-  const plot: PlotArea = {
-    left: LEFT_RESERVED + SIDE_ROOM,
-    right: Math.max(LEFT_RESERVED + SIDE_ROOM + 1, width - SIDE_ROOM),
-    top: TOP_ROOM,
-    bottom: Math.max(TOP_ROOM + 1, height - BOTTOM_RESERVED),
-  };
   const shapes = chartShapes(
     trimPoints(spots, xMax, axis.min, axis.max),
     xMax,
@@ -89,65 +86,30 @@ export function ProgressChart({
         accessibilityLabel={`${title} chart, in ${unit}. ${summary}`}
       >
         <Svg width={width} height={height}>
-          <G>
-            {axis.ticks.map((value) => (
-              <Line
-                key={`h${value}`}
-                x1={plot.left}
-                x2={plot.right}
-                y1={yPixel(value)}
-                y2={yPixel(value)}
-                stroke={GRID_COLOUR}
-                strokeWidth={1}
-              />
-            ))}
-          </G>
+          <GridLines plot={plot} rows={axis.ticks.map(yPixel)} />
           {axis.ticks.map((value) => (
-            <SvgText
+            <AxisLabel
               key={`l${value}`}
               x={LEFT_RESERVED + SIDE_ROOM - 6}
               y={yPixel(value) + LEFT_FONT / 3}
               fontSize={LEFT_FONT}
-              fontWeight="700"
-              fontFamily={poppins(700)}
-              fill={colors.mutedGrey}
-              textAnchor="end"
+              anchor="end"
             >
               {String(value)}
-            </SvgText>
+            </AxisLabel>
           ))}
           {written.map(({ x, text }) => (
-            <SvgText
+            <AxisLabel
               key={`b${x}`}
               x={xPixel(x)}
               y={height - 6}
               fontSize={bottomFont}
-              fontWeight="700"
-              fontFamily={poppins(700)}
-              fill={colors.mutedGrey}
-              textAnchor="middle"
+              anchor="middle"
             >
               {text}
-            </SvgText>
+            </AxisLabel>
           ))}
-          {shapes.areas.map((d, index) => (
-            <Path key={`a${index}`} d={d} fill={LINE_COLOUR} fillOpacity={0.1} />
-          ))}
-          {shapes.lines.map((d, index) => (
-            <Path key={`p${index}`} d={d} stroke={LINE_COLOUR} strokeWidth={1.5} fill="none" />
-          ))}
-          {shapes.dots.map((dot) => (
-            <Circle
-              key={`d${dot.x}`}
-              id={`progress_point_${chartId}_${dot.x}`}
-              cx={dot.px}
-              cy={dot.py}
-              r={4}
-              fill={LINE_COLOUR}
-              stroke={colors.background}
-              strokeWidth={1}
-            />
-          ))}
+          <SeriesMarks shapes={shapes} pointId={`progress_point_${chartId}`} />
         </Svg>
       </View>
       <View style={styles.gap10} />
