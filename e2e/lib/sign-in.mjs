@@ -38,4 +38,8 @@ export async function signIn(page, app, account) {
   await openSignInForm(page);
   await submitCredentials(page, account.email, account.password);
   await byTestId(page, 'home_screen').waitFor();
+  // The first screen the build wrote into the page, and its styles, are gone once the app is in:
+  // left behind, its styles would win over the app's own.
+  const left = await page.locator('#first-screen, style[data-page-first-screen]').count();
+  if (left > 0) throw new Error(`${left} of the first screen's page parts left after sign-in`);
 }

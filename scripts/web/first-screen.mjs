@@ -192,6 +192,8 @@ export function firstScreenBlock(html) {
   }
   if (!copy || signedIn || innerWidth > innerHeight) {
     if (copy) copy.remove();
+    var styles = document.querySelectorAll('style[${MARK}]');
+    for (var m = 0; m < styles.length; m++) styles[m].remove();
     whenParsed(start);
     return;
   }

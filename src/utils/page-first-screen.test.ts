@@ -9,12 +9,20 @@ interface FakeCopy {
   remove: jest.Mock;
 }
 
-function fakePage(copy: FakeCopy | null, stored: Record<string, string> = {}) {
+function fakePage(
+  copy: FakeCopy | null,
+  stored: Record<string, string> = {},
+  styles: { remove: jest.Mock }[] = [],
+) {
   const storage = {
     setItem: (key: string, value: string) => void (stored[key] = value),
     removeItem: (key: string) => void delete stored[key],
   };
-  const page = { getElementById: (id: string) => (id === 'first-screen' ? copy : null) };
+  const page = {
+    getElementById: (id: string) => (id === 'first-screen' ? copy : null),
+    querySelectorAll: (selector: string) =>
+      selector === 'style[data-page-first-screen]' ? styles : [],
+  };
   Object.assign(globalThis, { document: page, localStorage: storage });
   return stored;
 }
@@ -61,6 +69,16 @@ describe('takeOverPageFirstScreen', () => {
     const stored = fakePage(copyOnPage(false), { ...before });
     takeOverPageFirstScreen(options);
     expect(stored).toEqual(after);
+  });
+
+  it.each([
+    ['with the copy', true],
+    ['after the page itself took the copy away', false],
+  ])("removes the copy's styles %s, so the app's own rules hold", (_, withCopy) => {
+    const styles = [{ remove: jest.fn() }, { remove: jest.fn() }];
+    fakePage(withCopy ? copyOnPage(false) : null, {}, styles);
+    takeOverPageFirstScreen({ signedIn: true });
+    for (const style of styles) expect(style.remove).toHaveBeenCalledTimes(1);
   });
 
   it('answers false on a page without a copy, and where there is no page', () => {

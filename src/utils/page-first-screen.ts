@@ -9,6 +9,8 @@
  */
 
 const COPY_ID = 'first-screen';
+/** Marks everything the build wrote into the page for the copy, its styles among them. */
+const MARK = 'data-page-first-screen';
 /** Read by the page before its first paint: a signed-in start shows no splash. */
 const SIGNED_IN_HINT = 'brivex:signed-in';
 
@@ -38,6 +40,10 @@ export function takeOverPageFirstScreen({ signedIn }: { signedIn?: boolean } = {
   const page = pageDocument();
   if (!page) return false;
   if (signedIn !== undefined) rememberSignedIn(signedIn);
+  // The copy's styles go with it: they come after the app's own in the page, so left behind
+  // they would win over the app's rules for every class they share (a background or border
+  // colour set on a view would lose to the plain view's reset).
+  for (const style of Array.from(page.querySelectorAll(`style[${MARK}]`))) style.remove();
   const copy = page.getElementById(COPY_ID);
   if (!copy) return false;
   const pressed = copy.dataset.pressed === '1';

@@ -54,6 +54,13 @@ export default async function liftProgress({ page, app }) {
   await byTestId(page, 'lift_bench-press').waitFor({ state: 'detached' });
   await byTestId(page, 'lift_back-squat').click();
   await page.locator('[data-testid="lift_back-squat"][aria-checked="true"]').waitFor();
+  // The chosen lift reads as chosen: filled gold, not only marked for assistive tools.
+  assert.equal(
+    await byTestId(page, 'lift_back-squat').evaluate(
+      (chip) => getComputedStyle(chip).backgroundColor,
+    ),
+    'rgb(236, 184, 66)',
+  );
   await page.getByText(/^Best estimated one-rep max: 116\.67 kg \(100 kg × 5 on /).waitFor();
 
   // Month: today is the 28th place; week: the 7th.
