@@ -38,6 +38,7 @@ export interface OutboxOptions {
 }
 
 export type DeliveredListener = (record: OutboxRecord, answer: QueuedWriteAnswer) => void;
+export type DiscardedListener = (record: OutboxRecord) => void;
 
 function sameRecords(a: readonly OutboxRecord[], b: readonly OutboxRecord[]): boolean {
   return a.length === b.length && a.every((record, i) => record === b[i]);
@@ -91,6 +92,7 @@ export class Outbox extends ChangeNotifier {
   private _storing: Promise<void> = Promise.resolve();
   private _disposed = false;
   private readonly _delivered = new Set<DeliveredListener>();
+  private readonly _discarded = new Set<DiscardedListener>();
   private _refusedCache: {
     records: readonly OutboxRecord[];
     uid: string | null;
@@ -178,6 +180,12 @@ export class Outbox extends ChangeNotifier {
   onDelivered(listener: DeliveredListener): () => void {
     this._delivered.add(listener);
     return () => this._delivered.delete(listener);
+  }
+
+  /** Calls `listener` with each refused write the user gave up; returns an unsubscribe. */
+  onDiscarded(listener: DiscardedListener): () => void {
+    this._discarded.add(listener);
+    return () => this._discarded.delete(listener);
   }
 
   // ---- What the app tells it ---------------------------------------------------------------
@@ -288,6 +296,13 @@ export class Outbox extends ChangeNotifier {
     if (record === undefined || record.state !== 'refused') return;
     this._drop(record);
     this.notifyListeners();
+    for (const listener of [...this._discarded]) {
+      try {
+        listener(record);
+      } catch (error) {
+        recordError(error);
+      }
+    }
     void this.resume();
   }
 
@@ -315,6 +330,7 @@ export class Outbox extends ChangeNotifier {
     this._cancelWait?.();
     this._cancelWait = null;
     this._delivered.clear();
+    this._discarded.clear();
   }
 
   // ---- The sender --------------------------------------------------------------------------

@@ -154,7 +154,7 @@ export class TrainingLogModel extends ChangeNotifier {
   private readonly _now: () => Date;
   private readonly _send: TrainingLogOptions['send'];
   private readonly _injectedOutbox: Outbox | null | undefined;
-  private _unsubscribeDelivered: (() => void) | null = null;
+  private _unsubscribeOutbox: (() => void) | null = null;
 
   constructor(options: TrainingLogOptions = {}) {
     super();
@@ -170,10 +170,13 @@ export class TrainingLogModel extends ChangeNotifier {
     const outbox = this._injectedOutbox === undefined ? find(Outbox) : this._injectedOutbox;
     const uid = outbox?.uid ?? null;
     if (outbox === null || uid === null) return null;
-    if (this._unsubscribeDelivered === null) {
-      this._unsubscribeDelivered = outbox.onDelivered((record, answer) =>
-        this._delivered(record, answer),
-      );
+    if (this._unsubscribeOutbox === null) {
+      const delivered = outbox.onDelivered((record, answer) => this._delivered(record, answer));
+      const discarded = outbox.onDiscarded((record) => this._discarded(record));
+      this._unsubscribeOutbox = () => {
+        delivered();
+        discarded();
+      };
     }
     return { outbox, uid };
   }
@@ -430,6 +433,21 @@ export class TrainingLogModel extends ChangeNotifier {
         records: stored.records,
       }));
       this._addRecords(log.place, stored);
+      return;
+    }
+  }
+
+  /**
+   * The user gave up a kept set the backend refused: its row is no longer logged (what was typed
+   * in it stays, to change and log again).
+   */
+  private _discarded(record: OutboxRecord): void {
+    if (record.kind !== 'set-log') return;
+    const standIn = waitingSetId(record.idempotencyKey);
+    for (const log of this._logs.values()) {
+      const row = log.rows.find((candidate) => candidate.logged?.id === standIn);
+      if (row === undefined) continue;
+      this._updateRow(log.key, row.id, (current) => ({ ...current, logged: null, records: [] }));
       return;
     }
   }

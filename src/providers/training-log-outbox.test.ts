@@ -28,16 +28,21 @@ function backend() {
   const sent: QueuedWrite[] = [];
   const stored = new Map<string, SetLogJson>();
   let online = false;
+  let refusing = false;
   return {
     sent,
     stored,
     goOnline() {
       online = true;
     },
+    refuse() {
+      refusing = true;
+    },
     sender: {
       async sendQueuedWrite(write: QueuedWrite): Promise<QueuedWriteAnswer> {
         sent.push(write);
         if (!online) throw new TypeError('Network request failed');
+        if (refusing) return { status: 422, body: JSON.stringify({ error: 'refused' }) };
         const request = write.body as unknown as SetLogRequest;
         const set = stored.get(write.idempotencyKey) ?? {
           ...request,
@@ -145,6 +150,27 @@ describe('TrainingLogModel with an outbox', () => {
 
     server.goOnline();
     await reconnect(outbox);
+    expect(server.stored.size).toBe(0);
+  });
+
+  it('a refused set the user discards is no longer shown as logged; what was typed stays', async () => {
+    const { outbox, model, rows, fill, server } = await setUp();
+    fill(0, '120');
+    await model.logRow(place, rows()[0].id, 'kg');
+    const key = waitingKeyOf(rows()[0].logged as SetLogJson) as string;
+
+    server.goOnline();
+    server.refuse();
+    await reconnect(outbox);
+    expect(outbox.records.find((r) => r.idempotencyKey === key)?.state).toBe('refused');
+    // Held, not yet given up: the row still shows what the user logged.
+    expect(rows()[0].logged).not.toBeNull();
+
+    outbox.discard(key);
+    expect(rows()[0].logged).toBeNull();
+    expect(rows()[0].records).toEqual([]);
+    expect(rows()[0].load).toBe('120');
+    expect(model.isWaiting(rows()[0].logged)).toBe(false);
     expect(server.stored.size).toBe(0);
   });
 });
