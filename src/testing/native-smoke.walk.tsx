@@ -400,7 +400,7 @@ function cutTheSignal() {
     Object.defineProperty(globalThis, 'fetch', { value: real, writable: true, configurable: true });
 }
 
-it("trains without signal: the mark is kept in the phone's store across a restart and sent once the signal returns", async () => {
+it("trains without signal: the set and the mark are kept in the phone's store across a restart and sent once the signal returns", async () => {
   const account = device?.account;
   if (account === undefined) throw new Error('the earlier launches did not finish');
   // Asked past the cut signal: the walk's own look at the backend, not the app's.
@@ -414,7 +414,17 @@ it("trains without signal: the mark is kept in the phone's store across a restar
     );
     return (history.sessions as { exercises: string[] }[]).flatMap((s) => s.exercises);
   };
+  const loggedLoads = async () => {
+    const kept = await json(
+      await realFetch(`${BACKEND}/users/${account.uid}/export?format=json`, {
+        headers: { authorization: `bearer ${account.token}` },
+      }),
+      'GET export',
+    );
+    return (kept.sets as { load: number | null }[]).map((set) => set.load);
+  };
   expect(await done()).toHaveLength(1);
+  const loadsBefore = await loggedLoads();
 
   let app = launch();
   let restore = cutTheSignal();
@@ -425,12 +435,18 @@ it("trains without signal: the mark is kept in the phone's store across a restar
     await app.screen.findByTestId('user_session_screen', {}, STEP);
     await app.user.press(await app.screen.findByTestId('exercise_1', {}, STEP));
     const exercise = await app.screen.findByTestId('user_exercise_screen', {}, STEP);
+    // A set logged without signal shows at once, marked as waiting.
+    await app.user.type(await app.screen.findByTestId('set_row_0_load', {}, STEP), '82.5');
+    await app.user.press(app.screen.getByTestId('set_row_0_log'));
+    await app.screen.findByTestId('set_row_0_waiting', {}, STEP);
+    // The rest it starts is skipped: this walk does not wait two minutes between sets.
+    await app.user.press(await app.screen.findByLabelText('Skip rest', {}, STEP));
     await app.user.press(app.within(exercise).getByTestId('button_done_exercise'));
     const sheet = await app.screen.findByTestId('user_exercise_modal', {}, STEP);
     await app.user.press(app.within(sheet).getByTestId('button_confirm'));
     await app.screen.findByTestId('exercise_1_waiting', {}, STEP);
     const kept = (await app.storage.getAllKeys()).filter((k) => k.startsWith('brivex.outbox.v1.'));
-    expect(kept).toHaveLength(1);
+    expect(kept).toHaveLength(2);
     quit(app);
 
     // Killed and opened again, still without signal: the mark is still shown, still waiting.
@@ -453,14 +469,19 @@ it("trains without signal: the mark is kept in the phone's store across a restar
     if (skip !== null) await app.user.press(skip);
     await app.screen.findByTestId('exercise_1_waiting', {}, STEP);
     expect(await done()).toHaveLength(1);
+    await app.user.press(app.screen.getByTestId('exercise_1'));
+    await app.screen.findByTestId('set_row_0_waiting', {}, STEP);
+    expect(app.screen.getByTestId('set_row_0_logged')).toHaveTextContent(/82\.5/);
+    expect(await loggedLoads()).toEqual(loadsBefore);
   } finally {
     restore();
   }
 
-  // The signal returns: the kept mark goes (after the outbox's wait), once, and its mark clears.
-  await app.waitFor(() => expect(app.screen.queryByTestId('exercise_1_waiting')).toBeNull(), {
+  // The signal returns: the kept set and mark go (after the outbox's wait), once each.
+  await app.waitFor(() => expect(app.screen.queryByTestId('set_row_0_waiting')).toBeNull(), {
     timeout: 40_000,
   });
+  expect(await loggedLoads()).toEqual([...loadsBefore, 82.5]);
   expect(await done()).toHaveLength(2);
   expect((await app.storage.getAllKeys()).filter((k) => k.startsWith('brivex.outbox.v1.'))).toEqual(
     [],
