@@ -7,13 +7,16 @@
 // opens the console again; then Lighthouse's desktop preset audits the sign-in page and the
 // signed-in athletes list. The figures to reach are printed beside, met or NOT MET.
 //
-//   node bench/console.mjs [--runs N] [--lighthouse-runs N] [--before REV] [--shots]
+//   node bench/console.mjs [--runs N] [--lighthouse-runs N] [--before REV] [--blocks] [--shots]
 //
 // --before REV builds the console of an earlier revision too (checked out once into a worktree
 // in the system's temporary folder) and measures it in the same run, beside this one. --shots
 // saves a screenshot of each measured page into dist/bench-console-artifacts.
-// "Unused as sent" weighs each script's share of bytes that never ran by the bytes the backend
-// sends for it (brotli), as Lighthouse does, so it is comparable with Lighthouse's own figure.
+// "Unused" is the code of functions that never ran (V8's coverage by function, as Lighthouse
+// counts it; --blocks counts the branches that never ran inside functions that did as well).
+// "As sent" weighs each script's unused share by the bytes the backend sends for it (brotli),
+// also as Lighthouse does; Lighthouse itself leaves out scripts with less than 20 KiB unused,
+// this bench counts every script.
 // Ports: BENCH_CONSOLE_AUTH_PORT (9680; the emulator also takes the next two),
 // BENCH_CONSOLE_BACKEND_PORT (8925; the earlier build's backend takes the next one).
 import { execFileSync } from 'node:child_process';
@@ -21,9 +24,10 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 const USAGE =
-  'usage: node bench/console.mjs [--runs N] [--lighthouse-runs N] [--before REV] [--shots]';
+  'usage: node bench/console.mjs [--runs N] [--lighthouse-runs N] [--before REV] [--blocks] [--shots]';
 const STEP_TIMEOUT_MS = 60_000;
 /** Unused JavaScript the first page after sign-in may carry, as sent. */
 const UNUSED_GOAL_BYTES = 100 * 1024;
@@ -70,8 +74,8 @@ const AUDITED = ['sign-in page', 'athletes, signed in'];
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
-  /** @type {{ runs: number, lighthouseRuns: number, before: string | null, shots: boolean }} */
-  const options = { runs: 3, lighthouseRuns: 3, before: null, shots: false };
+  /** @type {{ runs: number, lighthouseRuns: number, before: string | null, shots: boolean, blocks: boolean }} */
+  const options = { runs: 3, lighthouseRuns: 3, before: null, shots: false, blocks: false };
   /**
    * @param {string} flag
    * @param {string | undefined} value
@@ -88,6 +92,7 @@ function parseArgs(argv) {
     if (arg === '--runs') options.runs = count(arg, argv[(i += 1)]);
     else if (arg === '--lighthouse-runs') options.lighthouseRuns = count(arg, argv[(i += 1)], 0);
     else if (arg === '--shots') options.shots = true;
+    else if (arg === '--blocks') options.blocks = true;
     else if (arg === '--before') {
       const revision = argv[(i += 1)] ?? '';
       if (!/^[0-9a-z._/-]{1,80}$/i.test(revision)) {
@@ -152,28 +157,42 @@ function earlierTree(revision) {
   return { commit, tree };
 }
 
-/** @type {Map<string, Promise<number>>} */
-const sentSizes = new Map();
+/** @type {Map<string, Promise<{ sent: number, text: string }>>} */
+const served = new Map();
 /**
- * The bytes the backend sends for `url` to a browser that accepts brotli, whatever the
- * browser's cache held at the time.
+ * A script as the backend serves it: the bytes it sends to a browser that accepts brotli
+ * (whatever the browser's cache held at the time), and its text.
  * @param {string} url
  */
-function sentSize(url) {
-  let size = sentSizes.get(url);
-  if (size === undefined) {
-    size = new Promise((resolve, reject) => {
+function servedScript(url) {
+  let script = served.get(url);
+  if (script === undefined) {
+    script = new Promise((resolve, reject) => {
       const call = httpRequest(
         url,
         { headers: { 'accept-encoding': 'br, gzip, deflate' }, timeout: 10_000 },
         (response) => {
-          let bytes = 0;
-          response.on('data', (chunk) => (bytes += chunk.length));
-          response.on('end', () =>
-            response.statusCode === 200
-              ? resolve(bytes)
-              : reject(new Error(`${url} answered ${response.statusCode}`)),
-          );
+          /** @type {Buffer[]} */
+          const chunks = [];
+          response.on('data', (chunk) => chunks.push(chunk));
+          response.on('end', () => {
+            if (response.statusCode !== 200) {
+              reject(new Error(`${url} answered ${response.statusCode}`));
+              return;
+            }
+            const body = Buffer.concat(chunks);
+            const encoding = String(response.headers['content-encoding'] ?? '');
+            const text = (
+              encoding === 'br'
+                ? brotliDecompressSync(body)
+                : encoding === 'gzip'
+                  ? gunzipSync(body)
+                  : encoding === 'deflate'
+                    ? inflateSync(body)
+                    : body
+            ).toString('utf8');
+            resolve({ sent: body.length, text });
+          });
           response.on('error', reject);
         },
       );
@@ -181,22 +200,22 @@ function sentSize(url) {
       call.on('error', reject);
       call.end();
     });
-    sentSizes.set(url, size);
+    served.set(url, script);
   }
-  return size;
+  return script;
 }
 
 /**
- * The share of a script's characters that never ran, from V8's block coverage: a range's count
- * holds for its characters except where a range nested in it says otherwise, so the ranges
- * painted outermost first leave each character with the count of its innermost range.
- * @param {{ source?: string, functions: { ranges: { startOffset: number, endOffset: number, count: number }[] }[] }} entry
+ * The share of a script's characters that never ran, from V8's coverage: a range's count holds
+ * for its characters except where a range nested in it says otherwise, so the ranges painted
+ * outermost first leave each character with the count of its innermost range.
+ * @param {number} length the script's length in UTF-16 units, as V8 counts offsets
+ * @param {{ ranges: { startOffset: number, endOffset: number, count: number }[] }[]} functions
  */
-function unusedShare(entry) {
-  const length = entry.source?.length ?? 0;
+function unusedShare(length, functions) {
   if (length === 0) return 0;
   const ran = new Uint8Array(length);
-  const ranges = entry.functions
+  const ranges = functions
     .flatMap((fn) => fn.ranges)
     .sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
   for (const range of ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
@@ -206,28 +225,47 @@ function unusedShare(entry) {
 }
 
 /**
- * Runs `steps` on `page` under Chromium's coverage and weighs the scripts that loaded.
+ * Runs `steps` on `page` under V8's coverage and weighs every script the page received (one
+ * fetched but never run, such as a preloaded chunk, is unused whole). `blocks` counts the
+ * branches that never ran inside functions that did; without it a function that ran counts
+ * whole, as Lighthouse counts.
  * @param {Page} page
  * @param {() => Promise<void>} steps
+ * @param {boolean} blocks
  * @returns {Promise<Measured>}
  */
-async function covered(page, steps) {
-  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+async function covered(page, steps, blocks) {
+  const cdp = await page.context().newCDPSession(page);
+  /** @type {Set<string>} */
+  const received = new Set();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') received.add(response.url());
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: blocks, detailed: blocks });
   const started = Date.now();
   await steps();
   const ms = Date.now() - started;
   // What the page fetches by itself once it shows (a prefetch, a late chunk) counts too.
   await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT_MS });
-  const entries = await page.coverage.stopJSCoverage();
+  const { result } = await cdp.send('Profiler.takePreciseCoverage');
+  await cdp.send('Profiler.stopPreciseCoverage');
+  await cdp.detach();
+  /** @type {Map<string, { ranges: { startOffset: number, endOffset: number, count: number }[] }[]>} */
+  const byUrl = new Map();
+  for (const entry of result) {
+    if (!entry.url.startsWith('http')) continue;
+    received.add(entry.url);
+    byUrl.set(entry.url, [...(byUrl.get(entry.url) ?? []), ...entry.functions]);
+  }
   /** @type {Script[]} */
   const scripts = [];
-  for (const entry of entries) {
-    if (!entry.url.startsWith('http')) continue;
-    const raw = Buffer.byteLength(entry.source ?? '');
-    const share = unusedShare(entry);
-    const sent = await sentSize(entry.url);
+  for (const url of received) {
+    const { sent, text } = await servedScript(url);
+    const share = byUrl.has(url) ? unusedShare(text.length, byUrl.get(url) ?? []) : 1;
+    const raw = Buffer.byteLength(text);
     scripts.push({
-      name: new URL(entry.url).pathname.split('/').pop() ?? entry.url,
+      name: new URL(url).pathname.split('/').pop() ?? url,
       raw,
       unusedRaw: Math.round(raw * share),
       sent,
@@ -258,10 +296,11 @@ const athletesShown = (page) =>
  * which is the same coach opening the console again in the context they signed in with.
  * @param {Browser} browser
  * @param {string} consoleUrl
- * @param {string | null} shots where to save a screenshot of each page, if anywhere
+ * @param {{ shots: string | null, blocks: boolean }} options `shots`: where to save a screenshot of
+ *   each page, if anywhere
  * @returns {Promise<Record<Load, Measured>>}
  */
-async function measure(browser, consoleUrl, shots) {
+async function measure(browser, consoleUrl, { shots, blocks }) {
   const shoot = async (/** @type {Page} */ page, /** @type {string} */ name) => {
     if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
   };
@@ -269,24 +308,36 @@ async function measure(browser, consoleUrl, shots) {
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   try {
     const first = await context.newPage();
-    const signInPage = await covered(first, async () => {
-      await first.goto(consoleUrl);
-      await first.getByRole('button', { name: 'Sign in' }).waitFor();
-    });
+    const signInPage = await covered(
+      first,
+      async () => {
+        await first.goto(consoleUrl);
+        await first.getByRole('button', { name: 'Sign in' }).waitFor();
+      },
+      blocks,
+    );
     await shoot(first, 'sign-in');
     await first.close();
 
     const second = await (await browser.newContext({ viewport: CONSOLE_VIEWPORT })).newPage();
-    const signedIn = await covered(second, async () => {
-      await signIn(second, consoleUrl);
-      await athletesShown(second);
-    });
+    const signedIn = await covered(
+      second,
+      async () => {
+        await signIn(second, consoleUrl);
+        await athletesShown(second);
+      },
+      blocks,
+    );
     await shoot(second, 'athletes');
     const again = await second.context().newPage();
-    const reopened = await covered(again, async () => {
-      await again.goto(consoleUrl);
-      await athletesShown(again);
-    });
+    const reopened = await covered(
+      again,
+      async () => {
+        await again.goto(consoleUrl);
+        await athletesShown(again);
+      },
+      blocks,
+    );
     await second.context().close();
     return {
       'sign-in page': signInPage,
@@ -399,7 +450,9 @@ try {
         shots = join(ARTIFACTS, build);
         mkdirSync(shots, { recursive: true });
       }
-      rounds[build].push(await measure(browser, sources[build].url, shots));
+      rounds[build].push(
+        await measure(browser, sources[build].url, { shots, blocks: options.blocks }),
+      );
     }
   }
   await browser.close();
