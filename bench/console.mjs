@@ -48,6 +48,9 @@ process.env.E2E_ARTIFACTS ||= join('dist', 'bench-console-artifacts');
 const { chromium } = await import('playwright-core');
 const { CONSOLE_VIEWPORT, launchChromium } = await import('../e2e/lib/browser.mjs');
 const { COACH } = await import('../e2e/lib/console.mjs');
+const { DEMO_PROGRAMME_ID, newAccount } = await import('../e2e/lib/accounts.mjs');
+const { backendGet, backendWrite } = await import('../e2e/lib/backend.mjs');
+const { logSets } = await import('../e2e/lib/logged-sets.mjs');
 const { cleanupAll, describe, installSignalHandlers, onCleanup, runToEnd } =
   await import('../scripts/lib/processes.mjs');
 const { HOST, QUIET, ROOT, startBackend, startIdentity } =
@@ -287,9 +290,45 @@ async function signIn(page, consoleUrl) {
   await form.getByRole('button', { name: 'Sign in' }).click();
 }
 
-/** @param {Page} page */
+/** How many athletes the list shows; every third answered low, so it is flagged "check in". */
+const ATHLETES = 9;
+
+/**
+ * A coach's list as it is on a working day: athletes on a programme, with answers and sets.
+ * @param {string} backendUrl
+ */
+async function seedAthletes(backendUrl) {
+  const app = { authHost: `${HOST}:${AUTH_PORT}`, backendUrl };
+  for (let n = 0; n < ATHLETES; n += 1) {
+    const account = await newAccount(app, {
+      activeProgramme: DEMO_PROGRAMME_ID,
+      label: `athlete-${n}`,
+    });
+    const { sessions } = await backendGet(
+      backendUrl,
+      account.token,
+      `users/${account.uid}/sessions`,
+    );
+    const low = n % 3 === 0;
+    await backendWrite(
+      backendUrl,
+      account.token,
+      'POST',
+      `users/${account.uid}/data/preparedness`,
+      {
+        answers: low ? [1, 2, 1, 2, 1] : [4, 4, 3, 5, 4],
+        sessionId: sessions[0].uid,
+      },
+    );
+    await logSets(backendUrl, account, [
+      { lift: 'back-squat', name: 'Back Squat', load: 100 + n * 5, unit: 'kg', reps: 5 },
+    ]);
+  }
+}
+
+/** The list with its rows, the flagged ones' chips among them. @param {Page} page */
 const athletesShown = (page) =>
-  page.getByRole('columnheader', { name: 'Athlete' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  page.getByText('check in', { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
 
 /**
  * One round of the three loads, each in a fresh browser context (cold cache) but the last,
@@ -437,6 +476,7 @@ try {
       logFile: join(LOGS, `backend-${build}.log`),
       consoleDir: sources[build].dir,
     });
+    await seedAthletes(`${new URL(sources[build].url).origin}/api`);
   }
   log(`services: ready (identity ${AUTH_PORT}, backend ${BACKEND_PORT})`);
 

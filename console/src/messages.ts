@@ -32,4 +32,5 @@ export const i18nProvider = polyglotI18nProvider(() => consoleMessages, 'en', [
 ]);
 
 /** What a page says when its code could not be fetched. */
-export const PAGE_LOAD_FAILED = 'This page could not be loaded. Check the connection and try again.';
+export const PAGE_LOAD_FAILED =
+  'This page could not be loaded. Check the connection and try again.';
