@@ -394,7 +394,7 @@ const total = (scripts, /** @type {keyof Script} */ field) =>
 
 /**
  * Lighthouse's desktop audits of the sign-in page and of the signed-in athletes list, `runs`
- * times each, every load cold (the cache is cleared before each; the signed-in audit keeps the
+ * times each, every load cold (the cache is cleared before each; the signed-in audits keep the
  * origin's storage, where the session is).
  * @param {string} consoleUrl
  * @param {number} runs
@@ -408,12 +408,14 @@ async function lighthouseRounds(consoleUrl, runs) {
   /** @type {Record<Audited, Audit[]>} */
   const audits = { 'sign-in page': [], 'athletes, signed in': [] };
   try {
+    // Before anyone signs in: a session kept in this browser would skip the sign-in page.
     for (let round = 0; round < runs; round += 1) {
-      // Lighthouse clears the origin's storage first: the coach is signed out.
       audits['sign-in page'].push(await auditor.audit(consoleUrl, { desktop: true, seo: true }));
-      await signIn(page, consoleUrl);
-      await athletesShown(page);
-      await page.goto('about:blank');
+    }
+    await signIn(page, consoleUrl);
+    await athletesShown(page);
+    await page.goto('about:blank');
+    for (let round = 0; round < runs; round += 1) {
       await cdp.send('Network.clearBrowserCache');
       audits['athletes, signed in'].push(
         await auditor.audit(consoleUrl, { desktop: true, seo: true, keepStorage: true }),
