@@ -571,6 +571,12 @@ try {
     ],
   ];
   if (options.lighthouseRuns > 0) {
+    // Lighthouse's own count leaves out every script with less than 20 KiB unused.
+    lines.push([
+      `Lighthouse's unused JavaScript on the athletes list, signed in ≤ ${kib(UNUSED_GOAL_BYTES)}`,
+      median(audits.after['athletes, signed in'].map((audit) => audit.unusedJsBytes)) <=
+        UNUSED_GOAL_BYTES,
+    ]);
     for (const audited of AUDITED) {
       const runs = audits.after[audited];
       for (const [field, name] of /** @type {[keyof Audit, string][]} */ ([
