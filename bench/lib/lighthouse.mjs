@@ -1,9 +1,10 @@
 // @ts-check
 // Lighthouse's audit of a page as a mid-range phone sees it: its default mobile preset (a slow
 // CPU and network, simulated) in the system's Chromium, started for the audits alone and ended
-// by the run's clean-up. Only loopback pages are audited.
+// by the run's clean-up; or, asked for, its desktop preset. Only loopback pages are audited.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { chromiumExecutable } from '../../e2e/lib/browser.mjs';
 import { onCleanup } from '../../scripts/lib/processes.mjs';
 
@@ -21,6 +22,7 @@ const CHROMIUM_FLAGS = [
  * @property {number} performance the performance score, 0–100
  * @property {number} accessibility
  * @property {number} bestPractices
+ * @property {number} seo the SEO score; 0 unless asked for
  * @property {number} tbt total blocking time, ms
  * @property {number} lcp largest contentful paint, ms
  * @property {number} fcp first contentful paint, ms
@@ -34,9 +36,19 @@ const CHROMIUM_FLAGS = [
 const score = (value) => Math.round(Number(value ?? 0) * 100);
 
 /**
+ * How one audit runs. `keepStorage` leaves the origin's storage as it is (a signed-in session
+ * stays signed in); the caller then clears the cache itself if the load is to be cold.
+ * @typedef {object} AuditOptions
+ * @property {boolean} [desktop] Lighthouse's desktop preset instead of the mobile one
+ * @property {boolean} [seo] the SEO category too
+ * @property {boolean} [keepStorage]
+ */
+
+/**
  * A Chromium for Lighthouse to drive; `audit(url)` runs one cold audit of a loopback page.
+ * `port` is its debugging port, for a script that prepares the browser between audits.
  *
- * @returns {Promise<{ audit: (url: string) => Promise<Audit> }>}
+ * @returns {Promise<{ port: number, audit: (url: string, options?: AuditOptions) => Promise<Audit> }>}
  */
 export async function startLighthouse() {
   const chromeFlags = [...CHROMIUM_FLAGS];
@@ -50,17 +62,25 @@ export async function startLighthouse() {
   });
   onCleanup(() => chrome.kill());
   return {
-    async audit(url) {
+    port: chrome.port,
+    async audit(url, { desktop = false, seo = false, keepStorage = false } = {}) {
       const host = new URL(url).hostname;
       if (host !== '127.0.0.1' && host !== 'localhost') {
         throw new Error(`Lighthouse audits loopback pages only, not ${url}`);
       }
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      });
+      const onlyCategories = ['performance', 'accessibility', 'best-practices'];
+      if (seo) onlyCategories.push('seo');
+      const result = await lighthouse(
+        url,
+        {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories,
+          disableStorageReset: keepStorage,
+        },
+        desktop ? desktopConfig : undefined,
+      );
       if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
       const { lhr } = result;
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -73,6 +93,7 @@ export async function startLighthouse() {
         performance: score(lhr.categories.performance?.score),
         accessibility: score(lhr.categories.accessibility?.score),
         bestPractices: score(lhr.categories['best-practices']?.score),
+        seo: score(lhr.categories.seo?.score),
         tbt: numeric('total-blocking-time'),
         lcp: numeric('largest-contentful-paint'),
         fcp: numeric('first-contentful-paint'),

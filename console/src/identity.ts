@@ -2,8 +2,10 @@ import { initializeApp } from 'firebase/app';
 import {
   type Auth,
   type User,
+  browserLocalPersistence,
   connectAuthEmulator,
-  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut,
@@ -20,7 +22,12 @@ export function identity(): Auth {
     authDomain: config.firebaseAuthDomain,
     projectId: config.firebaseProjectId,
   });
-  auth = getAuth(app);
+  // The SDK's default setup also carries the pop-up and redirect sign-in the console never
+  // uses (a good part of the first load); these are the default's own kept-session stores, so
+  // a coach signed in before stays signed in.
+  auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+  });
   if (config.authEmulatorHost !== 'none') {
     connectAuthEmulator(auth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
   }

@@ -30,3 +30,7 @@ export const consoleMessages = {
 export const i18nProvider = polyglotI18nProvider(() => consoleMessages, 'en', [
   { locale: 'en', name: 'English' },
 ]);
+
+/** What a page says when its code could not be fetched. */
+export const PAGE_LOAD_FAILED =
+  'This page could not be loaded. Check the connection and try again.';

@@ -1,15 +1,13 @@
 import ArticleIcon from '@mui/icons-material/Article';
 import type { ResourceProps } from 'react-admin';
-import { ArticleCreate } from './ArticleCreate';
-import { ArticleEdit } from './ArticleEdit';
-import { ArticleList } from './ArticleList';
+import { lazyPage } from '../kit/lazy-page';
 
 const articles: Omit<ResourceProps, 'name'> = {
   options: { label: 'Articles' },
   icon: ArticleIcon,
-  list: ArticleList,
-  edit: ArticleEdit,
-  create: ArticleCreate,
+  list: lazyPage(() => import('./ArticleList').then((page) => page.ArticleList)),
+  edit: lazyPage(() => import('./ArticleEdit').then((page) => page.ArticleEdit)),
+  create: lazyPage(() => import('./ArticleCreate').then((page) => page.ArticleCreate)),
   recordRepresentation: 'title',
 };
 

@@ -1,11 +1,11 @@
 import BugReportIcon from '@mui/icons-material/BugReport';
 import type { ResourceProps } from 'react-admin';
-import { CrashReportList } from './CrashReportList';
+import { lazyPage } from '../kit/lazy-page';
 
 const crashReports: Omit<ResourceProps, 'name'> = {
   options: { label: 'Crash reports' },
   icon: BugReportIcon,
-  list: CrashReportList,
+  list: lazyPage(() => import('./CrashReportList').then((page) => page.CrashReportList)),
 };
 
 export default crashReports;

@@ -1,11 +1,11 @@
 import PermMediaIcon from '@mui/icons-material/PermMedia';
 import type { ResourceProps } from 'react-admin';
-import { MediaList } from './MediaList';
+import { lazyPage } from '../kit/lazy-page';
 
 const media: Omit<ResourceProps, 'name'> = {
   options: { label: 'Media' },
   icon: PermMediaIcon,
-  list: MediaList,
+  list: lazyPage(() => import('./MediaList').then((page) => page.MediaList)),
   recordRepresentation: 'key',
 };
 

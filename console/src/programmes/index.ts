@@ -1,15 +1,13 @@
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import type { ResourceProps } from 'react-admin';
-import { ProgrammeCreate } from './ProgrammeCreate';
-import { ProgrammeEdit } from './ProgrammeEdit';
-import { ProgrammeList } from './ProgrammeList';
+import { lazyPage } from '../kit/lazy-page';
 
 const programmes: Omit<ResourceProps, 'name'> = {
   options: { label: 'Programmes' },
   icon: FitnessCenterIcon,
-  list: ProgrammeList,
-  edit: ProgrammeEdit,
-  create: ProgrammeCreate,
+  list: lazyPage(() => import('./ProgrammeList').then((page) => page.ProgrammeList)),
+  edit: lazyPage(() => import('./ProgrammeEdit').then((page) => page.ProgrammeEdit)),
+  create: lazyPage(() => import('./ProgrammeCreate').then((page) => page.ProgrammeCreate)),
   recordRepresentation: (record) => record.programme?.name ?? record.name,
 };
 

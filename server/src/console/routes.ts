@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../http-error';
 
 /** Where the console's build lands (its "build" script). */
@@ -35,15 +35,36 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The encodings the console's build writes beside a file (.br, .gz), most preferred first. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+type Encoding = (typeof ENCODINGS)[number][0];
+
 interface ConsoleFile {
   bytes: Buffer;
   contentType: string;
   tag: string;
+  /** The build's compressed copies, sent as they are to a browser that accepts them. */
+  encoded?: Partial<Record<Encoding, Buffer>>;
+}
+
+/** The first of the build's encodings that `accepted` (an Accept-Encoding header) allows. */
+function chosenEncoding(accepted: string | undefined, offered: readonly Encoding[]) {
+  const allowed = new Map<string, number>();
+  for (const part of (accepted ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    if (name) allowed.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  return offered.find((name) => (allowed.get(name) ?? allowed.get('*') ?? 0) > 0);
 }
 
 /**
- * The built console's files, read once into memory (a few megabytes). A request is answered by
- * looking its path up in this list, so no part of it ever reaches the file system.
+ * The built console's files, read once into memory (a few megabytes, with their compressed
+ * copies). A request is answered by looking its path up in this list, so no part of it ever
+ * reaches the file system.
  */
 function readConsole(dir: string): Map<string, ConsoleFile> {
   const files = new Map<string, ConsoleFile>();
@@ -56,7 +77,11 @@ function readConsole(dir: string): Map<string, ConsoleFile> {
       if (entry.isFile() && contentType !== undefined) {
         const bytes = fs.readFileSync(full);
         const tag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
-        files.set(`${prefix}${entry.name}`, { bytes, contentType, tag });
+        const encoded: Partial<Record<Encoding, Buffer>> = {};
+        for (const [encoding, suffix] of ENCODINGS) {
+          if (fs.existsSync(full + suffix)) encoded[encoding] = fs.readFileSync(full + suffix);
+        }
+        files.set(`${prefix}${entry.name}`, { bytes, contentType, tag, encoded });
       }
     }
   };
@@ -75,17 +100,36 @@ export default async function consoleRoutes(
 ) {
   const { dir } = options;
   let files = readConsole(dir);
-  const send = (reply: FastifyReply, file: ConsoleFile, immutable: boolean) =>
+  const send = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: ConsoleFile,
+    immutable: boolean,
+  ) => {
+    const offered = ENCODINGS.map(([name]) => name).filter((name) => file.encoded?.[name]);
+    const encoding = chosenEncoding(request.headers['accept-encoding'], offered);
+    // Each encoding is a representation of its own, with a tag of its own.
+    const tag = encoding === undefined ? file.tag : `${file.tag.slice(0, -1)}-${encoding}"`;
     reply
       .header('content-type', file.contentType)
-      .header('etag', file.tag)
+      .header('etag', tag)
       .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('x-content-type-options', 'nosniff')
       .header('x-frame-options', 'DENY')
-      .header('referrer-policy', 'no-referrer')
-      .send(file.bytes);
+      .header('referrer-policy', 'no-referrer');
+    if (offered.length > 0) reply.header('vary', 'accept-encoding');
+    // The page is asked for again on every visit: unchanged, it costs a line, not the file.
+    const known = request.headers['if-none-match'];
+    if (known !== undefined && known.split(/\s*,\s*/).some((item) => item === tag)) {
+      return reply.code(304).send();
+    }
+    if (encoding !== undefined) {
+      return reply.header('content-encoding', encoding).send(file.encoded?.[encoding]);
+    }
+    return reply.send(file.bytes);
+  };
 
-  const serve = async (key: string, reply: FastifyReply) => {
+  const serve = async (key: string, request: FastifyRequest, reply: FastifyReply) => {
     // A console built after the server started is picked up on its first request.
     if (files.size === 0) files = readConsole(dir);
     const index = files.get('index.html');
@@ -93,20 +137,21 @@ export default async function consoleRoutes(
       throw notFound('the console is not built (npm run build -w console); it');
     }
     const file = files.get(key);
-    if (file !== undefined) return send(reply, file, key.startsWith('assets/'));
+    if (file !== undefined) return send(request, reply, file, key.startsWith('assets/'));
     // A missing asset is an error, not the page: a browser would run HTML as a script.
     const named = key.split('/').some((part) => part.startsWith('.') || path.extname(part) !== '');
     if (key.startsWith('assets/') || named) throw notFound('console file');
-    return send(reply, index, false);
+    return send(request, reply, index, false);
   };
 
   // Read once; a server without the file answers 404 as before.
   const favicon = fs.existsSync(options.favicon ?? FAVICON_FILE)
     ? fs.readFileSync(options.favicon ?? FAVICON_FILE)
     : null;
-  app.get('/favicon.ico', { config: { public: true } }, async (_request, reply) => {
+  app.get('/favicon.ico', { config: { public: true } }, async (request, reply) => {
     if (favicon === null) throw notFound('icon');
     return send(
+      request,
       reply,
       {
         bytes: favicon,
@@ -123,6 +168,6 @@ export default async function consoleRoutes(
   app.get<{ Params: { '*': string } }>(
     '/console/*',
     { config: { public: true } },
-    async (request, reply) => serve(request.params['*'], reply),
+    async (request, reply) => serve(request.params['*'], request, reply),
   );
 }
