@@ -2,6 +2,7 @@ import {
   AutocompleteArrayInput,
   Create,
   DateInput,
+  ReferenceArrayInput,
   required,
   SelectInput,
   SimpleForm,
@@ -11,14 +12,15 @@ import type { CoachProgrammeStubJson } from '@brivex/protocol';
 import type { AthleteRecord } from '../data-provider';
 import { nextMonday } from './start-date';
 
+/** How many athletes the picker offers at once, of those matching what is typed. */
+const ATHLETE_CHOICES = 25;
+
+const athleteName = (athlete: AthleteRecord) => athlete.name || athlete.email || athlete.uid;
+
 /** Assigning one catalogue programme to one or more athletes, from a start date. */
 export function AssignmentCreate() {
   const programmes = useGetList<CoachProgrammeStubJson & { id: string }>('programmes', {
     pagination: { page: 1, perPage: 500 },
-  });
-  const athletes = useGetList<AthleteRecord>('athletes', {
-    pagination: { page: 1, perPage: 1000 },
-    sort: { field: 'name', order: 'ASC' },
   });
   const published = (programmes.data ?? []).filter((programme) => programme.status === 'published');
   return (
@@ -31,17 +33,21 @@ export function AssignmentCreate() {
           isLoading={programmes.isPending}
           validate={required('Choose the programme to assign')}
         />
-        <AutocompleteArrayInput
+        {/* The backend searches the athletes as the coach types: a squad of thousands is
+            reached by name, not only its first page. */}
+        <ReferenceArrayInput
           source="athleteUids"
-          label="Athletes"
-          choices={(athletes.data ?? []).map((athlete) => ({
-            id: athlete.uid,
-            name: athlete.name || athlete.email || athlete.uid,
-          }))}
-          isLoading={athletes.isPending}
-          validate={required('Choose at least one athlete')}
-          helperText="Each athlete's waiting assignment, if any, is replaced"
-        />
+          reference="athletes"
+          sort={{ field: 'name', order: 'ASC' }}
+          perPage={ATHLETE_CHOICES}
+        >
+          <AutocompleteArrayInput
+            label="Athletes"
+            optionText={athleteName}
+            validate={required('Choose at least one athlete')}
+            helperText="Each athlete's waiting assignment, if any, is replaced"
+          />
+        </ReferenceArrayInput>
         <DateInput
           source="startDate"
           label="Start date"

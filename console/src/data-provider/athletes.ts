@@ -7,6 +7,7 @@ import type {
   CoachSessionsPerWeekBody,
   NotesBody,
 } from '@brivex/protocol';
+import type { Identifier } from 'react-admin';
 import { pathId } from './coach-api';
 import { listPage } from './list-page';
 import { type CoachCall, type ResourceCalls, query, withId } from './resource';
@@ -29,6 +30,10 @@ export interface AthleteFigures {
 
 // Read-only: the athletes write their own records from the app.
 export function athleteCalls(call: CoachCall): ResourceCalls & AthleteFigures {
+  const readAthlete = async (id: Identifier) => {
+    const body = await call<CoachAthleteBody>(`athletes/${pathId(id)}${query({ tz: timeZone() })}`);
+    return withId(body.athlete, body.athlete.uid);
+  };
   return {
     // The backend pages, sorts and filters, so ten thousand athletes cost what ten do.
     getList: async (params) => {
@@ -57,12 +62,9 @@ export function athleteCalls(call: CoachCall): ResourceCalls & AthleteFigures {
         sort: undefined,
       });
     },
-    getOne: async (id) => {
-      const body = await call<CoachAthleteBody>(
-        `athletes/${pathId(id)}${query({ tz: timeZone() })}`,
-      );
-      return withId(body.athlete, body.athlete.uid);
-    },
+    getOne: async (id) => readAthlete(id),
+    // The chosen few by their ids: the list's first page need not hold them.
+    getMany: async (ids) => Promise.all(ids.map(readAthlete)),
     preparedness: (uid, span) =>
       call(`athletes/${pathId(uid)}/preparedness${query({ span, tz: timeZone() })}`),
     sessionsPerWeek: (uid, weeks = 12) =>

@@ -171,6 +171,20 @@ describe('reads', () => {
     expect(sent[1].url).toMatch(/^\/api\/coach\/athletes\/u%2F1\?tz=/);
   });
 
+  it('reads chosen athletes by their ids, not from the first page of the list', async () => {
+    const athlete = (uid: string) => ({ uid, name: uid, email: null, checkIn: false });
+    const { data, sent } = fakeBackend(
+      { body: { athlete: athlete('u-200') } },
+      { body: { athlete: athlete('u-7') } },
+    );
+    const many = await data.getMany('athletes', { ids: ['u-200', 'u-7'] });
+    expect(sent.map((request) => new URL(request.url, 'http://x').pathname)).toEqual([
+      '/api/coach/athletes/u-200',
+      '/api/coach/athletes/u-7',
+    ]);
+    expect(many.data.map((row) => row.id)).toEqual(['u-200', 'u-7']);
+  });
+
   it('walks the audit log by its cursor to the page asked for', async () => {
     const entry = (id: string) => ({ id, at: 0, action: 'article.update' });
     const { data, sent } = fakeBackend(

@@ -40,6 +40,7 @@ export interface CoachDataProvider
 const REFUSED: Record<keyof ResourceCalls, string> = {
   getList: 'listed',
   getOne: 'read',
+  getMany: 'read',
   create: 'created',
   update: 'changed',
   delete: 'deleted',
@@ -89,6 +90,8 @@ export function coachDataProvider(
     getList: async (resource, params) => verb(resource, 'getList')(params) as never,
     getOne: async (resource, { id }) => ({ data: await verb(resource, 'getOne')(id) }) as never,
     getMany: async (resource, { ids }) => {
+      const own = resources[resource]?.getMany;
+      if (own) return { data: await own(ids) } as never;
       const { data } = await verb(resource, 'getList')({});
       return { data: data.filter((row) => ids.includes(row.id)) } as never;
     },

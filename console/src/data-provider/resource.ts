@@ -11,6 +11,11 @@ export type CoachCall = <T>(path: string, request?: CoachRequest) => Promise<T>;
 export interface ResourceCalls {
   getList?: (params: Partial<GetListParams>) => Promise<GetListResult>;
   getOne?: (id: Identifier) => Promise<RaRecord>;
+  /**
+   * The records of these ids, for a resource too large to read whole; without it the ids are
+   * looked up in the list's answer.
+   */
+  getMany?: (ids: readonly Identifier[]) => Promise<RaRecord[]>;
   create?: (data: Record<string, unknown>) => Promise<RaRecord>;
   /** `version` is the one the record was read at, sent as `If-Match`. */
   update?: (id: Identifier, data: Record<string, unknown>, version: number) => Promise<RaRecord>;
