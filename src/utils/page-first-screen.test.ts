@@ -63,6 +63,18 @@ describe('takeOverPageFirstScreen', () => {
     expect(stored).toEqual(after);
   });
 
+  it("removes the copy's style rules with it, and on a start that dropped the copy already", () => {
+    for (const copy of [copyOnPage(false), null]) {
+      fakePage(copy);
+      const rules = { remove: jest.fn() };
+      const page = globalThis as unknown as { document: Record<string, unknown> };
+      page.document.querySelectorAll = (selector: string) =>
+        selector === 'style[data-page-first-screen]' ? [rules] : [];
+      takeOverPageFirstScreen({ signedIn: true });
+      expect(rules.remove).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it('answers false on a page without a copy, and where there is no page', () => {
     fakePage(null);
     expect(takeOverPageFirstScreen({ signedIn: false })).toBe(false);

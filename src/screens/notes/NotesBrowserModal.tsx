@@ -44,6 +44,13 @@ const BATCH = 12;
 /** The search field with the gap below it. */
 const SEARCH_HEIGHT = 60;
 
+/** The cards opened in the list of one search. */
+interface Opened {
+  search: string;
+  keys: ReadonlySet<string>;
+}
+const NONE_OPEN: ReadonlySet<string> = new Set();
+
 /**
  * The notes kept under one exercise name, across programmes, newest first, in a scrolling sheet
  * that reads them a page at a time as the list nears its end, with a search above them.
@@ -61,16 +68,25 @@ export function NotesBrowserModal({ exerciseName, exerciseId }: NotesBrowserModa
   // frame's list is cut rather than only its first batch made smaller.
   const data = firstFrameDrawn ? list.notes : list.notes.slice(0, FIRST_FRAME);
   // Held here, not in the cards: a card scrolled far enough away is unmounted, and one the user
-  // opened must still be open when it comes back. A new sheet starts with every card closed.
-  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
-  const setExpanded = useCallback((key: string, expanded: boolean) => {
-    setOpen((previous) => {
-      const next = new Set(previous);
-      if (expanded) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-  }, []);
+  // opened must still be open when it comes back. A new sheet, and each new search, starts with
+  // every card closed.
+  const [opened, setOpened] = useState<Opened>(() => ({ search: '', keys: new Set() }));
+  const open = opened.search === list.search ? opened.keys : NONE_OPEN;
+  const search = list.search;
+  const setExpanded = useCallback(
+    (key: string, expanded: boolean) => {
+      setOpened((previous) => {
+        const next = new Set(previous.search === search ? previous.keys : NONE_OPEN);
+        if (expanded) next.add(key);
+        else next.delete(key);
+        return { search, keys: next };
+      });
+    },
+    [search],
+  );
+
+  const noNotesAtAll =
+    typed === '' && list.search === '' && list.status === 'idle' && list.notes.length === 0;
 
   const renderItem: ListRenderItem<NoteResponse> = ({ item, index }) => {
     const key = noteKey(item, index);
@@ -87,7 +103,8 @@ export function NotesBrowserModal({ exerciseName, exerciseId }: NotesBrowserModa
 
   return (
     <ModalBottomSheet sidePadding={5}>
-      <NotesSearchField value={typed} onChange={setTyped} />
+      {/* Nothing to search in an exercise without notes. */}
+      {noNotesAtAll ? null : <NotesSearchField value={typed} onChange={setTyped} />}
       <FlatList
         testID="notes_browser"
         style={{ height: height * 0.8 - SEARCH_HEIGHT }}

@@ -189,6 +189,7 @@ describe('NotesBrowserModal', () => {
     await settle();
     expect(cards()).toHaveLength(0);
     expect(screen.getByText(NO_NOTES_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('notes_search')).toBeNull();
     expect(asked.map(query)).toEqual([{ exerciseName: 'Bench Press' }]);
   });
 
