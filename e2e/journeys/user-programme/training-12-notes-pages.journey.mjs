@@ -77,10 +77,11 @@ export default async function trainingNotesPages({ page, app }) {
   await byTestId(page, 'expandable_note_0').waitFor();
 
   // Scrolled to its end again and again, the list comes to hold every note, each once.
-  const box = await list.boundingBox();
-  assert.ok(box, 'the list is on screen');
   const seen = new Set();
   for (let round = 0, still = 0; round < 80 && still < 8; round += 1) {
+    // Asked each time: the sheet may still be sliding up at first.
+    const box = await list.boundingBox();
+    assert.ok(box, 'the list is on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(200);
@@ -96,6 +97,9 @@ export default async function trainingNotesPages({ page, app }) {
   assert.equal(Math.max(...indices) + 1, NOTES, 'every note is reachable, none twice');
   assert.equal(seen.size, NOTES);
   await shot(page, 'training-notes-pages-end');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shot(page, 'training-notes-pages-end-wide');
+  await page.setViewportSize({ width: 390, height: 844 });
   for (const url of noteReads) {
     assert.equal(url.searchParams.get('exerciseName'), EXERCISE, `${url} names the exercise`);
   }
@@ -121,6 +125,10 @@ export default async function trainingNotesPages({ page, app }) {
   for (const body of bodies) assert.match(body, new RegExp(WORD));
   await checkAccessibility(page, 'the notes browser with a search');
   await shot(page, 'training-notes-pages-search');
+  // On a laptop the sheet keeps to the app's column.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shot(page, 'training-notes-pages-search-wide');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // Cleared, the sheet reads the exercise's own notes again, from their first page.
   const readsBeforeClear = noteReads.length;
