@@ -314,7 +314,9 @@ export function UserExerciseScreen({
         visible={browserOpen}
         onDismiss={() => setBrowserOpen(false)}
       >
-        {browserOpen ? <NotesBrowserModal exerciseName={exercise.name.trim()} exerciseId={exercise.uid} /> : null}
+        {browserOpen ? (
+          <NotesBrowserModal exerciseName={exercise.name.trim()} exerciseId={exercise.uid} />
+        ) : null}
       </BrivexBottomSheet>
       <BrivexBottomSheet
         testID="lift_history_sheet"
