@@ -64,6 +64,19 @@ export default async function trainingNotesPages({ page, app }) {
     if (request.method() === 'GET' && url.pathname === listPath) noteReads.push(url);
   });
 
+  /** The `next` of each page of the exercise's own notes (no search) that came. */
+  const nexts = /** @type {string[]} */ ([]);
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== listPath || url.searchParams.has('q') || !response.ok()) return;
+    try {
+      const { next } = await response.json();
+      if (typeof next === 'string') nexts.push(next);
+    } catch {
+      // a body the page has let go of already: the reads show what was asked for
+    }
+  });
+
   await signIn(page, app, account);
   await byTestId(page, 'session_carousel').waitFor();
   // Whatever else the home reads beside the carousel has had time to go.
@@ -102,6 +115,11 @@ export default async function trainingNotesPages({ page, app }) {
   await page.setViewportSize({ width: 390, height: 844 });
   for (const url of noteReads) {
     assert.equal(url.searchParams.get('exerciseName'), EXERCISE, `${url} names the exercise`);
+  }
+  // However the backend pages, each page it said follows was asked for, once.
+  for (const next of nexts) {
+    const asked = noteReads.filter((url) => url.searchParams.get('after') === next);
+    assert.equal(asked.length, 1, `the page after "${next}" was read once`);
   }
 
   // A search goes to the backend, and the matching notes (the newest) lead what it shows.
