@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { NavigatorKey, type NavigatorHandle } from '@/navigation/navigator-key';
 import { BrivexApi } from '@/services/brivex-api';
+import { MemoryOfflineCopies } from '@/services/offline-copies';
 import { register } from '@/services/registry';
 import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
@@ -46,7 +47,7 @@ const exercise = (overrides: object = {}) => ({
 });
 
 /** A real client over a fetch that answers the custom programme reads and writes. */
-function customBackend(script: Script) {
+function customBackend(script: Script, offline = false) {
   const fake = fakeFetch((request) => {
     const path = new URL(request.url).pathname.replace(/^\/api\//, '');
     const route = `${request.method} ${path}`;
@@ -116,12 +117,15 @@ function customBackend(script: Script) {
       return fake.fetch(url, init);
     },
     sleep: recordingSleep().sleep,
+    offlineCopies: new MemoryOfflineCopies(),
+    isOffline: () => offline,
   });
   api.initialise('token', async () => 'token', 'u1');
   register(BrivexApi, api);
   const sent = (method: string, path: string) =>
     fake.requests.filter((r) => r.method === method && r.url.endsWith(`/api/${path}`)).length;
-  return { api, sent, fake };
+  const setOffline = (now: boolean) => void (offline = now);
+  return { api, sent, fake, setOffline };
 }
 
 function programme(uid: string, name: string): ProgrammeResponse {
@@ -368,6 +372,22 @@ describe('the custom drill-down', () => {
     fireEvent.press(screen.getByTestId('load_failed_try_again'));
     await settle();
     expect(screen.queryByText(CUSTOM_PROGRAMMES_FAILED_TEXT)).toBeNull();
+    expect(screen.getByTestId('custom_programme_p2')).toBeTruthy();
+  });
+
+  it('opened offline with nothing kept says the list needs a connection, and Try Again lists it', async () => {
+    const backend = customBackend(scriptFor(''), true);
+    renderSignedIn(
+      <CustomViewScreen onBack={jest.fn()} onSelectProgramme={jest.fn()} />,
+      backend.api,
+    );
+    await settle();
+    expect(screen.getByTestId('needs_connection_notice')).toBeTruthy();
+    expect(backend.sent('GET', 'users/u1/customProgrammes')).toBe(0);
+    backend.setOffline(false);
+    fireEvent.press(screen.getByTestId('needs_connection_try_again'));
+    await settle();
+    expect(screen.queryByTestId('needs_connection_notice')).toBeNull();
     expect(screen.getByTestId('custom_programme_p2')).toBeTruthy();
   });
 
