@@ -11,7 +11,7 @@ import { buildProgrammeWith, exercisesNamed, writeNotes } from '../../lib/notes.
 import { signIn } from '../../lib/sign-in.mjs';
 import { openSessionSkipping, sessionExercises, sessionsOf, shot } from '../../lib/training.mjs';
 
-export const timeoutMs = 180_000;
+export const timeoutMs = 120_000;
 
 const EXERCISE = 'Back Squat';
 /** Three pages of the default twenty, and some. */
