@@ -29,16 +29,16 @@ afterEach(() => {
 });
 
 describe('AppNavigator', () => {
-  it('opens on the home area and loads the training data and the notes', async () => {
+  it('opens on the home area and loads the training data, but not the notes', async () => {
     const { server, programmeModel } = await showApp(false, { activeProgramme: '' });
     expect(screen.getByTestId('home_navigator')).toBeTruthy();
     expect(screen.queryByTestId('intensity_scale_screen', all)).toBeNull();
     expect(programmeModel.isLoading).toBe(false);
     expect(screen.getByTestId('choose_programme')).toBeTruthy();
     const paths = server.requests.map((request) => new URL(request.url).pathname);
-    expect(paths).toEqual(
-      expect.arrayContaining(['/api/users/u1', '/api/users/u1/sessions', '/api/users/u1/notes']),
-    );
+    expect(paths).toEqual(expect.arrayContaining(['/api/users/u1', '/api/users/u1/sessions']));
+    // The notes are read a page at a time where they are shown, never all at sign-in.
+    expect(paths.filter((path) => path.includes('/notes'))).toEqual([]);
   });
 
   it('opens a first login on the guide, without a back control, and slides home in after it', async () => {

@@ -8,7 +8,7 @@ import type { ApplicationRoutes } from '@/navigation/routes';
 import { SlideRightRoute } from '@/navigation/slide-right-route';
 import { useNavigatorModel } from '@/providers/root-scope';
 import { ErrorPage } from '@/screens/ErrorPage';
-import { useErrorModel, useNotesModel, useProgrammeModel } from '@/providers/shell-scope';
+import { useErrorModel, useProgrammeModel } from '@/providers/shell-scope';
 import { HomeNavigator } from './HomeNavigator';
 import { IntensityNavigator } from './IntensityNavigator';
 
@@ -18,15 +18,14 @@ export interface AppNavigatorProps {
 }
 
 /**
- * The signed-in app's outermost navigator: loads the user's training data and notes when it
- * opens, carries the error page, and starts on the home area or, on a first login, on the
- * intensity guide.
+ * The signed-in app's outermost navigator: loads the user's training data when it opens,
+ * carries the error page, and starts on the home area or, on a first login, on the intensity
+ * guide. The notes are read where they are shown, a page at a time, never all at sign-in.
  */
 export function AppNavigator({ firstLogin }: AppNavigatorProps) {
   const navigatorModel = useNavigatorModel();
   const programmeModel = useProgrammeModel();
   const errorModel = useErrorModel();
-  const notesModel = useNotesModel();
   const keys = navigatorModel.navigatorKeys;
   const _navigatorKey = keys.get('application');
   // Read once: the navigator's first route is fixed when it opens.
@@ -47,7 +46,6 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
 
   useEffect(() => {
     open.current = true;
-    const _loadNotes = () => notesModel.loadNotes();
     const tryAgain = (key: StackKey) => {
       const navigator = key.currentState;
       while (navigator?.canPop()) navigator.pop();
@@ -60,11 +58,10 @@ export function AppNavigator({ firstLogin }: AppNavigatorProps) {
     errorModel.setNavigationKey(_navigatorKey, (key) => (
       <ErrorPage navigationKey={key} onTryAgain={() => tryAgain(key)} />
     ));
-    void _loadNotes();
     return () => {
       open.current = false;
     };
-  }, [errorModel, notesModel, programmeModel, _navigatorKey, _setActiveProgramme]);
+  }, [errorModel, programmeModel, _navigatorKey, _setActiveProgramme]);
 
   const _onGenerateRoute = useCallback<RouteGenerator<ApplicationRoutes>>(
     (name, args) => {

@@ -3,7 +3,6 @@ import { AuthModel } from './auth-model';
 import { BuilderModel } from './builder-model';
 import { ErrorModel } from './error-model';
 import { ForgetSignedOutUser } from './ForgetSignedOutUser';
-import { NotesModel } from './notes-model';
 import { ProgrammeModel } from './programme-model';
 import { RestTimer } from './rest-timer';
 import { ShellModelScope } from './shell-scope';
@@ -25,7 +24,6 @@ describe('ForgetSignedOutUser', () => {
           programmeModel: () => new ProgrammeModel(),
           authModel: () => ({}) as AuthModel,
           builderModel: () => new BuilderModel(),
-          notesModel: () => new NotesModel(),
           restTimer: () => restTimer,
           userSettings: () => settings,
           trainingLog: () => trainingLog,

@@ -4,7 +4,6 @@ import { AuthModel } from './auth-model';
 import { BuilderModel } from './builder-model';
 import { ErrorModel } from './error-model';
 import { createModelScope } from './model-scope';
-import { NotesModel } from './notes-model';
 import { ProgrammeModel } from './programme-model';
 import { RestTimer } from './rest-timer';
 import { TrainingLogModel } from './training-log-model';
@@ -16,7 +15,6 @@ interface ShellModels {
   programmeModel: ProgrammeModel;
   authModel: AuthModel;
   builderModel: BuilderModel;
-  notesModel: NotesModel;
   restTimer: RestTimer;
   userSettings: UserSettingsModel;
   trainingLog: TrainingLogModel;
@@ -29,7 +27,6 @@ const defaultFactories = {
   programmeModel: () => new ProgrammeModel(),
   authModel: () => new AuthModel(new FirebaseAuthService()),
   builderModel: () => new BuilderModel(),
-  notesModel: () => new NotesModel(),
   restTimer: () => new RestTimer(),
   userSettings: () => new UserSettingsModel(),
   trainingLog: () => new TrainingLogModel(),
@@ -49,7 +46,6 @@ export const useErrorModel = () => shell.useModel('errorModel');
 export const useProgrammeModel = () => shell.useModel('programmeModel');
 export const useAuthModel = () => shell.useModel('authModel');
 export const useBuilderModel = () => shell.useModel('builderModel');
-export const useNotesModel = () => shell.useModel('notesModel');
 export const useRestTimer = () => shell.useModel('restTimer');
 export const useUserSettings = () => shell.useModel('userSettings');
 export const useTrainingLog = () => shell.useModel('trainingLog');

@@ -5,11 +5,14 @@ import {
   BrivexApi,
   HttpStatusError,
   NotInitialisedError,
+  OfflineError,
   WrongUserError,
+  type NotesQuery,
   type QueuedWrite,
   type RefreshToken,
 } from './brivex-api';
 import { MemoryKeptAnswers, type KeptAnswers } from './kept-answers';
+import { MemoryOfflineCopies } from './offline-copies';
 import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 
 const BASE = 'https://backend.test/api';
@@ -619,7 +622,7 @@ describe('BrivexApi 401 rule', () => {
 
   it('a GET whose refresh yields no token gets the 401 and signs nobody out', async () => {
     const { api, signOut } = setUp([{ status: 401, body: '{"error":"expired"}' }], null);
-    await expect(api.getNotes()).resolves.toEqual([]);
+    await expect(api.getNotesPage()).rejects.toMatchObject({ status: 401 });
     await expect(api.getWeek('w1')).rejects.toThrow('WeekResponse.week');
     expect(signOut).not.toHaveBeenCalled();
   });
@@ -931,6 +934,109 @@ describe('the notes read with kept answers', () => {
     await expect(api.getNotes()).resolves.toEqual([]);
     await expect(api.getNotes()).resolves.toEqual([keptNote]);
     expect(tagsSent().every((tag) => tag === null)).toBe(true);
+  });
+});
+
+describe('BrivexApi: lists a page at a time', () => {
+  function paged(
+    replies: Reply[] | Parameters<typeof fakeFetch>[0],
+    options: { offline?: () => boolean; copies?: MemoryOfflineCopies } = {},
+  ) {
+    const fake = fakeFetch(replies);
+    const copies = options.copies ?? new MemoryOfflineCopies();
+    const api = new BrivexApi({
+      baseUrl: BASE,
+      fetch: fake.fetch,
+      sleep: recordingSleep().sleep,
+      offlineCopies: copies,
+      isOffline: options.offline ?? (() => false),
+    });
+    api.initialise(TOKEN, async () => FRESH, 'user-1');
+    const urls = () => fake.requests.map((r) => r.url.slice(BASE.length + 1));
+    return { api, urls, copies };
+  }
+
+  it.each<[string, NotesQuery, string]>([
+    ['the first page of every note', {}, 'users/user-1/notes'],
+    [
+      'an exercise name, a search, a cursor and a length, each encoded',
+      { exerciseName: 'Bench Press', q: ' knees  out ', after: 'c/1&x=2', limit: 20 },
+      'users/user-1/notes?exerciseName=Bench%20Press&q=knees%20%20out&after=c%2F1%26x%3D2&limit=20',
+    ],
+    [
+      'a blank search as none',
+      { exerciseName: 'Squat', q: '   ' },
+      'users/user-1/notes?exerciseName=Squat',
+    ],
+  ])('asks for %s', async (_name, query, path) => {
+    const { api, urls } = paged([ok({ notes: [], next: null })]);
+    await api.getNotesPage(query);
+    expect(urls()).toEqual([path]);
+  });
+
+  it.each<[string, Reply, { notes: unknown[]; next: string | null } | number]>([
+    ['a page and its cursor', ok({ notes: [note], next: 'n2' }), { notes: [keptNote], next: 'n2' }],
+    [
+      'a page without a cursor as the last',
+      ok({ notes: [note] }),
+      { notes: [keptNote], next: null },
+    ],
+    ['a user not known yet as an empty last page', { status: 404 }, { notes: [], next: null }],
+    ['a refused query as a failure, not an empty list', { status: 400, body: '{}' }, 400],
+  ])('reads %s', async (_name, reply, expected) => {
+    const { api } = paged([reply]);
+    const read = api.getNotesPage({ exerciseName: 'Squat', after: 'x' });
+    if (typeof expected === 'number')
+      await expect(read).rejects.toMatchObject({ status: expected });
+    else await expect(read).resolves.toEqual(expected);
+  });
+
+  it("keeps the exercise's opening page for offline, and never a search or a later page", async () => {
+    let offline = false;
+    const { api, urls, copies } = paged(
+      (request) => ok({ notes: [note], next: request.url.includes('after') ? null : 'n2' }),
+      { offline: () => offline },
+    );
+    await api.getNotesPage({ exerciseName: 'Squat' });
+    await api.getNotesPage({ exerciseName: 'Squat', after: 'n2' });
+    await api.getNotesPage({ exerciseName: 'Squat', q: 'knees' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...copies.copies.keys()]).toEqual(['users/user-1/notes?exerciseName=Squat']);
+
+    offline = true;
+    await expect(api.getNotesPage({ exerciseName: 'Squat' })).resolves.toEqual({
+      notes: [keptNote],
+      next: 'n2',
+    });
+    await expect(api.getNotesPage({ exerciseName: 'Squat', q: 'knees' })).rejects.toBeInstanceOf(
+      OfflineError,
+    );
+    await expect(api.getNotesPage({ exerciseName: 'Squat', after: 'n2' })).rejects.toBeInstanceOf(
+      OfflineError,
+    );
+    expect(urls()).toHaveLength(3);
+  });
+
+  it('reads custom programmes a page at a time, the first one from the read ahead', async () => {
+    const { api, urls } = paged([
+      ok({ programmes: [programme], next: 'p2' }),
+      ok({ programmes: [], next: null }),
+    ]);
+    api.prefetchCustomProgrammes();
+    await expect(api.getCustomProgrammesPage()).resolves.toEqual({
+      programmes: [keptProgramme],
+      next: 'p2',
+    });
+    await expect(api.getCustomProgrammesPage({ after: 'p2' })).resolves.toEqual({
+      programmes: [],
+      next: null,
+    });
+    await api.getCustomProgrammesPage({ limit: 11 }).catch(() => {});
+    expect(urls()).toEqual([
+      'users/user-1/customProgrammes',
+      'users/user-1/customProgrammes?after=p2',
+      'users/user-1/customProgrammes?limit=11',
+    ]);
   });
 });
 

@@ -9,14 +9,12 @@ import type {
   CurrentPreparednessBody,
   CustomExercisesBody,
   CustomProgrammeHistoryBody,
-  CustomProgrammesBody,
   ExerciseBody,
   ExportFormat,
   ExerciseDoneRequest,
   MovementsBody,
   NoteBody,
   NoteRequest,
-  NotesBody,
   PreparednessListBody,
   PreparednessRequest,
   ProgrammeBody,
@@ -55,9 +53,10 @@ import {
   FeedbackListResponse,
   FeedbackResponse,
 } from '../http/responses/coaching-loop-responses';
-import { NoteResponse } from '../http/responses/note-response';
+import { NoteResponse, NotesPage } from '../http/responses/note-response';
 import { Preparedness, PostPreparednessResponse } from '../http/responses/preparedness-responses';
 import {
+  CustomProgrammesPage,
   ExerciseResponse,
   ProgrammeResponse,
   ProgrammeStubResponse,
@@ -228,6 +227,43 @@ function deletedOrFail(response: HttpResponse): void {
   if (response.status !== 204) throw new Error(DELETE_FAILED_MESSAGE);
 }
 
+/** A page of a list: a 404 (a user the backend does not know yet) is an empty last page. */
+function pageOr404<T>(response: HttpResponse, build: (json: DecodedJson) => T, empty: T): T {
+  if (response.status === 404) return empty;
+  return strict(response, build);
+}
+
+/**
+ * `path` with the query's values that are set (not undefined, null or ""), each percent-encoded,
+ * in the order given.
+ */
+function withQuery(path: string, query: Record<string, string | number | null | undefined>) {
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
+  return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
+}
+
+/** Which notes a page is of, and where it starts. */
+export interface NotesQuery {
+  /** Only the notes written under exactly this exercise name. */
+  exerciseName?: string;
+  /** Only the notes whose body holds every word of it; blank searches nothing. */
+  q?: string;
+  /** The `next` of the page before; none for the first page. */
+  after?: string | null;
+  /** At most `NOTES_PAGE_MAX`; the backend's `NOTES_PAGE_DEFAULT` when not given. */
+  limit?: number;
+}
+
+/** Where a page of the custom programmes starts, and how long it is. */
+export interface CustomProgrammesQuery {
+  /** The `next` of the page before; none for the first page. */
+  after?: string | null;
+  /** At most `CUSTOM_PROGRAMMES_PAGE_MAX`; the backend's default when not given. */
+  limit?: number;
+}
+
 /**
  * Builds a resource path from a template, percent-encoding every inserted value so that an id
  * such as "a/b?c" stays one segment (or one query value) and cannot address another resource.
@@ -373,6 +409,16 @@ export class BrivexApi {
       copies.write(path, { status: response.status, body: response.body }).catch(() => {});
     }
     return response;
+  }
+
+  /**
+   * A GET whose answer is not kept for offline use (a search, a page past the first): they would
+   * crowd out what the training loop needs, and nobody opens them without a connection. Known to
+   * be offline, it fails at once.
+   */
+  private _httpGetLive(path: string): Promise<HttpResponse> {
+    if (this._isOffline()) return Promise.reject(new OfflineError());
+    return this._send('GET', path);
   }
 
   /**
@@ -727,23 +773,32 @@ export class BrivexApi {
   }
 
   /**
-   * Reads the custom programmes ahead, for the list's own read within `READ_AHEAD_MS`: the list
-   * of a user with many programmes is the largest answer behind one tap.
+   * Reads the first page of the custom programmes ahead, for the list's own read within
+   * `READ_AHEAD_MS`: the list is the largest answer behind one tap.
    */
   prefetchCustomProgrammes(): void {
     if (this._userUid === undefined || this._idToken === undefined) return;
-    this._readAheadOf(resource`users/${this._uid}/customProgrammes`, READ_AHEAD_MS);
+    this._readAheadOf(this._customProgrammesPath({}), READ_AHEAD_MS);
   }
 
+  /**
+   * One page of the user's custom programmes, oldest first. The first page is kept for offline
+   * use and may be answered by a read ahead; later pages are asked for live.
+   */
+  async getCustomProgrammesPage(query: CustomProgrammesQuery = {}): Promise<CustomProgrammesPage> {
+    const path = this._customProgrammesPath(query);
+    const response =
+      query.after == null ? await this._httpGetReadAhead(path) : await this._httpGetLive(path);
+    return pageOr404(response, CustomProgrammesPage.fromJson, { programmes: [], next: null });
+  }
+
+  /** The programmes of the first page only, never every page. */
   async getCustomProgrammes(): Promise<ProgrammeResponse[]> {
-    const response = await this._httpGetReadAhead(resource`users/${this._uid}/customProgrammes`);
-    return emptyList(
-      response,
-      answer<CustomProgrammesBody>('getCustomProgrammes').list(
-        'programmes',
-        ProgrammeResponse.fromJson,
-      ),
-    );
+    return (await this.getCustomProgrammesPage()).programmes;
+  }
+
+  private _customProgrammesPath({ after, limit }: CustomProgrammesQuery): string {
+    return withQuery(resource`users/${this._uid}/customProgrammes`, { after, limit });
   }
 
   async deleteCustomProgramme(programmeId: string): Promise<void> {
@@ -862,9 +917,27 @@ export class BrivexApi {
 
   // ---- Notes -------------------------------------------------------------------------------
 
+  /**
+   * One page of the user's notes, newest first. The first page of an exercise's notes (no search)
+   * is what the notes browser opens on: it is kept for offline use and asked for with the tag of
+   * the kept answer. Searches and later pages are asked for live.
+   */
+  async getNotesPage(query: NotesQuery = {}): Promise<NotesPage> {
+    const q = query.q?.trim() ?? '';
+    const path = withQuery(resource`users/${this._uid}/notes`, {
+      exerciseName: query.exerciseName,
+      q,
+      after: query.after,
+      limit: query.limit,
+    });
+    const opening = query.after == null && q === '';
+    const response = opening ? await this._httpGetKept(path) : await this._httpGetLive(path);
+    return pageOr404(response, NotesPage.fromJson, { notes: [], next: null });
+  }
+
+  /** The notes of the first page only, never every page. */
   async getNotes(): Promise<NoteResponse[]> {
-    const response = await this._httpGetKept(resource`users/${this._uid}/notes`);
-    return emptyList(response, answer<NotesBody>('getNotes').list('notes', NoteResponse.fromJson));
+    return (await this.getNotesPage()).notes;
   }
 
   async getNote(exerciseId: string): Promise<NoteResponse | null> {

@@ -55,6 +55,8 @@ export function builderBackend(initial: Partial<BuilderBackendState> = {}) {
     ...initial,
   };
   const protocolTypes: string[] = [];
+  /** The query of each read of a custom programmes page. */
+  const customProgrammePages: Record<string, string>[] = [];
   const reply = (url: string, method: string, body: string | undefined): Reply => {
     const { pathname, searchParams } = new URL(url);
     const path = decodeURIComponent(pathname.replace(/^\/api\//, ''));
@@ -75,10 +77,13 @@ export function builderBackend(initial: Partial<BuilderBackendState> = {}) {
     const exercises = /^custom\/movements\/([^/]+)\/exercises$/.exec(path);
     if (exercises) return json(200, { exercises: state.exercises[exercises[1]] ?? [] });
     switch (path) {
-      case 'users/u1/customProgrammes':
+      case 'users/u1/customProgrammes': {
+        customProgrammePages.push(Object.fromEntries(searchParams.entries()));
+        const start = Number(searchParams.get('after') ?? 0);
+        const end = start + Number(searchParams.get('limit') ?? 20);
         return json(200, {
-          programmes: state.programmes.map((name, index) => ({
-            uid: `custom-${index + 1}`,
+          programmes: state.programmes.slice(start, end).map((name, index) => ({
+            uid: `custom-${start + index + 1}`,
             name,
             mainImageUrl: '',
             type: 'custom',
@@ -86,7 +91,9 @@ export function builderBackend(initial: Partial<BuilderBackendState> = {}) {
             weeks: [],
             videoUrl: null,
           })),
+          next: end < state.programmes.length ? String(end) : null,
         });
+      }
       case 'users/u1':
         if (state.userFails) return state.userFails;
         return json(200, { uid: 'u1', activeProgramme: state.activeProgramme });
@@ -121,5 +128,5 @@ export function builderBackend(initial: Partial<BuilderBackendState> = {}) {
       })
       .map((r) => JSON.parse(r.body ?? 'null') as unknown);
   };
-  return { api, state, requests: fake.requests, posts, protocolTypes };
+  return { api, state, requests: fake.requests, posts, protocolTypes, customProgrammePages };
 }

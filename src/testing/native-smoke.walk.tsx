@@ -287,15 +287,12 @@ it('signs in, trains one exercise with its video, and steps back out to leave', 
   const video = await fetch(videoUrl);
   const bytes = (await video.arrayBuffer()).byteLength;
   expect(bytes).toBeGreaterThan(0);
-  // The whole file under its own name, and no partial write left beside it; beside it only the
-  // notes answer the client keeps for its next revalidation.
+  // The whole file under its own name, and no partial write left beside it. No notes answer is
+  // kept yet: the notes are read where they are shown, not at sign-in.
   const files = filesUnder(cache);
-  const kept = Object.keys(files).filter((name) => name.startsWith('keptAnswers/'));
-  expect(kept).toEqual([expect.stringMatching(/^keptAnswers\/users%2F[^/]+%2Fnotes\.json$/)]);
   expect(files).toEqual({
     'videoCustomCache.json': expect.any(Number),
     [`videoCustomCache/${videoFile}`]: bytes,
-    [kept[0] as string]: expect.any(Number),
   });
 
   // Done, with a diary note: the backend records the exercise (the note shows on the restart),
@@ -357,6 +354,16 @@ it('comes back signed in after a restart and plays the video from the device cac
   // The notes browser's sheet: on Android the system back closes it and nothing else.
   await user.press(within(exercise).getByRole('button', { name: 'Your notes on this exercise' }));
   await screen.findByTestId('notes_browser_sheet', {}, STEP);
+  // Its first page, of this exercise's name, is kept with its tag for the next opening.
+  await app.waitFor(
+    () =>
+      expect(
+        Object.keys(filesUnder(cache)).filter((name) => name.startsWith('keptAnswers/')),
+      ).toEqual([
+        expect.stringMatching(/^keptAnswers\/users%2F[^/]+%2Fnotes%3FexerciseName%3D.+\.json$/),
+      ]),
+    STEP,
+  );
   if (app.rn.Platform.OS === 'android') {
     await pressSystemBack(app);
   } else {

@@ -3,7 +3,6 @@ import { createNavigatorKeys, type NavigatorKeys } from '@/navigation/navigator-
 import { AuthModel } from '@/providers/auth-model';
 import { BuilderModel } from '@/providers/builder-model';
 import { ErrorModel } from '@/providers/error-model';
-import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
 import { RestTimer } from '@/providers/rest-timer';
 import { RootModelScope } from '@/providers/root-scope';
@@ -57,7 +56,6 @@ export function SignedOutScopes({
           programmeModel: () => new ProgrammeModel(),
           authModel: () => authModel,
           builderModel: () => new BuilderModel(),
-          notesModel: () => new NotesModel(),
           restTimer: () => new RestTimer({ storage: undefined }),
           userSettings: () => new UserSettingsModel({ region: () => 'GB' }),
           trainingLog: () => new TrainingLogModel(),

@@ -6,7 +6,6 @@ import { createNavigatorKeys, type NavigatorKeys } from '@/navigation/navigator-
 import { BuilderModel } from '@/providers/builder-model';
 import { ErrorModel } from '@/providers/error-model';
 import type { NavigatorModel } from '@/providers/navigator-model';
-import { NotesModel } from '@/providers/notes-model';
 import { ProgrammeModel } from '@/providers/programme-model';
 import { RestTimer } from '@/providers/rest-timer';
 import { RootModelScope, useNavigatorModel } from '@/providers/root-scope';
@@ -14,7 +13,7 @@ import { TrainingLogModel } from '@/providers/training-log-model';
 import { UserSettingsModel } from '@/providers/user-settings-model';
 import { ShellModelScope } from '@/providers/shell-scope';
 import type { AuthModel } from '@/providers/auth-model';
-import { BrivexApi } from '@/services/brivex-api';
+import { BrivexApi, type BrivexApiOptions } from '@/services/brivex-api';
 import { register } from '@/services/registry';
 import type { FetchFunction } from '@/services/retrying-client';
 import {
@@ -152,8 +151,10 @@ export function registeredApi(
   fake: FakeFetch,
   uid: string,
   hold: (url: string, init: Parameters<FetchFunction>[1]) => Promise<void> | null,
+  options: Pick<BrivexApiOptions, 'offlineCopies' | 'isOffline'> = {},
 ): BrivexApi {
   const api = new BrivexApi({
+    ...options,
     baseUrl: 'http://backend.test/api',
     fetch: async (url, init) => {
       const wait = hold(url, init);
@@ -170,7 +171,6 @@ export function registeredApi(
 export interface ShellModels {
   programmeModel: ProgrammeModel;
   errorModel: ErrorModel;
-  notesModel: NotesModel;
   builderModel: BuilderModel;
   /** The region-default unit here is kg; a test that needs other settings hands its own model. */
   userSettings?: UserSettingsModel;
@@ -182,7 +182,6 @@ export function shellModels(api: BrivexApi): ShellModels {
   return {
     programmeModel: new ProgrammeModel(api),
     errorModel: new ErrorModel(),
-    notesModel: new NotesModel(api),
     builderModel: new BuilderModel(api),
   };
 }
@@ -202,7 +201,6 @@ export function renderSignedIn(ui: ReactElement, source: BrivexApi | ShellModels
   const factories = {
     errorModel: () => shell.errorModel,
     programmeModel: () => shell.programmeModel,
-    notesModel: () => shell.notesModel,
     builderModel: () => shell.builderModel,
     restTimer: () => new RestTimer({ storage: undefined }),
     userSettings: () => shell.userSettings ?? new UserSettingsModel({ region: () => 'GB' }),

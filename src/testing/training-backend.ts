@@ -1,6 +1,6 @@
 /** A scripted backend of the training area, behind a real `BrivexApi`, for the area's tests. */
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
-import type { BrivexApi } from '@/services/brivex-api';
+import type { BrivexApi, BrivexApiOptions } from '@/services/brivex-api';
 import { fakeFetch, type Reply, type SentRequest } from '@/testing/fake-fetch';
 import { registeredApi, stub } from '@/testing/signed-in-harness';
 
@@ -40,6 +40,8 @@ export interface TrainingState {
   /** Status of every history patch; anything but 200 records nothing. */
   patchStatus: number;
   notes: NoteJson[];
+  /** The status of every read of a notes page; anything but 200 answers no page. */
+  notesStatus: number;
   notePostStatus: number;
   /** Whether recording a session's last exercise marks its stub complete. */
   marksStubs: boolean;
@@ -65,6 +67,36 @@ const userPath = (url: string) => new URL(url).pathname.replace(/^\/api\/users\/
 
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/**
+ * A page of notes as the backend pages them: newest first, of one exercise name, holding every
+ * word of `q`; the cursor is the position of the next note, written so that a client cannot
+ * mistake it for a number.
+ */
+function notesPage(notes: NoteJson[], query: URLSearchParams): Reply {
+  const limit = Number(query.get('limit') ?? 20);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 50) return json({ error: 'limit' }, 400);
+  const after = query.get('after');
+  const start = after === null ? 0 : Number(/^at-(\d+)$/.exec(after)?.[1] ?? NaN);
+  if (!Number.isInteger(start)) return json({ error: 'after' }, 400);
+  const name = query.get('exerciseName');
+  const words = folded(query.get('q') ?? '')
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  const kept = notes
+    .filter((note) => name === null || note.exerciseName === name)
+    .filter((note) => words.every((word) => folded(note.body).includes(word)))
+    .sort((a, b) => b.created - a.created);
+  const page = kept.slice(start, start + limit);
+  const next = start + limit < kept.length ? `at-${start + limit}` : null;
+  return json({ notes: page.map((n) => ({ userId: TRAINING_UID, ...n })), next });
+}
+
 export interface TrainingBackend {
   api: BrivexApi;
   state: TrainingState;
@@ -77,7 +109,10 @@ export interface TrainingBackend {
  * The training resources of one user: sessions with exercises, a history that patches extend
  * (and that marks a session's stub complete once all its exercises are in), and notes.
  */
-export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingBackend {
+export function trainingBackend(
+  initial: Partial<TrainingState> = {},
+  apiOptions: Pick<BrivexApiOptions, 'offlineCopies' | 'isOffline'> = {},
+): TrainingBackend {
   const state: TrainingState = {
     sessions: [stub({ uid: 's1', name: 'Session s1' })],
     exercises: { s1: [exercise('e1'), exercise('e2'), exercise('e3')] },
@@ -86,6 +121,7 @@ export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingB
     programmeCompleted: false,
     patchStatus: 200,
     notes: [],
+    notesStatus: 200,
     notePostStatus: 201,
     marksStubs: true,
     gate: () => null,
@@ -152,8 +188,10 @@ export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingB
         bodyText: '',
         weeks: [],
       });
-    if (key === 'GET notes')
-      return json({ notes: state.notes.map((n) => ({ userId: TRAINING_UID, ...n })) });
+    if (key === 'GET notes') {
+      if (state.notesStatus !== 200) return json({ error: 'refused' }, state.notesStatus);
+      return notesPage(state.notes, new URL(request.url).searchParams);
+    }
     if ((match = /^GET exercises\/(.+)\/notes$/.exec(key))) {
       const note = state.notes.find((n) => n.exerciseId === decodeURIComponent(match![1]));
       return note ? json({ note: { userId: TRAINING_UID, ...note } }) : { status: 404 };
@@ -179,13 +217,17 @@ export function trainingBackend(initial: Partial<TrainingState> = {}): TrainingB
     return { status: 404 };
   };
   const fake = fakeFetch(reply);
-  const api = registeredApi(fake, TRAINING_UID, (url, init) =>
-    state.gate({
-      method: init.method ?? 'GET',
-      url,
-      headers: {},
-      body: init.body as string | undefined,
-    }),
+  const api = registeredApi(
+    fake,
+    TRAINING_UID,
+    (url, init) =>
+      state.gate({
+        method: init.method ?? 'GET',
+        url,
+        headers: {},
+        body: init.body as string | undefined,
+      }),
+    apiOptions,
   );
   const sent = (method: string, path: RegExp) =>
     fake.requests.filter((r) => r.method === method && path.test(userPath(r.url)));

@@ -9,20 +9,12 @@ interface FakeCopy {
   remove: jest.Mock;
 }
 
-function fakePage(
-  copy: FakeCopy | null,
-  stored: Record<string, string> = {},
-  styles: { remove: jest.Mock }[] = [],
-) {
+function fakePage(copy: FakeCopy | null, stored: Record<string, string> = {}) {
   const storage = {
     setItem: (key: string, value: string) => void (stored[key] = value),
     removeItem: (key: string) => void delete stored[key],
   };
-  const page = {
-    getElementById: (id: string) => (id === 'first-screen' ? copy : null),
-    querySelectorAll: (selector: string) =>
-      selector === 'style[data-page-first-screen]' ? styles : [],
-  };
+  const page = { getElementById: (id: string) => (id === 'first-screen' ? copy : null) };
   Object.assign(globalThis, { document: page, localStorage: storage });
   return stored;
 }
@@ -71,14 +63,16 @@ describe('takeOverPageFirstScreen', () => {
     expect(stored).toEqual(after);
   });
 
-  it.each([
-    ['with the copy', true],
-    ['after the page itself took the copy away', false],
-  ])("removes the copy's styles %s, so the app's own rules hold", (_, withCopy) => {
-    const styles = [{ remove: jest.fn() }, { remove: jest.fn() }];
-    fakePage(withCopy ? copyOnPage(false) : null, {}, styles);
-    takeOverPageFirstScreen({ signedIn: true });
-    for (const style of styles) expect(style.remove).toHaveBeenCalledTimes(1);
+  it("removes the copy's style rules with it, and on a start that dropped the copy already", () => {
+    for (const copy of [copyOnPage(false), null]) {
+      fakePage(copy);
+      const rules = { remove: jest.fn() };
+      const page = globalThis as unknown as { document: Record<string, unknown> };
+      page.document.querySelectorAll = (selector: string) =>
+        selector === 'style[data-page-first-screen]' ? [rules] : [];
+      takeOverPageFirstScreen({ signedIn: true });
+      expect(rules.remove).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('answers false on a page without a copy, and where there is no page', () => {

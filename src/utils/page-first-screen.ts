@@ -9,8 +9,7 @@
  */
 
 const COPY_ID = 'first-screen';
-/** Marks everything the build wrote into the page for the copy, its styles among them. */
-const MARK = 'data-page-first-screen';
+const COPY_STYLES = 'style[data-page-first-screen]';
 /** Read by the page before its first paint: a signed-in start shows no splash. */
 const SIGNED_IN_HINT = 'brivex:signed-in';
 
@@ -40,10 +39,13 @@ export function takeOverPageFirstScreen({ signedIn }: { signedIn?: boolean } = {
   const page = pageDocument();
   if (!page) return false;
   if (signedIn !== undefined) rememberSignedIn(signedIn);
-  // The copy's styles go with it: they come after the app's own in the page, so left behind
-  // they would win over the app's rules for every class they share (a background or border
-  // colour set on a view would lose to the plain view's reset).
-  for (const style of Array.from(page.querySelectorAll(`style[${MARK}]`))) style.remove();
+  // The copy's style rules are the app's own base rules, written after the app's style sheet:
+  // left in the page they would win over every rule the app adds later (a view's margins among
+  // them). The app's sheet holds whatever the copy's did, so they go with the copy, also when a
+  // signed-in start dropped the copy itself before the first paint.
+  if (typeof page.querySelectorAll === 'function') {
+    for (const rules of page.querySelectorAll(COPY_STYLES)) rules.remove();
+  }
   const copy = page.getElementById(COPY_ID);
   if (!copy) return false;
   const pressed = copy.dataset.pressed === '1';

@@ -22,7 +22,7 @@ export default async function trainingNotes({ page, app }) {
     reps: String(exercise.reps),
     body: 'Knees out',
   });
-  // The app reads all notes when it opens.
+  // Written as if on another device: the app opens again, and the sheet reads what it shows.
   await page.reload();
   await byTestId(page, 'session_carousel').waitFor();
   const edits = watchRequests(page, 'PATCH', /\/note$/);

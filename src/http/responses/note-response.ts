@@ -1,5 +1,5 @@
-import type { NoteJson } from '@brivex/protocol';
-import { epochMillis, JsonFields, text, wholeNumberText } from '../readers';
+import type { NoteJson, NotesBody } from '@brivex/protocol';
+import { epochMillis, JsonFields, listOf, recordOf, text, wholeNumberText } from '../readers';
 import type { Converted, Kept } from '../wire';
 
 /**
@@ -22,6 +22,19 @@ export const NoteResponse = {
       sets: f.required('sets', wholeNumberText),
       reps: f.required('reps', wholeNumberText),
       exerciseName: f.orNone('exerciseName', text),
+    };
+  },
+};
+
+/** One page of the user's notes, newest first, with the cursor of the next (null on the last). */
+export type NotesPage = Converted<NotesBody, { notes: [NoteJson[], NoteResponse[]] }>;
+
+export const NotesPage = {
+  fromJson(json: unknown): NotesPage {
+    const f = JsonFields.of<NotesBody>('NotesPage', json);
+    return {
+      notes: f.required('notes', listOf(recordOf(NoteResponse.fromJson))),
+      next: f.orNone('next', text),
     };
   },
 };

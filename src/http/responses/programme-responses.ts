@@ -1,5 +1,6 @@
 /** Catalogue records: programmes, weeks, sessions and exercises (the user's sessions carry them too). */
 import type {
+  CustomProgrammesBody,
   ExerciseJson,
   ProgrammeJson,
   ProgrammeStubJson,
@@ -51,6 +52,22 @@ export const ProgrammeResponse = {
       bodyText: f.required('bodyText', text),
       weeks: f.required('weeks', listOf(recordOf(WeekStub.fromJson))),
       videoUrl: f.orNone('videoUrl', text),
+    };
+  },
+};
+
+/** One page of the user's custom programmes, oldest first, with the cursor of the next. */
+export type CustomProgrammesPage = Converted<
+  CustomProgrammesBody,
+  { programmes: [ProgrammeJson[], ProgrammeResponse[]] }
+>;
+
+export const CustomProgrammesPage = {
+  fromJson(json: unknown): CustomProgrammesPage {
+    const f = JsonFields.of<CustomProgrammesBody>('CustomProgrammesPage', json);
+    return {
+      programmes: f.required('programmes', listOf(recordOf(ProgrammeResponse.fromJson))),
+      next: f.orNone('next', text),
     };
   },
 };

@@ -1,5 +1,13 @@
 import { useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
@@ -7,11 +15,17 @@ import { useWatch } from '@/providers/change-notifier';
 import { useProgrammeModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { LoadFailedNotice } from '@/screens/templates/LoadFailedNotice';
+import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
-import { colors, sideInset } from '@/theme';
+import { colors, poppins, sideInset } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { useCustomProgrammes } from './loads';
-import { CUSTOM_PROGRAMMES_FAILED_TEXT } from './custom-programme-texts';
+import { WarningError } from '@/widgets/WarningError';
+import { useCustomProgrammePages, type CustomProgrammePages } from './loads';
+import {
+  CUSTOM_PROGRAMMES_FAILED_TEXT,
+  LOADING_PROGRAMMES_TEXT,
+  MORE_PROGRAMMES_FAILED_TEXT,
+} from './custom-programme-texts';
 import { listOrder } from './list-order';
 import { useColumn } from '@/utils/column';
 
@@ -26,17 +40,18 @@ export interface CustomViewScreenProps {
 const ROW = 52;
 const HEADING_ROWS = 3;
 
-/** The user's custom programmes, titled "Custom Programmes". */
+/** The user's custom programmes, titled "Custom Programmes", read a page at a time. */
 export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreenProps) {
   const { width, height } = useColumn();
-  const load = useCustomProgrammes();
+  const pages = useCustomProgrammePages();
   const programmeModel = useProgrammeModel();
   const activeProgramme = useWatch(programmeModel, (model) => model.activeProgramme);
-  const received = load.value;
+  const received = pages.loaded ? pages.programmes : null;
   const customProgrammes = useMemo(
     () => (received === null ? null : listOrder(received, activeProgramme)),
     [received, activeProgramme],
   );
+  const firstFailed = !pages.loaded && (pages.status === 'failed' || pages.status === 'offline');
 
   const heading = (
     <>
@@ -48,14 +63,16 @@ export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreen
   );
   const freeSpace = <View style={{ height: height * 0.5 }} />;
 
-  if (customProgrammes === null || load.failed) {
+  if (customProgrammes === null) {
     return (
       <BrivexScreen testID="custom_view_screen" crossAxisAlignment="center" sidePadding>
         {heading}
-        {load.failed ? (
+        {pages.status === 'offline' ? (
+          <NeedsConnectionNotice onTryAgain={pages.tryAgain} onBack={onBack} />
+        ) : firstFailed ? (
           <LoadFailedNotice
             message={CUSTOM_PROGRAMMES_FAILED_TEXT}
-            onTryAgain={load.reload}
+            onTryAgain={pages.tryAgain}
             onBack={onBack}
           />
         ) : (
@@ -89,7 +106,14 @@ export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreen
       style={styles.page}
       contentContainerStyle={{ paddingTop: inset, paddingHorizontal: inset }}
       ListHeaderComponent={<View style={styles.heading}>{heading}</View>}
-      ListFooterComponent={freeSpace}
+      ListFooterComponent={
+        <>
+          <ListEnd pages={pages} />
+          {freeSpace}
+        </>
+      }
+      onEndReached={pages.loadMore}
+      onEndReachedThreshold={0.5}
       ItemSeparatorComponent={RowGap}
       data={customProgrammes}
       keyExtractor={programmeKey}
@@ -97,6 +121,37 @@ export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreen
       initialNumToRender={firstRows}
       maxToRenderPerBatch={firstRows}
     />
+  );
+}
+
+/** Below the rows: a page on its way, or why one did not come, with a way to ask again. */
+function ListEnd({ pages }: { pages: CustomProgrammePages }) {
+  if (pages.status === 'loading') {
+    return (
+      <View
+        testID="custom_programmes_loading"
+        style={styles.end}
+        accessibilityRole="progressbar"
+        accessibilityLabel={LOADING_PROGRAMMES_TEXT}
+      >
+        <ActivityIndicator color={colors.gold} />
+      </View>
+    );
+  }
+  if (pages.status === 'idle') return null;
+  return (
+    <View testID="custom_programmes_more_failed" style={styles.end}>
+      <WarningError message={MORE_PROGRAMMES_FAILED_TEXT} />
+      <Pressable
+        testID="custom_programmes_try_again"
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        onPress={pages.tryAgain}
+        style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}
+      >
+        <Text style={styles.buttonText}>Try Again</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -138,4 +193,16 @@ const styles = StyleSheet.create({
     rowGap: 15,
   },
   rowGap: { height: 15 },
+  end: { paddingVertical: 16, gap: 12, alignSelf: 'stretch', alignItems: 'center' },
+  button: {
+    minHeight: 48,
+    alignSelf: 'stretch',
+    borderRadius: 100,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonText: { fontFamily: poppins(600), fontSize: 15, color: colors.gold },
 });

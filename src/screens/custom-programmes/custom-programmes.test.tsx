@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { NavigatorKey, type NavigatorHandle } from '@/navigation/navigator-key';
 import { BrivexApi } from '@/services/brivex-api';
+import { MemoryOfflineCopies } from '@/services/offline-copies';
 import { register } from '@/services/registry';
 import { fakeFetch, recordingSleep, type Reply } from '@/testing/fake-fetch';
 import { renderSignedIn, shellModels } from '@/testing/signed-in-harness';
@@ -12,7 +13,10 @@ import { CustomExerciseViewScreen } from './CustomExerciseViewScreen';
 import { CustomSessionViewScreen } from './CustomSessionViewScreen';
 import { CustomViewScreen } from './CustomViewScreen';
 import { listOrder } from './list-order';
-import { CUSTOM_PROGRAMMES_FAILED_TEXT } from './custom-programme-texts';
+import {
+  CUSTOM_PROGRAMMES_FAILED_TEXT,
+  MORE_PROGRAMMES_FAILED_TEXT,
+} from './custom-programme-texts';
 import { CustomWeekViewScreen } from './CustomWeekViewScreen';
 
 const json = (body: unknown): Reply => ({ status: 200, body: JSON.stringify(body) });
@@ -25,6 +29,8 @@ interface Script {
   holdDelete?: Promise<void>;
   /** While set, the list of custom programmes fails at the network. */
   listFails?: boolean;
+  /** The programmes the list pages through, oldest first; two when not given. */
+  programmes?: ProgrammeResponse[];
 }
 
 const exercise = (overrides: object = {}) => ({
@@ -41,7 +47,7 @@ const exercise = (overrides: object = {}) => ({
 });
 
 /** A real client over a fetch that answers the custom programme reads and writes. */
-function customBackend(script: Script) {
+function customBackend(script: Script, offline = false) {
   const fake = fakeFetch((request) => {
     const path = new URL(request.url).pathname.replace(/^\/api\//, '');
     const route = `${request.method} ${path}`;
@@ -52,9 +58,20 @@ function customBackend(script: Script) {
           : json({ uid: 'u1', activeProgramme: script.user });
       case 'GET users/u1/sessions':
         return json({ sessions: [] });
-      case 'GET users/u1/customProgrammes':
+      case 'GET users/u1/customProgrammes': {
         if (script.listFails) return new TypeError('Network request failed');
-        return json({ programmes: [programme('p1', 'Strong Spring'), programme('p2', 'Summer')] });
+        const all = script.programmes ?? [
+          programme('p1', 'Strong Spring'),
+          programme('p2', 'Summer'),
+        ];
+        const after = new URL(request.url).searchParams.get('after');
+        const start = after === null ? 0 : Number(after.replace('from-', ''));
+        const end = start + 20;
+        return json({
+          programmes: all.slice(start, end),
+          next: end < all.length ? `from-${end}` : null,
+        });
+      }
       case 'GET users/u1/customProgrammes/p1/history':
         return script.hasHistory ? json({ history: { sessions: [] } }) : { status: 404 };
       case 'PATCH users/u1/activeProgramme':
@@ -100,12 +117,15 @@ function customBackend(script: Script) {
       return fake.fetch(url, init);
     },
     sleep: recordingSleep().sleep,
+    offlineCopies: new MemoryOfflineCopies(),
+    isOffline: () => offline,
   });
   api.initialise('token', async () => 'token', 'u1');
   register(BrivexApi, api);
   const sent = (method: string, path: string) =>
     fake.requests.filter((r) => r.method === method && r.url.endsWith(`/api/${path}`)).length;
-  return { api, sent };
+  const setOffline = (now: boolean) => void (offline = now);
+  return { api, sent, fake, setOffline };
 }
 
 function programme(uid: string, name: string): ProgrammeResponse {
@@ -270,10 +290,10 @@ describe('the custom drill-down', () => {
   });
 
   it.each([
-    ['newest first without an active one', ['a', 'b', 'c'], '', ['c', 'b', 'a']],
-    ['the active one first, then the newest', ['a', 'b', 'c'], 'a', ['a', 'c', 'b']],
-    ['the newest already first when active', ['a', 'b', 'c'], 'c', ['c', 'b', 'a']],
-    ['a catalogue programme active leaves the order', ['a', 'b'], 'x', ['b', 'a']],
+    ['as sent without an active one', ['a', 'b', 'c'], '', ['a', 'b', 'c']],
+    ['the active one first, then as sent', ['a', 'b', 'c'], 'c', ['c', 'a', 'b']],
+    ['the first already first when active', ['a', 'b', 'c'], 'a', ['a', 'b', 'c']],
+    ['a catalogue programme active leaves the order', ['a', 'b'], 'x', ['a', 'b']],
   ])('orders the list %s', (_case, sent, active, shown) => {
     const sentList = sent.map((uid) => programme(uid, uid));
     expect(listOrder(sentList, active).map((p) => p.uid)).toEqual(shown);
@@ -281,8 +301,8 @@ describe('the custom drill-down', () => {
   });
 
   it.each([
-    ['', ['p2', 'p1']],
-    ['p1', ['p1', 'p2']],
+    ['', ['p1', 'p2']],
+    ['p2', ['p2', 'p1']],
   ])('with %j active shows the buttons in the order %j', async (active, order) => {
     const backend = customBackend(scriptFor(active));
     const models = shellModels(backend.api);
@@ -293,6 +313,49 @@ describe('the custom drill-down', () => {
       .getAllByTestId(/^custom_programme_/)
       .map((button) => String(button.props.testID).replace('custom_programme_', ''));
     expect(shown).toEqual(order);
+  });
+
+  it('reads the next page as the list nears its end, once however often it is reached', async () => {
+    const many = Array.from({ length: 45 }, (_, i) => programme(`p${i}`, `Programme ${i}`));
+    const { api, fake } = customBackend({ ...scriptFor(''), programmes: many });
+    renderSignedIn(<CustomViewScreen onBack={jest.fn()} onSelectProgramme={jest.fn()} />, api);
+    await settle();
+    const list = () => screen.getByTestId('custom_view_screen');
+    const held = () => (list().props.data as ProgrammeResponse[]).map((p) => p.uid);
+    expect(held()).toHaveLength(20);
+    await act(async () => {
+      fireEvent(list(), 'endReached');
+      fireEvent(list(), 'endReached');
+    });
+    await settle();
+    await act(async () => fireEvent(list(), 'endReached'));
+    await settle();
+    await act(async () => fireEvent(list(), 'endReached'));
+    await settle();
+    expect(held()).toEqual(many.map((p) => p.uid));
+    const pages = fake.requests
+      .filter((r) => r.url.includes('/customProgrammes'))
+      .map((r) => new URL(r.url).searchParams.get('after'));
+    expect(pages).toEqual([null, 'from-20', 'from-40']);
+  });
+
+  it('a later page that fails says so under the rows it keeps, and Try Again reads it', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => programme(`p${i}`, `Programme ${i}`));
+    const script: Script = { ...scriptFor(''), programmes: many };
+    const { api } = customBackend(script);
+    renderSignedIn(<CustomViewScreen onBack={jest.fn()} onSelectProgramme={jest.fn()} />, api);
+    await settle();
+    const list = () => screen.getByTestId('custom_view_screen');
+    script.listFails = true;
+    await act(async () => fireEvent(list(), 'endReached'));
+    await settle();
+    expect(screen.getByText(MORE_PROGRAMMES_FAILED_TEXT)).toBeTruthy();
+    expect(list().props.data).toHaveLength(20);
+    script.listFails = false;
+    await act(async () => fireEvent.press(screen.getByTestId('custom_programmes_try_again')));
+    await settle();
+    expect(list().props.data).toHaveLength(25);
+    expect(screen.queryByText(MORE_PROGRAMMES_FAILED_TEXT)).toBeNull();
   });
 
   it('says so when the list fails, and lists it on "Try Again" or leaves on "Back"', async () => {
@@ -309,6 +372,22 @@ describe('the custom drill-down', () => {
     fireEvent.press(screen.getByTestId('load_failed_try_again'));
     await settle();
     expect(screen.queryByText(CUSTOM_PROGRAMMES_FAILED_TEXT)).toBeNull();
+    expect(screen.getByTestId('custom_programme_p2')).toBeTruthy();
+  });
+
+  it('opened offline with nothing kept says the list needs a connection, and Try Again lists it', async () => {
+    const backend = customBackend(scriptFor(''), true);
+    renderSignedIn(
+      <CustomViewScreen onBack={jest.fn()} onSelectProgramme={jest.fn()} />,
+      backend.api,
+    );
+    await settle();
+    expect(screen.getByTestId('needs_connection_notice')).toBeTruthy();
+    expect(backend.sent('GET', 'users/u1/customProgrammes')).toBe(0);
+    backend.setOffline(false);
+    fireEvent.press(screen.getByTestId('needs_connection_try_again'));
+    await settle();
+    expect(screen.queryByTestId('needs_connection_notice')).toBeNull();
     expect(screen.getByTestId('custom_programme_p2')).toBeTruthy();
   });
 

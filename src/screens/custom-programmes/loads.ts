@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { recordError } from '@/errors/record-error';
 import type { JsonValue } from '@/http/json';
 import type {
   ExerciseResponse,
@@ -6,21 +7,116 @@ import type {
   WeekResponse,
 } from '@/http/responses/programme-responses';
 import type { UserSessionResponse, UserStub } from '@/http/responses/progress-responses';
+import { isOfflineFailure } from '@/providers/training-writes';
 import { useScreenLoad, type ScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
 
-const loadCustomProgrammes = () => get(BrivexApi).getCustomProgrammes();
+/**
+ * The pages of the custom programme list read so far: `loading` while a page is on its way,
+ * `failed` or `offline` after one could not be read (`failedAfter` names it, null for the
+ * first), `idle` otherwise; `loaded` once the first page is in.
+ */
+export interface CustomProgrammePages {
+  programmes: ProgrammeResponse[];
+  next: string | null;
+  status: 'loading' | 'idle' | 'failed' | 'offline';
+  failedAfter: string | null;
+  loaded: boolean;
+  /** The next page, unless one is on its way, has failed, or the last has come. */
+  loadMore: () => void;
+  /** The page that failed, again. */
+  tryAgain: () => void;
+}
 
-/** The user's custom programmes; a failure is told on the list's own page, which has a back bar. */
-export function useCustomProgrammes(): ScreenLoad<ProgrammeResponse[]> {
-  return useScreenLoad(loadCustomProgrammes, { onFailure: 'inline' });
+type PagesState = Omit<CustomProgrammePages, 'loadMore' | 'tryAgain'>;
+
+/**
+ * The user's custom programmes, a page at a time, one request at a time: the first when the list
+ * opens, the next as it nears its end. A failure is recorded and told on the list's own page
+ * (which has a back bar), under the programmes already shown; an answer after the list has
+ * closed is dropped.
+ */
+export function useCustomProgrammePages(): CustomProgrammePages {
+  const [state, setState] = useState<PagesState>({
+    programmes: [],
+    next: null,
+    status: 'loading',
+    failedAfter: null,
+    loaded: false,
+  });
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const inFlight = useRef(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const load = useCallback((after: string | null) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setState((current) => ({ ...current, status: 'loading' }));
+    get(BrivexApi)
+      .getCustomProgrammesPage({ after })
+      .then(
+        (page) => {
+          inFlight.current = false;
+          if (!open.current) return;
+          setState((current) => ({
+            programmes:
+              after === null
+                ? page.programmes
+                : appendProgrammes(current.programmes, page.programmes),
+            next: page.next,
+            status: 'idle',
+            failedAfter: null,
+            loaded: true,
+          }));
+        },
+        (error: unknown) => {
+          inFlight.current = false;
+          const offline = isOfflineFailure(error);
+          if (!offline) recordError(error);
+          if (!open.current) return;
+          setState((current) => ({
+            ...current,
+            status: offline ? 'offline' : 'failed',
+            failedAfter: after,
+          }));
+        },
+      );
+  }, []);
+
+  useEffect(() => load(null), [load]);
+
+  const loadMore = useCallback(() => {
+    const { status, next } = stateRef.current;
+    if (status === 'idle' && next !== null) load(next);
+  }, [load]);
+  const tryAgain = useCallback(() => {
+    const { status, failedAfter } = stateRef.current;
+    if (status === 'failed' || status === 'offline') load(failedAfter);
+  }, [load]);
+  return { ...state, loadMore, tryAgain };
+}
+
+/** `shown` after `more`, without a programme twice (one deleted meanwhile moves the pages on). */
+export function appendProgrammes(
+  shown: ProgrammeResponse[],
+  more: ProgrammeResponse[],
+): ProgrammeResponse[] {
+  const known = new Set(shown.map((programme) => programme.uid));
+  return [...shown, ...more.filter((programme) => !known.has(programme.uid))];
 }
 
 /**
- * Reads the custom programmes ahead for the page with the way to their list, once that page's
- * own answers are in (`ready`), so the list opens without waiting for its (for some users
- * large) answer, and never delays the page itself.
+ * Reads the first page of the custom programmes ahead for the page with the way to their list,
+ * once that page's own answers are in (`ready`), so the list opens without waiting for it, and
+ * never delays the page itself.
  */
 export function usePrefetchCustomProgrammes(ready: boolean): void {
   const [asked, setAsked] = useState(false);

@@ -1,34 +1,64 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import type { NoteResponse } from '@/http/responses/note-response';
-import { useWatch } from '@/providers/change-notifier';
-import { useNotesModel } from '@/providers/shell-scope';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
+import { colors, poppins } from '@/theme';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
+import { WarningError } from '@/widgets/WarningError';
 import { ExpandableNoteCard } from './ExpandableNoteCard';
-import { NO_NOTES_TEXT, notesForExercise } from './notes-for-exercise';
+import { NotesSearchField } from './NotesSearchField';
+import {
+  LOADING_NOTES_TEXT,
+  MORE_NOTES_FAILED_TEXT,
+  NO_NOTES_TEXT,
+  noMatchingNotesText,
+  NOTES_FAILED_TEXT,
+  NOTES_NEED_CONNECTION_TEXT,
+  SEARCH_NEEDS_CONNECTION_TEXT,
+  TRY_AGAIN_TEXT,
+} from './notes-for-exercise';
+import { useNotesPages, type NotesList } from './notes-pages';
 import { useColumn } from '@/utils/column';
 
 export interface NotesBrowserModalProps {
   exerciseName: string;
+  /** The exercise the sheet is opened from, whose note may still be waiting to be sent. */
+  exerciseId?: string;
 }
 
 // A collapsed card is one line of text in 10 of inset with 10 below it: about 57 points. The
 // sheet's first frame carries a few cards only, so that it starts to slide up at once; the next
 // frame gives the list the rest, and it draws what fills the sheet while the sheet is still
-// moving (the rows further down as the list scrolls towards them). Opening then costs the same
-// for a few notes as for thousands.
+// moving (the rows further down as the list scrolls towards them).
 const COLLAPSED_ROW = 57;
 const FIRST_FRAME = 3;
 const BATCH = 12;
+/** The search field with the gap below it. */
+const SEARCH_HEIGHT = 60;
 
-/** Every note kept under one exercise name, across programmes, in a scrolling sheet. */
-export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
-  const notesModel = useNotesModel();
-  const notes = useWatch(notesModel, (model) => model.notes);
+/** The cards opened in the list of one search. */
+interface Opened {
+  search: string;
+  keys: ReadonlySet<string>;
+}
+const NONE_OPEN: ReadonlySet<string> = new Set();
+
+/**
+ * The notes kept under one exercise name, across programmes, newest first, in a scrolling sheet
+ * that reads them a page at a time as the list nears its end, with a search above them.
+ */
+export function NotesBrowserModal({ exerciseName, exerciseId }: NotesBrowserModalProps) {
+  const { list, typed, setTyped, loadMore, tryAgain } = useNotesPages(exerciseName, exerciseId);
   const { height } = useColumn();
   const fillsSheet = Math.ceil((height * 0.8) / COLLAPSED_ROW);
-  const shown = useMemo(() => notesForExercise(notes, exerciseName), [notes, exerciseName]);
   const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
@@ -36,18 +66,27 @@ export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
   }, []);
   // A list shorter than the sheet would be filled at once, in the same frame, so the first
   // frame's list is cut rather than only its first batch made smaller.
-  const data = firstFrameDrawn ? shown : shown.slice(0, FIRST_FRAME);
+  const data = firstFrameDrawn ? list.notes : list.notes.slice(0, FIRST_FRAME);
   // Held here, not in the cards: a card scrolled far enough away is unmounted, and one the user
-  // opened must still be open when it comes back. A new sheet starts with every card closed.
-  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
-  const setExpanded = useCallback((key: string, expanded: boolean) => {
-    setOpen((previous) => {
-      const next = new Set(previous);
-      if (expanded) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-  }, []);
+  // opened must still be open when it comes back. A new sheet, and each new search, starts with
+  // every card closed.
+  const [opened, setOpened] = useState<Opened>(() => ({ search: '', keys: new Set() }));
+  const open = opened.search === list.search ? opened.keys : NONE_OPEN;
+  const search = list.search;
+  const setExpanded = useCallback(
+    (key: string, expanded: boolean) => {
+      setOpened((previous) => {
+        const next = new Set(previous.search === search ? previous.keys : NONE_OPEN);
+        if (expanded) next.add(key);
+        else next.delete(key);
+        return { search, keys: next };
+      });
+    },
+    [search],
+  );
+
+  const noNotesAtAll =
+    typed === '' && list.search === '' && list.status === 'idle' && list.notes.length === 0;
 
   const renderItem: ListRenderItem<NoteResponse> = ({ item, index }) => {
     const key = noteKey(item, index);
@@ -64,9 +103,11 @@ export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
 
   return (
     <ModalBottomSheet sidePadding={5}>
+      {/* Nothing to search in an exercise without notes. */}
+      {noNotesAtAll ? null : <NotesSearchField value={typed} onChange={setTyped} />}
       <FlatList
         testID="notes_browser"
-        style={{ height: height * 0.8 }}
+        style={{ height: height * 0.8 - SEARCH_HEIGHT }}
         data={data}
         keyExtractor={noteKey}
         renderItem={renderItem}
@@ -74,13 +115,64 @@ export function NotesBrowserModal({ exerciseName }: NotesBrowserModalProps) {
         initialNumToRender={fillsSheet}
         maxToRenderPerBatch={BATCH}
         windowSize={5}
-        ListEmptyComponent={
-          <View testID="no_notes_text" style={styles.empty}>
-            <PrimaryBodyText text={NO_NOTES_TEXT} fontSize={18} fontWeight={400} centred />
-          </View>
-        }
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={list.status === 'idle' ? <NoNotes search={list.search} /> : null}
+        ListFooterComponent={<ListEnd list={list} onTryAgain={tryAgain} />}
       />
     </ModalBottomSheet>
+  );
+}
+
+function NoNotes({ search }: { search: string }) {
+  return search === '' ? (
+    <View testID="no_notes_text" style={styles.empty}>
+      <PrimaryBodyText text={NO_NOTES_TEXT} fontSize={18} fontWeight={400} centred />
+    </View>
+  ) : (
+    <View testID="no_matching_notes_text" style={styles.empty}>
+      <PrimaryBodyText text={noMatchingNotesText(search)} fontSize={18} fontWeight={400} centred />
+    </View>
+  );
+}
+
+/** Below the notes: a page on its way, or why one did not come, with a way to ask again. */
+function ListEnd({ list, onTryAgain }: { list: NotesList; onTryAgain: () => void }) {
+  if (list.status === 'loading') {
+    return (
+      <View
+        testID="notes_loading"
+        style={styles.end}
+        accessibilityRole="progressbar"
+        accessibilityLabel={LOADING_NOTES_TEXT}
+      >
+        <ActivityIndicator color={colors.gold} />
+      </View>
+    );
+  }
+  if (list.status === 'idle') return null;
+  const message =
+    list.status === 'offline'
+      ? list.search !== ''
+        ? SEARCH_NEEDS_CONNECTION_TEXT
+        : NOTES_NEED_CONNECTION_TEXT
+      : list.notes.length === 0
+        ? NOTES_FAILED_TEXT
+        : MORE_NOTES_FAILED_TEXT;
+  return (
+    <View testID="notes_failed" style={styles.end}>
+      <WarningError message={message} />
+      <Pressable
+        testID="notes_try_again"
+        accessibilityRole="button"
+        accessibilityLabel={TRY_AGAIN_TEXT}
+        onPress={onTryAgain}
+        style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}
+      >
+        <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -125,4 +217,16 @@ function noteKey(note: NoteResponse, index: number): string {
 const styles = StyleSheet.create({
   row: { paddingBottom: 10 },
   empty: { paddingHorizontal: 20, paddingTop: 20 },
+  end: { paddingVertical: 16, gap: 12, alignItems: 'center' },
+  button: {
+    minHeight: 48,
+    alignSelf: 'stretch',
+    borderRadius: 100,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonText: { fontFamily: poppins(600), fontSize: 15, color: colors.gold },
 });

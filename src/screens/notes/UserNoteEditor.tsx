@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
 import { recordError } from '@/errors/record-error';
-import { useNotesModel } from '@/providers/shell-scope';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { NoteField } from '@/screens/templates/NoteField';
 import { screenWrites } from '@/screens/templates/screen-writes';
@@ -37,7 +36,6 @@ export function UserNoteEditor({
   sets,
   body,
 }: UserNoteEditorProps) {
-  const notesModel = useNotesModel();
   const { height } = useColumn();
   // The field opens showing the note, so what Save sends starts as the note too: an unchanged
   // save must not send an empty body.
@@ -59,8 +57,6 @@ export function UserNoteEditor({
       setSaveFailed(saveFailureText(error));
       return;
     }
-    // Never fails: a list that could not be read again keeps the notes known before.
-    await notesModel.loadNotes();
     onDone();
   });
 

@@ -2,7 +2,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { ConfirmButton } from '@/buttons/ConfirmButton';
 import { TextInput } from '@/forms/TextInput';
-import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { colors } from '@/theme';
 import { BuilderBody, BuilderTitle, Gap } from './builder-page';
@@ -21,8 +20,8 @@ export interface ProgrammeNameScreenProps {
   nameTaken?: boolean;
   /** The programme is on its way to the backend: "Next" gives way to a working note. */
   working?: boolean;
-  /** The user's custom programmes, whose names are taken. */
-  programmes: readonly ProgrammeResponse[];
+  /** The names of the user's custom programmes that were read, which are taken. */
+  takenNames: readonly string[];
 }
 const SAVING_TEXT = 'Saving your programme...';
 
@@ -34,7 +33,7 @@ export function ProgrammeNameScreen({
   errorText,
   nameTaken = false,
   working = false,
-  programmes,
+  takenNames,
 }: ProgrammeNameScreenProps) {
   const { height } = useColumn();
   return (
@@ -64,8 +63,8 @@ export function ProgrammeNameScreen({
             <Gap height={10} />
             <BuilderBody text="Names that are taken:" centred />
             <Gap height={10} />
-            {programmes.map((programme, index) => (
-              <BuilderBody key={`${programme.uid}-${index}`} text={programme.name} centred />
+            {takenNames.map((name, index) => (
+              <BuilderBody key={`${name}-${index}`} text={name} centred />
             ))}
           </View>
         ) : null}

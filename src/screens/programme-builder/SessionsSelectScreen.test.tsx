@@ -82,6 +82,20 @@ describe('SessionsSelectScreen', () => {
     expect(screen.queryByText(LIMIT_TEXT) !== null).toBe(shown);
   });
 
+  it('reads one page of names, not every programme of a user with many, and lists a refused name among them', async () => {
+    const programmes = Array.from({ length: 40 }, (_, index) => `P${index}`);
+    const sessions = await openSessions({ programmes });
+    expect(sessions.server.customProgrammePages).toEqual([{ limit: '11' }]);
+    expect(screen.getByText(LIMIT_TEXT)).toBeTruthy();
+    await nameAndNext(sessions, 'P30');
+    expect(screen.getByText(NAME_TAKEN_TEXT)).toBeTruthy();
+    const taken = within(screen.getByTestId('taken_names'));
+    expect(taken.getByText('P30')).toBeTruthy();
+    expect(taken.getByText('P0')).toBeTruthy();
+    expect(taken.queryByText('P20')).toBeNull();
+    expect(sessions.server.customProgrammePages).toEqual([{ limit: '11' }, { limit: '11' }]);
+  });
+
   it.each([
     ['one session without movements', { empty: [2] }],
     ['the movements still on their way', { ready: false }],

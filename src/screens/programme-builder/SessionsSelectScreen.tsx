@@ -19,7 +19,13 @@ import { useSingleFlight } from '@/utils/single-flight';
 import { BuilderBody, BuilderTitle, FloatingConfirm, Gap } from './builder-page';
 import { useCustomProgrammeNames } from './loads';
 import { ProgrammeNameScreen } from './ProgrammeNameScreen';
-import { LIMIT_TEXT, NAME_TAKEN_TEXT, BUILD_FAILED_TEXT } from './sessions-select-texts';
+import {
+  BUILD_FAILED_TEXT,
+  CUSTOM_PROGRAMME_LIMIT,
+  LIMIT_TEXT,
+  NAME_TAKEN_TEXT,
+  takenNames,
+} from './sessions-select-texts';
 import { useColumn } from '@/utils/column';
 
 export interface SessionsSelectScreenProps {
@@ -71,6 +77,9 @@ export function SessionsSelectScreen({
   const [building, setBuilding] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [nameTaken, setNameTaken] = useState(false);
+  // The name the backend refused last: listed among the taken ones even when the names read
+  // (one page) do not reach it.
+  const [refusedName, setRefusedName] = useState('');
   const [reload, setReload] = useState<Reload | null>(null);
   const [overlayEnded, setOverlayEnded] = useState(false);
   // Read when the build starts, so the name sent is the last one typed whatever was redrawn.
@@ -105,6 +114,7 @@ export function SessionsSelectScreen({
       if (!namingOpen.current) return;
       const taken = result.kind === 'taken';
       setNameTaken(taken);
+      setRefusedName(taken ? programmeName.current.trim() : '');
       setErrorText(taken ? NAME_TAKEN_TEXT : BUILD_FAILED_TEXT);
       // The list may be older than the name that was refused (or have failed to load).
       if (taken) _getProgrammeNames();
@@ -168,7 +178,7 @@ export function SessionsSelectScreen({
         <BuildModeHeader />
         <Gap height={10} />
         <BuilderTitle text="Sessions" size={40} centred />
-        {programmes.length > 10 ? (
+        {programmes.length > CUSTOM_PROGRAMME_LIMIT ? (
           <>
             <Gap height={10} />
             <BuilderBody text={LIMIT_TEXT} centred />
@@ -215,7 +225,7 @@ export function SessionsSelectScreen({
           errorText={errorText}
           nameTaken={nameTaken}
           working={sending}
-          programmes={programmes}
+          takenNames={takenNames(programmes, refusedName)}
         />
       ) : null}
       {building && !overlayEnded ? (

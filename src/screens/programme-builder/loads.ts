@@ -4,6 +4,7 @@ import type { ProgrammeResponse } from '@/http/responses/programme-responses';
 import { useScreenLoad, type ScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
+import { CUSTOM_PROGRAMME_LIMIT } from './sessions-select-texts';
 
 /** A list a builder page cannot work without: empty until it comes, and after a failure. */
 export interface BuilderList<T> {
@@ -42,11 +43,15 @@ export function useCustomProtocols(
   return useBuilderList(_loadProtocols);
 }
 
-const _getProgrammeNames = () => get(BrivexApi).getCustomProgrammes();
+// One page of one more than the limit: enough to tell whether the user is over it, and the whole
+// list for anyone within it, without reading every programme of a user who has many.
+const _getProgrammeNames = async () =>
+  (await get(BrivexApi).getCustomProgrammesPage({ limit: CUSTOM_PROGRAMME_LIMIT + 1 })).programmes;
 
 /**
- * The user's custom programmes, for their count and names. Without them the build goes on (the
- * backend refuses a taken name itself): a failure is only recorded.
+ * The user's first custom programmes (at most one more than the limit), for whether they are
+ * over it and the names that are taken. Without them the build goes on (the backend refuses a
+ * taken name itself): a failure is only recorded.
  */
 export function useCustomProgrammeNames(): ScreenLoad<ProgrammeResponse[]> {
   return useScreenLoad(_getProgrammeNames, { onFailure: 'quiet' });

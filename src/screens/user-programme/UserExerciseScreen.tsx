@@ -10,12 +10,7 @@ import { Icon } from '@/icons/Icon';
 import { useWatch } from '@/providers/change-notifier';
 import { noteWaiting } from '@/providers/training-writes';
 import { useWaiting } from '@/providers/use-waiting';
-import {
-  useNotesModel,
-  useProgrammeModel,
-  useRestTimer,
-  useUserSettings,
-} from '@/providers/shell-scope';
+import { useProgrammeModel, useRestTimer, useUserSettings } from '@/providers/shell-scope';
 import { REST_DEFAULT_SECONDS } from '@/providers/rest-timer';
 import { useRestRemaining } from '@/providers/use-rest-remaining';
 import { ExerciseViewHeader } from '@/screens/headers/ExerciseViewHeader';
@@ -69,7 +64,6 @@ export function UserExerciseScreen({
   programmeName = null,
 }: UserExerciseScreenProps) {
   const programmeModel = useProgrammeModel();
-  const notesModel = useNotesModel();
   const completedExercises = useWatch(programmeModel, (model) => model.completedExercises);
   const { height, width } = useColumn();
   const note = useExerciseNote(exercise.uid).value;
@@ -177,8 +171,6 @@ export function UserExerciseScreen({
       failed(error);
       return;
     }
-    // Never fails: a list that could not be read again keeps the notes known before.
-    await notesModel.loadNotes();
     await completeExercise();
   };
 
@@ -322,7 +314,9 @@ export function UserExerciseScreen({
         visible={browserOpen}
         onDismiss={() => setBrowserOpen(false)}
       >
-        {browserOpen ? <NotesBrowserModal exerciseName={exercise.name.trim()} /> : null}
+        {browserOpen ? (
+          <NotesBrowserModal exerciseName={exercise.name.trim()} exerciseId={exercise.uid} />
+        ) : null}
       </BrivexBottomSheet>
       <BrivexBottomSheet
         testID="lift_history_sheet"
