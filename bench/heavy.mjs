@@ -70,7 +70,7 @@ const { ARTIFACTS, startStack } = await import('../e2e/lib/stack.mjs');
 /** @typedef {import('../e2e/lib/stack.mjs').Stack} Stack */
 /** @typedef {import('../e2e/lib/accounts.mjs').Account} Account */
 /** @typedef {{ notes: number, benchNotes: number, programmes: number, answers: number }} Size */
-/** @typedef {{ account: Account, size: Size, benchPosition: number, newest: string }} User */
+/** @typedef {{ account: Account, size: Size, benchPosition: number, newest: string, oldest: string }} User */
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
@@ -224,13 +224,21 @@ async function seedUser(app, label, size, log) {
   const others = size.notes - size.benchNotes;
   /** @type {{ uid: string, name: string }[] | null} */
   let newestExercises = null;
-  // Read once: the list is one of the backend's heavy reads, which it rations per user.
-  /** @type {{ programmes: { uid: string, weeks: { uid: string }[] }[] }} */
-  const { programmes } = await backendGet(
-    app.backendUrl,
-    account.token,
-    `users/${account.uid}/customProgrammes`,
-  );
+  /** @type {{ uid: string, weeks: { uid: string }[] }[]} */
+  const programmes = [];
+  /** @type {string | null} */
+  let after = null;
+  do {
+    /** @type {{ programmes: { uid: string, weeks: { uid: string }[] }[], next: string | null }} */
+    const page = await backendGet(
+      app.backendUrl,
+      account.token,
+      `users/${account.uid}/customProgrammes?limit=50` +
+        (after === null ? '' : `&after=${encodeURIComponent(after)}`),
+    );
+    programmes.push(...page.programmes);
+    after = page.next;
+  } while (after !== null);
   const weeksOf = new Map(programmes.map((p) => [p.uid, p.weeks]));
   for (const programmeId of [...programmeIds].reverse()) {
     if (bench.length >= size.benchNotes && other.length >= others) break;
@@ -246,7 +254,8 @@ async function seedUser(app, label, size, log) {
         `${other.length} other exercises, fewer than ${size.benchNotes} and ${others} notes need`,
     );
   }
-  const targets = [...bench.slice(0, size.benchNotes), ...other.slice(0, others)];
+  // The "Bench Press" notes last, so they are the newest: a first page of notes holds some.
+  const targets = [...other.slice(0, others), ...bench.slice(0, size.benchNotes)];
   await inParallel(targets, async (exercise, n) => {
     await backendWrite(
       app.backendUrl,
@@ -297,7 +306,7 @@ async function seedUser(app, label, size, log) {
     `${label}: ${size.programmes} programmes, ${size.notes} notes (${size.benchNotes} on ` +
       `"${BENCH_PRESS}"), ${size.answers} answers, seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
-  return { account, size, benchPosition, newest };
+  return { account, size, benchPosition, newest, oldest: programmeIds[0] };
 }
 
 /**
@@ -478,13 +487,14 @@ async function walk(browser, app, user, profile, label) {
     }
     const reopen = network.since(reopenFrom);
 
-    // The custom programme list, until the newest programme's button shows.
+    // The custom programme list, until the first programme's button shows (oldest first: the
+    // list's first page holds it however many there are).
     await barButton(page, 'programme').click();
     const listFrom = network.mark();
     const list = await timedOpen(
       page,
       byTestId(page, 'programme_home_screen').last().getByText('View Custom Programmes'),
-      `[data-testid="custom_programme_${user.newest}"]`,
+      `[data-testid="custom_programme_${user.oldest}"]`,
     );
     // Where the time went after the answer's last byte (the resource timing of a cross-origin
     // answer gives its end, not its inner phases; those come from the protocol below).
@@ -494,11 +504,15 @@ async function walk(browser, app, user, profile, label) {
       );
       const entry = /** @type {PerformanceResourceTiming[]} */ (
         performance.getEntriesByType('resource')
-      ).findLast((e) => e.name.endsWith('/customProgrammes') && e.startTime >= pressed);
+      ).findLast(
+        (e) => e.name.split('?')[0].endsWith('/customProgrammes') && e.startTime >= pressed,
+      );
       return entry ? pressed + drawnAfterPress - entry.responseEnd : 0;
     }, list.ms);
     await page.screenshot({ path: join(ARTIFACTS, `${label}-custom-list.png`) });
-    const listReads = network.since(listFrom).filter((r) => r.url.endsWith('/customProgrammes'));
+    const listReads = network
+      .since(listFrom)
+      .filter((r) => r.url.split('?')[0].endsWith('/customProgrammes'));
     const listBytes = listReads.reduce((sum, r) => sum + r.bytes, 0);
     const listStatuses = listReads.map((r) => r.wireStatus).join(' ');
     const listGet = listReads.find((r) => r.wireStatus === 200);
