@@ -96,7 +96,11 @@ describe(`one user's heavy-read time, across processes (${STORE_NAME})`, () => {
     assert.ok(Number(refused.headers.get('retry-after')) >= 1);
     // Light reads and other users are not held back.
     assert.equal((await on(1).request('users/demo-athlete/sessions')).status, 200);
-    assert.equal((await on(1).request(HEAVY.replace('demo-athlete', 'second-athlete'), { as: 'second' })).status, 200);
+    assert.equal(
+      (await on(1).request(HEAVY.replace('demo-athlete', 'second-athlete'), { as: 'second' }))
+        .status,
+      200,
+    );
   });
 });
 
