@@ -69,7 +69,7 @@ const { ARTIFACTS, startStack } = await import('../e2e/lib/stack.mjs');
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
 /** @typedef {import('../e2e/lib/stack.mjs').Stack} Stack */
 /** @typedef {import('../e2e/lib/accounts.mjs').Account} Account */
-/** @typedef {{ notes: number, benchNotes: number, programmes: number, answers: number }} Size */
+/** @typedef {{ notes: number, benchNotes: number, programmes: number, answers: number, pastDone: number }} Size */
 /** @typedef {{ account: Account, size: Size, benchPosition: number, newest: string, oldest: string }} User */
 
 /** @param {string[]} argv */
@@ -156,15 +156,15 @@ async function builderChoices(app, token) {
 async function programmeExercises(app, account, weeks) {
   /** @param {string} path */
   const get = (path) => backendGet(app.backendUrl, account.token, path);
-  /** @type {{ uid: string, name: string }[]} */
+  /** @type {{ uid: string, name: string, sessionId: string, week: number }[]} */
   const all = [];
-  for (const week of weeks) {
+  for (const [week, { uid }] of weeks.entries()) {
     /** @type {{ week: { sessions: { uid: string }[] } }} */
-    const { week: full } = await get(`weeks/custom/${week.uid}`);
+    const { week: full } = await get(`weeks/custom/${uid}`);
     for (const session of full.sessions) {
       /** @type {{ session: { exercises: { uid: string, name: string }[] } }} */
       const { session: withExercises } = await get(`users/${account.uid}/sessions/${session.uid}`);
-      all.push(...withExercises.exercises);
+      all.push(...withExercises.exercises.map((e) => ({ ...e, sessionId: session.uid, week })));
     }
   }
   return all;
@@ -178,7 +178,9 @@ const noteText = (n) =>
 
 /**
  * Seeds one user through the API: custom programmes (the newest active), notes spread over
- * their exercises with `benchNotes` on exercises named "Bench Press", and daily answers.
+ * their exercises with `benchNotes` on exercises named "Bench Press", daily answers, and done
+ * marks: the same in the active programme for every user (its last four weeks), and every
+ * exercise of the `pastDone` programmes made first (a past the training home must not pay for).
  * @param {Stack} app
  * @param {string} label
  * @param {Size} size
@@ -222,7 +224,7 @@ async function seedUser(app, label, size, log) {
   /** @type {{ uid: string, name: string }[]} */
   const other = [];
   const others = size.notes - size.benchNotes;
-  /** @type {{ uid: string, name: string }[] | null} */
+  /** @type {{ uid: string, name: string, sessionId: string, week: number }[] | null} */
   let newestExercises = null;
   /** @type {{ uid: string, weeks: { uid: string }[] }[]} */
   const programmes = [];
@@ -255,6 +257,28 @@ async function seedUser(app, label, size, log) {
     );
   }
   // The "Bench Press" notes last, so they are the newest: a first page of notes holds some.
+  // Done marks: the active programme's last four weeks, then the oldest programmes whole.
+  /** @type {{ sessionId: string, uid: string }[]} */
+  const marks = (newestExercises ?? []).filter((e) => e.week >= 4);
+  for (const programmeId of programmeIds.slice(
+    0,
+    Math.min(size.pastDone, programmeIds.length - 1),
+  )) {
+    marks.push(...(await programmeExercises(app, account, weeksOf.get(programmeId) ?? [])));
+  }
+  await inParallel(marks, async (exercise) => {
+    await backendWrite(
+      app.backendUrl,
+      account.token,
+      'PATCH',
+      `users/${account.uid}/history/exercise`,
+      {
+        sessionId: exercise.sessionId,
+        exerciseId: exercise.uid,
+      },
+    );
+  });
+
   const targets = [...other.slice(0, others), ...bench.slice(0, size.benchNotes)];
   await inParallel(targets, async (exercise, n) => {
     await backendWrite(
@@ -304,7 +328,7 @@ async function seedUser(app, label, size, log) {
   });
   log(
     `${label}: ${size.programmes} programmes, ${size.notes} notes (${size.benchNotes} on ` +
-      `"${BENCH_PRESS}"), ${size.answers} answers, seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      `"${BENCH_PRESS}"), ${size.answers} answers, ${marks.length} done marks, seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   return { account, size, benchPosition, newest, oldest: programmeIds[0] };
 }
@@ -751,7 +775,7 @@ try {
     light: await seedUser(
       app,
       'light',
-      { notes: 10, benchNotes: 4, programmes: 1, answers: 3 },
+      { notes: 10, benchNotes: 4, programmes: 1, answers: 3, pastDone: 0 },
       log,
     ),
     heavy: await seedUser(
@@ -765,6 +789,7 @@ try {
         ),
         programmes: options.programmes,
         answers: options.answers,
+        pastDone: Math.min(20, options.programmes - 1),
       },
       log,
     ),
