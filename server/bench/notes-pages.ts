@@ -95,6 +95,9 @@ async function run(name: string, target: StoreTarget): Promise<boolean> {
     const markers = new ListVersions(db);
     await fill(db, 'light', USERS.light);
     await fill(db, 'heavy', USERS.heavy);
+    // What autovacuum does soon after such a fill on a live server: without statistics the
+    // planner takes a search for a common word to be rare and sorts every note of the user.
+    if (db.kind === 'postgres') await db.run('ANALYZE notes');
     // Far down: past nine in ten of the heavy user's notes, past half of the light one's.
     const deep = {
       light: await cursorAt(notes, 'light', USERS.light / 2),
