@@ -7,16 +7,34 @@
 // the app again, the custom programme list, the Year chart, and the notes browser of an exercise
 // named "Bench Press". It prints the bytes, times, long tasks, DOM nodes and heap of each, and
 // whether the second app open revalidated the notes (a 304 on the wire) and still showed them.
+// Then the sign-in routes: every backend request the app makes from pressing "Sign In" until
+// the training home shows, recorded in Chromium for each user, is sent again from Node on
+// loopback (--replays times each, the users in turn) and printed per route with its time and
+// size for both users, their ratio and whether the heavy user stays within 1.2× the light one;
+// and a notes page revalidated with its ETag (a 304) for both.
 //
-//   node bench/heavy.mjs [--runs N] [--notes N] [--programmes N] [--answers N]
+//   node bench/heavy.mjs [--runs N] [--notes N] [--programmes N] [--answers N] [--replays N]
 //
 // Ports: BENCH_HEAVY_AUTH_PORT (9670; the emulator also takes the next two),
 // BENCH_HEAVY_BACKEND_PORT (8915), BENCH_HEAVY_WEB_PORT (8916). The build is kept in
 // dist/web-heavy and reused while it is up to date.
 import { join } from 'node:path';
+import http from 'node:http';
 import { PHONE, throttle } from './lib/phone-profile.mjs';
+import {
+  median,
+  ratioOf,
+  recordRequests,
+  replayBoth,
+  ROUTE_RATIO_GOAL,
+  routeOf,
+  timedRequest,
+} from './lib/sign-in-routes.mjs';
 
-const USAGE = 'usage: node bench/heavy.mjs [--runs N] [--notes N] [--programmes N] [--answers N]';
+const USAGE =
+  'usage: node bench/heavy.mjs [--runs N] [--notes N] [--programmes N] [--answers N] [--replays N]';
+/** A custom programme holds this many exercises named "Bench Press" (one a week). */
+const BENCH_PRESS_PER_PROGRAMME = 8;
 const STEP_TIMEOUT_MS = 120_000;
 const BENCH_PRESS = 'Bench Press';
 /** @typedef {import('./lib/phone-profile.mjs').Profile} Profile */
@@ -33,6 +51,9 @@ process.env.E2E_BACKEND_PORT = port('BENCH_HEAVY_BACKEND_PORT', 8915);
 process.env.E2E_WEB_PORT = port('BENCH_HEAVY_WEB_PORT', 8916);
 process.env.E2E_BUILD_DIR ||= join('dist', 'web-heavy');
 process.env.E2E_ARTIFACTS ||= join('dist', 'bench-heavy-artifacts');
+// Seeding ten thousand notes through the API is far beyond one user's writes a minute; the
+// allowance is not what this bench measures.
+process.env.BRIVEX_WRITES_PER_MINUTE ||= '1000000';
 
 const { barButton, byTestId, launchChromium, newPhoneContext } =
   await import('../e2e/lib/browser.mjs');
@@ -48,12 +69,12 @@ const { ARTIFACTS, startStack } = await import('../e2e/lib/stack.mjs');
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
 /** @typedef {import('../e2e/lib/stack.mjs').Stack} Stack */
 /** @typedef {import('../e2e/lib/accounts.mjs').Account} Account */
-/** @typedef {{ notes: number, benchNotes: number, programmes: number, answers: number }} Size */
-/** @typedef {{ account: Account, size: Size, benchPosition: number, newest: string }} User */
+/** @typedef {{ notes: number, benchNotes: number, programmes: number, answers: number, pastDone: number }} Size */
+/** @typedef {{ account: Account, size: Size, benchPosition: number, newest: string, oldest: string }} User */
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
-  const options = { runs: 1, notes: 2000, programmes: 100, answers: 3 * 365 };
+  const options = { runs: 1, notes: 10_000, programmes: 100, answers: 3 * 365, replays: 30 };
   /**
    * @param {string} flag
    * @param {string | undefined} value
@@ -72,6 +93,7 @@ function parseArgs(argv) {
     else if (arg === '--notes') options.notes = count(arg, argv[(i += 1)], 10_000);
     else if (arg === '--programmes') options.programmes = count(arg, argv[(i += 1)], 300);
     else if (arg === '--answers') options.answers = count(arg, argv[(i += 1)], 5 * 365);
+    else if (arg === '--replays') options.replays = count(arg, argv[(i += 1)], 200);
     else throw new Error(`unknown argument ${arg}; ${USAGE}`);
   }
   return options;
@@ -134,15 +156,15 @@ async function builderChoices(app, token) {
 async function programmeExercises(app, account, weeks) {
   /** @param {string} path */
   const get = (path) => backendGet(app.backendUrl, account.token, path);
-  /** @type {{ uid: string, name: string }[]} */
+  /** @type {{ uid: string, name: string, sessionId: string, week: number }[]} */
   const all = [];
-  for (const week of weeks) {
+  for (const [week, { uid }] of weeks.entries()) {
     /** @type {{ week: { sessions: { uid: string }[] } }} */
-    const { week: full } = await get(`weeks/custom/${week.uid}`);
+    const { week: full } = await get(`weeks/custom/${uid}`);
     for (const session of full.sessions) {
       /** @type {{ session: { exercises: { uid: string, name: string }[] } }} */
       const { session: withExercises } = await get(`users/${account.uid}/sessions/${session.uid}`);
-      all.push(...withExercises.exercises);
+      all.push(...withExercises.exercises.map((e) => ({ ...e, sessionId: session.uid, week })));
     }
   }
   return all;
@@ -156,7 +178,9 @@ const noteText = (n) =>
 
 /**
  * Seeds one user through the API: custom programmes (the newest active), notes spread over
- * their exercises with `benchNotes` on exercises named "Bench Press", and daily answers.
+ * their exercises with `benchNotes` on exercises named "Bench Press", daily answers, and done
+ * marks: the same in the active programme for every user (its last four weeks), and every
+ * exercise of the `pastDone` programmes made first (a past the training home must not pay for).
  * @param {Stack} app
  * @param {string} label
  * @param {Size} size
@@ -200,15 +224,23 @@ async function seedUser(app, label, size, log) {
   /** @type {{ uid: string, name: string }[]} */
   const other = [];
   const others = size.notes - size.benchNotes;
-  /** @type {{ uid: string, name: string }[] | null} */
+  /** @type {{ uid: string, name: string, sessionId: string, week: number }[] | null} */
   let newestExercises = null;
-  // Read once: the list is one of the backend's heavy reads, which it rations per user.
-  /** @type {{ programmes: { uid: string, weeks: { uid: string }[] }[] }} */
-  const { programmes } = await backendGet(
-    app.backendUrl,
-    account.token,
-    `users/${account.uid}/customProgrammes`,
-  );
+  /** @type {{ uid: string, weeks: { uid: string }[] }[]} */
+  const programmes = [];
+  /** @type {string | null} */
+  let after = null;
+  do {
+    /** @type {{ programmes: { uid: string, weeks: { uid: string }[] }[], next: string | null }} */
+    const page = await backendGet(
+      app.backendUrl,
+      account.token,
+      `users/${account.uid}/customProgrammes?limit=50` +
+        (after === null ? '' : `&after=${encodeURIComponent(after)}`),
+    );
+    programmes.push(...page.programmes);
+    after = page.next;
+  } while (after !== null);
   const weeksOf = new Map(programmes.map((p) => [p.uid, p.weeks]));
   for (const programmeId of [...programmeIds].reverse()) {
     if (bench.length >= size.benchNotes && other.length >= others) break;
@@ -224,7 +256,30 @@ async function seedUser(app, label, size, log) {
         `${other.length} other exercises, fewer than ${size.benchNotes} and ${others} notes need`,
     );
   }
-  const targets = [...bench.slice(0, size.benchNotes), ...other.slice(0, others)];
+  // The "Bench Press" notes last, so they are the newest: a first page of notes holds some.
+  // Done marks: the active programme's last four weeks, then the oldest programmes whole.
+  /** @type {{ sessionId: string, uid: string }[]} */
+  const marks = (newestExercises ?? []).filter((e) => e.week >= 4);
+  for (const programmeId of programmeIds.slice(
+    0,
+    Math.min(size.pastDone, programmeIds.length - 1),
+  )) {
+    marks.push(...(await programmeExercises(app, account, weeksOf.get(programmeId) ?? [])));
+  }
+  await inParallel(marks, async (exercise) => {
+    await backendWrite(
+      app.backendUrl,
+      account.token,
+      'PATCH',
+      `users/${account.uid}/history/exercise`,
+      {
+        sessionId: exercise.sessionId,
+        exerciseId: exercise.uid,
+      },
+    );
+  });
+
+  const targets = [...other.slice(0, others), ...bench.slice(0, size.benchNotes)];
   await inParallel(targets, async (exercise, n) => {
     await backendWrite(
       app.backendUrl,
@@ -273,9 +328,9 @@ async function seedUser(app, label, size, log) {
   });
   log(
     `${label}: ${size.programmes} programmes, ${size.notes} notes (${size.benchNotes} on ` +
-      `"${BENCH_PRESS}"), ${size.answers} answers, seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      `"${BENCH_PRESS}"), ${size.answers} answers, ${marks.length} done marks, seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
-  return { account, size, benchPosition, newest };
+  return { account, size, benchPosition, newest, oldest: programmeIds[0] };
 }
 
 /**
@@ -431,6 +486,8 @@ async function walk(browser, app, user, profile, label) {
   const network = watchNetwork(cdp);
   await page.addInitScript(watchLongTasks);
   const notesUrl = `${app.backendUrl}/users/${user.account.uid}/notes`;
+  // A page of them too (the notes browser asks for one exercise name's).
+  const isNotes = (/** @type {string} */ url) => url.split('?')[0] === notesUrl;
   const home = byTestId(page, 'session_carousel');
   try {
     // Sign in, from pressing the form's button to the training home.
@@ -445,20 +502,23 @@ async function walk(browser, app, user, profile, label) {
     const reopenFrom = network.mark();
     await page.reload();
     await home.waitFor({ timeout: STEP_TIMEOUT_MS });
-    // The notes read runs beside the home's own reads; give it time to land.
-    const deadline = Date.now() + STEP_TIMEOUT_MS;
-    while (!network.since(reopenFrom).some((r) => r.url === notesUrl) && Date.now() < deadline) {
+    // The notes read runs beside the home's own reads; give it time to land (when the app
+    // read them at sign-in at all).
+    const readsNotes = signIn.some((r) => isNotes(r.url));
+    const deadline = Date.now() + (readsNotes ? STEP_TIMEOUT_MS : 0);
+    while (!network.since(reopenFrom).some((r) => isNotes(r.url)) && Date.now() < deadline) {
       await page.waitForTimeout(100);
     }
     const reopen = network.since(reopenFrom);
 
-    // The custom programme list, until the newest programme's button shows.
+    // The custom programme list, until the first programme's button shows (oldest first: the
+    // list's first page holds it however many there are).
     await barButton(page, 'programme').click();
     const listFrom = network.mark();
     const list = await timedOpen(
       page,
       byTestId(page, 'programme_home_screen').last().getByText('View Custom Programmes'),
-      `[data-testid="custom_programme_${user.newest}"]`,
+      `[data-testid="custom_programme_${user.oldest}"]`,
     );
     // Where the time went after the answer's last byte (the resource timing of a cross-origin
     // answer gives its end, not its inner phases; those come from the protocol below).
@@ -468,11 +528,15 @@ async function walk(browser, app, user, profile, label) {
       );
       const entry = /** @type {PerformanceResourceTiming[]} */ (
         performance.getEntriesByType('resource')
-      ).findLast((e) => e.name.endsWith('/customProgrammes') && e.startTime >= pressed);
+      ).findLast(
+        (e) => e.name.split('?')[0].endsWith('/customProgrammes') && e.startTime >= pressed,
+      );
       return entry ? pressed + drawnAfterPress - entry.responseEnd : 0;
     }, list.ms);
     await page.screenshot({ path: join(ARTIFACTS, `${label}-custom-list.png`) });
-    const listReads = network.since(listFrom).filter((r) => r.url.endsWith('/customProgrammes'));
+    const listReads = network
+      .since(listFrom)
+      .filter((r) => r.url.split('?')[0].endsWith('/customProgrammes'));
     const listBytes = listReads.reduce((sum, r) => sum + r.bytes, 0);
     const listStatuses = listReads.map((r) => r.wireStatus).join(' ');
     const listGet = listReads.find((r) => r.wireStatus === 200);
@@ -518,14 +582,11 @@ async function walk(browser, app, user, profile, label) {
 
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    const notesOnReopen = reopen.filter((r) => r.url === notesUrl);
+    const notesOnReopen = reopen.filter((r) => isNotes(r.url));
     return {
       signInBytes: signIn.reduce((sum, r) => sum + r.bytes, 0),
-      notesAtSignIn: signIn.filter((r) => r.url === notesUrl).reduce((s, r) => s + r.bytes, 0),
-      notesDownload: Math.max(
-        0,
-        ...signIn.filter((r) => r.url === notesUrl).map((r) => r.download),
-      ),
+      notesAtSignIn: signIn.filter((r) => isNotes(r.url)).reduce((s, r) => s + r.bytes, 0),
+      notesDownload: Math.max(0, ...signIn.filter((r) => isNotes(r.url)).map((r) => r.download)),
       reopenBytes: reopen.reduce((sum, r) => sum + r.bytes, 0),
       notesOnReopen: notesOnReopen.reduce((sum, r) => sum + r.bytes, 0),
       notesStatusOnReopen:
@@ -555,11 +616,133 @@ async function walk(browser, app, user, profile, label) {
 
 /** @typedef {Awaited<ReturnType<typeof walk>>} Walk */
 
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/**
+ * The backend requests of one sign-in, from pressing "Sign In" until the training home shows,
+ * in a fresh context, unthrottled.
+ * @param {Browser} browser
+ * @param {Stack} app
+ * @param {User} user
+ */
+async function recordSignIn(browser, app, user) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const recorder = recordRequests(cdp, app.backendUrl);
+    await page.goto(app.appUrl);
+    await openSignInForm(page);
+    recorder.start();
+    await submitCredentials(page, user.account.email, user.account.password);
+    await byTestId(page, 'session_carousel').waitFor({ timeout: STEP_TIMEOUT_MS });
+    return recorder.stop();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Sends every route of both users' sign-ins again from Node and compares the heavy user's
+ * cost with the light one's; then a notes page revalidated with its tag.
+ * @param {Stack} app
+ * @param {Record<'light' | 'heavy', User>} users
+ * @param {Record<'light' | 'heavy', import('./lib/sign-in-routes.mjs').Recorded[]>} recorded
+ * @param {number} replays
+ */
+async function compareSignInRoutes(app, users, recorded, replays) {
+  /** @type {Map<string, Partial<Record<'light' | 'heavy', import('./lib/sign-in-routes.mjs').Recorded>>>} */
+  const routes = new Map();
+  for (const who of /** @type {const} */ (['light', 'heavy'])) {
+    for (const request of recorded[who]) {
+      const route = routeOf(request, users[who].account.uid);
+      const entry = routes.get(route) ?? {};
+      entry[who] ??= request;
+      routes.set(route, entry);
+    }
+  }
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  /** @type {string[][]} */
+  const rows = [['route', 'light', 'heavy', 'ratio', 'light', 'heavy', 'ratio', 'goal: ≤ 1.2 ×']];
+  /** @type {string[]} */
+  const missed = [];
+  const ms = (/** @type {number} */ value) => `${value.toFixed(2)} ms`;
+  const bytes = (/** @type {number} */ value) => `${(value / 1024).toFixed(1)} KiB`;
+  /**
+   * @param {string} route
+   * @param {Record<'light' | 'heavy', { method: string, url: string, body?: string, token: string, headers?: Record<string, string> }>} requests
+   * @param {(light: { statuses: string }, heavy: { statuses: string }) => string} [also]
+   */
+  const compare = async (route, requests, also = () => '') => {
+    const { light, heavy } = await replayBoth(agent, requests, replays);
+    const time = ratioOf(light.ms, heavy.ms);
+    const size = ratioOf(light.bytes, heavy.bytes);
+    const problem = also(light, heavy);
+    const met = time <= ROUTE_RATIO_GOAL && size <= ROUTE_RATIO_GOAL && problem === '';
+    if (!met) missed.push(route);
+    rows.push([
+      `${route} (${light.statuses}, ${heavy.statuses})`,
+      ms(light.ms),
+      ms(heavy.ms),
+      `${time.toFixed(2)} ×`,
+      bytes(light.bytes),
+      bytes(heavy.bytes),
+      `${size.toFixed(2)} ×`,
+      `${met ? 'met' : 'NOT MET'}${problem === '' ? '' : ` (${problem})`}`,
+    ]);
+  };
+  /** @type {string[]} */
+  const onlyOne = [];
+  for (const [route, entry] of routes) {
+    if (entry.light === undefined || entry.heavy === undefined) {
+      onlyOne.push(`${route}: only the ${entry.light === undefined ? 'heavy' : 'light'} user's`);
+      continue;
+    }
+    /** @param {import('./lib/sign-in-routes.mjs').Recorded} request @param {User} user */
+    const asked = (request, user) => ({
+      method: request.method,
+      url: request.url,
+      body: request.method === 'GET' ? undefined : (request.body ?? '{}'),
+      token: user.account.token,
+    });
+    await compare(route, {
+      light: asked(entry.light, users.light),
+      heavy: asked(entry.heavy, users.heavy),
+    });
+  }
+  // An unchanged notes page answered from its tag: no dearer for ten thousand notes than for ten.
+  for (const query of ['', `?exerciseName=${encodeURIComponent(BENCH_PRESS)}`]) {
+    /** @param {User} user */
+    const tagged = async (user) => {
+      const url = `${app.backendUrl}/users/${user.account.uid}/notes${query}`;
+      const first = await timedRequest(agent, { method: 'GET', url, token: user.account.token });
+      return {
+        method: 'GET',
+        url,
+        token: user.account.token,
+        headers: /** @type {Record<string, string>} */ (
+          first.etag === undefined ? {} : { 'if-none-match': first.etag }
+        ),
+      };
+    };
+    await compare(
+      `GET /api/users/{uid}/notes${query === '' ? '' : '?exerciseName'} revalidated`,
+      { light: await tagged(users.light), heavy: await tagged(users.heavy) },
+      (light, heavy) => (light.statuses === '304' && heavy.statuses === '304' ? '' : 'not a 304'),
+    );
+  }
+  agent.destroy();
+  console.log(
+    `sign-in routes: ${recorded.light.length} requests (light), ${recorded.heavy.length} ` +
+      `(heavy) from "Sign In" to the training home; each sent ${replays} times from Node on ` +
+      'loopback, medians; time to the last byte, body bytes as sent (statuses in brackets)',
+  );
+  console.log(table(rows));
+  for (const line of onlyOne) console.log(`  not compared, ${line}`);
+  console.log(
+    missed.length === 0
+      ? 'sign-in routes: met (every route within 1.2 × the light user)'
+      : `sign-in routes: NOT MET for ${missed.length}: ${missed.join('; ')}`,
+  );
 }
 
 const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -592,7 +775,7 @@ try {
     light: await seedUser(
       app,
       'light',
-      { notes: 4, benchNotes: 2, programmes: 1, answers: 3 },
+      { notes: 10, benchNotes: 4, programmes: 1, answers: 3, pastDone: 0 },
       log,
     ),
     heavy: await seedUser(
@@ -600,12 +783,21 @@ try {
       'heavy',
       {
         notes: options.notes,
-        benchNotes: Math.round(options.notes * 0.4),
+        benchNotes: Math.min(
+          Math.round(options.notes * 0.4),
+          options.programmes * BENCH_PRESS_PER_PROGRAMME,
+        ),
         programmes: options.programmes,
         answers: options.answers,
+        pastDone: Math.min(20, options.programmes - 1),
       },
       log,
     ),
+  };
+  // Recorded before the walks, so the walks' reads leave nothing in this sign-in's way.
+  const signIns = {
+    light: await recordSignIn(browser, app, users.light),
+    heavy: await recordSignIn(browser, app, users.heavy),
   };
   /** @type {Record<string, Record<'light' | 'heavy', Walk[]>>} */
   const results = {};
@@ -721,6 +913,7 @@ try {
       console.log(`${name}, ${who}: the custom programme list's status on the wire: ${lists}`);
     }
   }
+  await compareSignInRoutes(app, users, signIns, options.replays);
 } catch (error) {
   console.error(`bench-heavy: ${describe(error)}`);
   exitCode = 1;

@@ -154,13 +154,15 @@ describe(`one user's heavy reads (${STORE_NAME})`, () => {
     { heavyReads: new HeavyReadLimit(1, 0.25, 600_000) },
   );
 
-  /** Holds every read of the notes table until released. */
-  async function holdNotes(): Promise<() => Promise<void>> {
+  const HEAVY = 'users/demo-athlete/data/preparedness?start=0&end=99999999999999';
+
+  /** Holds every read of the preparedness table until released. */
+  async function holdAnswers(): Promise<() => Promise<void>> {
     if (TEST_POSTGRES !== undefined) {
       const pool = (server.server.db as PostgresDb).pool;
       const client = await pool.connect();
       await client.query('BEGIN');
-      await client.query('LOCK TABLE notes IN ACCESS EXCLUSIVE MODE');
+      await client.query('LOCK TABLE preparedness IN ACCESS EXCLUSIVE MODE');
       return async () => {
         await client.query('ROLLBACK');
         client.release();
@@ -187,13 +189,13 @@ describe(`one user's heavy reads (${STORE_NAME})`, () => {
   }
 
   it('turns away a second heavy read of the same user with 429 while the first runs', async () => {
-    const release = await holdNotes();
+    const release = await holdAnswers();
     let first: Promise<{ status: number }>;
     try {
-      first = server.request('users/demo-athlete/notes');
+      first = server.request(HEAVY);
       // Give the first read time to get past its checks and into the database.
       await new Promise((resolve) => setTimeout(resolve, 200));
-      const second = await server.request('users/demo-athlete/notes');
+      const second = await server.request(HEAVY);
       assert.equal(second.status, 429);
       assert.equal(second.headers.get('retry-after'), '1');
       assert.match(String((second.body as { error: string }).error), /try again/);
@@ -204,13 +206,13 @@ describe(`one user's heavy reads (${STORE_NAME})`, () => {
     }
     assert.equal((await first).status, 200);
     // The slot is free again once the first answer is sent.
-    assert.equal((await server.request('users/demo-athlete/notes')).status, 200);
+    assert.equal((await server.request(HEAVY)).status, 200);
   });
 
   it('lets one user read while another user reads', async () => {
     const answers = await Promise.all([
-      server.request('users/demo-athlete/notes'),
-      server.request('users/second-athlete/notes', { as: 'second' }),
+      server.request(HEAVY),
+      server.request(HEAVY.replace('demo-athlete', 'second-athlete'), { as: 'second' }),
     ]);
     assert.deepEqual(
       answers.map((answer) => answer.status),
@@ -219,10 +221,10 @@ describe(`one user's heavy reads (${STORE_NAME})`, () => {
   });
 
   it('frees the slot of a read whose client went away', async () => {
-    const release = await holdNotes();
+    const release = await holdAnswers();
     const token = await tokenOf('demo');
     const gone = new Promise<void>((resolve) => {
-      const request = http.get(`${server.base}/api/users/demo-athlete/notes`, {
+      const request = http.get(`${server.base}/api/${HEAVY}`, {
         headers: { authorization: `bearer ${token}` },
         agent: false,
       });
@@ -234,7 +236,7 @@ describe(`one user's heavy reads (${STORE_NAME})`, () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     await release();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.equal((await server.request('users/demo-athlete/notes')).status, 200);
+    assert.equal((await server.request(HEAVY)).status, 200);
   });
 });
 

@@ -81,21 +81,26 @@ describe(`one user's heavy-read time, across processes (${STORE_NAME})`, () => {
   // No time saved up and next to no refill: one heavy read spends the budget for this test.
   const server = useServer({ heavyReadBudget: { share: 1e-9, burstMs: 0 } });
   const on = withPeer(server);
+  const HEAVY = 'users/demo-athlete/data/preparedness?start=0&end=99999999999999';
 
   it('refuses a heavy read on one process once another has spent the budget', async () => {
-    assert.equal((await on(0).request('users/demo-athlete/notes')).status, 200);
+    assert.equal((await on(0).request(HEAVY)).status, 200);
     // The spending is recorded as the answer goes out; wait for it rather than race it.
     for (let tries = 0; tries < 100; tries += 1) {
       const row = await server.server.db.get('SELECT 1 AS found FROM read_budget');
       if (row !== undefined) break;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    const refused = await on(1).request('users/demo-athlete/notes');
+    const refused = await on(1).request(HEAVY);
     assert.equal(refused.status, 429, refused.text);
     assert.ok(Number(refused.headers.get('retry-after')) >= 1);
     // Light reads and other users are not held back.
     assert.equal((await on(1).request('users/demo-athlete/sessions')).status, 200);
-    assert.equal((await on(1).request('users/second-athlete/notes', { as: 'second' })).status, 200);
+    assert.equal(
+      (await on(1).request(HEAVY.replace('demo-athlete', 'second-athlete'), { as: 'second' }))
+        .status,
+      200,
+    );
   });
 });
 

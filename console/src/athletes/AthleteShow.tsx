@@ -19,6 +19,7 @@ import { useState } from 'react';
 import { Loading, Show, useDataProvider, useRecordContext } from 'react-admin';
 import type { AthleteRecord, CoachDataProvider } from '../data-provider';
 import { BarChart } from '../kit/BarChart';
+import { useAthleteNotes } from './athlete-notes';
 import { AthleteLiftRecords } from './AthleteLiftRecords';
 import { AthleteTrainingLog } from './AthleteTrainingLog';
 import { answersText, athleteName } from './check-in';
@@ -144,24 +145,23 @@ function noteHeading(note: NoteJson) {
 }
 
 function Notes({ uid }: { uid: string }) {
-  const data = useDataProvider<CoachDataProvider>();
-  const notes = useQuery({ queryKey: ['notes', uid], queryFn: () => data.athleteNotes(uid) });
+  const { pages, notes } = useAthleteNotes(uid);
   return (
     <Card component="section" aria-labelledby="notes-title">
       <CardContent>
         <Typography id="notes-title" variant="h6" component="h2" gutterBottom>
           Notes
         </Typography>
-        {notes.isPending ? <Loading /> : null}
-        {notes.isError ? (
-          <Failed text={message(notes.error)} retry={() => void notes.refetch()} />
+        {pages.isPending ? <Loading /> : null}
+        {pages.isError && notes === undefined ? (
+          <Failed text={message(pages.error)} retry={() => void pages.refetch()} />
         ) : null}
-        {notes.data && notes.data.notes.length === 0 ? (
+        {notes && notes.length === 0 ? (
           <Typography variant="body2">No notes yet.</Typography>
         ) : null}
-        {notes.data ? (
+        {notes ? (
           <MuiList dense>
-            {notes.data.notes.map((note) => (
+            {notes.map((note) => (
               <ListItem key={`${note.exerciseId}-${note.created}`} divider>
                 <ListItemText
                   primary={noteHeading(note)}
@@ -170,6 +170,14 @@ function Notes({ uid }: { uid: string }) {
               </ListItem>
             ))}
           </MuiList>
+        ) : null}
+        {pages.isFetchNextPageError ? (
+          <Failed text={message(pages.error)} retry={() => void pages.fetchNextPage()} />
+        ) : null}
+        {pages.hasNextPage ? (
+          <Button disabled={pages.isFetchingNextPage} onClick={() => void pages.fetchNextPage()}>
+            {pages.isFetchingNextPage ? 'Loading older notes…' : 'Show older notes'}
+          </Button>
         ) : null}
       </CardContent>
     </Card>

@@ -21,6 +21,7 @@ import { useState } from 'react';
 import { Loading, useDataProvider } from 'react-admin';
 import { FEEDBACK_MAX_LENGTH } from '@brivex/protocol';
 import type { CoachDataProvider } from '../data-provider';
+import { useAthleteNotes } from './athlete-notes';
 import { feedbackPlace, feedbackWhen } from './loop-texts';
 
 function Thread({ item }: { item: FeedbackJson }) {
@@ -50,7 +51,7 @@ export function FeedbackPanel({ uid }: { uid: string }) {
     queryKey: ['feedback', uid],
     queryFn: () => data.athleteFeedback(uid),
   });
-  const notes = useQuery({ queryKey: ['notes', uid], queryFn: () => data.athleteNotes(uid) });
+  const { notes } = useAthleteNotes(uid);
   const [target, setTarget] = useState('');
   const [body, setBody] = useState('');
   const send = useMutation({
@@ -67,7 +68,7 @@ export function FeedbackPanel({ uid }: { uid: string }) {
     },
   });
   const sessions = feedback.data?.sessions ?? [];
-  const noteList: NoteJson[] = notes.data?.notes ?? [];
+  const noteList: NoteJson[] = notes ?? [];
   const tooLong = body.trim().length > FEEDBACK_MAX_LENGTH;
   return (
     <Card component="section" aria-labelledby="feedback-title">

@@ -25,7 +25,8 @@ export const timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone |
 export interface AthleteFigures {
   preparedness(uid: string, span: CoachPreparednessSpan): Promise<CoachPreparednessBody>;
   sessionsPerWeek(uid: string, weeks?: number): Promise<CoachSessionsPerWeekBody>;
-  athleteNotes(uid: string): Promise<NotesBody>;
+  /** A page of the athlete's notes, newest first; `after` is the `next` of the page before. */
+  athleteNotes(uid: string, after?: string): Promise<NotesBody>;
 }
 
 // Read-only: the athletes write their own records from the app.
@@ -69,6 +70,6 @@ export function athleteCalls(call: CoachCall): ResourceCalls & AthleteFigures {
       call(`athletes/${pathId(uid)}/preparedness${query({ span, tz: timeZone() })}`),
     sessionsPerWeek: (uid, weeks = 12) =>
       call(`athletes/${pathId(uid)}/sessions-per-week${query({ weeks, tz: timeZone() })}`),
-    athleteNotes: (uid) => call(`athletes/${pathId(uid)}/notes`),
+    athleteNotes: (uid, after) => call(`athletes/${pathId(uid)}/notes${query({ after })}`),
   };
 }

@@ -11,7 +11,6 @@ import {
   type CoachPreparednessBody,
   type CoachPreparednessSpan,
   type CoachSessionsPerWeekBody,
-  type NotesBody,
 } from '../records';
 import { objectOf } from '../schemas';
 import { answers } from '../schemas';
@@ -22,6 +21,7 @@ import {
   coachPreparednessBody,
   coachSessionsPerWeekBody,
 } from './schemas';
+import { sendNotesPage } from '../notes/page';
 import { notesBody } from '../notes/schemas';
 
 const tz = { type: 'string', minLength: 1, maxLength: 64 } as const;
@@ -162,13 +162,8 @@ export default async function coachAthleteRoutes(app: FastifyInstance) {
 
   app.get<{ Params: AthleteParams }>(
     '/api/coach/athletes/:athleteId/notes',
-    { schema: { response: answers({ 200: notesBody }), params: athleteParams } },
-    async (request) => {
-      if (!(await athletes.exists(request.params.athleteId))) throw notFound('athlete');
-      return {
-        notes: await app.notes.list(request.params.athleteId),
-        next: null,
-      } satisfies NotesBody;
-    },
+    { schema: { response: answers({ 200: notesBody, 304: null }), params: athleteParams } },
+    async (request, reply) =>
+      sendNotesPage(app, request, reply, request.params.athleteId, 'athlete'),
   );
 }

@@ -1,5 +1,6 @@
 import { liftSlug } from '@brivex/protocol';
-import type { Db } from '../db/database';
+import type { Db, SqlValue } from '../db/database';
+import { type Cursor, encodeCursor } from '../paging';
 import type { MediaUrls } from '../media/urls';
 import type {
   ExerciseJson,
@@ -146,20 +147,40 @@ export class CatalogueStore {
     return programme;
   }
 
-  async customProgrammes(uid: string): Promise<ProgrammeJson[]> {
-    const rows = await this.db.all<ProgrammeRow>(
-      `SELECT ${PROGRAMME_COLUMNS} FROM programmes WHERE owner_uid = ?
-       ORDER BY created_at, ${this.db.insertionOrder}`,
-      [uid],
+  /**
+   * One page of the user's custom programmes, oldest first (ties in the order they were made),
+   * read along an index from the cursor on. Run inside a snapshot: the programmes and their
+   * weeks are two statements.
+   */
+  async customProgrammesPage(
+    uid: string,
+    page: { after?: Cursor; limit: number },
+  ): Promise<{ programmes: ProgrammeJson[]; next: string | null }> {
+    const order = this.db.insertionOrder;
+    const params: SqlValue[] = [uid];
+    let past = '';
+    if (page.after !== undefined) {
+      past = `AND created_at >= ? AND (created_at > ? OR ${order} > ?)`;
+      params.push(page.after.at, page.after.at, page.after.tie);
+    }
+    // One row more than the page tells whether another page follows.
+    params.push(page.limit + 1);
+    const rows = await this.db.all<ProgrammeRow & { created_at: number; tie: number | string }>(
+      `SELECT ${PROGRAMME_COLUMNS}, created_at, ${order} AS tie FROM programmes
+       WHERE owner_uid = ? ${past} ORDER BY created_at, ${order} LIMIT ?`,
+      params,
     );
-    // All their weeks in one statement: a user with many programmes must not cost one round
-    // trip per programme.
-    const weeks = await this.db.all<{ id: string; name: string; programme_id: string }>(
-      `SELECT w.id, w.name, w.programme_id FROM weeks w
-       JOIN programmes p ON p.id = w.programme_id
-       WHERE p.owner_uid = ? ORDER BY w.programme_id, w.number`,
-      [uid],
-    );
+    const shown = rows.slice(0, page.limit);
+    // The page's weeks in one statement: a page of programmes must not cost one round trip each.
+    const weeks =
+      shown.length === 0
+        ? []
+        : await this.db.all<{ id: string; name: string; programme_id: string }>(
+            `SELECT id, name, programme_id FROM weeks
+             WHERE programme_id IN (${shown.map(() => '?').join(', ')})
+             ORDER BY programme_id, number`,
+            shown.map((row) => row.id),
+          );
     const weeksOf = new Map<string, { id: string; name: string }[]>();
     for (const week of weeks) {
       let list = weeksOf.get(week.programme_id);
@@ -169,7 +190,14 @@ export class CatalogueStore {
       }
       list.push(week);
     }
-    return rows.map((row) => this.programmeJsonOf(row, weeksOf.get(row.id) ?? []));
+    const last = rows.length > page.limit ? shown[shown.length - 1] : undefined;
+    return {
+      programmes: shown.map((row) => this.programmeJsonOf(row, weeksOf.get(row.id) ?? [])),
+      next:
+        last === undefined
+          ? null
+          : encodeCursor({ at: Number(last.created_at), tie: Number(last.tie) }),
+    };
   }
 
   /** Deletes one of the user's custom programmes; false when the user has no such programme. */

@@ -508,4 +508,74 @@ export const sqliteMigrations: readonly string[] = [
     resolved_by TEXT NOT NULL
   );
   `,
+  `
+  -- Per user and list, a number that every write changing the list moves on, in the write's own
+  -- statement (these triggers): a list's ETag is made from it, so an unchanged list is answered
+  -- 304 from this one row. A new row starts at the clock in milliseconds, so a database made
+  -- anew does not hand out a number a browser still holds for other content.
+  CREATE TABLE list_versions (
+    user_uid TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    PRIMARY KEY (user_uid, kind)
+  );
+  INSERT INTO list_versions (user_uid, kind, version)
+  SELECT DISTINCT user_uid, 'notes', CAST(unixepoch('subsec') * 1000 AS INTEGER) FROM notes WHERE true;
+  INSERT INTO list_versions (user_uid, kind, version)
+  SELECT DISTINCT owner_uid, 'customProgrammes', CAST(unixepoch('subsec') * 1000 AS INTEGER)
+  FROM programmes WHERE owner_uid IS NOT NULL;
+  CREATE TRIGGER notes_listed_added AFTER INSERT ON notes BEGIN
+    INSERT INTO list_versions (user_uid, kind, version)
+    VALUES (NEW.user_uid, 'notes', CAST(unixepoch('subsec') * 1000 AS INTEGER))
+    ON CONFLICT (user_uid, kind) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER notes_listed_changed AFTER UPDATE ON notes BEGIN
+    INSERT INTO list_versions (user_uid, kind, version)
+    VALUES (NEW.user_uid, 'notes', CAST(unixepoch('subsec') * 1000 AS INTEGER))
+    ON CONFLICT (user_uid, kind) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER notes_listed_removed AFTER DELETE ON notes BEGIN
+    INSERT INTO list_versions (user_uid, kind, version)
+    VALUES (OLD.user_uid, 'notes', CAST(unixepoch('subsec') * 1000 AS INTEGER))
+    ON CONFLICT (user_uid, kind) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER custom_programmes_added AFTER INSERT ON programmes
+  WHEN NEW.owner_uid IS NOT NULL BEGIN
+    INSERT INTO list_versions (user_uid, kind, version)
+    VALUES (NEW.owner_uid, 'customProgrammes', CAST(unixepoch('subsec') * 1000 AS INTEGER))
+    ON CONFLICT (user_uid, kind) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER custom_programmes_changed AFTER UPDATE ON programmes
+  WHEN NEW.owner_uid IS NOT NULL BEGIN
+    INSERT INTO list_versions (user_uid, kind, version)
+    VALUES (NEW.owner_uid, 'customProgrammes', CAST(unixepoch('subsec') * 1000 AS INTEGER))
+    ON CONFLICT (user_uid, kind) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER custom_programmes_removed AFTER DELETE ON programmes
+  WHEN OLD.owner_uid IS NOT NULL BEGIN
+    INSERT INTO list_versions (user_uid, kind, version)
+    VALUES (OLD.owner_uid, 'customProgrammes', CAST(unixepoch('subsec') * 1000 AS INTEGER))
+    ON CONFLICT (user_uid, kind) DO UPDATE SET version = version + 1;
+  END;
+  -- A custom programme's entry in the list carries its weeks' names.
+  CREATE TRIGGER custom_weeks_changed AFTER UPDATE ON weeks BEGIN
+    INSERT INTO list_versions (user_uid, kind, version)
+    SELECT owner_uid, 'customProgrammes', CAST(unixepoch('subsec') * 1000 AS INTEGER)
+    FROM programmes WHERE id = NEW.programme_id AND owner_uid IS NOT NULL
+    ON CONFLICT (user_uid, kind) DO UPDATE SET version = version + 1;
+  END;
+
+  -- The notes as they are searched: the body folded (accents dropped, lower case, white space
+  -- made single spaces) by the backend when it writes the note, the same for both databases;
+  -- '' for a note of white space only, which no list shows. Notes written before are folded by
+  -- the backend when it starts (NULL until then).
+  ALTER TABLE notes ADD COLUMN search_text TEXT;
+  CREATE INDEX notes_unfolded ON notes(user_uid) WHERE search_text IS NULL;
+  -- A page of the newest notes, of one exercise name, or after a cursor reads only its rows.
+  CREATE INDEX notes_listed ON notes(user_uid, created DESC, exercise_id) WHERE search_text <> '';
+  CREATE INDEX notes_listed_by_name ON notes(user_uid, exercise_name, created DESC, exercise_id)
+  WHERE search_text <> '';
+  -- Custom programmes, oldest first, a page after a cursor (rowid ends every index).
+  CREATE INDEX programmes_owned ON programmes(owner_uid, created_at) WHERE owner_uid IS NOT NULL;
+  `,
 ];

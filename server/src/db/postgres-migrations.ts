@@ -525,4 +525,80 @@ export const postgresMigrations: readonly string[] = [
     resolved_by TEXT NOT NULL
   );
   `,
+  `
+  -- Per user and list, a number that every write changing the list moves on, in the write's own
+  -- statement (these triggers): a list's ETag is made from it, so an unchanged list is answered
+  -- 304 from this one row. A new row starts at the clock in milliseconds, so a database made
+  -- anew does not hand out a number a browser still holds for other content.
+  CREATE TABLE list_versions (
+    user_uid TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    version BIGINT NOT NULL,
+    PRIMARY KEY (user_uid, kind)
+  );
+  CREATE FUNCTION bump_list_version(uid TEXT, list TEXT) RETURNS void LANGUAGE sql AS $$
+    INSERT INTO list_versions (user_uid, kind, version)
+    VALUES (uid, list, (extract(epoch FROM clock_timestamp()) * 1000)::BIGINT)
+    ON CONFLICT (user_uid, kind) DO UPDATE SET version = list_versions.version + 1;
+  $$;
+  INSERT INTO list_versions (user_uid, kind, version)
+  SELECT DISTINCT user_uid, 'notes', (extract(epoch FROM clock_timestamp()) * 1000)::BIGINT
+  FROM notes;
+  INSERT INTO list_versions (user_uid, kind, version)
+  SELECT DISTINCT owner_uid, 'customProgrammes', (extract(epoch FROM clock_timestamp()) * 1000)::BIGINT
+  FROM programmes WHERE owner_uid IS NOT NULL;
+  CREATE FUNCTION notes_listed_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'DELETE' THEN
+      PERFORM bump_list_version(OLD.user_uid, 'notes');
+    ELSE
+      PERFORM bump_list_version(NEW.user_uid, 'notes');
+    END IF;
+    RETURN NULL;
+  END;
+  $$;
+  CREATE TRIGGER notes_listed_changed AFTER INSERT OR UPDATE OR DELETE ON notes
+    FOR EACH ROW EXECUTE FUNCTION notes_listed_changed();
+  CREATE FUNCTION custom_programmes_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'DELETE' THEN
+      IF OLD.owner_uid IS NOT NULL THEN
+        PERFORM bump_list_version(OLD.owner_uid, 'customProgrammes');
+      END IF;
+    ELSIF NEW.owner_uid IS NOT NULL THEN
+      PERFORM bump_list_version(NEW.owner_uid, 'customProgrammes');
+    END IF;
+    RETURN NULL;
+  END;
+  $$;
+  CREATE TRIGGER custom_programmes_changed AFTER INSERT OR UPDATE OR DELETE ON programmes
+    FOR EACH ROW EXECUTE FUNCTION custom_programmes_changed();
+  -- A custom programme's entry in the list carries its weeks' names.
+  CREATE FUNCTION custom_weeks_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    owner TEXT;
+  BEGIN
+    SELECT owner_uid INTO owner FROM programmes WHERE id = NEW.programme_id;
+    IF owner IS NOT NULL THEN
+      PERFORM bump_list_version(owner, 'customProgrammes');
+    END IF;
+    RETURN NULL;
+  END;
+  $$;
+  CREATE TRIGGER custom_weeks_changed AFTER UPDATE ON weeks
+    FOR EACH ROW EXECUTE FUNCTION custom_weeks_changed();
+
+  -- The notes as they are searched: the body folded (accents dropped, lower case, white space
+  -- made single spaces) by the backend when it writes the note, the same for both databases;
+  -- '' for a note of white space only, which no list shows. Notes written before are folded by
+  -- the backend when it starts (NULL until then).
+  ALTER TABLE notes ADD COLUMN search_text TEXT;
+  CREATE INDEX notes_unfolded ON notes(user_uid) WHERE search_text IS NULL;
+  -- A page of the newest notes, of one exercise name, or after a cursor reads only its rows.
+  CREATE INDEX notes_listed ON notes(user_uid, created DESC, exercise_id) WHERE search_text <> '';
+  CREATE INDEX notes_listed_by_name ON notes(user_uid, exercise_name, created DESC, exercise_id)
+  WHERE search_text <> '';
+  -- Custom programmes, oldest first, a page after a cursor.
+  CREATE INDEX programmes_owned ON programmes(owner_uid, created_at, seq) WHERE owner_uid IS NOT NULL;
+  `,
 ];

@@ -4,8 +4,9 @@ import { sendWrite } from '../plugins/idempotency';
 import { requireUser } from '../progress/store';
 import { notFound } from '../http-error';
 import { objectOf, type UidParams, wholeNumberText } from '../schemas';
-import type { NoteBody, NoteJson, NoteRequest, NotesBody } from '../records';
+import type { NoteBody, NoteJson, NoteRequest } from '../records';
 import { answers } from '../schemas';
+import { sendNotesPage } from './page';
 import { note, noteBody, notesBody } from './schemas';
 
 type NoteParams = UidParams & { exerciseId: string };
@@ -28,11 +29,8 @@ export default async function noteRoutes(app: FastifyInstance) {
 
   app.get<{ Params: UidParams }>(
     '/api/users/:uid/notes',
-    { schema: { response: answers({ 200: notesBody }) } },
-    async (request) => {
-      await requireUser(app, request.params.uid);
-      return { notes: await notes.list(request.params.uid), next: null } satisfies NotesBody;
-    },
+    { schema: { response: answers({ 200: notesBody, 304: null }) } },
+    async (request, reply) => sendNotesPage(app, request, reply, request.params.uid, 'user'),
   );
 
   app.get<{ Params: NoteParams }>(

@@ -8,4 +8,6 @@ export interface NoteRow {
   reps: number;
   created: number;
   updated: number;
+  /** The body as searched (`foldText`); '' for white space only, NULL until folded. */
+  search_text: string | null;
 }

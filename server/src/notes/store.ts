@@ -1,8 +1,24 @@
-import type { Db } from '../db/database';
+import type { Db, SqlValue } from '../db/database';
+import { type Cursor, encodeCursor } from '../paging';
 import type { NoteJson } from '../records';
 import type { NoteRow as TableNoteRow } from './rows';
+import { containsPattern, searchTextOf, searchWords } from './search-text';
 
-type NoteRow = Omit<TableNoteRow, 'updated'>;
+type NoteRow = Omit<TableNoteRow, 'updated' | 'search_text'>;
+
+/** Which notes a page holds. */
+export interface NotesPageQuery {
+  /** Only the notes written under exactly this exercise name. */
+  exerciseName?: string;
+  /** Only the notes whose body holds every word of this (case and accents ignored). */
+  q?: string;
+  /** Past this note (the newest-first order's key of the last note of the page before). */
+  after?: Cursor;
+  limit: number;
+}
+
+/** How many notes folded for search in one statement when the backend starts. */
+const FOLD_BATCH = 500;
 
 export interface NoteFields {
   body: string;
@@ -31,16 +47,36 @@ export class NotesStore {
   ) {
     // RETURNING hands back the stored note, so the answer needs no read of its own.
     const inserted = await this.db.get<NoteRow>(
-      `INSERT INTO notes (user_uid, exercise_id, exercise_name, body, sets, reps, created, updated)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_uid, exercise_id) DO NOTHING
+      `INSERT INTO notes (user_uid, exercise_id, exercise_name, body, sets, reps, created, updated,
+         search_text)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_uid, exercise_id) DO NOTHING
        RETURNING ${COLUMNS}`,
-      [uid, exerciseId, exerciseName, fields.body, fields.sets, fields.reps, now, now],
+      [
+        uid,
+        exerciseId,
+        exerciseName,
+        fields.body,
+        fields.sets,
+        fields.reps,
+        now,
+        now,
+        searchTextOf(fields.body),
+      ],
     );
     if (inserted !== undefined) return { created: true, note: toJson(inserted) };
     const updated = await this.db.get<NoteRow>(
-      `UPDATE notes SET exercise_name = ?, body = ?, sets = ?, reps = ?, updated = ?
+      `UPDATE notes SET exercise_name = ?, body = ?, sets = ?, reps = ?, updated = ?, search_text = ?
        WHERE user_uid = ? AND exercise_id = ? RETURNING ${COLUMNS}`,
-      [exerciseName, fields.body, fields.sets, fields.reps, now, uid, exerciseId],
+      [
+        exerciseName,
+        fields.body,
+        fields.sets,
+        fields.reps,
+        now,
+        searchTextOf(fields.body),
+        uid,
+        exerciseId,
+      ],
     );
     return { created: false, note: toJson(updated as NoteRow) };
   }
@@ -53,9 +89,9 @@ export class NotesStore {
     now: number,
   ): Promise<NoteJson | undefined> {
     const row = await this.db.get<NoteRow>(
-      `UPDATE notes SET body = ?, sets = ?, reps = ?, updated = ? WHERE user_uid = ? AND exercise_id = ?
-       RETURNING ${COLUMNS}`,
-      [fields.body, fields.sets, fields.reps, now, uid, exerciseId],
+      `UPDATE notes SET body = ?, sets = ?, reps = ?, updated = ?, search_text = ?
+       WHERE user_uid = ? AND exercise_id = ? RETURNING ${COLUMNS}`,
+      [fields.body, fields.sets, fields.reps, now, searchTextOf(fields.body), uid, exerciseId],
     );
     return row === undefined ? undefined : toJson(row);
   }
@@ -68,12 +104,68 @@ export class NotesStore {
     return row === undefined ? undefined : toJson(row);
   }
 
-  async list(uid: string): Promise<NoteJson[]> {
+  /**
+   * One page of the user's notes, newest first (ties on `created` by exercise id), leaving out
+   * notes of white space only. The page is read along an index from the cursor on, so its cost
+   * does not grow with the notes before it; a search reads on until the page is full.
+   */
+  async page(
+    uid: string,
+    query: NotesPageQuery,
+  ): Promise<{ notes: NoteJson[]; next: string | null }> {
+    const where = ['user_uid = ?', "search_text <> ''"];
+    const params: SqlValue[] = [uid];
+    if (query.exerciseName !== undefined) {
+      where.push('exercise_name = ?');
+      params.push(query.exerciseName);
+    }
+    for (const word of searchWords(query.q ?? '')) {
+      where.push("search_text LIKE ? ESCAPE '\\'");
+      params.push(containsPattern(word));
+    }
+    if (query.after !== undefined) {
+      // The first term bounds the index range; the second steps past the ties already sent.
+      where.push('created <= ? AND (created < ? OR exercise_id > ?)');
+      params.push(query.after.at, query.after.at, String(query.after.tie));
+    }
+    // One row more than the page tells whether another page follows.
+    params.push(query.limit + 1);
     const rows = await this.db.all<NoteRow>(
-      `SELECT ${COLUMNS} FROM notes WHERE user_uid = ? ORDER BY created DESC, exercise_id`,
-      [uid],
+      `SELECT ${COLUMNS} FROM notes WHERE ${where.join(' AND ')}
+       ORDER BY created DESC, exercise_id LIMIT ?`,
+      params,
     );
-    return rows.map(toJson);
+    const notes = rows.slice(0, query.limit).map(toJson);
+    const last = rows.length > query.limit ? rows[query.limit - 1] : undefined;
+    return {
+      notes,
+      next: last === undefined ? null : encodeCursor({ at: last.created, tie: last.exercise_id }),
+    };
+  }
+
+  /**
+   * Folds for search the notes written before search existed, a batch at a time; each note
+   * only once (a note written meanwhile is folded by its write and left alone).
+   */
+  async foldPending(): Promise<number> {
+    let folded = 0;
+    for (;;) {
+      const rows = await this.db.all<{ user_uid: string; exercise_id: string; body: string }>(
+        `SELECT user_uid, exercise_id, body FROM notes WHERE search_text IS NULL LIMIT ?`,
+        [FOLD_BATCH],
+      );
+      if (rows.length === 0) return folded;
+      await this.db.transaction(async () => {
+        for (const row of rows) {
+          await this.db.run(
+            `UPDATE notes SET search_text = ?
+             WHERE user_uid = ? AND exercise_id = ? AND search_text IS NULL`,
+            [searchTextOf(row.body), row.user_uid, row.exercise_id],
+          );
+        }
+      });
+      folded += rows.length;
+    }
   }
 }
 

@@ -10,10 +10,8 @@ import type { UserLimits } from './limits';
  * the pool and the process's CPU from everyone else.
  */
 const HEAVY_READS = new Set([
-  '/api/users/:uid/notes',
   '/api/users/:uid/data/preparedness',
   '/api/users/:uid/history/:programmeId',
-  '/api/users/:uid/customProgrammes',
   '/api/users/:uid/export',
 ]);
 

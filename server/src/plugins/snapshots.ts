@@ -6,14 +6,15 @@ import fp from 'fastify-plugin';
  * its exercises, a week and its sessions, a programme and its weeks), and every read of the
  * console. The hot reads answered from a checked cache or one statement (the catalogue list,
  * the training home, notes, answers) stay outside: a snapshot costs them two round trips and
- * holds a connection for the whole handler.
+ * holds a connection for the whole handler. The custom programme list takes its own snapshot
+ * after its change marker, so its 304 reads the marker alone.
  */
 const INSIDE = [
   /^\/api\/programmes\/:programmeId$/,
   /^\/api\/weeks\/(custom\/)?:weekId$/,
   /^\/api\/sessions\/:sessionId$/,
   /^\/api\/exercises\/custom\/:exerciseId$/,
-  /^\/api\/users\/:uid\/(programmes\/:programmeId|sessions\/:sessionId|history\/:programmeId|customProgrammes)$/,
+  /^\/api\/users\/:uid\/(programmes\/:programmeId|sessions\/:sessionId|history\/:programmeId)$/,
   /^\/api\/custom\//,
   /^\/api\/coach\//,
 ];

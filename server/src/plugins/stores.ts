@@ -17,6 +17,7 @@ import { FeedbackStore } from '../feedback/store';
 import { DatabaseMediaStorage, FolderMediaStorage, MediaLibrary } from '../media/library';
 import type { MediaFile } from '../media/routes';
 import type { MediaUrls } from '../media/urls';
+import { ListVersions } from '../list-versions/store';
 import { NotesStore } from '../notes/store';
 import { PreparednessStore } from '../preparedness/store';
 import { ProgressStore } from '../progress/store';
@@ -37,6 +38,8 @@ export interface AppStores {
   builder: BuilderStore;
   preparedness: PreparednessStore;
   notes: NotesStore;
+  /** The per-user change markers of the paged lists. */
+  listVersions: ListVersions;
   coaching: CoachingStore;
   crashes: CrashStore;
   idempotency: Idempotency;
@@ -97,6 +100,7 @@ export default fp(
       builder: new BuilderStore(db, media),
       preparedness: new PreparednessStore(db, options.preparednessPerUser),
       notes: new NotesStore(db),
+      listVersions: new ListVersions(db),
       coaching: new CoachingStore(db, media),
       crashes: new CrashStore(db),
       idempotency: new Idempotency(db, now),
@@ -112,6 +116,8 @@ export default fp(
       feedback: new FeedbackStore(db, audit, now, FEEDBACK_MAX_LENGTH),
       checkIns,
     };
+    // Notes kept from before search are folded once, before the first request is served.
+    await all.notes.foldPending();
     for (const [name, value] of Object.entries(all)) app.decorate(name, value);
   },
   { name: 'stores' },

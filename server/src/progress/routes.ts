@@ -1,4 +1,7 @@
+import { CUSTOM_PROGRAMMES_PAGE_DEFAULT, CUSTOM_PROGRAMMES_PAGE_MAX } from '@brivex/protocol';
 import type { FastifyInstance } from 'fastify';
+import { answeredUnchanged, listTag } from '../list-versions/tags';
+import { decodeCursor, pageLimit, singleParams } from '../paging';
 import { sendWrite } from '../plugins/idempotency';
 import { requireUser } from '../progress/store';
 import { badRequest, notFound } from '../http-error';
@@ -164,15 +167,27 @@ export default async function userRoutes(app: FastifyInstance) {
       }),
   );
 
+  // Answered 304 from the user's marker alone; the page itself is read in one snapshot.
   app.get<{ Params: UidParams }>(
     '/api/users/:uid/customProgrammes',
-    { schema: { response: answers({ 200: customProgrammesBody }) } },
-    async (request) => {
-      await requireUser(app, request.params.uid);
-      return {
-        programmes: await catalogue.customProgrammes(request.params.uid),
-        next: null,
-      } satisfies CustomProgrammesBody;
+    { schema: { response: answers({ 200: customProgrammesBody, 304: null }) } },
+    async (request, reply) => {
+      const { uid } = request.params;
+      const params = singleParams(request.query, ['after', 'limit']);
+      const page = {
+        after: decodeCursor(params.after, 'number'),
+        limit: pageLimit(params.limit, CUSTOM_PROGRAMMES_PAGE_DEFAULT, CUSTOM_PROGRAMMES_PAGE_MAX),
+      };
+      const version = await app.listVersions.read(uid, 'customProgrammes');
+      if (version === undefined) throw notFound('user');
+      const tag = listTag('customProgrammes', version, {
+        after: page.after ?? null,
+        limit: page.limit,
+      });
+      if (answeredUnchanged(request, reply, tag)) return reply;
+      return (await app.db.snapshot(() =>
+        catalogue.customProgrammesPage(uid, page),
+      )) satisfies CustomProgrammesBody;
     },
   );
 
