@@ -84,7 +84,7 @@ describe('the app builder against the backend', () => {
     assert.ok(programmeId !== null, 'the build succeeded');
     assert.equal(model.programmeType, '', 'the model starts afresh');
 
-    const stored = await api.getCustomProgrammes();
+    const stored = (await api.getCustomProgrammesPage()).programmes;
     assert.deepEqual(
       stored.map((p) => [p.uid, p.name]),
       [[programmeId, 'Contract Off Season']],
@@ -138,7 +138,7 @@ describe('the app builder against the backend', () => {
     assert.equal(JSON.stringify(model.request('')), before);
     assert.equal(model.programmeType, 'competition');
 
-    const names = (await api.getCustomProgrammes()).map((p) => p.name);
+    const names = (await api.getCustomProgrammesPage()).programmes.map((p) => p.name);
     assert.equal(names.filter((name) => name === 'Contract Off Season').length, 1);
     assert.ok((await model.build('Contract Another')) !== null);
   });

@@ -134,7 +134,7 @@ describe('the app client against the backend', () => {
     const programmeId = await second.postCustomProgramme(request);
     await assert.rejects(second.postCustomProgramme(request), 'a name that is taken');
 
-    const custom = await second.getCustomProgrammes();
+    const custom = (await second.getCustomProgrammesPage()).programmes;
     assert.deepEqual(
       custom.map((p) => p.uid),
       [programmeId],
@@ -147,7 +147,7 @@ describe('the app client against the backend', () => {
     assert.equal((await second.getUserByUid()).activeProgramme, programmeId);
 
     await second.deleteCustomProgramme(programmeId);
-    assert.deepEqual(await second.getCustomProgrammes(), []);
+    assert.deepEqual((await second.getCustomProgrammesPage()).programmes, []);
     assert.equal((await second.getUserByUid()).activeProgramme, '');
     await assert.rejects(second.deleteCustomProgramme(programmeId), {
       message: DELETE_FAILED_MESSAGE,
@@ -186,7 +186,7 @@ describe('the app client against the backend', () => {
     const edited = await second.editNote(exercise.uid, '9', '2', 'Actually, two sets of nine');
     assert.deepEqual([edited.sets, edited.reps, edited.body], [2, 9, 'Actually, two sets of nine']);
     assert.equal(edited.created.getTime(), note?.created.getTime());
-    const notes = await second.getNotes();
+    const notes = (await second.getNotesPage()).notes;
     assert.deepEqual(
       notes.map((n) => n.exerciseId),
       [exercise.uid],

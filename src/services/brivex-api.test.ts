@@ -141,8 +141,8 @@ describe('BrivexApi requests', () => {
       '{"programmeId":"p1"}',
     ],
     [
-      'getCustomProgrammes',
-      (a) => a.getCustomProgrammes(),
+      'getCustomProgrammesPage',
+      (a) => a.getCustomProgrammesPage(),
       'GET',
       'users/user-1/customProgrammes',
       undefined,
@@ -212,7 +212,7 @@ describe('BrivexApi requests', () => {
       'users/user-1/data/preparedness/s1/current',
       undefined,
     ],
-    ['getNotes', (a) => a.getNotes(), 'GET', 'users/user-1/notes', undefined],
+    ['getNotesPage', (a) => a.getNotesPage(), 'GET', 'users/user-1/notes', undefined],
     ['getNote', (a) => a.getNote('e1'), 'GET', 'users/user-1/exercises/e1/notes', undefined],
     [
       'postExerciseNote',
@@ -286,9 +286,9 @@ describe('BrivexApi results on success', () => {
       { sessions: [], completed: true },
     ],
     [
-      'getCustomProgrammes',
-      (a) => a.getCustomProgrammes(),
-      ok({ programmes: [programme] }),
+      'getCustomProgrammesPage',
+      (a) => a.getCustomProgrammesPage().then((page) => page.programmes),
+      ok({ programmes: [programme], next: null }),
       [keptProgramme],
     ],
     [
@@ -331,7 +331,12 @@ describe('BrivexApi results on success', () => {
         timestamp: 5,
       },
     ],
-    ['getNotes', (a) => a.getNotes(), ok({ notes: [note] }), [keptNote]],
+    [
+      'getNotesPage',
+      (a) => a.getNotesPage().then((page) => page.notes),
+      ok({ notes: [note], next: null }),
+      [keptNote],
+    ],
     ['getNote', (a) => a.getNote('e1'), ok({ note }), keptNote],
     ['editNote reads the top level', (a) => a.editNote('e1', '5', '3', 'ok'), ok(note), keptNote],
     [
@@ -394,7 +399,12 @@ describe('BrivexApi response rules', () => {
       ok({}),
       { error: RecordReadError },
     ],
-    ['empty list: 404', (a) => a.getNotes(), { status: 404, body: errorBody }, { value: [] }],
+    [
+      'empty list: 404',
+      (a) => a.getNotesPage().then((page) => page.notes),
+      { status: 404, body: errorBody },
+      { value: [] },
+    ],
     [
       'empty list: 500 after its retries',
       (a) => a.getProgrammes('all'),
@@ -630,7 +640,7 @@ describe('BrivexApi 401 rule', () => {
   it('an error of refresh fails the operation', async () => {
     const { api, refresh } = setUp([{ status: 401 }]);
     refresh.mockRejectedValueOnce(new Error('network down'));
-    await expect(api.getNotes()).rejects.toThrow('network down');
+    await expect(api.getNotesPage().then((page) => page.notes)).rejects.toThrow('network down');
   });
 
   it('keeps one idempotency key across the retries and the repeat of a write', async () => {
@@ -684,7 +694,7 @@ describe('BrivexApi idempotency keys and tokens in flight', () => {
 describe('BrivexApi before initialise', () => {
   it.each<[string, Call, string]>([
     ['a catalogue read', (a) => a.getTopics(), 'idToken'],
-    ['a per-user read', (a) => a.getNotes(), 'userUid'],
+    ['a per-user read', (a) => a.getNotesPage().then((page) => page.notes), 'userUid'],
     ['registration', (a) => a.checkFirstLoginByUid(), 'userUid'],
     ['a write', (a) => a.postCustomProgramme(customRequest), 'idToken'],
   ])(
@@ -757,7 +767,9 @@ describe('BrivexApi: answers read ahead stand for the next read', () => {
   it('a list read ahead is the list the screen gets, without asking again', async () => {
     const { client, fake, gets } = api([ok({ programmes: [programme] })]);
     client.prefetchCustomProgrammes();
-    await expect(client.getCustomProgrammes()).resolves.toEqual([keptProgramme]);
+    await expect(client.getCustomProgrammesPage().then((page) => page.programmes)).resolves.toEqual(
+      [keptProgramme],
+    );
     expect(gets()).toBe(1);
     expect(fake.requests[0]).toMatchObject({ url: LIST });
   });
@@ -796,7 +808,7 @@ describe('BrivexApi: answers read ahead stand for the next read', () => {
     else client.prefetchCustomProgrammes();
     await between(client, pass);
     if (what === 'check') await client.getUserByUid();
-    else await client.getCustomProgrammes();
+    else await client.getCustomProgrammesPage().then((page) => page.programmes);
     expect(gets()).toBe(2);
   });
 
@@ -817,7 +829,11 @@ describe('BrivexApi safe paths', () => {
     ],
     ['an encoded dot', (a) => a.getWeek('%2e%2e'), 'weeks/%252e%252e'],
     ['a hash', (a) => a.getArticle('a#b'), 'articles/a%23b'],
-    ['a uid with a slash', (a) => a.getNotes(), 'users/evil%2F..%2Fadmin/notes'],
+    [
+      'a uid with a slash',
+      (a) => a.getNotesPage().then((page) => page.notes),
+      'users/evil%2F..%2Fadmin/notes',
+    ],
     ['a dot inside an id', (a) => a.getSession('a.b'), 'sessions/a.b'],
     ['dots as a query value', (a) => a.getArticles('..'), 'articles?topic=..'],
   ])('%s stays inside its resource', async (_name, call, path) => {
@@ -882,10 +898,16 @@ describe('the notes read with kept answers', () => {
       tagged('W/"2"', [note, other]),
       notModified,
     ]);
-    await expect(api.getNotes()).resolves.toEqual([keptNote]);
-    await expect(api.getNotes()).resolves.toEqual([keptNote]);
-    await expect(api.getNotes()).resolves.toEqual([keptNote, keptOther]);
-    await expect(api.getNotes()).resolves.toEqual([keptNote, keptOther]);
+    await expect(api.getNotesPage().then((page) => page.notes)).resolves.toEqual([keptNote]);
+    await expect(api.getNotesPage().then((page) => page.notes)).resolves.toEqual([keptNote]);
+    await expect(api.getNotesPage().then((page) => page.notes)).resolves.toEqual([
+      keptNote,
+      keptOther,
+    ]);
+    await expect(api.getNotesPage().then((page) => page.notes)).resolves.toEqual([
+      keptNote,
+      keptOther,
+    ]);
     expect(tagsSent()).toEqual([null, 'W/"1"', 'W/"1"', 'W/"2"']);
   });
 
@@ -899,7 +921,7 @@ describe('the notes read with kept answers', () => {
   ])('%s', async (_case, replies, reads) => {
     const { api, tagsSent } = withStore(replies);
     for (let read = 0; read < reads; read += 1) {
-      await expect(api.getNotes()).resolves.toEqual([keptNote]);
+      await expect(api.getNotesPage().then((page) => page.notes)).resolves.toEqual([keptNote]);
     }
     expect(tagsSent()).toEqual([null, null]);
   });
@@ -907,9 +929,9 @@ describe('the notes read with kept answers', () => {
   it("keeps an answer per user, so another account never gets the first one's notes", async () => {
     const store = new MemoryKeptAnswers();
     const { api, tagsSent } = withStore([tagged('W/"1"', [note]), ok({ notes: [] })], store);
-    await api.getNotes();
+    await api.getNotesPage().then((page) => page.notes);
     api.initialise(TOKEN, async () => FRESH, 'user-2');
-    await expect(api.getNotes()).resolves.toEqual([]);
+    await expect(api.getNotesPage().then((page) => page.notes)).resolves.toEqual([]);
     expect(tagsSent()).toEqual([null, null]);
   });
 
@@ -923,7 +945,7 @@ describe('the notes read with kept answers', () => {
       },
     };
     const { api } = withStore([tagged('W/"1"', [note])], broken);
-    await expect(api.getNotes()).resolves.toEqual([keptNote]);
+    await expect(api.getNotesPage().then((page) => page.notes)).resolves.toEqual([keptNote]);
   });
 
   it('an error answer is not kept and still reads as an empty list', async () => {
@@ -931,8 +953,8 @@ describe('the notes read with kept answers', () => {
       { status: 404, body: '{}', headers: { ETag: 'W/"e"' } },
       tagged('W/"1"', [note]),
     ]);
-    await expect(api.getNotes()).resolves.toEqual([]);
-    await expect(api.getNotes()).resolves.toEqual([keptNote]);
+    await expect(api.getNotesPage().then((page) => page.notes)).resolves.toEqual([]);
+    await expect(api.getNotesPage().then((page) => page.notes)).resolves.toEqual([keptNote]);
     expect(tagsSent().every((tag) => tag === null)).toBe(true);
   });
 });

@@ -792,11 +792,6 @@ export class BrivexApi {
     return pageOr404(response, CustomProgrammesPage.fromJson, { programmes: [], next: null });
   }
 
-  /** The programmes of the first page only, never every page. */
-  async getCustomProgrammes(): Promise<ProgrammeResponse[]> {
-    return (await this.getCustomProgrammesPage()).programmes;
-  }
-
   private _customProgrammesPath({ after, limit }: CustomProgrammesQuery): string {
     return withQuery(resource`users/${this._uid}/customProgrammes`, { after, limit });
   }
@@ -933,11 +928,6 @@ export class BrivexApi {
     const opening = query.after == null && q === '';
     const response = opening ? await this._httpGetKept(path) : await this._httpGetLive(path);
     return pageOr404(response, NotesPage.fromJson, { notes: [], next: null });
-  }
-
-  /** The notes of the first page only, never every page. */
-  async getNotes(): Promise<NoteResponse[]> {
-    return (await this.getNotesPage()).notes;
   }
 
   async getNote(exerciseId: string): Promise<NoteResponse | null> {
