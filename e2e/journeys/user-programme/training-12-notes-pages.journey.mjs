@@ -116,6 +116,9 @@ export default async function trainingNotesPages({ page, app }) {
   for (const url of noteReads) {
     assert.equal(url.searchParams.get('exerciseName'), EXERCISE, `${url} names the exercise`);
   }
+  // Forty-eight notes come in pages: the first and at least two after it.
+  const later = noteReads.filter((url) => url.searchParams.has('after'));
+  assert.ok(later.length >= 2, `${later.length} later pages were read`);
   // However the backend pages, each page it said follows was asked for, once.
   for (const next of nexts) {
     const asked = noteReads.filter((url) => url.searchParams.get('after') === next);
@@ -141,12 +144,25 @@ export default async function trainingNotesPages({ page, app }) {
   const bodies = await byTestId(page, 'expandable_note_body').allTextContents();
   assert.equal(bodies.length, MATCHING);
   for (const body of bodies) assert.match(body, new RegExp(WORD));
+  const cards = await page
+    .locator('[data-testid^="expandable_note_"]')
+    .evaluateAll((found) =>
+      found
+        .map((card) => card.getAttribute('data-testid'))
+        .filter((id) => /^expandable_note_\d+$/.test(String(id))),
+    );
+  assert.equal(cards.length, MATCHING, 'the search shows the matching notes only');
   await checkAccessibility(page, 'the notes browser with a search');
   await shot(page, 'training-notes-pages-search');
   // On a laptop the sheet keeps to the app's column.
   await page.setViewportSize({ width: 1280, height: 800 });
   await shot(page, 'training-notes-pages-search-wide');
   await page.setViewportSize({ width: 390, height: 844 });
+
+  // A word no note holds is said to match nothing, not that there are no notes.
+  await byTestId(page, 'notes_search').fill('zebrafish');
+  await byTestId(page, 'no_matching_notes_text').waitFor();
+  assert.equal(await byTestId(page, 'no_notes_text').count(), 0);
 
   // Cleared, the sheet reads the exercise's own notes again, from their first page.
   const readsBeforeClear = noteReads.length;
