@@ -133,6 +133,17 @@ function fakeBackend(known: string[], onGet?: (uid: string) => Promise<void>) {
   return { api, calls };
 }
 
+/**
+ * What the shell reads for a known user before the training home opens: the sessions beside the
+ * first-login check, then the coach's news, which may only follow the user's record.
+ */
+const TRAINING_HOME_READS = (uid: string) => [
+  `GET users/${uid}/sessions`,
+  `GET users/${uid}`,
+  expect.stringMatching(new RegExp(`^GET users/${uid}/assignment\\?tz=[\\w%]+$`)),
+  `GET users/${uid}/feedback`,
+];
+
 const views = {
   signedIn: (firstLogin: boolean) => <Text>{firstLogin ? 'first login' : 'signed in'}</Text>,
   signedOut: () => <Text>signed out</Text>,
@@ -173,7 +184,7 @@ describe('the shell and the identity provider', () => {
     await identity.emit(u1);
     expect(screen.getByText('signed in')).toBeTruthy();
     expect(u1.getIdToken).toHaveBeenCalledWith(true);
-    expect(calls).toEqual(['GET users/u1/sessions', 'GET users/u1']);
+    expect(calls).toEqual([...TRAINING_HOME_READS('u1')]);
   });
 
   it('hands on the token a sign-in has just issued without asking the provider again', async () => {
@@ -187,7 +198,7 @@ describe('the shell and the identity provider', () => {
     await identity.emit(u1);
     expect(screen.getByText('signed in')).toBeTruthy();
     expect(u1.getIdToken).not.toHaveBeenCalledWith(true);
-    expect(calls).toEqual(['GET users/u1/sessions', 'GET users/u1']);
+    expect(calls).toEqual([...TRAINING_HOME_READS('u1')]);
   });
 
   it('creates an unknown user and marks the first login', async () => {

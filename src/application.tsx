@@ -18,6 +18,7 @@ import { firebaseIdentity, type IdentitySource, type IdentityUser } from './serv
 import { find, get } from './services/registry';
 import { issuedBySignInJustNow } from './services/token-age';
 import { colors } from './theme';
+import { deviceTimeZone } from './utils/time-zone';
 
 // Development builds and the browser tests' builds (EXPO_PUBLIC_TEST_HOOKS=1) carry the crash
 // probe. Both conditions are settled when bundling, so a release bundle leaves the module out.
@@ -147,7 +148,12 @@ export function Application({
         // goes out with this user's token and no other.
         outbox?.signedIn(user.uid);
         api.prefetchUserSessions();
-        const firstLogin = await api.checkFirstLoginByUid();
+        const check = api.checkFirstLoginByUid();
+        // Named while the reads are on the way: the first reading of the zone is slow, and the
+        // training home's first frame would otherwise wait for it.
+        const timeZone = deviceTimeZone();
+        const firstLogin = await check;
+        if (!firstLogin) api.prefetchCoachNews(timeZone);
         setState({ signedIn: true, firstLogin, uid: user.uid, loading: false });
       } catch (error) {
         setState((s) => ({ ...s, loading: false }));

@@ -1,9 +1,10 @@
+import { Image } from 'expo-image';
 import type { HistoryResponse } from '@/http/responses/progress-responses';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { BrivexApi } from '@/services/brivex-api';
 import { register, resetRegistry } from '@/services/registry';
 
-import { ProgrammeModel, ProgrammeNotActivatedError } from './programme-model';
+import { picturesInFirstView, ProgrammeModel, ProgrammeNotActivatedError } from './programme-model';
 
 const stub = (uid: string, completed = false): SessionStubResponse => ({
   uid,
@@ -164,6 +165,57 @@ describe('ProgrammeModel loading', () => {
     await model.loadUserSessions();
     expect(model.sessions.map((s) => s.uid)).toEqual(['s9']);
     expect(notifications()).toBe(2);
+  });
+});
+
+describe('the pictures the training home draws first', () => {
+  const page = (
+    picture: string,
+    completed = false,
+    isCurrent = completed,
+  ): SessionStubResponse => ({
+    ...stub(picture, completed),
+    mainImageUrl: picture,
+    isCurrent,
+  });
+
+  it.each<[string, SessionStubResponse[], string[]]>([
+    ['none for no sessions', [], []],
+    [
+      'no session current: around the first page, the last one before it',
+      [page('a'), page('b'), page('c'), page('d'), page('e')],
+      ['e', 'a', 'b', 'c'],
+    ],
+    [
+      'a programme under way: around its first open session',
+      [page('a', true), page('b', true), page('c', false, true), page('d'), page('e'), page('f')],
+      ['b', 'c', 'd', 'e'],
+    ],
+    [
+      'every session done: around the last page, wrapping to the first',
+      [page('a', true), page('b', true), page('c', true)],
+      ['b', 'c', 'a', 'b'],
+    ],
+  ])('%s', (_name, sessions, pictures) => {
+    expect(picturesInFirstView(sessions)).toEqual(pictures);
+  });
+
+  it('are asked for as soon as the sessions are read, before anyone hears of them', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    try {
+      const { api, model } = setUp();
+      api.sessions = [page(''), page('http://media.test/b.jpg'), page('http://media.test/b.jpg')];
+      const askedWhenHeard: number[] = [];
+      model.addListener(() => askedWhenHeard.push(prefetch.mock.calls.length));
+
+      await model.loadProgrammeData();
+
+      // The sessions without a picture of their own draw an asset; one address is asked once.
+      expect(prefetch.mock.calls).toEqual([[['http://media.test/b.jpg'], 'memory-disk']]);
+      expect(askedWhenHeard).toEqual([1, 1]);
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { BrivexApi, type QueuedWriteAnswer } from '@/services/brivex-api';
 import type { OutboxRecord } from '@/services/outbox/outbox-record';
 import { exerciseDoneWrite, sessionDoneWrite, sessionGroup } from '@/services/outbox/outbox-writes';
 import { find, get } from '@/services/registry';
+import { warmPictures } from '@/utils/warm-pictures';
 
 import { ChangeNotifier } from './change-notifier';
 import { Outbox } from './outbox-model';
@@ -214,6 +215,8 @@ export class ProgrammeModel extends ChangeNotifier {
       if (sessionId !== null && completesSession(record)) done.add(sessionId);
     }
     this._sessions = withSessionsDone(sessions, done);
+    // Asked for before the carousel is drawn, which on a phone takes longer than they do.
+    warmPictures(picturesInFirstView(this._sessions));
     this.notifyListeners();
   }
 
@@ -472,4 +475,25 @@ export function withSessionsDone(
   return marked.map((s, i) =>
     i === current ? { ...s, isCurrent: false } : i === next ? { ...s, isCurrent: true } : s,
   );
+}
+
+/** How many pages the training home's carousel draws at first: the one in view and its neighbours. */
+const PAGES_IN_FIRST_VIEW = 4;
+
+/**
+ * The pictures of the pages the carousel draws first, from the page before the one it opens on:
+ * the first page while no session is current, else the first open session, or the last page
+ * when every session is done. The pages wrap around.
+ */
+export function picturesInFirstView(sessions: readonly SessionStubResponse[]): string[] {
+  if (sessions.length === 0) return [];
+  const open = sessions.findIndex((session) => !session.completed);
+  const started = sessions.some((session) => session.isCurrent);
+  const inView = !started ? 0 : open === -1 ? sessions.length - 1 : open;
+  const pictures: string[] = [];
+  for (let step = -1; step < PAGES_IN_FIRST_VIEW - 1; step += 1) {
+    const page = (((inView + step) % sessions.length) + sessions.length) % sessions.length;
+    pictures.push(sessions[page].mainImageUrl);
+  }
+  return pictures;
 }

@@ -751,6 +751,30 @@ describe('BrivexApi: answers read ahead stand for the next read', () => {
     expect(gets()).toBe(3);
   });
 
+  it("the coach's news read after the check are the training home's, once, for the same zone", async () => {
+    const started = { id: 'a1', programmeId: 'p2', programmeName: 'Next', startDate: '2027-01-04' };
+    const { client, fake, gets } = api([
+      ok(user),
+      ok({ assignment: { ...started, status: 'started', seen: false } }),
+      ok({ feedback: [], unread: 2 }),
+      ok({ assignment: null }),
+      ok({ assignment: null }),
+    ]);
+    await client.checkFirstLoginByUid();
+    client.prefetchCoachNews('Europe/Berlin');
+    // Another zone is another question.
+    await expect(client.getAssignment('Asia/Tokyo')).resolves.toBeNull();
+    await expect(client.getAssignment('Europe/Berlin')).resolves.toMatchObject({ id: 'a1' });
+    await expect(client.getFeedback()).resolves.toEqual({ feedback: [], unread: 2 });
+    expect(gets()).toBe(4);
+    expect(fake.requests[1]).toMatchObject({
+      url: `${BASE}/users/user-1/assignment?tz=Europe%2FBerlin`,
+    });
+    // The answer stood for one read.
+    await expect(client.getAssignment('Europe/Berlin')).resolves.toBeNull();
+    expect(gets()).toBe(5);
+  });
+
   it('a list read ahead is the list the screen gets, without asking again', async () => {
     const { client, fake, gets } = api([ok({ programmes: [programme] })]);
     client.prefetchCustomProgrammes();
@@ -799,7 +823,9 @@ describe('BrivexApi: answers read ahead stand for the next read', () => {
 
   it('reads nothing ahead for nobody signed in', () => {
     const fake = fakeFetch([]);
-    new BrivexApi({ baseUrl: BASE, fetch: fake.fetch }).prefetchCustomProgrammes();
+    const nobody = new BrivexApi({ baseUrl: BASE, fetch: fake.fetch });
+    nobody.prefetchCustomProgrammes();
+    nobody.prefetchCoachNews('UTC');
     expect(fake.requests).toHaveLength(0);
   });
 });

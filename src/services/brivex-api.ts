@@ -911,8 +911,23 @@ export class BrivexApi {
    * starts an assignment on its day in the athlete's own calendar, on this read.
    */
   async getAssignment(timeZone: string): Promise<AssignmentResponse | null> {
-    const response = await this._httpGet(resource`users/${this._uid}/assignment?tz=${timeZone}`);
+    const response = await this._httpGetReadAhead(
+      resource`users/${this._uid}/assignment?tz=${timeZone}`,
+    );
     return strict(response, AssignmentResponse.fromBody);
+  }
+
+  /**
+   * Reads the training home's news ahead (the assignment for `timeZone` and every comment),
+   * kept as long as the first-login check's answer: the home asks for them once its sessions
+   * are drawn, a round trip after them otherwise. Only after the user's record has been read:
+   * this read of the assignment may start it, switching the active programme, and the home
+   * tells that from a record read before it (and then reads its programme again).
+   */
+  prefetchCoachNews(timeZone: string): void {
+    if (this._userUid === undefined || this._idToken === undefined) return;
+    this._readAheadOf(resource`users/${this._uid}/assignment?tz=${timeZone}`, CHECK_HANDOFF_MS);
+    this._readAheadOf(resource`users/${this._uid}/feedback`, CHECK_HANDOFF_MS);
   }
 
   /** The athlete has been told the assignment started. */
@@ -926,10 +941,11 @@ export class BrivexApi {
 
   /** The coach's comments, newest first: all of them, or those on one session. */
   async getFeedback(sessionId?: string): Promise<FeedbackListResponse> {
-    const path =
-      sessionId === undefined
-        ? resource`users/${this._uid}/feedback`
-        : resource`users/${this._uid}/feedback?sessionId=${sessionId}`;
+    if (sessionId === undefined) {
+      const response = await this._httpGetReadAhead(resource`users/${this._uid}/feedback`);
+      return strict(response, FeedbackListResponse.fromJson);
+    }
+    const path = resource`users/${this._uid}/feedback?sessionId=${sessionId}`;
     return strict(await this._httpGet(path), FeedbackListResponse.fromJson);
   }
 
