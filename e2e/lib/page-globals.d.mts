@@ -10,6 +10,8 @@ declare global {
     __e2eSeenTestIds?: Record<string, { at: number; backgroundColor: string }>;
     /** When each selector the bench waits for first showed, in page milliseconds. */
     __benchStamps?: Record<string, number>;
+    /** When the press the bench made began, in page milliseconds (the event's own time). */
+    __benchPressed?: number;
   }
 }
 
