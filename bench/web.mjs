@@ -311,22 +311,31 @@ async function coldLoad(browser, url, folder, profile) {
 }
 
 /**
- * Stamps, from the page itself, the moment the next press on the page begins: the pointer's
- * own event time, which a busy page delays the handling of but not the stamp.
+ * Stamps, from the page itself, the moment the next press on the page begins (the pointer's own
+ * event time, which a busy page delays the handling of but not the stamp), and the moment the
+ * first of the carousel's pictures has loaded after it.
+ * @param {string} carousel
  */
-function stampNextPress() {
+function stampNextPress(carousel) {
   document.addEventListener(
     'pointerdown',
     (event) => Object.defineProperty(window, '__benchPressed', { value: event.timeStamp }),
     { capture: true, once: true },
   );
+  const onLoad = (/** @type {Event} */ event) => {
+    const target = /** @type {Element} */ (event.target);
+    if (target.tagName !== 'IMG' || !target.closest(carousel)) return;
+    document.removeEventListener('load', onLoad, true);
+    Object.defineProperty(window, '__benchPictured', { value: performance.now() });
+  };
+  document.addEventListener('load', onLoad, true);
 }
 
 /**
  * From the splash to the training home: milliseconds from the press on the form's "Sign In"
- * to the carousel shown, both as the page saw them. The driver's click first waits for the
- * button to stand still (the form slides in) and to be enabled, which is no part of the app's
- * answer to the press; that wait is returned beside the figure.
+ * to the carousel shown, and to its first picture loaded, as the page saw them. The driver's
+ * click first waits for the button to stand still (the form slides in) and to be enabled, which
+ * is no part of the app's answer to the press; that wait is returned beside the figures.
  * @param {Browser} browser
  * @param {string} url
  * @param {Profile | null} profile
@@ -341,18 +350,26 @@ async function signInToCarousel(browser, url, profile) {
     await form.getByPlaceholder('Email').fill(DEMO.email);
     await form.getByPlaceholder('Password').fill(DEMO.password);
     const clickedAt = await page.evaluate(() => performance.now());
-    await page.evaluate(stampNextPress);
+    await page.evaluate(stampNextPress, CAROUSEL);
     await form.getByRole('button', { name: 'Sign In' }).click();
     await page.locator(CAROUSEL).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(() => window.__benchPictured !== undefined, null, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
     const seen = await page.evaluate((selector) => {
       if (!window.__benchStamps) throw new Error('the page has no visibility stamps');
       if (window.__benchPressed === undefined) throw new Error('the page saw no press');
       return {
         pressedAt: window.__benchPressed,
         shownAt: window.__benchStamps[selector] ?? performance.now(),
+        picturedAt: window.__benchPictured ?? performance.now(),
       };
     }, CAROUSEL);
-    return { taken: seen.shownAt - seen.pressedAt, clickWait: seen.pressedAt - clickedAt };
+    return {
+      taken: seen.shownAt - seen.pressedAt,
+      pictured: seen.picturedAt - seen.pressedAt,
+      clickWait: seen.pressedAt - clickedAt,
+    };
   } finally {
     await context.close();
   }
@@ -417,18 +434,29 @@ try {
   }
   /** @type {Record<Build, Record<string, number[]>>} */
   const carousel = { before: {}, after: {} };
+  /** @type {Record<Build, Record<string, number[]>>} */
+  const pictures = { before: {}, after: {} };
   // The skeleton has a splash and nothing behind it.
   /** @type {Build[]} */
   const signingIn = againstSkeleton ? ['after'] : BUILDS;
   for (const [name, profile] of PROFILES) {
-    for (const build of BUILDS) carousel[build][name] = [];
+    for (const build of BUILDS) {
+      carousel[build][name] = [];
+      pictures[build][name] = [];
+    }
     for (let run = 1; run <= options.carouselRuns; run += 1) {
       for (const build of signingIn) {
-        const { taken, clickWait } = await signInToCarousel(browser, builds[build].url, profile);
+        const { taken, pictured, clickWait } = await signInToCarousel(
+          browser,
+          builds[build].url,
+          profile,
+        );
         carousel[build][name].push(taken);
+        pictures[build][name].push(pictured);
         log(
-          `${name}, ${build}, sign-in to carousel ${run}: ${taken.toFixed(0)} ms ` +
-            `(the click waited ${clickWait.toFixed(0)} ms for the button before the press)`,
+          `${name}, ${build}, sign-in to carousel ${run}: ${taken.toFixed(0)} ms, its first ` +
+            `picture ${pictured.toFixed(0)} ms (the click waited ${clickWait.toFixed(0)} ms ` +
+            'for the button before the press)',
         );
       }
     }
@@ -515,6 +543,16 @@ try {
     const after = median(carousel.after[name]);
     rows.push([
       `sign-in to carousel, ${name}, median of ${options.carouselRuns}`,
+      againstSkeleton ? '—' : ms(before),
+      ms(after),
+      change(before, after),
+    ]);
+  }
+  for (const [name] of PROFILES) {
+    const before = againstSkeleton ? 0 : median(pictures.before[name]);
+    const after = median(pictures.after[name]);
+    rows.push([
+      `sign-in to the carousel's first picture, ${name.split(' ')[0]}`,
       againstSkeleton ? '—' : ms(before),
       ms(after),
       change(before, after),

@@ -12,6 +12,8 @@ declare global {
     __benchStamps?: Record<string, number>;
     /** When the press the bench made began, in page milliseconds (the event's own time). */
     __benchPressed?: number;
+    /** When the first of the carousel's pictures had loaded after that press. */
+    __benchPictured?: number;
   }
 }
 
