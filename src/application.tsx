@@ -15,6 +15,7 @@ import { ExitDialog, OfflineDialog } from './screens/shell/ShellDialogs';
 import { BrivexApi } from './services/brivex-api';
 import { isOffline, netInfoMonitor, type ConnectivityMonitor } from './services/connectivity';
 import { firebaseIdentity, type IdentitySource, type IdentityUser } from './services/identity';
+import type { SignInAnswer } from './services/sign-in-answers';
 import { find, get } from './services/registry';
 import { issuedBySignInJustNow } from './services/token-age';
 import { colors } from './theme';
@@ -114,6 +115,17 @@ export function Application({
   // starting another refresh, and so on without end.
   const handed = useRef<{ uid: string; token: string } | null>(null);
   const refreshingUid = useRef<string | null>(null);
+  // The device's zone, named while the backend's first answers are on the way: its first reading
+  // is slow, and the training home's first frame would otherwise wait for it.
+  const zoneAhead = useRef<string | null>(null);
+
+  // A password sign-in's answer comes a round trip and a store's write before the provider reports
+  // the user: the backend's first reads go out with its token at once.
+  const _signInAnswered = useCallback(({ uid, token }: SignInAnswer) => {
+    if (handed.current !== null) return;
+    get(BrivexApi).readAheadForSignIn(token, uid);
+    zoneAhead.current = deviceTimeZone();
+  }, []);
 
   const _authListener = useCallback(
     async (user: IdentityUser | null) => {
@@ -149,9 +161,8 @@ export function Application({
         outbox?.signedIn(user.uid);
         api.prefetchUserSessions();
         const check = api.checkFirstLoginByUid();
-        // Named while the reads are on the way: the first reading of the zone is slow, and the
-        // training home's first frame would otherwise wait for it.
-        const timeZone = deviceTimeZone();
+        const timeZone = zoneAhead.current ?? deviceTimeZone();
+        zoneAhead.current = null;
         const firstLogin = await check;
         if (!firstLogin) api.prefetchCoachNews(timeZone);
         setState({ signedIn: true, firstLogin, uid: user.uid, loading: false });
@@ -194,6 +205,7 @@ export function Application({
     const unsubscribeIdentity = identity.onIdTokenChanged((user) => {
       void _authListener(user);
     });
+    const unsubscribeAnswers = identity.onSignInAnswer?.(_signInAnswered) ?? (() => {});
     const monitor = connectivity ?? netInfoMonitor();
     const initConnectivity = async () => {
       let result: NetInfoState;
@@ -228,6 +240,7 @@ export function Application({
       mounted = false;
       if (settling !== null) clearTimeout(settling);
       unsubscribeIdentity();
+      unsubscribeAnswers();
       _connectivitySubscription();
       try {
         get(BrivexApi).close();
@@ -235,7 +248,15 @@ export function Application({
         // no client registered (tests)
       }
     };
-  }, [identity, connectivity, offlineSettleMs, _authListener, _updateConnectionStatus, outbox]);
+  }, [
+    identity,
+    connectivity,
+    offlineSettleMs,
+    _authListener,
+    _signInAnswered,
+    _updateConnectionStatus,
+    outbox,
+  ]);
 
   const confirmExit = useCallback(
     () => new Promise<boolean>((resolve) => setExitPrompt(() => resolve)),

@@ -4,7 +4,7 @@ import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { BrivexApi } from '@/services/brivex-api';
 import { register, resetRegistry } from '@/services/registry';
 
-import { picturesInFirstView, ProgrammeModel, ProgrammeNotActivatedError } from './programme-model';
+import { pictureInFirstView, ProgrammeModel, ProgrammeNotActivatedError } from './programme-model';
 
 const stub = (uid: string, completed = false): SessionStubResponse => ({
   uid,
@@ -168,7 +168,7 @@ describe('ProgrammeModel loading', () => {
   });
 });
 
-describe('the pictures the training home draws first', () => {
+describe('the picture the training home draws first', () => {
   const page = (
     picture: string,
     completed = false,
@@ -181,38 +181,32 @@ describe('the pictures the training home draws first', () => {
 
   it.each<[string, SessionStubResponse[], string[]]>([
     ['none for no sessions', [], []],
+    ['no session current: the first page', [page('a'), page('b'), page('c')], ['a']],
     [
-      'no session current: around the first page, the last one before it',
-      [page('a'), page('b'), page('c'), page('d'), page('e')],
-      ['e', 'a', 'b', 'c'],
+      'a programme under way: its first open session',
+      [page('a', true), page('b', true), page('c', false, true), page('d')],
+      ['c'],
     ],
-    [
-      'a programme under way: around its first open session',
-      [page('a', true), page('b', true), page('c', false, true), page('d'), page('e'), page('f')],
-      ['b', 'c', 'd', 'e'],
-    ],
-    [
-      'every session done: around the last page, wrapping to the first',
-      [page('a', true), page('b', true), page('c', true)],
-      ['b', 'c', 'a', 'b'],
-    ],
+    ['every session done: the last page', [page('a', true), page('b', true)], ['b']],
   ])('%s', (_name, sessions, pictures) => {
-    expect(picturesInFirstView(sessions)).toEqual(pictures);
+    expect(pictureInFirstView(sessions)).toEqual(pictures);
   });
 
-  it('are asked for as soon as the sessions are read, before anyone hears of them', async () => {
+  it('is asked for as soon as the sessions are read, before anyone hears of them', async () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     try {
       const { api, model } = setUp();
-      api.sessions = [page(''), page('http://media.test/b.jpg'), page('http://media.test/b.jpg')];
       const askedWhenHeard: number[] = [];
       model.addListener(() => askedWhenHeard.push(prefetch.mock.calls.length));
 
+      api.sessions = [page('http://media.test/a.jpg'), page('http://media.test/b.jpg')];
       await model.loadProgrammeData();
+      // A session without a picture of its own draws one of the app's assets.
+      api.sessions = [page('')];
+      await model.loadUserSessions();
 
-      // The sessions without a picture of their own draw an asset; one address is asked once.
-      expect(prefetch.mock.calls).toEqual([[['http://media.test/b.jpg'], 'memory-disk']]);
-      expect(askedWhenHeard).toEqual([1, 1]);
+      expect(prefetch.mock.calls).toEqual([[['http://media.test/a.jpg'], 'memory-disk']]);
+      expect(askedWhenHeard).toEqual([1, 1, 1]);
     } finally {
       prefetch.mockRestore();
     }

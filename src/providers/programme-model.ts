@@ -216,7 +216,7 @@ export class ProgrammeModel extends ChangeNotifier {
     }
     this._sessions = withSessionsDone(sessions, done);
     // Asked for before the carousel is drawn, which on a phone takes longer than they do.
-    warmPictures(picturesInFirstView(this._sessions));
+    warmPictures(pictureInFirstView(this._sessions));
     this.notifyListeners();
   }
 
@@ -477,23 +477,15 @@ export function withSessionsDone(
   );
 }
 
-/** How many pages the training home's carousel draws at first: the one in view and its neighbours. */
-const PAGES_IN_FIRST_VIEW = 4;
-
 /**
- * The pictures of the pages the carousel draws first, from the page before the one it opens on:
- * the first page while no session is current, else the first open session, or the last page
- * when every session is done. The pages wrap around.
+ * The picture of the page the carousel opens on: the first page while no session is current,
+ * else the first open session, or the last page when every session is done. Only that one is
+ * asked for ahead: on a slow link the pictures beside it would share its bandwidth.
  */
-export function picturesInFirstView(sessions: readonly SessionStubResponse[]): string[] {
+export function pictureInFirstView(sessions: readonly SessionStubResponse[]): string[] {
   if (sessions.length === 0) return [];
   const open = sessions.findIndex((session) => !session.completed);
   const started = sessions.some((session) => session.isCurrent);
   const inView = !started ? 0 : open === -1 ? sessions.length - 1 : open;
-  const pictures: string[] = [];
-  for (let step = -1; step < PAGES_IN_FIRST_VIEW - 1; step += 1) {
-    const page = (((inView + step) % sessions.length) + sessions.length) % sessions.length;
-    pictures.push(sessions[page].mainImageUrl);
-  }
-  return pictures;
+  return [sessions[inView].mainImageUrl];
 }
