@@ -5,7 +5,7 @@
 // "Sign In" shows (gzip-9, and as sent), all chunks together, the font bytes fetched before the
 // first contentful paint, the median time to "Sign In" over cold loads unthrottled and under a
 // mid-range phone on 4G, and the time from pressing "Sign In" on the form to the training home's
-// carousel (this build and an earlier one; the skeleton has no sign-in). Then Lighthouse's mobile
+// carousel, both stamped by the page (this build and an earlier one; the skeleton has no sign-in). Then Lighthouse's mobile
 // preset audits both first screens, alternately, and the medians are printed beside the figures
 // this build is to reach. Both builds are served compressed by the project's static server.
 // Everything runs on loopback and in bounded rounds.
@@ -311,7 +311,31 @@ async function coldLoad(browser, url, folder, profile) {
 }
 
 /**
- * From the splash to the training home: milliseconds from the form's "Sign In" press.
+ * Stamps, from the page itself, the moment the next press on the page begins (the pointer's own
+ * event time, which a busy page delays the handling of but not the stamp), and the moment the
+ * first of the carousel's pictures has loaded after it.
+ * @param {string} carousel
+ */
+function stampNextPress(carousel) {
+  document.addEventListener(
+    'pointerdown',
+    (event) => Object.defineProperty(window, '__benchPressed', { value: event.timeStamp }),
+    { capture: true, once: true },
+  );
+  const onLoad = (/** @type {Event} */ event) => {
+    const target = /** @type {Element} */ (event.target);
+    if (target.tagName !== 'IMG' || !target.closest(carousel)) return;
+    document.removeEventListener('load', onLoad, true);
+    Object.defineProperty(window, '__benchPictured', { value: performance.now() });
+  };
+  document.addEventListener('load', onLoad, true);
+}
+
+/**
+ * From the splash to the training home: milliseconds from the press on the form's "Sign In"
+ * to the carousel shown, and to its first picture loaded, as the page saw them. The driver's
+ * click first waits for the button to stand still (the form slides in) and to be enabled, which
+ * is no part of the app's answer to the press; that wait is returned beside the figures.
  * @param {Browser} browser
  * @param {string} url
  * @param {Profile | null} profile
@@ -325,14 +349,27 @@ async function signInToCarousel(browser, url, profile) {
     await form.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await form.getByPlaceholder('Email').fill(DEMO.email);
     await form.getByPlaceholder('Password').fill(DEMO.password);
-    const pressedAt = await page.evaluate(() => performance.now());
+    const clickedAt = await page.evaluate(() => performance.now());
+    await page.evaluate(stampNextPress, CAROUSEL);
     await form.getByRole('button', { name: 'Sign In' }).click();
     await page.locator(CAROUSEL).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-    const shownAt = await page.evaluate((selector) => {
+    await page.waitForFunction(() => window.__benchPictured !== undefined, null, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    const seen = await page.evaluate((selector) => {
       if (!window.__benchStamps) throw new Error('the page has no visibility stamps');
-      return window.__benchStamps[selector];
+      if (window.__benchPressed === undefined) throw new Error('the page saw no press');
+      return {
+        pressedAt: window.__benchPressed,
+        shownAt: window.__benchStamps[selector] ?? performance.now(),
+        picturedAt: window.__benchPictured ?? performance.now(),
+      };
     }, CAROUSEL);
-    return (shownAt ?? (await page.evaluate(() => performance.now()))) - pressedAt;
+    return {
+      taken: seen.shownAt - seen.pressedAt,
+      pictured: seen.picturedAt - seen.pressedAt,
+      clickWait: seen.pressedAt - clickedAt,
+    };
   } finally {
     await context.close();
   }
@@ -397,16 +434,30 @@ try {
   }
   /** @type {Record<Build, Record<string, number[]>>} */
   const carousel = { before: {}, after: {} };
+  /** @type {Record<Build, Record<string, number[]>>} */
+  const pictures = { before: {}, after: {} };
   // The skeleton has a splash and nothing behind it.
   /** @type {Build[]} */
   const signingIn = againstSkeleton ? ['after'] : BUILDS;
   for (const [name, profile] of PROFILES) {
-    for (const build of BUILDS) carousel[build][name] = [];
+    for (const build of BUILDS) {
+      carousel[build][name] = [];
+      pictures[build][name] = [];
+    }
     for (let run = 1; run <= options.carouselRuns; run += 1) {
       for (const build of signingIn) {
-        const taken = await signInToCarousel(browser, builds[build].url, profile);
+        const { taken, pictured, clickWait } = await signInToCarousel(
+          browser,
+          builds[build].url,
+          profile,
+        );
         carousel[build][name].push(taken);
-        log(`${name}, ${build}, sign-in to carousel ${run}: ${taken.toFixed(0)} ms`);
+        pictures[build][name].push(pictured);
+        log(
+          `${name}, ${build}, sign-in to carousel ${run}: ${taken.toFixed(0)} ms, its first ` +
+            `picture ${pictured.toFixed(0)} ms (the click waited ${clickWait.toFixed(0)} ms ` +
+            'for the button before the press)',
+        );
       }
     }
   }
@@ -492,6 +543,16 @@ try {
     const after = median(carousel.after[name]);
     rows.push([
       `sign-in to carousel, ${name}, median of ${options.carouselRuns}`,
+      againstSkeleton ? '—' : ms(before),
+      ms(after),
+      change(before, after),
+    ]);
+  }
+  for (const [name] of PROFILES) {
+    const before = againstSkeleton ? 0 : median(pictures.before[name]);
+    const after = median(pictures.after[name]);
+    rows.push([
+      `sign-in to the carousel's first picture, ${name.split(' ')[0]}`,
       againstSkeleton ? '—' : ms(before),
       ms(after),
       change(before, after),

@@ -7,6 +7,7 @@ import * as recording from './errors/record-error';
 import { createNavigatorKeys } from './navigation/navigator-keys';
 import { guardBrowserBack, type BrowserWindow } from './navigation/system-back';
 import { BrivexApi } from './services/brivex-api';
+import type { SignInAnswer } from './services/sign-in-answers';
 import type { ConnectivityMonitor } from './services/connectivity';
 import type { IdentitySource, IdentityUser } from './services/identity';
 import { register, resetRegistry } from './services/registry';
@@ -21,6 +22,7 @@ const pastTheHold = () => act(() => new Promise((resolve) => setTimeout(resolve,
 /** An identity provider whose events the test sends by hand. */
 function fakeIdentity() {
   let listener: ((user: IdentityUser | null) => void) | null = null;
+  let answers: ((answer: SignInAnswer) => void) | null = null;
   const source: IdentitySource = {
     onIdTokenChanged(l) {
       listener = l;
@@ -28,11 +30,19 @@ function fakeIdentity() {
         listener = null;
       };
     },
+    onSignInAnswer(l) {
+      answers = l;
+      return () => {
+        answers = null;
+      };
+    },
     signOut: jest.fn(async () => undefined),
   };
   return {
     source,
     emit: (user: IdentityUser | null) => act(async () => listener?.(user)),
+    /** A password sign-in's answer, which comes before the provider reports the user. */
+    answer: (answer: SignInAnswer) => act(async () => answers?.(answer)),
   };
 }
 
@@ -133,6 +143,17 @@ function fakeBackend(known: string[], onGet?: (uid: string) => Promise<void>) {
   return { api, calls };
 }
 
+/**
+ * What the shell reads for a known user before the training home opens: the sessions beside the
+ * first-login check, then the coach's news, which may only follow the user's record.
+ */
+const TRAINING_HOME_READS = (uid: string) => [
+  `GET users/${uid}/sessions`,
+  `GET users/${uid}`,
+  expect.stringMatching(new RegExp(`^GET users/${uid}/assignment\\?tz=[\\w%]+$`)),
+  `GET users/${uid}/feedback`,
+];
+
 const views = {
   signedIn: (firstLogin: boolean) => <Text>{firstLogin ? 'first login' : 'signed in'}</Text>,
   signedOut: () => <Text>signed out</Text>,
@@ -173,7 +194,7 @@ describe('the shell and the identity provider', () => {
     await identity.emit(u1);
     expect(screen.getByText('signed in')).toBeTruthy();
     expect(u1.getIdToken).toHaveBeenCalledWith(true);
-    expect(calls).toEqual(['GET users/u1/sessions', 'GET users/u1']);
+    expect(calls).toEqual([...TRAINING_HOME_READS('u1')]);
   });
 
   it('hands on the token a sign-in has just issued without asking the provider again', async () => {
@@ -187,7 +208,36 @@ describe('the shell and the identity provider', () => {
     await identity.emit(u1);
     expect(screen.getByText('signed in')).toBeTruthy();
     expect(u1.getIdToken).not.toHaveBeenCalledWith(true);
-    expect(calls).toEqual(['GET users/u1/sessions', 'GET users/u1']);
+    expect(calls).toEqual([...TRAINING_HOME_READS('u1')]);
+  });
+
+  it("reads from the sign-in's own answer, and nothing again once the provider reports the user", async () => {
+    const { calls } = fakeBackend(['u1']);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+    await identity.emit(null);
+    const now = Math.floor(Date.now() / 1000);
+    const issued = `h.${Buffer.from(JSON.stringify({ iat: now, auth_time: now })).toString('base64url')}.s`;
+
+    await identity.answer({ uid: 'u1', token: issued });
+    expect(calls).toEqual(['GET users/u1', 'GET users/u1/sessions']);
+    expect(screen.getByText('signed out')).toBeTruthy();
+
+    await identity.emit(user('u1', issued));
+    expect(screen.getByText('signed in')).toBeTruthy();
+    const [sessions, record, ...news] = TRAINING_HOME_READS('u1');
+    expect(calls).toEqual([record, sessions, ...news]);
+  });
+
+  it('reads nothing from a sign-in answer while someone is signed in', async () => {
+    const { calls } = fakeBackend(['u1']);
+    const identity = fakeIdentity();
+    renderShell({ identity: identity.source });
+    await identity.emit(user('u1'));
+    calls.length = 0;
+
+    await identity.answer({ uid: 'u2', token: 'token-of-u2' });
+    expect(calls).toEqual([]);
   });
 
   it('creates an unknown user and marks the first login', async () => {

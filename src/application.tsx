@@ -15,9 +15,11 @@ import { ExitDialog, OfflineDialog } from './screens/shell/ShellDialogs';
 import { BrivexApi } from './services/brivex-api';
 import { isOffline, netInfoMonitor, type ConnectivityMonitor } from './services/connectivity';
 import { firebaseIdentity, type IdentitySource, type IdentityUser } from './services/identity';
+import type { SignInAnswer } from './services/sign-in-answers';
 import { find, get } from './services/registry';
 import { issuedBySignInJustNow } from './services/token-age';
 import { colors } from './theme';
+import { deviceTimeZone } from './utils/time-zone';
 
 // Development builds and the browser tests' builds (EXPO_PUBLIC_TEST_HOOKS=1) carry the crash
 // probe. Both conditions are settled when bundling, so a release bundle leaves the module out.
@@ -113,6 +115,17 @@ export function Application({
   // starting another refresh, and so on without end.
   const handed = useRef<{ uid: string; token: string } | null>(null);
   const refreshingUid = useRef<string | null>(null);
+  // The device's zone, named while the backend's first answers are on the way: its first reading
+  // is slow, and the training home's first frame would otherwise wait for it.
+  const zoneAhead = useRef<string | null>(null);
+
+  // A password sign-in's answer comes a round trip and a store's write before the provider reports
+  // the user: the backend's first reads go out with its token at once.
+  const _signInAnswered = useCallback(({ uid, token }: SignInAnswer) => {
+    if (handed.current !== null) return;
+    get(BrivexApi).readAheadForSignIn(token, uid);
+    zoneAhead.current = deviceTimeZone();
+  }, []);
 
   const _authListener = useCallback(
     async (user: IdentityUser | null) => {
@@ -147,7 +160,11 @@ export function Application({
         // goes out with this user's token and no other.
         outbox?.signedIn(user.uid);
         api.prefetchUserSessions();
-        const firstLogin = await api.checkFirstLoginByUid();
+        const check = api.checkFirstLoginByUid();
+        const timeZone = zoneAhead.current ?? deviceTimeZone();
+        zoneAhead.current = null;
+        const firstLogin = await check;
+        if (!firstLogin) api.prefetchCoachNews(timeZone);
         setState({ signedIn: true, firstLogin, uid: user.uid, loading: false });
       } catch (error) {
         setState((s) => ({ ...s, loading: false }));
@@ -188,6 +205,7 @@ export function Application({
     const unsubscribeIdentity = identity.onIdTokenChanged((user) => {
       void _authListener(user);
     });
+    const unsubscribeAnswers = identity.onSignInAnswer?.(_signInAnswered) ?? (() => {});
     const monitor = connectivity ?? netInfoMonitor();
     const initConnectivity = async () => {
       let result: NetInfoState;
@@ -222,6 +240,7 @@ export function Application({
       mounted = false;
       if (settling !== null) clearTimeout(settling);
       unsubscribeIdentity();
+      unsubscribeAnswers();
       _connectivitySubscription();
       try {
         get(BrivexApi).close();
@@ -229,7 +248,15 @@ export function Application({
         // no client registered (tests)
       }
     };
-  }, [identity, connectivity, offlineSettleMs, _authListener, _updateConnectionStatus, outbox]);
+  }, [
+    identity,
+    connectivity,
+    offlineSettleMs,
+    _authListener,
+    _signInAnswered,
+    _updateConnectionStatus,
+    outbox,
+  ]);
 
   const confirmExit = useCallback(
     () => new Promise<boolean>((resolve) => setExitPrompt(() => resolve)),

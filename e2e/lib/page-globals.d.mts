@@ -10,6 +10,10 @@ declare global {
     __e2eSeenTestIds?: Record<string, { at: number; backgroundColor: string }>;
     /** When each selector the bench waits for first showed, in page milliseconds. */
     __benchStamps?: Record<string, number>;
+    /** When the press the bench made began, in page milliseconds (the event's own time). */
+    __benchPressed?: number;
+    /** When the first of the carousel's pictures had loaded after that press. */
+    __benchPictured?: number;
   }
 }
 

@@ -1,9 +1,10 @@
+import { Image } from 'expo-image';
 import type { HistoryResponse } from '@/http/responses/progress-responses';
 import type { SessionStubResponse } from '@/http/responses/programme-responses';
 import { BrivexApi } from '@/services/brivex-api';
 import { register, resetRegistry } from '@/services/registry';
 
-import { ProgrammeModel, ProgrammeNotActivatedError } from './programme-model';
+import { pictureInFirstView, ProgrammeModel, ProgrammeNotActivatedError } from './programme-model';
 
 const stub = (uid: string, completed = false): SessionStubResponse => ({
   uid,
@@ -164,6 +165,51 @@ describe('ProgrammeModel loading', () => {
     await model.loadUserSessions();
     expect(model.sessions.map((s) => s.uid)).toEqual(['s9']);
     expect(notifications()).toBe(2);
+  });
+});
+
+describe('the picture the training home draws first', () => {
+  const page = (
+    picture: string,
+    completed = false,
+    isCurrent = completed,
+  ): SessionStubResponse => ({
+    ...stub(picture, completed),
+    mainImageUrl: picture,
+    isCurrent,
+  });
+
+  it.each<[string, SessionStubResponse[], string[]]>([
+    ['none for no sessions', [], []],
+    ['no session current: the first page', [page('a'), page('b'), page('c')], ['a']],
+    [
+      'a programme under way: its first open session',
+      [page('a', true), page('b', true), page('c', false, true), page('d')],
+      ['c'],
+    ],
+    ['every session done: the last page', [page('a', true), page('b', true)], ['b']],
+  ])('%s', (_name, sessions, pictures) => {
+    expect(pictureInFirstView(sessions)).toEqual(pictures);
+  });
+
+  it('is asked for as soon as the sessions are read, before anyone hears of them', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    try {
+      const { api, model } = setUp();
+      const askedWhenHeard: number[] = [];
+      model.addListener(() => askedWhenHeard.push(prefetch.mock.calls.length));
+
+      api.sessions = [page('http://media.test/a.jpg'), page('http://media.test/b.jpg')];
+      await model.loadProgrammeData();
+      // A session without a picture of its own draws one of the app's assets.
+      api.sessions = [page('')];
+      await model.loadUserSessions();
+
+      expect(prefetch.mock.calls).toEqual([[['http://media.test/a.jpg'], 'memory-disk']]);
+      expect(askedWhenHeard).toEqual([1, 1, 1]);
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { BrivexApi, type QueuedWriteAnswer } from '@/services/brivex-api';
 import type { OutboxRecord } from '@/services/outbox/outbox-record';
 import { exerciseDoneWrite, sessionDoneWrite, sessionGroup } from '@/services/outbox/outbox-writes';
 import { find, get } from '@/services/registry';
+import { warmPictures } from '@/utils/warm-pictures';
 
 import { ChangeNotifier } from './change-notifier';
 import { Outbox } from './outbox-model';
@@ -214,6 +215,8 @@ export class ProgrammeModel extends ChangeNotifier {
       if (sessionId !== null && completesSession(record)) done.add(sessionId);
     }
     this._sessions = withSessionsDone(sessions, done);
+    // Asked for before the carousel is drawn, which on a phone takes longer than they do.
+    warmPictures(pictureInFirstView(this._sessions));
     this.notifyListeners();
   }
 
@@ -472,4 +475,17 @@ export function withSessionsDone(
   return marked.map((s, i) =>
     i === current ? { ...s, isCurrent: false } : i === next ? { ...s, isCurrent: true } : s,
   );
+}
+
+/**
+ * The picture of the page the carousel opens on: the first page while no session is current,
+ * else the first open session, or the last page when every session is done. Only that one is
+ * asked for ahead: on a slow link the pictures beside it would share its bandwidth.
+ */
+export function pictureInFirstView(sessions: readonly SessionStubResponse[]): string[] {
+  if (sessions.length === 0) return [];
+  const open = sessions.findIndex((session) => !session.completed);
+  const started = sessions.some((session) => session.isCurrent);
+  const inView = !started ? 0 : open === -1 ? sessions.length - 1 : open;
+  return [sessions[inView].mainImageUrl];
 }

@@ -764,6 +764,100 @@ describe('BrivexApi: answers read ahead stand for the next read', () => {
     expect(gets()).toBe(3);
   });
 
+  it("the coach's news read after the check are the training home's, once, for the same zone", async () => {
+    const started = { id: 'a1', programmeId: 'p2', programmeName: 'Next', startDate: '2027-01-04' };
+    const { client, fake, gets } = api([
+      ok(user),
+      ok({ assignment: { ...started, status: 'started', seen: false } }),
+      ok({ feedback: [], unread: 2 }),
+      ok({ assignment: null }),
+      ok({ assignment: null }),
+    ]);
+    await client.checkFirstLoginByUid();
+    client.prefetchCoachNews('Europe/Berlin');
+    // Another zone is another question.
+    await expect(client.getAssignment('Asia/Tokyo')).resolves.toBeNull();
+    await expect(client.getAssignment('Europe/Berlin')).resolves.toMatchObject({ id: 'a1' });
+    await expect(client.getFeedback()).resolves.toEqual({ feedback: [], unread: 2 });
+    expect(gets()).toBe(4);
+    expect(fake.requests[1]).toMatchObject({
+      url: `${BASE}/users/user-1/assignment?tz=Europe%2FBerlin`,
+    });
+    // The answer stood for one read.
+    await expect(client.getAssignment('Europe/Berlin')).resolves.toBeNull();
+    expect(gets()).toBe(5);
+  });
+
+  describe("reads made with a sign-in's own token", () => {
+    const SESSIONS = `${BASE}/users/user-1/sessions`;
+    const USER = `${BASE}/users/user-1`;
+    /** The sign-in's answer, then the provider's report of the user with the same token. */
+    function signedInEarly(replies: (url: string, method: string) => Reply) {
+      let clock = 1_000;
+      const fake = fakeFetch((request) => replies(request.url, request.method));
+      const client = new BrivexApi({
+        baseUrl: BASE,
+        fetch: fake.fetch,
+        sleep: recordingSleep().sleep,
+        now: () => clock,
+      });
+      client.readAheadForSignIn(TOKEN, 'user-1');
+      const sent = () => fake.requests.map((r) => `${r.method} ${r.url}`);
+      return { client, fake, sent, pass: (ms: number) => void (clock += ms) };
+    }
+
+    it("stand for the check's and the home's reads once the provider hands the same token over", async () => {
+      const { client, sent } = signedInEarly((url) =>
+        url === SESSIONS ? ok({ sessions: [stub] }) : ok(user),
+      );
+      expect(sent()).toEqual([`GET ${USER}`, `GET ${SESSIONS}`]);
+
+      client.initialise(TOKEN, async () => FRESH, 'user-1');
+      client.prefetchUserSessions();
+      await expect(client.checkFirstLoginByUid()).resolves.toBe(false);
+      await expect(client.getUserByUid()).resolves.toMatchObject({ activeProgramme: 'p1' });
+      await expect(client.getUserSessions()).resolves.toEqual([keptStub]);
+      expect(sent()).toHaveLength(2);
+    });
+
+    it('an unknown user read early is created by the check, with nothing read twice', async () => {
+      const { client, sent } = signedInEarly((_url, method) =>
+        method === 'POST' ? { status: 204 } : { status: 404 },
+      );
+      client.initialise(TOKEN, async () => FRESH, 'user-1');
+      await expect(client.checkFirstLoginByUid()).resolves.toBe(true);
+      expect(sent()).toEqual([`GET ${USER}`, `GET ${SESSIONS}`, `POST ${BASE}/users`]);
+    });
+
+    it.each<[string, Reply | Error, Between]>([
+      ['was refused (no renewal before the report)', { status: 401 }, () => {}],
+      ['failed on the way', new Error('network down'), () => {}],
+      ['is too old', { status: 200, body: JSON.stringify(user) }, (_c, pass) => pass(5_001)],
+      [
+        'was made with another token',
+        { status: 200, body: JSON.stringify(user) },
+        (c) => c.initialise(FRESH, async () => FRESH, 'user-1'),
+      ],
+    ])('the check asks again when the early read %s', async (_name, early, between) => {
+      let handedOver = false;
+      const { client, sent, pass } = signedInEarly((url) => {
+        if (url !== USER) return ok({ sessions: [] });
+        if (handedOver) return ok(user);
+        if (early instanceof Error) throw early;
+        return early;
+      });
+      // Every attempt of the early read is over before the provider's report.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      handedOver = true;
+      client.initialise(TOKEN, async () => null, 'user-1');
+      await between(client, pass);
+      const before = sent().length;
+      await expect(client.checkFirstLoginByUid()).resolves.toBe(false);
+      expect(sent().slice(before)).toEqual([`GET ${USER}`]);
+      expect(sent()).not.toContain(`POST ${BASE}/users`);
+    });
+  });
+
   it('a list read ahead is the list the screen gets, without asking again', async () => {
     const { client, fake, gets } = api([ok({ programmes: [programme] })]);
     client.prefetchCustomProgrammes();
@@ -814,7 +908,9 @@ describe('BrivexApi: answers read ahead stand for the next read', () => {
 
   it('reads nothing ahead for nobody signed in', () => {
     const fake = fakeFetch([]);
-    new BrivexApi({ baseUrl: BASE, fetch: fake.fetch }).prefetchCustomProgrammes();
+    const nobody = new BrivexApi({ baseUrl: BASE, fetch: fake.fetch });
+    nobody.prefetchCustomProgrammes();
+    nobody.prefetchCoachNews('UTC');
     expect(fake.requests).toHaveLength(0);
   });
 });

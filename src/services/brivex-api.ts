@@ -350,9 +350,13 @@ export class BrivexApi {
     return this._userUid ?? null;
   }
 
-  /** Stores the signed-in user's token, refresh operation and uid; a later call replaces all three. */
+  /**
+   * Stores the signed-in user's token, refresh operation and uid; a later call replaces all three.
+   * Answers read ahead are dropped, unless the call only hands over the same user's same token
+   * (the provider's report after `readAheadForSignIn`).
+   */
   initialise(token: string, refresh: RefreshToken, uid: string): void {
-    this._readAhead.clear();
+    if (uid !== this._userUid || token !== this._idToken) this._readAhead.clear();
     this._idToken = token;
     this._refresh = refresh;
     this._userUid = uid;
@@ -628,11 +632,23 @@ export class BrivexApi {
 
   // ---- Registration ------------------------------------------------------------------------
 
+  /**
+   * Reads what a sign-in's first steps ask for, the user's record and sessions, with the token
+   * the provider has just answered a password sign-in with, while the provider still works on its
+   * report of the user. Only reads: the client holds the token with no way to renew it (a 401
+   * is an answer read ahead in vain, and the check asks again) until the provider's report
+   * initialises it with the same token and the user's own renewal, which keeps these answers.
+   */
+  readAheadForSignIn(token: string, uid: string): void {
+    this.initialise(token, async () => null, uid);
+    this._readAheadOf(resource`users/${uid}`, CHECK_HANDOFF_MS);
+    this._readAheadOf(resource`users/${uid}/sessions`, CHECK_HANDOFF_MS);
+  }
+
   /** Makes sure the backend knows the signed-in user; true when the user was created just now. */
   async checkFirstLoginByUid(): Promise<boolean> {
     const path = resource`users/${this._uid}`;
-    this._readAhead.delete(path);
-    const response = await this._httpGet(path);
+    const response = (await this._signInReadOf(path)) ?? (await this._httpGet(path));
     if (response.status === 200) {
       // The training home's first load reads the same record a moment later: a round trip less.
       this._readAhead.set(path, {
@@ -643,6 +659,20 @@ export class BrivexApi {
       return false;
     }
     return this.postUser();
+  }
+
+  /**
+   * The answer `readAheadForSignIn` has for `path`, if it told whether the user is known (200 or
+   * 404); null when there is none, it is too old, it failed, or it said anything else.
+   */
+  private async _signInReadOf(path: string): Promise<HttpResponse | null> {
+    const ahead = this._readAhead.get(path);
+    this._readAhead.delete(path);
+    if (!ahead || this._now() - ahead.at > ahead.keepMs) return null;
+    const response = await ahead.response.catch(() => null);
+    return response !== null && (response.status === 200 || response.status === 404)
+      ? response
+      : null;
   }
 
   /** Creates the signed-in user; true only when the backend answered 204. */
@@ -724,7 +754,11 @@ export class BrivexApi {
    */
   prefetchUserSessions(): void {
     if (this._userUid === undefined || this._idToken === undefined) return;
-    this._readAheadOf(resource`users/${this._uid}/sessions`, CHECK_HANDOFF_MS);
+    const path = resource`users/${this._uid}/sessions`;
+    // Already on the way since the sign-in's answer.
+    const ahead = this._readAhead.get(path);
+    if (ahead && this._now() - ahead.at <= ahead.keepMs) return;
+    this._readAheadOf(path, CHECK_HANDOFF_MS);
   }
 
   async getUserSessions(): Promise<SessionStubResponse[]> {
@@ -974,8 +1008,23 @@ export class BrivexApi {
    * starts an assignment on its day in the athlete's own calendar, on this read.
    */
   async getAssignment(timeZone: string): Promise<AssignmentResponse | null> {
-    const response = await this._httpGet(resource`users/${this._uid}/assignment?tz=${timeZone}`);
+    const response = await this._httpGetReadAhead(
+      resource`users/${this._uid}/assignment?tz=${timeZone}`,
+    );
     return strict(response, AssignmentResponse.fromBody);
+  }
+
+  /**
+   * Reads the training home's news ahead (the assignment for `timeZone` and every comment),
+   * kept as long as the first-login check's answer: the home asks for them once its sessions
+   * are drawn, a round trip after them otherwise. Only after the user's record has been read:
+   * this read of the assignment may start it, switching the active programme, and the home
+   * tells that from a record read before it (and then reads its programme again).
+   */
+  prefetchCoachNews(timeZone: string): void {
+    if (this._userUid === undefined || this._idToken === undefined) return;
+    this._readAheadOf(resource`users/${this._uid}/assignment?tz=${timeZone}`, CHECK_HANDOFF_MS);
+    this._readAheadOf(resource`users/${this._uid}/feedback`, CHECK_HANDOFF_MS);
   }
 
   /** The athlete has been told the assignment started. */
@@ -989,10 +1038,11 @@ export class BrivexApi {
 
   /** The coach's comments, newest first: all of them, or those on one session. */
   async getFeedback(sessionId?: string): Promise<FeedbackListResponse> {
-    const path =
-      sessionId === undefined
-        ? resource`users/${this._uid}/feedback`
-        : resource`users/${this._uid}/feedback?sessionId=${sessionId}`;
+    if (sessionId === undefined) {
+      const response = await this._httpGetReadAhead(resource`users/${this._uid}/feedback`);
+      return strict(response, FeedbackListResponse.fromJson);
+    }
+    const path = resource`users/${this._uid}/feedback?sessionId=${sessionId}`;
     return strict(await this._httpGet(path), FeedbackListResponse.fromJson);
   }
 

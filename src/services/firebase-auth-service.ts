@@ -2,6 +2,7 @@ import type { Auth } from 'firebase/auth';
 import { stackOf } from '../errors/crash-reporter';
 import { recordError } from '../errors/record-error';
 import { loadFirebase } from './firebase-loader';
+import { watchingSignInAnswer } from './sign-in-answers';
 
 export const DISABLED_ACCOUNT_MESSAGE =
   'Your account has been disabled by an administrator - please contact support.';
@@ -27,7 +28,8 @@ export class FirebaseAuthService {
   ): Promise<string | undefined> {
     try {
       const sdk = await loadFirebase();
-      await sdk.signInWithEmailAndPassword(this.auth?.() ?? sdk.firebaseAuth(), email, password);
+      const auth = this.auth?.() ?? sdk.firebaseAuth();
+      await watchingSignInAnswer(() => sdk.signInWithEmailAndPassword(auth, email, password));
       return undefined;
     } catch (error) {
       recordError(error, stackOf(error));

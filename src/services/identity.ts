@@ -6,6 +6,7 @@ import {
   whenFirebaseLoaded,
   type FirebaseSdk,
 } from './firebase-loader';
+import { onSignInAnswer, type SignInAnswer } from './sign-in-answers';
 
 /** The part of a signed-in user the app relies on. */
 export interface IdentityUser {
@@ -17,6 +18,11 @@ export interface IdentityUser {
 export interface IdentitySource {
   /** Reports the current user (or null) once, then after every sign-in, sign-out and token change. */
   onIdTokenChanged(listener: (user: IdentityUser | null) => void): () => void;
+  /**
+   * Follows the token each password sign-in is answered with, which arrives before the user is
+   * reported (see sign-in-answers.ts); a source that cannot tell leaves this out.
+   */
+  onSignInAnswer?(listener: (answer: SignInAnswer) => void): () => void;
   signOut(): Promise<void>;
 }
 
@@ -61,6 +67,7 @@ export function lazyIdentity({
         unsubscribe();
       };
     },
+    onSignInAnswer,
     signOut: async () => {
       const sdk = await load();
       await sdk.signOut(sdk.firebaseAuth());

@@ -9,6 +9,7 @@ import { useProgrammeModel } from '@/providers/shell-scope';
 import { useScreenLoad, type ScreenLoad } from '@/screens/templates/screen-load';
 import { BrivexApi } from '@/services/brivex-api';
 import { get } from '@/services/registry';
+import { deviceTimeZone } from '@/utils/time-zone';
 
 export interface CoachNews {
   assignment: AssignmentResponse | null;
@@ -16,8 +17,6 @@ export interface CoachNews {
   /** The session of the newest unread comment, to open from the mark. */
   unreadSessionId: string | null;
 }
-
-const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 
 /**
  * The training home's news from the coach: the assignment to tell of, and the unread comments.
