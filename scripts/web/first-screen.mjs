@@ -8,9 +8,10 @@
 // three times, at three portrait windows; a length that changes with the window's width or height
 // is written in vw or vh, the rest are kept. The copy sits above the app's root until the app's
 // own splash is painted (src/utils/page-first-screen.ts), so the app's blank start-up frames never
-// show; a press on its "Sign In" is kept for the app. A landscape window, which the splash's
-// portrait lengths do not fit, and a returning user (who is shown the training home, not the
-// splash) get the page without the copy, as before.
+// show; a press on its "Sign In" is kept for the app. A window wider than the app's column (a
+// tablet, a laptop, a landscape phone), where the splash no longer scales with the window, and
+// a returning user (who is shown the training home, not the splash) get the page without the
+// copy, as before.
 //
 // Also: a preconnect to the backend's origin, which the first screen after "Sign In" needs,
 // and the app's icon at /favicon.ico (made by scripts/make-images.mjs) with its link.
@@ -40,7 +41,12 @@ const BACKGROUND = 'data-page-first-screen-background';
 const HOLD_CAP_MS = 1500;
 const DEFERRED = /<script src="([^"]+)" defer><\/script>/g;
 const BASE = { width: 400, height: 800 };
-const STEP = 100;
+// The windows the splash is drawn at stay inside the app's column (at most 480 wide and ¾ of
+// the window's height, src/utils/column.ts), where its lengths follow the window in a straight
+// line: a step past 480 would fold the column's clamp into every width-relative length.
+const STEP = 50;
+/** The widest the app's column grows; a wider window gets the page without the copy. */
+const COLUMN_MAX = 480;
 const RENDER_TIMEOUT_MS = 60_000;
 
 /**
@@ -190,7 +196,9 @@ export function firstScreenBlock(html) {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
     else run();
   }
-  if (!copy || signedIn || innerWidth > innerHeight) {
+  // Past the column's limits (a wide window, a landscape or squat one) the app's splash no
+  // longer scales with the window as the copy's lengths do.
+  if (!copy || signedIn || innerWidth > ${COLUMN_MAX} || innerWidth > 0.75 * innerHeight) {
     if (copy) copy.remove();
     var styles = document.querySelectorAll('style[${MARK}]');
     for (var m = 0; m < styles.length; m++) styles[m].remove();
