@@ -1,13 +1,5 @@
 import { useMemo, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { BackBar } from '@/buttons/BackBar';
 import { MainActionButton } from '@/buttons/MainActionButton';
 import type { ProgrammeResponse } from '@/http/responses/programme-responses';
@@ -17,10 +9,10 @@ import { BrivexScreen } from '@/screens/templates/BrivexScreen';
 import { LoadFailedNotice } from '@/screens/templates/LoadFailedNotice';
 import { NeedsConnectionNotice } from '@/screens/templates/NeedsConnectionNotice';
 import { PrimaryTitleText } from '@/text/PrimaryTitleText';
-import { colors, poppins, sideInset } from '@/theme';
+import { colors, sideInset } from '@/theme';
 import { LoadingPanel } from '@/widgets/LoadingPanel';
-import { WarningError } from '@/widgets/WarningError';
-import { useCustomProgrammePages, type CustomProgrammePages } from './loads';
+import { ListEnd } from '@/widgets/ListEnd';
+import { useCustomProgrammePages } from './loads';
 import {
   CUSTOM_PROGRAMMES_FAILED_TEXT,
   LOADING_PROGRAMMES_TEXT,
@@ -108,7 +100,13 @@ export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreen
       ListHeaderComponent={<View style={styles.heading}>{heading}</View>}
       ListFooterComponent={
         <>
-          <ListEnd pages={pages} />
+          <ListEnd
+            testID="custom_programmes"
+            state={pages.status === 'offline' ? 'failed' : pages.status}
+            loadingLabel={LOADING_PROGRAMMES_TEXT}
+            failure={MORE_PROGRAMMES_FAILED_TEXT}
+            onTryAgain={pages.tryAgain}
+          />
           {freeSpace}
         </>
       }
@@ -121,37 +119,6 @@ export function CustomViewScreen({ onBack, onSelectProgramme }: CustomViewScreen
       initialNumToRender={firstRows}
       maxToRenderPerBatch={firstRows}
     />
-  );
-}
-
-/** Below the rows: a page on its way, or why one did not come, with a way to ask again. */
-function ListEnd({ pages }: { pages: CustomProgrammePages }) {
-  if (pages.status === 'loading') {
-    return (
-      <View
-        testID="custom_programmes_loading"
-        style={styles.end}
-        accessibilityRole="progressbar"
-        accessibilityLabel={LOADING_PROGRAMMES_TEXT}
-      >
-        <ActivityIndicator color={colors.gold} />
-      </View>
-    );
-  }
-  if (pages.status === 'idle') return null;
-  return (
-    <View testID="custom_programmes_more_failed" style={styles.end}>
-      <WarningError message={MORE_PROGRAMMES_FAILED_TEXT} />
-      <Pressable
-        testID="custom_programmes_try_again"
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        onPress={pages.tryAgain}
-        style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}
-      >
-        <Text style={styles.buttonText}>Try Again</Text>
-      </Pressable>
-    </View>
   );
 }
 
@@ -193,16 +160,4 @@ const styles = StyleSheet.create({
     rowGap: 15,
   },
   rowGap: { height: 15 },
-  end: { paddingVertical: 16, gap: 12, alignSelf: 'stretch', alignItems: 'center' },
-  button: {
-    minHeight: 48,
-    alignSelf: 'stretch',
-    borderRadius: 100,
-    borderWidth: 1,
-    borderColor: colors.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  buttonText: { fontFamily: poppins(600), fontSize: 15, color: colors.gold },
 });

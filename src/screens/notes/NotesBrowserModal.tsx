@@ -1,18 +1,9 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { NoteResponse } from '@/http/responses/note-response';
 import { PrimaryBodyText } from '@/text/PrimaryBodyText';
-import { colors, poppins } from '@/theme';
 import { ModalBottomSheet } from '@/widgets/ModalBottomSheet';
-import { WarningError } from '@/widgets/WarningError';
+import { ListEnd } from '@/widgets/ListEnd';
 import { ExpandableNoteCard } from './ExpandableNoteCard';
 import { NotesSearchField } from './NotesSearchField';
 import {
@@ -23,7 +14,6 @@ import {
   NOTES_FAILED_TEXT,
   NOTES_NEED_CONNECTION_TEXT,
   SEARCH_NEEDS_CONNECTION_TEXT,
-  TRY_AGAIN_TEXT,
 } from './notes-for-exercise';
 import { useNotesPages, type NotesList } from './notes-pages';
 import { useColumn } from '@/utils/column';
@@ -119,7 +109,15 @@ export function NotesBrowserModal({ exerciseName, exerciseId }: NotesBrowserModa
         onEndReachedThreshold={0.5}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={list.status === 'idle' ? <NoNotes search={list.search} /> : null}
-        ListFooterComponent={<ListEnd list={list} onTryAgain={tryAgain} />}
+        ListFooterComponent={
+          <ListEnd
+            testID="notes"
+            state={list.status === 'offline' ? 'failed' : list.status}
+            loadingLabel={LOADING_NOTES_TEXT}
+            failure={failureText(list)}
+            onTryAgain={tryAgain}
+          />
+        }
       />
     </ModalBottomSheet>
   );
@@ -137,43 +135,12 @@ function NoNotes({ search }: { search: string }) {
   );
 }
 
-/** Below the notes: a page on its way, or why one did not come, with a way to ask again. */
-function ListEnd({ list, onTryAgain }: { list: NotesList; onTryAgain: () => void }) {
-  if (list.status === 'loading') {
-    return (
-      <View
-        testID="notes_loading"
-        style={styles.end}
-        accessibilityRole="progressbar"
-        accessibilityLabel={LOADING_NOTES_TEXT}
-      >
-        <ActivityIndicator color={colors.gold} />
-      </View>
-    );
+/** Why the list's last page did not come, in words. */
+function failureText(list: NotesList): string {
+  if (list.status === 'offline') {
+    return list.search !== '' ? SEARCH_NEEDS_CONNECTION_TEXT : NOTES_NEED_CONNECTION_TEXT;
   }
-  if (list.status === 'idle') return null;
-  const message =
-    list.status === 'offline'
-      ? list.search !== ''
-        ? SEARCH_NEEDS_CONNECTION_TEXT
-        : NOTES_NEED_CONNECTION_TEXT
-      : list.notes.length === 0
-        ? NOTES_FAILED_TEXT
-        : MORE_NOTES_FAILED_TEXT;
-  return (
-    <View testID="notes_failed" style={styles.end}>
-      <WarningError message={message} />
-      <Pressable
-        testID="notes_try_again"
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN_TEXT}
-        onPress={onTryAgain}
-        style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}
-      >
-        <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
-      </Pressable>
-    </View>
-  );
+  return list.notes.length === 0 ? NOTES_FAILED_TEXT : MORE_NOTES_FAILED_TEXT;
 }
 
 interface NoteRowProps {
@@ -217,16 +184,4 @@ function noteKey(note: NoteResponse, index: number): string {
 const styles = StyleSheet.create({
   row: { paddingBottom: 10 },
   empty: { paddingHorizontal: 20, paddingTop: 20 },
-  end: { paddingVertical: 16, gap: 12, alignItems: 'center' },
-  button: {
-    minHeight: 48,
-    alignSelf: 'stretch',
-    borderRadius: 100,
-    borderWidth: 1,
-    borderColor: colors.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  buttonText: { fontFamily: poppins(600), fontSize: 15, color: colors.gold },
 });

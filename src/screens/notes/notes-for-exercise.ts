@@ -29,7 +29,6 @@ export const SEARCH_NEEDS_CONNECTION_TEXT =
   'Searching your notes needs an internet connection. Clear the search to see the notes kept on this device.';
 export const NOTES_NEED_CONNECTION_TEXT =
   "These notes need an internet connection. Your training still works offline; try again when you're back online.";
-export const TRY_AGAIN_TEXT = 'Try Again';
 
 /**
  * The notes written for exercises of exactly this name, in the given order; a note of white
