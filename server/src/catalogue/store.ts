@@ -1,5 +1,6 @@
 import { liftSlug } from '@brivex/protocol';
 import type { Db } from '../db/database';
+import { KeyedBatch } from '../db/keyed-batch';
 import type { MediaUrls } from '../media/urls';
 import type {
   ExerciseJson,
@@ -101,11 +102,26 @@ export class CatalogueStore {
     this.programmeCache.clear();
   }
 
-  private async fresh() {
+  /**
+   * Reads of the generation that meet in a process share one statement, each sent after it was
+   * asked for, so every one still sees each publish committed before it. On SQLite a
+   * statement costs less than the wait for a batch.
+   */
+  private readonly generations = new KeyedBatch<null, number>(async (_key, items) => {
+    const version = await this.readGeneration();
+    return items.map(() => version);
+  });
+
+  private async readGeneration(): Promise<number> {
     const row = await this.db.get<{ version: number }>(
       "SELECT version FROM coach_versions WHERE name = 'catalogue'",
     );
-    this.observe(Number(row?.version ?? 0));
+    return Number(row?.version ?? 0);
+  }
+
+  private async fresh() {
+    const direct = this.db.kind === 'sqlite' || this.db.inTransaction;
+    this.observe(direct ? await this.readGeneration() : await this.generations.run('', null));
   }
 
   /** The serialised `{"programmes": [...]}` answer for a type ("all" for every type). */

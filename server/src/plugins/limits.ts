@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { KeyedBatch } from '../db/keyed-batch';
 import { HttpError } from '../http-error';
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -18,26 +19,46 @@ export class UserLimits {
     private readonly clock: () => number = Date.now,
   ) {}
 
+  /**
+   * A user's writes that meet in this process are counted together, in one statement: the
+   * count is one row per user, and a statement each would make them queue one disk flush apart.
+   */
+  private readonly writes = new KeyedBatch<null, void>((uid, items) =>
+    this.countWrites(uid, items.length),
+  );
+
   /** Counts a write of `uid`; throws 429 once the minute's allowance is used. */
-  async countWrite(uid: string): Promise<void> {
+  countWrite(uid: string): Promise<void> {
+    return this.writes.run(uid, null);
+  }
+
+  /**
+   * Counts `n` writes of `uid` at once. They take the places up to the new count in their
+   * order; those past the allowance are refused, so the allowance holds exactly across
+   * processes and every write counts, refused or not, as a write counted alone would.
+   */
+  private async countWrites(uid: string, n: number): Promise<(undefined | HttpError)[]> {
     const now = this.clock();
     const window = Math.floor(now / WINDOW_MS) * WINDOW_MS;
     const row = await this.db.get<{ count: number }>(
-      `INSERT INTO write_quota (user_uid, window_start, count) VALUES (?, ?, 1)
+      `INSERT INTO write_quota (user_uid, window_start, count) VALUES (?, ?, ?)
        ON CONFLICT (user_uid) DO UPDATE SET
          count = CASE WHEN write_quota.window_start = excluded.window_start
-                      THEN write_quota.count + 1 ELSE 1 END,
+                      THEN write_quota.count + excluded.count ELSE excluded.count END,
          window_start = excluded.window_start
        RETURNING count`,
-      [uid, window],
+      [uid, window, n],
     );
-    if (Number(row?.count ?? 1) > this.writesPerMinute) {
-      throw new HttpError(
-        429,
-        `more than ${this.writesPerMinute} changes a minute from this account; try again shortly`,
-        Math.max(1, Math.ceil((window + WINDOW_MS - now) / 1000)),
-      );
-    }
+    const first = Number(row?.count ?? n) - n + 1;
+    return Array.from({ length: n }, (_, index) =>
+      first + index > this.writesPerMinute
+        ? new HttpError(
+            429,
+            `more than ${this.writesPerMinute} changes a minute from this account; try again shortly`,
+            Math.max(1, Math.ceil((window + WINDOW_MS - now) / 1000)),
+          )
+        : undefined,
+    );
   }
 
   /**

@@ -11,7 +11,6 @@ import {
   type PreparednessRequest,
 } from '../records';
 import { answers } from '../schemas';
-import { rememberLatestAnswers } from './store';
 import { currentPreparednessBody, postedPreparednessBody, preparednessListBody } from './schemas';
 
 /** The questionnaire answers before a session, and the series behind the charts. */
@@ -59,7 +58,7 @@ export default async function preparednessRoutes(app: FastifyInstance) {
       // After the commit and before the answer, for the coaches' list: outside the post's
       // transaction, so one user's posts do not queue on their row. The newest of racing
       // posts wins.
-      if (stored !== undefined) await rememberLatestAnswers(app.db, uid, answers, stored.at);
+      if (stored !== undefined) await preparedness.rememberLatest(uid, answers, stored.at);
       reply.code(result.status);
       if (result.replayed === true) reply.header('idempotent-replayed', 'true');
       return reply.send(result.body);
