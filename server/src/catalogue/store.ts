@@ -70,6 +70,9 @@ const scoped = (scope: Scope, alias = '') =>
     ? SCOPE_SQL[scope.kind]
     : SCOPE_SQL[scope.kind].replaceAll('owner_uid', `${alias}.owner_uid`);
 
+/** The catalogue's sessions number in the hundreds; the bound only keeps a mistake small. */
+const MAX_KEPT_SESSION_REFS = 10_000;
+
 const PROGRAMME_COLUMNS = 'id, owner_uid, type, name, body_text, main_image, video';
 
 /**
@@ -85,6 +88,7 @@ export class CatalogueStore {
   private readonly outlineCache = new Map<string, ProgrammeOutline>();
   private readonly programmeCache = new Map<string, ProgrammeJson>();
   private readonly stubParts = new WeakMap<SessionOutline, readonly [string, string]>();
+  private readonly sessionRefs = new Map<string, SessionRef>();
 
   private generation = 0;
 
@@ -100,6 +104,7 @@ export class CatalogueStore {
     this.listCache.clear();
     this.outlineCache.clear();
     this.programmeCache.clear();
+    this.sessionRefs.clear();
   }
 
   /**
@@ -107,10 +112,13 @@ export class CatalogueStore {
    * asked for, so every one still sees each publish committed before it. On SQLite a
    * statement costs less than the wait for a batch.
    */
-  private readonly generations = new KeyedBatch<null, number>(async (_key, items) => {
-    const version = await this.readGeneration();
-    return items.map(() => version);
-  });
+  private readonly generations = new KeyedBatch<null, number>(
+    async (_key, items) => {
+      const version = await this.readGeneration();
+      return items.map(() => version);
+    },
+    { overlap: true },
+  );
 
   private async readGeneration(): Promise<number> {
     const row = await this.db.get<{ version: number }>(
@@ -258,9 +266,24 @@ export class CatalogueStore {
     );
   }
 
+  /**
+   * Catalogue sessions are kept by generation: the writes that check a session read the
+   * user's row first, which carries the generation (ProgressStore.user), so a kept one is as
+   * current as a read. A catalogue session that answers or history name is retired, never
+   * deleted, so it stays found by id.
+   */
   async sessionRef(id: string, scope: Scope): Promise<SessionRef | undefined> {
+    if (scope.kind !== 'custom') {
+      const kept = this.sessionRefs.get(id);
+      if (kept !== undefined) return kept;
+    }
     const row = await this.sessionRow(id, scope);
-    return row === undefined ? undefined : { id: row.id, programmeId: row.programme_id };
+    if (row === undefined) return undefined;
+    const ref = { id: row.id, programmeId: row.programme_id };
+    if (row.owner_uid === null && this.sessionRefs.size < MAX_KEPT_SESSION_REFS) {
+      this.sessionRefs.set(id, ref);
+    }
+    return ref;
   }
 
   async session(id: string, scope: Scope): Promise<UserSessionJson | undefined> {

@@ -13,10 +13,12 @@ export class KeyedBatch<Item, Result> {
   /**
    * `send` runs one statement for `items` (in arrival order) and gives one result per item,
    * or an Error for an item that is refused; a thrown error fails the whole batch.
+   * `overlap`: for a read that may run beside the one before (nothing to wait for in the
+   * database), each turn's requests go out at its end, whatever is still on its way.
    */
   constructor(
     private readonly send: (key: string, items: Item[]) => Promise<(Result | Error)[]>,
-    private readonly maxItems = 100,
+    private readonly options: { maxItems?: number; overlap?: boolean } = {},
   ) {}
 
   run(key: string, item: Item): Promise<Result> {
@@ -38,7 +40,24 @@ export class KeyedBatch<Item, Result> {
   private async flush(key: string): Promise<void> {
     const state = this.keys.get(key);
     if (state === undefined) return;
-    const batch = state.items.splice(0, this.maxItems);
+    const batch = state.items.splice(0, this.options.maxItems ?? 100);
+    if (this.options.overlap === true) {
+      // The next turn's requests start a statement of their own.
+      state.busy = false;
+      this.keys.delete(key);
+      await this.answer(key, batch);
+      return;
+    }
+    await this.answer(key, batch);
+    if (state.items.length > 0) {
+      void this.flush(key);
+    } else {
+      state.busy = false;
+      this.keys.delete(key);
+    }
+  }
+
+  private async answer(key: string, batch: Pending<Item, Result>[]): Promise<void> {
     try {
       const results = await this.send(
         key,
@@ -51,12 +70,6 @@ export class KeyedBatch<Item, Result> {
       });
     } catch (error) {
       for (const pending of batch) pending.reject(error);
-    }
-    if (state.items.length > 0) {
-      void this.flush(key);
-    } else {
-      state.busy = false;
-      this.keys.delete(key);
     }
   }
 }

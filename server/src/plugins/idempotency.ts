@@ -12,6 +12,9 @@ export interface WriteResult {
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 const KEEP_MS = 24 * 60 * 60 * 1000;
+/** How often one process clears a user's expired keys, at most. */
+const PURGE_EVERY_MS = 10 * 60 * 1000;
+const MAX_PURGE_MARKS = 10_000;
 const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
 
 /**
@@ -25,10 +28,21 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
  * winner's answer to replay.
  */
 export class Idempotency {
+  /** When this process last cleared each user's expired keys. */
+  private readonly purged = new Map<string, number>();
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
   ) {}
+
+  private purgeDue(uid: string, now: number): boolean {
+    const last = this.purged.get(uid);
+    if (last !== undefined && now - last < PURGE_EVERY_MS && now >= last) return false;
+    if (this.purged.size >= MAX_PURGE_MARKS) this.purged.clear();
+    this.purged.set(uid, now);
+    return true;
+  }
 
   /** Runs `work` in one transaction, or replays the stored answer of an earlier run. */
   run(
@@ -62,21 +76,37 @@ export class Idempotency {
       }
       const result = await work();
       if (result.status >= 200 && result.status < 300) {
-        // Only this user's expired keys: other users' rows stay out of this transaction's locks.
-        await this.db.run('DELETE FROM idempotency_keys WHERE user_uid = ? AND created_at < ?', [
-          uid,
-          now - KEEP_MS,
-        ]);
+        if (this.purgeDue(uid, now)) {
+          // Only this user's expired keys: other users' rows stay out of this transaction's
+          // locks. An expired key is never answered from (the read above skips it), so this
+          // only gives the space back, and once in a while is enough.
+          await this.db.run('DELETE FROM idempotency_keys WHERE user_uid = ? AND created_at < ?', [
+            uid,
+            now - KEEP_MS,
+          ]);
+        }
         const body = result.body === undefined ? null : JSON.stringify(result.body);
-        await this.db.run(
+        // An expired answer under the same key (not cleared yet) is written over.
+        const stored = await this.db.run(
           `INSERT INTO idempotency_keys (user_uid, key, fingerprint, status, body, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-          [uid, key, fingerprint, result.status, body, now],
+           VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (user_uid, key) DO UPDATE SET fingerprint = excluded.fingerprint,
+             status = excluded.status, body = excluded.body, created_at = excluded.created_at
+           WHERE idempotency_keys.created_at < ?`,
+          [uid, key, fingerprint, result.status, body, now, now - KEEP_MS],
         );
+        // Another process stored an answer for the key after the read above: the race is
+        // lost, and the transaction is run again, now finding the winner's answer.
+        if (stored === 0) throw lostRace();
       }
       return result;
     });
   }
+}
+
+/** The error a transaction that lost a race on a unique key fails with (and is run again). */
+function lostRace(): Error {
+  return Object.assign(new Error('the idempotency key was stored meanwhile'), { code: '23505' });
 }
 
 function readKey(request: FastifyRequest): string | undefined {

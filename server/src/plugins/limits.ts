@@ -100,14 +100,27 @@ export class UserLimits {
 
 /**
  * Every signed-in write counts against the user's allowance a minute. Crash reports, which may
- * come without an account, have a quota of their own per address.
+ * come without an account, have a quota of their own per address. The count is sent as the
+ * request arrives and waited for before the handler runs, so the body is read meanwhile; a
+ * route with `config.countedInHandler` waits for `request.writeCounted` itself, beside its own
+ * first statements.
  */
 export default fp(
   async function limits(app: FastifyInstance, options: { limits: UserLimits }) {
     app.decorate('userLimits', options.limits);
+    app.decorateRequest('writeCounted', null);
     app.addHook('onRequest', async (request) => {
       if (!WRITE_METHODS.has(request.method) || request.uid === '') return;
-      await options.limits.countWrite(request.uid);
+      const counted = options.limits.countWrite(request.uid);
+      // Waited for below; a request that fails before then must not leave it unheard.
+      counted.catch(() => {});
+      request.writeCounted = counted;
+    });
+    app.addHook('preHandler', async (request) => {
+      if (request.writeCounted === null || request.routeOptions.config.countedInHandler === true) {
+        return;
+      }
+      await request.writeCounted;
     });
   },
   { name: 'limits', dependencies: ['auth', 'stores'] },
@@ -116,5 +129,13 @@ export default fp(
 declare module 'fastify' {
   interface FastifyInstance {
     userLimits: UserLimits;
+  }
+  interface FastifyRequest {
+    /** The count of this write against the user's allowance (rejects with 429 past it). */
+    writeCounted: Promise<void> | null;
+  }
+  interface FastifyContextConfig {
+    /** The handler waits for `request.writeCounted` itself. */
+    countedInHandler?: boolean;
   }
 }

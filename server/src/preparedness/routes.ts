@@ -20,6 +20,7 @@ export default async function preparednessRoutes(app: FastifyInstance) {
   app.post<{ Params: UidParams; Body: PreparednessRequest }>(
     '/api/users/:uid/data/preparedness',
     {
+      config: { countedInHandler: true },
       schema: {
         response: answers({ 201: postedPreparednessBody }),
         body: objectOf({
@@ -36,8 +37,17 @@ export default async function preparednessRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const { uid } = request.params;
       const { answers, sessionId } = request.body;
-      await requireUser(app, uid);
-      await preparedness.reserve(uid);
+      // The write's count and the answer's place are rows of their own, each a wait for the
+      // disk: taken side by side, and the place given back when the count refuses the write.
+      const [counted, reserved] = await Promise.allSettled([
+        request.writeCounted,
+        requireUser(app, uid).then(() => preparedness.reserve(uid)),
+      ]);
+      if (counted.status === 'rejected') {
+        if (reserved.status === 'fulfilled') await preparedness.giveBack(uid).catch(() => {});
+        throw counted.reason;
+      }
+      if (reserved.status === 'rejected') throw reserved.reason;
       let stored: { at: number } | undefined;
       let result: WriteResult;
       try {
