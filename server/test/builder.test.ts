@@ -356,6 +356,7 @@ describe('programme builder', () => {
     });
     assert.deepEqual(await server.get('users/second-athlete/customProgrammes', 'second'), {
       programmes: [],
+      next: null,
     });
     assert.deepEqual(await server.get('users/second-athlete/sessions', 'second'), { sessions: [] });
     assert.equal(await countRows(server, 'history_sessions'), 0);
