@@ -228,6 +228,13 @@ describe('idempotent writes', () => {
     assert.deepEqual(second.body, first.body);
     assert.equal(second.headers.get('idempotent-replayed'), 'true');
     assert.equal(await countRows(server, 'preparedness'), rows + 1);
+    // The replay took a place among the user's answers and gave it back.
+    const counted = await server.server.db.get<{ kept: number; stored: number }>(
+      `SELECT c.preparedness AS kept,
+              (SELECT COUNT(*) FROM preparedness p WHERE p.user_uid = c.user_uid) AS stored
+       FROM user_record_counts c WHERE c.user_uid = 'second-athlete'`,
+    );
+    assert.equal(Number(counted?.kept), Number(counted?.stored));
   });
 
   it('writes again for a new key, for no key, and for the same key of another user', async () => {

@@ -49,7 +49,7 @@ export default async function preparednessRoutes(app: FastifyInstance) {
       }
       if (reserved.status === 'rejected') throw reserved.reason;
       let stored: { at: number } | undefined;
-      let result: WriteResult;
+      let result: WriteResult | undefined;
       try {
         result = await app.idempotency.run(request, uid, async () => {
           stored = undefined;
@@ -62,7 +62,9 @@ export default async function preparednessRoutes(app: FastifyInstance) {
           return { status: 201, body: { id } satisfies PostedPreparednessBody };
         });
       } finally {
-        // Refused, failed or a replay of an earlier post: the place taken is given back.
+        // Refused, failed or a replay of an earlier post (whose run was rolled back): the place
+        // taken is given back.
+        if (result === undefined || result.replayed === true) stored = undefined;
         if (stored === undefined) await preparedness.giveBack(uid).catch(() => {});
       }
       // After the commit and before the answer, for the coaches' list: outside the post's
