@@ -6,6 +6,7 @@
 # The command sees BRIVEX_TEST_DATABASE_URL: the server's "postgres" database as a user that
 # may create databases (no password: only local connections are accepted), and
 # BRIVEX_TEST_POSTGRES_CTL: a command taking "stop" or "start", for tests of an outage.
+# BRIVEX_POSTGRES_DURABLE=1: commits wait for the disk as on a real server (see below).
 # PostgreSQL refuses to run as root, so as root the server runs as the unprivileged "nobody".
 set -euo pipefail
 free_on_loopback() {
@@ -42,7 +43,12 @@ trap stop EXIT
   --no-locale >"$work/initdb.log" 2>&1 || { cat "$work/initdb.log" >&2; exit 1; }
 # A throw-away server: no fsync (a crash loses nothing worth keeping), commits that do not wait
 # for the disk, and enough connections for several backend processes with their pools.
-options="-c listen_addresses=127.0.0.1 -p $port -k $work -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200"
+# BRIVEX_POSTGRES_DURABLE=1 keeps PostgreSQL's own durable defaults (fsync, synchronous_commit
+# and full_page_writes on), for measuring writes as a real server commits them.
+options="-c listen_addresses=127.0.0.1 -p $port -k $work -c max_connections=200"
+if [ "${BRIVEX_POSTGRES_DURABLE:-}" != 1 ]; then
+  options="$options -c fsync=off -c synchronous_commit=off -c full_page_writes=off"
+fi
 "${as_owner[@]}" "$bin/pg_ctl" -D "$work/data" -l "$work/server.log" -w -t 60 start -o "$options" \
   >/dev/null || { cat "$work/server.log" >&2; exit 1; }
 cat >"$work/ctl" <<CTL

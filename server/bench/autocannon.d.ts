@@ -13,6 +13,19 @@ declare module 'autocannon' {
     workers?: number;
     /** Requests sent in turn on every connection, instead of one to `url`. */
     requests?: { method?: 'GET' | 'POST'; path: string }[];
+    /** Called with each connection's client before it sends (in the calling thread only). */
+    setupClient?: (client: Client) => void;
+  }
+  interface Client {
+    /** What this connection sends in turn, instead of the options' request. */
+    setRequests(
+      requests: {
+        method: 'GET' | 'POST';
+        path: string;
+        headers: Record<string, string>;
+        body?: string;
+      }[],
+    ): void;
   }
   interface Histogram {
     average: number;

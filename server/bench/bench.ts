@@ -9,7 +9,11 @@
  * scripts/with-postgres.sh. Each route is driven with 50 connections for a few seconds, three
  * times over (the median counts): a bare authenticated route that does no work (the baseline),
  * the catalogue list and the athlete's session list (reads), and posting questionnaire answers
- * with a fresh idempotency key each time (a write, as the app sends it). Then 8 clients write
+ * with a fresh idempotency key each time (a write, as the app sends it), once as one athlete on
+ * every connection and once as many athletes, one per connection (as many phones would). Commits
+ * are durable in every configuration: SQLite with `synchronous = FULL` (its default) and a
+ * PostgreSQL server with fsync and synchronous_commit on (BRIVEX_POSTGRES_DURABLE=1 for
+ * scripts/with-postgres.sh); the bench reads both settings back and says so. Then 8 clients write
  * answers and notes as fast as they can for 10 s, and every write the backend acknowledged is
  * looked up afterwards. Last, a light user's home GET alone and while a heavy user (20,000
  * answers, 5,000 notes) pulls its whole answer series and notes over 8 connections; and the
@@ -35,8 +39,16 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const LOAD_THREADS = 4;
 const WRITERS = 8;
 const WRITER_SECONDS = 10;
-const GOAL_SHARE = 0.5;
-const GOAL_P99_MS = 20;
+/** Every read route at least this share of the bare route, on SQLite and on PostgreSQL ×4. */
+const GOAL_SHARE = 0.8;
+/** PostgreSQL with 4 processes writes at least this many times as fast as SQLite with 1. */
+const GOAL_WRITE_RATIO = 3;
+/** The light user keeps at least this share of its throughput beside the heavy one. */
+const SHARING_SHARE = 0.5;
+/** The configurations whose reads the goal is about (SQLite and PostgreSQL ×4). */
+const JUDGED = new Set([0, 2]);
+/** Athletes of the many-athletes write, one per connection. */
+const WRITER_ATHLETES = CONNECTIONS;
 const UID = 'demo-athlete';
 const HEAVY_UID = 'second-athlete';
 const HEAVY_ANSWERS = 20_000;
@@ -147,20 +159,82 @@ const configurations: Configuration[] = [
   },
 ];
 
-const routes: { name: string; path: string; write?: boolean }[] = [
+interface Route {
+  name: string;
+  path: string;
+  write?: boolean;
+  /** Each connection posts as an athlete of its own (these), instead of all as UID. */
+  athletes?: boolean;
+}
+
+const routes: Route[] = [
   { name: 'bare route', path: '/api/bench/bare' },
   { name: 'programmes?type=all', path: '/api/programmes?type=all' },
   { name: 'users/<uid>/sessions', path: `/api/users/${UID}/sessions` },
-  { name: 'POST preparedness', path: `/api/users/${UID}/data/preparedness`, write: true },
+  { name: 'POST, 1 athlete', path: `/api/users/${UID}/data/preparedness`, write: true },
+  {
+    name: `POST, ${WRITER_ATHLETES} athletes`,
+    path: '/api/users/<uid>/data/preparedness',
+    write: true,
+    athletes: true,
+  },
 ];
+const ONE_ATHLETE_WRITE = 3;
+const MANY_ATHLETES_WRITE = 4;
+
+interface Athlete {
+  uid: string;
+  token: string;
+}
+
+/** Accounts of their own for the many-athletes write, new in the emulator for this run. */
+async function signUpAthletes(count: number): Promise<Athlete[]> {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST as string;
+  return Promise.all(
+    Array.from({ length: count }, async (_, n) => {
+      const response = await fetch(
+        `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            email: `bench-athlete-${n}-${process.pid}@brivex.test`,
+            password: 'bench-athlete',
+            returnSecureToken: true,
+          }),
+        },
+      );
+      const body = (await response.json()) as { idToken?: string; localId?: string };
+      if (body.idToken === undefined || body.localId === undefined) {
+        throw new Error(`sign-up failed: ${response.status}`);
+      }
+      return { uid: body.localId, token: body.idToken };
+    }),
+  );
+}
+
+/** Registers the athletes with a server, as the app does at their first sign-in. */
+async function registerAthletes(base: string, athletes: Athlete[]) {
+  for (const athlete of athletes) {
+    const response = await fetch(`${base}/api/users`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${athlete.token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    if (response.status !== 204 && response.status !== 200) {
+      throw new Error(`registering ${athlete.uid} failed: ${response.status}`);
+    }
+  }
+}
 
 async function driveRoute(
   base: string,
   token: string,
-  route: (typeof routes)[number],
+  route: Route,
   warmUp: boolean,
+  athletes: Athlete[] = [],
 ): Promise<RouteResult> {
-  const options = {
+  const options: Omit<Parameters<typeof autocannon>[0], 'duration'> = {
     url: base + route.path,
     connections: CONNECTIONS,
     workers: LOAD_THREADS,
@@ -176,9 +250,28 @@ async function driveRoute(
         }
       : {}),
   };
+  const headers = options.headers as Record<string, string>;
   if (route.write === true) {
-    options.headers['content-type'] = 'application/json';
-    options.headers['idempotency-key'] = 'bench-[<id>]';
+    headers['content-type'] = 'application/json';
+    headers['idempotency-key'] = 'bench-[<id>]';
+  }
+  if (route.athletes === true) {
+    // A function per connection cannot reach autocannon's worker threads; one thread drives
+    // a write route's rate with room to spare.
+    delete options.workers;
+    let next = 0;
+    options.setupClient = (client) => {
+      const athlete = athletes[next % athletes.length] as Athlete;
+      next += 1;
+      client.setRequests([
+        {
+          method: 'POST',
+          path: route.path.replace('<uid>', athlete.uid),
+          headers: { ...headers, authorization: `bearer ${athlete.token}` },
+          body: options.body as string,
+        },
+      ]);
+    };
   }
   // A short warm-up so the measured seconds do not include JIT compilation.
   if (warmUp) await autocannon({ ...options, duration: 1 });
@@ -418,9 +511,31 @@ function median(results: RouteResult[]): RouteResult {
   };
 }
 
-function cell(result: RouteResult, bare: number, isBare: boolean, isWrite: boolean): string {
+/**
+ * Whether the configurations' commits wait for the disk: SQLite's `synchronous` as the servers
+ * get it (FULL unless the environment says otherwise), and the PostgreSQL server's own settings.
+ */
+async function durableSettings(): Promise<{ durable: boolean; text: string }> {
+  const sqlite = (process.env.BRIVEX_SQLITE_SYNCHRONOUS ?? 'FULL').toUpperCase();
+  const client = new pg.Client({ connectionString: process.env.BRIVEX_TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    const setting = async (name: string) =>
+      String(((await client.query(`SHOW ${name}`)).rows[0] as Record<string, unknown>)[name]);
+    const fsync = await setting('fsync');
+    const synchronousCommit = await setting('synchronous_commit');
+    return {
+      durable: sqlite === 'FULL' && fsync === 'on' && synchronousCommit === 'on',
+      text: `SQLite synchronous = ${sqlite}; PostgreSQL fsync = ${fsync}, synchronous_commit = ${synchronousCommit}`,
+    };
+  } finally {
+    await client.end();
+  }
+}
+
+function cell(result: RouteResult, bare: number, judged: boolean): string {
   const share = result.rps / bare;
-  const ok = isBare || isWrite || (share >= GOAL_SHARE && result.p99 < GOAL_P99_MS);
+  const ok = !judged || (share >= GOAL_SHARE && result.failed === 0);
   const text = `${result.rps.toFixed(0).padStart(6)} ${result.p99.toFixed(0).padStart(4)} ${`${(share * 100).toFixed(0)}%`.padStart(5)}${result.failed > 0 ? ` ${result.failed}!` : ''}${ok ? ' ' : '*'}`;
   return text.padEnd(24);
 }
@@ -433,9 +548,13 @@ async function main() {
   const runs: { routeResults: RouteResult[]; writers: WriterResult; sharing?: SharingResult }[] =
     [];
   let normalWrite: RouteResult | undefined;
+  const athletes = await signUpAthletes(WRITER_ATHLETES);
+  const durability = await durableSettings();
   try {
     for (const configuration of configurations) {
-      running.push(await startConfiguration(configuration));
+      const server = await startConfiguration(configuration);
+      running.push(server);
+      await registerAthletes(server.base, athletes);
       runs.push({
         routeResults: [],
         writers: { acknowledged: 0, found: 0, failed: 0, perSecond: 0 },
@@ -450,7 +569,7 @@ async function main() {
         for (const [index, configuration] of configurations.entries()) {
           console.error(`== round ${round + 1}, ${route.name}: ${configuration.name}`);
           const base = (running[index] as Running).base;
-          samples[index]?.[r]?.push(await driveRoute(base, token, route, round === 0));
+          samples[index]?.[r]?.push(await driveRoute(base, token, route, round === 0, athletes));
         }
       }
     }
@@ -491,7 +610,7 @@ async function main() {
     const writeSamples: RouteResult[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       writeSamples.push(
-        await driveRoute(normal.base, token, routes[3] as (typeof routes)[number], round === 0),
+        await driveRoute(normal.base, token, routes[ONE_ATHLETE_WRITE] as Route, round === 0),
       );
     }
     normalWrite = median(writeSamples);
@@ -505,12 +624,11 @@ async function main() {
   console.log('each cell: requests/s, p99 ms, share of the bare route of the same configuration\n');
   console.log(`${'route'.padEnd(22)} ${configurations.map((c) => c.name.padEnd(24)).join('')}`);
   routes.forEach((route, index) => {
-    const cells = runs.map((run) =>
+    const cells = runs.map((run, configuration) =>
       cell(
         run.routeResults[index] as RouteResult,
         run.routeResults[0]?.rps ?? 1,
-        index === 0,
-        route.write === true,
+        index > 0 && route.write !== true && JUDGED.has(configuration),
       ),
     );
     console.log(`${route.name.padEnd(22)} ${cells.join('')}`);
@@ -532,23 +650,42 @@ async function main() {
     if (sharing === undefined) return;
     const kept = sharing.underLoad.rps / Math.max(sharing.alone.rps, 1);
     console.log(
-      `  ${configuration.name.padEnd(24)} alone ${sharing.alone.rps.toFixed(0).padStart(6)}/s p99 ${sharing.alone.p99.toFixed(0)} ms; under the pull ${sharing.underLoad.rps.toFixed(0).padStart(6)}/s p99 ${sharing.underLoad.p99.toFixed(0)} ms (${(kept * 100).toFixed(0)} %${kept >= GOAL_SHARE ? '' : ' *'}); heavy user ${sharing.heavy.rps.toFixed(0)}/s, ${sharing.heavy.limited} told 429`,
+      `  ${configuration.name.padEnd(24)} alone ${sharing.alone.rps.toFixed(0).padStart(6)}/s p99 ${sharing.alone.p99.toFixed(0)} ms; under the pull ${sharing.underLoad.rps.toFixed(0).padStart(6)}/s p99 ${sharing.underLoad.p99.toFixed(0)} ms (${(kept * 100).toFixed(0)} %${kept >= SHARING_SHARE ? '' : ' *'}); heavy user ${sharing.heavy.rps.toFixed(0)}/s, ${sharing.heavy.limited} told 429`,
     );
   });
   if (normalWrite !== undefined) {
-    const full = runs[0]?.routeResults[3]?.rps ?? 0;
+    const full = runs[0]?.routeResults[ONE_ATHLETE_WRITE]?.rps ?? 0;
     console.log(
       `\nPOST preparedness on SQLite: ${full.toFixed(0)}/s with synchronous = FULL (the default), ${normalWrite.rps.toFixed(0)}/s with NORMAL (FULL costs ${((1 - full / Math.max(normalWrite.rps, 1)) * 100).toFixed(0)} %)`,
     );
   }
-  const sqliteWrite = runs[0]?.routeResults[3]?.rps ?? 0;
-  const fourWrite = runs[2]?.routeResults[3]?.rps ?? 0;
-  console.log(
-    `\ngoals: reads at least ${GOAL_SHARE * 100} % of the bare route with p99 under ${GOAL_P99_MS} ms (* marks a miss, N! failed requests);`,
+  const readsMet = routes.every(
+    (route, index) =>
+      index === 0 ||
+      route.write === true ||
+      [...JUDGED].every((configuration) => {
+        const result = runs[configuration]?.routeResults[index] as RouteResult;
+        const bare = runs[configuration]?.routeResults[0]?.rps ?? 1;
+        return result.rps / bare >= GOAL_SHARE && result.failed === 0;
+      }),
   );
+  console.log(`\ndurable commits: ${durability.text}`);
   console.log(
-    `       PostgreSQL with 4 processes writes ${(fourWrite / Math.max(sqliteWrite, 1)).toFixed(2)}× as fast as SQLite with 1 (goal: 1.5 or more)`,
+    `goal: every read route at least ${GOAL_SHARE}× the bare route on SQLite and on PostgreSQL with 4 processes (* marks a miss, N! failed requests): ${readsMet ? 'met' : 'NOT MET'}`,
   );
+  for (const index of [ONE_ATHLETE_WRITE, MANY_ATHLETES_WRITE]) {
+    const sqliteWrite = runs[0]?.routeResults[index] as RouteResult;
+    const fourWrite = runs[2]?.routeResults[index] as RouteResult;
+    const ratio = fourWrite.rps / Math.max(sqliteWrite.rps, 1);
+    const met =
+      durability.durable &&
+      ratio >= GOAL_WRITE_RATIO &&
+      sqliteWrite.failed === 0 &&
+      fourWrite.failed === 0;
+    console.log(
+      `goal: ${(routes[index] as Route).name}: PostgreSQL with 4 processes ${ratio.toFixed(2)}× SQLite with 1 (at least ${GOAL_WRITE_RATIO}×, commits durable on both): ${met ? 'met' : 'NOT MET'}`,
+    );
+  }
   const serialising = await serialisationFigures();
   console.log(`\nserialising answers, per answer:\n${serialising.lines.join('\n')}`);
 }

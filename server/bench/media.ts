@@ -61,14 +61,15 @@ async function coachToken(): Promise<string> {
  * A playable-shaped MP4 of `size` bytes made on the fly: a real clip's type and movie boxes,
  * then one media box of zeros filling the rest. Never held whole in this process either.
  */
-function video(size: number): { body: Readable; size: number } {
+/** A video of `size` bytes; its media data is all `fill`, so videos of other fills differ. */
+function video(size: number, fill = 0): { body: Readable; size: number } {
   const clip = fs.readFileSync(path.join(MEDIA_DIR, 'videos', 'squat-pattern.mp4'));
   const ftyp = clip.readUInt32BE(0);
   const head = clip.subarray(0, ftyp + clip.readUInt32BE(ftyp));
   const mdat = Buffer.alloc(8);
   mdat.writeUInt32BE(size - head.length, 0);
   mdat.write('mdat', 4, 'latin1');
-  const block = Buffer.alloc(1024 * 1024);
+  const block = Buffer.alloc(1024 * 1024, fill);
   async function* bytes() {
     yield head;
     yield mdat;
@@ -102,8 +103,8 @@ async function memoryRise(pid: number, work: () => Promise<unknown>): Promise<nu
   return Math.max(peak, rssMb(pid)) - start;
 }
 
-async function upload(base: string, token: string): Promise<string> {
-  const { body, size } = video(VIDEO_BYTES);
+async function upload(base: string, token: string, fill = 0): Promise<string> {
+  const { body, size } = video(VIDEO_BYTES, fill);
   const response = await fetch(`${base}/api/coach/media?name=bench.mp4`, {
     method: 'POST',
     headers: {
@@ -162,7 +163,8 @@ async function measure(name: string, env: Record<string, string>, token: string)
     const pid = child.pid as number;
     let url = '';
     const uploads = await memoryRise(pid, async () => {
-      const urls = await Promise.all([0, 1, 2, 3].map(() => upload(base, token)));
+      // Bytes of their own each: the library keeps identical bytes once and answers 200.
+      const urls = await Promise.all([0, 1, 2, 3].map((n) => upload(base, token, n)));
       url = urls[0] as string;
     });
     await range(url);

@@ -77,6 +77,38 @@ describe(`one user's writes a minute, across processes (${STORE_NAME})`, () => {
   });
 });
 
+describe(`one user's racing writes, across processes (${STORE_NAME})`, () => {
+  const ALLOWED = 5;
+  const server = useServer({ writesPerMinute: ALLOWED });
+  const on = withPeer(server);
+
+  it(`serves exactly ${ALLOWED} of many writes sent at once and refuses the rest`, async () => {
+    const post = (n: number) =>
+      on(n).request('users/demo-athlete/data/preparedness', {
+        method: 'POST',
+        body: { answers: [1, 2, 3, 4, 5], sessionId },
+        headers: { 'idempotency-key': `racing-${n}` },
+      });
+    const rows = await countPreparedness(server);
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, n) => post(n)));
+    const statuses = answers.map((answer) => answer.status).sort((a, b) => a - b);
+    assert.deepEqual(statuses, [...Array(ALLOWED).fill(201), ...Array(12 - ALLOWED).fill(429)]);
+    // A refused write stored nothing and gave back the answer's place it had taken.
+    assert.equal(await countPreparedness(server), rows + ALLOWED);
+    const counted = await server.server.db.get<{ n: number }>(
+      "SELECT preparedness AS n FROM user_record_counts WHERE user_uid = 'demo-athlete'",
+    );
+    assert.equal(Number(counted?.n), rows + ALLOWED);
+  });
+});
+
+async function countPreparedness(server: TestServer): Promise<number> {
+  const row = await server.server.db.get<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM preparedness WHERE user_uid = 'demo-athlete'",
+  );
+  return Number(row?.n);
+}
+
 describe(`one user's heavy-read time, across processes (${STORE_NAME})`, () => {
   // No time saved up and next to no refill: one heavy read spends the budget for this test.
   const server = useServer({ heavyReadBudget: { share: 1e-9, burstMs: 0 } });

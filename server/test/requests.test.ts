@@ -228,6 +228,13 @@ describe('idempotent writes', () => {
     assert.deepEqual(second.body, first.body);
     assert.equal(second.headers.get('idempotent-replayed'), 'true');
     assert.equal(await countRows(server, 'preparedness'), rows + 1);
+    // The replay took a place among the user's answers and gave it back.
+    const counted = await server.server.db.get<{ kept: number; stored: number }>(
+      `SELECT c.preparedness AS kept,
+              (SELECT COUNT(*) FROM preparedness p WHERE p.user_uid = c.user_uid) AS stored
+       FROM user_record_counts c WHERE c.user_uid = 'second-athlete'`,
+    );
+    assert.equal(Number(counted?.kept), Number(counted?.stored));
   });
 
   it('writes again for a new key, for no key, and for the same key of another user', async () => {
@@ -295,5 +302,21 @@ describe('idempotent writes', () => {
     assert.equal(late.status, 201);
     assert.equal(late.headers.get('idempotent-replayed'), null);
     assert.equal(await countRows(server, 'preparedness'), rows + 1);
+  });
+
+  it('runs a key again once its answer expired, though expired keys were cleared just before', async () => {
+    const first = await answers('late-retry');
+    server.clock.now += 24 * 3_600_000 - 60_000;
+    // A write a minute before the first answer expires: the user's expired keys are cleared
+    // then, and not again for a while.
+    assert.equal((await answers('another-key')).status, 201);
+    server.clock.now += 60_001;
+    const late = await answers('late-retry');
+    assert.equal(late.status, 201, late.text);
+    assert.equal(late.headers.get('idempotent-replayed'), null);
+    assert.notDeepEqual(late.body, first.body);
+    const retry = await answers('late-retry');
+    assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+    assert.deepEqual(retry.body, late.body);
   });
 });

@@ -40,6 +40,9 @@ async function until(condition: () => Promise<boolean> | boolean, what: string) 
 
 /** Backend connections of this database that wait for a lock. */
 async function waitingOnLock(admin: pg.Client): Promise<number> {
+  // Inside a transaction (the one holding the lock) the server keeps its first view of the
+  // activity for the rest of it: drop it, so that each look sees the present.
+  await admin.query('SELECT pg_stat_clear_snapshot()');
   const { rows } = await admin.query<{ n: string }>(
     `SELECT COUNT(*) AS n FROM pg_stat_activity
      WHERE datname = current_database() AND application_name = 'brivex-backend'

@@ -1,5 +1,6 @@
 import { liftSlug } from '@brivex/protocol';
 import type { Db, SqlValue } from '../db/database';
+import { KeyedBatch } from '../db/keyed-batch';
 import { type Cursor, encodeCursor } from '../paging';
 import type { MediaUrls } from '../media/urls';
 import type {
@@ -70,6 +71,9 @@ const scoped = (scope: Scope, alias = '') =>
     ? SCOPE_SQL[scope.kind]
     : SCOPE_SQL[scope.kind].replaceAll('owner_uid', `${alias}.owner_uid`);
 
+/** The catalogue's sessions number in the hundreds; the bound only keeps a mistake small. */
+const MAX_KEPT_SESSION_REFS = 10_000;
+
 const PROGRAMME_COLUMNS = 'id, owner_uid, type, name, body_text, main_image, video';
 
 /**
@@ -85,6 +89,7 @@ export class CatalogueStore {
   private readonly outlineCache = new Map<string, ProgrammeOutline>();
   private readonly programmeCache = new Map<string, ProgrammeJson>();
   private readonly stubParts = new WeakMap<SessionOutline, readonly [string, string]>();
+  private readonly sessionRefs = new Map<string, SessionRef>();
 
   private generation = 0;
 
@@ -100,13 +105,32 @@ export class CatalogueStore {
     this.listCache.clear();
     this.outlineCache.clear();
     this.programmeCache.clear();
+    this.sessionRefs.clear();
   }
 
-  private async fresh() {
+  /**
+   * Reads of the generation that meet in a process share one statement, each sent after it was
+   * asked for, so every one still sees each publish committed before it. On SQLite a
+   * statement costs less than the wait for a batch.
+   */
+  private readonly generations = new KeyedBatch<null, number>(
+    async (_key, items) => {
+      const version = await this.readGeneration();
+      return items.map(() => version);
+    },
+    { overlap: true },
+  );
+
+  private async readGeneration(): Promise<number> {
     const row = await this.db.get<{ version: number }>(
       "SELECT version FROM coach_versions WHERE name = 'catalogue'",
     );
-    this.observe(Number(row?.version ?? 0));
+    return Number(row?.version ?? 0);
+  }
+
+  private async fresh() {
+    const direct = this.db.kind === 'sqlite' || this.db.inTransaction;
+    this.observe(direct ? await this.readGeneration() : await this.generations.run('', null));
   }
 
   /** The serialised `{"programmes": [...]}` answer for a type ("all" for every type). */
@@ -270,9 +294,24 @@ export class CatalogueStore {
     );
   }
 
+  /**
+   * Catalogue sessions are kept by generation: the writes that check a session read the
+   * user's row first, which carries the generation (ProgressStore.user), so a kept one is as
+   * current as a read. A catalogue session that answers or history name is retired, never
+   * deleted, so it stays found by id.
+   */
   async sessionRef(id: string, scope: Scope): Promise<SessionRef | undefined> {
+    if (scope.kind !== 'custom') {
+      const kept = this.sessionRefs.get(id);
+      if (kept !== undefined) return kept;
+    }
     const row = await this.sessionRow(id, scope);
-    return row === undefined ? undefined : { id: row.id, programmeId: row.programme_id };
+    if (row === undefined) return undefined;
+    const ref = { id: row.id, programmeId: row.programme_id };
+    if (row.owner_uid === null && this.sessionRefs.size < MAX_KEPT_SESSION_REFS) {
+      this.sessionRefs.set(id, ref);
+    }
+    return ref;
   }
 
   async session(id: string, scope: Scope): Promise<UserSessionJson | undefined> {

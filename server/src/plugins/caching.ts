@@ -7,6 +7,27 @@ import fp from 'fastify-plugin';
 /** The largest answer compressed in one go instead of streamed. */
 const SYNC_COMPRESSION_BYTES = 128 * 1024;
 
+/**
+ * The tags of answers that routes keep encoded and send again and again (the catalogue list,
+ * the training home): a buffer handed to the reply is never written to again (it may still be
+ * on its way out), so the same buffer holds the same bytes and its tag is hashed once.
+ */
+const keptTags = new WeakMap<Buffer, string>();
+
+function tagOf(payload: string | Buffer): string {
+  if (typeof payload === 'string') return hashTag(payload);
+  let tag = keptTags.get(payload);
+  if (tag === undefined) {
+    tag = hashTag(payload);
+    keptTags.set(payload, tag);
+  }
+  return tag;
+}
+
+function hashTag(payload: string | Buffer): string {
+  return `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
+}
+
 /** ETags with 304s for GET answers, then compression of what is sent. */
 export default fp(
   async function caching(app: FastifyInstance) {
@@ -22,7 +43,7 @@ export default fp(
         if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-cache');
         return payload;
       }
-      const tag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
+      const tag = tagOf(payload);
       reply.header('etag', tag);
       // The answer is the signed-in user's: a shared cache keeps none, the browser's own keeps
       // it but asks every time whether it still holds.

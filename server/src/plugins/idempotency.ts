@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
+import { type Db, DatabaseUnavailableError } from '../db/database';
 import { HttpError, badRequest } from '../http-error';
 
 /** The answer of a write: status and JSON body (none for 204). */
@@ -12,6 +12,9 @@ export interface WriteResult {
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 const KEEP_MS = 24 * 60 * 60 * 1000;
+/** How often one process clears a user's expired keys, at most. */
+const PURGE_EVERY_MS = 10 * 60 * 1000;
+const MAX_PURGE_MARKS = 10_000;
 const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
 
 /**
@@ -20,63 +23,127 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
  * retry after a lost answer gets that answer back instead of writing twice. Failed writes change
  * nothing and store nothing, so their retries simply run again.
  *
- * Two processes that receive the same key at once both find no stored answer; the key's primary
- * key lets only one of them commit, and the other's transaction is run again, now finding the
- * winner's answer to replay.
+ * Two processes that receive the same key at once both do the work; the key's primary key lets
+ * only one of them store its answer (the other's insert waits for the first to commit and then
+ * finds the key taken), and the other's transaction is rolled back for the winner's answer.
  */
 export class Idempotency {
+  /** When this process last cleared each user's expired keys. */
+  private readonly purged = new Map<string, number>();
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
   ) {}
 
-  /** Runs `work` in one transaction, or replays the stored answer of an earlier run. */
-  run(
+  private purgeDue(uid: string, now: number): boolean {
+    const last = this.purged.get(uid);
+    if (last !== undefined && now - last < PURGE_EVERY_MS && now >= last) return false;
+    if (this.purged.size >= MAX_PURGE_MARKS) this.purged.clear();
+    this.purged.set(uid, now);
+    return true;
+  }
+
+  /**
+   * Runs `work` in one transaction, or replays the stored answer of an earlier run. The work
+   * runs first and the key is taken with its answer at the end: a new key (nearly every write)
+   * then costs no read of its own. A key already answered is found when taking it, and the run
+   * is rolled back for the stored answer.
+   */
+  async run(
     request: FastifyRequest,
     uid: string,
     work: () => Promise<WriteResult>,
   ): Promise<WriteResult> {
     const key = readKey(request);
-    return this.db.transaction(async (): Promise<WriteResult> => {
-      if (key === undefined) return work();
-      const now = this.now();
-      const fingerprint = fingerprintOf(request);
-      const stored = await this.db.get<{
-        fingerprint: string;
-        status: number;
-        body: string | null;
-      }>(
-        `SELECT fingerprint, status, body FROM idempotency_keys
-         WHERE user_uid = ? AND key = ? AND created_at >= ?`,
-        [uid, key, now - KEEP_MS],
-      );
-      if (stored !== undefined) {
-        if (stored.fingerprint !== fingerprint) {
-          throw new HttpError(422, 'this idempotency-key was already used for a different request');
+    if (key === undefined) return this.db.transaction(work);
+    const now = this.now();
+    const fingerprint = fingerprintOf(request);
+    try {
+      return await this.db.transaction(async (): Promise<WriteResult> => {
+        const result = await work();
+        if (result.status >= 200 && result.status < 300) {
+          await this.keep(uid, key, fingerprint, result, now);
         }
-        return {
-          status: stored.status,
-          body: stored.body === null ? undefined : (JSON.parse(stored.body) as unknown),
-          replayed: true,
-        };
+        return result;
+      });
+    } catch (error) {
+      // A retry's work may fail because its first run did it (a name now taken, a row gone),
+      // and a replayed key's work is rolled back: the stored answer is the answer then.
+      let stored: StoredAnswer | undefined;
+      try {
+        stored = await this.stored(uid, key, now);
+      } catch {
+        throw error;
       }
-      const result = await work();
-      if (result.status >= 200 && result.status < 300) {
-        // Only this user's expired keys: other users' rows stay out of this transaction's locks.
-        await this.db.run('DELETE FROM idempotency_keys WHERE user_uid = ? AND created_at < ?', [
-          uid,
-          now - KEEP_MS,
-        ]);
-        const body = result.body === undefined ? null : JSON.stringify(result.body);
-        await this.db.run(
-          `INSERT INTO idempotency_keys (user_uid, key, fingerprint, status, body, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-          [uid, key, fingerprint, result.status, body, now],
-        );
+      if (stored === undefined) throw error instanceof KeyTaken ? lostRace() : error;
+      if (stored.fingerprint !== fingerprint) {
+        throw new HttpError(422, 'this idempotency-key was already used for a different request');
       }
-      return result;
-    });
+      return {
+        status: stored.status,
+        body: stored.body === null ? undefined : (JSON.parse(stored.body) as unknown),
+        replayed: true,
+      };
+    }
   }
+
+  private stored(uid: string, key: string, now: number): Promise<StoredAnswer | undefined> {
+    return this.db.get<StoredAnswer>(
+      `SELECT fingerprint, status, body FROM idempotency_keys
+       WHERE user_uid = ? AND key = ? AND created_at >= ?`,
+      [uid, key, now - KEEP_MS],
+    );
+  }
+
+  /** Stores the answer under its key, in the write's transaction; throws when it is taken. */
+  private async keep(
+    uid: string,
+    key: string,
+    fingerprint: string,
+    result: WriteResult,
+    now: number,
+  ): Promise<void> {
+    if (this.purgeDue(uid, now)) {
+      // Only this user's expired keys: other users' rows stay out of this transaction's locks.
+      // An expired key is never answered from, so this only gives the space back, and once in
+      // a while is enough.
+      await this.db.run('DELETE FROM idempotency_keys WHERE user_uid = ? AND created_at < ?', [
+        uid,
+        now - KEEP_MS,
+      ]);
+    }
+    const body = result.body === undefined ? null : JSON.stringify(result.body);
+    // An expired answer under the same key (not cleared yet) is written over; a live one
+    // (an earlier run's, or a racing process's, waited for until it commits) is left alone.
+    const written = await this.db.run(
+      `INSERT INTO idempotency_keys (user_uid, key, fingerprint, status, body, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_uid, key) DO UPDATE SET fingerprint = excluded.fingerprint,
+         status = excluded.status, body = excluded.body, created_at = excluded.created_at
+       WHERE idempotency_keys.created_at < ?`,
+      [uid, key, fingerprint, result.status, body, now, now - KEEP_MS],
+    );
+    if (written === 0) throw new KeyTaken();
+  }
+}
+
+interface StoredAnswer {
+  fingerprint: string;
+  status: number;
+  body: string | null;
+}
+
+/** The key already has an answer: this run is rolled back, and that answer given. */
+class KeyTaken extends Error {
+  constructor() {
+    super('the idempotency key has an answer already');
+  }
+}
+
+/** A key taken and gone again before its answer could be read (its row expired): not now. */
+function lostRace(): Error {
+  return new DatabaseUnavailableError('the idempotency key changed hands meanwhile', 1);
 }
 
 function readKey(request: FastifyRequest): string | undefined {

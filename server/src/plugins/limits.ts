@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { KeyedBatch } from '../db/keyed-batch';
 import { HttpError } from '../http-error';
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -18,26 +19,46 @@ export class UserLimits {
     private readonly clock: () => number = Date.now,
   ) {}
 
+  /**
+   * A user's writes that meet in this process are counted together, in one statement: the
+   * count is one row per user, and a statement each would make them queue one disk flush apart.
+   */
+  private readonly writes = new KeyedBatch<null, void>((uid, items) =>
+    this.countWrites(uid, items.length),
+  );
+
   /** Counts a write of `uid`; throws 429 once the minute's allowance is used. */
-  async countWrite(uid: string): Promise<void> {
+  countWrite(uid: string): Promise<void> {
+    return this.writes.run(uid, null);
+  }
+
+  /**
+   * Counts `n` writes of `uid` at once. They take the places up to the new count in their
+   * order; those past the allowance are refused, so the allowance holds exactly across
+   * processes and every write counts, refused or not, as a write counted alone would.
+   */
+  private async countWrites(uid: string, n: number): Promise<(undefined | HttpError)[]> {
     const now = this.clock();
     const window = Math.floor(now / WINDOW_MS) * WINDOW_MS;
     const row = await this.db.get<{ count: number }>(
-      `INSERT INTO write_quota (user_uid, window_start, count) VALUES (?, ?, 1)
+      `INSERT INTO write_quota (user_uid, window_start, count) VALUES (?, ?, ?)
        ON CONFLICT (user_uid) DO UPDATE SET
          count = CASE WHEN write_quota.window_start = excluded.window_start
-                      THEN write_quota.count + 1 ELSE 1 END,
+                      THEN write_quota.count + excluded.count ELSE excluded.count END,
          window_start = excluded.window_start
        RETURNING count`,
-      [uid, window],
+      [uid, window, n],
     );
-    if (Number(row?.count ?? 1) > this.writesPerMinute) {
-      throw new HttpError(
-        429,
-        `more than ${this.writesPerMinute} changes a minute from this account; try again shortly`,
-        Math.max(1, Math.ceil((window + WINDOW_MS - now) / 1000)),
-      );
-    }
+    const first = Number(row?.count ?? n) - n + 1;
+    return Array.from({ length: n }, (_, index) =>
+      first + index > this.writesPerMinute
+        ? new HttpError(
+            429,
+            `more than ${this.writesPerMinute} changes a minute from this account; try again shortly`,
+            Math.max(1, Math.ceil((window + WINDOW_MS - now) / 1000)),
+          )
+        : undefined,
+    );
   }
 
   /**
@@ -79,14 +100,27 @@ export class UserLimits {
 
 /**
  * Every signed-in write counts against the user's allowance a minute. Crash reports, which may
- * come without an account, have a quota of their own per address.
+ * come without an account, have a quota of their own per address. The count is sent as the
+ * request arrives and waited for before the handler runs, so the body is read meanwhile; a
+ * route with `config.countedInHandler` waits for `request.writeCounted` itself, beside its own
+ * first statements.
  */
 export default fp(
   async function limits(app: FastifyInstance, options: { limits: UserLimits }) {
     app.decorate('userLimits', options.limits);
+    app.decorateRequest('writeCounted', null);
     app.addHook('onRequest', async (request) => {
       if (!WRITE_METHODS.has(request.method) || request.uid === '') return;
-      await options.limits.countWrite(request.uid);
+      const counted = options.limits.countWrite(request.uid);
+      // Waited for below; a request that fails before then must not leave it unheard.
+      counted.catch(() => {});
+      request.writeCounted = counted;
+    });
+    app.addHook('preHandler', async (request) => {
+      if (request.writeCounted === null || request.routeOptions.config.countedInHandler === true) {
+        return;
+      }
+      await request.writeCounted;
     });
   },
   { name: 'limits', dependencies: ['auth', 'stores'] },
@@ -95,5 +129,13 @@ export default fp(
 declare module 'fastify' {
   interface FastifyInstance {
     userLimits: UserLimits;
+  }
+  interface FastifyRequest {
+    /** The count of this write against the user's allowance (rejects with 429 past it). */
+    writeCounted: Promise<void> | null;
+  }
+  interface FastifyContextConfig {
+    /** The handler waits for `request.writeCounted` itself. */
+    countedInHandler?: boolean;
   }
 }

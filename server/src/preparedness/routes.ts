@@ -11,7 +11,6 @@ import {
   type PreparednessRequest,
 } from '../records';
 import { answers } from '../schemas';
-import { rememberLatestAnswers } from './store';
 import { currentPreparednessBody, postedPreparednessBody, preparednessListBody } from './schemas';
 
 /** The questionnaire answers before a session, and the series behind the charts. */
@@ -21,6 +20,7 @@ export default async function preparednessRoutes(app: FastifyInstance) {
   app.post<{ Params: UidParams; Body: PreparednessRequest }>(
     '/api/users/:uid/data/preparedness',
     {
+      config: { countedInHandler: true },
       schema: {
         response: answers({ 201: postedPreparednessBody }),
         body: objectOf({
@@ -37,10 +37,19 @@ export default async function preparednessRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const { uid } = request.params;
       const { answers, sessionId } = request.body;
-      await requireUser(app, uid);
-      await preparedness.reserve(uid);
+      // The write's count and the answer's place are rows of their own, each a wait for the
+      // disk: taken side by side, and the place given back when the count refuses the write.
+      const [counted, reserved] = await Promise.allSettled([
+        request.writeCounted,
+        requireUser(app, uid).then(() => preparedness.reserve(uid)),
+      ]);
+      if (counted.status === 'rejected') {
+        if (reserved.status === 'fulfilled') await preparedness.giveBack(uid).catch(() => {});
+        throw counted.reason;
+      }
+      if (reserved.status === 'rejected') throw reserved.reason;
       let stored: { at: number } | undefined;
-      let result: WriteResult;
+      let result: WriteResult | undefined;
       try {
         result = await app.idempotency.run(request, uid, async () => {
           stored = undefined;
@@ -53,13 +62,15 @@ export default async function preparednessRoutes(app: FastifyInstance) {
           return { status: 201, body: { id } satisfies PostedPreparednessBody };
         });
       } finally {
-        // Refused, failed or a replay of an earlier post: the place taken is given back.
+        // Refused, failed or a replay of an earlier post (whose run was rolled back): the place
+        // taken is given back.
+        if (result === undefined || result.replayed === true) stored = undefined;
         if (stored === undefined) await preparedness.giveBack(uid).catch(() => {});
       }
       // After the commit and before the answer, for the coaches' list: outside the post's
       // transaction, so one user's posts do not queue on their row. The newest of racing
       // posts wins.
-      if (stored !== undefined) await rememberLatestAnswers(app.db, uid, answers, stored.at);
+      if (stored !== undefined) await preparedness.rememberLatest(uid, answers, stored.at);
       reply.code(result.status);
       if (result.replayed === true) reply.header('idempotent-replayed', 'true');
       return reply.send(result.body);

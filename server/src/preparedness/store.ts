@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { KeyedBatch } from '../db/keyed-batch';
 import { HttpError } from '../http-error';
 import { newId } from '../ids';
 import type { PreparednessJson } from '../records';
@@ -21,15 +22,31 @@ export class PreparednessStore {
    * Run on its own, before the post's transaction: one statement checks and counts, so racing
    * posts cannot each find the last place, and the user's count row is locked only for that
    * statement, not for the whole post (which made one user's posts queue behind each other).
-   * A post that then stores nothing gives the place back with `giveBack`.
+   * The user's posts that meet in this process take their places in one statement. A post
+   * that then stores nothing gives the place back with `giveBack`.
    */
-  async reserve(uid: string): Promise<void> {
-    if (await this.countOneMore(uid)) return;
-    throw new HttpError(
-      413,
-      `this account keeps the most preparedness answers it may (${this.perUser}); no more can be stored`,
-    );
+  reserve(uid: string): Promise<void> {
+    return this.reservations.run(uid, null);
   }
+
+  private readonly reservations = new KeyedBatch<null, void>(async (uid, items) => {
+    const n = items.length;
+    // All of them fit: one statement. Near the cap, each in turn, so exactly the places left
+    // are given.
+    if (n > 1 && (await this.countMore(uid, n))) return items.map(() => undefined);
+    const results: (undefined | HttpError)[] = [];
+    for (let i = 0; i < n; i += 1) {
+      results.push(
+        (await this.countOneMore(uid))
+          ? undefined
+          : new HttpError(
+              413,
+              `this account keeps the most preparedness answers it may (${this.perUser}); no more can be stored`,
+            ),
+      );
+    }
+    return results;
+  });
 
   async giveBack(uid: string): Promise<void> {
     await this.db.run(
@@ -54,12 +71,7 @@ export class PreparednessStore {
    * it starts from the answers stored so far.
    */
   private async countOneMore(uid: string): Promise<boolean> {
-    const counted = await this.db.run(
-      `UPDATE user_record_counts SET preparedness = preparedness + 1
-       WHERE user_uid = ? AND preparedness < ?`,
-      [uid, this.perUser],
-    );
-    if (counted > 0) return true;
+    if (await this.countMore(uid, 1)) return true;
     // A racing first post may insert the row first; either way it is there to count on now.
     await this.db.run(
       `INSERT INTO user_record_counts (user_uid, preparedness)
@@ -67,13 +79,35 @@ export class PreparednessStore {
        ON CONFLICT (user_uid) DO NOTHING`,
       [uid, uid],
     );
-    const again = await this.db.run(
-      `UPDATE user_record_counts SET preparedness = preparedness + 1
-       WHERE user_uid = ? AND preparedness < ?`,
-      [uid, this.perUser],
-    );
-    return again > 0;
+    return this.countMore(uid, 1);
   }
+
+  /** Counts `n` more answer sets of `uid` if all of them fit; false when not (or no row yet). */
+  private async countMore(uid: string, n: number): Promise<boolean> {
+    const counted = await this.db.run(
+      `UPDATE user_record_counts SET preparedness = preparedness + ?
+       WHERE user_uid = ? AND preparedness <= ?`,
+      [n, uid, this.perUser - n],
+    );
+    return counted > 0;
+  }
+
+  /**
+   * Keeps the newest of the user's answers on their row for the coaches' list, after the post
+   * has committed. The user's posts that meet in this process update the row once, with the
+   * newest of them (the last stored of one millisecond).
+   */
+  rememberLatest(uid: string, answers: number[], timestamp: number): Promise<void> {
+    return this.latest.run(uid, { answers, timestamp });
+  }
+
+  private readonly latest = new KeyedBatch<{ answers: number[]; timestamp: number }, void>(
+    async (uid, items) => {
+      const newest = items.reduce((kept, item) => (item.timestamp >= kept.timestamp ? item : kept));
+      await rememberLatestAnswers(this.db, uid, newest.answers, newest.timestamp);
+      return items.map(() => undefined);
+    },
+  );
 
   async current(
     uid: string,

@@ -99,8 +99,13 @@ export class ProgressStore {
     return this.batch.get(uid);
   }
 
+  /**
+   * The user's row carries the catalogue's generation: every request that reads it keeps this
+   * process's catalogue answers current at no extra trip.
+   */
   async user(uid: string): Promise<UserRecord | undefined> {
     const row = await this.userRow(uid);
+    if (row !== undefined) this.catalogue.observe(Number(row.catalogue_generation));
     return row === undefined
       ? undefined
       : { uid: row.uid, activeProgramme: row.active_programme_id ?? '' };
