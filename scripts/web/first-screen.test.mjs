@@ -3,16 +3,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { firstScreenBlock, windowRelative, withFirstScreen } from './first-screen.mjs';
 
-// Drawings at 400 × 800, 500 × 800 and 400 × 900, as the build step takes them.
+// Drawings at 400 × 800, 450 × 800 and 400 × 850, as the build step takes them.
 describe('windowRelative', () => {
   for (const [what, base, wider, higher, expected] of [
     ['a fixed length stays', 'width: 180px', 'width: 180px', 'width: 180px', 'width: 180px'],
-    ['a share of the height', 'height: 160px', 'height: 160px', 'height: 180px', 'height: 20vh'],
-    ['a share of the width', 'left: 34px', 'left: 42.5px', 'left: 34px', 'left: 8.5vw'],
+    ['a share of the height', 'height: 160px', 'height: 160px', 'height: 170px', 'height: 20vh'],
+    ['a share of the width', 'left: 34px', 'left: 38.25px', 'left: 34px', 'left: 8.5vw'],
     [
       'a share of the width less a fixed part',
       'width: 280px',
-      'width: 355px',
+      'width: 317.5px',
       'width: 280px',
       'width: calc(-20px + 75vw)',
     ],
