@@ -12,11 +12,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { crashGroups } from '../src/crash-reports/groups';
 import { type CrashReport, CrashStore } from '../src/crash-reports/store';
 import type { Db, StoreTarget } from '../src/db/database';
 import { openDatabase } from '../src/db/open';
+import { freshPostgres, medianMs } from './store-bench';
 
 const GOAL = 1.5;
 const RUNS = Number(process.env.BENCH_CRASH_RUNS ?? 30);
@@ -42,36 +42,6 @@ async function fill(db: Db, from: number, to: number) {
   }
 }
 
-async function medianMs(work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let n = 0; n < RUNS; n += 1) {
-    const started = performance.now();
-    await work();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
-}
-
-async function freshPostgres(): Promise<StoreTarget | undefined> {
-  const admin = process.env.BRIVEX_TEST_DATABASE_URL;
-  if (admin === undefined) return undefined;
-  const name = 'brivex_bench_crash_groups';
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  try {
-    // Our own fixed name: letters and underscores only.
-    await client.query(`DROP DATABASE IF EXISTS ${name}`);
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return { kind: 'postgres', url: url.href };
-}
-
 async function run(name: string, target: StoreTarget): Promise<boolean> {
   const db = await openDatabase(target, { poolSize: 2 });
   try {
@@ -81,7 +51,7 @@ async function run(name: string, target: StoreTarget): Promise<boolean> {
       await fill(db, stored, step);
       stored = step;
       const shown = (await crashGroups(db)).length;
-      const ms = await medianMs(() => crashGroups(db));
+      const ms = await medianMs(() => crashGroups(db), RUNS);
       times.push(ms);
       console.log(
         `${name}: ${shown} groups of ${step.toLocaleString('en')} reports: ${ms.toFixed(2)} ms (median of ${RUNS})`,
@@ -103,7 +73,7 @@ async function main() {
   try {
     console.log('== crash-report groups as the reports pile up');
     await run('SQLite', { kind: 'sqlite', file: path.join(dir, 'bench.sqlite') });
-    const postgres = await freshPostgres();
+    const postgres = await freshPostgres('brivex_bench_crash_groups');
     if (postgres !== undefined) await run('PostgreSQL', postgres);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

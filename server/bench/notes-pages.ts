@@ -15,12 +15,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import type { Db, StoreTarget } from '../src/db/database';
 import { openDatabase } from '../src/db/open';
 import { ListVersions } from '../src/list-versions/store';
 import { type NotesPageQuery, NotesStore } from '../src/notes/store';
 import { decodeCursor } from '../src/paging';
+import { freshPostgres, medianMs } from './store-bench';
 
 const GOAL = 1.2;
 const NOISE_MS = 0.05;
@@ -43,36 +43,6 @@ async function fill(db: Db, uid: string, count: number) {
       }
     });
   }
-}
-
-async function medianMs(work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let n = 0; n < RUNS; n += 1) {
-    const started = performance.now();
-    await work();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
-}
-
-async function freshPostgres(): Promise<StoreTarget | undefined> {
-  const admin = process.env.BRIVEX_TEST_DATABASE_URL;
-  if (admin === undefined) return undefined;
-  const name = 'brivex_bench_notes_pages';
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  try {
-    // Our own fixed name: letters and underscores only.
-    await client.query(`DROP DATABASE IF EXISTS ${name}`);
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return { kind: 'postgres', url: url.href };
 }
 
 /** The cursor after the `n`th newest note of `uid`, walked to with pages of 50. */
@@ -116,8 +86,9 @@ async function run(name: string, target: StoreTarget): Promise<boolean> {
       const ms = { light: 0, heavy: 0 };
       for (const who of ['light', 'heavy'] as const) {
         const asked = query(who);
-        ms[who] = await medianMs(() =>
-          asked === 'marker' ? markers.read(who, 'notes') : notes.page(who, asked),
+        ms[who] = await medianMs(
+          () => (asked === 'marker' ? markers.read(who, 'notes') : notes.page(who, asked)),
+          RUNS,
         );
       }
       const met = ms.heavy <= ms.light * GOAL + NOISE_MS;
@@ -142,7 +113,7 @@ async function main() {
   try {
     console.log(`== notes pages at ${USERS.light} and ${USERS.heavy.toLocaleString('en')} notes`);
     await run('SQLite', { kind: 'sqlite', file: path.join(dir, 'bench.sqlite') });
-    const postgres = await freshPostgres();
+    const postgres = await freshPostgres('brivex_bench_notes_pages');
     if (postgres !== undefined) await run('PostgreSQL', postgres);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

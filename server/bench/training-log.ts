@@ -14,7 +14,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { estimateOneRepMax, TRAINING_LOG_LIMITS } from '@brivex/protocol';
 import type { Db, SqlValue, StoreTarget } from '../src/db/database';
 import { buildServer } from '../src/app';
@@ -22,9 +21,13 @@ import { configFromEnv } from '../src/config';
 import { openDatabase } from '../src/db/open';
 import { parseSetCursor, SET_COLUMNS, type SetCursor, weekOf } from '../src/training-log/rows';
 import { TrainingLogStore } from '../src/training-log/store';
+import { freshPostgres, medianMs } from './store-bench';
 
 const GOAL = 1.5;
 const RUNS = Number(process.env.BENCH_LOG_RUNS ?? 300);
+/** Runs before the timed ones: the statements' plans and the pages' caches settle first. */
+const WARM_UPS = 20;
+const median = (work: () => Promise<unknown>) => medianMs(work, RUNS, WARM_UPS);
 const LIFTS = ['back-squat', 'bench-press', 'deadlift', 'overhead-press', 'row', 'pull-up'];
 const SETS_PER_SESSION = 5;
 const USERS = [
@@ -117,18 +120,6 @@ async function seed(db: Db, uid: string, count: number) {
   });
 }
 
-async function medianMs(work: () => Promise<unknown>): Promise<number> {
-  for (let n = 0; n < 20; n += 1) await work();
-  const times: number[] = [];
-  for (let n = 0; n < RUNS; n += 1) {
-    const started = process.hrtime.bigint();
-    await work();
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
-}
-
 interface Figures {
   firstPage: number;
   deepPage: number;
@@ -203,13 +194,13 @@ async function measureRoutes(
       const lift = 'back-squat';
       const { text } = await halfwayCursor(store, uid, lift);
       figures.push({
-        firstPage: await medianMs(get(`lifts/${lift}/sets`)),
-        deepPage: await medianMs(
+        firstPage: await median(get(`lifts/${lift}/sets`)),
+        deepPage: await median(
           get(text === null ? `lifts/${lift}/sets` : `lifts/${lift}/sets?before=${text}`),
         ),
-        records: await medianMs(get('records')),
-        liftRecords: await medianMs(get(`lifts/${lift}/records`)),
-        lastTime: await medianMs(get(`lifts/${lift}/last?before=2030-01-01`)),
+        records: await median(get('records')),
+        liftRecords: await median(get(`lifts/${lift}/records`)),
+        lastTime: await median(get(`lifts/${lift}/last?before=2030-01-01`)),
       });
     }
     return figures;
@@ -239,28 +230,10 @@ async function measure(store: TrainingLogStore, uid: string): Promise<Figures> {
   const lift = 'back-squat';
   const { cursor } = await halfwayCursor(store, uid, lift);
   return {
-    firstPage: await medianMs(() => store.liftSets(uid, lift, undefined)),
-    deepPage: await medianMs(() => store.liftSets(uid, lift, cursor)),
-    records: await medianMs(() => store.records(uid)),
+    firstPage: await median(() => store.liftSets(uid, lift, undefined)),
+    deepPage: await median(() => store.liftSets(uid, lift, cursor)),
+    records: await median(() => store.records(uid)),
   };
-}
-
-async function freshPostgres(): Promise<StoreTarget | undefined> {
-  const admin = process.env.BRIVEX_TEST_DATABASE_URL;
-  if (admin === undefined) return undefined;
-  const name = 'brivex_bench_training_log';
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  try {
-    // Our own fixed name: letters and underscores only.
-    await client.query(`DROP DATABASE IF EXISTS ${name}`);
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return { kind: 'postgres', url: url.href };
 }
 
 async function run(name: string, target: StoreTarget) {
@@ -295,7 +268,7 @@ async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivex-bench-log-'));
   try {
     await run('SQLite', { kind: 'sqlite', file: path.join(dir, 'brivex.sqlite') });
-    const postgres = await freshPostgres();
+    const postgres = await freshPostgres('brivex_bench_training_log');
     if (postgres === undefined)
       console.log('\nPostgreSQL: skipped (run through npm run bench -w server)');
     else await run('PostgreSQL', postgres);
