@@ -371,6 +371,43 @@ describe(`notes and custom programmes answered 304 from a change marker (${STORE
       });
     }
   }
+
+  it('moves the notes marker on once for each of ten writers at once, five on each process', async () => {
+    const { db } = server.server;
+    const marker = async () =>
+      Number(
+        (
+          await db.get<{ version: number | string }>(
+            'SELECT version FROM list_versions WHERE user_uid = ? AND kind = ?',
+            [UID, 'notes'],
+          )
+        )?.version,
+      );
+    // A first note makes the user's marker; the ten then each move it on.
+    const first = await server.request(`users/${UID}/exercises/${noteExercise}/notes`, {
+      method: 'POST',
+      as: 'second',
+      body: { sets: '3', reps: '5', body: 'before the ten' },
+    });
+    assert.ok(first.status < 300, first.text);
+    const before = await marker();
+    assert.ok(Number.isFinite(before), 'the user has a notes marker');
+    const exercises = [0, 1, 2, 3, 4].flatMap((week) =>
+      [1, 2].map((session) => exerciseSeedId(DEMO_PROGRAMME_KEY, week, session, 0)),
+    );
+    const answers = await Promise.all(
+      exercises.map((exerciseId, n) =>
+        (n % 2 === 0 ? server : peer).request(`users/${UID}/exercises/${exerciseId}/notes`, {
+          method: 'POST',
+          as: 'second',
+          body: { sets: '3', reps: '5', body: `at once ${n}` },
+        }),
+      ),
+    );
+    for (const answer of answers) assert.ok(answer.status < 300, answer.text);
+    // Each bump reads the number another writer left, in its own statement: none is lost.
+    assert.equal((await marker()) - before, exercises.length);
+  });
 });
 
 describe(`custom programme pages (${STORE_NAME})`, () => {
