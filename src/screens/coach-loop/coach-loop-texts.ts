@@ -1,20 +1,7 @@
 import type { AssignmentResponse } from '@/http/responses/coaching-loop-responses';
+import { MONTHS } from '@/utils/build-date';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Calendar days from `today` (the device's day) to `day` ("YYYY-MM-DD"). */
 function daysUntil(day: string, today: Date): number {
