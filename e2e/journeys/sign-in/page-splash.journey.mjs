@@ -1,7 +1,7 @@
 // The splash the page paints by itself, before the app's scripts have arrived: a press on its
 // "Sign In" then is not lost; the app opens the form once it is in, and the page's copy is gone.
 // The app's first chunk is held back here as a slow phone link would hold it. At phone windows
-// the copy draws its pictures where the app then draws its own.
+// the copy draws its pictures where the app then draws its own; on its side, "Sign In" is in view.
 import assert from 'node:assert/strict';
 import { byTestId } from '../../lib/browser.mjs';
 
@@ -67,6 +67,14 @@ export default async function pageSplash({ page, app }) {
     const drawn = await pictureBoxes(page, '[data-testid="sign_in_splash_screen"]');
     assert.deepEqual(drawn, copied, `at ${viewport.width}×${viewport.height}`);
   }
+  // A phone on its side gets the page without the copy, and the app's "Sign In" in view.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await app.open('/');
+  const signIn = byTestId(page, 'sign_in_splash_screen').getByRole('button', { name: 'Sign In' });
+  await signIn.waitFor();
+  assert.equal(await page.locator('#first-screen, style[data-page-first-screen]').count(), 0);
+  const box = await signIn.boundingBox();
+  assert.ok(box && box.y >= 0 && box.y + box.height <= 390, `"Sign In" at ${JSON.stringify(box)}`);
   await page.setViewportSize({ width: 390, height: 844 });
 
   /** @type {() => void} */
