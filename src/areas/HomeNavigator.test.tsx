@@ -110,6 +110,23 @@ describe('HomeNavigator bottom bar', () => {
     expect(depth()).toBe(2);
   });
 
+  it('goes back to an area left a moment ago, and a double tap opens an area once', async () => {
+    const { navigatorModel, depth } = await showHomeArea();
+    // Well inside half a second: no timer runs between the taps.
+    await act(async () => {
+      tapBar('coach');
+      tapBar('coach');
+    });
+    expect(navigatorModel.history).toEqual(['home', 'coach']);
+    expect(depth()).toBe(2);
+    await act(async () => tapBar('data'));
+    // Time runs only after this tap: the pages' transitions end then.
+    await step(() => tapBar('coach'));
+    expect(navigatorModel.history).toEqual(['home', 'coach']);
+    expect(depth()).toBe(2);
+    expect(highlighted()).toBe('coach');
+  });
+
   it('switches back to an open area by popping the areas above it', async () => {
     const { navigatorModel, depth } = await showHomeArea();
     await step(() => tapBar('coach'));

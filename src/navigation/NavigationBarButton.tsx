@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, type IconName } from '@/icons/Icon';
 import { colors } from '@/theme';
-import { usePressGuard } from '@/utils/press-guard';
 import { useColumn } from '@/utils/column';
 
 export interface NavigationBarButtonProps {
@@ -32,7 +31,6 @@ export function NavigationBarButton({
   testID,
 }: NavigationBarButtonProps) {
   const { width } = useColumn();
-  const press = usePressGuard(onPressed);
   const side = width * 0.2;
   const size = side / 2;
   const color = isSelected ? colors.gold : colors.mutedGrey;
@@ -43,7 +41,10 @@ export function NavigationBarButton({
       accessibilityRole="button"
       accessibilityLabel={item?.label ?? name}
       aria-selected={isSelected}
-      onPress={press}
+      // No press guard: the bar's handler opens an area once however often it is tapped (a tap
+      // on the area on screen does nothing), and a guard would swallow a quick return to the
+      // area just left.
+      onPress={onPressed}
       style={[styles.square, { width: side, height: side }]}
     >
       {item ? <Icon name={item.icon} size={size} color={color} /> : null}
